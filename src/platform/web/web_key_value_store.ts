@@ -1,0 +1,59 @@
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore, StoredValue } from '../platform';
+
+// Preferences holds texts only, so each value is kept as its JSON text: a
+// stored boolean stays a boolean and a stored text stays a text.
+function decode(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createPreferencesStore(): KeyValueStore {
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys();
+      const entries = await Promise.all(
+        keys.map(async (key) => [key, decode((await Preferences.get({ key })).value)] as const),
+      );
+      const all = new Map<string, StoredValue>();
+      for (const [key, value] of entries) if (value !== undefined) all.set(key, value);
+      return all;
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value: JSON.stringify(value) });
+      return true;
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+      return true;
+    },
+  };
+}
+
+/** A store that lives in memory only: tests and the server-side bench. */
+export function createMemoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore & {
+  snapshot(): Record<string, StoredValue>;
+} {
+  const data = new Map<string, StoredValue>(Object.entries(initial));
+  return {
+    async loadAll() {
+      return new Map(data);
+    },
+    async set(key, value) {
+      data.set(key, value);
+      return true;
+    },
+    async remove(key) {
+      data.delete(key);
+      return true;
+    },
+    snapshot() {
+      return Object.fromEntries(data);
+    },
+  };
+}

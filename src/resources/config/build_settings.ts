@@ -1,0 +1,42 @@
+// Settings of the build, from VITE_* variables. Defaults point at the local
+// stand-in service, which serves the app and the API from one origin.
+
+const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
+
+function text(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function sameOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin.startsWith('http') ? origin : 'http://127.0.0.1:8787';
+}
+
+export const buildSettings = {
+  get release(): boolean {
+    const debug = text('VITE_DEBUG');
+    if (debug !== undefined) return debug !== 'true' && debug !== '1';
+    return env.PROD === true;
+  },
+  get serviceUrl(): string {
+    return text('VITE_SERVICE_URL') ?? sameOrigin();
+  },
+  /** Host of the development reply of the mock adapter. */
+  get testHost(): string {
+    return text('VITE_TEST_HOST') ?? 'test.api.local';
+  },
+  get webHost(): string {
+    return text('VITE_WEB_HOST') ?? `${sameOrigin()}/pages`;
+  },
+  get evaluationUrl(): string {
+    return text('VITE_EVALUATION_URL') ?? `${sameOrigin()}/evaluation/index.html`;
+  },
+  proxyIp: text('VITE_PROXY_IP') ?? '192.168.1.100',
+  wxAppId: text('VITE_WX_APP_ID') ?? 'wx0000000000000000',
+  locationKey: text('VITE_LOCATION_KEY') ?? '00000000000000000000000000000000',
+  androidPackage: text('VITE_ANDROID_PACKAGE') ?? 'com.lanxing.learn',
+  appStoreId: text('VITE_APP_STORE_ID') ?? '0000000000',
+  /** Install channel reported by a host without a channel of its own (the web build). */
+  webChannel: text('VITE_INSTALL_CHANNEL') ?? 'web',
+} as const;
