@@ -1,7 +1,11 @@
 import { Application } from '../application';
 import type { BuildContext } from '../lib/navigator/types';
+import { platform } from '../platform/platform';
+import { buildSettings } from '../resources/config/build_settings';
 import { Routes } from '../routes';
+import { formatMony, getGradeCode, getUrlFileName, getUrlLastStr } from './format';
 import { Sp } from './sp';
+import { Toast } from './toast';
 
 const tokenKey = 'user:token';
 const userInfoKey = 'user:userinfo';
@@ -70,5 +74,36 @@ export class Utils {
     await Utils.removeToken();
     void Application.router.navigateTo(context, `${Routes.register}?guest=1`, { clearStack: true });
     return true;
+  }
+
+  /** An amount in hundredths for display; see `formatMony` in ./format. */
+  static formatMony(amount: number | null | undefined, options: { show?: boolean } = {}): string | number {
+    return formatMony(amount, options);
+  }
+
+  static getGradeCode(name: string): number {
+    return getGradeCode(name);
+  }
+
+  /** Puts the text on the clipboard, then says so. */
+  static async copy(context: BuildContext | null | undefined, text: string): Promise<void> {
+    await platform().clipboard.write(text);
+    Toast.popToast(context, '复制成功');
+  }
+
+  /** Opens the app's store page for a review. */
+  static goDownApp(): Promise<void> {
+    return platform().storeReview.open({
+      androidPackage: buildSettings.androidPackage,
+      appStoreId: buildSettings.appStoreId,
+    });
+  }
+
+  static getUrlFileName(url: string): string {
+    return getUrlFileName(url);
+  }
+
+  static getUrlLastStr(url: string): string {
+    return getUrlLastStr(url);
   }
 }

@@ -39,4 +39,7 @@ export const buildSettings = {
   appStoreId: text('VITE_APP_STORE_ID') ?? '0000000000',
   /** Install channel reported by a host without a channel of its own (the web build). */
   webChannel: text('VITE_INSTALL_CHANNEL') ?? 'web',
+  /** Build number and version name reported by a build without an installed package (the web build). */
+  buildNumber: text('VITE_BUILD_NUMBER') ?? '1',
+  appVersion: text('VITE_APP_VERSION') ?? '0.1.0',
 } as const;

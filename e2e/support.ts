@@ -1,0 +1,40 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export const demoMember = { mobile: '13800138000', password: '123456' };
+
+/** The device store as the web build keeps it: Capacitor Preferences in localStorage, values as JSON text. */
+export async function seedStore(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+export async function loginToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/v2/member/login', {
+    data: { ...demoMember, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+  });
+  expect(reply.status()).toBe(200);
+  const body = (await reply.json()) as { code: number; data: { token: string } };
+  expect(body.code).toBe(200);
+  return body.data.token;
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page): Locator {
+  return page.locator('[data-testid="screen-layer"][data-top="true"]');
+}
+
+export function screenLayers(page: Page): Locator {
+  return page.locator('[data-testid="screen-layer"]');
+}
+
+/** Opens a path from the placeholder on top, as a screen of the app would. */
+export async function openFromTop(page: Page, path: string, how: 'push' | 'replace' | 'clear' = 'push'): Promise<void> {
+  const top = topScreen(page);
+  await top.getByTestId('open-path').fill(path);
+  await top.getByTestId(`open-${how}`).click();
+}

@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bodyLimit, buildServer } from './app';
+
+let staticDir: string;
+let app: FastifyInstance;
+
+beforeAll(() => {
+  staticDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1);');
+});
+
+afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  app = await buildServer({ dbFile: ':memory:', staticDir });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+describe('serving the built app', () => {
+  it.each(['/', '/login', '/class/detail?packageId=3', '/me/info/edit'])('answers the app shell for %s', async (url) => {
+    const reply = await app.inject({ method: 'GET', url, headers: html });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.body).toContain('app shell');
+  });
+
+  it('serves files of the build as they are', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/main.js' });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe('console.log(1);');
+  });
+
+  it.each(['/v2/nothing/here', '/v2', '/dev/echo', '/storage/avatar/none.png', '/pages/agreement.html'])(
+    'does not swallow %s into the app shell',
+    async (url) => {
+      const reply = await app.inject({ method: 'GET', url, headers: html });
+
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ code: 404, message: '接口不存在', data: null });
+    },
+  );
+
+  it.each([
+    ['a request that does not accept HTML', 'GET', '/login', { accept: 'application/json' }],
+    ['a POST', 'POST', '/login', html],
+  ])('answers 404 to %s of an app path', async (_case, method, url, headers) => {
+    const reply = await app.inject({ method: method as 'GET' | 'POST', url, headers });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().code).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])('allows the app origin %s', async (origin) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/v2/member/info',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,version' },
+    });
+
+    expect(preflight.statusCode).toBeLessThan(300);
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+
+    const reply = await app.inject({ method: 'GET', url: '/v2/member/info', headers: { origin } });
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it.each(['https://evil.example', 'http://localhost:5173', 'capacitor://localhost.evil'])(
+    'gives no allow header to %s',
+    async (origin) => {
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: '/v2/member/login',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      const reply = await app.inject({ method: 'GET', url: '/v2/member/info', headers: { origin } });
+
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('request bodies', () => {
+  const login = (headers: Record<string, string>, payload: string) =>
+    app.inject({ method: 'POST', url: '/v2/member/login', headers, payload });
+
+  it('refuses a body that is not JSON or a form with HTTP 415', async () => {
+    const reply = await login({ 'content-type': 'text/plain' }, '{"mobile":"13800138000","password":"123456"}');
+
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toMatchObject({ code: 415, data: null });
+  });
+
+  it('refuses malformed JSON with HTTP 400 and an envelope', async () => {
+    const reply = await login({ 'content-type': 'application/json' }, '{"mobile":');
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ code: 400, message: '请求格式错误', data: null });
+  });
+
+  it('refuses a body over the size limit with HTTP 413', async () => {
+    const reply = await login({ 'content-type': 'application/json' }, JSON.stringify({ mobile: 'x'.repeat(bodyLimit) }));
+
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json().code).toBe(413);
+  });
+
+  it('refuses a JSON body carrying a __proto__ key with HTTP 400', async () => {
+    const reply = await login(
+      { 'content-type': 'application/json' },
+      '{"mobile":"13800138000","password":"123456","__proto__":{"admin":true}}',
+    );
+
+    expect(reply.statusCode).toBe(400);
+  });
+});
+
+describe('stored files', () => {
+  it('serves the seeded demo avatar under /storage', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-storage-'));
+    const server = await buildServer({ dbFile: ':memory:', storageDir: join(dataDir, 'storage') });
+    try {
+      const reply = await server.inject({ method: 'GET', url: '/storage/avatar/demo.svg' });
+
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

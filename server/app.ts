@@ -1,0 +1,95 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { defaultDemo } from './config';
+import { openDatabase } from './db';
+import { failure, ServiceError } from './envelope';
+import { devRoutes } from './routes/dev';
+import { memberRoutes } from './routes/member';
+import { seed } from './seed';
+import { serveFiles } from './web';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) gives a fresh database that lives as long as the server. */
+  dbFile?: string;
+  /** Registers the endpoints under /dev. Only for a server bound to loopback. */
+  dev?: boolean;
+  /** The built app, served with a fallback to its index.html. */
+  staticDir?: string;
+  /** Folder of stored files, served under /storage. */
+  storageDir?: string;
+  logger?: boolean;
+  /** The member seeded into a new database. */
+  demo?: { mobile: string; password: string };
+}
+
+export const bodyLimit = 128 * 1024; // bytes
+
+/** Origins of the app inside the Capacitor shells. */
+export const allowedOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+const statusMessages: Record<number, string> = {
+  400: '请求格式错误',
+  404: '接口不存在',
+  405: '请求方法不支持',
+  413: '请求内容过大',
+  415: '不支持的请求内容类型',
+};
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit,
+    logger: options.logger
+      ? { level: 'info', redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' } }
+      : false,
+  });
+
+  const db = openDatabase(options.dbFile ?? ':memory:', {
+    onCreate: (created) => seed(created, { demo: options.demo ?? defaultDemo, storageDir: options.storageDir }),
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  acceptBodies(app);
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) {
+      return reply.code(error.httpStatus).send(failure(error.code, error.message));
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(failure(status, statusMessages[status] ?? (status === 500 ? '服务端异常' : '请求无效')));
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  await app.register(cors, {
+    origin: allowedOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Version', 'Platform'],
+    maxAge: 600, // s
+  });
+
+  await app.register(memberRoutes, { prefix: '/v2' });
+  if (options.dev) await app.register(devRoutes, { prefix: '/dev' });
+  await serveFiles(app, { staticDir: options.staticDir, storageDir: options.storageDir });
+
+  return app;
+}
+
+/** JSON (also with an empty body, which the client sends on bodiless POSTs) and simple forms; nothing else. */
+function acceptBodies(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    json(request, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { openDatabase, schemaVersion } from './db';
+import { migrations } from './schema';
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-db-'));
+});
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('openDatabase', () => {
+  it('creates the schema at the latest version and runs onCreate once for a new file', () => {
+    const file = join(dir, 'standin.sqlite');
+    let created = 0;
+
+    for (let opening = 0; opening < 3; opening++) {
+      const db = openDatabase(file, { onCreate: () => created++ });
+      expect(schemaVersion(db)).toBe(migrations.length);
+      db.close();
+    }
+
+    expect(created).toBe(1);
+  });
+
+  it('rolls a new database back when onCreate fails, so the next opening creates it again', () => {
+    const file = join(dir, 'standin.sqlite');
+    const failing = () => {
+      throw new Error('seed failed');
+    };
+    expect(() => openDatabase(file, { onCreate: failing })).toThrow('seed failed');
+
+    let created = 0;
+    const db = openDatabase(file, { onCreate: () => created++ });
+    expect(created).toBe(1);
+    expect(schemaVersion(db)).toBe(migrations.length);
+    db.close();
+  });
+
+  it('refuses a database of a newer version', () => {
+    const file = join(dir, 'standin.sqlite');
+    const db = openDatabase(file);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    db.close();
+
+    expect(() => openDatabase(file)).toThrow(/newer/);
+  });
+});
+
+describe('seeding', () => {
+  it('seeds a fresh database exactly once across restarts', async () => {
+    const dbFile = join(dir, 'standin.sqlite');
+
+    for (let start = 0; start < 2; start++) {
+      const app = await buildServer({ dbFile });
+      await app.close();
+    }
+
+    const app = await buildServer({ dbFile });
+    try {
+      expect(app.db.prepare('SELECT mobile FROM members').all()).toEqual([{ mobile: '13800138000' }]);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM child_profiles').get()).toEqual({ n: 1 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('seeds the demo member given in the options', async () => {
+    const app = await buildServer({ demo: { mobile: '13900001111', password: 'secret 1' } });
+    try {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/v2/member/login',
+        headers: { 'content-type': 'application/json' },
+        payload: { mobile: '13900001111', password: 'secret 1' },
+      });
+      expect(reply.json().code).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,36 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { isLoopback, readSettings } from './config';
+
+const settings = readSettings(process.env);
+const dev = settings.dev && isLoopback(settings.host);
+if (settings.dev && !dev) {
+  console.warn(`Development endpoints stay off: ${settings.host} is not a loopback address.`);
+}
+
+if (!existsSync(join('dist', 'index.html'))) {
+  console.warn('The app is not built (no dist/index.html): run "npm run build" to serve it.');
+}
+
+mkdirSync(settings.dataDir, { recursive: true });
+const app = await buildServer({
+  dbFile: join(settings.dataDir, 'standin.sqlite'),
+  storageDir: join(settings.dataDir, 'storage'),
+  staticDir: 'dist',
+  dev,
+  logger: settings.log,
+  demo: settings.demo,
+});
+
+await app.listen({ port: settings.port, host: settings.host });
+const { port } = app.server.address() as AddressInfo;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Stand-in course service and app at http://${host}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,127 @@
+import type { Db } from './db';
+import type { PasswordHash } from './passwords';
+
+export interface MemberCredentials {
+  id: number;
+  password: PasswordHash | undefined;
+  awaitingDeletion: boolean;
+}
+
+export interface ChildProfile {
+  realName: string;
+  birthday: string; // year-month-day
+  sex: number; // 0 boy, 1 girl
+  gradeCode: number;
+  areaCode: string; // 6-digit district code
+  province: string;
+  city: string;
+  district: string;
+  avatar: string;
+}
+
+/** The member and child record as the service sends it, keys in the service's order. */
+export interface UserInfo {
+  id: number;
+  birthday: string | null;
+  gradeCode: number | null;
+  realName: string | null;
+  avatar: string | null;
+  areaCode: string | null;
+  sex: number | null;
+  area: string | null;
+  distributorName: string | null;
+  guest: boolean;
+}
+
+export function findByMobile(db: Db, mobile: string): MemberCredentials | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, password_salt AS salt, password_hash AS hash, unsubscribe_requested_at AS deletion
+       FROM members WHERE mobile = ? AND guest = 0`,
+    )
+    .get(mobile) as { id: number; salt: string | null; hash: string | null; deletion: number | null } | undefined;
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    password: row.salt && row.hash ? { salt: row.salt, hash: row.hash } : undefined,
+    awaitingDeletion: row.deletion !== null,
+  };
+}
+
+export function createMember(db: Db, mobile: string, password: PasswordHash, now = Date.now()): number {
+  const result = db
+    .prepare('INSERT INTO members (mobile, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?)')
+    .run(mobile, password.salt, password.hash, now);
+  return Number(result.lastInsertRowid);
+}
+
+/** The guest bound to the device, made when there is none; without a device id every call makes a new guest. */
+export function guestFor(db: Db, deviceUid: string | undefined, now = Date.now()): number {
+  if (deviceUid) {
+    const row = db.prepare('SELECT id FROM members WHERE guest = 1 AND device_uid = ?').get(deviceUid) as
+      | { id: number }
+      | undefined;
+    if (row) return row.id;
+  }
+  const result = db
+    .prepare('INSERT INTO members (guest, device_uid, created_at) VALUES (1, ?, ?)')
+    .run(deviceUid ?? null, now);
+  return Number(result.lastInsertRowid);
+}
+
+export function cancelDeletion(db: Db, memberId: number): void {
+  db.prepare('UPDATE members SET unsubscribe_requested_at = NULL WHERE id = ?').run(memberId);
+}
+
+export function saveChildProfile(db: Db, memberId: number, child: ChildProfile): void {
+  db.prepare(
+    `INSERT INTO child_profiles
+       (member_id, real_name, birthday, sex, grade_code, area_code, province, city, district, avatar)
+     VALUES (@memberId, @realName, @birthday, @sex, @gradeCode, @areaCode, @province, @city, @district, @avatar)
+     ON CONFLICT (member_id) DO UPDATE SET
+       real_name = excluded.real_name, birthday = excluded.birthday, sex = excluded.sex,
+       grade_code = excluded.grade_code, area_code = excluded.area_code, province = excluded.province,
+       city = excluded.city, district = excluded.district, avatar = excluded.avatar`,
+  ).run({ memberId, ...child });
+}
+
+interface InfoRow {
+  id: number;
+  guest: number;
+  distributorName: string | null;
+  realName: string | null;
+  birthday: string | null;
+  sex: number | null;
+  gradeCode: number | null;
+  areaCode: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  avatar: string | null;
+}
+
+export function userInfo(db: Db, memberId: number): UserInfo | undefined {
+  const row = db
+    .prepare(
+      `SELECT m.id, m.guest, m.distributor_name AS distributorName,
+              c.real_name AS realName, c.birthday, c.sex, c.grade_code AS gradeCode, c.area_code AS areaCode,
+              c.province, c.city, c.district, c.avatar
+       FROM members m LEFT JOIN child_profiles c ON c.member_id = m.id
+       WHERE m.id = ?`,
+    )
+    .get(memberId) as InfoRow | undefined;
+  if (!row) return undefined;
+  const names = [row.province, row.city, row.district].filter((name): name is string => !!name);
+  return {
+    id: row.id,
+    birthday: row.birthday,
+    gradeCode: row.gradeCode,
+    realName: row.realName,
+    avatar: row.avatar,
+    areaCode: row.areaCode,
+    sex: row.sex,
+    area: names.length > 0 ? names.join('') : null,
+    distributorName: row.distributorName,
+    guest: row.guest === 1,
+  };
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth';
+import { ok, ServiceCode, ServiceError } from '../envelope';
+import { cancelDeletion, findByMobile, guestFor, userInfo } from '../members';
+import { verifyPassword } from '../passwords';
+import { objectBody, optionalObject, requiredText, type Body } from '../request_body';
+import { issueToken, revokeSession } from '../sessions';
+import { publicUrl } from '../urls';
+
+const mobilePattern = /^1\d{10}$/;
+
+function clientOf(body: Body): { device?: string; channel?: string } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { device: text(body.device), channel: text(body.channel) };
+}
+
+/** Member account endpoints, registered under /v2. */
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.post('/member/login', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = requiredText(body, 'mobile', '请输入手机号').trim();
+    const password = requiredText(body, 'password', '请输入密码');
+    if (!mobilePattern.test(mobile)) throw new ServiceError(ServiceCode.badRequest, '手机号格式不正确');
+
+    const member = findByMobile(db, mobile);
+    const valid = await verifyPassword(password, member?.password);
+    if (!member || !valid) throw new ServiceError(ServiceCode.wrongCredentials, '手机号或密码错误');
+    if (member.awaitingDeletion) {
+      if (body.cancelUnsubscribe !== true) {
+        throw new ServiceError(ServiceCode.awaitingDeletion, '该账号正在注销中，继续登录将取消注销');
+      }
+      cancelDeletion(db, member.id);
+    }
+    return ok({ id: member.id, token: issueToken(db, member.id, clientOf(body)) }, '登录成功');
+  });
+
+  app.post('/member/guest', async (request) => {
+    const body = objectBody(request.body);
+    const uid = optionalObject(body, 'deviceInfo').uid;
+    const memberId = guestFor(db, typeof uid === 'string' && uid.trim() !== '' ? uid : undefined);
+    return ok({ id: memberId, token: issueToken(db, memberId, clientOf(body)) }, '登录成功');
+  });
+
+  app.get('/member/info', async (request) => {
+    const session = requireMember(request);
+    const info = userInfo(db, session.memberId);
+    if (!info) throw new ServiceError(ServiceCode.unauthorised, '登录已失效，请重新登录', 401);
+    return ok({ ...info, avatar: publicUrl(request, info.avatar) });
+  });
+
+  app.post('/member/logout', async (request) => {
+    const session = requireMember(request);
+    revokeSession(db, session.id);
+    return ok(null, '退出成功');
+  });
+}

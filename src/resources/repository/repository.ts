@@ -1,0 +1,19 @@
+import { ApiTool } from '../../utils/api_tool/api_tool';
+import { AuthInterceptor } from '../../utils/api_tool/auth_interceptor';
+import { DefaultHttpAdapter } from '../../utils/api_tool/http_adapter';
+import { MockAdapter } from '../../utils/mockAdapter';
+import { NoticeApiProvider } from './notice_api_provider';
+import { UserApiProvider } from './user_api_provider';
+
+/**
+ * Made once at the first build of the root. Making it completes the shared
+ * client: the version headers as the last step and the development transport.
+ */
+export class Repository {
+  readonly userApiProvider = new UserApiProvider();
+  readonly noticeApiProvider = new NoticeApiProvider();
+
+  constructor() {
+    ApiTool().init({ interceptors: [new AuthInterceptor()], adapter: new MockAdapter(new DefaultHttpAdapter()) });
+  }
+}

@@ -1,0 +1,4 @@
+/** The member area of the course service. */
+export class UserApiProvider {
+  readonly baseUrl = '/v2';
+}

@@ -1,0 +1,100 @@
+// The route handlers: each converts its query keys and builds its screen.
+// Screens not built yet stand as placeholders; putting the real screen in is
+// a change of the handler's build line.
+import { pageHandler } from './lib/navigator/page_handler';
+import { int, intOr, text } from './lib/navigator/query';
+import type { Handler } from './lib/navigator/types';
+import { NotFound } from './screens/noFound/not_found';
+import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
+
+export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
+
+export const rootHandler = pageHandler({}, () => <PlaceholderScreen name="BottomAppBarCuz" />);
+
+export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: int }, (args) => (
+  <PlaceholderScreen name="ClassDetailScreen" args={args} />
+));
+
+export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (
+  <PlaceholderScreen name="ClassScheduleScreen" args={args} />
+));
+
+export const loginHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPageScreen" />);
+
+export const loginPhoneHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPhoneScreen" />);
+
+export const loginPassHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPassScreen" />);
+
+export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUnsubscribe: text }, (args) => (
+  <PlaceholderScreen name="LoginPhoneVerificationScreen" args={args} />
+));
+
+export const forgetPasswordHandler = pageHandler({}, () => <PlaceholderScreen name="ForgetPasswordScreen" />);
+
+export const registerHandler = pageHandler({ guest: text }, (args) => (
+  <PlaceholderScreen name="RegisterScreen" args={args} />
+));
+
+export const messageHandler = pageHandler({}, () => <PlaceholderScreen name="MessageScreen" />);
+
+export const messageDetailHandler = pageHandler({ id: int }, (args) => (
+  <PlaceholderScreen name="MessageDetailScreen" args={args} />
+));
+
+export const infoHandler = pageHandler({}, () => <PlaceholderScreen name="InfoScreen" />);
+
+export const infoDetailHandler = pageHandler({}, () => <PlaceholderScreen name="InfoDetailScreen" />);
+
+export const meWalletHandler = pageHandler({}, () => <PlaceholderScreen name="MeWalletScreen" />);
+
+export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
+
+export const passEditHandler = pageHandler({}, () => <PlaceholderScreen name="PassEditScreen" />);
+
+export const aboutUsHandler = pageHandler({}, () => <PlaceholderScreen name="AboutUsScreen" />);
+
+export const studyCertificateHandler = pageHandler({}, () => <PlaceholderScreen name="StudyCertificateScreen" />);
+
+export const systemSetHandler = pageHandler({}, () => <PlaceholderScreen name="SystemSettingScreen" />);
+
+export const disclaimersHandler = pageHandler({}, () => <PlaceholderScreen name="DisclaimersScreen" />);
+
+export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoScreen" />);
+
+export const userInfoEditHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoEditScreen" />);
+
+export const studyReportHandler = pageHandler({}, () => <PlaceholderScreen name="StudyReportScreen" />);
+
+export const studyRecordHandler = pageHandler({}, () => <PlaceholderScreen name="StudyRecordScreen" />);
+
+export const addressHandler = pageHandler({ from: text }, (args) => <PlaceholderScreen name="AddressScreen" args={args} />);
+
+export const addressEditHandler = pageHandler({ addressId: int }, (args) => (
+  <PlaceholderScreen name="AddressEditScreen" args={args} />
+));
+
+export const orderListHandler = pageHandler({ initTab: intOr(0) }, (args) => (
+  <PlaceholderScreen name="OrderListScreen" args={args} />
+));
+
+export const orderDetailHandler = pageHandler({ orderid: int }, (args) => (
+  <PlaceholderScreen name="OrderDetailScreen" args={args} />
+));
+
+export const expressDetailHandler = pageHandler({ orderid: int }, (args) => (
+  <PlaceholderScreen name="ExpressDetailScreen" args={args} />
+));
+
+export const orderCheckHandler = pageHandler({}, () => <PlaceholderScreen name="OrderCheckScreen" />);
+
+export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="FeedBackScreen" />);
+
+export const billsListHandler = pageHandler({}, () => <PlaceholderScreen name="BillsListScreen" />);
+
+export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
+
+export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
+
+export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
+
+export const gameHandler = pageHandler({}, () => <PlaceholderScreen name="DrawShapes" />);

@@ -1,0 +1,94 @@
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PathRouter } from './lib/navigator/router';
+import { renderNavigator } from './lib/navigator/test_harness';
+import type { Handler, Router, TransitionType } from './lib/navigator/types';
+import { Routes } from './routes';
+
+afterEach(cleanup);
+
+function recordingRouter() {
+  const calls: string[] = [];
+  const defined: { path: string; handler: Handler; transitionType?: TransitionType }[] = [];
+  const router: Router = {
+    get notFoundHandler() {
+      return undefined;
+    },
+    set notFoundHandler(_handler: Handler | undefined) {
+      calls.push('notFound');
+    },
+    define(path, route) {
+      calls.push(path);
+      defined.push({ path, ...route });
+    },
+    navigateTo: () => Promise.resolve(undefined),
+  };
+  return { router, calls, defined };
+}
+
+const allPaths = Object.values(Routes).filter((value): value is string => typeof value === 'string');
+
+describe('Routes.configureRoutes', () => {
+  it('sets the not-found page first, then defines every path once in table order', () => {
+    const { router, calls } = recordingRouter();
+    Routes.configureRoutes(router);
+    expect(allPaths).toHaveLength(36);
+    expect(calls).toEqual(['notFound', ...allPaths]);
+  });
+
+  it('brings "/" up from the bottom and every other path in the iOS style', () => {
+    const { router, defined } = recordingRouter();
+    Routes.configureRoutes(router);
+    for (const route of defined) {
+      expect([route.path, route.transitionType]).toEqual([route.path, route.path === '/' ? 'inFromBottom' : 'cupertino']);
+    }
+    expect(new Set(defined.map((route) => route.handler)).size).toBe(36);
+  });
+
+  it.each([
+    ['/', 'BottomAppBarCuz'],
+    ['/class/detail', 'ClassDetailScreen'],
+    ['/schedule', 'ClassScheduleScreen'],
+    ['/login', 'LoginPageScreen'],
+    ['/login/phone', 'LoginPhoneScreen'],
+    ['/login/pass', 'LoginPassScreen'],
+    ['/login/verification', 'LoginPhoneVerificationScreen'],
+    ['/forgetPassword', 'ForgetPasswordScreen'],
+    ['/register', 'RegisterScreen'],
+    ['/message', 'MessageScreen'],
+    ['/message/detail', 'MessageDetailScreen'],
+    ['/info', 'InfoScreen'],
+    ['/infoDetail', 'InfoDetailScreen'],
+    ['/meWallet', 'MeWalletScreen'],
+    ['/meClass', 'MeClassScreen'],
+    ['/passEdit', 'PassEditScreen'],
+    ['/aboutUs', 'AboutUsScreen'],
+    ['/studyCertificate', 'StudyCertificateScreen'],
+    ['/systemSet', 'SystemSettingScreen'],
+    ['/disclaimers', 'DisclaimersScreen'],
+    ['/userInfo', 'UserInfoScreen'],
+    ['/userInfoEdit', 'UserInfoEditScreen'],
+    ['/study/report', 'StudyReportScreen'],
+    ['/study/record', 'StudyRecordScreen'],
+    ['/address', 'AddressScreen'],
+    ['/address/edit', 'AddressEditScreen'],
+    ['/orderlist', 'OrderListScreen'],
+    ['/orderdetail', 'OrderDetailScreen'],
+    ['/expressdetail', 'ExpressDetailScreen'],
+    ['/ordercheck', 'OrderCheckScreen'],
+    ['/feedback', 'FeedBackScreen'],
+    ['/billslist', 'BillsListScreen'],
+    ['/sharegift', 'ShareGiftScreen'],
+    ['/exchangegift', 'ExchangeGiftScreen'],
+    ['/evaluation', 'EvaluationH5Screen'],
+    ['/game', 'DrawShapes'],
+  ])('opens %s as %s', (path, screenName) => {
+    const router = new PathRouter();
+    Routes.configureRoutes(router);
+    const nav = renderNavigator(<div />, { homePath: '/home' });
+    nav.open(() => router.navigateTo(nav.root, path));
+    expect(nav.top()?.dataset.path).toBe(path);
+    expect(nav.top()?.querySelector(`[data-testid="placeholder-${screenName}"]`)).not.toBeNull();
+    expect(screen.queryByTestId('not-found')).toBeNull();
+  });
+});

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { Application } from '../../application';
+import { useBuildContext } from '../../lib/navigator/hooks';
+import type { NavigateOptions } from '../../lib/navigator/types';
+import './placeholder_screen.css';
+
+export interface PlaceholderScreenProps {
+  /** The class name of the screen that will stand here. */
+  name: string;
+  /** The converted route arguments, in the order the screen takes them. */
+  args?: Record<string, unknown>;
+}
+
+export function describeArg(value: unknown): string {
+  if (value === undefined) return '(absent)';
+  const shown = typeof value === 'string' ? value : JSON.stringify(value);
+  return `${shown} (${value === null ? 'null' : typeof value})`;
+}
+
+/** What a screen closes with when the tester types `text`: JSON when it parses, else the text itself. */
+export function parseResult(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function describeResult(value: unknown): string {
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+/**
+ * Stands in for a screen not built yet: shows its name, route and
+ * arguments, and lets tests close it with a value or open any path.
+ */
+export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
+  const context = useBuildContext();
+  // Screens below this one are never removed while it stays, so this does not change.
+  const [canGoBack] = useState(() => context.navigator.canPop());
+  const [resultText, setResultText] = useState('');
+  const [path, setPath] = useState('');
+  const [lastResult, setLastResult] = useState<string | null>(null);
+
+  const open = (options: NavigateOptions) => {
+    setLastResult(null);
+    Application.router.navigateTo(context, path, options).then(
+      (result) => setLastResult(describeResult(result)),
+      (error: unknown) => setLastResult(`error: ${String(error)}`),
+    );
+  };
+
+  return (
+    <div className="placeholder" data-testid={`placeholder-${name}`}>
+      {canGoBack && (
+        <div className="placeholder-row">
+          <button type="button" data-testid="placeholder-back" onClick={() => context.navigator.pop()}>
+            返回
+          </button>
+        </div>
+      )}
+      <h1>{name}</h1>
+      <p className="placeholder-path" data-testid="placeholder-path">
+        {context.route?.location ?? '(first screen)'}
+      </p>
+      <ul className="placeholder-args" data-testid="placeholder-args">
+        {Object.entries(args).map(([key, value]) => (
+          <li key={key}>
+            {key}: {describeArg(value)}
+          </li>
+        ))}
+      </ul>
+
+      <div className="placeholder-row">
+        <input
+          aria-label="result"
+          data-testid="result-input"
+          value={resultText}
+          onChange={(event) => setResultText(event.target.value)}
+        />
+        <button
+          type="button"
+          data-testid="close-with-result"
+          onClick={() => context.navigator.pop(parseResult(resultText))}
+        >
+          close with value
+        </button>
+      </div>
+
+      <div className="placeholder-row">
+        <input
+          aria-label="path"
+          data-testid="open-path"
+          placeholder="/path?key=value"
+          value={path}
+          onChange={(event) => setPath(event.target.value)}
+        />
+      </div>
+      <div className="placeholder-row">
+        <button type="button" data-testid="open-push" onClick={() => open({})}>
+          push
+        </button>
+        <button type="button" data-testid="open-replace" onClick={() => open({ replace: true })}>
+          replace
+        </button>
+        <button type="button" data-testid="open-clear" onClick={() => open({ clearStack: true })}>
+          clear stack
+        </button>
+      </div>
+      <p data-testid="last-result">{lastResult ?? ''}</p>
+    </div>
+  );
+}

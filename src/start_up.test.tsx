@@ -1,0 +1,121 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationConfig } from './resources/config/application_config';
+import { formatLogRecord, main } from './start_up';
+import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
+import { Logger } from './utils/logger';
+import { PushNotice } from './utils/push_notice/push_notice';
+import { Sp } from './utils/sp';
+
+/** A platform whose every answer is logged, so the order of start-up shows. */
+function recordingPlatform(os: FakePlatform['os'], options: { badges?: boolean | 'error'; hostFails?: boolean } = {}) {
+  const steps: string[] = [];
+  const fake = installFakePlatform();
+  const store = fake.keyValueStore;
+  fake.os = os;
+  fake.keyValueStore = {
+    ...store,
+    loadAll: async () => {
+      steps.push('store opened');
+      return store.loadAll();
+    },
+  };
+  fake.host = {
+    invoke: async (method) => {
+      steps.push(`host ${method}`);
+      if (options.hostFails) throw new Error('no host');
+      return 'huawei';
+    },
+  };
+  fake.push = {
+    deviceId: async () => {
+      steps.push('push id asked');
+      return 'push-1';
+    },
+    setUp: () => void steps.push('push set up'),
+  };
+  fake.systemUi = { ...fake.systemUi, setStatusBarTransparent: async () => void steps.push('status bar') };
+  fake.badge = {
+    isSupported: async () => {
+      steps.push('badge asked');
+      if (options.badges === 'error') throw new Error('launcher');
+      return options.badges === true;
+    },
+    clear: async () => void steps.push('badge cleared'),
+  };
+  return steps;
+}
+
+describe('main', () => {
+  beforeEach(() => {
+    Sp.reset();
+    PushNotice.reset();
+    ApplicationConfig.channel = undefined;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => Logger.root.clearListeners());
+
+  it('opens the store and stores the install channel before it mounts the root, then finishes the platform set-up', async () => {
+    const steps = recordingPlatform('android', { badges: true });
+    let channelAtMount: string | undefined;
+    await main((_root: ReactElement) => {
+      channelAtMount = ApplicationConfig.channel;
+      steps.push('root mounted');
+    });
+    expect(channelAtMount).toBe('huawei');
+    expect(steps).toEqual([
+      'store opened',
+      'host getChannel',
+      'root mounted',
+      'status bar',
+      'push id asked',
+      'push set up',
+      'badge asked',
+      'badge cleared',
+    ]);
+  });
+
+  it.each([
+    ['ios', {}, 'appstore'],
+    ['android', { hostFails: true }, ''],
+  ] as const)('on %s with host answer %j stores the install channel "%s"', async (os, options, channel) => {
+    recordingPlatform(os, options);
+    await main(() => undefined);
+    expect(ApplicationConfig.channel).toBe(channel);
+  });
+
+  it.each([[false], ['error' as const]])('leaves the badge alone when the launcher answers %s', async (badges) => {
+    const steps = recordingPlatform('web', { badges });
+    await expect(main(() => undefined)).resolves.toBeUndefined();
+    expect(steps).not.toContain('badge cleared');
+    expect(steps).not.toContain('status bar');
+  });
+});
+
+describe('log lines', () => {
+  afterEach(() => Logger.root.clearListeners());
+
+  it('prints each record as one bracketed line only in a debug build', async () => {
+    recordingPlatform('web');
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Sp.reset();
+    await main(() => undefined);
+    const logger = new Logger('ErrorInterceptor');
+
+    ApplicationConfig.isDebug = false;
+    logger.severe('DioError: message:Connection Timeout, code:-1');
+    expect(printed.mock.calls.some(([line]) => String(line).includes('SEVERE'))).toBe(false);
+
+    ApplicationConfig.isDebug = true;
+    logger.severe('DioError: message:Connection Timeout, code:-1');
+    const line = printed.mock.calls.map(([l]) => String(l)).find((l) => l.startsWith('[SEVERE]'));
+    expect(line).toMatch(/^\[SEVERE\]\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]\[ErrorInterceptor\]: DioError: message:Connection Timeout, code:-1$/);
+  });
+
+  it('formats a record with its level, local time, logger and message', () => {
+    const time = new Date(2026, 0, 2, 3, 4, 5, 6);
+    expect(formatLogRecord({ level: 'SEVERE', time, loggerName: 'X', message: 'm' })).toBe(
+      '[SEVERE][2026-01-02 03:04:05.006][X]: m',
+    );
+  });
+});

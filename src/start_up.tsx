@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+import { ApplicationBloc } from './blocs/application_bloc';
+import { BlocProviderBuilder } from './lib/bloc_provider';
+import { platform } from './platform/platform';
+import { ApplicationConfig } from './resources/config/application_config';
+import { Repository } from './resources/repository/repository';
+import { DownloadTool } from './utils/download/download_tool';
+import { Logger, type LogRecord } from './utils/logger';
+import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
+import { PushNotice } from './utils/push_notice/push_notice';
+import { Sp } from './utils/sp';
+import { Zumira } from './zumira';
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function localTime(time: Date): string {
+  return (
+    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
+    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+export function formatLogRecord(record: LogRecord): string {
+  return `[${record.level}][${localTime(record.time)}][${record.loggerName}]: ${record.message}`;
+}
+
+function configureLogger(): void {
+  Logger.root.level = 'ALL';
+  Logger.root.onRecord((record) => {
+    if (ApplicationConfig.isDebug) console.log(formatLogRecord(record));
+  });
+}
+
+export function rootElement(): ReactElement {
+  return <BlocProviderBuilder creator={() => new ApplicationBloc(new Repository())} child={<Zumira />} />;
+}
+
+/**
+ * Brings the app up in its fixed order. Only the store, the install channel
+ * and the badge question are waited for; the rest runs alongside.
+ */
+export async function main(mount: (root: ReactElement) => void): Promise<void> {
+  DownloadTool.init().catch((error: unknown) => console.log('download tool failed to start', error));
+  await Sp.init();
+  configureLogger();
+  ApplicationConfig.channel = await CheckNoticePermission.getChannel();
+  mount(rootElement());
+  const device = platform();
+  if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);
+  void PushNotice.initPlatformState();
+  PushNotice.init();
+  let badges = false;
+  try {
+    badges = await device.badge.isSupported();
+  } catch {
+    badges = false;
+  }
+  if (badges) void device.badge.clear().catch(() => undefined);
+}

@@ -1,0 +1,44 @@
+import { asObject } from '../json/json_read';
+import type { JsonObject, JsonValue } from '../json/json_value';
+import { ApiException } from './api_exception';
+import { ApiResponse } from './api_response';
+import { ApiTool } from './api_tool';
+import { HttpFailure } from './http_failure';
+
+/**
+ * One repository operation: takes the client through `ApiTool()`, lets `send`
+ * make the request, and builds the model from the decoded body. Only the
+ * client's failures become `ApiResponse.error`; an error while building the
+ * model fails the returned promise.
+ */
+export async function apiCall<T>(
+  send: (api: ApiTool) => Promise<JsonValue>,
+  build: (body: JsonValue) => T,
+): Promise<ApiResponse<T>> {
+  let body: JsonValue;
+  try {
+    body = await send(ApiTool());
+  } catch (error) {
+    if (!(error instanceof HttpFailure)) throw error;
+    return ApiResponse.error(error.error instanceof ApiException ? error.error : ApiException.init(error));
+  }
+  return ApiResponse.completed(build(body));
+}
+
+/** The model read from the whole body, which must be an object. */
+export function fromBody<T>(reader: (json: JsonObject) => T): (body: JsonValue) => T {
+  return (body) => reader(asObject(body));
+}
+
+/** The model read from the body's "data", which must be an object. */
+export function fromData<T>(reader: (json: JsonObject) => T): (body: JsonValue) => T {
+  return (body) => reader(asObject(asObject(body).get('data')));
+}
+
+/** The body's "data" read by `reader` when present and not null; else nothing. */
+export function fromOptionalData<T>(reader: (json: JsonObject) => T): (body: JsonValue) => T | undefined {
+  return (body) => {
+    const data = asObject(body).get('data');
+    return data === undefined || data === null ? undefined : reader(asObject(data));
+  };
+}

@@ -1,0 +1,22 @@
+import { ApplicationConfig } from '../../resources/config/application_config';
+import { DeviceInfo } from '../device_info';
+import { printDebugDump } from './debug_dump';
+import type { Interceptor } from './interceptor';
+import type { Reply } from './reply';
+import { setHeader, type RequestOptions } from './request_options';
+
+/** Last step of the chain: tells the service the app's build and platform on every request. */
+export class AuthInterceptor implements Interceptor {
+  async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    // Built anew for every request; a failure here fails the request.
+    const device = await DeviceInfo.getInto();
+    setHeader(options.headers, 'Version', String(device.version));
+    setHeader(options.headers, 'Platform', String(device.platform));
+    return options;
+  }
+
+  onResponse(reply: Reply): Reply {
+    if (ApplicationConfig.isDebug) printDebugDump(reply);
+    return reply;
+  }
+}

@@ -1,0 +1,27 @@
+import { Application, GlobalContext } from '../../application';
+import { ApplicationConfig } from '../../resources/config/application_config';
+import { Routes } from '../../routes';
+import { Logger } from '../logger';
+import { Utils } from '../utils';
+import { ApiException } from './api_exception';
+import { printDebugDump } from './debug_dump';
+import type { HttpFailure } from './http_failure';
+import type { Interceptor } from './interceptor';
+
+/** First step of the chain: gives every failure its `ApiException`, and logs the user out on HTTP 401. */
+export class ErrorInterceptor implements Interceptor {
+  constructor(private readonly logger = new Logger('ErrorInterceptor')) {}
+
+  async onError(failure: HttpFailure): Promise<HttpFailure> {
+    const exception = ApiException.init(failure);
+    this.logger.severe(`HttpFailure:${exception}`);
+    failure.error = exception;
+    if (ApplicationConfig.isDebug) printDebugDump(failure);
+    if (failure.response?.status === 401) {
+      await Utils.removeToken();
+      await Utils.removeUserInfo();
+      void Application.router.navigateTo(GlobalContext.context, Routes.login, { clearStack: true });
+    }
+    return failure;
+  }
+}

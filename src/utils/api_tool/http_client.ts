@@ -1,0 +1,98 @@
+import { sendOverAxios } from './axios_transport';
+import { DefaultHttpAdapter, type HttpAdapter } from './http_adapter';
+import { asHttpFailure, type HttpFailure } from './http_failure';
+import type { Interceptor } from './interceptor';
+import { Reply } from './reply';
+import type { HttpHeaders, HttpMethod, RequestOptions } from './request_options';
+
+export interface BaseOptions {
+  baseUrl: string;
+  connectTimeout: number; // ms
+  receiveTimeout: number; // ms
+  /** Copied into each request when its verb is called. */
+  headers: HttpHeaders;
+}
+
+/** What one call of a verb adds to the base options. */
+export interface RequestExtras {
+  queryParameters?: Record<string, unknown>;
+  data?: unknown;
+  extra?: Record<string, unknown>;
+  signal?: AbortSignal;
+  onSendProgress?: RequestOptions['onSendProgress'];
+  onReceiveProgress?: RequestOptions['onReceiveProgress'];
+}
+
+/**
+ * An HTTP client with an ordered chain of steps over an axios transport.
+ * The order is this class's own (axios runs its request interceptors in
+ * reverse): request steps in chain order, the transport unless a step
+ * answered, reply steps in chain order on any reply, and on a failure the
+ * failure steps in chain order until one turns it into a reply.
+ */
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  adapter: HttpAdapter;
+  proxy?: { host: string; port: number };
+
+  constructor(
+    readonly options: BaseOptions,
+    adapter: HttpAdapter = new DefaultHttpAdapter(),
+  ) {
+    this.adapter = adapter;
+  }
+
+  request(method: HttpMethod, path: string, extras: RequestExtras = {}): Promise<Reply> {
+    const { baseUrl, connectTimeout, receiveTimeout, headers } = this.options;
+    return this.send({
+      method,
+      baseUrl,
+      path,
+      queryParameters: { ...extras.queryParameters },
+      data: extras.data,
+      headers: { ...headers },
+      extra: { ...extras.extra },
+      connectTimeout,
+      receiveTimeout,
+      signal: extras.signal,
+      onSendProgress: extras.onSendProgress,
+      onReceiveProgress: extras.onReceiveProgress,
+    });
+  }
+
+  /** Runs prepared options through the whole chain; a repeat of a failed request comes in here. */
+  async send(options: RequestOptions): Promise<Reply> {
+    // Steps added while a request is under way apply from the next request on.
+    const steps = [...this.interceptors];
+    let current = options;
+    try {
+      let answer: Reply | undefined;
+      for (const step of steps) {
+        if (!step.onRequest) continue;
+        const outcome = await step.onRequest(current);
+        if (outcome instanceof Reply) {
+          answer = outcome;
+          break;
+        }
+        current = outcome;
+      }
+      let reply = answer ?? (await sendOverAxios(current, { adapter: this.adapter, proxy: this.proxy }));
+      for (const step of steps) if (step.onResponse) reply = await step.onResponse(reply);
+      return reply;
+    } catch (error) {
+      let failure: HttpFailure = asHttpFailure(error, current);
+      for (const step of steps) {
+        if (!step.onError) continue;
+        let outcome: HttpFailure | Reply;
+        try {
+          outcome = await step.onError(failure);
+        } catch (stepError) {
+          outcome = asHttpFailure(stepError, current);
+        }
+        if (outcome instanceof Reply) return outcome;
+        failure = outcome;
+      }
+      throw failure;
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { Application, GlobalContext } from '../../../application';
+import type { BuildContext, NavigateOptions, Router } from '../../../lib/navigator/types';
+import { ApplicationConfig } from '../../../resources/config/application_config';
+import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform';
+import type { StoredValue } from '../../../platform/platform';
+import { Logger, type LogRecord } from '../../logger';
+import { Sp } from '../../sp';
+import { ApiTool, resetApiTool } from '../api_tool';
+import type { Interceptor } from '../interceptor';
+import { FakeTransport } from './fake_transport';
+
+export const serviceBase = 'https://api.service.test';
+
+export interface Navigation {
+  context: BuildContext;
+  path: string;
+  options?: NavigateOptions;
+}
+
+/** A router that only records where it was asked to go. */
+export function recordingRouter(): Router & { navigations: Navigation[] } {
+  const navigations: Navigation[] = [];
+  return {
+    navigations,
+    notFoundHandler: undefined,
+    define: () => undefined,
+    navigateTo: async (context, path, options) => {
+      navigations.push({ context, path, options });
+      return undefined;
+    },
+  };
+}
+
+export interface ApiTestBed {
+  device: FakePlatform;
+  transport: FakeTransport;
+  router: ReturnType<typeof recordingRouter>;
+  rootContext: BuildContext;
+  /** Every log record since the set-up. */
+  records: LogRecord[];
+  stopListening(): void;
+}
+
+/**
+ * A fresh shared client over a fake transport, with a fake platform, an open
+ * store holding `stored`, a recording router and the root context set.
+ */
+export async function setUpApiTool(
+  { stored = {}, interceptors = [] }: { stored?: Record<string, StoredValue>; interceptors?: Interceptor[] } = {},
+): Promise<ApiTestBed> {
+  Sp.reset();
+  const device = installFakePlatform({}, stored);
+  await Sp.init();
+  ApplicationConfig.baseURL = serviceBase;
+  ApplicationConfig.isDebug = false;
+  resetApiTool();
+  const transport = new FakeTransport();
+  ApiTool().init({ interceptors, adapter: transport });
+  const router = recordingRouter();
+  Application.router = router;
+  GlobalContext.reset();
+  const rootContext: BuildContext = { navigator: { pop: () => undefined, canPop: () => false, depth: 1 } };
+  GlobalContext.context = rootContext;
+  const records: LogRecord[] = [];
+  const stopListening = Logger.root.onRecord((record) => records.push(record));
+  return { device, transport, router, rootContext, records, stopListening };
+}
+
+/** Undoes the settings a test may have switched. */
+export function tearDownApiTool(bed: ApiTestBed | undefined): void {
+  bed?.stopListening();
+  resetApiTool();
+  ApplicationConfig.isDebug = false;
+  ApplicationConfig.apiCacheEnable = false;
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, JsonSyntaxError } from './json_decode';
+import { encodeJson } from './json_encode';
+import { JsonNumber, type JsonValue } from './json_value';
+
+/** The decoded value in plain form, for comparing with `JSON.parse`. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  if (Array.isArray(value)) return value.map(plain);
+  if (value instanceof JsonNumber) return value.value;
+  return value;
+}
+
+describe('decodeJson', () => {
+  it('keeps the members of an object in the order of the text, integer-like keys included', () => {
+    const text = '{"b":1,"2":{"z":0,"10":1,"1":2},"a":3,"1":4}';
+    const decoded = decodeJson(text) as Map<string, JsonValue>;
+    expect([...decoded.keys()]).toEqual(['b', '2', 'a', '1']);
+    expect([...(decoded.get('2') as Map<string, JsonValue>).keys()]).toEqual(['z', '10', '1']);
+    // What the reader exists for: the platform parser reorders these keys.
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(['1', '2', 'b', 'a']);
+  });
+
+  it.each([
+    '{"a":[1,-2,3.25,-0.5,1e-7,6.02e23,true,false,null],"b":{},"c":[]}',
+    '"tab\\t nl\\n quote\\" slash\\/ back\\\\ bs\\b ff\\f cr\\r"',
+    '"\\u4e2d\\u6587 and \\ud83d\\ude00 and 中文 😀"',
+    ' \n\t{ "spaced" : [ 1 , { "x" : "y" } ] } \r\n',
+    '[[[[[]]]],{"":""}]',
+    '0',
+    '"plain"',
+  ])('decodes %s to the values JSON.parse gives', (text) => {
+    expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+  });
+
+  it('keeps a repeated key at its first place with its last value', () => {
+    const decoded = decodeJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
+    expect([...decoded]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+  });
+
+  it.each([
+    ['12500', 12500],
+    ['-42', -42],
+    ['4.5', 4.5],
+    ['9007199254740991', 9007199254740991],
+  ])('reads %s as a plain number', (text, value) => {
+    expect(decodeJson(text)).toBe(value);
+  });
+
+  it.each(['12500.0', '1e3', '1.50', '-0', '9007199254740993', '2E+2'])(
+    'keeps the text of %s, which a plain number would lose',
+    (text) => {
+      const decoded = decodeJson(text);
+      expect(decoded).toBeInstanceOf(JsonNumber);
+      expect((decoded as JsonNumber).lexeme).toBe(text);
+      expect((decoded as JsonNumber).value).toBe(Number(text));
+    },
+  );
+
+  it('gives back the same text when the decoded value is encoded', () => {
+    const text = '{"2":{"week":1,"t":"第1周 \\"x\\""},"1":{"week":2},"n":[12500.0,1.50,-0,3,null,true]}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{',
+    '{"a":1,}',
+    '[1,]',
+    '[1 2]',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '1e',
+    '+1',
+    'NaN',
+    'tru',
+    'nul',
+    '"unterminated',
+    '"bad \\x escape"',
+    '"bad \\u12g4 escape"',
+    '"raw \u0001 control"',
+    '1 2',
+    '{} x',
+  ])('rejects %j like JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('names the position of the fault', () => {
+    expect(() => decodeJson('{"a":1,}')).toThrow('(at character 8)');
+  });
+});

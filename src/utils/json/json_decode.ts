@@ -1,0 +1,253 @@
+import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+
+/** A text that is not JSON; `position` is the index of the offending character. */
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} (at character ${position + 1})`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+// One parse runs at a time and nothing is called back during it, so the
+// cursor lives in the module: closures over locals were slower in the bench.
+let text = '';
+let pos = 0;
+// The next backslash and the next control character at or after some
+// earlier position; a text that ends before both has neither, so most texts
+// are taken with one search for their closing quote.
+let nextEscape = -1;
+let nextControl = -1;
+const controlCharacter = /[\u0000-\u001f]/g;
+
+/**
+ * Decodes JSON text keeping each object's members in the order of the text
+ * (see `JsonObject`) and each number's text where a JS number would lose it
+ * (see `JsonNumber`). A repeated key keeps its first place and its last value.
+ */
+export function decodeJson(source: string): JsonValue {
+  text = source;
+  pos = 0;
+  nextEscape = -1;
+  nextControl = -1;
+  try {
+    const value = readValue();
+    skipSpace();
+    if (pos < text.length) fail('Unexpected character after the value');
+    return value;
+  } finally {
+    text = '';
+  }
+}
+
+function fail(message: string): never {
+  throw new JsonSyntaxError(pos >= text.length ? 'Unexpected end of input' : message, pos);
+}
+
+function skipSpace(): void {
+  let c = text.charCodeAt(pos);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+}
+
+function readValue(): JsonValue {
+  skipSpace();
+  const c = text.charCodeAt(pos);
+  switch (c) {
+    case 123 /* { */:
+      return readObject();
+    case 91 /* [ */:
+      return readArray();
+    case 34 /* " */:
+      return readString();
+    case 116 /* t */:
+      return readWord('true', true);
+    case 102 /* f */:
+      return readWord('false', false);
+    case 110 /* n */:
+      return readWord('null', null);
+    default:
+      if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+      return fail('Unexpected character');
+  }
+}
+
+function readWord<T extends JsonValue>(word: string, value: T): T {
+  if (!text.startsWith(word, pos)) fail('Unexpected character');
+  pos += word.length;
+  return value;
+}
+
+function readObject(): JsonObject {
+  pos++;
+  const members: JsonObject = new Map();
+  skipSpace();
+  if (text.charCodeAt(pos) === 125 /* } */) {
+    pos++;
+    return members;
+  }
+  for (;;) {
+    skipSpace();
+    if (text.charCodeAt(pos) !== 34) fail('Expected a member name');
+    const key = readString();
+    skipSpace();
+    if (text.charCodeAt(pos) !== 58 /* : */) fail("Expected ':'");
+    pos++;
+    members.set(key, readValue());
+    skipSpace();
+    const c = text.charCodeAt(pos++);
+    if (c === 44 /* , */) continue;
+    if (c === 125) return members;
+    pos--;
+    fail("Expected ',' or '}'");
+  }
+}
+
+function readArray(): JsonValue[] {
+  pos++;
+  const items: JsonValue[] = [];
+  skipSpace();
+  if (text.charCodeAt(pos) === 93 /* ] */) {
+    pos++;
+    return items;
+  }
+  for (;;) {
+    items.push(readValue());
+    skipSpace();
+    const c = text.charCodeAt(pos++);
+    if (c === 44) continue;
+    if (c === 93) return items;
+    pos--;
+    fail("Expected ',' or ']'");
+  }
+}
+
+function searchFrom(start: number): void {
+  if (nextEscape !== Infinity && nextEscape < start) {
+    const found = text.indexOf('\\', start);
+    nextEscape = found < 0 ? Infinity : found;
+  }
+  if (nextControl !== Infinity && nextControl < start) {
+    controlCharacter.lastIndex = start;
+    const found = controlCharacter.exec(text);
+    nextControl = found ? found.index : Infinity;
+  }
+}
+
+function readString(): string {
+  const start = ++pos;
+  const end = text.indexOf('"', start);
+  if (end < 0) {
+    pos = text.length;
+    fail('Unterminated text');
+  }
+  searchFrom(start);
+  if (end < nextEscape && end < nextControl) {
+    pos = end + 1;
+    return text.slice(start, end);
+  }
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (c === 34) return text.slice(start, pos++);
+    if (c === 92 /* \ */) return readEscapedString(start);
+    if (c < 32 || c !== c /* NaN: end of input */) fail('Unterminated or invalid text');
+    pos++;
+  }
+}
+
+// The slow path, taken only by texts that hold an escape.
+function readEscapedString(start: number): string {
+  let out = text.slice(start, pos);
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (c === 34) {
+      pos++;
+      return out;
+    }
+    if (c === 92) {
+      out += readEscape();
+      continue;
+    }
+    if (c < 32 || c !== c) fail('Unterminated or invalid text');
+    const run = pos++;
+    for (let d = text.charCodeAt(pos); d !== 34 && d !== 92 && d >= 32; d = text.charCodeAt(++pos));
+    out += text.slice(run, pos);
+  }
+}
+
+function readEscape(): string {
+  const c = text.charCodeAt(pos + 1);
+  pos += 2;
+  switch (c) {
+    case 34:
+      return '"';
+    case 92:
+      return '\\';
+    case 47:
+      return '/';
+    case 98:
+      return '\b';
+    case 102:
+      return '\f';
+    case 110:
+      return '\n';
+    case 114:
+      return '\r';
+    case 116:
+      return '\t';
+    case 117 /* u */: {
+      const hex = text.slice(pos, pos + 4);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Invalid unicode escape');
+      pos += 4;
+      return String.fromCharCode(parseInt(hex, 16));
+    }
+    default:
+      pos -= 1;
+      return fail('Invalid escape');
+  }
+}
+
+function readDigits(): void {
+  let c = text.charCodeAt(pos);
+  if (!(c >= 48 && c <= 57)) fail('Expected a digit');
+  do c = text.charCodeAt(++pos);
+  while (c >= 48 && c <= 57);
+}
+
+function readNumber(): number | JsonNumber {
+  const start = pos;
+  const negative = text.charCodeAt(pos) === 45;
+  if (negative) pos++;
+  let c = text.charCodeAt(pos);
+  // The integer part is summed while it is scanned: exact up to 15 digits.
+  let whole = 0;
+  if (c === 48) {
+    c = text.charCodeAt(++pos);
+  } else if (c >= 49 && c <= 57) {
+    do {
+      whole = whole * 10 + (c - 48);
+      c = text.charCodeAt(++pos);
+    } while (c >= 48 && c <= 57);
+  } else {
+    fail('Expected a digit');
+  }
+  let plainInteger = true;
+  if (c === 46 /* . */) {
+    plainInteger = false;
+    pos++;
+    readDigits();
+    c = text.charCodeAt(pos);
+  }
+  if (c === 101 || c === 69 /* e E */) {
+    plainInteger = false;
+    c = text.charCodeAt(++pos);
+    if (c === 43 || c === 45) pos++;
+    readDigits();
+  }
+  const digits = pos - start - (negative ? 1 : 0);
+  if (plainInteger && digits <= 15 && !(negative && whole === 0)) return negative ? -whole : whole;
+  const lexeme = text.slice(start, pos);
+  const value = Number(lexeme);
+  return String(value) === lexeme ? value : new JsonNumber(value, lexeme);
+}

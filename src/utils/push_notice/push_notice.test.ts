@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushListeners } from '../../platform/platform';
+import { installFakePlatform } from '../../test_support/fake_platform';
+import { DeviceInfo } from '../device_info';
+import { PushNotice, pushDeviceIdWaitMs } from './push_notice';
+
+describe('PushNotice.initPlatformState', () => {
+  beforeEach(() => {
+    PushNotice.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the push id and reuses it without asking again', async () => {
+    const deviceId = vi.fn(async () => 'id-1');
+    installFakePlatform({ push: { deviceId, setUp: () => undefined } });
+    await expect(PushNotice.initPlatformState()).resolves.toBe('id-1');
+    await expect(PushNotice.initPlatformState()).resolves.toBe('id-1');
+    expect(deviceId).toHaveBeenCalledTimes(1);
+  });
+
+  it('prints "fail deviceId" and gives "" after a platform error', async () => {
+    installFakePlatform({ push: { deviceId: () => Promise.reject(new Error('sdk')), setUp: () => undefined } });
+    await expect(PushNotice.initPlatformState()).resolves.toBe('');
+    expect(console.log).toHaveBeenCalledWith('fail deviceId', expect.anything());
+  });
+
+  it('gives "" once the bound has passed when the push service never answers', async () => {
+    vi.useFakeTimers();
+    installFakePlatform({ push: { deviceId: () => new Promise<string>(() => undefined), setUp: () => undefined } });
+    let result: string | undefined;
+    void PushNotice.initPlatformState().then((id) => (result = id));
+    await vi.advanceTimersByTimeAsync(pushDeviceIdWaitMs - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe('');
+    expect(console.log).toHaveBeenCalledWith('fail deviceId', expect.anything());
+  });
+
+  it('lets the device map complete with an empty deviceId when the push service hangs', async () => {
+    vi.useFakeTimers();
+    installFakePlatform({ push: { deviceId: () => new Promise<string>(() => undefined), setUp: () => undefined } });
+    const map = DeviceInfo.getInto();
+    await vi.advanceTimersByTimeAsync(pushDeviceIdWaitMs);
+    await expect(map).resolves.toMatchObject({ deviceId: '' });
+  });
+
+  it('keeps a late answer for the next caller without asking twice', async () => {
+    vi.useFakeTimers();
+    let answer: (id: string) => void = () => undefined;
+    const deviceId = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    installFakePlatform({ push: { deviceId, setUp: () => undefined } });
+    const first = PushNotice.initPlatformState();
+    await vi.advanceTimersByTimeAsync(pushDeviceIdWaitMs);
+    await expect(first).resolves.toBe('');
+    const second = PushNotice.initPlatformState();
+    answer('late-id');
+    await expect(second).resolves.toBe('late-id');
+    await expect(PushNotice.initPlatformState()).resolves.toBe('late-id');
+    expect(deviceId).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PushNotice.init', () => {
+  it('installs the push listeners and returns at once', () => {
+    let listeners: PushListeners | undefined;
+    installFakePlatform({ push: { deviceId: async () => '', setUp: (given) => void (listeners = given) } });
+    PushNotice.init();
+    expect(listeners?.onStartResult).toBeTypeOf('function');
+    expect(listeners?.onNotification).toBeTypeOf('function');
+    expect(listeners?.onMessage).toBeTypeOf('function');
+  });
+
+  it('reports a failing set-up instead of throwing into start-up', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    installFakePlatform({
+      push: {
+        deviceId: async () => '',
+        setUp: () => {
+          throw new Error('no sdk');
+        },
+      },
+    });
+    expect(() => PushNotice.init()).not.toThrow();
+    expect(console.log).toHaveBeenCalled();
+  });
+});

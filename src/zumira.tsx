@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Application, GlobalContext } from './application';
+import { buildEnter, type FirstScreen } from './first_screen';
+import { NavigatorView } from './lib/navigator/navigator_view';
+import { PathRouter } from './lib/navigator/router';
+import type { BuildContext } from './lib/navigator/types';
+import { platform } from './platform/platform';
+import { Routes } from './routes';
+import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
+import { LocationUtil } from './utils/location_util';
+import { ToastHost } from './utils/toast';
+import { UmPlus } from './utils/um_plus';
+import { Utils } from './utils/utils';
+
+export const appTitle = '澜星启学';
+
+/** Where the address bar stands while each first screen is shown. */
+const homePaths: Record<FirstScreen, string> = {
+  WelcomeScreen: '/',
+  LoginPageScreen: Routes.login,
+  BottomAppBarCuz: Routes.root,
+};
+
+function firstScreenView(screen: FirstScreen) {
+  return <PlaceholderScreen name={screen} />;
+}
+
+const subscribeBack = (listener: () => void) => platform().backButton.onBack(listener);
+
+const keepRootContext = (context: BuildContext) => {
+  GlobalContext.context = context;
+};
+
+/** Makes the router with its route table; runs once, when the root is made. */
+function createRouter(): PathRouter {
+  const router = new PathRouter();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  return router;
+}
+
+/**
+ * The root view: the router and route table, the location and analytics
+ * start, and the app frame whose first screen follows the stored welcome flag
+ * and login token.
+ */
+export function Zumira() {
+  useState(createRouter);
+  // Read once at the start: a later change of the flag never swaps the first screen.
+  const [welcomeAccepted] = useState(() => Utils.getShowWelcome());
+
+  useEffect(() => {
+    void LocationUtil.initMap();
+    void UmPlus.init();
+    return () => void LocationUtil.disposeMap();
+  }, []);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  const screen = buildEnter(welcomeAccepted, Utils.getToken());
+  return (
+    <div className="app-frame" data-testid="app-frame" data-first-screen={screen}>
+      <NavigatorView
+        home={firstScreenView(screen)}
+        homePath={homePaths[screen]}
+        onReady={keepRootContext}
+        onBackSubscribe={subscribeBack}
+      />
+      <ToastHost />
+    </div>
+  );
+}
