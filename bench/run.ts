@@ -6,41 +6,54 @@ import axios from 'axios';
 import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { buildServer } from '../server/app';
 import { decodeJson } from '../src/utils/json/json_decode';
 import { scheduleReplyText } from './schedule_text';
 
 register('./asset_hooks.mjs', import.meta.url);
 
-/** Median time of one call in ms, after a warm-up. */
-async function timeOf(rounds: number, run: () => unknown): Promise<number> {
-  for (let i = 0; i < Math.max(5, rounds / 5); i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+/**
+ * Median times of one call of each, in ms. The two alternate, so a machine
+ * busy with other work slows both alike.
+ */
+async function timePair(rounds: number, ours: () => unknown, bare: () => unknown): Promise<[number, number]> {
+  const once = async (run: () => unknown) => {
     const started = performance.now();
     await run();
-    samples.push(performance.now() - started);
+    return performance.now() - started;
+  };
+  for (let i = 0; i < Math.max(5, rounds / 5); i++) {
+    await ours();
+    await bare();
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  const oursSamples: number[] = [];
+  const bareSamples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      oursSamples.push(await once(ours));
+      bareSamples.push(await once(bare));
+    } else {
+      bareSamples.push(await once(bare));
+      oursSamples.push(await once(ours));
+    }
+  }
+  const median = (samples: number[]) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+  return [median(oursSamples), median(bareSamples)];
 }
 
-function report(name: string, ours: number, bare: number, bareName: string): void {
-  console.log(
-    `${name}: ${ours.toFixed(3)} ms vs ${bareName} ${bare.toFixed(3)} ms, ratio ${(ours / bare).toFixed(2)}x`,
-  );
+function report(name: string, [ours, bare]: [number, number], bareName: string): number {
+  console.log(`${name}: ${ours.toFixed(3)} ms vs ${bareName} ${bare.toFixed(3)} ms, ratio ${(ours / bare).toFixed(2)}x`);
+  return ours / bare;
 }
 
 async function readerBench(): Promise<void> {
   const text = scheduleReplyText(150);
-  const ours = await timeOf(60, () => decodeJson(text));
-  const bare = await timeOf(60, () => JSON.parse(text));
   console.log(`schedule reply: ${(text.length / 1024).toFixed(0)} KiB, ${150 * 7 * 4} lessons`);
-  report('ordered reader', ours, bare, 'JSON.parse');
-  if (ours / bare > 3) console.log('  (above the 3x aim)');
+  const ratio = report('ordered reader', await timePair(100, () => decodeJson(text), () => JSON.parse(text)), 'JSON.parse');
+  if (ratio > 3) console.log('  (above the aim of 3x)');
 }
 
 async function chainBench(): Promise<void> {
+  const { buildServer } = await import('../server/app');
   const app = await buildServer({ dev: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   try {
@@ -57,9 +70,12 @@ async function chainBench(): Promise<void> {
     ApplicationConfig.baseURL = base;
     new Repository();
     const bareClient = axios.create();
-    const ours = await timeOf(300, () => ApiTool().get('/dev/echo'));
-    const bare = await timeOf(300, () => bareClient.get(`${base}/dev/echo`, { headers: { Authorization: 'Bearer bench' } }));
-    report('one request through the chain', ours, bare, 'bare axios');
+    const times = await timePair(
+      300,
+      () => ApiTool().get('/dev/echo'),
+      () => bareClient.get(`${base}/dev/echo`, { headers: { Authorization: 'Bearer bench' } }),
+    );
+    report('one request through the chain', times, 'bare axios');
   } finally {
     await app.close();
   }

@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { defaultDemo } from './config';
+import type { Area, ServiceSecrets } from './areas/area';
+import { areas as allAreas } from './areas';
+import { defaultDemo, developmentSecrets } from './config';
 import { openDatabase } from './db';
 import { failure, ServiceError } from './envelope';
 import { devRoutes } from './routes/dev';
-import { memberRoutes } from './routes/member';
-import { seed } from './seed';
 import { serveFiles } from './web';
 
 export interface ServerOptions {
@@ -20,6 +20,17 @@ export interface ServerOptions {
   logger?: boolean;
   /** The member seeded into a new database. */
   demo?: { mobile: string; password: string };
+  /** Signing secrets; development values unless the settings give others. */
+  secrets?: ServiceSecrets;
+  /** The areas served; all of them unless a test narrows it. */
+  areas?: readonly Area[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    secrets: ServiceSecrets;
+    storageDir: string | undefined;
+  }
 }
 
 export const bodyLimit = 128 * 1024; // bytes
@@ -43,10 +54,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
   });
 
+  const areas = options.areas ?? allAreas;
+  const secrets = options.secrets ?? developmentSecrets;
   const db = openDatabase(options.dbFile ?? ':memory:', {
-    onCreate: (created) => seed(created, { demo: options.demo ?? defaultDemo, storageDir: options.storageDir }),
+    areas,
+    seedContext: { demo: options.demo ?? defaultDemo, storageDir: options.storageDir, secrets },
   });
   app.decorate('db', db);
+  app.decorate('secrets', secrets);
+  app.decorate('storageDir', options.storageDir);
   app.addHook('onClose', async () => db.close());
 
   acceptBodies(app);
@@ -71,7 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 600, // s
   });
 
-  await app.register(memberRoutes, { prefix: '/v2' });
+  for (const area of areas) {
+    if (area.routes) await app.register(area.routes, { prefix: '/v2' });
+    if (area.rootRoutes) await app.register(area.rootRoutes);
+  }
   if (options.dev) await app.register(devRoutes, { prefix: '/dev' });
   await serveFiles(app, { staticDir: options.staticDir, storageDir: options.storageDir });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isLoopback, readSettings } from './config';
+import { isLoopback, readSettings, developmentSecrets } from './config';
 
 describe('readSettings', () => {
   it('falls back to the defaults for an empty environment', () => {
@@ -11,12 +11,13 @@ describe('readSettings', () => {
       dev: false,
       log: false,
       demo: { mobile: '13800138000', password: '123456' },
+      secrets: developmentSecrets,
     });
   });
 
   it('reads every setting from the environment', () => {
     const settings = readSettings(
-      { PORT: '9000', HOST: '::1', DATA_DIR: 'tmp/db', STANDIN_DEV: '1', STANDIN_LOG: 'true', DEMO_MOBILE: '13900001111', DEMO_PASSWORD: ' pw ' },
+      { PORT: '9000', HOST: '::1', DATA_DIR: 'tmp/db', STANDIN_DEV: '1', STANDIN_LOG: 'true', DEMO_MOBILE: '13900001111', DEMO_PASSWORD: ' pw ', STORAGE_SECRET: 's1', SPEECH_SECRET: 's2', PAYMENT_SECRET: 's3' },
       '/srv/app',
     );
 
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       dev: true,
       log: true,
       demo: { mobile: '13900001111', password: ' pw ' },
+      secrets: { storage: 's1', speech: 's2', payment: 's3' },
     });
   });
 

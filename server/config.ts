@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { ServiceSecrets } from './areas/area';
 
 /** Settings of the stand-in, read from the environment by `main.ts`. */
 export interface Settings {
@@ -10,7 +11,15 @@ export interface Settings {
   /** Request logging (authorization headers redacted). */
   log: boolean;
   demo: { mobile: string; password: string };
+  secrets: ServiceSecrets;
 }
+
+/** Development values of the signing secrets; STORAGE_SECRET, SPEECH_SECRET and PAYMENT_SECRET replace them. */
+export const developmentSecrets: ServiceSecrets = {
+  storage: 'standin-storage-development-secret',
+  speech: 'standin-speech-development-secret',
+  payment: 'standin-payment-development-secret',
+};
 
 export const defaultDemo = { mobile: '13800138000', password: '123456' } as const;
 
@@ -40,6 +49,11 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     dataDir: resolve(cwd, nonEmpty(env.DATA_DIR) ?? 'data'),
     dev: flag(env.STANDIN_DEV) || env.NODE_ENV === 'development',
     log: flag(env.STANDIN_LOG),
+    secrets: {
+      storage: nonEmpty(env.STORAGE_SECRET) ?? developmentSecrets.storage,
+      speech: nonEmpty(env.SPEECH_SECRET) ?? developmentSecrets.speech,
+      payment: nonEmpty(env.PAYMENT_SECRET) ?? developmentSecrets.payment,
+    },
     demo: {
       mobile: nonEmpty(env.DEMO_MOBILE) ?? defaultDemo.mobile,
       // A password may legitimately contain spaces, so it is not trimmed.

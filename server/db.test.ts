@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { openDatabase, schemaVersion } from './db';
-import { migrations } from './schema';
+import type { Area } from './areas/area';
+import { developmentSecrets } from './config';
+import { areaVersion, openDatabase } from './db';
 
 let dir: string;
 
@@ -15,14 +16,20 @@ beforeEach(() => {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const context = { demo: { mobile: '13800138000', password: 'x' }, secrets: developmentSecrets };
+
+function testArea(onSeed: () => void, migrations = ['CREATE TABLE things (id INTEGER PRIMARY KEY)']): Area {
+  return { name: 'things', migrations, seed: onSeed };
+}
+
 describe('openDatabase', () => {
   it('creates the schema at the latest version and runs onCreate once for a new file', () => {
     const file = join(dir, 'standin.sqlite');
     let created = 0;
 
     for (let opening = 0; opening < 3; opening++) {
-      const db = openDatabase(file, { onCreate: () => created++ });
-      expect(schemaVersion(db)).toBe(migrations.length);
+      const db = openDatabase(file, { areas: [testArea(() => created++)], seedContext: context });
+      expect(areaVersion(db, 'things')).toBe(1);
       db.close();
     }
 
@@ -34,22 +41,34 @@ describe('openDatabase', () => {
     const failing = () => {
       throw new Error('seed failed');
     };
-    expect(() => openDatabase(file, { onCreate: failing })).toThrow('seed failed');
+    expect(() => openDatabase(file, { areas: [testArea(failing)], seedContext: context })).toThrow('seed failed');
 
     let created = 0;
-    const db = openDatabase(file, { onCreate: () => created++ });
+    const db = openDatabase(file, { areas: [testArea(() => created++)], seedContext: context });
     expect(created).toBe(1);
-    expect(schemaVersion(db)).toBe(migrations.length);
+    expect(areaVersion(db, 'things')).toBe(1);
     db.close();
   });
 
   it('refuses a database of a newer version', () => {
     const file = join(dir, 'standin.sqlite');
-    const db = openDatabase(file);
-    db.pragma(`user_version = ${migrations.length + 1}`);
+    const db = openDatabase(file, { areas: [testArea(() => undefined)], seedContext: context });
+    db.prepare("UPDATE area_versions SET version = 5 WHERE name = 'things'").run();
     db.close();
 
-    expect(() => openDatabase(file)).toThrow(/newer/);
+    expect(() => openDatabase(file, { areas: [testArea(() => undefined)], seedContext: context })).toThrow(/newer/);
+  });
+
+  it('applies a later migration of an area to an existing database without seeding again', () => {
+    const file = join(dir, 'standin.sqlite');
+    let created = 0;
+    openDatabase(file, { areas: [testArea(() => created++)], seedContext: context }).close();
+    const grown = testArea(() => created++, ['CREATE TABLE things (id INTEGER PRIMARY KEY)', 'ALTER TABLE things ADD COLUMN label TEXT']);
+    const db = openDatabase(file, { areas: [grown], seedContext: context });
+    expect(areaVersion(db, 'things')).toBe(2);
+    expect(db.prepare("INSERT INTO things (label) VALUES ('x')").run().changes).toBe(1);
+    expect(created).toBe(1);
+    db.close();
   });
 });
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { migrations } from './schema';
+import type { Area, SeedContext } from './areas/area';
 
 export type Db = Database.Database;
 
@@ -10,17 +10,18 @@ declare module 'fastify' {
 }
 
 export interface OpenOptions {
-  /** Runs once, in the transaction that creates the schema of a new database. */
-  onCreate?: (db: Db) => void;
+  areas: readonly Area[];
+  seedContext: SeedContext;
 }
 
 /** Opens (creating when new) the database at `file`, or a private one for ':memory:'. */
-export function openDatabase(file: string, options: OpenOptions = {}): Db {
+export function openDatabase(file: string, options: OpenOptions): Db {
   const db = new Database(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    migrate(db, options.onCreate);
+    db.exec('CREATE TABLE IF NOT EXISTS area_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+    for (const area of options.areas) migrate(db, area, options.seedContext);
     return db;
   } catch (error) {
     db.close();
@@ -28,19 +29,21 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   }
 }
 
-export function schemaVersion(db: Db): number {
-  return db.pragma('user_version', { simple: true }) as number;
+export function areaVersion(db: Db, name: string): number {
+  const row = db.prepare('SELECT version FROM area_versions WHERE name = ?').get(name) as { version: number } | undefined;
+  return row?.version ?? 0;
 }
 
-function migrate(db: Db, onCreate: OpenOptions['onCreate']): void {
-  const from = schemaVersion(db);
-  if (from > migrations.length) {
-    throw new Error(`The database is at version ${from}, newer than this service knows (${migrations.length}).`);
+function migrate(db: Db, area: Area, context: SeedContext): void {
+  const from = areaVersion(db, area.name);
+  const to = area.migrations.length;
+  if (from > to) {
+    throw new Error(`The ${area.name} tables are at version ${from}, newer than this service knows (${to}).`);
   }
-  if (from === migrations.length) return;
+  if (from === to) return;
   db.transaction(() => {
-    for (let version = from; version < migrations.length; version++) db.exec(migrations[version]);
-    db.pragma(`user_version = ${migrations.length}`);
-    if (from === 0) onCreate?.(db);
+    for (let version = from; version < to; version++) db.exec(area.migrations[version]);
+    db.prepare('INSERT INTO area_versions (name, version) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET version = excluded.version').run(area.name, to);
+    if (from === 0) area.seed?.(db, context);
   })();
 }

@@ -22,6 +22,7 @@ const app = await buildServer({
   dev,
   logger: settings.log,
   demo: settings.demo,
+  secrets: settings.secrets,
 });
 
 await app.listen({ port: settings.port, host: settings.host });

@@ -2,7 +2,7 @@ import { Application } from '../application';
 import type { BuildContext } from '../lib/navigator/types';
 import { platform } from '../platform/platform';
 import { buildSettings } from '../resources/config/build_settings';
-import { Routes } from '../routes';
+import { RoutePaths as Routes } from '../route_paths';
 import { formatMony, getGradeCode, getUrlFileName, getUrlLastStr } from './format';
 import { Sp } from './sp';
 import { Toast } from './toast';

@@ -9,11 +9,18 @@ import { UserApiProvider } from './user_api_provider';
  * Made once at the first build of the root. Making it completes the shared
  * client: the version headers as the last step and the development transport.
  */
+// The client outlives any one Repository: install its last step only once,
+// even when the root's creator runs again (a remount in development).
+const completed = new WeakSet<ApiTool>();
+
 export class Repository {
   readonly userApiProvider = new UserApiProvider();
   readonly noticeApiProvider = new NoticeApiProvider();
 
   constructor() {
-    ApiTool().init({ interceptors: [new AuthInterceptor()], adapter: new MockAdapter(new DefaultHttpAdapter()) });
+    const api = ApiTool();
+    if (completed.has(api)) return;
+    completed.add(api);
+    api.init({ interceptors: [new AuthInterceptor()], adapter: new MockAdapter(new DefaultHttpAdapter()) });
   }
 }

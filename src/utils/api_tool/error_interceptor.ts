@@ -1,6 +1,6 @@
 import { Application, GlobalContext } from '../../application';
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { Routes } from '../../routes';
+import { RoutePaths as Routes } from '../../route_paths';
 import { Logger } from '../logger';
 import { Utils } from '../utils';
 import { ApiException } from './api_exception';

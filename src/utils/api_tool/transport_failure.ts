@@ -87,10 +87,10 @@ function socketException(error: AxiosError, options: RequestOptions): SocketExce
   if (lookupCodes.has(code)) {
     return new SocketException(`Failed host lookup: '${hostOf(options)}' (OS Error: ${error.message})`, 'connect', code);
   }
-  if (code in connectCodes && !isAxiosTimeout(error)) {
+  if (Object.hasOwn(connectCodes, code) && !isAxiosTimeout(error)) {
     return new SocketException(`${connectCodes[code]} (OS Error: ${error.message})`, 'connect', code);
   }
-  if (code in exchangeCodes) {
+  if (Object.hasOwn(exchangeCodes, code)) {
     const phase: SocketPhase = connectionState(error) === 'unconnected' ? 'connect' : 'exchange';
     return new SocketException(`${exchangeCodes[code]} (OS Error: ${error.message})`, phase, code);
   }

@@ -19,4 +19,4 @@ export {
   readText,
   readValue,
 } from './json_read';
-export { isJsonObject, JsonNumber, jsonTypeName, type JsonObject, type JsonValue } from './json_value';
+export { isJsonObject, JsonMap, JsonNumber, jsonTypeName, type JsonObject, type JsonValue } from './json_value';

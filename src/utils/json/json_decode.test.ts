@@ -33,6 +33,39 @@ describe('decodeJson', () => {
     expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
   });
 
+  it('agrees with JSON.parse on generated texts, member order included', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const pick = <T,>(items: T[]) => items[Math.floor(random() * items.length)];
+    // Names share prefixes and lengths to stress the table of member names.
+    const names = ['a', 'b', 'ab', 'ba', 'name', 'nama', 'x'.repeat(23), 'x'.repeat(24), 'x'.repeat(30), 'é', 'q"t', 'b\\s', ''];
+    const scalar = () => pick<unknown>([null, true, false, 0, -1, 12500, 3.25, -1e-9, 'text', 'tab\t', 'ü😀', '']);
+    const value = (depth: number): unknown => {
+      if (depth > 3 || random() < 0.4) return scalar();
+      if (random() < 0.5) return Array.from({ length: Math.floor(random() * 4) }, () => value(depth + 1));
+      const object: Record<string, unknown> = {};
+      for (let i = Math.floor(random() * 6); i > 0; i--) object[`${pick(names)}${pick(['', '_1', '_2'])}`] = value(depth + 1);
+      return object;
+    };
+    const keysInOrder = (decoded: unknown): unknown =>
+      decoded instanceof Map
+        ? [...decoded].map(([key, item]) => [key, keysInOrder(item)])
+        : Array.isArray(decoded)
+          ? decoded.map(keysInOrder)
+          : decoded;
+    const keysOfObjects = (parsed: unknown): unknown =>
+      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? Object.entries(parsed).map(([key, item]) => [key, keysOfObjects(item)])
+        : Array.isArray(parsed)
+          ? parsed.map(keysOfObjects)
+          : parsed;
+    for (let round = 0; round < 300; round++) {
+      const text = JSON.stringify(value(0), null, round % 3 === 0 ? 1 : undefined);
+      expect(plain(decodeJson(text)), text).toEqual(JSON.parse(text));
+      expect(keysInOrder(decodeJson(text)), text).toEqual(keysOfObjects(JSON.parse(text)));
+    }
+  });
+
   it('keeps a repeated key at its first place with its last value', () => {
     const decoded = decodeJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
     expect([...decoded]).toEqual([
@@ -93,6 +126,10 @@ describe('decodeJson', () => {
   ])('rejects %j like JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('leaves JSON.stringify a readable object rather than "{}"', () => {
+    expect(JSON.stringify(decodeJson('{"b":{"x":1.50},"a":[true]}'))).toBe('{"b":{"x":1.5},"a":[true]}');
   });
 
   it('names the position of the fault', () => {

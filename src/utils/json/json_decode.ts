@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+import { JsonMap, JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
 /** A text that is not JSON; `position` is the index of the offending character. */
 export class JsonSyntaxError extends SyntaxError {
@@ -20,7 +20,11 @@ let pos = 0;
 // are taken with one search for their closing quote.
 let nextEscape = -1;
 let nextControl = -1;
+// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
 const controlCharacter = /[\u0000-\u001f]/g;
+// Member names repeat from object to object; each short one is made once
+// per parse and then found again here, which spares the collector.
+const keyTable: string[] = new Array<string>(1024).fill('');
 
 /**
  * Decodes JSON text keeping each object's members in the order of the text
@@ -32,6 +36,7 @@ export function decodeJson(source: string): JsonValue {
   pos = 0;
   nextEscape = -1;
   nextControl = -1;
+  keyTable.fill('');
   try {
     const value = readValue();
     skipSpace();
@@ -81,7 +86,7 @@ function readWord<T extends JsonValue>(word: string, value: T): T {
 
 function readObject(): JsonObject {
   pos++;
-  const members: JsonObject = new Map();
+  const members: JsonObject = new JsonMap();
   skipSpace();
   if (text.charCodeAt(pos) === 125 /* } */) {
     pos++;
@@ -90,7 +95,7 @@ function readObject(): JsonObject {
   for (;;) {
     skipSpace();
     if (text.charCodeAt(pos) !== 34) fail('Expected a member name');
-    const key = readString();
+    const key = readKey();
     skipSpace();
     if (text.charCodeAt(pos) !== 58 /* : */) fail("Expected ':'");
     pos++;
@@ -133,6 +138,21 @@ function searchFrom(start: number): void {
     const found = controlCharacter.exec(text);
     nextControl = found ? found.index : Infinity;
   }
+}
+
+function readKey(): string {
+  const start = pos + 1;
+  let hash = 0;
+  let end = start;
+  for (let c = text.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < 24; c = text.charCodeAt(++end)) {
+    hash = (hash * 31 + c) | 0;
+  }
+  if (text.charCodeAt(end) !== 34) return readString();
+  const slot = hash & 1023;
+  const known = keyTable[slot];
+  pos = end + 1;
+  if (known.length === end - start && text.startsWith(known, start)) return known;
+  return (keyTable[slot] = text.slice(start, end));
 }
 
 function readString(): string {

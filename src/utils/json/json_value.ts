@@ -23,12 +23,27 @@ export class JsonNumber {
     return this.value;
   }
 
+  toJSON(): number {
+    return this.value;
+  }
+
   toString(): string {
     return this.lexeme;
   }
 }
 
 export type JsonObject = Map<string, JsonValue>;
+
+/**
+ * The decoder's objects. `JSON.stringify` would write a plain `Map` as "{}";
+ * this one it writes as an object, though with integer-like keys moved to
+ * the front: `encodeJson` keeps the order.
+ */
+export class JsonMap extends Map<string, JsonValue> {
+  toJSON(): Record<string, JsonValue> {
+    return Object.fromEntries(this);
+  }
+}
 
 export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
 
