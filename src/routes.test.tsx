@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
+import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
 
 afterEach(cleanup);
@@ -26,7 +27,7 @@ function recordingRouter() {
   return { router, calls, defined };
 }
 
-const allPaths = Object.values(Routes).filter((value): value is string => typeof value === 'string');
+const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 
 describe('Routes.configureRoutes', () => {
   it('sets the not-found page first, then defines every path once in table order', () => {
