@@ -1,0 +1,7 @@
+import type { Area } from './area';
+
+/** Filled in by the work on this area. */
+export const activityArea: Area = {
+  name: 'activity',
+  migrations: [],
+};

@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../../server/app';
+import { ApplicationConfig } from '../resources/config/application_config';
+import { Repository } from '../resources/repository/repository';
+import { resetApiTool } from '../utils/api_tool/api_tool';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../utils/api_tool/testing/api_test_kit';
+import { Utils } from '../utils/utils';
+
+export const demoMember = { mobile: '13800138000', password: '123456' };
+
+export interface StandIn {
+  app: FastifyInstance;
+  base: string;
+  close(): Promise<void>;
+}
+
+/** The stand-in service on a free loopback port with a fresh in-memory database. */
+export async function startStandIn(options: ServerOptions = {}): Promise<StandIn> {
+  const app = await buildServer({ dev: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, base, close: () => app.close() };
+}
+
+/**
+ * The app's real client pointed at `standIn`, completed the way start-up does,
+ * with an open fake store. Call `signIn` for a member's token.
+ */
+export async function connectClient(standIn: StandIn): Promise<ApiTestBed & { signIn(member?: typeof demoMember): Promise<string> }> {
+  const bed = await setUpApiTool();
+  ApplicationConfig.baseURL = standIn.base;
+  resetApiTool();
+  new Repository();
+  return {
+    ...bed,
+    async signIn(member = demoMember) {
+      const reply = await fetch(`${standIn.base}/v2/member/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...member, device: '', channel: 'test', cancelUnsubscribe: false, deviceInfo: {} }),
+      });
+      const body = (await reply.json()) as { code: number; message: string; data: { token: string } | null };
+      if (body.code !== 200 || !body.data) throw new Error(`sign-in refused: ${body.message}`);
+      await Utils.setToken(body.data.token);
+      return body.data.token;
+    },
+  };
+}
+
+export { tearDownApiTool as disconnectClient };
