@@ -1,4 +1,5 @@
 import { platform, type StoredValue } from '../platform/platform';
+import { decodeJson, encodeJson, type JsonValue } from './json';
 
 let prefs: Map<string, StoredValue> | null = null;
 
@@ -48,14 +49,19 @@ export class Sp {
     return platform().keyValueStore.set(key, value);
   }
 
-  static getJSON(key: string): unknown {
+  /**
+   * The stored text decoded as JSON, or null. Objects come back as ordered
+   * maps, with their members in the order they were written.
+   */
+  static getJSON(key: string): JsonValue {
     const value = Sp.open().get(key);
     if (typeof value !== 'string' || value === '') return null;
-    return JSON.parse(value) as unknown;
+    return decodeJson(value);
   }
 
+  /** Stores a map, a decoded value or a model (through its `toJson`) as JSON text. */
   static setJSON(key: string, value: unknown): Promise<boolean> {
-    return Sp.setString(key, JSON.stringify(value));
+    return Sp.setString(key, encodeJson(value));
   }
 
   static remove(key: string): Promise<boolean> {

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import { buildSettings } from '../resources/config/build_settings';
 import { RoutePaths as Routes } from '../route_paths';
 import { formatMony, getGradeCode, getUrlFileName, getUrlLastStr } from './format';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { Sp } from './sp';
 import { Toast } from './toast';
 
@@ -13,10 +14,8 @@ const welcomeKey = 'user:welcome';
 const homePopKey = 'home:ShowHomePop';
 const settleKey = 'orderinfo:settle';
 
-export type JsonMap = Record<string, unknown>;
-
-function asMap(value: unknown): JsonMap | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+function asMap(value: JsonValue): JsonObject | null {
+  return isJsonObject(value) ? value : null;
 }
 
 /** Named operations on the stored login state, the flags and shared helpers. */
@@ -31,10 +30,11 @@ export class Utils {
     return Sp.remove(tokenKey);
   }
 
-  static getUserInfo(): JsonMap | null {
+  static getUserInfo(): JsonObject | null {
     return asMap(Sp.getJSON(userInfoKey));
   }
-  static setUserInfo(info: JsonMap): Promise<boolean> {
+  /** A decoded map or a model (`UserInfoModel` writes itself). */
+  static setUserInfo(info: unknown): Promise<boolean> {
     return Sp.setJSON(userInfoKey, info);
   }
   static removeUserInfo(): Promise<boolean> {
@@ -55,10 +55,11 @@ export class Utils {
     return Sp.setBool(homePopKey, true);
   }
 
-  static getOrderInfo(): JsonMap | null {
+  static getOrderInfo(): JsonObject | null {
     return asMap(Sp.getJSON(settleKey));
   }
-  static setOrderInfo(settle: JsonMap): Promise<boolean> {
+  /** A decoded map or a model (`ProductSettleData` writes itself). */
+  static setOrderInfo(settle: unknown): Promise<boolean> {
     return Sp.setJSON(settleKey, settle);
   }
 
@@ -68,7 +69,7 @@ export class Utils {
    */
   static async isGuest(context: BuildContext, { needJump = true }: { needJump?: boolean } = {}): Promise<boolean> {
     const info = Utils.getUserInfo();
-    if (!info || info.guest !== true) return false;
+    if (!info || info.get('guest') !== true) return false;
     if (!needJump) return true;
     await Utils.removeUserInfo();
     await Utils.removeToken();
