@@ -30,6 +30,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     secrets: ServiceSecrets;
     storageDir: string | undefined;
+    /** Started with the development endpoints (`dev`). */
+    devMode: boolean;
   }
 }
 
@@ -63,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('db', db);
   app.decorate('secrets', secrets);
   app.decorate('storageDir', options.storageDir);
+  app.decorate('devMode', options.dev === true);
   app.addHook('onClose', async () => db.close());
 
   acceptBodies(app);

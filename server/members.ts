@@ -125,3 +125,72 @@ export function userInfo(db: Db, memberId: number): UserInfo | undefined {
     guest: row.guest === 1,
   };
 }
+
+export interface MemberAccount extends MemberCredentials {
+  mobile: string | null;
+  guest: boolean;
+}
+
+export function findMember(db: Db, memberId: number): MemberAccount | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, mobile, guest, password_salt AS salt, password_hash AS hash, unsubscribe_requested_at AS deletion
+       FROM members WHERE id = ?`,
+    )
+    .get(memberId) as
+    | { id: number; mobile: string | null; guest: number; salt: string | null; hash: string | null; deletion: number | null }
+    | undefined;
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    mobile: row.mobile,
+    guest: row.guest === 1,
+    password: row.salt && row.hash ? { salt: row.salt, hash: row.hash } : undefined,
+    awaitingDeletion: row.deletion !== null,
+  };
+}
+
+export function setInvitationCode(db: Db, memberId: number, invitationCode: string): void {
+  db.prepare('UPDATE members SET invitation_code = ? WHERE id = ?').run(invitationCode, memberId);
+}
+
+export function setPassword(db: Db, memberId: number, password: PasswordHash): void {
+  db.prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+    password.salt,
+    password.hash,
+    memberId,
+  );
+}
+
+/** Starts the waiting time after which the account goes; a login or reset in that time cancels it. */
+export function requestDeletion(db: Db, memberId: number, now = Date.now()): void {
+  db.prepare('UPDATE members SET unsubscribe_requested_at = ? WHERE id = ?').run(now, memberId);
+}
+
+/** Ends every session of the member but `keep` (the one asking, when it stays signed in). */
+export function revokeMemberSessions(db: Db, memberId: number, keep?: number): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ? AND id IS NOT ?').run(memberId, keep ?? null);
+}
+
+/** The members of a child profile a request may change; absent ones stay as they are. */
+export type ChildProfileChange = Partial<Omit<ChildProfile, 'avatar'>>;
+
+export function updateChildProfile(db: Db, memberId: number, change: ChildProfileChange): void {
+  const columns: Record<keyof ChildProfileChange, string> = {
+    realName: 'real_name',
+    birthday: 'birthday',
+    sex: 'sex',
+    gradeCode: 'grade_code',
+    areaCode: 'area_code',
+    province: 'province',
+    city: 'city',
+    district: 'district',
+  };
+  const given = (Object.keys(columns) as (keyof ChildProfileChange)[]).filter((key) => change[key] !== undefined);
+  db.prepare('INSERT INTO child_profiles (member_id) VALUES (?) ON CONFLICT (member_id) DO NOTHING').run(memberId);
+  if (given.length === 0) return;
+  // Column names come from the fixed table above, never from the request.
+  const assignments = given.map((key) => `${columns[key]} = @${key}`).join(', ');
+  const values = Object.fromEntries(given.map((key) => [key, change[key]]));
+  db.prepare(`UPDATE child_profiles SET ${assignments} WHERE member_id = @memberId`).run({ ...values, memberId });
+}

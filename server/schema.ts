@@ -42,4 +42,26 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX sessions_member ON sessions (member_id);
   `,
+  `
+  -- the invitation code typed at registration, as typed; the invitation
+  -- programme matches it against the members' own codes
+  ALTER TABLE members ADD COLUMN invitation_code TEXT;
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX feedback_member ON feedback (member_id);
+
+  CREATE TABLE feedback_pictures (
+    feedback_id INTEGER NOT NULL REFERENCES feedback (id) ON DELETE CASCADE,
+    -- position in the message, from 1
+    sno INTEGER NOT NULL,
+    -- object-storage name or address of a picture uploaded beforehand
+    image_url TEXT NOT NULL,
+    PRIMARY KEY (feedback_id, sno)
+  );
+  `,
 ];

@@ -1,14 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Application, GlobalContext } from './application';
+import { currentTheme } from './constants/themes';
 import { buildEnter, type FirstScreen } from './first_screen';
+import { Localizations } from './generated/intl/localizations';
 import { NavigatorView } from './lib/navigator/navigator_view';
 import { PathRouter } from './lib/navigator/router';
 import type { BuildContext } from './lib/navigator/types';
 import { platform } from './platform/platform';
 import { Routes } from './routes';
+import './styles/theme.css';
+import { themeVariables } from './styles/theme_variables';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
 import { LocationUtil } from './utils/location_util';
 import { ToastHost } from './utils/toast';
+import { DialogHost } from './widget/dialog/dialog_host';
 import { UmPlus } from './utils/um_plus';
 import { Utils } from './utils/utils';
 
@@ -24,6 +29,10 @@ const homePaths: Record<FirstScreen, string> = {
 function firstScreenView(screen: FirstScreen) {
   return <PlaceholderScreen name={screen} />;
 }
+
+// The theme never changes while the app runs: its roles are CSS properties of the frame.
+const theme = currentTheme();
+const themeStyle = themeVariables(theme) as CSSProperties;
 
 const subscribeBack = (listener: () => void) => platform().backButton.onBack(listener);
 
@@ -61,14 +70,23 @@ export function Zumira() {
 
   const screen = buildEnter(welcomeAccepted, Utils.getToken());
   return (
-    <div className="app-frame" data-testid="app-frame" data-first-screen={screen}>
-      <NavigatorView
-        home={firstScreenView(screen)}
-        homePath={homePaths[screen]}
-        onReady={keepRootContext}
-        onBackSubscribe={subscribeBack}
-      />
-      <ToastHost />
+    <div
+      className="app-frame"
+      data-testid="app-frame"
+      data-first-screen={screen}
+      data-theme={theme.brightness}
+      style={{ ...themeStyle, colorScheme: theme.brightness }}
+    >
+      <Localizations>
+        <NavigatorView
+          home={firstScreenView(screen)}
+          homePath={homePaths[screen]}
+          onReady={keepRootContext}
+          onBackSubscribe={subscribeBack}
+        />
+        <DialogHost />
+        <ToastHost />
+      </Localizations>
     </div>
   );
 }

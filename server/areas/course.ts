@@ -1,7 +1,12 @@
+import { courseRoutes } from '../course/routes';
+import { courseMigrations } from '../course/schema';
+import { seedCourse } from '../course/seed';
 import type { Area } from './area';
 
-/** Filled in by the work on this area. */
+/** Course packages, their schedules and lessons, results, ratings, study reports and certificates. */
 export const courseArea: Area = {
   name: 'course',
-  migrations: [],
+  migrations: courseMigrations,
+  seed: (db, context) => seedCourse(db, context),
+  routes: courseRoutes,
 };

@@ -3,16 +3,11 @@ import { requireMember } from '../auth';
 import { ok, ServiceCode, ServiceError } from '../envelope';
 import { cancelDeletion, findByMobile, guestFor, userInfo } from '../members';
 import { verifyPassword } from '../passwords';
-import { objectBody, optionalObject, requiredText, type Body } from '../request_body';
+import { objectBody, optionalObject, requiredText } from '../request_body';
 import { issueToken, revokeSession } from '../sessions';
+import { clientOf } from '../member/account_requests';
+import { isMobile } from '../member/member_codes';
 import { publicUrl } from '../urls';
-
-const mobilePattern = /^1\d{10}$/;
-
-function clientOf(body: Body): { device?: string; channel?: string } {
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { device: text(body.device), channel: text(body.channel) };
-}
 
 /** Member account endpoints, registered under /v2. */
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
@@ -22,7 +17,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const body = objectBody(request.body);
     const mobile = requiredText(body, 'mobile', '请输入手机号').trim();
     const password = requiredText(body, 'password', '请输入密码');
-    if (!mobilePattern.test(mobile)) throw new ServiceError(ServiceCode.badRequest, '手机号格式不正确');
+    if (!isMobile(mobile)) throw new ServiceError(ServiceCode.badRequest, '手机号格式不正确');
 
     const member = findByMobile(db, mobile);
     const valid = await verifyPassword(password, member?.password);

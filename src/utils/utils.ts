@@ -3,6 +3,7 @@ import type { BuildContext } from '../lib/navigator/types';
 import { platform } from '../platform/platform';
 import { buildSettings } from '../resources/config/build_settings';
 import { RoutePaths as Routes } from '../route_paths';
+import { getSafeArea, getSafePoint, getScreenArea, isStandardScreen, type ScreenAreaModel, type ScreenSize } from './devices_info';
 import { formatMony, getGradeCode, getUrlFileName, getUrlLastStr } from './format';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { Sp } from './sp';
@@ -106,5 +107,19 @@ export class Utils {
 
   static getUrlLastStr(url: string): string {
     return getUrlLastStr(url);
+  }
+
+  /** The screen and its play area, read anew at every call; see ./devices_info. */
+  static getScreenArea(): ScreenAreaModel {
+    return getScreenArea();
+  }
+  static getSafeArea(): ScreenSize {
+    return getSafeArea();
+  }
+  static getSafePoint(x: number, y: number): { x: number; y: number } {
+    return getSafePoint(x, y);
+  }
+  static isStandardScreen(): boolean {
+    return isStandardScreen();
   }
 }

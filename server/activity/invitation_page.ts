@@ -1,0 +1,53 @@
+import type { Db } from '../db';
+import { userInfo } from '../members';
+import { findPackageProduct, giftPackageView, type PackageProductRow, type Publish } from './course_products';
+import { earningsOf, ensureInvitationCode } from './invitations';
+
+/** The customer-service account that hands out the physical gifts. */
+export const serviceWeChat = 'lanxing_kefu';
+
+export const picturePaths = {
+  invitationCode: (code: string) => `/activity/pictures/invite/${code}.svg`,
+  serviceWeChat: '/activity/pictures/wechat.svg',
+  shareCard: '/activity/pictures/share.svg',
+};
+
+/** The page a shared invitation opens; registering there fills in the code. */
+export function invitationLink(code: string): string {
+  return `https://www.lanxing-learn.example/invite/${code}`;
+}
+
+function giftPackages(db: Db, memberId: number, publish: Publish) {
+  const ids = db.prepare('SELECT package_id AS id FROM invitation_gift_packages ORDER BY position').all() as { id: number }[];
+  return ids
+    .map(({ id }) => findPackageProduct(db, id))
+    .filter((row): row is PackageProductRow => row !== undefined)
+    .map((row) => giftPackageView(db, memberId, row, publish));
+}
+
+/**
+ * The invitation page of the member. A guest has no code to share until it
+ * registers, so its card carries no code, picture or share card.
+ */
+export function invitationPage(db: Db, memberId: number, publish: Publish, now = Date.now()) {
+  const guest = userInfo(db, memberId)?.guest ?? true;
+  const code = guest ? undefined : ensureInvitationCode(db, memberId, now);
+  const earnings = earningsOf(db, memberId, now);
+  return {
+    qrCodeUrl: code ? publish(picturePaths.invitationCode(code)) : null,
+    invitationCode: code ?? null,
+    monthEarnMoney: String(earnings.month),
+    allEarnMoney: String(earnings.all),
+    shareInfo: code
+      ? {
+          title: '邀你一起来澜星启学，和孩子快乐学习',
+          desc: `注册时填写邀请码${code}，领取新人学习礼包`,
+          link: invitationLink(code),
+          imgUrl: publish(picturePaths.shareCard),
+        }
+      : null,
+    weChat: serviceWeChat,
+    weChatCode: publish(picturePaths.serviceWeChat),
+    productPackageDTOS: giftPackages(db, memberId, publish),
+  };
+}

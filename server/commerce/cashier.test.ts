@@ -1,0 +1,202 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { CommerceCode } from './codes';
+import { alipayNotice, wechatNotice } from './notices';
+import { rechargeOrder } from './recharge';
+import { issueReceipt } from './signing';
+import { demoMember, formFields, newMember, postAnonymous, postedMessage, type Loose, type Member } from './test_kit';
+
+let app: FastifyInstance;
+let demo: Member;
+
+beforeEach(async () => {
+  app = await buildServer();
+  demo = demoMember(app);
+});
+afterEach(() => app.close());
+
+const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
+
+async function page(url: string): Promise<{ status: number; type: string; body: string }> {
+  const reply = await app.inject({ method: 'GET', url });
+  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
+}
+
+async function submit(action: string, fields: Record<string, string>): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: action,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return reply.body;
+}
+
+async function rechargeOrderOf(platform: number, member = demo): Promise<Loose> {
+  return (await member.post('/v2/balance/recharge/order', { rechargeId: tier68.id, platform, mode: 4 })).data;
+}
+
+const balance = async (member = demo) => (await member.get('/v2/balance/amount')).data as number;
+
+function wechatQuery(order: Loose): string {
+  const { appid, partnerid, prepayid, package: pkg, noncestr, timestamp, sign } = order;
+  return new URLSearchParams({ appid, partnerid, prepayid, package: pkg, noncestr, timestamp, sign }).toString();
+}
+
+describe('the WeChat Pay cashier', () => {
+  it('shows the order, and on confirmation credits the coins once through a signed notification', async () => {
+    const order = await rechargeOrderOf(1);
+    const checkout = await page(`/cashier/wechat?${wechatQuery(order)}`);
+    expect(checkout.type).toMatch(/^text\/html/);
+    expect(checkout.body).toContain('¥68.00');
+
+    const fields = formFields(checkout.body, '/cashier/wechat/confirm');
+    expect(postedMessage(await submit('/cashier/wechat/confirm', fields))).toMatchObject({ source: 'lanxing-cashier', platform: 'wechat', errCode: 0 });
+    expect(await balance()).toBe(16310 + 6800);
+    const [latest] = (await demo.get('/v2/balance/flow')).data.pageData[0].balanceCashFlowList;
+    expect(latest).toMatchObject({ money: 6800, ioType: 1, remark: '微信充值', balance: 23110 });
+
+    expect(postedMessage(await submit('/cashier/wechat/confirm', fields))).toMatchObject({ errCode: -1, errStr: '该订单已支付' });
+    expect(await balance()).toBe(23110);
+  });
+
+  it('credits nothing when the person cancels', async () => {
+    const order = await rechargeOrderOf(1);
+    const fields = formFields((await page(`/cashier/wechat?${wechatQuery(order)}`)).body, '/cashier/wechat/cancel');
+    expect(postedMessage(await submit('/cashier/wechat/cancel', fields))).toMatchObject({ errCode: -2 });
+    expect(await balance()).toBe(16310);
+  });
+
+  it.each(['timestamp', 'prepayid', 'sign'])('refuses a payment request whose %s was changed', async (key) => {
+    const order = await rechargeOrderOf(1);
+    const query = new URLSearchParams(wechatQuery(order));
+    query.set(key, `${query.get(key)}0`);
+    expect(postedMessage((await page(`/cashier/wechat?${query}`)).body)).toMatchObject({ errCode: -1, errStr: '支付请求签名无效' });
+  });
+});
+
+describe('the Alipay cashier', () => {
+  it('takes the order string as its query and reports 9000 after crediting', async () => {
+    const order = await rechargeOrderOf(2);
+    const checkout = await page(`/cashier/alipay?${order.orderInfo}`);
+    expect(checkout.body).toContain('¥68.00');
+
+    const result = await submit('/cashier/alipay/confirm', formFields(checkout.body, '/cashier/alipay/confirm'));
+    expect(postedMessage(result)).toMatchObject({ platform: 'alipay', resultStatus: '9000' });
+    expect(await balance()).toBe(23110);
+  });
+
+  it('reports 6001 when the person cancels', async () => {
+    const order = await rechargeOrderOf(2);
+    const checkout = await page(`/cashier/alipay?${order.orderInfo}`);
+    expect(postedMessage(await submit('/cashier/alipay/cancel', formFields(checkout.body, '/cashier/alipay/cancel')))).toMatchObject({ resultStatus: '6001' });
+    expect(await balance()).toBe(16310);
+  });
+
+  it('refuses an order string whose amount was changed', async () => {
+    const order = await rechargeOrderOf(2);
+    const forged = String(order.orderInfo).replace(encodeURIComponent('"68.00"'), encodeURIComponent('"0.01"'));
+    expect(forged).not.toBe(order.orderInfo);
+    expect(postedMessage((await page(`/cashier/alipay?${forged}`)).body)).toMatchObject({ resultStatus: '4000', memo: '支付请求签名无效' });
+  });
+});
+
+describe('the platforms’ payment notifications', () => {
+  it.each([
+    ['WeChat Pay', 1, '/v2/payment/notify/wechat'],
+    ['Alipay', 2, '/v2/payment/notify/alipay'],
+  ])('from %s credit nothing when forged, and credit a genuine one once', async (_name, platform, path) => {
+    const order = rechargeOrder(app.db, (await rechargeOrderOf(platform)).orderId)!;
+    const notice = (secret: string) =>
+      platform === 1 ? wechatNotice(order, secret, 'T1') : alipayNotice(order, secret, 'T1', Date.now());
+
+    expect(await postAnonymous(app, path, notice('a guessed secret'))).toMatchObject({ code: CommerceCode.badSignature, data: null });
+    const raised = { ...notice(app.secrets.payment) };
+    if (platform === 1) raised.total_fee = '1'; else raised.total_amount = '0.01';
+    expect(await postAnonymous(app, path, raised)).toMatchObject({ code: CommerceCode.badSignature });
+    expect(await balance()).toBe(16310);
+
+    const genuine = notice(app.secrets.payment);
+    expect((await postAnonymous(app, path, genuine)).code).toBe(200);
+    expect(await postAnonymous(app, path, genuine)).toMatchObject({ code: CommerceCode.alreadyCredited });
+    expect(await balance()).toBe(23110);
+  });
+
+  it('refuses a notification for an unknown order', async () => {
+    const notice = wechatNotice({ id: 9999, money: 6800 }, app.secrets.payment, 'T2');
+    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+  });
+
+  it('refuses a WeChat notification for an Alipay order', async () => {
+    const { orderId } = await rechargeOrderOf(2);
+    const notice = wechatNotice({ id: orderId, money: 6800 }, app.secrets.payment, 'T3');
+    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+    expect(await balance()).toBe(16310);
+  });
+});
+
+describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
+  async function buy(productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
+    return (await postAnonymous(app, '/cashier/appstore/purchase', { productId })).data;
+  }
+
+  async function notify(orderId: number, receipt: { transactionId: string; transactionReceipt: string }, member = demo): Promise<Loose> {
+    return member.post('/v2/payment/notify/apple', { orderId, ...receipt });
+  }
+
+  it('credits a receipt once: the same receipt again answers duplicate, on another order it is refused', async () => {
+    const receipt = await buy();
+    const { orderId } = await rechargeOrderOf(3);
+    const first = await notify(orderId, receipt);
+    expect(first.code).toBe(200);
+    expect(Object.keys(first.data)).toEqual(['succeededDate', 'duplicate', 'paymentOrderId']);
+    expect(first.data).toMatchObject({ duplicate: false, paymentOrderId: receipt.transactionId });
+
+    expect((await notify(orderId, receipt)).data).toMatchObject({ duplicate: true });
+    const another = (await rechargeOrderOf(3)).orderId;
+    expect(await notify(another, receipt)).toMatchObject({ code: CommerceCode.receiptUsed, data: null });
+    expect(await balance()).toBe(23110);
+  });
+
+  it.each([
+    ['a receipt of another tier', async () => buy('com.lanxing.learn.coin6'), CommerceCode.receiptMismatch],
+    [
+      'a receipt signed with another secret',
+      async () => ({ transactionId: '1000000000000001', transactionReceipt: issueReceipt('guess', { transactionId: '1000000000000001', productId: tier68.no, purchaseDate: 0 }) }),
+      CommerceCode.badReceipt,
+    ],
+    ['a receipt of another transaction', async () => ({ ...(await buy()), transactionId: '1000000999999999' }), CommerceCode.badReceipt],
+    ['a damaged receipt', async () => { const r = await buy(); return { ...r, transactionReceipt: `x${r.transactionReceipt}` }; }, CommerceCode.badReceipt],
+  ])('credits nothing for %s', async (_case, receipt, code) => {
+    const { orderId } = await rechargeOrderOf(3);
+    expect(await notify(orderId, await receipt())).toMatchObject({ code, data: null });
+    expect(await balance()).toBe(16310);
+  });
+
+  it("answers another member's recharge order as not found", async () => {
+    const { orderId } = await rechargeOrderOf(3);
+    expect(await notify(orderId, await buy(), newMember(app))).toMatchObject({ code: 404 });
+  });
+
+  it('lets a person buy on its page and hands the receipt to the app', async () => {
+    const checkout = await page(`/cashier/appstore?productId=${tier68.no}`);
+    expect(checkout.body).toContain('¥68.00');
+    const message = postedMessage(await submit('/cashier/appstore/confirm', formFields(checkout.body, '/cashier/appstore/confirm')));
+    expect(message).toMatchObject({ platform: 'appstore', status: 'purchased', productId: tier68.no });
+
+    const { orderId } = await rechargeOrderOf(3);
+    expect((await notify(orderId, message)).code).toBe(200);
+    expect(await balance()).toBe(23110);
+  });
+
+  it('reports a cancelled purchase with the word the app looks for', async () => {
+    expect(postedMessage(await submit('/cashier/appstore/cancel', { productId: tier68.no }))).toMatchObject({ status: 'error', message: 'Cancelled' });
+  });
+
+  it('knows the tiers as its products', async () => {
+    const reply = await page(`/cashier/appstore/products?ids=${tier68.no},com.example.none`);
+    expect(JSON.parse(reply.body).data).toEqual([{ productId: tier68.no, title: '68学币', price: '68.00' }]);
+  });
+});

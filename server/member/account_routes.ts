@@ -1,0 +1,133 @@
+import { recordInvitation } from '../activity/invitations';
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth';
+import { ok, ServiceError } from '../envelope';
+import {
+  cancelDeletion,
+  createMember,
+  findByMobile,
+  findMember,
+  revokeMemberSessions,
+  setInvitationCode,
+  setPassword,
+} from '../members';
+import { hashPassword, verifyPassword } from '../passwords';
+import { objectBody, optionalText, requiredText } from '../request_body';
+import { issueToken } from '../sessions';
+import { accountOf, clientOf, mobileOf, newPasswordOf, passCode, sendCode, smsCodeOf } from './account_requests';
+import { MemberCode } from './member_codes';
+import { boundaryOf, multipartLimit, parseMultipartFields } from './multipart';
+
+const maxInvitationCode = 32; // characters
+
+/** Registration, SMS-code login, the forgotten and the changed password; under /v2. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  // Only the registration code comes as a multipart form; the parser stays within these routes.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'string', bodyLimit: multipartLimit }, (request, body, done) => {
+    try {
+      done(null, parseMultipartFields(body as string, boundaryOf(request.headers['content-type'])));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.post('/member/register/code', async (request) => {
+    const mobile = mobileOf(objectBody(request.body));
+    if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
+    sendCode(db, mobile, 'register');
+    return ok(null, '发送成功');
+  });
+
+  app.post('/member/register', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = mobileOf(body);
+    const code = smsCodeOf(body);
+    const password = newPasswordOf(body, 'password');
+    const invitationCode = optionalText(body, 'invitationCode')?.trim() ?? '';
+    if (invitationCode.length > maxInvitationCode) throw new ServiceError(MemberCode.badRequest, '邀请码不正确');
+    if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
+    passCode(db, mobile, 'register', code);
+
+    const hash = await hashPassword(password);
+    const memberId = db.transaction(() => {
+      // The number may have been taken while the password was hashed.
+      if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
+      const id = createMember(db, mobile, hash);
+      if (invitationCode !== '') {
+        setInvitationCode(db, id, invitationCode);
+        // An unknown code registers all the same; it just credits nobody.
+        recordInvitation(db, invitationCode, { memberId: id, mobile });
+      }
+      return id;
+    })();
+    return ok({ id: memberId, token: issueToken(db, memberId, clientOf(body)) }, '注册成功');
+  });
+
+  app.post('/member/login/code', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = mobileOf(body);
+    accountOf(db, mobile, body);
+    sendCode(db, mobile, 'login');
+    return ok(null, '发送成功');
+  });
+
+  app.post('/member/login/sms', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = mobileOf(body);
+    const code = smsCodeOf(body);
+    const member = accountOf(db, mobile, body);
+    passCode(db, mobile, 'login', code);
+    if (member.awaitingDeletion) cancelDeletion(db, member.id);
+    return ok({ id: member.id, token: issueToken(db, member.id, clientOf(body)) }, '登录成功');
+  });
+
+  app.post('/member/forget/code', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = mobileOf(body);
+    accountOf(db, mobile, body);
+    sendCode(db, mobile, 'forget');
+    return ok(null, '发送成功');
+  });
+
+  app.post('/member/forget/reset', async (request) => {
+    const body = objectBody(request.body);
+    const mobile = mobileOf(body);
+    const code = smsCodeOf(body);
+    const password = newPasswordOf(body, 'newPassword');
+    const member = accountOf(db, mobile, body);
+    passCode(db, mobile, 'forget', code);
+
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      setPassword(db, member.id, hash);
+      if (member.awaitingDeletion) cancelDeletion(db, member.id);
+      // Whoever knew the old password is signed out everywhere.
+      revokeMemberSessions(db, member.id);
+    })();
+    return ok(null, '修改成功');
+  });
+
+  app.post('/member/password', async (request) => {
+    const session = requireMember(request);
+    const body = objectBody(request.body);
+    const oldPassword = requiredText(body, 'oldPassword', '请输入旧密码');
+    const newPassword = newPasswordOf(body, 'newPassword');
+    const member = findMember(db, session.memberId);
+    if (!member || member.guest || !member.password) {
+      throw new ServiceError(MemberCode.guestRefused, '游客账号不能修改密码，请先注册');
+    }
+    if (!(await verifyPassword(oldPassword, member.password))) {
+      throw new ServiceError(MemberCode.wrongOldPassword, '旧密码错误');
+    }
+
+    const hash = await hashPassword(newPassword);
+    db.transaction(() => {
+      setPassword(db, member.id, hash);
+      // This device stays signed in; every other session has to log in again.
+      revokeMemberSessions(db, member.id, session.id);
+    })();
+    return ok(null, '修改成功');
+  });
+}

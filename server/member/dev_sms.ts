@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopback } from '../config';
+import { failure, ok, ServiceCode } from '../envelope';
+import { smsCodes } from './sms';
+
+/** GET /dev/sms/last?mobile=...: the last code sent to a number. Development mode on loopback only. */
+export async function devSmsRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(404).send(failure(ServiceCode.notFound, '接口不存在'));
+    }
+  });
+
+  app.get('/sms/last', async (request) => {
+    const { mobile } = request.query as { mobile?: unknown };
+    const code = typeof mobile === 'string' ? smsCodes(app.db).lastCode(mobile) : undefined;
+    if (code === undefined) return failure(ServiceCode.notFound, '没有发给该号码的验证码');
+    return ok({ mobile, code });
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth';
+import { ok } from '../envelope';
+import { credentialRoutes } from './credential_routes';
+import { hasResult } from './evaluation';
+import { signSpeechUrl } from './speech_signing';
+
+/** The area's endpoints under /v2: upload credentials, avatar, speech address, evaluation. */
+export async function storageApiRoutes(app: FastifyInstance): Promise<void> {
+  const { db, secrets } = app;
+  await app.register(credentialRoutes);
+
+  app.get('/game/XFYun', async (request) => {
+    requireMember(request);
+    // The speech service is this stand-in itself, at the address the app reached it by.
+    const url = signSpeechUrl(secrets.speech, request.host, { secure: request.protocol === 'https' });
+    return ok({ url });
+  });
+
+  app.get('/evaluation/exist', async (request) => {
+    const { memberId } = requireMember(request);
+    return ok(hasResult(db, memberId));
+  });
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { ok, ServiceCode, ServiceError } from '../envelope';
+import { objectBody } from '../request_body';
+import { findResult, readAnswers, saveResult } from './evaluation';
+import {
+  evaluationBody,
+  evaluationResultPath,
+  evaluationScript,
+  evaluationScriptPath,
+  evaluationTitle,
+} from './pages/evaluation_page';
+import { renderPage, sendPage } from './pages/html';
+import { legalPageBody, legalPages } from './pages/legal_pages';
+
+type PageQuery = { Querystring: Record<string, string | undefined> };
+
+/**
+ * The service's own web pages: the legal pages under /pages and the
+ * evaluation page with the two calls it makes.
+ *
+ * The evaluation page's address carries only the member id ("openid"), no
+ * token, so anyone who knows an id can use these calls: they record and show
+ * nothing but the answers of the short test and the advice drawn from them.
+ */
+export async function pageRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  for (const [name, page] of Object.entries(legalPages)) {
+    app.get<PageQuery>(`/pages/${name}`, async (request, reply) => {
+      const html = renderPage({ title: page.title, header: request.query.hide !== '1', body: legalPageBody(page) });
+      return sendPage(reply, html);
+    });
+  }
+
+  app.get<PageQuery>('/evaluation/index.html', async (request, reply) => {
+    // Inside the app the page sits under the app's own title bar.
+    const header = request.query.entryFrom !== 'app';
+    const html = renderPage({ title: evaluationTitle, header, body: evaluationBody(), script: evaluationScriptPath });
+    return sendPage(reply, html, { script: true });
+  });
+
+  app.get(evaluationScriptPath, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(evaluationScript),
+  );
+
+  app.get<PageQuery>(evaluationResultPath, async (request) => {
+    const memberId = memberOf(db, request.query.openid);
+    return ok(findResult(db, memberId) ?? null);
+  });
+
+  app.post(evaluationResultPath, async (request) => {
+    const body = objectBody(request.body);
+    const memberId = memberOf(db, body.openid);
+    const answers = readAnswers(body.answers);
+    if (!answers) throw new ServiceError(ServiceCode.badRequest, '请回答全部题目');
+    return ok(saveResult(db, memberId, answers), '测评完成');
+  });
+}
+
+/** The member an "openid" names: its decimal id, as the app puts it in the page's address. */
+function memberOf(db: Db, openid: unknown): number {
+  const text = typeof openid === 'number' ? String(openid) : openid;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,14}$/.test(text)) {
+    throw new ServiceError(ServiceCode.badRequest, '请在应用里打开测评');
+  }
+  const id = Number(text);
+  if (db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) === undefined) {
+    throw new ServiceError(ServiceCode.notFound, '用户不存在');
+  }
+  return id;
+}

@@ -1,0 +1,102 @@
+import { ClassListModel, ClassPageDataModel, ClassScheModel } from '../../models/class_sche_model';
+import { CourseCompleteModel, DetailModel, ResourceInfoModel, StarModel } from '../../models/detail_model';
+import { StudyCreateReportModel, StudyReportModel } from '../../models/study_report_model';
+import { apiCall, fromBody, fromData, fromOptionalData } from '../../utils/api_tool/api_call';
+import { ContentType } from '../../utils/api_tool/api_tool';
+import type { ApiResponse } from '../../utils/api_tool/api_response';
+import { asList, asObject, objectOf, readValue, type JsonValue } from '../../utils/json';
+
+/** A query or body as the callers build it: sent unchanged. */
+export type RequestMap = Record<string, unknown>;
+
+/** The lesson and course-package area of the course service. */
+export class DetailApiProvider {
+  readonly baseUrl = '/v2';
+  readonly courseInfo = '/course/info';
+  readonly courseResource = '/course/resource';
+  readonly gameResult = '/course/createGameResult';
+  readonly courseComplete = '/course/courseComplete';
+  readonly packagePrefix = '/course/package/';
+  readonly pageInfoPackages = '/course/package/pageInfoPackages';
+  readonly productInfoPrefix = '/product/info/';
+  readonly haveBoughtList = '/course/package/haveBoughtList';
+  readonly certificateSuffix = '/certificate';
+  readonly studyReportSuffix = '/studyReport';
+  readonly productMark = '/course/createProductMark';
+
+  /** Video address and game points of one lesson. */
+  fetchCourseInfo(packageId: number, courseId: number): Promise<ApiResponse<DetailModel>> {
+    return apiCall(
+      (api) => api.get(this.baseUrl + this.courseInfo, { packageId, courseId }),
+      fromData(DetailModel.fromJson),
+    );
+  }
+
+  /** The packs to fetch before the lesson; no model when the reply has no data. */
+  fetchCourseResource(packageId: number, courseId: number): Promise<ApiResponse<ResourceInfoModel | undefined>> {
+    return apiCall(
+      (api) => api.get(this.baseUrl + this.courseResource, { packageId, courseId }),
+      fromOptionalData(ResourceInfoModel.fromJson),
+    );
+  }
+
+  /** `result` is the new star count, 1 to 3; the response's data is the reply's "data" as it came. */
+  createCourseGameResult(
+    packageId: number,
+    courseId: number,
+    gameId: number,
+    result: number,
+  ): Promise<ApiResponse<JsonValue | undefined>> {
+    return apiCall(
+      (api) => api.post(this.baseUrl + this.gameResult, { packageId, courseId, gameId, result }),
+      (body) => readValue(asObject(body), 'data'),
+    );
+  }
+
+  getCourseComplete(body: RequestMap): Promise<ApiResponse<CourseCompleteModel>> {
+    return apiCall((api) => {
+      api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
+      return api.post(this.baseUrl + this.courseComplete, body);
+    }, fromBody(CourseCompleteModel.fromJson));
+  }
+
+  /** One page of packages; the course list passes "status", "pageNo", "pageSize". */
+  fetchPageInfoPackages(query: RequestMap): Promise<ApiResponse<ClassListModel>> {
+    return apiCall((api) => api.get(this.baseUrl + this.pageInfoPackages, query), fromBody(ClassListModel.fromJson));
+  }
+
+  /** The package named by the map's "id", which goes in the address and again in the query. */
+  fetchClassDetail(query: RequestMap): Promise<ApiResponse<ClassScheModel>> {
+    return apiCall(
+      (api) => api.get(this.baseUrl + this.productInfoPrefix + String(query.id), query),
+      fromBody(ClassScheModel.fromJson),
+    );
+  }
+
+  getBuyClass(): Promise<ApiResponse<ClassPageDataModel[]>> {
+    return apiCall(
+      (api) => api.get(this.baseUrl + this.haveBoughtList),
+      (body) => asList(asObject(body).get('data')).map(objectOf(ClassPageDataModel.fromJson)),
+    );
+  }
+
+  createCertificate(packageId: number): Promise<ApiResponse<StudyCreateReportModel>> {
+    return apiCall((api) => {
+      api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
+      return api.post(this.baseUrl + this.packagePrefix + String(packageId) + this.certificateSuffix, { packageId });
+    }, fromBody(StudyCreateReportModel.fromJson));
+  }
+
+  /** Package 0 asks for the service's default report. */
+  getStudyReport(packageId: number): Promise<ApiResponse<StudyReportModel>> {
+    return apiCall((api) => {
+      api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
+      return api.post(this.baseUrl + this.packagePrefix + String(packageId) + this.studyReportSuffix, { packageId });
+    }, fromBody(StudyReportModel.fromJson));
+  }
+
+  /** The rating dialog passes "memberId", "star" (1 to 5), "description" and "packageId". */
+  giveStar(body: RequestMap): Promise<ApiResponse<StarModel>> {
+    return apiCall((api) => api.post(this.baseUrl + this.productMark, body), fromBody(StarModel.fromJson));
+  }
+}

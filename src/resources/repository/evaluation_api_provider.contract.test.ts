@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { evaluationQuestions } from '../../../server/storage/evaluation';
+import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { Status } from '../../utils/api_tool/api_response';
+import { EvaluationApiProvider } from './evaluation_api_provider';
+import { UserApiProvider } from './user_api_provider';
+
+let standIn: StandIn;
+let bed: Awaited<ReturnType<typeof connectClient>>;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  bed = await connectClient(standIn);
+  await bed.signIn();
+});
+afterEach(() => disconnectClient(bed));
+
+describe('EvaluationApiProvider.isExist', () => {
+  it('answers false for the demo member, and true once the evaluation page has recorded a result', async () => {
+    expect(await new EvaluationApiProvider().isExist()).toMatchObject({ status: Status.COMPLETED, data: false });
+
+    const openid = String((await new UserApiProvider().getMemberInfo()).data!.id);
+    const page = await fetch(`${standIn.base}/evaluation/index.html?openid=${openid}&entryFrom=app`);
+    expect(page.status).toBe(200);
+    const finished = await fetch(`${standIn.base}/evaluation/result`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ openid, answers: evaluationQuestions.map(() => 1) }),
+    });
+    expect((await finished.json()).code).toBe(200);
+
+    expect(await new EvaluationApiProvider().isExist()).toMatchObject({ status: Status.COMPLETED, data: true });
+  });
+});

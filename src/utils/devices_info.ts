@@ -1,0 +1,111 @@
+import { Constants } from '../constants/constants';
+
+// Maps the design canvas to the screen. Sizes are screen units (CSS pixels).
+
+/** The screen and the largest centred 16:9 area on it (the play area). */
+export interface ScreenAreaModel {
+  screenWidth: number;
+  screenHeight: number;
+  left: number;
+  top: number;
+  areaWidth: number;
+  areaHeight: number;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+const wide = 16 / 9;
+
+const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+let readScreen: () => ScreenSize = windowSize;
+
+/** Where the screen size comes from; tests and hosts with their own metrics replace it. */
+export function setScreenSizeReader(reader: (() => ScreenSize) | undefined): void {
+  readScreen = reader ?? windowSize;
+}
+
+export function screenAreaOf(width: number, height: number): ScreenAreaModel {
+  // Exactly 16:9 takes the second branch: the area is the whole screen.
+  if (width / height > wide) {
+    const areaWidth = (height * 16) / 9;
+    return { screenWidth: width, screenHeight: height, left: (width - areaWidth) / 2, top: 0, areaWidth, areaHeight: height };
+  }
+  const areaHeight = (width / 16) * 9;
+  return { screenWidth: width, screenHeight: height, left: 0, top: (height - areaHeight) / 2, areaWidth: width, areaHeight };
+}
+
+/** The play area of the screen as it is now. */
+export function getScreenArea(): ScreenAreaModel {
+  const { width, height } = readScreen();
+  return screenAreaOf(width, height);
+}
+
+/** The game safe area's size on the screen. */
+export function getSafeArea(): ScreenSize {
+  const height = (getScreenArea().areaHeight * Constants.safeHeight) / Constants.originHeight;
+  // Stretched by the canvas ratio, so narrower than `safeWidth` units.
+  return { width: height / Constants.originRadio, height };
+}
+
+/** A screen point in the coordinates of the game safe area. */
+export function getSafePoint(x: number, y: number): { x: number; y: number } {
+  const safeX = x - (DevicesInfo.horizonScreenW - getSafeArea().width) / 2;
+  const marginTop = Constants.safeMarginTop * DevicesInfo.radio;
+  if (isStandardScreen()) return { x: safeX, y: y - marginTop };
+  const playTop = (DevicesInfo.horizonScreenH - getScreenArea().areaHeight) / 2;
+  return { x: safeX, y: y - playTop - marginTop };
+}
+
+/** True when the landscape screen is wider than 16:9. */
+export function isStandardScreen(): boolean {
+  return DevicesInfo.horizonScreenW / DevicesInfo.horizonScreenH > wide;
+}
+
+let landscape: ScreenSize | undefined;
+let portraitWidth: number | undefined;
+let canvasFactor: number | undefined;
+
+/**
+ * Screen metrics of lessons and games, each fixed at its first read. The
+ * landscape sizes are the longer and the shorter side of the screen, so a
+ * first read made while the screen is still upright (a lesson opened from a
+ * portrait screen before it has turned) gives landscape values all the same.
+ */
+export class DevicesInfo {
+  static get horizonScreenW(): number {
+    return landscapeSize().width;
+  }
+  static get horizonScreenH(): number {
+    return landscapeSize().height;
+  }
+  /** The screen width at its first read; portrait screens read it. */
+  static get screenW(): number {
+    portraitWidth ??= readScreen().width;
+    return portraitWidth;
+  }
+  /** Screen units per design-canvas unit, in landscape. */
+  static get radio(): number {
+    if (canvasFactor === undefined) {
+      const { width, height } = landscapeSize();
+      canvasFactor = screenAreaOf(width, height).areaHeight / Constants.originHeight;
+    }
+    return canvasFactor;
+  }
+  /** Forgets the fixed values; tests only. */
+  static reset(): void {
+    landscape = undefined;
+    portraitWidth = undefined;
+    canvasFactor = undefined;
+  }
+}
+
+function landscapeSize(): ScreenSize {
+  if (!landscape) {
+    const { width, height } = readScreen();
+    landscape = { width: Math.max(width, height), height: Math.min(width, height) };
+  }
+  return landscape;
+}

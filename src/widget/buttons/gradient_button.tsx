@@ -1,0 +1,128 @@
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { Alignment, linearGradientCss, paintCss, type Paint } from './gradient';
+import './buttons.css';
+
+export interface GradientButtonProps {
+  /** Spread evenly from `begin` to `end`; the last one is also the ripple colour. */
+  colors?: readonly Paint[];
+  begin?: Alignment;
+  end?: Alignment;
+  /** Screen units; absent: as wide as the content and the parent allow. */
+  width?: number;
+  /** Screen units; absent: as high as the content needs. */
+  height?: number;
+  /** Inner padding: screen units or CSS text. */
+  padding?: number | string;
+  /** Corners of the fill, the outline and the ripple: screen units or CSS text. */
+  borderRadius?: number | string;
+  /** CSS outline, e.g. "1px solid #fff". */
+  border?: string;
+  /** CSS box shadows. */
+  shadows?: string;
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Absent: the button is inert and a tap reaches the view around it. */
+  onPressed?: () => void;
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+  'aria-label'?: string;
+}
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+const white = ['#fff', '#fff'];
+let nextRipple = 1;
+
+/** A tappable box with a gradient fill, optional outline, corners and shadows. */
+export function GradientButton({
+  colors = white,
+  begin = Alignment.topCenter,
+  end = Alignment.bottomCenter,
+  width,
+  height,
+  padding,
+  borderRadius,
+  border,
+  shadows,
+  child,
+  children,
+  onPressed,
+  className,
+  style,
+  'data-testid': testId,
+  'aria-label': label,
+}: GradientButtonProps) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const rippleColor = colors.length > 0 ? paintCss(colors[colors.length - 1]) : 'transparent';
+  const startRipple = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const size = 2 * Math.hypot(box.width, box.height);
+    const ripple = { id: nextRipple++, x: event.clientX - box.left, y: event.clientY - box.top, size };
+    setRipples((list) => [...list, ripple]);
+  };
+  const pressable = onPressed !== undefined;
+  return (
+    <div
+      className={`gradient-button${pressable ? ' gradient-button-pressable' : ''}${className ? ` ${className}` : ''}`}
+      data-testid={testId}
+      role={pressable ? 'button' : undefined}
+      tabIndex={pressable ? 0 : undefined}
+      aria-label={label}
+      style={{
+        backgroundImage: linearGradientCss(colors, begin, end),
+        borderRadius,
+        border,
+        boxShadow: shadows,
+        width,
+        height,
+        padding,
+        ...style,
+      }}
+      onPointerDown={pressable ? startRipple : undefined}
+      onClick={
+        pressable
+          ? (event) => {
+              // The innermost tap target takes the tap, as a card around the button has its own.
+              event.stopPropagation();
+              onPressed();
+            }
+          : undefined
+      }
+      onKeyDown={
+        pressable
+          ? (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onPressed();
+            }
+          : undefined
+      }
+    >
+      {ripples.length > 0 && (
+        <span className="gradient-button-ripples" style={{ borderRadius }}>
+          {ripples.map((ripple) => (
+            <span
+              key={ripple.id}
+              className="gradient-button-ripple"
+              style={{
+                left: ripple.x - ripple.size / 2,
+                top: ripple.y - ripple.size / 2,
+                width: ripple.size,
+                height: ripple.size,
+                background: rippleColor,
+              }}
+              onAnimationEnd={() => setRipples((list) => list.filter((r) => r.id !== ripple.id))}
+            />
+          ))}
+        </span>
+      )}
+      <span className="gradient-button-child">{child ?? children}</span>
+    </div>
+  );
+}
