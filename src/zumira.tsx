@@ -27,7 +27,14 @@ const homePaths: Record<FirstScreen, string> = {
 };
 
 function firstScreenView(screen: FirstScreen) {
-  return <PlaceholderScreen name={screen} />;
+  switch (screen) {
+    case 'WelcomeScreen':
+      return <PlaceholderScreen name="WelcomeScreen" />;
+    case 'LoginPageScreen':
+      return <PlaceholderScreen name="LoginPageScreen" />;
+    case 'BottomAppBarCuz':
+      return <PlaceholderScreen name="BottomAppBarCuz" />;
+  }
 }
 
 // The theme never changes while the app runs: its roles are CSS properties of the frame.
