@@ -9,6 +9,7 @@ export default defineConfig({
   workers: 4,
   retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [['list']],
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
