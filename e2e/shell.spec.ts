@@ -4,7 +4,7 @@ import { loginToken, openFromTop, screenLayers, seedStore, topScreen } from './s
 test.describe('first screen', () => {
   test('an empty store opens the welcome guide', async ({ page }) => {
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-WelcomeScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('welcome-screen')).toBeVisible();
     await expect(page).toHaveTitle('澜星启学');
   });
 
@@ -18,7 +18,7 @@ test.describe('first screen', () => {
     const token = await loginToken(request);
     await seedStore(page, { 'user:welcome': true, 'user:token': token });
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-BottomAppBarCuz')).toBeVisible();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
   });
 });
 
@@ -73,7 +73,8 @@ test.describe('route table', () => {
     expect(routes).toHaveLength(36);
   });
 
-  for (const [path, screen, args] of routes) {
+  // The tab bar is a built screen; its opening is covered by the clear-stack case below.
+  for (const [path, screen, args] of routes.filter(([, name]) => name !== 'BottomAppBarCuz')) {
     test(`${path} opens ${screen} with its converted query`, async ({ page }) => {
       await openFromTop(page, path);
       const top = topScreen(page);
@@ -115,10 +116,10 @@ test.describe('route table', () => {
     await openFromTop(page, '/billslist');
     await expect(screenLayers(page)).toHaveCount(3);
     await openFromTop(page, '/', 'clear');
-    await expect(topScreen(page).getByTestId('placeholder-BottomAppBarCuz')).toBeVisible();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
     await page.goBack().catch(() => undefined);
     await expect(screenLayers(page)).toHaveCount(1);
-    await expect(topScreen(page).getByTestId('placeholder-BottomAppBarCuz')).toBeVisible();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
   });
 });

@@ -74,6 +74,6 @@ describe('opening the tab bar with clear-stack', () => {
     nav.open(() => Application.router.navigateTo(nav.root, Routes.loginPass));
     nav.open(() => Application.router.navigateTo(nav.root, Routes.root, { clearStack: true }));
     expect(nav.paths()).toEqual(['/']);
-    expect(screen.getByTestId('placeholder-BottomAppBarCuz')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
   });
 });

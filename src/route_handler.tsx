@@ -5,11 +5,12 @@ import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
 import { NotFound } from './screens/noFound/not_found';
+import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 
-export const rootHandler = pageHandler({}, () => <PlaceholderScreen name="BottomAppBarCuz" />);
+export const rootHandler = pageHandler({}, () => <BottomAppBarCuz />);
 
 export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: int }, (args) => (
   <PlaceholderScreen name="ClassDetailScreen" args={args} />

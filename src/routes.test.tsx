@@ -27,6 +27,9 @@ function recordingRouter() {
   return { router, calls, defined };
 }
 
+/** The root test id of each screen built so far; the others are placeholders. */
+const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar' };
+
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 
 describe('Routes.configureRoutes', () => {
@@ -89,7 +92,8 @@ describe('Routes.configureRoutes', () => {
     const nav = renderNavigator(<div />, { homePath: '/home' });
     nav.open(() => router.navigateTo(nav.root, path));
     expect(nav.top()?.dataset.path).toBe(path);
-    expect(nav.top()?.querySelector(`[data-testid="placeholder-${screenName}"]`)).not.toBeNull();
+    const testId = builtScreenTestIds[screenName] ?? `placeholder-${screenName}`;
+    expect(nav.top()?.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
     expect(screen.queryByTestId('not-found')).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ import { Routes } from './routes';
 import './styles/theme.css';
 import { themeVariables } from './styles/theme_variables';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
+import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
+import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { LocationUtil } from './utils/location_util';
 import { ToastHost } from './utils/toast';
 import { DialogHost } from './widget/dialog/dialog_host';
@@ -29,11 +31,11 @@ const homePaths: Record<FirstScreen, string> = {
 function firstScreenView(screen: FirstScreen) {
   switch (screen) {
     case 'WelcomeScreen':
-      return <PlaceholderScreen name="WelcomeScreen" />;
+      return <WelcomeScreen />;
     case 'LoginPageScreen':
       return <PlaceholderScreen name="LoginPageScreen" />;
     case 'BottomAppBarCuz':
-      return <PlaceholderScreen name="BottomAppBarCuz" />;
+      return <BottomAppBarCuz />;
   }
 }
 

@@ -1,0 +1,85 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { loginToken, screenLayers, seedStore, topScreen } from './support';
+
+/** A guest's token, bound to one device id, and the guest's record as the home tab stores it. */
+async function guestSignIn(request: APIRequestContext, uid: string): Promise<{ token: string; record: string }> {
+  const login = await request.post('/v2/member/guest', { data: { deviceInfo: { uid } } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const info = await request.get('/v2/member/info', { headers: { Authorization: `Bearer ${token}` } });
+  const member = ((await info.json()) as { data: Record<string, unknown> }).data;
+  const keys = ['id', 'birthday', 'gradeCode', 'realName', 'avatar', 'areaCode', 'sex', 'area', 'distributorName', 'guest'];
+  const record = Object.fromEntries(keys.map((key) => [key, member[key] ?? null]));
+  expect(record.guest).toBe(true);
+  return { token, record: JSON.stringify(record) };
+}
+
+const labelsByLocale: [string, string[]][] = [
+  ['zh-CN', ['首页', '学习', '我的']],
+  ['en-US', ['index', 'learn', 'me']],
+  // Supported as Chinese, but no catalogue has "zh_HK" or "zh": the default texts.
+  ['zh-HK', ['index', 'learn', 'me']],
+];
+
+for (const [locale, labels] of labelsByLocale) {
+  test.describe(`a member's tab bar in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the three tab labels of the locale', async ({ page, request }) => {
+      await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
+      await page.goto('/');
+      const bar = topScreen(page).getByTestId('tab-bar');
+      await expect(bar.locator('.tab-item-title')).toHaveText(labels);
+    });
+  });
+}
+
+test.describe('the tab bar', () => {
+  test('a member moves between the three tabs and finds each page as it was left', async ({ page, request }) => {
+    await seedStore(page, {
+      'user:welcome': true,
+      'user:token': await loginToken(request),
+      'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+    });
+    await page.goto('/');
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await bar.getByTestId('tab-page-0').getByTestId('tab-page-note').fill('看到这里了');
+    await bar.getByTestId('tab-item-1').click();
+    await expect(bar.getByTestId('placeholder-LearnScreen')).toBeVisible();
+    await bar.getByTestId('tab-item-2').click();
+    await expect(bar.getByTestId('placeholder-MeScreen')).toBeVisible();
+    await bar.getByTestId('tab-item-0').click();
+    await expect(bar.getByTestId('tab-page-0').getByTestId('tab-page-note')).toHaveValue('看到这里了');
+    await expect(bar.getByTestId('placeholder-MeScreen')).toBeHidden();
+  });
+
+  test('a guest tapping the personal centre is logged out and sent to registration', async ({ page, request }) => {
+    const guest = await guestSignIn(request, 'e2e-tab-bar-guest');
+    await seedStore(page, { 'user:welcome': true, 'user:token': guest.token, 'user:userinfo': guest.record });
+    await page.goto('/');
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-2').click();
+
+    const register = topScreen(page).getByTestId('placeholder-RegisterScreen');
+    await expect(register).toBeVisible();
+    await expect(register.getByTestId('placeholder-args').locator('li')).toHaveText(['guest: 1 (string)']);
+    await expect(page).toHaveURL(/\/register\?guest=1$/);
+    await expect(screenLayers(page)).toHaveCount(1);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.user:token'),
+      localStorage.getItem('CapacitorStorage.user:userinfo'),
+    ]);
+    expect(stored).toEqual([null, null]);
+  });
+
+  test('looks right at 375 x 812', async ({ page, request }) => {
+    await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
+    await page.goto('/');
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await bar.getByTestId('tab-item-1').click();
+    await expect(bar.getByTestId('placeholder-LearnScreen')).toBeVisible();
+    for (const icon of await bar.locator('.tab-item-icon').all()) {
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    }
+    await expect(bar.locator('.tab-item-ripple')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/tab_bar.png' });
+  });
+});

@@ -1,0 +1,129 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { screenLayers, topScreen } from './support';
+
+const welcome = (page: Page) => topScreen(page).getByTestId('welcome-screen');
+const consent = (page: Page) => page.getByTestId('custom-dialog');
+const dotWidths = (page: Page) =>
+  welcome(page)
+    .getByTestId('welcome-dot')
+    .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+
+/** Where a picture's left edge stands, in screen units; 0 once it has settled in view. */
+const slideLeft = (page: Page, index: number) =>
+  welcome(page)
+    .getByTestId('welcome-banner')
+    .nth(index)
+    .evaluate((slide) => Math.round(slide.getBoundingClientRect().left));
+
+/** A finger swipe from right to left across the pictures. */
+async function swipeLeft(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.85 - step * 0.08), y);
+  await page.mouse.up();
+}
+
+test.describe('the welcome guide', () => {
+  test('a first start pages through the pictures, asks for consent and leads to the login choice', async ({ page }) => {
+    await page.goto('/');
+    const guide = welcome(page);
+    await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
+    await expect(guide.getByTestId('welcome-banner').first().locator('img')).toHaveJSProperty('complete', true);
+    await expect.poll(() => dotWidths(page)).toEqual([20, 8, 8]);
+    await page.screenshot({ path: 'screenshots/welcome_guide.png' });
+
+    const carousel = guide.getByTestId('welcome-carousel');
+    await swipeLeft(page, carousel);
+    await expect.poll(() => dotWidths(page)).toEqual([8, 20, 8]);
+    await swipeLeft(page, carousel);
+    await expect(guide.getByTestId('welcome-start')).toBeVisible();
+    await expect(guide.getByTestId('welcome-dot')).toHaveCount(0);
+    await expect.poll(() => slideLeft(page, 2)).toBe(0);
+    await page.screenshot({ path: 'screenshots/welcome_guide_last.png' });
+
+    await guide.getByTestId('welcome-start').click();
+    await expect(consent(page)).toContainText('欢迎来到澜星启学！');
+    await expect(consent(page).getByRole('button', { name: '同 意' })).toBeVisible();
+    await page.screenshot({ path: 'screenshots/welcome_consent.png', animations: 'disabled' });
+
+    for (const [link, title] of [
+      ['《用户协议》', '用户协议'],
+      ['《隐私政策》', '隐私政策'],
+    ]) {
+      await consent(page).getByText(link).click();
+      const sheet = page.getByTestId('agreement-and-policy');
+      await expect(sheet.getByText(title, { exact: true })).toBeVisible();
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+
+    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await expect(consent(page)).toHaveCount(0);
+    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
+
+    await page.reload();
+    await expect(page.getByTestId('app-frame')).toHaveAttribute('data-first-screen', 'LoginPageScreen');
+    await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
+  });
+
+  test('a tap outside the consent dialog keeps the guide, and the start button asks again', async ({ page }) => {
+    await page.goto('/');
+    const guide = welcome(page);
+    await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
+    const carousel = guide.getByTestId('welcome-carousel');
+    await swipeLeft(page, carousel);
+    await swipeLeft(page, carousel);
+    await guide.getByTestId('welcome-start').click();
+    await expect(consent(page)).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(consent(page)).toHaveCount(0);
+    await expect(guide.getByTestId('welcome-start')).toBeVisible();
+    await guide.getByTestId('welcome-start').click();
+    await expect(consent(page)).toBeVisible();
+  });
+
+  test('with no start pictures the consent dialog comes after about 200 ms', async ({ page }) => {
+    let answeredAt = 0;
+    await page.route('**/v2/home/find?scope=start', async (route) => {
+      answeredAt = Date.now();
+      await route.fulfill({ json: { code: 200, message: 'ok', data: [] } });
+    });
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await expect(consent(page)).toBeVisible();
+    const shownAfter = Date.now() - answeredAt;
+    expect(answeredAt).toBeGreaterThan(0);
+    expect(shownAfter).toBeGreaterThanOrEqual(200);
+    await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(0);
+    await expect(welcome(page).getByTestId('welcome-bottom')).toHaveCount(0);
+
+    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
+    await expect(screenLayers(page)).toHaveCount(1);
+  });
+
+  test('offline it shows the no-network state and its toast, and "重新加载" recovers', async ({ page, context }) => {
+    // An installed app starts from its own files: the bundle arrives, then the network goes;
+    // the app's own pictures still come from the bundle.
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.route('**/assets/images-*/**', async (route) => route.fulfill({ response: await route.fetch() }));
+    await page.goto('/');
+    await expect(welcome(page).getByText('暂无网络~')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('网络异常');
+    await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/welcome_offline.png', animations: 'disabled' });
+
+    await context.setOffline(false);
+    await welcome(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(3);
+    await expect(welcome(page).getByText('暂无网络~')).toHaveCount(0);
+    await expect.poll(() => dotWidths(page)).toEqual([20, 8, 8]);
+  });
+});

@@ -1,0 +1,155 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { S } from '../../generated/intl/l10n';
+import { Locale } from '../../generated/intl/locale';
+import { PathRouter } from '../../lib/navigator/router';
+import { renderNavigator } from '../../lib/navigator/test_harness';
+import { Routes } from '../../routes';
+import { recordingRouter } from '../../utils/api_tool/testing/api_test_kit';
+import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
+import { Sp } from '../../utils/sp';
+import { BottomAppBarCuz } from './bottom_app_bar_cuz';
+
+let device: FakePlatform;
+
+async function start(stored: Record<string, string | boolean> = {}, locale = new Locale('zh', 'CN')) {
+  Sp.reset();
+  device = installFakePlatform({}, stored);
+  await Sp.init();
+  Application.router = new PathRouter();
+  Routes.configureRoutes(Application.router);
+  S.loadNow(locale);
+  return renderNavigator(<BottomAppBarCuz />, { homePath: '/' });
+}
+
+const bar = () => within(screen.getByTestId('tab-bar'));
+const tap = (index: number) => fireEvent.click(bar().getByTestId(`tab-item-${index}`));
+const currentTab = () => screen.getByTestId('tab-bar').dataset.currentTab;
+const page = (index: number) => screen.queryByTestId(`tab-page-${index}`);
+const picture = (index: number) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.dataset.picture;
+
+const memberRecord = '{"id":7,"realName":"小明","guest":false}';
+const guestRecord = '{"id":9,"guest":true}';
+
+afterEach(cleanup);
+
+describe('switching tabs', () => {
+  beforeEach(() => start({ 'user:token': 'm', 'user:userinfo': memberRecord }));
+
+  it('starts on home and builds the study page only when first shown', () => {
+    expect(currentTab()).toBe('0');
+    expect(page(0)?.hidden).toBe(false);
+    expect(page(1)).toBeNull();
+    tap(1);
+    expect(currentTab()).toBe('1');
+    expect(within(page(1)!).getByTestId('placeholder-LearnScreen')).toBeTruthy();
+    expect(page(0)?.hidden).toBe(true);
+  });
+
+  it('keeps a page and its state while another tab is shown', async () => {
+    fireEvent.change(within(page(0)!).getByTestId('tab-page-note'), { target: { value: 'kept' } });
+    tap(1);
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    tap(0);
+    expect(within(page(0)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('kept');
+    expect([page(1)?.hidden, page(2)?.hidden]).toEqual([true, true]);
+  });
+
+  it('shows the "_per" picture on the current tab and "_def" on the others', () => {
+    tap(1);
+    expect([picture(0), picture(1), picture(2)]).toEqual([
+      'assets/images-0/btn_tabbar_icon_home_def.png',
+      'assets/images-0/btn_tabbar_icon_study_per.png',
+      'assets/images-0/btn_tabbar_icon_mine_def.png',
+    ]);
+    expect(bar().getByTestId('tab-item-1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('changes nothing when the current tab is tapped again', () => {
+    fireEvent.change(within(page(0)!).getByTestId('tab-page-note'), { target: { value: 'x' } });
+    tap(0);
+    expect(currentTab()).toBe('0');
+    expect(within(page(0)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('x');
+    expect(page(1)).toBeNull();
+  });
+});
+
+describe('the guest check of the personal centre', () => {
+  it.each([
+    ['a member', memberRecord],
+    ['a record without the guest flag', '{"id":7}'],
+  ])('switches to the personal centre for %s', async (_case, record) => {
+    await start({ 'user:token': 'm', 'user:userinfo': record });
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    expect(within(page(2)!).getByTestId('placeholder-MeScreen')).toBeTruthy();
+  });
+
+  it('logs a guest out and leaves registration as the only screen, the tab unselected', async () => {
+    const nav = await start({ 'user:welcome': true, 'user:token': 'g', 'user:userinfo': guestRecord });
+    tap(2);
+    await waitFor(() => expect(nav.paths()).toEqual(['/register']));
+    expect(within(nav.top()!).getByTestId('placeholder-args').textContent).toBe('guest: 1 (string)');
+    expect(device.store.snapshot()).toEqual({ 'user:welcome': true });
+  });
+
+  it('keeps the current tab and never builds the personal centre for a guest', async () => {
+    await start({ 'user:token': 'g', 'user:userinfo': guestRecord });
+    const router = recordingRouter();
+    Application.router = router;
+    tap(2);
+    await waitFor(() => expect(router.navigations.map((n) => [n.path, n.options])).toEqual([['/register?guest=1', { clearStack: true }]]));
+    expect(currentTab()).toBe('0');
+    expect(page(2)).toBeNull();
+  });
+
+  it('checks again on a tap of the personal centre while it is current', async () => {
+    const nav = await start({ 'user:token': 'm', 'user:userinfo': memberRecord });
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    await Sp.setString('user:userinfo', guestRecord);
+    tap(2);
+    await waitFor(() => expect(nav.paths()).toEqual(['/register']));
+  });
+});
+
+describe('callbacks of the tab pages', () => {
+  beforeEach(() => start({ 'user:token': 'm', 'user:userinfo': memberRecord }));
+
+  it('switches to study on any value of the home page and prints it', () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fireEvent.click(within(page(0)!).getByTestId('home-study-begin'));
+    expect(currentTab()).toBe('1');
+    expect(print).toHaveBeenCalledWith('success');
+  });
+
+  it('switches to study when the personal centre asks for "goLearn"', async () => {
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    fireEvent.click(within(page(2)!).getByTestId('me-go-learn'));
+    expect(currentTab()).toBe('1');
+  });
+
+  it('stays on the personal centre and refreshes the home user record on any other value', async () => {
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    expect(within(page(0)!).getByTestId('home-user-name').textContent).toBe('');
+    fireEvent.click(within(page(2)!).getByTestId('me-profile-changed'));
+    await waitFor(() => expect(within(page(0)!).getByTestId('home-user-name').textContent).toBe('小明'));
+    expect(currentTab()).toBe('2');
+  });
+});
+
+describe('tab labels', () => {
+  it.each([
+    [new Locale('zh', 'CN'), ['首页', '学习', '我的']],
+    [new Locale('zh', 'TW'), ['首頁', '学习', '我的']],
+    [new Locale('en', 'US'), ['index', 'learn', 'me']],
+    [new Locale('zh', 'HK'), ['index', 'learn', 'me']],
+  ])('shows the catalogue texts of %s', async (locale, labels) => {
+    await start({}, locale);
+    expect([0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).textContent)).toEqual(labels);
+  });
+});

@@ -1,0 +1,97 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { useS } from '../../generated/intl/localizations';
+import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { useBuildContext } from '../../lib/navigator/hooks';
+import { Utils } from '../../utils/utils';
+import { HomeBloc } from '../home/home_bloc';
+import { tabBarEntries, homeTab, learnTab, meTab } from './tab_bar_items';
+import { TabItem } from './tab_item';
+import { globalKey, HomePage, LearnScreen, MeScreen } from './tab_pages';
+import './bottom_app_bar_cuz.css';
+
+interface BarState {
+  currentIndex: number;
+  /** Tabs shown at least once: their pages stay mounted from then on. */
+  built: readonly number[];
+}
+
+function switchedTo(state: BarState, index: number): BarState {
+  if (state.currentIndex === index) return state;
+  return { currentIndex: index, built: state.built.includes(index) ? state.built : [...state.built, index] };
+}
+
+/** The main screen: home, study and personal-centre pages over a bar of three tabs. */
+export function BottomAppBarCuz() {
+  const context = useBuildContext();
+  const texts = useS();
+  const [state, setState] = useState<BarState>({ currentIndex: homeTab, built: [homeTab] });
+
+  const switchTo = useCallback((index: number) => setState((previous) => switchedTo(previous, index)), []);
+
+  const [pages] = useState<readonly ReactElement[]>(() => [
+    <BlocProviderBuilder
+      key="home"
+      creator={() => new HomeBloc()}
+      child={
+        <HomePage
+          globalKey={globalKey}
+          callback={(value) => {
+            console.log(value);
+            switchTo(learnTab);
+          }}
+        />
+      }
+    />,
+    <LearnScreen key="learn" />,
+    <MeScreen
+      key="me"
+      callBack={(value) => {
+        if (value === 'goLearn') {
+          switchTo(learnTab);
+          return;
+        }
+        void globalKey.currentState?.homeBloc.fetchUserInfo();
+      }}
+    />,
+  ]);
+
+  const onItemTapped = async (index: number) => {
+    // Every tap of the personal centre asks again: a guest is sent to registration and the tab stays unselected.
+    if (index === meTab && (await Utils.isGuest(context))) return;
+    switchTo(index);
+  };
+
+  return (
+    <div className="bottom-app-bar" data-testid="tab-bar" data-current-tab={state.currentIndex}>
+      <div className="bottom-app-bar-pages">
+        {pages.map((page, index) =>
+          state.built.includes(index) ? (
+            <div
+              key={index}
+              className="bottom-app-bar-page"
+              data-testid={`tab-page-${index}`}
+              hidden={index !== state.currentIndex}
+            >
+              {page}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="bottom-app-bar-bar">
+        <div className="bottom-app-bar-row">
+          {tabBarEntries.map((entry) => (
+            <TabItem
+              key={entry.defaultIndex}
+              ontap={() => void onItemTapped(entry.defaultIndex)}
+              selectedIndex={state.currentIndex}
+              defaultIndex={entry.defaultIndex}
+              icon={entry.icon}
+              selectedIcon={entry.selectedIcon}
+              title={entry.title(texts)}
+            />
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+
+export interface Arrival<T> {
+  value: T;
+  /** Counts the deliveries: 0 before the first, then one more per value, equal or not. */
+  arrival: number;
+}
+
+/**
+ * The latest value of a stream with the count of deliveries, for views that
+ * act once per arrival (a dialog, a toast) rather than once per redraw.
+ */
+export function useStreamArrival<T>(stream: Observable<T>, initial: T): Arrival<T> {
+  const latest = useRef<Arrival<T>>({ value: initial, arrival: 0 });
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = stream.subscribe((value) => {
+        latest.current = { value, arrival: latest.current.arrival + 1 };
+        onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [stream],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => latest.current,
+    () => latest.current,
+  );
+}

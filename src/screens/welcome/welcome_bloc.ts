@@ -1,0 +1,60 @@
+import { BlocBase } from '../../lib/bloc_base';
+import { StreamController } from '../../lib/stream';
+import type { BannerModel } from '../../models/banner_model';
+import { BannerApiProvider } from '../../resources/repository/banner_api_provider';
+import { Status } from '../../utils/api_tool/api_response';
+import { CheckNetWorkStatus } from '../../utils/check_network_status';
+
+/** The welcome pictures; null means no network. */
+export type WelcomeBanners = BannerModel[] | null;
+
+/** The welcome guide's logic component: its pictures and the page shown. */
+export class WelcomeBloc extends BlocBase {
+  private readonly pageNum = new StreamController<number>();
+  private readonly pageData = new StreamController<WelcomeBanners>();
+
+  /** `makeApi` gives a repository per request. */
+  constructor(private readonly makeApi: () => BannerApiProvider = () => new BannerApiProvider()) {
+    super();
+  }
+
+  /** The current page. */
+  get welcomePageNumStream() {
+    return this.pageNum.stream;
+  }
+
+  /** The pictures, or null without a network. */
+  get welcomePageDataStream() {
+    return this.pageData.stream;
+  }
+
+  /**
+   * Publishes the pictures and then page 0; without a connection publishes
+   * null. A failed request, or one that throws, publishes an empty list so
+   * the guide can still ask for consent.
+   */
+  async getShowWelcomData(): Promise<void> {
+    if (!(await CheckNetWorkStatus.connectivityState())) {
+      this.pageData.add(null);
+      return;
+    }
+    let banners: BannerModel[] = [];
+    try {
+      const reply = await this.makeApi().fetch({ scope: 'start' });
+      if (reply.status === Status.COMPLETED && reply.data) banners = reply.data;
+    } catch (error) {
+      console.log(error);
+    }
+    this.pageData.add(banners);
+    this.pageNum.add(0);
+  }
+
+  setIndex(index: number): void {
+    this.pageNum.add(index);
+  }
+
+  override dispose(): void {
+    this.pageNum.close();
+    this.pageData.close();
+  }
+}
