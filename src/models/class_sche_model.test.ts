@@ -7,7 +7,10 @@ import {
   ClassScheDataModel,
   ClassScheModel,
   LockDetail,
+  ProductPic,
+  ProductPicData,
   ScheduleDaysData,
+  ScheduleSectionsData,
   UnlockData,
 } from './class_sche_model';
 
@@ -125,5 +128,23 @@ describe('ClassScheModel', () => {
       message: '课程包不存在',
       data: undefined,
     });
+  });
+});
+
+describe('the writers of the schedule and list records', () => {
+  it.each([
+    ['UnlockData', () => new UnlockData(), [
+      'id', 'no', 'type', 'name', 'description', 'coverImage', 'recommendedImage', 'originalPrice', 'price',
+      'sellDate', 'stopSellDate', 'status', 'packageId', 'courseStart', 'courseCount',
+    ]],
+    ['ScheduleSectionsData', () => new ScheduleSectionsData(), [
+      'name', 'color', 'section', 'packageId', 'courseId', 'trial', 'period', 'completed', 'isUnlock', 'taskCount',
+    ]],
+    ['ClassListDataModel', () => new ClassListDataModel(), ['pageNo', 'pageSize', 'pageData', 'total', 'status']],
+    ['ProductPic', () => new ProductPic(), ['banner', 'details']],
+    ['ProductPicData', () => new ProductPicData(), ['imageUrl', 'index', 'type']],
+    ['ClassListModel', () => new ClassListModel(), ['code', 'message', 'data']],
+  ] as const)('%s writes its keys in the fixed order', (_name, make, keys) => {
+    expect([...make().toJson().keys()]).toEqual(keys);
   });
 });

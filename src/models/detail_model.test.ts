@@ -104,6 +104,12 @@ describe('ResourceInfoModel', () => {
     expect(ResourceInfoModel.fromJson(null)).toBeUndefined();
   });
 
+  it('writes "id", "name", "description", "completed", "resources" in this order', () => {
+    expect(encodeJson(new ResourceInfoModel({ completed: true }).toJson())).toBe(
+      '{"id":null,"name":null,"description":null,"completed":true,"resources":[]}',
+    );
+  });
+
   it('reads the packs in download order', () => {
     const info = ResourceInfoModel.fromJson(json('{"id":1,"resources":[{"no":"G001","type":"MAIN"},{"no":"UI01","type":"UI"}]}'));
     expect(info?.resources.map((r) => r.no)).toEqual(['G001', 'UI01']);

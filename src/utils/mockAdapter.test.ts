@@ -5,6 +5,7 @@ import { ApiTool, resetApiTool } from './api_tool/api_tool';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_tool/testing/api_test_kit';
 import { FakeTransport } from './api_tool/testing/fake_transport';
 import { encodeJson } from './json/json_encode';
+import { Logger, type LogRecord } from './logger';
 import { demoBody, MockAdapter } from './mockAdapter';
 
 describe('MockAdapter', () => {
@@ -38,6 +39,20 @@ describe('MockAdapter', () => {
     clientOn(base);
     await ApiTool().get(path, { q: 1 });
     expect(inner.sent.map((request) => request.url)).toEqual([`${base}${path}?q=1`]);
+  });
+
+  it('writes no log record when it answers the demo request', async () => {
+    const records: LogRecord[] = [];
+    Logger.root.level = 'ALL';
+    const stop = Logger.root.onRecord((record) => records.push(record));
+    try {
+      clientOn(`https://${buildSettings.testHost}`);
+      await ApiTool().get('/v2/demo');
+    } finally {
+      stop();
+      Logger.root.level = 'INFO';
+    }
+    expect(records).toEqual([]);
   });
 
   it('closes the wrapped transport', () => {

@@ -21,14 +21,15 @@ function addressOf(config: InternalAxiosRequestConfig): URL | undefined {
 
 /** The development transport: answers "/v2/demo" on the test host itself, and sends everything else on. */
 export class MockAdapter implements HttpAdapter {
-  private readonly logger = new Logger('MockAdapter');
+  // Kept for diagnostics while developing; it writes no record, since the
+  // debug console carries only the error interceptor's lines.
+  readonly logger = new Logger('MockAdapter');
 
   constructor(private readonly adapter: HttpAdapter = new DefaultHttpAdapter()) {}
 
   async fetch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const address = addressOf(config);
     if (address?.host !== buildSettings.testHost || address.pathname !== demoPath) return this.adapter.fetch(config);
-    this.logger.fine(`answered ${config.method?.toUpperCase()} ${address.href} locally`);
     return {
       data: encodeJson(demoBody()),
       status: 200,

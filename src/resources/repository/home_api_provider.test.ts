@@ -22,6 +22,8 @@ describe('operations whose data is required', () => {
     ['the package groups with a null data', () => new HomeApiProvider().fetchHomePackageList(), envelope(null)],
     ['a package group that is not an object', () => new HomeApiProvider().fetchHomePackageList(), envelope([1])],
     ['the welcome pages without data', () => new BannerApiProvider().fetch({ scope: 'start' }), envelope()],
+    ['the welcome pages without a data key', () => new BannerApiProvider().fetch({ scope: 'start' }), { body: { code: 200, message: 'ok' } }],
+    ['a welcome page that is not an object', () => new BannerApiProvider().fetch({ scope: 'start' }), envelope([null])],
   ])('fail with a read error on %s instead of answering an error status', async (_case, call, reply) => {
     bed.transport.answer(reply);
     await expect(call()).rejects.toThrow(JsonReadError);

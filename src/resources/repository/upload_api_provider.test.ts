@@ -33,12 +33,14 @@ describe('UploadApiProvider.getOssInfo', () => {
   });
 
   it.each([
-    ['without data', envelope()],
-    ['with a credential that is not text', envelope({ ...credentials, expiration: 900 })],
-  ])('fails with a read error on a reply %s', async (_case, answer) => {
+    ['the avatar credentials with a null data', () => new UploadApiProvider().getOssInfo(), envelope()],
+    ['the avatar credentials with a credential that is not text', () => new UploadApiProvider().getOssInfo(), envelope({ ...credentials, expiration: 900 })],
+    ['the prefix credentials with a null data', () => new UploadApiProvider().getComOssInfo('feedback'), envelope()],
+    ['the prefix credentials without data', () => new UploadApiProvider().getComOssInfo('feedback'), { body: { code: 200, message: 'ok' } }],
+  ])('fails with a read error on %s', async (_case, call, answer) => {
     bed.transport.answer(answer);
 
-    await expect(new UploadApiProvider().getOssInfo()).rejects.toThrow(JsonReadError);
+    await expect(call()).rejects.toThrow(JsonReadError);
   });
 
   it('answers a failed request with an error status and the exception', async () => {

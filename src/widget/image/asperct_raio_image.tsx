@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
-import { Logger } from '../../utils/logger';
+import { ApplicationConfig } from '../../resources/config/application_config';
 
 export enum AsperctRaioImageType {
   FILE = 'FILE',
@@ -18,8 +18,6 @@ export interface AsperctRaioImageProps {
   file: string;
   filebBuilder: (context: BuildContext | undefined, image: DecodedImage, file: string) => ReactNode;
 }
-
-const log = new Logger('image resource service');
 
 /**
  * Decodes a local picture first and only then shows what the caller builds
@@ -45,8 +43,8 @@ export function AsperctRaioImage({ file, filebBuilder }: AsperctRaioImageProps) 
         setDecoded({ file, image: { width: img.naturalWidth, height: img.naturalHeight } });
       }}
       onError={() => {
-        // Reported where a developer looks, never to the user.
-        log.fine(`image failed to precache: ${file}`);
+        // Reported where a developer looks, never to the user; the app's log records are failures of requests only.
+        if (ApplicationConfig.isDebug) console.log(`image resource service: image failed to precache: ${file}`);
         setDecoded({ file, image: null });
       }}
     />
