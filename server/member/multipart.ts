@@ -2,37 +2,13 @@
 // The registration-code endpoint is the only multipart one and sends a single
 // short field, so anything beyond a few small text parts is refused.
 
+import { MultipartError } from '../multipart';
+
+export { boundaryOf, MultipartError } from '../multipart';
+
 export const multipartLimit = 8 * 1024; // bytes
 const maxFields = 8;
 const maxNameLength = 64; // characters
-
-/** A malformed form: answered as HTTP 400, like a JSON body that does not parse. */
-export class MultipartError extends Error {
-  readonly statusCode = 400;
-
-  constructor(message: string) {
-    super(message);
-    this.name = 'MultipartError';
-  }
-}
-
-// RFC 2046: 1 to 70 characters, not ending in a space.
-const boundaryPattern = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
-
-/** The boundary named by a Content-Type header of multipart/form-data. */
-export function boundaryOf(contentType: string | undefined): string {
-  const [media, ...parameters] = (contentType ?? '').split(';');
-  if (media.trim().toLowerCase() !== 'multipart/form-data') throw new MultipartError('not a multipart form');
-  for (const parameter of parameters) {
-    const at = parameter.indexOf('=');
-    if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'boundary') continue;
-    let value = parameter.slice(at + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-    if (!boundaryPattern.test(value)) throw new MultipartError('bad boundary');
-    return value;
-  }
-  throw new MultipartError('no boundary');
-}
 
 interface Disposition {
   name: string;

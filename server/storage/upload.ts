@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { ServiceError } from '../envelope';
 import { findCredential, policySignature, accessKeySecretOf, sameSignature } from './credentials';
 import { imageTypeOf, isDirectlyInside, parseObjectKey, sniffImage, type ImageType, type ObjectKey } from './keys';
-import { boundaryOf, fieldText, MultipartError, parseMultipart, type MultipartPart } from './multipart';
+import { boundaryOf, fieldText, MultipartError, parseMultipart, type MultipartPart } from '../multipart';
 import { readPolicy, uploadBucket } from './policy';
 
 export const maxObjectBytes = 10 * 1024 * 1024; // bytes, the most the app's policy allows

@@ -8,17 +8,12 @@ import {
   readObjectValues,
   readText,
   type JsonObject,
-  type JsonValue,
 } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
+import { nested } from './nested_model';
 
 // Amounts are integers in hundredths of a study coin. Package status: 1 not
 // yet on sale, 2 presale, 3 in progress, 4 ended.
-
-// Models stay models inside a written map; `encodeJson` writes them through their own `toJson`.
-function nested(value: unknown): JsonValue {
-  return (value ?? null) as JsonValue;
-}
 
 /** A separately sold part of a package. */
 export class UnlockData {
@@ -259,23 +254,9 @@ export class ClassListDataModel {
   }
 }
 
-export class ClassListModel {
-  code?: number;
-  message?: string;
-  data?: ClassListDataModel;
-
-  constructor(fields: Partial<ClassListModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class ClassListModel extends EnvelopeModel<ClassListDataModel> {
   static fromJson(json: JsonObject): ClassListModel {
     return new ClassListModel(readEnvelope(json, objectOf(ClassListDataModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -644,22 +625,8 @@ export class ClassScheDataModel {
   }
 }
 
-export class ClassScheModel {
-  code?: number;
-  message?: string;
-  data?: ClassScheDataModel;
-
-  constructor(fields: Partial<ClassScheModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class ClassScheModel extends EnvelopeModel<ClassScheDataModel> {
   static fromJson(json: JsonObject): ClassScheModel {
     return new ClassScheModel(readEnvelope(json, objectOf(ClassScheDataModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

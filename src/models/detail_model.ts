@@ -7,14 +7,9 @@ import {
   readObject,
   readText,
   type JsonObject,
-  type JsonValue,
 } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
-
-// Models stay models inside a written map; `encodeJson` writes them through their own `toJson`.
-function nested(value: unknown): JsonValue {
-  return (value ?? null) as JsonValue;
-}
+import { EnvelopeModel, readEnvelope } from './envelope';
+import { nested } from './nested_model';
 
 /** One downloadable resource pack. */
 export class ResourceModel {
@@ -408,23 +403,9 @@ export class CourseCompleteData {
   }
 }
 
-export class CourseCompleteModel {
-  code?: number;
-  message?: string;
-  data?: CourseCompleteData;
-
-  constructor(fields: Partial<CourseCompleteModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class CourseCompleteModel extends EnvelopeModel<CourseCompleteData> {
   static fromJson(json: JsonObject): CourseCompleteModel {
     return new CourseCompleteModel(readEnvelope(json, objectOf(CourseCompleteData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -446,22 +427,8 @@ export class StarData {
   }
 }
 
-export class StarModel {
-  code?: number;
-  message?: string;
-  data?: StarData;
-
-  constructor(fields: Partial<StarModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class StarModel extends EnvelopeModel<StarData> {
   static fromJson(json: JsonObject): StarModel {
     return new StarModel(readEnvelope(json, objectOf(StarData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

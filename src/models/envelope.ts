@@ -35,3 +35,23 @@ export function envelopeToJson(model: Envelope<unknown>): JsonMap {
     ['data', (model.data ?? null) as JsonValue],
   ]);
 }
+
+/**
+ * A reply model: the envelope's three members, written back in their fixed
+ * order. Each endpoint's model adds its own `fromJson` with its data reader.
+ */
+export class EnvelopeModel<D> implements Envelope<D> {
+  code?: number;
+  message?: string;
+  data?: D;
+
+  constructor(fields: Envelope<D> = {}) {
+    this.code = fields.code;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
+
+  toJson(): JsonMap {
+    return envelopeToJson(this);
+  }
+}

@@ -1,7 +1,7 @@
 import { asInt, JsonMap, objectOf, readBool, readInt, readList, readObject, readText, type JsonObject } from '../utils/json';
 import { AddressModel } from './address_model';
 import { ClassScheDataModel, ShareInfoModel } from './class_sche_model';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
 import { nested } from './nested_model';
 
 /** The invitation page: the member's card, earnings, share card and gift packages. */
@@ -52,23 +52,9 @@ export class InvitationInfoData {
   }
 }
 
-export class InvitationInfoModel {
-  code?: number;
-  message?: string;
-  data?: InvitationInfoData;
-
-  constructor(fields: Partial<InvitationInfoModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class InvitationInfoModel extends EnvelopeModel<InvitationInfoData> {
   static fromJson(json: JsonObject): InvitationInfoModel {
     return new InvitationInfoModel(readEnvelope(json, objectOf(InvitationInfoData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -135,23 +121,9 @@ export class InvitationListData {
   }
 }
 
-export class InvitationListModel {
-  code?: number;
-  message?: string;
-  data?: InvitationListData;
-
-  constructor(fields: Partial<InvitationListModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class InvitationListModel extends EnvelopeModel<InvitationListData> {
   static fromJson(json: JsonObject): InvitationListModel {
     return new InvitationListModel(readEnvelope(json, objectOf(InvitationListData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -302,43 +274,15 @@ export class RedeemData {
   }
 }
 
-export class RedeemModel {
-  code?: number;
-  message?: string;
-  data?: RedeemData;
-
-  constructor(fields: Partial<RedeemModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class RedeemModel extends EnvelopeModel<RedeemData> {
   static fromJson(json: JsonObject): RedeemModel {
     return new RedeemModel(readEnvelope(json, objectOf(RedeemData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
 /** Reply of a gift-code exchange; `data` is the id of the order made for the gift. */
-export class RedeemGetModel {
-  code?: number;
-  message?: string;
-  data?: number;
-
-  constructor(fields: Partial<RedeemGetModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class RedeemGetModel extends EnvelopeModel<number> {
   static fromJson(json: JsonObject): RedeemGetModel {
     return new RedeemGetModel(readEnvelope(json, asInt));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
 import { nested } from './nested_model';
 
 /** One message of the message centre's list. */
@@ -265,85 +265,29 @@ export class ReadMessageData {
 }
 
 /** Reply of the message list. */
-export class MessageListModel {
-  code?: number;
-  message?: string;
-  data?: MessageData;
-
-  constructor(fields: Partial<MessageListModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class MessageListModel extends EnvelopeModel<MessageData> {
   static fromJson(json: JsonObject): MessageListModel {
     return new MessageListModel(readEnvelope(json, objectOf(MessageData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
 /** Reply of one message's detail. */
-export class MessageDetailModel {
-  code?: number;
-  message?: string;
-  data?: MessageDetailData;
-
-  constructor(fields: Partial<MessageDetailModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class MessageDetailModel extends EnvelopeModel<MessageDetailData> {
   static fromJson(json: JsonObject): MessageDetailModel {
     return new MessageDetailModel(readEnvelope(json, objectOf(MessageDetailData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
 /** Reply of marking read and of deleting; "data" is kept as it came. */
-export class MessageBaseModel {
-  code?: number;
-  message?: string;
-  data?: JsonValue;
-
-  constructor(fields: Partial<MessageBaseModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class MessageBaseModel extends EnvelopeModel<JsonValue> {
   static fromJson(json: JsonObject): MessageBaseModel {
     return new MessageBaseModel(readEnvelope(json, (value) => value));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
 /** Reply of the unread count. */
-export class ReadMessageModel {
-  code?: number;
-  message?: string;
-  data?: ReadMessageData;
-
-  constructor(fields: Partial<ReadMessageModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class ReadMessageModel extends EnvelopeModel<ReadMessageData> {
   static fromJson(json: JsonObject): ReadMessageModel {
     return new ReadMessageModel(readEnvelope(json, objectOf(ReadMessageData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

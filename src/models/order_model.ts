@@ -1,10 +1,6 @@
-import { JsonMap, objectOf, readBool, readInt, readList, readObject, readText, type JsonObject, type JsonValue, type JsonWritable } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
-
-/** A nested model or list of models kept as it is; `encodeJson` writes it through its own `toJson`. */
-function nested(value: JsonWritable | readonly JsonWritable[] | undefined): JsonValue {
-  return (value ?? null) as unknown as JsonValue;
-}
+import { JsonMap, objectOf, readBool, readInt, readList, readObject, readText, type JsonObject } from '../utils/json';
+import { EnvelopeModel, readEnvelope } from './envelope';
+import { nested } from './nested_model';
 
 // Records of the order area. Amounts are integers in hundredths of a study coin.
 
@@ -153,23 +149,9 @@ export class ProductSettleData {
 }
 
 /** Reply of settling a product; its data is required. */
-export class ProductSettleModel {
-  code?: number;
-  message?: string;
-  data?: ProductSettleData;
-
-  constructor(fields: Partial<ProductSettleModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class ProductSettleModel extends EnvelopeModel<ProductSettleData> {
   static fromJson(json: JsonObject): ProductSettleModel {
     return new ProductSettleModel(readEnvelope(json, objectOf(ProductSettleData.fromJson), { required: true }));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -208,23 +190,9 @@ export class OrderPayInfoData {
 }
 
 /** Reply of creating an order; its data is required. */
-export class OrderPayInfoModel {
-  code?: number;
-  message?: string;
-  data?: OrderPayInfoData;
-
-  constructor(fields: Partial<OrderPayInfoModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class OrderPayInfoModel extends EnvelopeModel<OrderPayInfoData> {
   static fromJson(json: JsonObject): OrderPayInfoModel {
     return new OrderPayInfoModel(readEnvelope(json, objectOf(OrderPayInfoData.fromJson), { required: true }));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -406,43 +374,15 @@ export class OrderListPage {
   }
 }
 
-export class OrderListModel {
-  code?: number;
-  message?: string;
-  data?: OrderListPage;
-
-  constructor(fields: Partial<OrderListModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class OrderListModel extends EnvelopeModel<OrderListPage> {
   static fromJson(json: JsonObject): OrderListModel {
     return new OrderListModel(readEnvelope(json, objectOf(OrderListPage.fromJson)));
   }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
-  }
 }
 
-export class OrderDetailModel {
-  code?: number;
-  message?: string;
-  data?: OrderListPageData;
-
-  constructor(fields: Partial<OrderDetailModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class OrderDetailModel extends EnvelopeModel<OrderListPageData> {
   static fromJson(json: JsonObject): OrderDetailModel {
     return new OrderDetailModel(readEnvelope(json, objectOf(OrderListPageData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -531,23 +471,9 @@ export class ExpressData {
   }
 }
 
-export class ExpressDataModel {
-  code?: number;
-  message?: string;
-  data?: ExpressData;
-
-  constructor(fields: Partial<ExpressDataModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class ExpressDataModel extends EnvelopeModel<ExpressData> {
   static fromJson(json: JsonObject): ExpressDataModel {
     return new ExpressDataModel(readEnvelope(json, objectOf(ExpressData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 

@@ -1,5 +1,5 @@
 import { asInt, JsonMap, objectOf, readBool, readInt, readList, readText, readValue, type JsonObject, type JsonValue } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, envelopeToJson, readEnvelope } from './envelope';
 
 /** The study report of one package. Its counts read a missing value as 0. */
 export class StudyReportData {
@@ -102,23 +102,9 @@ export class StudyReportData {
   }
 }
 
-export class StudyReportModel {
-  code?: number;
-  message?: string;
-  data?: StudyReportData;
-
-  constructor(fields: Partial<StudyReportModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class StudyReportModel extends EnvelopeModel<StudyReportData> {
   static fromJson(json: JsonObject): StudyReportModel {
     return new StudyReportModel(readEnvelope(json, objectOf(StudyReportData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 

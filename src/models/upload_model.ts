@@ -1,5 +1,5 @@
 import { JsonMap, readText, type JsonObject, type JsonValue } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
 
 /** Temporary object-storage credentials; never written to storage or the console. */
 export class OSSModel {
@@ -41,22 +41,8 @@ export class OSSModel {
 }
 
 /** The whole reply of the avatar save; its "data" is kept as decoded. */
-export class BaseModel {
-  code?: number;
-  message?: string;
-  data?: JsonValue;
-
-  constructor(fields: Partial<BaseModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class BaseModel extends EnvelopeModel<JsonValue> {
   static fromJson(json: JsonObject): BaseModel {
     return new BaseModel(readEnvelope(json, (data) => data));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

@@ -1,5 +1,5 @@
 import { JsonMap, objectOf, readBool, readInt, readText, type JsonObject } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
 
 /** The result of a login or registration. */
 export class RegisterDataModel {
@@ -24,23 +24,9 @@ export class RegisterDataModel {
 }
 
 /** Reply of the logins, registration, password, profile, logout, deletion, feedback and address writes. */
-export class RegisterModel {
-  code?: number;
-  message?: string;
-  data?: RegisterDataModel;
-
-  constructor(fields: Partial<RegisterModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class RegisterModel extends EnvelopeModel<RegisterDataModel> {
   static fromJson(json: JsonObject): RegisterModel {
     return new RegisterModel(readEnvelope(json, objectOf(RegisterDataModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 

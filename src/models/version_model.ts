@@ -1,5 +1,5 @@
 import { JsonMap, objectOf, readBool, readInt, readText, type JsonObject } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { EnvelopeModel, readEnvelope } from './envelope';
 
 /** The latest published version of the app for one platform. */
 export class AppVersionData {
@@ -52,22 +52,8 @@ export class AppVersionData {
 }
 
 /** Reply of the latest-version request. */
-export class AppVersionModel {
-  code?: number;
-  message?: string;
-  data?: AppVersionData;
-
-  constructor(fields: Partial<AppVersionModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class AppVersionModel extends EnvelopeModel<AppVersionData> {
   static fromJson(json: JsonObject): AppVersionModel {
     return new AppVersionModel(readEnvelope(json, objectOf(AppVersionData.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

@@ -1,32 +1,14 @@
-import { asInt, JsonMap, objectOf, readBool, readInt, readList, readText, type JsonObject, type JsonValue, type JsonWritable } from '../utils/json';
-import { envelopeToJson, readEnvelope } from './envelope';
-
-/** A nested model or list of models kept as it is; `encodeJson` writes it through its own `toJson`. */
-function nested(value: JsonWritable | readonly JsonWritable[] | undefined): JsonValue {
-  return (value ?? null) as unknown as JsonValue;
-}
+import { asInt, JsonMap, objectOf, readBool, readInt, readList, readText, type JsonObject } from '../utils/json';
+import { EnvelopeModel, readEnvelope } from './envelope';
+import { nested } from './nested_model';
 
 // Records of the wallet. Amounts are integers in hundredths of a study coin
 // (one coin is bought for one yuan).
 
 /** Reply of the balance: `data` is the balance. */
-export class AmountModel {
-  code?: number;
-  message?: string;
-  data?: number;
-
-  constructor(fields: Partial<AmountModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class AmountModel extends EnvelopeModel<number> {
   static fromJson(json: JsonObject): AmountModel {
     return new AmountModel(readEnvelope(json, asInt));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -97,23 +79,9 @@ export class BalancePayData {
 }
 
 /** Reply of a coin payment and of an App Store notification; its data is required. */
-export class BalancePayModel {
-  code?: number;
-  message?: string;
-  data?: BalancePayData;
-
-  constructor(fields: Partial<BalancePayModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class BalancePayModel extends EnvelopeModel<BalancePayData> {
   static fromJson(json: JsonObject): BalancePayModel {
     return new BalancePayModel(readEnvelope(json, objectOf(BalancePayData.fromJson), { required: true }));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -234,23 +202,9 @@ export class BalanceListDataModel {
   }
 }
 
-export class BalanceListModel {
-  code?: number;
-  message?: string;
-  data?: BalanceListDataModel;
-
-  constructor(fields: Partial<BalanceListModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class BalanceListModel extends EnvelopeModel<BalanceListDataModel> {
   static fromJson(json: JsonObject): BalanceListModel {
     return new BalanceListModel(readEnvelope(json, objectOf(BalanceListDataModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }
 
@@ -319,22 +273,8 @@ export class OrderDataModel {
 }
 
 /** Reply of creating a recharge order. */
-export class OrderModel {
-  code?: number;
-  message?: string;
-  data?: OrderDataModel;
-
-  constructor(fields: Partial<OrderModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class OrderModel extends EnvelopeModel<OrderDataModel> {
   static fromJson(json: JsonObject): OrderModel {
     return new OrderModel(readEnvelope(json, objectOf(OrderDataModel.fromJson)));
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
   }
 }

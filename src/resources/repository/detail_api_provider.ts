@@ -1,13 +1,10 @@
 import { ClassListModel, ClassPageDataModel, ClassScheModel } from '../../models/class_sche_model';
 import { CourseCompleteModel, DetailModel, ResourceInfoModel, StarModel } from '../../models/detail_model';
 import { StudyCreateReportModel, StudyReportModel } from '../../models/study_report_model';
-import { apiCall, fromBody, fromData, fromOptionalData } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, fromData, fromOptionalData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, objectOf, readValue, type JsonValue } from '../../utils/json';
-
-/** A query or body as the callers build it: sent unchanged. */
-export type RequestMap = Record<string, unknown>;
 
 /** The lesson and course-package area of the course service. */
 export class DetailApiProvider {
@@ -53,7 +50,7 @@ export class DetailApiProvider {
     );
   }
 
-  getCourseComplete(body: RequestMap): Promise<ApiResponse<CourseCompleteModel>> {
+  getCourseComplete(body: RequestBody): Promise<ApiResponse<CourseCompleteModel>> {
     return apiCall((api) => {
       api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
       return api.post(this.baseUrl + this.courseComplete, body);
@@ -61,12 +58,12 @@ export class DetailApiProvider {
   }
 
   /** One page of packages; the course list passes "status", "pageNo", "pageSize". */
-  fetchPageInfoPackages(query: RequestMap): Promise<ApiResponse<ClassListModel>> {
+  fetchPageInfoPackages(query: RequestBody): Promise<ApiResponse<ClassListModel>> {
     return apiCall((api) => api.get(this.baseUrl + this.pageInfoPackages, query), fromBody(ClassListModel.fromJson));
   }
 
   /** The package named by the map's "id", which goes in the address and again in the query. */
-  fetchClassDetail(query: RequestMap): Promise<ApiResponse<ClassScheModel>> {
+  fetchClassDetail(query: RequestBody): Promise<ApiResponse<ClassScheModel>> {
     return apiCall(
       (api) => api.get(this.baseUrl + this.productInfoPrefix + String(query.id), query),
       fromBody(ClassScheModel.fromJson),
@@ -96,7 +93,7 @@ export class DetailApiProvider {
   }
 
   /** The rating dialog passes "memberId", "star" (1 to 5), "description" and "packageId". */
-  giveStar(body: RequestMap): Promise<ApiResponse<StarModel>> {
+  giveStar(body: RequestBody): Promise<ApiResponse<StarModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.productMark, body), fromBody(StarModel.fromJson));
   }
 }

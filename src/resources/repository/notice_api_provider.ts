@@ -4,11 +4,8 @@ import {
   MessageListModel,
   ReadMessageModel,
 } from '../../models/message_model';
-import { apiCall, fromBody } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, type RequestBody } from '../../utils/api_tool/api_call';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
-
-/** A read or delete body as the callers build it, sent unchanged as JSON. */
-export type NoticeBody = Record<string, unknown>;
 
 /** The message centre of the course service. */
 export class NoticeApiProvider {
@@ -32,11 +29,11 @@ export class NoticeApiProvider {
     );
   }
 
-  readMessage(body: NoticeBody): Promise<ApiResponse<MessageBaseModel>> {
+  readMessage(body: RequestBody): Promise<ApiResponse<MessageBaseModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.read, body), fromBody(MessageBaseModel.fromJson));
   }
 
-  delMessage(body: NoticeBody): Promise<ApiResponse<MessageBaseModel>> {
+  delMessage(body: RequestBody): Promise<ApiResponse<MessageBaseModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.deleted, body), fromBody(MessageBaseModel.fromJson));
   }
 

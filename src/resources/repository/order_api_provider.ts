@@ -6,11 +6,8 @@ import {
   ProductSettleModel,
 } from '../../models/order_model';
 import { BalancePayModel } from '../../models/wallet_model';
-import { apiCall, fromBody } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, type RequestBody } from '../../utils/api_tool/api_call';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
-
-/** A body or query as the callers build it, sent unchanged. */
-export type OrderRequest = Record<string, unknown>;
 
 /** The order endpoints of the course service. Amounts in hundredths of a coin. */
 export class OrderApiProvider {
@@ -31,7 +28,7 @@ export class OrderApiProvider {
   }
 
   /** `body`: "productId", "paymentPlatform", "paymentMode", "from", "courier" (null without delivery). */
-  createOrder(body: OrderRequest): Promise<ApiResponse<OrderPayInfoModel>> {
+  createOrder(body: RequestBody): Promise<ApiResponse<OrderPayInfoModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.orderCreate, body), fromBody(OrderPayInfoModel.fromJson));
   }
 
@@ -44,7 +41,7 @@ export class OrderApiProvider {
   }
 
   /** `query`: "orderType" (0 course orders, 1 others), "pageNo" from 1, "pageSize". */
-  getOrderList(query: OrderRequest): Promise<ApiResponse<OrderListModel>> {
+  getOrderList(query: RequestBody): Promise<ApiResponse<OrderListModel>> {
     return apiCall((api) => api.get(this.baseUrl + this.orderList, query), fromBody(OrderListModel.fromJson));
   }
 

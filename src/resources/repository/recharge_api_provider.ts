@@ -5,12 +5,9 @@ import {
   OrderModel,
   RechargeListModel,
 } from '../../models/wallet_model';
-import { apiCall, fromBody } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, type RequestBody } from '../../utils/api_tool/api_call';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, objectOf, type JsonValue } from '../../utils/json';
-
-/** A body or query as the callers build it, sent unchanged. */
-export type RechargeRequest = Record<string, unknown>;
 
 /** The tiers under the body's "data"; none when it is missing or null. */
 function tiersOf(body: JsonValue): RechargeListModel[] {
@@ -37,18 +34,18 @@ export class RechargeApiProvider {
   }
 
   /** `body`: "rechargeId", "platform" (1 WeChat Pay, 2 Alipay, 3 App Store), "mode" 4. */
-  createRechargeOrder(body: RechargeRequest): Promise<ApiResponse<OrderModel>> {
+  createRechargeOrder(body: RequestBody): Promise<ApiResponse<OrderModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.rechargeOrder, body), fromBody(OrderModel.fromJson));
   }
 
   /** `query`: "pageNo" from 1 and "pageSize". */
-  getFlowList(query?: RechargeRequest): Promise<ApiResponse<BalanceListModel>> {
+  getFlowList(query?: RequestBody): Promise<ApiResponse<BalanceListModel>> {
     console.log(query);
     return apiCall((api) => api.get(this.baseUrl + this.flow, query), fromBody(BalanceListModel.fromJson));
   }
 
   /** `body`: "orderId" of the recharge order, "transactionId" and "transactionReceipt" of the App Store purchase. */
-  appNotify(body: RechargeRequest): Promise<ApiResponse<BalancePayModel>> {
+  appNotify(body: RequestBody): Promise<ApiResponse<BalancePayModel>> {
     return apiCall((api) => api.post(this.baseUrl + this.appleNotify, body), fromBody(BalancePayModel.fromJson));
   }
 }

@@ -1,10 +1,7 @@
 import { BaseModel, OSSModel } from '../../models/upload_model';
-import { apiCall, fromBody, fromData } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, fromData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
-
-/** A request body as the callers build it: string keys, sent unchanged. */
-export type RequestBody = Record<string, unknown>;
 
 /** Object-storage credentials and the avatar save of the course service. */
 export class UploadApiProvider {

@@ -2,13 +2,10 @@ import { InvitationInfoModel, InvitationListModel, RedeemGetModel, RedeemModel }
 import { AddressModel } from '../../models/address_model';
 import { StudyRecordModel } from '../../models/study_record_model';
 import { RegisterCodeModel, RegisterModel, UserInfoModel } from '../../models/user_model';
-import { apiCall, fromBody, fromData } from '../../utils/api_tool/api_call';
+import { apiCall, fromBody, fromData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, encodeJson, JsonMap, objectOf, type JsonValue } from '../../utils/json';
-
-/** A request body or query as the callers build it: string keys, sent unchanged. */
-export type RequestBody = Record<string, unknown>;
 
 /** The reply as the console may show it: the login token under "data" left out. */
 function withoutToken(body: JsonValue): JsonValue {

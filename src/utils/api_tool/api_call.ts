@@ -5,6 +5,9 @@ import { ApiResponse } from './api_response';
 import { ApiTool } from './api_tool';
 import { HttpFailure } from './http_failure';
 
+/** A body or query map as the callers of a repository operation give it; sent unchanged. */
+export type RequestBody = Record<string, unknown>;
+
 /**
  * One repository operation: takes the client through `ApiTool()`, lets `send`
  * make the request, and builds the model from the decoded body. Only the

@@ -2,7 +2,10 @@
 // upload sends a handful of text fields and one file. Anything it does not
 // understand fails the read rather than being guessed at.
 
+/** A malformed form: answered as HTTP 400, like a JSON body that does not parse. */
 export class MultipartError extends Error {
+  readonly statusCode = 400;
+
   constructor(message: string) {
     super(message);
     this.name = 'MultipartError';
