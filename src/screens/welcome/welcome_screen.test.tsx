@@ -153,11 +153,16 @@ describe('the consent dialog', () => {
 
 describe('WelcomePage without start pictures', () => {
   it('shows a blank page and opens the consent dialog after the delay', async () => {
-    await start({ pages: 0 });
+    const { bloc } = await start({ pages: 0 });
+    // Timed from the list's arrival: a timer never fires early, so this holds
+    // however busy the machine is.
+    let arrived: number | undefined;
+    bloc.welcomePageDataStream.subscribe(() => (arrived ??= performance.now()));
     await waitFor(() => expect(bed.transport.sent).toHaveLength(1));
-    await pause(consentDelayMs / 4);
+    await waitFor(() => expect(arrived).toBeDefined());
     expect(dialog()).toBeNull();
     await waitFor(() => expect(dialog()).toBeTruthy());
+    expect(performance.now() - arrived!).toBeGreaterThanOrEqual(consentDelayMs - 5);
     expect(screen.queryByTestId('welcome-banner')).toBeNull();
     expect(screen.queryByTestId('welcome-bottom')).toBeNull();
   });
