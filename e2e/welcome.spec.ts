@@ -25,6 +25,16 @@ async function swipeLeft(page: Page, area: Locator) {
   await page.mouse.up();
 }
 
+/**
+ * Swipes from the picture before `index` to `index`. The carousel ignores a
+ * swipe while it is still settling, so wait for it to come to rest first.
+ */
+async function swipeTo(page: Page, area: Locator, index: number) {
+  await expect.poll(() => slideLeft(page, index - 1)).toBe(0);
+  await swipeLeft(page, area);
+  await expect.poll(() => slideLeft(page, index)).toBe(0);
+}
+
 test.describe('the welcome guide', () => {
   test('a first start pages through the pictures, asks for consent and leads to the login choice', async ({ page }) => {
     await page.goto('/');
@@ -35,9 +45,9 @@ test.describe('the welcome guide', () => {
     await page.screenshot({ path: 'screenshots/welcome_guide.png' });
 
     const carousel = guide.getByTestId('welcome-carousel');
-    await swipeLeft(page, carousel);
+    await swipeTo(page, carousel, 1);
     await expect.poll(() => dotWidths(page)).toEqual([8, 20, 8]);
-    await swipeLeft(page, carousel);
+    await swipeTo(page, carousel, 2);
     await expect(guide.getByTestId('welcome-start')).toBeVisible();
     await expect(guide.getByTestId('welcome-dot')).toHaveCount(0);
     await expect.poll(() => slideLeft(page, 2)).toBe(0);
@@ -74,8 +84,8 @@ test.describe('the welcome guide', () => {
     const guide = welcome(page);
     await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
     const carousel = guide.getByTestId('welcome-carousel');
-    await swipeLeft(page, carousel);
-    await swipeLeft(page, carousel);
+    await swipeTo(page, carousel, 1);
+    await swipeTo(page, carousel, 2);
     await guide.getByTestId('welcome-start').click();
     await expect(consent(page)).toBeVisible();
     await page.mouse.click(20, 20);
