@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
+import { choosePlatform } from './platform/choose_platform';
 import { installPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web/web_platform';
 import { main } from './start_up';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
 
-installPlatform(createWebPlatform());
-main((element) => root.render(element)).catch((error: unknown) => {
+const platformReady = choosePlatform().then(installPlatform);
+platformReady.then(() => main((element) => root.render(element))).catch((error: unknown) => {
   // Nothing works without the device store: say so instead of a blank page.
   console.error(error);
   root.render(

@@ -1,0 +1,39 @@
+import type { Platform } from '../platform';
+import { createWebAnalytics } from '../web/web_analytics';
+import { createWebClipboard } from '../web/web_clipboard';
+import { createWebConnectivity } from '../web/web_connectivity';
+import { createPreferencesStore } from '../web/web_key_value_store';
+import { createWebLocation } from '../web/web_location';
+import { createNativeBackButton, type NativeBackButton } from './native_back_button';
+import { createNativeBadge } from './native_badge';
+import { createNativeDevice } from './native_device';
+import { createNativeHostChannel } from './native_host_channel';
+import { createNativePush } from './native_push';
+import { createNativeStoreReview } from './native_store_review';
+import { createNativeSystemUi } from './native_system_ui';
+
+export type NativePlatform = Platform & { os: 'android' | 'ios'; backButton: NativeBackButton };
+
+/** The facilities of the Android and iOS shells. */
+export function createNativePlatform(os: 'android' | 'ios'): NativePlatform {
+  return {
+    os,
+    // Preferences and Network are the same plugins in both sets; on a device they answer natively,
+    // and the store keeps the encoding earlier shell builds wrote.
+    keyValueStore: createPreferencesStore(),
+    device: createNativeDevice(os),
+    host: createNativeHostChannel(),
+    push: createNativePush(os),
+    connectivity: createWebConnectivity(),
+    // No location plugin in the shells: the web view's geolocation asks the system; coordinates only.
+    location: createWebLocation(),
+    // No analytics SDK in the shells yet: reports stay in memory as on the web.
+    analytics: createWebAnalytics(),
+    badge: createNativeBadge(),
+    systemUi: createNativeSystemUi(os),
+    // No clipboard plugin in the shells: the web view's clipboard reaches the system's.
+    clipboard: createWebClipboard(),
+    storeReview: createNativeStoreReview(os),
+    backButton: createNativeBackButton(os),
+  };
+}
