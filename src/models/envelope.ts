@@ -1,4 +1,5 @@
-import { JsonMap, readInt, readText, type JsonObject, type JsonValue } from '../utils/json';
+import type { JsonMap, JsonObject, JsonValue } from '../utils/json';
+import { envelopeMembers, jsonValue, member, readFields, writeFields } from './model_kit';
 
 /** The three members every reply of the course service has. */
 export interface Envelope<D> {
@@ -17,41 +18,11 @@ export function readEnvelope<D>(
   data: (value: JsonValue) => D,
   { required = false }: { required?: boolean } = {},
 ): Envelope<D> {
-  const code = readInt(json, 'code');
-  const message = readText(json, 'message');
-  const raw = json.get('data');
-  if (raw === undefined || raw === null) {
-    if (required) data(raw ?? null);
-    return { code, message };
-  }
-  return { code, message, data: data(raw) };
+  const dataMember = member(data);
+  return readFields(json, envelopeMembers(required ? dataMember.required() : dataMember));
 }
 
 /** The envelope's JSON form; the data model writes itself when the whole map is encoded. */
 export function envelopeToJson(model: Envelope<unknown>): JsonMap {
-  return new JsonMap([
-    ['code', model.code ?? null],
-    ['message', model.message ?? null],
-    ['data', (model.data ?? null) as JsonValue],
-  ]);
-}
-
-/**
- * A reply model: the envelope's three members, written back in their fixed
- * order. Each endpoint's model adds its own `fromJson` with its data reader.
- */
-export class EnvelopeModel<D> implements Envelope<D> {
-  code?: number;
-  message?: string;
-  data?: D;
-
-  constructor(fields: Envelope<D> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
-  toJson(): JsonMap {
-    return envelopeToJson(this);
-  }
+  return writeFields(model as Envelope<JsonValue>, envelopeMembers(jsonValue));
 }

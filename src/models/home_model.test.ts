@@ -1,17 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { Logger } from '../utils/logger';
 import { BannerModel } from './banner_model';
 import { ComBannerModel, HomeModel, PackageModel, QuickEntryModel } from './home_model';
 import { ProductModel } from './product_model';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 
+// What the app's logger would print: start-up lets every level through and prints only in debug builds.
 let printed: unknown[][];
 beforeEach(() => {
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((...values) => void printed.push(values));
+  Logger.root.level = 'ALL';
+  Logger.root.onRecord((record) => void printed.push([record.message]));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  Logger.root.clearListeners();
+  vi.restoreAllMocks();
+});
 
 describe('BannerModel', () => {
   it('reads every member and writes them back in its own key order, dropping unknown keys', () => {
@@ -70,6 +76,13 @@ describe('HomeModel', () => {
   it('prints the whole data and the recommended picture as they came', () => {
     HomeModel.fromJson(json('{"recommendedBanner":{"id":2,"title":"推荐"},"banners":[]}'));
     expect(printed).toEqual([['json======={"recommendedBanner":{"id":2,"title":"推荐"},"banners":[]}=={"id":2,"title":"推荐"}']]);
+  });
+
+  it('prints through the app\'s logger only, never straight to the console', () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    HomeModel.fromJson(json('{"banners":[]}'));
+    expect(consoleLog).not.toHaveBeenCalled();
+    expect(printed).toEqual([['json======={"banners":[]}==null']]);
   });
 
   it('reads the lists in reply order and keeps nested models unconverted in its map', () => {

@@ -1,56 +1,19 @@
-import { JsonMap, objectOf, readBool, readInt, readText, type JsonObject } from '../utils/json';
-import { EnvelopeModel, readEnvelope } from './envelope';
+import { bool, envelope, int, model, nested, text } from './model_kit';
 
 /** The result of a login or registration. */
-export class RegisterDataModel {
-  id?: number;
-  token?: string;
-
-  constructor(fields: Partial<RegisterDataModel> = {}) {
-    this.id = fields.id;
-    this.token = fields.token;
-  }
-
-  static fromJson(json: JsonObject): RegisterDataModel {
-    return new RegisterDataModel({ id: readInt(json, 'id'), token: readText(json, 'token') });
-  }
-
-  toJson(): JsonMap {
-    return new JsonMap([
-      ['id', this.id ?? null],
-      ['token', this.token ?? null],
-    ]);
-  }
-}
+export class RegisterDataModel extends model({
+  id: int,
+  token: text,
+}) {}
 
 /** Reply of the logins, registration, password, profile, logout, deletion, feedback and address writes. */
-export class RegisterModel extends EnvelopeModel<RegisterDataModel> {
-  static fromJson(json: JsonObject): RegisterModel {
-    return new RegisterModel(readEnvelope(json, objectOf(RegisterDataModel.fromJson)));
-  }
-}
+export class RegisterModel extends envelope(nested(RegisterDataModel)) {}
 
 /** Reply of the two code requests; any "data" is ignored. */
-export class RegisterCodeModel {
-  code?: number;
-  message?: string;
-
-  constructor(fields: Partial<RegisterCodeModel> = {}) {
-    this.code = fields.code;
-    this.message = fields.message;
-  }
-
-  static fromJson(json: JsonObject): RegisterCodeModel {
-    return new RegisterCodeModel({ code: readInt(json, 'code'), message: readText(json, 'message') });
-  }
-
-  toJson(): JsonMap {
-    return new JsonMap([
-      ['code', this.code ?? null],
-      ['message', this.message ?? null],
-    ]);
-  }
-}
+export class RegisterCodeModel extends model({
+  code: int,
+  message: text,
+}) {}
 
 /** The child's school year by grade code. */
 export const gradeNames: ReadonlyMap<number, string> = new Map([
@@ -62,62 +25,19 @@ export const gradeNames: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** The member and child record; also the stored copy under "user:userinfo". */
-export class UserInfoModel {
-  id?: number;
+export class UserInfoModel extends model({
+  id: int,
   /** year-month-day joined with "-" */
-  birthday?: string;
+  birthday: text,
   /** 2, 4, 8, 16 or 32: see `gradeNames` */
-  gradeCode?: number;
-  realName?: string;
-  avatar?: string;
+  gradeCode: int,
+  realName: text,
+  avatar: text,
   /** 6-digit district code */
-  areaCode?: string;
+  areaCode: text,
   /** 0 boy, 1 girl */
-  sex?: number;
-  area?: string;
-  distributorName?: string;
-  guest?: boolean;
-
-  constructor(fields: Partial<UserInfoModel> = {}) {
-    this.id = fields.id;
-    this.birthday = fields.birthday;
-    this.gradeCode = fields.gradeCode;
-    this.realName = fields.realName;
-    this.avatar = fields.avatar;
-    this.areaCode = fields.areaCode;
-    this.sex = fields.sex;
-    this.area = fields.area;
-    this.distributorName = fields.distributorName;
-    this.guest = fields.guest;
-  }
-
-  static fromJson(json: JsonObject): UserInfoModel {
-    return new UserInfoModel({
-      id: readInt(json, 'id'),
-      birthday: readText(json, 'birthday'),
-      gradeCode: readInt(json, 'gradeCode'),
-      realName: readText(json, 'realName'),
-      avatar: readText(json, 'avatar'),
-      areaCode: readText(json, 'areaCode'),
-      sex: readInt(json, 'sex'),
-      area: readText(json, 'area'),
-      distributorName: readText(json, 'distributorName'),
-      guest: readBool(json, 'guest'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return new JsonMap([
-      ['id', this.id ?? null],
-      ['birthday', this.birthday ?? null],
-      ['gradeCode', this.gradeCode ?? null],
-      ['realName', this.realName ?? null],
-      ['avatar', this.avatar ?? null],
-      ['areaCode', this.areaCode ?? null],
-      ['sex', this.sex ?? null],
-      ['area', this.area ?? null],
-      ['distributorName', this.distributorName ?? null],
-      ['guest', this.guest ?? null],
-    ]);
-  }
-}
+  sex: int,
+  area: text,
+  distributorName: text,
+  guest: bool,
+}) {}

@@ -77,38 +77,64 @@ export function objectOf<T>(reader: (json: JsonObject) => T): (value: JsonValue)
   return (value) => reader(asObject(value));
 }
 
+/** A list, element by element in the order of the array. */
+export function asListOf<T>(element: (value: JsonValue) => T): (value: JsonValue) => T[] {
+  return (value) => asList(value).map((item, index) => withinStep(index, () => element(item)));
+}
+
+/** An object as a map whose entries stand in the order of the text. */
+export function asOrderedMapOf<T>(element: (value: JsonValue) => T): (value: JsonValue) => Map<string, T> {
+  return (value) => {
+    const entries = new Map<string, T>();
+    for (const [name, item] of asObject(value)) entries.set(name, withinStep(name, () => element(item)));
+    return entries;
+  };
+}
+
+/** An object as the list of its values in the order of the text; the keys are dropped. */
+export function asObjectValuesOf<T>(element: (value: JsonValue) => T): (value: JsonValue) => T[] {
+  const entries = asOrderedMapOf(element);
+  return (value) => Array.from(entries(value).values());
+}
+
 // Member readers: missing or null gives undefined.
 
-function member<T>(json: JsonObject, key: string, read: (value: JsonValue) => T): T | undefined {
+/** A member read by `read`; its errors name the key. */
+export function readMember<T>(json: JsonObject, key: string, read: (value: JsonValue) => T): T | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
   return withinStep(key, () => read(value));
 }
 
+/** A member that must be there: a missing one is read as null, which `read` refuses. */
+export function readRequiredMember<T>(json: JsonObject, key: string, read: (value: JsonValue) => T): T {
+  return withinStep(key, () => read(json.get(key) ?? null));
+}
+
 export function readInt(json: JsonObject, key: string): number | undefined {
-  return member(json, key, asInt);
+  return readMember(json, key, asInt);
 }
 
 export function readNum(json: JsonObject, key: string): number | undefined {
-  return member(json, key, asNum);
+  return readMember(json, key, asNum);
 }
 
 export function readText(json: JsonObject, key: string): string | undefined {
-  return member(json, key, asText);
+  return readMember(json, key, asText);
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {
-  return member(json, key, asBool);
+  return readMember(json, key, asBool);
 }
 
 /** A nested model, read by its own reader. */
 export function readObject<T>(json: JsonObject, key: string, reader: (json: JsonObject) => T): T | undefined {
-  return member(json, key, (value) => reader(asObject(value)));
+  return readMember(json, key, objectOf(reader));
 }
 
 /** A list, element by element in the order of the array. */
 export function readList<T>(json: JsonObject, key: string, element: (value: JsonValue) => T): T[] | undefined {
-  return member(json, key, (value) => asList(value).map((item, index) => withinStep(index, () => element(item))));
+  return readMember(json, key, asListOf(element));
 }
 
 /** An object read as a map whose entries stand in the order of the text. */
@@ -117,11 +143,7 @@ export function readOrderedMap<T>(
   key: string,
   element: (value: JsonValue) => T,
 ): Map<string, T> | undefined {
-  return member(json, key, (value) => {
-    const entries = new Map<string, T>();
-    for (const [name, item] of asObject(value)) entries.set(name, withinStep(name, () => element(item)));
-    return entries;
-  });
+  return readMember(json, key, asOrderedMapOf(element));
 }
 
 /** An object read as the list of its values in the order of the text; the keys are dropped. */
@@ -130,8 +152,7 @@ export function readObjectValues<T>(
   key: string,
   element: (value: JsonValue) => T,
 ): T[] | undefined {
-  const entries = readOrderedMap(json, key, element);
-  return entries && Array.from(entries.values());
+  return readMember(json, key, asObjectValuesOf(element));
 }
 
 /** Any JSON value, kept as decoded. */
