@@ -7,6 +7,7 @@ import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { decodeJson } from '../src/utils/json/json_decode';
+import { gameEventsBench } from './game_events';
 import { scheduleReplyText } from './schedule_text';
 
 register('./asset_hooks.mjs', import.meta.url);
@@ -82,7 +83,7 @@ async function chainBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const bench of [readerBench, chainBench]) {
+  for (const bench of [readerBench, chainBench, gameEventsBench]) {
     try {
       await bench();
     } catch (error) {
