@@ -169,7 +169,7 @@ describe('WelcomePage without start pictures', () => {
 
   it.each([
     ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
-    ['the back key', (view: Awaited<ReturnType<typeof start>>['view']) => void act(() => void view.root.navigator.back())],
+    ['the back key', (view: Awaited<ReturnType<typeof start>>['view']) => void act(() => void view.root.navigator.back!())],
   ])('after %s has dismissed the dialog, a tap on the page asks again', async (_how, dismiss) => {
     const { view } = await start({ pages: 0 });
     await waitFor(() => expect(dialog()).toBeTruthy());
