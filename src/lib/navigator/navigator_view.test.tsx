@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBackInterceptor, useBuildContext, useWillPop } from './hooks';
 import { NavigatorView } from './navigator_view';
@@ -254,6 +254,30 @@ describe('system back', () => {
     expect(nav.paths()).toEqual(['/']);
     nav.unmount();
     expect(pressBack).toBeUndefined();
+  });
+
+  it.each<[string, ReactElement, string | null, number, string[]]>([
+    ['only the first screen', <Counter label="home" />, null, 1, ['/']],
+    ['a screen above the first', <Counter label="home" />, '/a', 0, ['/']],
+    ['a dialog over the first screen', <WithDialog />, null, 0, ['/']],
+    ['a guard that keeps its screen', <Counter label="home" />, '/guarded', 0, ['/', '/guarded']],
+  ])('the hardware back with %s: leaves the app %d time(s)', async (_case, home, path, exits, paths) => {
+    let pressBack: (() => void) | undefined;
+    let exited = 0;
+    const nav = renderNavigator(home, {
+      onBackSubscribe: (listener) => {
+        pressBack = listener;
+        return () => (pressBack = undefined);
+      },
+      onExit: () => exited++,
+    });
+    if (path) nav.open(() => router.navigateTo(nav.root, path));
+
+    act(() => pressBack!());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(exited).toBe(exits);
+    expect(nav.paths()).toEqual(paths);
   });
 
   it('asks the screen guard, which may keep the screen', async () => {
