@@ -256,12 +256,12 @@ describe('system back', () => {
     expect(pressBack).toBeUndefined();
   });
 
-  it.each<[string, ReactElement, string | null, number, string[]]>([
-    ['only the first screen', <Counter label="home" />, null, 1, ['/']],
-    ['a screen above the first', <Counter label="home" />, '/a', 0, ['/']],
-    ['a dialog over the first screen', <WithDialog />, null, 0, ['/']],
-    ['a guard that keeps its screen', <Counter label="home" />, '/guarded', 0, ['/', '/guarded']],
-  ])('the hardware back with %s: leaves the app %d time(s)', async (_case, home, path, exits, paths) => {
+  it.each<[string, number, ReactElement, string | null, string[]]>([
+    ['only the first screen', 1, <Counter label="home" />, null, ['/']],
+    ['a screen above the first', 0, <Counter label="home" />, '/a', ['/']],
+    ['a dialog over the first screen', 0, <WithDialog />, null, ['/']],
+    ['a guard that keeps its screen', 0, <Counter label="home" />, '/guarded', ['/', '/guarded']],
+  ])('the hardware back with %s: leaves the app %d time(s)', async (_case, exits, home, path, paths) => {
     let pressBack: (() => void) | undefined;
     let exited = 0;
     const nav = renderNavigator(home, {
