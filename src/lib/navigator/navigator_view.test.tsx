@@ -309,6 +309,61 @@ describe('system back', () => {
   });
 });
 
+describe('a framed page with history of its own', () => {
+  /** What a framed page's link does to the tab: a new entry that still carries the app's state. */
+  function followLinkInFrame(frame: HTMLIFrameElement) {
+    window.history.pushState(window.history.state, '');
+    fireEvent.load(frame);
+  }
+
+  function addFrame() {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    return frame;
+  }
+
+  it('takes a browser back over the page\'s entries as the back action, and the next back closes the screen', async () => {
+    const nav = renderNavigator(<Counter label="home" />);
+    const closed = nav.open(() => router.navigateTo(nav.root, '/dialog'));
+    await waitFor(() => expect(addressBar()).toBe('/dialog'));
+    const frame = addFrame();
+    fireEvent.load(frame);
+    const firstEntry = (window.history.state as { base: number }).base;
+    followLinkInFrame(frame);
+    followLinkInFrame(frame);
+
+    pressBrowserBack();
+    await waitFor(() => expect(screen.getByText('dialog closed')).toBeTruthy());
+    expect(nav.paths()).toEqual(['/', '/dialog']);
+    await waitFor(() => expect((window.history.state as { at: number }).at).toBe(firstEntry));
+
+    pressBrowserBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.paths()).toEqual(['/']);
+    await waitFor(() => expect(addressBar()).toBe('/'));
+    frame.remove();
+  });
+
+  it('steps over the page\'s entries when the screen closes itself', async () => {
+    const nav = renderNavigator(<Counter label="home" />);
+    nav.open(() => router.navigateTo(nav.root, '/a'));
+    nav.open(() => router.navigateTo(nav.root, '/b'));
+    await waitFor(() => expect(addressBar()).toBe('/b'));
+    const frame = addFrame();
+    fireEvent.load(frame);
+    followLinkInFrame(frame);
+
+    fireEvent.click(screen.getByText('close b'));
+    await waitFor(() => expect(addressBar()).toBe('/a'));
+    expect((window.history.state as { index: number }).index).toBe(2);
+
+    pressBrowserBack();
+    await waitFor(() => expect(nav.paths()).toEqual(['/']));
+    await waitFor(() => expect(addressBar()).toBe('/'));
+    frame.remove();
+  });
+});
+
 describe('root context', () => {
   it('hands onReady the context of the navigator that is drawn, also in strict mode', () => {
     const seen: BuildContext[] = [];
