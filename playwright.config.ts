@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 const isRoot = process.getuid?.() === 0;
@@ -14,7 +14,6 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -31,6 +30,12 @@ export default defineConfig({
       ],
     },
   },
+  // The same phone screen at one and two pixels per unit: pictures drawn at 3x
+  // must come out at their size in screen units on both.
+  projects: ([1, 2] as const).map((ratio) => ({
+    name: `dpr${ratio}`,
+    use: { deviceScaleFactor: ratio } satisfies Partial<PlaywrightTestOptions>,
+  })),
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,

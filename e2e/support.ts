@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const demoMember = { mobile: '13800138000', password: '123456' };
 
@@ -21,6 +21,11 @@ export async function loginToken(request: APIRequestContext): Promise<string> {
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
   return body.data.token;
+}
+
+/** Where a screenshot of the running project goes: one folder per pixel ratio. */
+export function shotPath(name: string): string {
+  return `screenshots/${test.info().project.name}/${name}.png`;
 }
 
 /** The screen on top of the stack. */

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { loginToken, screenLayers, seedStore, topScreen } from './support';
+import { loginToken, screenLayers, seedStore, shotPath, topScreen } from './support';
 
 /** A guest's token, bound to one device id, and the guest's record as the home tab stores it. */
 async function guestSignIn(request: APIRequestContext, uid: string): Promise<{ token: string; record: string }> {
@@ -80,6 +80,6 @@ test.describe('the tab bar', () => {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }
     await expect(bar.locator('.tab-item-ripple')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/tab_bar.png' });
+    await page.screenshot({ path: shotPath('tab_bar') });
   });
 });

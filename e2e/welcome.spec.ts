@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { screenLayers, topScreen } from './support';
+import { screenLayers, shotPath, topScreen } from './support';
 
 const welcome = (page: Page) => topScreen(page).getByTestId('welcome-screen');
 const consent = (page: Page) => page.getByTestId('custom-dialog');
@@ -42,7 +42,7 @@ test.describe('the welcome guide', () => {
     await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
     await expect(guide.getByTestId('welcome-banner').first().locator('img')).toHaveJSProperty('complete', true);
     await expect.poll(() => dotWidths(page)).toEqual([20, 8, 8]);
-    await page.screenshot({ path: 'screenshots/welcome_guide.png' });
+    await page.screenshot({ path: shotPath('welcome_guide') });
 
     const carousel = guide.getByTestId('welcome-carousel');
     await swipeTo(page, carousel, 1);
@@ -51,12 +51,12 @@ test.describe('the welcome guide', () => {
     await expect(guide.getByTestId('welcome-start')).toBeVisible();
     await expect(guide.getByTestId('welcome-dot')).toHaveCount(0);
     await expect.poll(() => slideLeft(page, 2)).toBe(0);
-    await page.screenshot({ path: 'screenshots/welcome_guide_last.png' });
+    await page.screenshot({ path: shotPath('welcome_guide_last') });
 
     await guide.getByTestId('welcome-start').click();
     await expect(consent(page)).toContainText('欢迎来到澜星启学！');
     await expect(consent(page).getByRole('button', { name: '同 意' })).toBeVisible();
-    await page.screenshot({ path: 'screenshots/welcome_consent.png', animations: 'disabled' });
+    await page.screenshot({ path: shotPath('welcome_consent'), animations: 'disabled' });
 
     for (const [link, title] of [
       ['《用户协议》', '用户协议'],
@@ -115,6 +115,27 @@ test.describe('the welcome guide', () => {
     await expect(screenLayers(page)).toHaveCount(1);
   });
 
+  test('with no start pictures a dismissed consent dialog comes back at a tap on the page', async ({ page }) => {
+    await page.route('**/v2/home/find?scope=start', (route) => route.fulfill({ json: { code: 200, message: 'ok', data: [] } }));
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+
+    // A tap outside the card, then the browser back: each leaves the blank page.
+    await page.mouse.click(20, 20);
+    await expect(consent(page)).toHaveCount(0);
+    await page.screenshot({ path: shotPath('welcome_blank'), animations: 'disabled' });
+    await page.mouse.click(187, 400);
+    await expect(consent(page)).toBeVisible();
+    await page.goBack().catch(() => undefined);
+    await expect(consent(page)).toHaveCount(0);
+    await expect(welcome(page)).toBeVisible();
+    await page.mouse.click(187, 400);
+    await expect(consent(page)).toBeVisible();
+
+    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
+  });
+
   test('offline it shows the no-network state and its toast, and "重新加载" recovers', async ({ page, context }) => {
     // An installed app starts from its own files: the bundle arrives, then the network goes;
     // the app's own pictures still come from the bundle.
@@ -128,7 +149,7 @@ test.describe('the welcome guide', () => {
     await expect(welcome(page).getByText('暂无网络~')).toBeVisible();
     await expect(page.getByTestId('toast')).toHaveText('网络异常');
     await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/welcome_offline.png', animations: 'disabled' });
+    await page.screenshot({ path: shotPath('welcome_offline'), animations: 'disabled' });
 
     await context.setOffline(false);
     await welcome(page).getByRole('button', { name: '重新加载' }).click();

@@ -44,6 +44,7 @@ const theme = currentTheme();
 const themeStyle = themeVariables(theme) as CSSProperties;
 
 const subscribeBack = (listener: () => void) => platform().backButton.onBack(listener);
+const exitApp = () => platform().backButton.exitApp();
 
 const keepRootContext = (context: BuildContext) => {
   GlobalContext.context = context;
@@ -92,6 +93,7 @@ export function Zumira() {
           homePath={homePaths[screen]}
           onReady={keepRootContext}
           onBackSubscribe={subscribeBack}
+          onExit={exitApp}
         />
         <DialogHost />
         <ToastHost />

@@ -117,6 +117,8 @@ export interface StoreReview {
 /** The hardware or browser back button; the listener closes the top screen. */
 export interface BackButton {
   onBack(listener: () => void): () => void;
+  /** Leaves the app as the platform's own back does on its first screen. */
+  exitApp(): void;
 }
 
 export interface Platform {

@@ -65,7 +65,7 @@ export function installFakePlatform(
     },
     clipboard: { write: async (text) => void calls.push(`clipboard:${text}`) },
     storeReview: { open: async () => void calls.push('store:open') },
-    backButton: { onBack: () => () => undefined },
+    backButton: { onBack: () => () => undefined, exitApp: () => void calls.push('app:exit') },
     setConnection(kind) {
       connection = kind;
       for (const listener of connectionListeners) listener(kind);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBackInterceptor, useBuildContext, useWillPop } from './hooks';
 import { NavigatorView } from './navigator_view';
@@ -256,6 +256,30 @@ describe('system back', () => {
     expect(pressBack).toBeUndefined();
   });
 
+  it.each<[string, number, ReactElement, string | null, string[]]>([
+    ['only the first screen', 1, <Counter label="home" />, null, ['/']],
+    ['a screen above the first', 0, <Counter label="home" />, '/a', ['/']],
+    ['a dialog over the first screen', 0, <WithDialog />, null, ['/']],
+    ['a guard that keeps its screen', 0, <Counter label="home" />, '/guarded', ['/', '/guarded']],
+  ])('the hardware back with %s: leaves the app %d time(s)', async (_case, exits, home, path, paths) => {
+    let pressBack: (() => void) | undefined;
+    let exited = 0;
+    const nav = renderNavigator(home, {
+      onBackSubscribe: (listener) => {
+        pressBack = listener;
+        return () => (pressBack = undefined);
+      },
+      onExit: () => exited++,
+    });
+    if (path) nav.open(() => router.navigateTo(nav.root, path));
+
+    act(() => pressBack!());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    expect(exited).toBe(exits);
+    expect(nav.paths()).toEqual(paths);
+  });
+
   it('asks the screen guard, which may keep the screen', async () => {
     const nav = renderNavigator(<Counter label="home" />);
     const closed = nav.open(() => router.navigateTo(nav.root, '/guarded'));
@@ -282,6 +306,61 @@ describe('system back', () => {
 
     pressBrowserBack();
     await waitFor(() => expect(nav.paths()).toEqual(['/']));
+  });
+});
+
+describe('a framed page with history of its own', () => {
+  /** What a framed page's link does to the tab: a new entry that still carries the app's state. */
+  function followLinkInFrame(frame: HTMLIFrameElement) {
+    window.history.pushState(window.history.state, '');
+    fireEvent.load(frame);
+  }
+
+  function addFrame() {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    return frame;
+  }
+
+  it('takes a browser back over the page\'s entries as the back action, and the next back closes the screen', async () => {
+    const nav = renderNavigator(<Counter label="home" />);
+    const closed = nav.open(() => router.navigateTo(nav.root, '/dialog'));
+    await waitFor(() => expect(addressBar()).toBe('/dialog'));
+    const frame = addFrame();
+    fireEvent.load(frame);
+    const firstEntry = (window.history.state as { base: number }).base;
+    followLinkInFrame(frame);
+    followLinkInFrame(frame);
+
+    pressBrowserBack();
+    await waitFor(() => expect(screen.getByText('dialog closed')).toBeTruthy());
+    expect(nav.paths()).toEqual(['/', '/dialog']);
+    await waitFor(() => expect((window.history.state as { at: number }).at).toBe(firstEntry));
+
+    pressBrowserBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.paths()).toEqual(['/']);
+    await waitFor(() => expect(addressBar()).toBe('/'));
+    frame.remove();
+  });
+
+  it('steps over the page\'s entries when the screen closes itself', async () => {
+    const nav = renderNavigator(<Counter label="home" />);
+    nav.open(() => router.navigateTo(nav.root, '/a'));
+    nav.open(() => router.navigateTo(nav.root, '/b'));
+    await waitFor(() => expect(addressBar()).toBe('/b'));
+    const frame = addFrame();
+    fireEvent.load(frame);
+    followLinkInFrame(frame);
+
+    fireEvent.click(screen.getByText('close b'));
+    await waitFor(() => expect(addressBar()).toBe('/a'));
+    expect((window.history.state as { index: number }).index).toBe(2);
+
+    pressBrowserBack();
+    await waitFor(() => expect(nav.paths()).toEqual(['/']));
+    await waitFor(() => expect(addressBar()).toBe('/'));
+    frame.remove();
   });
 });
 

@@ -18,6 +18,8 @@ export interface NavigatorViewProps {
   onReady?(context: BuildContext): void;
   /** Subscribes to a hardware back button; returns the unsubscribe. */
   onBackSubscribe?(listener: () => void): () => void;
+  /** The hardware back found nothing to close: only the first screen, no dialog over it. */
+  onExit?(): void;
   /** Keep the browser history and address bar in step (on by default). */
   syncHistory?: boolean;
 }
@@ -43,6 +45,7 @@ export function NavigatorView({
   navigator: given,
   onReady,
   onBackSubscribe,
+  onExit,
   syncHistory = true,
 }: NavigatorViewProps) {
   const [navigator] = useState(() => given ?? new StackNavigator({ path: homePath, location: homePath }));
@@ -62,7 +65,20 @@ export function NavigatorView({
     return () => history?.stop();
   }, [history]);
 
-  useEffect(() => onBackSubscribe?.(() => void navigator.back()), [onBackSubscribe, navigator]);
+  // The latest callback without subscribing to the button again.
+  const exit = useRef(onExit);
+  useEffect(() => {
+    exit.current = onExit;
+  });
+  useEffect(
+    () =>
+      onBackSubscribe?.(() => {
+        void navigator.back().then((handled) => {
+          if (!handled) exit.current?.();
+        });
+      }),
+    [onBackSubscribe, navigator],
+  );
 
   const { layers, interceptors } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const hidden = hiddenFlags(layers);

@@ -7,6 +7,7 @@ import type { BuildContext } from './types';
 export interface NavigatorHarnessOptions {
   homePath?: string;
   onBackSubscribe?: (listener: () => void) => () => void;
+  onExit?: () => void;
 }
 
 export function renderNavigator(home: ReactElement, options: NavigatorHarnessOptions = {}) {
@@ -16,6 +17,7 @@ export function renderNavigator(home: ReactElement, options: NavigatorHarnessOpt
       home={home}
       homePath={options.homePath}
       onBackSubscribe={options.onBackSubscribe}
+      onExit={options.onExit}
       onReady={(context) => (root = context)}
     />,
   );

@@ -5,6 +5,10 @@ import type { BackButton } from '../platform';
 /** The hardware back button on a device; in a browser the navigator handles history itself. */
 export function createWebBackButton(): BackButton {
   return {
+    exitApp() {
+      // A browser tab stays where it is: its history keeps the first screen.
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+    },
     onBack(listener) {
       if (!Capacitor.isNativePlatform()) return () => undefined;
       const handle = App.addListener('backButton', () => listener());

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
+import { AssetPicture } from '../../widget/image/asset_picture';
 import { bottomLayer, dotWidth } from './welcome_bottom_layer';
 
 /** The other pages' dots: 0x3345474D. */
@@ -20,12 +20,11 @@ interface WelcomeBottomProps {
 export function WelcomeBottom({ pageCount, page, onStart }: WelcomeBottomProps) {
   const layer = bottomLayer(pageCount, page);
   if (layer.kind === 'none') return null;
-  const startPicture = dispatcherPictureByName('icon_start_welcome');
   return (
     <div className="welcome-bottom" data-testid="welcome-bottom">
       {layer.kind === 'start' ? (
         <button type="button" className="welcome-start" data-testid="welcome-start" aria-label="开始" onClick={onStart}>
-          <img src={startPicture} srcSet={pictureSrcSet(startPicture)} alt="" />
+          <AssetPicture name="icon_start_welcome" width={300} height={100} />
         </button>
       ) : (
         <div className="welcome-dots" data-testid="welcome-dots">

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import type { BannerModel } from '../../models/banner_model';
+import { Picture } from '../../widget/image/asset_picture';
 
 interface WelcomeCarouselProps {
   banners: readonly BannerModel[];
@@ -25,7 +26,7 @@ export function WelcomeCarousel({ banners, onPage }: WelcomeCarouselProps) {
       <div className="welcome-carousel-track">
         {banners.map((banner, index) => (
           <div className="welcome-slide" data-testid="welcome-banner" key={banner.id ?? index}>
-            <img className="welcome-slide-picture" src={banner.imageUrl} alt={banner.title ?? ''} draggable={false} />
+            <Picture className="welcome-slide-picture" src={banner.imageUrl ?? ''} alt={banner.title ?? ''} draggable={false} />
           </div>
         ))}
       </div>

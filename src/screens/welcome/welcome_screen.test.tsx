@@ -167,6 +167,22 @@ describe('WelcomePage without start pictures', () => {
     expect(screen.queryByTestId('welcome-bottom')).toBeNull();
   });
 
+  it.each([
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+    ['the back key', (view: Awaited<ReturnType<typeof start>>['view']) => void act(() => void view.root.navigator.back!())],
+  ])('after %s has dismissed the dialog, a tap on the page asks again', async (_how, dismiss) => {
+    const { view } = await start({ pages: 0 });
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    dismiss(view);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(Sp.getBool('user:welcome')).toBe(false);
+    fireEvent.click(screen.getByTestId('welcome-blank'));
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    fireEvent.click(within(dialog()!).getByText('同 意'));
+    await waitFor(() => expect(bed.router.navigations).toHaveLength(1));
+    expect(bed.router.navigations[0]).toMatchObject({ path: '/login', options: { clearStack: true } });
+  });
+
   it('opens the dialog once per arrival of the list, not again when the page redraws', async () => {
     const { bloc } = await start({ pages: 0 });
     await waitFor(() => expect(dialog()).toBeTruthy());

@@ -49,6 +49,17 @@ export function WelcomePage() {
         {banners === null &&
           NetWorkError.createWidget({ context, callBack: () => void bloc.getShowWelcomData(), arrival })}
         {banners && banners.length > 0 && <WelcomeCarousel banners={banners} onPage={setIndex} />}
+        {banners && banners.length === 0 && (
+          // Without pictures there is no start button: after the dialog was
+          // dismissed, a tap anywhere asks again, so the guide is never a dead end.
+          <button
+            type="button"
+            className="welcome-blank"
+            data-testid="welcome-blank"
+            aria-label="开始"
+            onClick={() => mShowDialog(context)}
+          />
+        )}
       </div>
       <WelcomeBottom pageCount={pageCount} page={page} onStart={() => mShowDialog(context)} />
     </div>

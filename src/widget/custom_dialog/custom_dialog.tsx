@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../lib/navigator/types';
-import { dispatcherPictureByName } from '../../utils/picture';
+import { AssetPicture } from '../image/asset_picture';
 import { GradientButton } from '../buttons/gradient_button';
 import { useDialogClose } from '../dialog/dialog_host';
 import { showDialog, type DialogOptions } from '../dialog/dialog_store';
@@ -106,7 +106,7 @@ export function CustomDialog({
       </div>
       {showClose && (
         <button type="button" className="custom-dialog-close" aria-label="关闭" onClick={() => close?.(undefined)}>
-          <img src={dispatcherPictureByName('icon_window_close')} alt="" />
+          <AssetPicture name="icon_window_close" width={28} height={28} />
         </button>
       )}
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dispatcherPictureByName } from '../../utils/picture';
+import { AssetPicture } from '../image/asset_picture';
 import { StatusButton } from '../buttons/status_button';
 import { emptyPictureWidth } from './empty_picture_width';
 import { useScreenWidth } from './use_screen_width';
@@ -45,7 +45,7 @@ export function EmptyState({ image, tip, tips, buttonText, onTap, padding, width
   return (
     <div className="empty-state" data-testid={testId}>
       <div className="empty-state-blank" style={blankBox(padding)} />
-      <img className="empty-state-picture" src={dispatcherPictureByName(image)} alt="" style={{ width: pictureWidth }} />
+      <AssetPicture className="empty-state-picture" name={image} width={pictureWidth} />
       <div className="empty-state-tip">{tip ?? tips}</div>
       {onTap && (
         <div className="empty-state-button">

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../lib/navigator/types';
-import { dispatcherPictureByName } from '../../utils/picture';
+import { AssetPicture } from '../image/asset_picture';
 import { GradientButton } from '../buttons/gradient_button';
 import { useDialogClose } from '../dialog/dialog_host';
 import { showDialog, type DialogOptions } from '../dialog/dialog_store';
@@ -31,7 +31,7 @@ export function GamePop({ title, content, cancelText, confirmText, cancel, confi
   };
   return (
     <div className="game-pop" data-testid="game-pop">
-      <img className="game-pop-window" src={dispatcherPictureByName('ima_warm_windouw_bg')} alt="" />
+      <AssetPicture className="game-pop-window" name="ima_warm_windouw_bg" width={340} height={200} />
       <div className="game-pop-column">
         <div className="game-pop-title">{title}</div>
         <div className="game-pop-content">{content}</div>

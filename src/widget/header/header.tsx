@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
-import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
+import { AssetPicture } from '../image/asset_picture';
 import './header.css';
 
 export interface HeaderProps {
@@ -20,14 +20,13 @@ export interface HeaderProps {
 export function Header({ backImage, showBack = true, showDecoration = false, onBack, actionText, onAction }: HeaderProps) {
   const context = useOptionalBuildContext();
   const back = onBack ?? (() => context?.navigator.pop());
-  const decoration = dispatcherPictureByName('bg_bar_left_imgn');
   return (
     <header className="account-header" data-testid="header">
       <div className="account-header-row">
         {showBack ? (
           <button type="button" className="header-back account-header-back" aria-label="返回" data-testid="header-back" onClick={back}>
-            <span className="account-header-back-picture">{backImage ?? <img src={dispatcherPictureByName('return')} alt="" width={22} />}</span>
-            {showDecoration && <img className="account-header-decoration" src={decoration} srcSet={pictureSrcSet(decoration)} alt="" />}
+            <span className="account-header-back-picture">{backImage ?? <AssetPicture name="return" width={22} height={22} />}</span>
+            {showDecoration && <AssetPicture className="account-header-decoration" name="bg_bar_left_imgn" width={56} height={22} />}
           </button>
         ) : (
           <div className="account-header-space" />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
-import { dispatcherPictureByName } from '../../utils/picture';
+import { AssetPicture } from '../image/asset_picture';
 import { MHeader } from './m_header';
 import './header.css';
 
@@ -28,7 +28,7 @@ export function SecondHeader({ title, leading, trailing, background, onBack }: S
           <div className="second-header-edge second-header-leading">
             {leading ?? (
               <button type="button" className="header-back second-header-back" aria-label="返回" data-testid="header-back" onClick={back}>
-                <img src={dispatcherPictureByName('return')} alt="" width={22} />
+                <AssetPicture name="return" width={22} height={22} />
               </button>
             )}
           </div>

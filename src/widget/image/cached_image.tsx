@@ -14,7 +14,7 @@ export interface CachedImageProps {
   suffix: string;
   /** Shown while the picture loads; absent: a blank area. */
   placeholder?: ReactNode;
-  /** Shown when the picture cannot be fetched; absent: a soft picture mark. */
+  /** Shown when the picture cannot be fetched; absent: the area stays blank. */
   errorWidget?: ReactNode;
 }
 
@@ -27,16 +27,8 @@ export function cachedImageUrl(prefix: string, name: string, suffix: string, now
   return `${prefix}${name}${suffix}?t=${now.getHours()}`;
 }
 
-function ErrorMark({ width }: { width?: number }) {
-  return (
-    <div className="cached-image-error" data-testid="cached-image-error" style={{ width }}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <rect x="3" y="5" width="18" height="14" rx="3" fill="none" stroke="currentColor" strokeWidth="1.6" />
-        <circle cx="9" cy="10" r="1.6" fill="currentColor" />
-        <path d="M5 17l4.5-4.5 3 3 2.5-2.5L19 17" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
-      </svg>
-    </div>
-  );
+function Blank({ width }: { width?: number }) {
+  return <div className="cached-image-blank" data-testid="cached-image-blank" style={{ width }} />;
 }
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -47,7 +39,7 @@ export function CachedImage({ name, imageUrl, width, prefix, suffix, placeholder
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   // A new address (a new hour, another picture) starts loading again.
   const phase = state.url === url ? state.phase : 'loading';
-  if (phase === 'failed') return <>{errorWidget ?? <ErrorMark width={width} />}</>;
+  if (phase === 'failed') return <>{errorWidget ?? <Blank width={width} />}</>;
   return (
     <>
       {phase === 'loading' && placeholder}

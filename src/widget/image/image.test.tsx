@@ -29,11 +29,12 @@ describe('CachedImage', () => {
     expect([img.style.display, img.style.width]).toEqual(['', '200px']);
   });
 
-  it('falls back to its error picture when the picture cannot be fetched', () => {
-    render(<CachedImage imageUrl="bg_gift" prefix={folder} suffix=".png" width={120} />);
+  it('leaves its area blank when the picture cannot be fetched', () => {
+    const { container } = render(<CachedImage imageUrl="bg_gift" prefix={folder} suffix=".png" width={120} />);
     fireEvent.error(screen.getByTestId('cached-image'));
     expect(screen.queryByTestId('cached-image')).toBeNull();
-    expect(screen.getByTestId('cached-image-error').style.width).toBe('120px');
+    const blank = screen.getByTestId('cached-image-blank');
+    expect([blank.style.width, blank.childElementCount, container.textContent]).toEqual(['120px', 0, '']);
   });
 
   it('shows the error view the caller gives', () => {

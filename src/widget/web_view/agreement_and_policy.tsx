@@ -1,8 +1,8 @@
 import { Constants } from '../../constants/constants';
 import type { BuildContext } from '../../lib/navigator/types';
-import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
 import { useDialogClose } from '../dialog/dialog_host';
 import { showDialog } from '../dialog/dialog_store';
+import { AssetPicture } from '../image/asset_picture';
 import { CustomWebView } from './custom_web_view';
 import './web_view.css';
 
@@ -17,7 +17,6 @@ export function agreementPage(type: number): { title: string; url: string } {
 export function AgreementAndPolicy({ type }: { type: number }) {
   const close = useDialogClose();
   const { title, url } = agreementPage(type);
-  const closePicture = dispatcherPictureByName('btn_icon_close');
   return (
     <div className="agreement-sheet" data-testid="agreement-and-policy">
       <div className="agreement-page">
@@ -25,7 +24,7 @@ export function AgreementAndPolicy({ type }: { type: number }) {
       </div>
       <div className="agreement-title">{title}</div>
       <button type="button" className="agreement-close" aria-label="关闭" onClick={() => close?.()}>
-        <img src={closePicture} srcSet={pictureSrcSet(closePicture)} alt="" />
+        <AssetPicture name="btn_icon_close" width={24} height={24} />
       </button>
     </div>
   );

@@ -97,6 +97,21 @@ describe('sandboxFor', () => {
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
   });
+
+  it.each(['https://pages.example.com/a.html', '/pages/a.html', 'http://['])('keeps the pop-ups of %s in the sandbox', (url) => {
+    const flags = sandboxFor(url, 'http://127.0.0.1:8787').split(' ');
+    expect(flags).toContain('allow-popups');
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('is the framed page\'s sandbox attribute', () => {
+    installFakePlatform();
+    render(<CustomWebView url="/pages/user-agreement.html" />);
+    const flags = screen.getByTestId('web-view-frame').getAttribute('sandbox')!.split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
+    expect(flags).not.toContain('allow-same-origin');
+  });
 });
 
 describe('AgreementAndPolicy', () => {
