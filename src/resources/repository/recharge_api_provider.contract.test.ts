@@ -6,8 +6,8 @@ import { hashPasswordSync } from '../../../server/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
-import { JsonReadError } from '../../utils/json';
 import { RechargeApiProvider } from './recharge_api_provider';
 
 let standIn: StandIn;
@@ -156,15 +156,15 @@ describe('RechargeApiProvider.appNotify', () => {
     expect((await provider().appNotify(body)).data!.data).toMatchObject({ duplicate: true });
 
     const another = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!.orderId;
-    await expect(provider().appNotify({ ...body, orderId: another })).rejects.toThrow(JsonReadError);
+    expect(refusalOf(await provider().appNotify({ ...body, orderId: another }))).toMatchObject({ code: 20011, message: '该购买凭证已使用' });
     expect(await balance()).toBe(6800);
   });
 
-  it('fails to read the refusal of a receipt for another tier and credits nothing', async () => {
+  it('answers a receipt for another tier with the service’s refusal and credits nothing', async () => {
     await signInNewMember();
     const purchase = await storePurchase('com.lanxing.learn.coin6');
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
-    await expect(provider().appNotify({ orderId, ...purchase })).rejects.toThrow(JsonReadError);
+    expect(refusalOf(await provider().appNotify({ orderId, ...purchase }))).toMatchObject({ code: 20012, message: '购买凭证与充值档位不符' });
     expect(await balance()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSSModel } from '../../models/upload_model';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
 import { JsonReadError } from '../../utils/json';
 import { UploadApiProvider } from './upload_api_provider';
@@ -85,12 +85,20 @@ describe('UploadApiProvider.getComOssInfo', () => {
 });
 
 describe('UploadApiProvider.uploadAvatar', () => {
-  it('reads the whole reply, whatever its code', async () => {
-    bed.transport.answer(envelope(null, { code: 404, message: '头像图片不存在' }));
+  it('reads the whole reply of an accepted save', async () => {
+    bed.transport.answer(envelope(null, { message: '操作成功' }));
 
     const reply = await new UploadApiProvider().uploadAvatar({ avatar: '7/a.png' });
 
     expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '头像图片不存在', data: undefined });
+    expect(reply.data).toMatchObject({ code: 200, message: '操作成功', data: undefined });
+  });
+
+  it('answers a refused save with the service’s code and words', async () => {
+    bed.transport.answer(envelope(null, { code: 404, message: '头像图片不存在' }));
+
+    const reply = await new UploadApiProvider().uploadAvatar({ avatar: '7/a.png' });
+
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '头像图片不存在' });
   });
 });

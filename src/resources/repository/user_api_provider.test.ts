@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { UserApiProvider } from './user_api_provider';
 
@@ -93,13 +93,12 @@ describe('the account operations', () => {
     await expect(provider.getMemberInfo()).rejects.toThrow(JsonReadError);
   });
 
-  it('yields the refusal 10007 as a completed reply without login data', async () => {
+  it('yields the refusal 10007 as an error with that code, which the login asks about', async () => {
     bed.transport.answer(envelope(null, { code: 10007, message: '该账号正在注销中' }));
 
     const reply = await provider.signInWithCredentials({});
 
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 10007, message: '该账号正在注销中', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 10007, message: '该账号正在注销中' });
   });
 
   it('yields a transport failure as an error reply', async () => {

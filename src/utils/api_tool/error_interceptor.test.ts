@@ -4,7 +4,7 @@ import { Utils } from '../utils';
 import { apiCall, fromBody } from './api_call';
 import { Status } from './api_response';
 import { ApiTool } from './api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
 import { envelope } from './testing/fake_transport';
 
 const signedIn = { 'user:token': 'tok-123', 'user:userinfo': '{"id":7,"guest":false}' };
@@ -59,11 +59,10 @@ describe('ErrorInterceptor on a failure', () => {
     expect(bed.transport.sent.map((request) => request.headers.authorization)).toEqual(['Bearer tok-123', 'Bearer']);
   });
 
-  it('takes HTTP 200 with the envelope code 401 for a success and logs nobody out', async () => {
+  it('takes HTTP 200 with the envelope code 401 for the service’s refusal and logs nobody out', async () => {
     bed.transport.answer(envelope(null, { code: 401, message: '登录已失效' }));
     const response = await memberInfo();
-    expect(response.status).toBe(Status.COMPLETED);
-    expect(response.data).toEqual({ code: 401 });
+    expect(refusalOf(response)).toMatchObject({ code: 401, message: '登录已失效' });
     expect(bed.router.navigations).toEqual([]);
     expect(Utils.getToken()).toBe('tok-123');
   });
