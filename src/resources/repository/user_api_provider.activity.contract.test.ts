@@ -181,6 +181,13 @@ describe('UserApiProvider gift codes', () => {
     expect(redeemed.data).toMatchObject({ code: 200, data: expect.any(Number) });
   });
 
+  it('sends a typed code with "/", "?" and "#" as the code, not as a path, query or fragment', async () => {
+    const reply = await provider().postRedeem({ redeemCode: `${demoGiftCodes.bundle}?x/../y#z` });
+    expect(sent[0].path).toBe(`/v2/activity/redeem/${demoGiftCodes.bundle}%3Fx%2F..%2Fy%23z`);
+    // Not the refusal of the bundle (it needs an address): the service looked up the whole text.
+    expect(refusalOf(reply)).toMatchObject({ code: 10311, message: '兑换码不存在，请核对后重新输入' });
+  });
+
   it('shows an unknown code\'s refusal as a message without contents', async () => {
     const reply = await provider().getRedeemList({ redeemCode: 'ABCD1234' });
     expect(refusalOf(reply)).toMatchObject({ code: 10311, message: '兑换码不存在，请核对后重新输入' });
