@@ -5,6 +5,7 @@ import { createMember } from '../../../server/members';
 import { hashPasswordSync } from '../../../server/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
+import { ApplicationConfig } from '../config/application_config';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
@@ -170,7 +171,8 @@ describe('RechargeApiProvider.appNotify', () => {
 });
 
 describe('RechargeApiProvider.getFlowList', () => {
-  it('prints its query, sends it in order and reads the periods', async () => {
+  it('prints its query in a debug build, sends it in order and reads the periods', async () => {
+    ApplicationConfig.isDebug = true;
     await bed.signIn();
     const reply = await provider().getFlowList({ pageNo: 1, pageSize: 10 });
 
@@ -184,9 +186,16 @@ describe('RechargeApiProvider.getFlowList', () => {
     expect(page.pageData.every((period) => Number.isInteger(period.income) && Number.isInteger(period.outcome))).toBe(true);
   });
 
-  it('prints even an absent query', async () => {
+  it('prints even an absent query in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     await bed.signIn();
     await provider().getFlowList();
     expect(printed[0]).toEqual([undefined]);
+  });
+
+  it('prints nothing in a release build', async () => {
+    await bed.signIn();
+    await provider().getFlowList({ pageNo: 1, pageSize: 10 });
+    expect(printed).toEqual([]);
   });
 });

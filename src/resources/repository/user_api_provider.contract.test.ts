@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsCodes } from '../../../server/member/sms';
+import { ApplicationConfig } from '../config/application_config';
 import { demoMember, connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
@@ -142,7 +143,8 @@ describe('getLoginCode and loginByMsg', () => {
   const smsLogin = (code: string, cancelUnsubscribe = false) =>
     withDevice({ mobile: demoMember.mobile, code, cancelUnsubscribe }).then((body) => provider.loginByMsg(body));
 
-  it('signs in with the code sent and prints both replies without the token', async () => {
+  it('signs in with the code sent and prints both replies without the token in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     expect(completed(await provider.getLoginCode({ mobile: demoMember.mobile, cancelUnsubscribe: false }))).toMatchObject({
       code: 200,
       message: '发送成功',

@@ -7,6 +7,7 @@ import { ContentType } from '../../utils/api_tool/api_tool';
 import { pathSegment } from '../../utils/api_tool/path_segment';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, encodeJson, JsonMap, objectOf, type JsonValue } from '../../utils/json';
+import { debugPrint } from '../../utils/logger';
 
 /** The reply as the console may show it: the login token under "data" left out. */
 function withoutToken(body: JsonValue): JsonValue {
@@ -21,7 +22,7 @@ function withoutToken(body: JsonValue): JsonValue {
 }
 
 function printed(body: JsonValue): JsonValue {
-  console.log(encodeJson(withoutToken(body)));
+  debugPrint(encodeJson(withoutToken(body)));
   return body;
 }
 
