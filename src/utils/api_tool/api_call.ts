@@ -29,7 +29,7 @@ export async function apiCall<T>(
     if (!(error instanceof HttpFailure)) throw error;
     return ApiResponse.error(error.error instanceof ApiException ? error.error : ApiException.init(error));
   }
-  const refusal = refusalOf(body);
+  const refusal = envelopeRefusal(body);
   if (refusal) return ApiResponse.error(refusal);
   return ApiResponse.completed(build(body));
 }
@@ -39,7 +39,7 @@ export async function apiCall<T>(
  * has no "code" is left to the model's reader; a "code" or "message" of
  * another JSON type fails the read here as it would there.
  */
-function refusalOf(body: JsonValue): ServiceException | undefined {
+function envelopeRefusal(body: JsonValue): ServiceException | undefined {
   if (!isJsonObject(body)) return undefined;
   const code = readInt(body, 'code');
   if (code === undefined || code === serviceOk) return undefined;
