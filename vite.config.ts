@@ -22,7 +22,8 @@ const standIn = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 
 export default defineConfig({
   plugins: [react(), appAssets()],
-  build: { outDir: 'dist', sourcemap: true },
+  // No source maps: the production build must not hand out the app's sources.
+  build: { outDir: 'dist', sourcemap: false },
   worker: { format: 'es' },
   server: {
     // `npm run dev`: the stand-in serves the API, Vite serves the app.

@@ -1,7 +1,7 @@
 // Runs the browser tests in Debian's Chromium (on PATH or in CHROMIUM_PATH)
 // against the built app and a stand-in started on a free loopback port.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, rmSync, existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +28,15 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+// The tests run against the build that ships; a source map in it would be served with the app.
+const sourceMaps = existsSync('dist')
+  ? readdirSync('dist', { recursive: true }).filter((name) => String(name).endsWith('.map'))
+  : [];
+if (sourceMaps.length > 0) {
+  console.error(`The build holds source maps, which would be served: ${sourceMaps.join(', ')}`);
+  process.exit(1);
 }
 
 const chromium = findChromium();

@@ -3,6 +3,7 @@ import './styles/app.css';
 import { choosePlatform } from './platform/choose_platform';
 import { installPlatform } from './platform/platform';
 import { main } from './start_up';
+import { debugPrint } from './utils/logger';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
@@ -10,7 +11,7 @@ const root = createRoot(container);
 const platformReady = choosePlatform().then(installPlatform);
 platformReady.then(() => main((element) => root.render(element))).catch((error: unknown) => {
   // Nothing works without the device store: say so instead of a blank page.
-  console.error(error);
+  debugPrint('start-up failed', error);
   root.render(
     <div data-testid="start-failure" className="start-failure">
       应用无法启动，请稍后重试

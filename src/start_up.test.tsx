@@ -1,8 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './lib/event_bloc/bloc';
+import { silentBlocObserver } from './lib/event_bloc/bloc_observer';
 import { ApplicationConfig } from './resources/config/application_config';
 import { formatLogRecord, main } from './start_up';
 import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
+import { printingBlocObserver } from './utils/bloc_printer';
 import { Logger } from './utils/logger';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
@@ -82,6 +85,14 @@ describe('main', () => {
     recordingPlatform(os, options);
     await main(() => undefined);
     expect(ApplicationConfig.channel).toBe(channel);
+  });
+
+  it('lets every event/state component print through the logger from then on', async () => {
+    recordingPlatform('web');
+    Bloc.observer = silentBlocObserver;
+    await main(() => undefined);
+    expect(Bloc.observer).toBe(printingBlocObserver);
+    Bloc.observer = silentBlocObserver;
   });
 
   it.each([[false], ['error' as const]])('leaves the badge alone when the launcher answers %s', async (badges) => {

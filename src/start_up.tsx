@@ -5,7 +5,9 @@ import { platform } from './platform/platform';
 import { ApplicationConfig } from './resources/config/application_config';
 import { Repository } from './resources/repository/repository';
 import { DownloadTool } from './utils/download/download_tool';
-import { Logger, type LogRecord } from './utils/logger';
+import { Bloc } from './lib/event_bloc/bloc';
+import { printingBlocObserver } from './utils/bloc_printer';
+import { debugPrint, Logger, type LogRecord } from './utils/logger';
 import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
@@ -29,8 +31,9 @@ export function formatLogRecord(record: LogRecord): string {
 function configureLogger(): void {
   Logger.root.level = 'ALL';
   Logger.root.onRecord((record) => {
-    if (ApplicationConfig.isDebug) console.log(formatLogRecord(record));
+    debugPrint(formatLogRecord(record));
   });
+  Bloc.observer = printingBlocObserver;
 }
 
 export function rootElement(): ReactElement {
@@ -42,7 +45,7 @@ export function rootElement(): ReactElement {
  * and the badge question are waited for; the rest runs alongside.
  */
 export async function main(mount: (root: ReactElement) => void): Promise<void> {
-  DownloadTool.init().catch((error: unknown) => console.log('download tool failed to start', error));
+  DownloadTool.init().catch((error: unknown) => debugPrint('download tool failed to start', error));
   await Sp.init();
   configureLogger();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();

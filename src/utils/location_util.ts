@@ -1,6 +1,7 @@
 import type { BuildContext } from '../lib/navigator/types';
 import { platform, type LocationResult } from '../platform/platform';
 import { buildSettings } from '../resources/config/build_settings';
+import { debugPrint } from './logger';
 import { Toast } from './toast';
 
 /** A location fix is given up after this long. */
@@ -45,7 +46,7 @@ export class LocationUtil {
     if (LocationUtil.ifFirst) {
       // Only the first request of the process warms the SDK up with a fix.
       LocationUtil.ifFirst = false;
-      LocationUtil.fetchLocation().catch((error: unknown) => console.log('location fetch failed', error));
+      LocationUtil.fetchLocation().catch((error: unknown) => debugPrint('location fetch failed', error));
     }
     const answer = await platform().location.requestPermission();
     if (answer === 'granted') return true;

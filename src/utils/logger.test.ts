@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, type LogRecord } from './logger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationConfig } from '../resources/config/application_config';
+import { debugPrint, Logger, type LogRecord } from './logger';
 
 describe('Logger', () => {
   afterEach(() => Logger.root.clearListeners());
@@ -33,5 +34,21 @@ describe('Logger', () => {
     stop();
     new Logger('x').info('two');
     expect(heard).toBe(1);
+  });
+});
+
+describe('debugPrint', () => {
+  afterEach(() => {
+    ApplicationConfig.isDebug = false;
+  });
+
+  it.each([
+    ['a debug build', true, [['reply', { code: 200 }]]],
+    ['a release build', false, []],
+  ])('in %s prints %j', (_build, debug, calls) => {
+    ApplicationConfig.isDebug = debug;
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugPrint('reply', { code: 200 });
+    expect(printed.mock.calls).toEqual(calls);
   });
 });

@@ -1,3 +1,5 @@
+import { ApplicationConfig } from '../resources/config/application_config';
+
 const levels = {
   ALL: 0,
   FINEST: 300,
@@ -79,4 +81,14 @@ export class Logger {
   shout(message: string): void {
     this.log('SHOUT', message);
   }
+}
+
+/**
+ * The app's one way to the console: one line made of `values`, printed only
+ * while `ApplicationConfig.isDebug` is true, so a release build prints
+ * nothing. Log records reach it through the listener start-up installs.
+ */
+export function debugPrint(...values: unknown[]): void {
+  // eslint-disable-next-line no-console -- the one place that writes to the console
+  if (ApplicationConfig.isDebug) console.log(...values);
 }

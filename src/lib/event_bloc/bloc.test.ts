@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type BlocOptions } from './bloc';
+import { silentBlocObserver } from './bloc_observer';
 import { debounceEvents, TEXT_DEBOUNCE_MS } from './debounce_events';
+
+afterEach(() => {
+  Bloc.observer = silentBlocObserver;
+});
 
 class Typed {
   constructor(readonly text: string) {}
@@ -85,8 +90,9 @@ describe('Bloc.add', () => {
     expect(heard[0]).not.toBe(heard[1]);
   });
 
-  it('reports a failing handler and goes on with the next event', async () => {
-    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('reports a failing handler to the observer and goes on with the next event', async () => {
+    const failures: unknown[][] = [];
+    Bloc.observer = { onTransition: () => undefined, onError: (...heard) => void failures.push(heard) };
     const bloc = new ScriptBloc<string, string>('idle', async function* (event) {
       yield `${event} begun`;
       if (event === 'bad') throw new Error('no reply');
@@ -96,8 +102,31 @@ describe('Bloc.add', () => {
     bloc.add('good');
     await settle();
     expect(heard).toEqual(['bad begun', 'good begun']);
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(String(report.mock.calls[0])).toContain('no reply');
+    expect(failures).toEqual([[bloc, new Error('no reply'), 'bad']]);
+  });
+
+  it('tells the observer each state change in order, and nothing about a state it skips', async () => {
+    const transitions: unknown[] = [];
+    Bloc.observer = { onTransition: (from, transition) => void transitions.push([from, transition]), onError: () => undefined };
+    const same = { text: 'same' };
+    const bloc = new ScriptBloc<string, { text: string }>(same, async function* (event) {
+      yield same;
+      yield { text: event };
+    });
+    bloc.add('typed');
+    await settle();
+    expect(transitions).toEqual([[bloc, { currentState: same, event: 'typed', nextState: { text: 'typed' } }]]);
+  });
+
+  it('prints nothing of a failure before an observer is installed', async () => {
+    const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const bloc = new ScriptBloc<string, string>('idle', async function* () {
+      yield 'begun';
+      throw new Error('no reply');
+    });
+    bloc.add('bad');
+    await settle();
+    for (const print of printed) expect(print).not.toHaveBeenCalled();
   });
 
   it('makes no state for an event the handler ignores', async () => {

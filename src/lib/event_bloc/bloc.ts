@@ -1,5 +1,6 @@
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { StreamController } from '../stream';
+import { silentBlocObserver, type BlocObserver } from './bloc_observer';
 
 /** Reshapes the incoming events before they join the queue (delay, drop, merge). */
 export type EventTransformer<Event> = (events: Observable<Event>) => Observable<Event>;
@@ -22,6 +23,9 @@ export interface BlocOptions<Event> {
  * event is taken.
  */
 export abstract class Bloc<Event, State> {
+  /** Hears every component; start-up installs the one that prints in debug builds. */
+  static observer: BlocObserver = silentBlocObserver;
+
   private current: State;
   private readonly output = new StreamController<State>();
   private readonly input = new Subject<Event>();
@@ -64,12 +68,14 @@ export abstract class Bloc<Event, State> {
 
   protected abstract mapEventToState(event: Event): AsyncIterable<State>;
 
-  /** Hears each state change before it is delivered. */
-  protected onTransition(_transition: Transition<Event, State>): void {}
+  /** Hears each state change before it is delivered; an override calls this to keep the observer told. */
+  protected onTransition(transition: Transition<Event, State>): void {
+    Bloc.observer.onTransition(this as Bloc<unknown, unknown>, transition);
+  }
 
   /** Hears a failure of a handler; the queue goes on with the next event. */
   protected onError(error: unknown, event: Event): void {
-    console.error(`${this.constructor.name} failed on`, event, error);
+    Bloc.observer.onError(this as Bloc<unknown, unknown>, error, event);
   }
 
   private enqueue(event: Event): void {

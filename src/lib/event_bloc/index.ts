@@ -3,3 +3,5 @@ export { debounceEvents, TEXT_DEBOUNCE_MS } from './debounce_events';
 export { BlocProvider, useBloc, type BlocClass, type BlocProviderProps } from './bloc_provider';
 export { BlocBuilder, useBlocState, type BlocCondition } from './bloc_builder';
 export { BlocListener, useBlocListener } from './bloc_listener';
+export { silentBlocObserver, type BlocObserver } from './bloc_observer';
+export { isRedacted, redactedMark, redactedText } from './redact';

@@ -1,4 +1,4 @@
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../../utils/logger';
 import type { AnalyticsService } from '../platform';
 
 export interface AnalyticsRecord {
@@ -12,7 +12,7 @@ export function createWebAnalytics(): AnalyticsService & { records: AnalyticsRec
   const records: AnalyticsRecord[] = [];
   const record = (entry: AnalyticsRecord) => {
     records.push(entry);
-    if (ApplicationConfig.isDebug) console.log('analytics', entry.kind, entry.name, entry.attributes ?? '');
+    debugPrint('analytics', entry.kind, entry.name, entry.attributes ?? '');
   };
   return {
     records,

@@ -1,4 +1,4 @@
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../../utils/logger';
 import type { PushService } from '../platform';
 
 const deviceIdKey = 'push:webDeviceId';
@@ -41,7 +41,7 @@ export function createWebPush(): PushService {
       return id;
     },
     setUp() {
-      if (ApplicationConfig.isDebug) console.log('push: no notifications on the web build');
+      debugPrint('push: no notifications on the web build');
     },
   };
 }

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { ClassPageDataModel, type ClassScheDataModel } from '../../models/class_sche_model';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { ApiTool, ContentType } from '../../utils/api_tool/api_tool';
 import { Status } from '../../utils/api_tool/api_response';
 import type { RequestOptions } from '../../utils/api_tool/request_options';
 import { headerValue } from '../../utils/api_tool/request_options';
-import { JsonReadError } from '../../utils/json';
 import { DetailApiProvider } from './detail_api_provider';
 
 const { ownedFull, ownedTrial, notOwned, ended } = demoPackageIds;
@@ -100,8 +100,7 @@ describe('fetchClassDetail', () => {
 
   it('answers an unknown package with the service refusal and no data', async () => {
     const reply = await provider.fetchClassDetail({ id: 99999 });
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '课程包不存在', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '课程包不存在' });
   });
 });
 
@@ -130,13 +129,12 @@ describe('fetchCourseResource and fetchCourseInfo', () => {
     expect(video?.courseVideoTimes.map((point) => point.videoTime)).toEqual([15000, 42000, 70000]);
   });
 
-  it('reads no resource model, and fails to read a lesson, for a lesson the member may not open', async () => {
+  it('answers the packs and the content of a lesson the member may not open with the service’s refusal', async () => {
     const locked = slots(await packageOf(notOwned))[0].courseId as number;
 
-    const resources = await provider.fetchCourseResource(notOwned, locked);
-    expect(resources.status).toBe(Status.COMPLETED);
-    expect(resources.data).toBeUndefined();
-    await expect(provider.fetchCourseInfo(notOwned, locked)).rejects.toThrow(JsonReadError);
+    for (const reply of [await provider.fetchCourseResource(notOwned, locked), await provider.fetchCourseInfo(notOwned, locked)]) {
+      expect(refusalOf(reply)).toMatchObject({ code: 10201, message: '您还未购买当前课程，无法学习' });
+    }
   });
 });
 
@@ -200,7 +198,7 @@ describe('getStudyReport and createCertificate', () => {
     const report = await provider.getStudyReport(ended);
 
     expect(first.data?.code).toBe(200);
-    expect(second.data).toMatchObject({ code: 10203, message: '证书已生成，请勿重复申请', data: undefined });
+    expect(refusalOf(second)).toMatchObject({ code: 10203, message: '证书已生成，请勿重复申请' });
     expect(report.data?.data).toMatchObject({ certificate: true, completedRate: 100 });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
 import { JsonReadError } from '../../utils/json';
 import { DetailApiProvider } from './detail_api_provider';
@@ -92,7 +92,25 @@ describe('a null data for a lesson', () => {
   });
 });
 
-describe('a whole-body reply without data', () => {
+describe('a refusal of the service', () => {
+  it.each([
+    ['fetchCourseInfo', () => provider().fetchCourseInfo(7, 30)],
+    ['fetchCourseResource', () => provider().fetchCourseResource(7, 30)],
+    ['createCourseGameResult', () => provider().createCourseGameResult(7, 30, 4, 3)],
+    ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
+    ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
+    ['fetchClassDetail', () => provider().fetchClassDetail({ id: 7 })],
+    ['getBuyClass', () => provider().getBuyClass()],
+    ['createCertificate', () => provider().createCertificate(7)],
+    ['getStudyReport', () => provider().getStudyReport(7)],
+    ['giveStar', () => provider().giveStar({ star: 5 })],
+  ] as const)('answers %s with an error carrying the service’s code and words', async (_name, call) => {
+    bed.transport.answer({ body: { code: 10201, message: '您还未购买当前课程' } });
+    expect(refusalOf(await call())).toMatchObject({ code: 10201, message: '您还未购买当前课程' });
+  });
+});
+
+describe('an accepted whole-body reply without data', () => {
   it.each([
     ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
     ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
@@ -101,10 +119,10 @@ describe('a whole-body reply without data', () => {
     ['getStudyReport', () => provider().getStudyReport(7)],
     ['giveStar', () => provider().giveStar({ star: 5 })],
   ] as const)('completes %s with the code and message and no data', async (_name, call) => {
-    bed.transport.answer({ body: { code: 10201, message: '您还未购买当前课程' } });
+    bed.transport.answer({ body: { code: 200, message: '操作成功' } });
     const reply = await call();
     expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 10201, message: '您还未购买当前课程', data: undefined });
+    expect(reply.data).toMatchObject({ code: 200, message: '操作成功', data: undefined });
   });
 });
 

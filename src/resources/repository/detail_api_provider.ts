@@ -3,6 +3,7 @@ import { CourseCompleteModel, DetailModel, ResourceInfoModel, StarModel } from '
 import { StudyCreateReportModel, StudyReportModel } from '../../models/study_report_model';
 import { apiCall, fromBody, fromData, fromOptionalData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
+import { pathSegment } from '../../utils/api_tool/path_segment';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, objectOf, readValue, type JsonValue } from '../../utils/json';
 
@@ -65,7 +66,7 @@ export class DetailApiProvider {
   /** The package named by the map's "id", which goes in the address and again in the query. */
   fetchClassDetail(query: RequestBody): Promise<ApiResponse<ClassScheModel>> {
     return apiCall(
-      (api) => api.get(this.baseUrl + this.productInfoPrefix + String(query.id), query),
+      (api) => api.get(this.baseUrl + this.productInfoPrefix + pathSegment(query.id), query),
       fromBody(ClassScheModel.fromJson),
     );
   }
@@ -80,7 +81,7 @@ export class DetailApiProvider {
   createCertificate(packageId: number): Promise<ApiResponse<StudyCreateReportModel>> {
     return apiCall((api) => {
       api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
-      return api.post(this.baseUrl + this.packagePrefix + String(packageId) + this.certificateSuffix, { packageId });
+      return api.post(this.baseUrl + this.packagePrefix + pathSegment(packageId) + this.certificateSuffix, { packageId });
     }, fromBody(StudyCreateReportModel.fromJson));
   }
 
@@ -88,7 +89,7 @@ export class DetailApiProvider {
   getStudyReport(packageId: number): Promise<ApiResponse<StudyReportModel>> {
     return apiCall((api) => {
       api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
-      return api.post(this.baseUrl + this.packagePrefix + String(packageId) + this.studyReportSuffix, { packageId });
+      return api.post(this.baseUrl + this.packagePrefix + pathSegment(packageId) + this.studyReportSuffix, { packageId });
     }, fromBody(StudyReportModel.fromJson));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { BannerApiProvider } from './banner_api_provider';
 import { HomeApiProvider } from './home_api_provider';
@@ -54,11 +54,12 @@ describe('a request the service fails with HTTP 500', () => {
 });
 
 describe('an envelope code other than 200', () => {
-  it('reaches the caller of a whole-body model in its code and message', async () => {
+  it.each([
+    ['a message', () => new NoticeApiProvider().getMessageDetail(5)],
+    ['the home content, whose data is required', () => new HomeApiProvider().fetchHomeBannerList()],
+    ['the welcome pages, whose data is required', () => new BannerApiProvider().fetch({ scope: 'start' })],
+  ])('reaches the caller of %s as an error with its code and message', async (_case, call) => {
     bed.transport.answer(envelope(null, { code: 404, message: '消息不存在' }));
-    const reply = await new NoticeApiProvider().getMessageDetail(5);
-
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '消息不存在', data: undefined });
+    expect(refusalOf(await call())).toMatchObject({ code: 404, message: '消息不存在' });
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../models/message_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { NoticeApiProvider } from './notice_api_provider';
 
@@ -73,13 +74,12 @@ describe('NoticeApiProvider.getMessageDetail', () => {
     expect(detail.image).toMatch(new RegExp(`^${standIn.base}/storage/home/`));
   });
 
-  it('refuses another member’s message as not found, as a completed reply without data', async () => {
+  it('refuses another member’s message as not found, with the service’s code and words', async () => {
     const [entry] = await list();
     await bed.signIn(otherMember);
     const reply = await notices.getMessageDetail(entry.noticeId!);
 
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '消息不存在', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '消息不存在' });
   });
 });
 
@@ -119,7 +119,7 @@ describe('NoticeApiProvider.readMessage', () => {
     const reply = await notices.readMessage({ isRead: true, isBatch: false, id: target.id });
     await bed.signIn();
 
-    expect(reply.data).toMatchObject({ code: 404 });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '消息不存在' });
     expect((await list()).find((entry) => entry.id === target.id)?.isRead).toBe(false);
   });
 });
@@ -146,7 +146,7 @@ describe('NoticeApiProvider.delMessage', () => {
     const reply = await notices.delMessage({ deleted: true, id: target.id, isBatch: false });
     await bed.signIn();
 
-    expect(reply.data).toMatchObject({ code: 404 });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '消息不存在' });
     expect((await list()).map((entry) => entry.id)).toContain(target.id);
   });
 

@@ -16,9 +16,8 @@ import {
 import { BalancePayData } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { ApiTool } from '../../utils/api_tool/api_tool';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
-import { asObject, JsonReadError, type JsonValue } from '../../utils/json';
 import { Utils } from '../../utils/utils';
 import { OrderApiProvider } from './order_api_provider';
 import { RechargeApiProvider } from './recharge_api_provider';
@@ -26,7 +25,6 @@ import { RechargeApiProvider } from './recharge_api_provider';
 let standIn: StandIn;
 let bed: Awaited<ReturnType<typeof connectClient>>;
 let sent: RecordedRequest[];
-let replies: JsonValue[];
 
 // Each member starts from the demo data; tests that spend coins sign in a member of their own.
 let members = 0;
@@ -47,14 +45,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bed = await connectClient(standIn);
   sent = recordRequests();
-  replies = [];
-  ApiTool().init({ interceptors: [{ onResponse: (reply) => (replies.push(reply.data), reply) }] });
 });
 afterEach(() => disconnectClient(bed));
 
 const provider = () => new OrderApiProvider();
 const balance = async () => (await new RechargeApiProvider().getUserMoney()).data!.data;
-const lastMessage = () => asObject(replies[replies.length - 1]).get('message');
 
 const affordable = 110; // 169.00 coins, no goods
 const withGoods = 118; // presale at 129.00 coins, with picture books
@@ -75,10 +70,10 @@ describe('OrderApiProvider.productSettle', () => {
     expect(ProductSettleData.fromJson(Utils.getOrderInfo()!)).toEqual(settle);
   });
 
-  it('fails with the reading failure when the service refuses a package the member holds', async () => {
+  it('answers the refusal of a package the member holds with the service’s code and words', async () => {
     await bed.signIn();
-    await expect(provider().productSettle(demoPackageIds.ownedFull)).rejects.toThrow(JsonReadError);
-    expect(lastMessage()).toBe('您已购买过该课程，无需重复购买');
+    const reply = await provider().productSettle(demoPackageIds.ownedFull);
+    expect(refusalOf(reply)).toMatchObject({ code: 20002, message: '您已购买过该课程，无需重复购买' });
   });
 });
 
@@ -119,12 +114,23 @@ describe('OrderApiProvider.createOrder and payBalance', () => {
     expect(detail.data!.data!.orderCourier).toMatchObject({ ...courier, address: `${courier.address}8栋1单元602`, status: 0 });
   });
 
+  it.each([
+    ['one not on sale yet', demoPackageIds.notOnSale, 20001, '该课程暂未开售'],
+    ['one withdrawn from sale', demoPackageIds.stoppedSale, 20001, '该课程已停止销售'],
+    ['one the member holds', demoPackageIds.ownedFull, 20002, '您已购买过该课程，无需重复购买'],
+  ])('answers an order for %s with the service’s code and words', async (_case, productId, code, words) => {
+    await bed.signIn();
+    const reply = await provider().createOrder({ productId, paymentPlatform: 4, paymentMode: 4, from: 2, courier: null });
+    expect(refusalOf(reply)).toMatchObject({ code, message: words });
+  });
+
   it('refuses a payment the balance does not cover with the service’s message, and charges nothing', async () => {
     await signInNewMember(10000);
     const { orderId } = (await provider().createOrder({ productId: affordable, paymentPlatform: 4, paymentMode: 4, from: 2, courier: null })).data!.data!;
 
-    await expect(provider().payBalance(orderId!)).rejects.toThrow(JsonReadError);
-    expect(lastMessage()).toBe('学币余额不足，请先充值');
+    const reply = await provider().payBalance(orderId!);
+    expect(refusalOf(reply)).toMatchObject({ code: 20004, message: '学币余额不足，请先充值' });
+    expect(String(reply.message)).toBe('学币余额不足，请先充值');
     expect(await balance()).toBe(10000);
     expect((await provider().getOrderList({ orderType: 0, pageNo: 1, pageSize: 20 })).data!.data!.total).toBe(0);
   });
@@ -186,12 +192,11 @@ describe('OrderApiProvider.getOrderDetail and getExpressData', () => {
     expect(express.image).toMatch(new RegExp(`^${standIn.base}/storage/commerce/`));
   });
 
-  it('completes without data and with "没有物流信息" for an order without a shipment', async () => {
+  it('answers an order without a shipment with the refusal "没有物流信息"', async () => {
     await bed.signIn();
     const { noGoods } = await demoOrderIds();
     const reply = await provider().getExpressData(noGoods);
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ message: '没有物流信息', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 20007, message: '没有物流信息' });
   });
 
   it("answers another member's order as not found", async () => {
@@ -199,8 +204,7 @@ describe('OrderApiProvider.getOrderDetail and getExpressData', () => {
     const { shipped } = await demoOrderIds();
     await signInNewMember();
     for (const reply of [await provider().getOrderDetail(shipped), await provider().getExpressData(shipped)]) {
-      expect(reply.status).toBe(Status.COMPLETED);
-      expect(reply.data).toMatchObject({ code: 404, message: '订单不存在', data: undefined });
+      expect(refusalOf(reply)).toMatchObject({ code: 404, message: '订单不存在' });
     }
   });
 });

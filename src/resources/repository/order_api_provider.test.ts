@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { OrderApiProvider } from './order_api_provider';
 
@@ -25,17 +25,24 @@ const operations = [
   ['getExpressData', () => provider().getExpressData(1)],
 ] as const;
 
-describe('a reply without data', () => {
+describe('an accepted reply without data', () => {
   it.each([operations[0], operations[1], operations[2]])('makes %s fail with the read error', async (_name, call) => {
-    bed.transport.answer(refused);
+    bed.transport.answer(envelope(null));
     await expect(call()).rejects.toThrow(JsonReadError);
   });
 
   it.each([operations[3], operations[4], operations[5]])('completes %s with the code and message and no data', async (_name, call) => {
-    bed.transport.answer(refused);
+    bed.transport.answer(envelope(null, { message: '操作成功' }));
     const reply = await call();
     expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 500, message: '服务端异常', data: undefined });
+    expect(reply.data).toMatchObject({ code: 200, message: '操作成功', data: undefined });
+  });
+});
+
+describe('a refusal of the service', () => {
+  it.each(operations)('answers %s with an error carrying the service’s code and words', async (_name, call) => {
+    bed.transport.answer(refused);
+    expect(refusalOf(await call())).toMatchObject({ code: 500, message: '服务端异常' });
   });
 });
 

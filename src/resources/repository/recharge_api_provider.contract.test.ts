@@ -5,9 +5,10 @@ import { createMember } from '../../../server/members';
 import { hashPasswordSync } from '../../../server/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
+import { ApplicationConfig } from '../config/application_config';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
-import { JsonReadError } from '../../utils/json';
 import { RechargeApiProvider } from './recharge_api_provider';
 
 let standIn: StandIn;
@@ -156,21 +157,22 @@ describe('RechargeApiProvider.appNotify', () => {
     expect((await provider().appNotify(body)).data!.data).toMatchObject({ duplicate: true });
 
     const another = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!.orderId;
-    await expect(provider().appNotify({ ...body, orderId: another })).rejects.toThrow(JsonReadError);
+    expect(refusalOf(await provider().appNotify({ ...body, orderId: another }))).toMatchObject({ code: 20011, message: '该购买凭证已使用' });
     expect(await balance()).toBe(6800);
   });
 
-  it('fails to read the refusal of a receipt for another tier and credits nothing', async () => {
+  it('answers a receipt for another tier with the service’s refusal and credits nothing', async () => {
     await signInNewMember();
     const purchase = await storePurchase('com.lanxing.learn.coin6');
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
-    await expect(provider().appNotify({ orderId, ...purchase })).rejects.toThrow(JsonReadError);
+    expect(refusalOf(await provider().appNotify({ orderId, ...purchase }))).toMatchObject({ code: 20012, message: '购买凭证与充值档位不符' });
     expect(await balance()).toBe(0);
   });
 });
 
 describe('RechargeApiProvider.getFlowList', () => {
-  it('prints its query, sends it in order and reads the periods', async () => {
+  it('prints its query in a debug build, sends it in order and reads the periods', async () => {
+    ApplicationConfig.isDebug = true;
     await bed.signIn();
     const reply = await provider().getFlowList({ pageNo: 1, pageSize: 10 });
 
@@ -184,9 +186,16 @@ describe('RechargeApiProvider.getFlowList', () => {
     expect(page.pageData.every((period) => Number.isInteger(period.income) && Number.isInteger(period.outcome))).toBe(true);
   });
 
-  it('prints even an absent query', async () => {
+  it('prints even an absent query in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     await bed.signIn();
     await provider().getFlowList();
     expect(printed[0]).toEqual([undefined]);
+  });
+
+  it('prints nothing in a release build', async () => {
+    await bed.signIn();
+    await provider().getFlowList({ pageNo: 1, pageSize: 10 });
+    expect(printed).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { apiCall, fromBody, type RequestBody } from '../../utils/api_tool/api_call';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, objectOf, type JsonValue } from '../../utils/json';
+import { debugPrint } from '../../utils/logger';
 
 /** The tiers under the body's "data"; none when it is missing or null. */
 function tiersOf(body: JsonValue): RechargeListModel[] {
@@ -40,7 +41,7 @@ export class RechargeApiProvider {
 
   /** `query`: "pageNo" from 1 and "pageSize". */
   getFlowList(query?: RequestBody): Promise<ApiResponse<BalanceListModel>> {
-    console.log(query);
+    debugPrint(query);
     return apiCall((api) => api.get(this.baseUrl + this.flow, query), fromBody(BalanceListModel.fromJson));
   }
 

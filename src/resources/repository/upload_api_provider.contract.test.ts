@@ -3,8 +3,8 @@ import { createHash, createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseModel, type OSSModel } from '../../models/upload_model';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
-import { JsonReadError } from '../../utils/json';
 import { UploadApiProvider } from './upload_api_provider';
 import { UserApiProvider } from './user_api_provider';
 
@@ -73,10 +73,10 @@ describe('UploadApiProvider.getComOssInfo', () => {
     expect(await browserUpload(reply.data!, '9b2f6c1e-3d4a-4f5b-8c7d-0e1f2a3b4c5d.png')).toBe(200);
   });
 
-  it('fails with a read error when the service refuses the folder and sends no data', async () => {
+  it('answers a folder the service refuses with its code and words', async () => {
     await bed.signIn();
 
-    await expect(new UploadApiProvider().getComOssInfo('course')).rejects.toThrow(JsonReadError);
+    expect(refusalOf(await new UploadApiProvider().getComOssInfo('course'))).toMatchObject({ code: 400, message: '不支持的上传目录' });
   });
 });
 
@@ -99,12 +99,11 @@ describe('UploadApiProvider.uploadAvatar', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
   });
 
-  it('carries the refusal of a picture that was never uploaded in the model’s code', async () => {
+  it('answers a picture that was never uploaded with the service’s refusal', async () => {
     await bed.signIn();
 
     const reply = await new UploadApiProvider().uploadAvatar({ avatar: '999999/0000000000000000.png' });
 
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '头像图片不存在' });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '头像图片不存在' });
   });
 });

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSSModel } from '../../models/upload_model';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
 import { JsonReadError } from '../../utils/json';
+import { ApplicationConfig } from '../config/application_config';
 import { UploadApiProvider } from './upload_api_provider';
 
 const credentials = { accessKeyId: 'STS.1', accessKeySecret: 'sec', securityToken: 'tok', expiration: '2025-03-01T08:15:00Z' };
@@ -61,7 +62,8 @@ describe('UploadApiProvider.getOssInfo', () => {
 });
 
 describe('UploadApiProvider.getComOssInfo', () => {
-  it('sends exactly the one form field "objectPrefix" and prints its field map once', async () => {
+  it('sends exactly the one form field "objectPrefix" and prints its field map once in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     bed.transport.answer(envelope({ ...credentials, prefix: 'feedback' }));
 
     const reply = await new UploadApiProvider().getComOssInfo('feedback');
@@ -70,8 +72,14 @@ describe('UploadApiProvider.getComOssInfo', () => {
     expect([request.method, request.url]).toEqual(['POST', `${serviceBase}/v2/oss/token/prefix`]);
     expect(request.headers['content-type']).toBe(ContentType.formUrlEncoded);
     expect(request.body).toBe('objectPrefix=feedback');
-    expect(printed.mock.calls).toEqual([['{objectPrefix: feedback}']]);
+    expect(printed.mock.calls.filter((values: unknown[]) => values[0] === '{objectPrefix: feedback}')).toHaveLength(1);
     expect(reply.data?.prefix).toBe('feedback');
+  });
+
+  it('prints nothing of the request in a release build', async () => {
+    bed.transport.answer(envelope(credentials));
+    await new UploadApiProvider().getComOssInfo('feedback');
+    expect(printed).not.toHaveBeenCalled();
   });
 
   it('sends JSON again on the next request of the shared client', async () => {
@@ -85,12 +93,20 @@ describe('UploadApiProvider.getComOssInfo', () => {
 });
 
 describe('UploadApiProvider.uploadAvatar', () => {
-  it('reads the whole reply, whatever its code', async () => {
-    bed.transport.answer(envelope(null, { code: 404, message: '头像图片不存在' }));
+  it('reads the whole reply of an accepted save', async () => {
+    bed.transport.answer(envelope(null, { message: '操作成功' }));
 
     const reply = await new UploadApiProvider().uploadAvatar({ avatar: '7/a.png' });
 
     expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 404, message: '头像图片不存在', data: undefined });
+    expect(reply.data).toMatchObject({ code: 200, message: '操作成功', data: undefined });
+  });
+
+  it('answers a refused save with the service’s code and words', async () => {
+    bed.transport.answer(envelope(null, { code: 404, message: '头像图片不存在' }));
+
+    const reply = await new UploadApiProvider().uploadAvatar({ avatar: '7/a.png' });
+
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '头像图片不存在' });
   });
 });

@@ -2,6 +2,7 @@ import { BaseModel, OSSModel } from '../../models/upload_model';
 import { apiCall, fromBody, fromData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
+import { debugPrint } from '../../utils/logger';
 
 /** Object-storage credentials and the avatar save of the course service. */
 export class UploadApiProvider {
@@ -21,7 +22,7 @@ export class UploadApiProvider {
   /** Credentials for the object name prefix `prefix`. */
   getComOssInfo(prefix: string): Promise<ApiResponse<OSSModel>> {
     const fields = { objectPrefix: prefix };
-    console.log(`{objectPrefix: ${prefix}}`);
+    debugPrint(`{objectPrefix: ${prefix}}`);
     return apiCall((api) => {
       api.setHeaders({ 'content-type': ContentType.formUrlEncoded });
       return api.post(this.baseUrl + this.ossPrefix, fields);

@@ -8,6 +8,7 @@ import { StudyRecordData } from '../../models/study_record_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { regionNames } from '../../widget/pickers/region_table';
 import { UserApiProvider } from './user_api_provider';
 
@@ -95,13 +96,12 @@ describe('UserApiProvider addresses', () => {
 
   it('answers a refused address with the service\'s code and message', async () => {
     const reply = await provider().addAddress({ ...newAddress, receiverMobile: '12345' });
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 400, message: '手机号码格式错误' });
+    expect(refusalOf(reply)).toMatchObject({ code: 400, message: '手机号码格式错误' });
   });
 
   it('answers someone else\'s address id as not found', async () => {
     const reply = await provider().delAddress({ id: 999_999 });
-    expect(reply.data).toMatchObject({ code: 404, message: '收货地址不存在' });
+    expect(refusalOf(reply)).toMatchObject({ code: 404, message: '收货地址不存在' });
   });
 });
 
@@ -153,10 +153,10 @@ describe('UserApiProvider gift codes', () => {
     expect(first.data).toMatchObject({ code: 200, message: '兑换成功', data: undefined });
 
     const again = await provider().postRedeem({ redeemCode: demoGiftCodes.course });
-    expect(again.data).toMatchObject({ code: 10312, message: '该兑换码已被使用', data: undefined });
-    expect((await provider().getRedeemList({ redeemCode: demoGiftCodes.course })).data).toMatchObject({
+    expect(refusalOf(again)).toMatchObject({ code: 10312, message: '该兑换码已被使用' });
+    expect(refusalOf(await provider().getRedeemList({ redeemCode: demoGiftCodes.course }))).toMatchObject({
       code: 10312,
-      data: undefined,
+      message: '该兑换码已被使用',
     });
   });
 
@@ -166,10 +166,10 @@ describe('UserApiProvider gift codes', () => {
     expect(look.data!.data!.needAddress).toBe(true);
 
     const without = await provider().postRedeem({ redeemCode: demoGiftCodes.goods, name: null, phone: null, address: null });
-    expect(without.data).toMatchObject({ code: 10314 });
+    expect(refusalOf(without).code).toBe(10314);
 
     const stranger = { redeemCode: demoGiftCodes.goods, name: '陌生人', phone: '13700000000', address: '某地某街1号' };
-    expect((await provider().postRedeem(stranger)).data).toMatchObject({ code: 10315 });
+    expect(refusalOf(await provider().postRedeem(stranger)).code).toBe(10315);
 
     const picked = {
       redeemCode: demoGiftCodes.goods,
@@ -181,9 +181,16 @@ describe('UserApiProvider gift codes', () => {
     expect(redeemed.data).toMatchObject({ code: 200, data: expect.any(Number) });
   });
 
+  it('sends a typed code with "/", "?" and "#" as the code, not as a path, query or fragment', async () => {
+    const reply = await provider().postRedeem({ redeemCode: `${demoGiftCodes.bundle}?x/../y#z` });
+    expect(sent[0].path).toBe(`/v2/activity/redeem/${demoGiftCodes.bundle}%3Fx%2F..%2Fy%23z`);
+    // Not the refusal of the bundle (it needs an address): the service looked up the whole text.
+    expect(refusalOf(reply)).toMatchObject({ code: 10311, message: '兑换码不存在，请核对后重新输入' });
+  });
+
   it('shows an unknown code\'s refusal as a message without contents', async () => {
     const reply = await provider().getRedeemList({ redeemCode: 'ABCD1234' });
-    expect(reply.data).toMatchObject({ code: 10311, message: '兑换码不存在，请核对后重新输入', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 10311, message: '兑换码不存在，请核对后重新输入' });
   });
 });
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsCodes } from '../../../server/member/sms';
+import { ApplicationConfig } from '../config/application_config';
 import { demoMember, connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
+import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
 import { DeviceInfo } from '../../utils/device_info';
 import { Utils } from '../../utils/utils';
 import { RegisterCodeModel, RegisterModel, UserInfoModel } from '../../models/user_model';
@@ -102,8 +104,8 @@ describe('getMsgCode and registor', () => {
   it.each([
     ['a registered number', demoMember.mobile, 10002],
     ['a number that is not a mobile number', '12345678901', 400],
-  ])('answers the refusal of %s in the envelope', async (_case, mobile, code) => {
-    expect(completed(await provider.getMsgCode(mobile)).code).toBe(code);
+  ])('answers the refusal of %s with the envelope’s code', async (_case, mobile, code) => {
+    expect(refusalOf(await provider.getMsgCode(mobile)).code).toBe(code);
   });
 });
 
@@ -120,8 +122,8 @@ describe('signInWithCredentials, loginByGuset and loginOut', () => {
     expect(after.message?.code).toBe(401);
   });
 
-  it('answers a wrong password with the service code and no login data', async () => {
-    expect(completed(await passwordLogin(demoMember.mobile, 'wrong-1'))).toMatchObject({ code: 10001, data: undefined });
+  it('answers a wrong password with the service’s refusal and no login data', async () => {
+    expect(refusalOf(await passwordLogin(demoMember.mobile, 'wrong-1')).code).toBe(10001);
   });
 
   it('signs a guest in whose record says guest', async () => {
@@ -138,16 +140,17 @@ describe('signInWithCredentials, loginByGuset and loginOut', () => {
 });
 
 describe('getLoginCode and loginByMsg', () => {
-  const smsLogin = async (code: string, cancelUnsubscribe = false) =>
-    completed(await provider.loginByMsg(await withDevice({ mobile: demoMember.mobile, code, cancelUnsubscribe })));
+  const smsLogin = (code: string, cancelUnsubscribe = false) =>
+    withDevice({ mobile: demoMember.mobile, code, cancelUnsubscribe }).then((body) => provider.loginByMsg(body));
 
-  it('signs in with the code sent and prints both replies without the token', async () => {
+  it('signs in with the code sent and prints both replies without the token in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     expect(completed(await provider.getLoginCode({ mobile: demoMember.mobile, cancelUnsubscribe: false }))).toMatchObject({
       code: 200,
       message: '发送成功',
     });
 
-    const login = await smsLogin(await lastCode(demoMember.mobile));
+    const login = completed(await smsLogin(await lastCode(demoMember.mobile)));
 
     expect(login).toMatchObject({ code: 200, message: '登录成功', data: { id: expect.any(Number), token: expect.any(String) } });
     const printed = vi.mocked(console.log).mock.calls.map(([text]) => String(text));
@@ -160,7 +163,7 @@ describe('getLoginCode and loginByMsg', () => {
     const code = await lastCode(demoMember.mobile);
     clock += 5 * 60 * 1000;
 
-    expect(await smsLogin(code)).toMatchObject({ code: 10005, message: '验证码已失效，请重新获取', data: undefined });
+    expect(refusalOf(await smsLogin(code))).toMatchObject({ code: 10005, message: '验证码已失效，请重新获取' });
   });
 
   it('takes three wrong codes and then not even the right one', async () => {
@@ -168,14 +171,14 @@ describe('getLoginCode and loginByMsg', () => {
     const code = await lastCode(demoMember.mobile);
     const wrong = code === '0000' ? '1111' : '0000';
 
-    for (let i = 0; i < 3; i++) expect((await smsLogin(wrong)).code).toBe(10004);
-    expect((await smsLogin(code)).code).toBe(10005);
+    for (let i = 0; i < 3; i++) expect(refusalOf(await smsLogin(wrong)).code).toBe(10004);
+    expect(refusalOf(await smsLogin(code)).code).toBe(10005);
   });
 
   it('refuses a second code within a minute', async () => {
     await provider.getLoginCode({ mobile: demoMember.mobile, cancelUnsubscribe: false });
 
-    expect(completed(await provider.getLoginCode({ mobile: demoMember.mobile, cancelUnsubscribe: false })).code).toBe(10006);
+    expect(refusalOf(await provider.getLoginCode({ mobile: demoMember.mobile, cancelUnsubscribe: false })).code).toBe(10006);
   });
 });
 
@@ -191,7 +194,7 @@ describe('getForgetCode and forgetLogin', () => {
     );
 
     expect(reset).toMatchObject({ code: 200, message: '修改成功' });
-    expect(completed(await passwordLogin(mobile, 'secret1')).code).toBe(10001);
+    expect(refusalOf(await passwordLogin(mobile, 'secret1')).code).toBe(10001);
     expect(completed(await passwordLogin(mobile, 'reset12')).code).toBe(200);
   });
 });
@@ -200,7 +203,7 @@ describe('editPassword', () => {
   it('checks the old password and then sets the new one', async () => {
     const { mobile } = await register();
 
-    expect(completed(await provider.editPassword({ oldPassword: 'wrong-1', newPassword: 'changed1' }))).toMatchObject({
+    expect(refusalOf(await provider.editPassword({ oldPassword: 'wrong-1', newPassword: 'changed1' }))).toMatchObject({
       code: 10008,
       message: '旧密码错误',
     });
@@ -220,10 +223,10 @@ describe('unsubscribe', () => {
 
     expect(completed(await provider.unsubscribe())).toMatchObject({ code: 200, message: '注销申请成功' });
 
-    const refused = completed(await passwordLogin(mobile, 'secret1'));
-    expect(refused).toMatchObject({ code: 10007, data: undefined });
+    const refused = refusalOf(await passwordLogin(mobile, 'secret1'));
+    expect(refused.code).toBe(10007);
     expect(refused.message).toBeTruthy();
-    expect(completed(await provider.getForgetCode({ mobile, cancelUnsubscribe: false })).code).toBe(10007);
+    expect(refusalOf(await provider.getForgetCode({ mobile, cancelUnsubscribe: false })).code).toBe(10007);
 
     expect(completed(await passwordLogin(mobile, 'secret1', true)).code).toBe(200);
     expect(completed(await passwordLogin(mobile, 'secret1')).code).toBe(200);
@@ -252,7 +255,7 @@ describe('updateMemberInfo and createFeedBack', () => {
   it('refuses a grade the screens do not offer', async () => {
     await register();
 
-    expect(completed(await provider.updateMemberInfo({ gradeCode: 64 }))).toMatchObject({ code: 400, message: '请选择年级' });
+    expect(refusalOf(await provider.updateMemberInfo({ gradeCode: 64 }))).toMatchObject({ code: 400, message: '请选择年级' });
   });
 
   it('takes a feedback message with its pictures and refuses a short one', async () => {
@@ -260,7 +263,7 @@ describe('updateMemberInfo and createFeedBack', () => {
     const feedbackPicDTO = [{ index: 1, imageUrl: '5f0c2a.jpg' }];
 
     expect(completed(await provider.createFeedBack({ content: '课程很好，希望多一些儿歌', feedbackPicDTO })).code).toBe(200);
-    expect(completed(await provider.createFeedBack({ content: '太短了', feedbackPicDTO: [] }))).toMatchObject({
+    expect(refusalOf(await provider.createFeedBack({ content: '太短了', feedbackPicDTO: [] }))).toMatchObject({
       code: 400,
       message: '留言内容不能低于10个字',
     });

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
 import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { JsonReadError } from '../../utils/json';
+import { ApplicationConfig } from '../config/application_config';
 import { UserApiProvider } from './user_api_provider';
 
 let bed: ApiTestBed;
@@ -93,13 +94,12 @@ describe('the account operations', () => {
     await expect(provider.getMemberInfo()).rejects.toThrow(JsonReadError);
   });
 
-  it('yields the refusal 10007 as a completed reply without login data', async () => {
+  it('yields the refusal 10007 as an error with that code, which the login asks about', async () => {
     bed.transport.answer(envelope(null, { code: 10007, message: '该账号正在注销中' }));
 
     const reply = await provider.signInWithCredentials({});
 
-    expect(reply.status).toBe(Status.COMPLETED);
-    expect(reply.data).toMatchObject({ code: 10007, message: '该账号正在注销中', data: undefined });
+    expect(refusalOf(reply)).toMatchObject({ code: 10007, message: '该账号正在注销中' });
   });
 
   it('yields a transport failure as an error reply', async () => {
@@ -112,7 +112,11 @@ describe('the account operations', () => {
     expect(reply.message).toBeDefined();
   });
 
-  it('getLoginCode and loginByMsg print their reply without the token; the others print nothing', async () => {
+  it.each([
+    ['a debug build', true, 2],
+    ['a release build', false, 0],
+  ])('in %s, getLoginCode and loginByMsg print their reply without the token; the others do not', async (_build, debug, replies) => {
+    ApplicationConfig.isDebug = debug;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed.transport.always(envelope({ id: 7, token: 'secret-token' }, { message: '登录成功' }));
 
@@ -121,10 +125,10 @@ describe('the account operations', () => {
     await provider.signInWithCredentials({});
     await provider.registor({});
 
-    expect(log.mock.calls).toEqual([
-      ['{"code":200,"message":"登录成功","data":{"id":7}}'],
-      ['{"code":200,"message":"登录成功","data":{"id":7}}'],
-    ]);
+    const lines = log.mock.calls.map((values) => values.map(String).join(' '));
+    expect(lines.filter((line) => line === '{"code":200,"message":"登录成功","data":{"id":7}}')).toHaveLength(replies);
+    expect(lines.join('\n')).not.toContain('secret-token');
+    if (!debug) expect(lines).toEqual([]);
   });
 
   it('two instances send identical requests', async () => {

@@ -4,8 +4,10 @@ import { StudyRecordModel } from '../../models/study_record_model';
 import { RegisterCodeModel, RegisterModel, UserInfoModel } from '../../models/user_model';
 import { apiCall, fromBody, fromData, type RequestBody } from '../../utils/api_tool/api_call';
 import { ContentType } from '../../utils/api_tool/api_tool';
+import { pathSegment } from '../../utils/api_tool/path_segment';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
 import { asList, asObject, encodeJson, JsonMap, objectOf, type JsonValue } from '../../utils/json';
+import { debugPrint } from '../../utils/logger';
 
 /** The reply as the console may show it: the login token under "data" left out. */
 function withoutToken(body: JsonValue): JsonValue {
@@ -20,7 +22,7 @@ function withoutToken(body: JsonValue): JsonValue {
 }
 
 function printed(body: JsonValue): JsonValue {
-  console.log(encodeJson(withoutToken(body)));
+  debugPrint(encodeJson(withoutToken(body)));
   return body;
 }
 
@@ -130,14 +132,14 @@ export class UserApiProvider {
 
   updateAddress(body: RequestBody): Promise<ApiResponse<RegisterModel>> {
     return apiCall(
-      (api) => api.put(`${this.baseUrl}${this.address}/${String(body.id)}`, body),
+      (api) => api.put(`${this.baseUrl}${this.address}/${pathSegment(body.id)}`, body),
       fromBody(RegisterModel.fromJson),
     );
   }
 
   delAddress(body: RequestBody): Promise<ApiResponse<RegisterModel>> {
     return apiCall(
-      (api) => api.delete(`${this.baseUrl}${this.address}/${String(body.id)}`, body),
+      (api) => api.delete(`${this.baseUrl}${this.address}/${pathSegment(body.id)}`, body),
       fromBody(RegisterModel.fromJson),
     );
   }
@@ -158,7 +160,7 @@ export class UserApiProvider {
     // Only a gift shipped to an address sends its details.
     const sent = body.address === undefined || body.address === null ? {} : body;
     return apiCall(
-      (api) => api.post(`${this.baseUrl}${this.redeem}/${String(body.redeemCode)}`, sent),
+      (api) => api.post(`${this.baseUrl}${this.redeem}/${pathSegment(body.redeemCode)}`, sent),
       fromBody(RedeemGetModel.fromJson),
     );
   }

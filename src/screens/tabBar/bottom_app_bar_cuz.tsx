@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
+import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { HomeBloc } from '../home/home_bloc';
 import { tabBarEntries, homeTab, learnTab, meTab } from './tab_bar_items';
@@ -36,7 +37,7 @@ export function BottomAppBarCuz() {
         <HomePage
           globalKey={globalKey}
           callback={(value) => {
-            console.log(value);
+            debugPrint(value);
             switchTo(learnTab);
           }}
         />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerApiProvider } from '../../resources/repository/banner_api_provider';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { ApplicationConfig } from '../../resources/config/application_config';
 import { WelcomeBloc } from './welcome_bloc';
 
 let bed: ApiTestBed;
@@ -63,7 +64,8 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     expect(heard).toEqual(['data:[]', 'page:0']);
   });
 
-  it('makes a new repository for every load and prints what a load throws', async () => {
+  it('makes a new repository for every load and prints what a load throws in a debug build', async () => {
+    ApplicationConfig.isDebug = true;
     const made: string[] = [];
     const failure = new Error('boom');
     const bloc = new WelcomeBloc(() => {
@@ -77,6 +79,12 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     expect(made).toEqual(['provider', 'provider']);
     expect(heard).toEqual(['data:[]', 'page:0', 'data:[]', 'page:0']);
     expect(console.log).toHaveBeenCalledWith(failure);
+  });
+
+  it('prints nothing of a failed load in a release build', async () => {
+    const bloc = new WelcomeBloc(() => ({ fetch: async () => Promise.reject(new Error('boom')) }) as unknown as BannerApiProvider);
+    await bloc.getShowWelcomData();
+    expect(console.log).not.toHaveBeenCalled();
   });
 });
 

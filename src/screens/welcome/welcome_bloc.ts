@@ -4,6 +4,7 @@ import type { BannerModel } from '../../models/banner_model';
 import { BannerApiProvider } from '../../resources/repository/banner_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
+import { debugPrint } from '../../utils/logger';
 
 /** The welcome pictures; null means no network. */
 export type WelcomeBanners = BannerModel[] | null;
@@ -43,7 +44,7 @@ export class WelcomeBloc extends BlocBase {
       const reply = await this.makeApi().fetch({ scope: 'start' });
       if (reply.status === Status.COMPLETED && reply.data) banners = reply.data;
     } catch (error) {
-      console.log(error);
+      debugPrint(error);
     }
     this.pageData.add(banners);
     this.pageNum.add(0);

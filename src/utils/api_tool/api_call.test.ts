@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readInt, readText, type JsonObject } from '../json';
 import { apiCall, fromBody, fromData, fromOptionalData } from './api_call';
-import { ApiException, BadRequestException } from './api_exception';
+import { ApiException, BadRequestException, ServiceException } from './api_exception';
 import { ApiResponse, Status } from './api_response';
 import { ContentType } from './api_tool';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
@@ -50,6 +50,35 @@ describe('apiCall', () => {
     await expect(apiCall((api) => api.get('/v2/x'), build)).rejects.toThrow(message);
   });
 
+  it.each([
+    ['a null data', envelope(null, { code: 20004, message: '学币余额不足，请先充值' }), 20004, '学币余额不足，请先充值'],
+    ['a data object', envelope({ id: 7 }, { code: 10001, message: '密码错误' }), 10001, '密码错误'],
+    ['no message', { body: { code: 500, data: null } }, 500, ''],
+  ])('answers a refusal with %s as an error carrying the envelope’s code and words', async (_case, reply, code, words) => {
+    bed.transport.answer(reply);
+    const response = await apiCall((api) => api.post('/v2/payment/notify/balance', {}), fromData(member));
+    expect(response.status).toBe(Status.ERROR);
+    expect(response.data).toBeUndefined();
+    expect(response.message).toBeInstanceOf(ServiceException);
+    expect(response.message).toMatchObject({ code, message: words });
+    // What a screen shows of it.
+    expect(String(response.message)).toBe(words);
+  });
+
+  it('reads a body without a code with the model’s own reader', async () => {
+    bed.transport.answer({ body: { id: 7, name: '小明' } });
+    const response = await apiCall((api) => api.get('/v2/demo'), fromBody(member));
+    expect(response).toMatchObject({ status: Status.COMPLETED, data: { id: 7, name: '小明' } });
+  });
+
+  it.each([
+    ['a code that is a text', { body: { code: '500', message: 'x', data: null } }, 'code: expected an integer, found a text'],
+    ['a refusal whose message is a number', { body: { code: 500, message: 5, data: null } }, 'message: expected a text, found an integer'],
+  ])('does not catch %s: the operation fails with it', async (_case, reply, message) => {
+    bed.transport.answer(reply);
+    await expect(apiCall((api) => api.get('/v2/x'), fromOptionalData(member))).rejects.toThrow(message);
+  });
+
   it('reads a null data as absent where the model tests for it', async () => {
     bed.transport.answer(envelope(null));
     expect((await apiCall((api) => api.get('/v2/x'), fromOptionalData(member))).data).toBeUndefined();
@@ -60,6 +89,12 @@ describe('ApiResponse', () => {
   it('writes an error with its status, the exception text and no data', () => {
     expect(String(ApiResponse.error(new ApiException(-1, 'Connection Timeout')))).toBe(
       'Status: Status.ERROR\n Message: message:Connection Timeout, code:-1\n Data: null',
+    );
+  });
+
+  it('writes a refusal of the service with its words alone as the message', () => {
+    expect(String(ApiResponse.error(new ServiceException(20004, '学币余额不足，请先充值')))).toBe(
+      'Status: Status.ERROR\n Message: 学币余额不足，请先充值\n Data: null',
     );
   });
 

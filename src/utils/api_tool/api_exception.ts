@@ -1,6 +1,9 @@
 import type { HttpFailure } from './http_failure';
 
-/** The failure of a request as callers see it: `code` is the HTTP status, or -1 without a usable reply. */
+/**
+ * The failure of a request as callers see it: `code` is the HTTP status, or -1
+ * without a usable reply; for a `ServiceException`, the envelope's code.
+ */
 export class ApiException extends Error {
   constructor(
     readonly code: number,
@@ -43,5 +46,15 @@ export class ApiException extends Error {
 export class BadRequestException extends ApiException {}
 
 export class UnauthorisedException extends ApiException {}
+
+/**
+ * The service answered but refused: the envelope's `code` (never 200) and
+ * `message`. Its text form is the message alone, the words a screen shows.
+ */
+export class ServiceException extends ApiException {
+  override toString(): string {
+    return this.message;
+  }
+}
 
 const unauthorisedStatuses = new Set([403, 404, 405, 500, 502, 503, 505]);

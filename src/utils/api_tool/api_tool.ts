@@ -37,7 +37,8 @@ export const ContentType = {
  * ```
  *
  * `apiCall` returns `ApiResponse.completed(model)`, or `ApiResponse.error(exception)`
- * when the client fails; an unreadable body is not caught.
+ * when the client fails or the service refuses (an envelope code other than
+ * 200, as a `ServiceException`); an unreadable accepted body is not caught.
  */
 export interface ApiTool {
   readonly client: HttpClient;

@@ -1,4 +1,5 @@
 import { encodeJson } from '../json/json_encode';
+import { debugPrint } from '../logger';
 import { HttpFailure } from './http_failure';
 import { maskedText, maskHeaders } from './masking';
 import type { Reply } from './reply';
@@ -32,5 +33,5 @@ export function debugDumpLines(target: Reply | HttpFailure): string[] {
 
 /** Prints the dump; the callers print it only while `ApplicationConfig.isDebug` is true. */
 export function printDebugDump(target: Reply | HttpFailure): void {
-  for (const line of debugDumpLines(target)) console.log(line);
+  for (const line of debugDumpLines(target)) debugPrint(line);
 }

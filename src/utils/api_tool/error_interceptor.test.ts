@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalContext } from '../../application';
 import { readInt, type JsonObject } from '../json';
 import { Utils } from '../utils';
 import { apiCall, fromBody } from './api_call';
 import { Status } from './api_response';
 import { ApiTool } from './api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
 import { envelope } from './testing/fake_transport';
 
 const signedIn = { 'user:token': 'tok-123', 'user:userinfo': '{"id":7,"guest":false}' };
@@ -59,11 +60,10 @@ describe('ErrorInterceptor on a failure', () => {
     expect(bed.transport.sent.map((request) => request.headers.authorization)).toEqual(['Bearer tok-123', 'Bearer']);
   });
 
-  it('takes HTTP 200 with the envelope code 401 for a success and logs nobody out', async () => {
+  it('takes HTTP 200 with the envelope code 401 for the service’s refusal and logs nobody out', async () => {
     bed.transport.answer(envelope(null, { code: 401, message: '登录已失效' }));
     const response = await memberInfo();
-    expect(response.status).toBe(Status.COMPLETED);
-    expect(response.data).toEqual({ code: 401 });
+    expect(refusalOf(response)).toMatchObject({ code: 401, message: '登录已失效' });
     expect(bed.router.navigations).toEqual([]);
     expect(Utils.getToken()).toBe('tok-123');
   });
@@ -81,5 +81,40 @@ describe('ErrorInterceptor on a failure', () => {
     expect(bed.records).toContainEqual(
       expect.objectContaining({ level: 'SEVERE', loggerName: 'ErrorInterceptor', message: 'HttpFailure:message:Bad Gateway, code:502' }),
     );
+  });
+});
+
+describe('ErrorInterceptor on HTTP 401 before the root exists', () => {
+  let bed: ApiTestBed;
+  beforeEach(async () => {
+    bed = await setUpApiTool({ stored: signedIn });
+    GlobalContext.reset();
+  });
+  afterEach(() => tearDownApiTool(bed));
+
+  it('logs out at once and opens the login once the root is there, however many 401s came first', async () => {
+    bed.transport.always({ status: 401 });
+
+    const replies = [await memberInfo(), await memberInfo()];
+
+    expect(replies.map((reply) => String(reply.message))).toEqual(Array(2).fill('message:Unauthorized, code:401'));
+    expect(Utils.getToken()).toBe('');
+    expect(bed.device.store.snapshot()).not.toHaveProperty('user:userinfo');
+    expect(bed.router.navigations).toEqual([]);
+
+    GlobalContext.context = bed.rootContext;
+    await Promise.resolve();
+    expect(bed.router.navigations).toEqual([{ context: bed.rootContext, path: '/login', options: { clearStack: true } }]);
+  });
+
+  it('opens the login again for a 401 after the root is there', async () => {
+    bed.transport.always({ status: 401 });
+    await memberInfo();
+    GlobalContext.context = bed.rootContext;
+    await Promise.resolve();
+
+    await memberInfo();
+
+    expect(bed.router.navigations.map((navigation) => navigation.path)).toEqual(['/login', '/login']);
   });
 });

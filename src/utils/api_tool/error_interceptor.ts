@@ -20,7 +20,10 @@ export class ErrorInterceptor implements Interceptor {
     if (failure.response?.status === 401) {
       await Utils.removeToken();
       await Utils.removeUserInfo();
-      void Application.router.navigateTo(GlobalContext.context, Routes.login, { clearStack: true });
+      // A 401 may come back before the first frame; the login then opens once the root is there.
+      GlobalContext.whenReady('login after 401', (context) => {
+        void Application.router.navigateTo(context, Routes.login, { clearStack: true });
+      });
     }
     return failure;
   }

@@ -1,5 +1,6 @@
 import { encodeJson } from '../json/json_encode';
 import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../logger';
 import type { HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
 import { maskHeaders } from './masking';
@@ -11,7 +12,7 @@ function headerLines(headers: HttpHeaders): string[] {
 }
 
 function print(lines: string[]): void {
-  for (const line of lines) console.log(line);
+  for (const line of lines) debugPrint(line);
 }
 
 /**

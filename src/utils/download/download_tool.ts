@@ -1,4 +1,5 @@
 import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../logger';
 import { downloaderPortName, downloaderReady, isTaskReport, type DownloaderInit } from './download_protocol';
 
 /** Called with each report of its task; progress in percent. */
@@ -42,7 +43,7 @@ export class DownloadTool {
 
   private static async start(): Promise<void> {
     if (typeof Worker === 'undefined' || typeof BroadcastChannel === 'undefined') {
-      console.log('download tool: no background worker in this environment');
+      debugPrint('download tool: no background worker in this environment');
       return;
     }
     try {
@@ -52,9 +53,9 @@ export class DownloadTool {
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
       DownloadTool.port = port;
-      if (ApplicationConfig.isDebug) console.log('download tool ready');
+      debugPrint('download tool ready');
     } catch (error) {
-      console.log('download tool failed to start', error);
+      debugPrint('download tool failed to start', error);
     }
   }
 

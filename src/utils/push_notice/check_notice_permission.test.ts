@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostChannel, OperatingSystem } from '../../platform/platform';
 import { createWebHostChannel } from '../../platform/web/web_host_channel';
+import { ApplicationConfig } from '../../resources/config/application_config';
 import { buildSettings } from '../../resources/config/build_settings';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { CheckNoticePermission } from './check_notice_permission';
@@ -17,6 +18,7 @@ const failingHost = () => ({ invoke: vi.fn<HostChannel['invoke']>(() => Promise.
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ApplicationConfig.isDebug = true;
 });
 
 describe('CheckNoticePermission.getChannel', () => {
@@ -38,6 +40,13 @@ describe('CheckNoticePermission.getChannel', () => {
     installFakePlatform({ os, host: failingHost() });
     await expect(CheckNoticePermission.getChannel()).resolves.toBe('');
     expect(console.log).toHaveBeenCalled();
+  });
+
+  it('prints nothing of a host error in a release build', async () => {
+    ApplicationConfig.isDebug = false;
+    installFakePlatform({ os: 'android', host: failingHost() });
+    await expect(CheckNoticePermission.getChannel()).resolves.toBe('');
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   it('gives the web channel through the web host', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { debugPrint } from '../logger';
 
 function asText(answer: unknown): string {
   return typeof answer === 'string' ? answer : answer == null ? '' : String(answer);
@@ -13,7 +14,7 @@ export class CheckNoticePermission {
     try {
       return asText(await device.host.invoke('getChannel'));
     } catch (error) {
-      console.log(error);
+      debugPrint(error);
       return '';
     }
   }
@@ -25,7 +26,7 @@ export class CheckNoticePermission {
     try {
       return asText(await device.host.invoke('getUUID'));
     } catch (error) {
-      console.log(error);
+      debugPrint(error);
       return '';
     }
   }

@@ -1,5 +1,5 @@
 import { platform, type PushMessage } from '../../platform/platform';
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../logger';
 
 /**
  * How long a caller waits for the push service's device id. Every request
@@ -10,10 +10,6 @@ export const pushDeviceIdWaitMs = 3000;
 
 let knownId = '';
 let asking: Promise<string> | undefined;
-
-function debugPrint(...values: unknown[]): void {
-  if (ApplicationConfig.isDebug) console.log(...values);
-}
 
 // One question to the push service at a time; a late answer is still kept,
 // so the next caller gets the id even when this caller stopped waiting.
@@ -26,7 +22,7 @@ function askPushService(): Promise<string> {
         return id;
       },
       (error: unknown) => {
-        console.log('fail deviceId', error);
+        debugPrint('fail deviceId', error);
         return '';
       },
     )
@@ -40,7 +36,7 @@ function waitBounded(answer: Promise<string>): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const giveUp = new Promise<string>((resolve) => {
     timer = setTimeout(() => {
-      console.log('fail deviceId', `no answer within ${pushDeviceIdWaitMs} ms`);
+      debugPrint('fail deviceId', `no answer within ${pushDeviceIdWaitMs} ms`);
       resolve('');
     }, pushDeviceIdWaitMs);
   });
@@ -70,7 +66,7 @@ export class PushNotice {
       });
     } catch (error) {
       // Notifications are a convenience; start-up goes on without them.
-      console.log('push set-up failed', error);
+      debugPrint('push set-up failed', error);
     }
   }
 

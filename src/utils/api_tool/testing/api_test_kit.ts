@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { Application, GlobalContext } from '../../../application';
 import type { BuildContext, NavigateOptions, Router } from '../../../lib/navigator/types';
 import { ApplicationConfig } from '../../../resources/config/application_config';
@@ -5,6 +6,8 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import type { StoredValue } from '../../../platform/platform';
 import { Logger, type LogRecord } from '../../logger';
 import { Sp } from '../../sp';
+import { ServiceException } from '../api_exception';
+import { Status, type ApiResponse } from '../api_response';
 import { ApiTool, resetApiTool } from '../api_tool';
 import type { Interceptor } from '../interceptor';
 import { FakeTransport } from './fake_transport';
@@ -72,4 +75,12 @@ export function tearDownApiTool(bed: ApiTestBed | undefined): void {
   resetApiTool();
   ApplicationConfig.isDebug = false;
   ApplicationConfig.apiCacheEnable = false;
+}
+
+/** The service's refusal that `reply` carries; fails the test when it carries anything else. */
+export function refusalOf(reply: ApiResponse<unknown>): ServiceException {
+  expect(reply.status).toBe(Status.ERROR);
+  expect(reply.data).toBeUndefined();
+  expect(reply.message).toBeInstanceOf(ServiceException);
+  return reply.message as ServiceException;
 }

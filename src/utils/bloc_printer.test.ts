@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '../lib/event_bloc/bloc';
+import { silentBlocObserver } from '../lib/event_bloc/bloc_observer';
+import { ApplicationConfig } from '../resources/config/application_config';
+import { printingBlocObserver } from './bloc_printer';
+
+class Submitted {
+  constructor(
+    readonly mobile: string,
+    readonly password: string,
+  ) {}
+}
+
+interface FormState {
+  mobile: string;
+  password: string;
+  isSubmitting: boolean;
+}
+
+class FormBloc extends Bloc<Submitted, FormState> {
+  constructor() {
+    super({ mobile: '', password: '', isSubmitting: false });
+  }
+  protected override async *mapEventToState(event: Submitted) {
+    yield { mobile: event.mobile, password: event.password, isSubmitting: true };
+    throw new Error('no reply');
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function submitAndListen(): Promise<string> {
+  const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Bloc.observer = printingBlocObserver;
+  new FormBloc().add(new Submitted('13800138000', 'secret-pw'));
+  await settle();
+  return printed.mock.calls.map((values) => values.join(' ')).join('\n');
+}
+
+describe('printingBlocObserver', () => {
+  afterEach(() => {
+    Bloc.observer = silentBlocObserver;
+    ApplicationConfig.isDebug = false;
+  });
+
+  it('prints each transition and failure in a debug build, without the password', async () => {
+    ApplicationConfig.isDebug = true;
+    const printed = await submitAndListen();
+
+    expect(printed).toContain(
+      'FormBloc Transition { currentState: {mobile: "", password: ***, isSubmitting: false}, ' +
+        'event: Submitted {mobile: "13800138000", password: ***}, nextState: {mobile: "13800138000", password: ***, isSubmitting: true} }',
+    );
+    expect(printed).toContain('FormBloc failed on Submitted {mobile: "13800138000", password: ***}: Error: no reply');
+    expect(printed).not.toContain('secret-pw');
+  });
+
+  it('prints nothing in a release build', async () => {
+    ApplicationConfig.isDebug = false;
+    expect(await submitAndListen()).toBe('');
+  });
+});
