@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bodyLimit, buildServer } from './app';
@@ -9,11 +10,20 @@ import { bodyLimit, buildServer } from './app';
 let staticDir: string;
 let app: FastifyInstance;
 
+const script = 'export function greet(name){return "hello "+name}\n'.repeat(200);
+const style = '.page{display:flex;padding:12px}\n'.repeat(200);
+const icon = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
 beforeAll(() => {
   staticDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1);');
+  writeFileSync(join(staticDir, 'assets', 'index-B1x_9aZq.js'), script);
+  writeFileSync(join(staticDir, 'assets', 'index-B1x_9aZq.js.map'), '{"version":3,"sources":["../src/main.tsx"]}');
+  writeFileSync(join(staticDir, 'assets', 'index-Cq3-7TbW.css'), style);
+  mkdirSync(join(staticDir, 'assets', 'images-0'));
+  writeFileSync(join(staticDir, 'assets', 'images-0', 'icon_app_logo.png'), icon);
 });
 
 afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
@@ -62,6 +72,84 @@ describe('serving the built app', () => {
 
     expect(reply.statusCode).toBe(404);
     expect(reply.json().code).toBe(404);
+  });
+});
+
+describe('caching and compressing the built app', () => {
+  it.each([
+    ['br', '/assets/index-B1x_9aZq.js', /^(text|application)\/javascript/, script, brotliDecompressSync],
+    ['gzip', '/assets/index-Cq3-7TbW.css', /^text\/css/, style, gunzipSync],
+  ])('keeps a hashed asset for a year and sends it as %s', async (encoding, url, type, text, inflate) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(inflate(reply.rawPayload).toString('utf8')).toBe(text);
+  });
+
+  it.each([
+    ['the shell', '/', html],
+    ['the shell of an app route', '/class/detail?packageId=3', html],
+    ['the shell by its name', '/index.html', html],
+    ['a picture without a hash in its name', '/assets/images-0/icon_app_logo.png', {}],
+    ['an asset without a hash in its name', '/assets/main.js', {}],
+  ])('has %s checked on every use', async (_case, url, headers) => {
+    const reply = await app.inject({ method: 'GET', url, headers });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([{}, html])('never serves a source map (accept %j)', async (headers) => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/index-B1x_9aZq.js.map', headers });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ code: 404, message: '接口不存在', data: null });
+  });
+
+  it('serves the app icon as /favicon.ico', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/favicon.ico' });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.rawPayload.equals(icon)).toBe(true);
+  });
+
+  it('prefers a favicon.ico of the build to the app icon', async () => {
+    const build = mkdtempSync(join(tmpdir(), 'standin-build-'));
+    writeFileSync(join(build, 'index.html'), '<!doctype html>');
+    writeFileSync(join(build, 'favicon.ico'), 'ico');
+    const server = await buildServer({ staticDir: build });
+    try {
+      const reply = await server.inject({ method: 'GET', url: '/favicon.ico' });
+
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe(readFileSync(join(build, 'favicon.ico'), 'utf8'));
+    } finally {
+      await server.close();
+      rmSync(build, { recursive: true, force: true });
+    }
+  });
+
+  it('answers /favicon.ico with no content when there is no icon', async () => {
+    const server = await buildServer();
+    try {
+      const reply = await server.inject({ method: 'GET', url: '/favicon.ico' });
+
+      expect(reply.statusCode).toBe(204);
+      expect(reply.body).toBe('');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('leaves the service replies uncompressed', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/v2/home/info', headers: { 'accept-encoding': 'br, gzip' } });
+
+    expect(reply.json().code).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
   });
 });
 

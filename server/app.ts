@@ -1,11 +1,14 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Area, ServiceSecrets } from './areas/area';
 import { areas as allAreas } from './areas';
-import { defaultDemo, developmentSecrets } from './config';
+import { defaultDemo, defaultTimeouts, type Timeouts } from './config';
 import { openDatabase } from './db';
 import { failure, ServiceError } from './envelope';
+import { clientErrorReply, envelopeStatus, serviceUrlLimit } from './framework_errors';
 import { devRoutes } from './routes/dev';
+import { freshSecrets } from './secret_files';
+import { listeningOrigin } from './urls';
 import { serveFiles } from './web';
 
 export interface ServerOptions {
@@ -20,8 +23,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** The member seeded into a new database. */
   demo?: { mobile: string; password: string };
-  /** Signing secrets; development values unless the settings give others. */
+  /** Signing secrets; without them the server makes its own, which end with it. */
   secrets?: ServiceSecrets;
+  /** Origin of the absolute addresses in replies; without it, the address the server listens on. */
+  publicUrl?: string;
+  /** How long to wait on clients; the defaults of `config.ts` where not given. */
+  timeouts?: Partial<Timeouts>;
   /** The areas served; all of them unless a test narrows it. */
   areas?: readonly Area[];
 }
@@ -40,24 +47,37 @@ export const bodyLimit = 128 * 1024; // bytes
 /** Origins of the app inside the Capacitor shells. */
 export const allowedOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-const statusMessages: Record<number, string> = {
-  400: '请求格式错误',
-  404: '接口不存在',
-  405: '请求方法不支持',
-  413: '请求内容过大',
-  415: '不支持的请求内容类型',
-};
+/** Route parameters (ids, gift codes) are short; a longer one is refused with HTTP 414. */
+export const maxParamLength = 100; // characters
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  // Node refuses a headers time-out above the whole request's.
+  const headersTimeout = Math.min(timeouts.headers, timeouts.request);
   const app = Fastify({
     bodyLimit,
+    routerOptions: { maxParamLength },
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    http: {
+      headersTimeout,
+      // Node looks for overdue requests this often; its own 30 s would stretch a short time-out.
+      connectionsCheckingInterval: Math.max(25, Math.min(1_000, Math.floor(headersTimeout / 2))),
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorReply(error));
+      socket.destroy(error);
+    },
+    frameworkErrors: (error, _request, reply) => sendFailure(reply, error),
     logger: options.logger
       ? { level: 'info', redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' } }
       : false,
   });
 
   const areas = options.areas ?? allAreas;
-  const secrets = options.secrets ?? developmentSecrets;
+  const secrets = options.secrets ?? freshSecrets();
   const db = openDatabase(options.dbFile ?? ':memory:', {
     areas,
     seedContext: { demo: options.demo ?? defaultDemo, storageDir: options.storageDir, secrets },
@@ -66,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('secrets', secrets);
   app.decorate('storageDir', options.storageDir);
   app.decorate('devMode', options.dev === true);
+  app.decorate('publicOrigin', () => options.publicUrl ?? listeningOrigin(app));
   app.addHook('onClose', async () => db.close());
 
   acceptBodies(app);
@@ -74,9 +95,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error instanceof ServiceError) {
       return reply.code(error.httpStatus).send(failure(error.code, error.message));
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send(failure(status, statusMessages[status] ?? (status === 500 ? '服务端异常' : '请求无效')));
+    if (envelopeStatus(error).status === 500) request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, error);
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > serviceUrlLimit) {
+      throw Object.assign(new Error('URI too long'), { statusCode: 414 });
+    }
   });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -98,6 +124,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await serveFiles(app, { staticDir: options.staticDir, storageDir: options.storageDir });
 
   return app;
+}
+
+function sendFailure(reply: FastifyReply, error: FastifyError | Error): FastifyReply {
+  const { status, message } = envelopeStatus(error);
+  return reply.code(status).send(failure(status, message));
 }
 
 /** JSON (also with an empty body, which the client sends on bodiless POSTs) and simple forms; nothing else. */

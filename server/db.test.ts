@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import type { Area } from './areas/area';
-import { developmentSecrets } from './config';
 import { areaVersion, openDatabase } from './db';
 
 let dir: string;
@@ -16,7 +15,7 @@ beforeEach(() => {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const context = { demo: { mobile: '13800138000', password: 'x' }, secrets: developmentSecrets };
+const context = { demo: { mobile: '13800138000', password: 'x' }, secrets: { storage: 'test-storage', speech: 'test-speech', payment: 'test-payment' } };
 
 function testArea(onSeed: () => void, migrations = ['CREATE TABLE things (id INTEGER PRIMARY KEY)']): Area {
   return { name: 'things', migrations, seed: onSeed };

@@ -3,11 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { isLoopback, readSettings } from './config';
+import { loadSecrets } from './secret_files';
 
 const settings = readSettings(process.env);
 const dev = settings.dev && isLoopback(settings.host);
 if (settings.dev && !dev) {
   console.warn(`Development endpoints stay off: ${settings.host} is not a loopback address.`);
+}
+
+if (process.env.PUBLIC_URL === undefined && (settings.host === '0.0.0.0' || settings.host === '::')) {
+  console.warn(`Set PUBLIC_URL: the addresses in replies would point at ${settings.publicUrl}, which no phone can reach.`);
 }
 
 if (!existsSync(join('dist', 'index.html'))) {
@@ -22,7 +27,9 @@ const app = await buildServer({
   dev,
   logger: settings.log,
   demo: settings.demo,
-  secrets: settings.secrets,
+  secrets: loadSecrets(settings.secrets, settings.dataDir),
+  publicUrl: settings.publicUrl,
+  timeouts: settings.timeouts,
 });
 
 await app.listen({ port: settings.port, host: settings.host });

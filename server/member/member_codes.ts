@@ -10,6 +10,7 @@ export const MemberCode = {
   tooManyCodes: 10006,
   wrongOldPassword: 10008,
   guestRefused: 10009,
+  tooManyLogins: 10010,
 } as const;
 
 /** 11 digits: "1", then 3 to 9, then nine more. */

@@ -5,6 +5,7 @@ import { cancelDeletion, findByMobile, guestFor, userInfo } from '../members';
 import { verifyPassword } from '../passwords';
 import { objectBody, optionalObject, requiredText } from '../request_body';
 import { issueToken, revokeSession } from '../sessions';
+import { startPasswordLogin } from '../login_limits';
 import { clientOf } from '../member/account_requests';
 import { isMobile } from '../member/member_codes';
 import { publicUrl } from '../urls';
@@ -19,9 +20,11 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const password = requiredText(body, 'password', '请输入密码');
     if (!isMobile(mobile)) throw new ServiceError(ServiceCode.badRequest, '手机号格式不正确');
 
+    const attempt = startPasswordLogin(db, mobile, request.ip);
     const member = findByMobile(db, mobile);
     const valid = await verifyPassword(password, member?.password);
     if (!member || !valid) throw new ServiceError(ServiceCode.wrongCredentials, '手机号或密码错误');
+    attempt.passed();
     if (member.awaitingDeletion) {
       if (body.cancelUnsubscribe !== true) {
         throw new ServiceError(ServiceCode.awaitingDeletion, '该账号正在注销中，继续登录将取消注销');

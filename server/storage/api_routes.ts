@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import { ok } from '../envelope';
+import { publicHost } from '../urls';
 import { credentialRoutes } from './credential_routes';
 import { hasResult } from './evaluation';
 import { signSpeechUrl } from './speech_signing';
@@ -12,8 +13,9 @@ export async function storageApiRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/game/XFYun', async (request) => {
     requireMember(request);
-    // The speech service is this stand-in itself, at the address the app reached it by.
-    const url = signSpeechUrl(secrets.speech, request.host, { secure: request.protocol === 'https' });
+    // The speech service is this stand-in itself, at its public address.
+    const { host, secure } = publicHost(request);
+    const url = signSpeechUrl(secrets.speech, host, { secure });
     return ok({ url });
   });
 
