@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Area, ServiceSecrets } from './areas/area';
+import type { Area, ServiceSecrets } from './shared/area';
 import { areas as allAreas } from './areas';
 import { defaultDemo, developmentSecrets } from './config';
-import { openDatabase } from './db';
-import { failure, ServiceError } from './envelope';
-import { devRoutes } from './routes/dev';
+import { openDatabase } from './shared/db';
+import { failure, ServiceError } from './shared/envelope';
+import { devRoutes } from './dev_routes';
 import { serveFiles } from './web';
 
 export interface ServerOptions {

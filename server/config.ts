@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { ServiceSecrets } from './areas/area';
+import type { ServiceSecrets } from './shared/area';
 
 /** Settings of the stand-in, read from the environment by `main.ts`. */
 export interface Settings {

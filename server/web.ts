@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { failure, ServiceCode } from './envelope';
+import { failure, ServiceCode } from './shared/envelope';
 
 /** Paths that belong to the service, never to the app's own routes. */
 const servicePrefixes = ['/v2', '/dev', '/storage', '/pages'];

@@ -1,5 +1,5 @@
 import { packageAccess } from '../course/packages';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 // Course packages as the invitation page and the gift codes show them. Only
 // the course area's shipped columns are read; what a member holds comes from

@@ -1,7 +1,7 @@
 import { placeGoodsOrder } from '../commerce/orders';
 import { grantPackage, ownsPackage } from '../course/packages';
-import type { Db } from '../db';
-import { ServiceCode, ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 import { addressView, defaultAddressOf, type AddressRecord } from './addresses';
 import { ActivityCode } from './codes';
 import { findPackageProduct, packageProductView, type Publish } from './course_products';

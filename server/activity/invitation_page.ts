@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { userInfo } from '../members';
+import type { Db } from '../shared/db';
+import { userInfo } from '../member/members';
 import { findPackageProduct, giftPackageView, type PackageProductRow, type Publish } from './course_products';
 import { earningsOf, ensureInvitationCode } from './invitations';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { demoPackageIds } from '../course/seed_ids';
-import { guestFor } from '../members';
+import { guestFor } from '../member/members';
 import { invitationReward, recordInvitation } from './invitations';
 import { demoInvitationCode } from './seed';
 import { callerFor, demoCaller, newCaller, type Caller, type Loose } from './test_kit';

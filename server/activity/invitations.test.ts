@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { balanceOf } from '../commerce/wallet';
-import { createMember } from '../members';
+import { createMember } from '../member/members';
 import { monthStart } from './dates';
 import { earningsOf, ensureInvitationCode, invitationReward, maskMobile, recordInvitation } from './invitations';
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ok, ServiceCode, ServiceError, type Envelope } from '../envelope';
-import { objectBody, requiredText } from '../request_body';
+import { ok, ServiceCode, ServiceError, type Envelope } from '../shared/envelope';
+import { objectBody, requiredText } from '../shared/request_body';
 import { brands, checkoutPage, resultPage } from './cashier_pages';
 import { alipayNotice, wechatNotice } from './notices';
 import { alipayNotifyPath, wechatNotifyPath } from './notify_routes';

@@ -1,4 +1,4 @@
-import { ServiceCode, ServiceError } from '../envelope';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 
 /** Envelope codes of the commerce refusals; the app shows their messages. */
 export const CommerceCode = {

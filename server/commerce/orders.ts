@@ -1,6 +1,6 @@
 import { matchReceiver, shippingText } from '../activity/receivers';
 import { grantPackage, ownsPackage } from '../course/packages';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { CommerceCode, notFound, refusal } from './codes';
 import { express, orderCourier, saveCourier, type CourierAddress, type ExpressJson, type OrderCourierJson } from './courier';
 import { alreadyOwnedMessage, offerFor, type ProductLine } from './products';

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { defaultAddressOf } from '../activity/addresses';
 import { regionText, shippingText } from '../activity/receivers';
 import { defaultDemo } from '../config';
-import { createMember, findByMobile } from '../members';
-import { hashPasswordSync } from '../passwords';
+import { createMember, findByMobile } from '../member/members';
+import { hashPasswordSync } from '../member/passwords';
 import { regionNames } from '../member/regions';
-import { issueToken } from '../sessions';
+import { issueToken } from '../shared/sessions';
 
 // Helpers of the commerce area's inject tests.
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import type { PackageAccess, PackageStatus } from './packages';
 
 /** Makes a stored "/storage/..." path an address the app can load. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { accessOf, packageOffers, type PackageRow, type Publish } from './package_views';
 import type { PackageAccess } from './packages';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { defaultDemo } from '../config';
-import { createMember, findByMobile } from '../members';
-import { issueToken } from '../sessions';
+import { createMember, findByMobile } from '../member/members';
+import { issueToken } from '../shared/sessions';
 
 // Helpers of the course area's inject tests.
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { demoPackageIds } from '../course/seed_ids';
-import { findByMobile } from '../members';
+import { findByMobile } from '../member/members';
 import { chinaDateAfter } from './dates';
 import { sendNotice, type NewNotice } from './messages';
 import { demo, get, post, signIn, signInOther } from './testing';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { createMember } from '../members';
-import { hashPasswordSync } from '../passwords';
+import { createMember } from '../member/members';
+import { hashPasswordSync } from '../member/passwords';
 
 // Helpers of the home area's inject tests.
 

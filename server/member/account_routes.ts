@@ -1,7 +1,7 @@
 import { recordInvitation } from '../activity/invitations';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceError } from '../envelope';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceError } from '../shared/envelope';
 import {
   cancelDeletion,
   createMember,
@@ -10,10 +10,10 @@ import {
   revokeMemberSessions,
   setInvitationCode,
   setPassword,
-} from '../members';
-import { hashPassword, verifyPassword } from '../passwords';
-import { objectBody, optionalText, requiredText } from '../request_body';
-import { issueToken } from '../sessions';
+} from './members';
+import { hashPassword, verifyPassword } from './passwords';
+import { objectBody, optionalText, requiredText } from '../shared/request_body';
+import { issueToken } from '../shared/sessions';
 import { accountOf, clientOf, mobileOf, newPasswordOf, passCode, sendCode, smsCodeOf } from './account_requests';
 import { MemberCode } from './member_codes';
 import { boundaryOf, multipartLimit, parseMultipartFields } from './multipart';

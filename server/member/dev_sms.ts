@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isLoopback } from '../config';
-import { failure, ok, ServiceCode } from '../envelope';
+import { failure, ok, ServiceCode } from '../shared/envelope';
 import { smsCodes } from './sms';
 
 /** GET /dev/sms/last?mobile=...: the last code sent to a number. Development mode on loopback only. */

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceError } from '../shared/envelope';
 import { findCredential, policySignature, accessKeySecretOf, sameSignature } from './credentials';
 import { imageTypeOf, isDirectlyInside, parseObjectKey, sniffImage, type ImageType, type ObjectKey } from './keys';
 import { boundaryOf, fieldText, MultipartError, parseMultipart, type MultipartPart } from '../multipart';

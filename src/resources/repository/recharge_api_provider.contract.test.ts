@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formFields, postedMessage } from '../../../server/commerce/test_kit';
-import { createMember } from '../../../server/members';
-import { hashPasswordSync } from '../../../server/passwords';
+import { createMember } from '../../../server/member/members';
+import { hashPasswordSync } from '../../../server/member/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';

@@ -1,8 +1,8 @@
-import { cashierRoutes } from '../commerce/cashier_routes';
-import { commerceRoutes } from '../commerce/routes';
-import { commerceMigrations } from '../commerce/schema';
-import { seedCommerce } from '../commerce/seed';
-import type { Area } from './area';
+import { cashierRoutes } from './cashier_routes';
+import { commerceRoutes } from './routes';
+import { commerceMigrations } from './schema';
+import { seedCommerce } from './seed';
+import type { Area } from '../shared/area';
 
 /** Orders of course packages and goods, the coin wallet, recharges and the fake payment cashiers. */
 export const commerceArea: Area = {

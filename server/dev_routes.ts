@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isLoopback } from '../config';
-import { failure, ok, ServiceCode } from '../envelope';
+import { isLoopback } from './config';
+import { failure, ok, ServiceCode } from './shared/envelope';
 
 /** Development endpoints, registered under /dev and answering loopback callers only. */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
