@@ -1,8 +1,8 @@
+import type { Area } from '../shared/area';
 import { cashierRoutes } from './cashier_routes';
 import { commerceRoutes } from './routes';
 import { commerceMigrations } from './schema';
 import { seedCommerce } from './seed';
-import type { Area } from '../shared/area';
 
 /** Orders of course packages and goods, the coin wallet, recharges and the fake payment cashiers. */
 export const commerceArea: Area = {
@@ -10,5 +10,6 @@ export const commerceArea: Area = {
   migrations: commerceMigrations,
   seed: (db, context) => seedCommerce(db, context),
   routes: commerceRoutes,
-  rootRoutes: cashierRoutes,
+  // CASHIER_REMOTE=1 lets a phone on the network pay at the fake cashiers; they answer loopback callers only otherwise.
+  rootRoutes: (app) => cashierRoutes({ remote: process.env.CASHIER_REMOTE === '1' })(app),
 };

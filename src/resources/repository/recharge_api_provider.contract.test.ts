@@ -16,10 +16,11 @@ let sent: RecordedRequest[];
 let printed: unknown[][];
 
 let members = 0;
+let token: string;
 async function signInNewMember(): Promise<void> {
   const mobile = `1370000${String(++members).padStart(4, '0')}`;
   createMember(standIn.app.db, mobile, hashPasswordSync('123456'));
-  await bed.signIn({ mobile, password: '123456' });
+  token = await bed.signIn({ mobile, password: '123456' });
 }
 
 beforeAll(async () => {
@@ -129,19 +130,20 @@ describe('RechargeApiProvider.createRechargeOrder with the fake cashiers', () =>
 });
 
 describe('RechargeApiProvider.appNotify', () => {
-  async function storePurchase(productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
+  /** What the App Store gives the signed-in member who buys for their recharge order. */
+  async function storePurchase(orderId: number, productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
     const reply = await fetch(`${standIn.base}/cashier/appstore/purchase`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ productId }),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ orderId, productId }),
     });
     return ((await reply.json()) as { data: { transactionId: string; transactionReceipt: string } }).data;
   }
 
   it('credits an App Store receipt once, however often it is replayed', async () => {
     await signInNewMember();
-    const purchase = await storePurchase();
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
+    const purchase = await storePurchase(orderId!);
     const body = { orderId, transactionId: purchase.transactionId, transactionReceipt: purchase.transactionReceipt };
 
     const first = await provider().appNotify(body);
@@ -162,8 +164,9 @@ describe('RechargeApiProvider.appNotify', () => {
 
   it('fails to read the refusal of a receipt for another tier and credits nothing', async () => {
     await signInNewMember();
-    const purchase = await storePurchase('com.lanxing.learn.coin6');
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
+    const purchase = await storePurchase(orderId!, 'com.lanxing.learn.coin6');
+    expect(purchase.transactionReceipt).toEqual(expect.any(String));
     await expect(provider().appNotify({ orderId, ...purchase })).rejects.toThrow(JsonReadError);
     expect(await balance()).toBe(0);
   });
