@@ -76,7 +76,7 @@ function hasGoods(db: Db, memberId: number, goodsId: number): boolean {
 
 function rewardView(db: Db, memberId: number, reward: RewardRow, publish: Publish) {
   if (reward.kind === 'course') {
-    const row = reward.packageId === null ? undefined : findPackageProduct(db, reward.packageId);
+    const row = reward.packageId === null ? undefined : findPackageProduct(db, memberId, reward.packageId);
     if (!row) return undefined;
     return {
       type: 'COURSE',
