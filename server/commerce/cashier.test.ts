@@ -1,22 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { anonymous, demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CommerceCode } from './codes';
+import { formFields, postedMessage } from './fixtures';
 import { alipayNotice, wechatNotice } from './notices';
 import { rechargeOrder } from './recharge';
 import { issueReceipt } from './signing';
-import { demoMember, formFields, newMember, postAnonymous, postedMessage, type Loose, type Member } from './test_kit';
 
-let app: FastifyInstance;
-let demo: Member;
+const app = standInForEachTest();
+let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
-  demo = demoMember(app);
+  demo = demoCaller(app);
 });
-afterEach(() => app.close());
-
 const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
 
 async function page(url: string): Promise<{ status: number; type: string; body: string }> {
@@ -112,15 +109,15 @@ describe('the platforms’ payment notifications', () => {
     const notice = (secret: string) =>
       platform === 1 ? wechatNotice(order, secret, 'T1') : alipayNotice(order, secret, 'T1', Date.now());
 
-    expect(await postAnonymous(app, path, notice('a guessed secret'))).toMatchObject({ code: CommerceCode.badSignature, data: null });
+    expect(await anonymous(app).post(path, notice('a guessed secret'))).toMatchObject({ code: CommerceCode.badSignature, data: null });
     const raised = { ...notice(app.secrets.payment) };
     if (platform === 1) raised.total_fee = '1'; else raised.total_amount = '0.01';
-    expect(await postAnonymous(app, path, raised)).toMatchObject({ code: CommerceCode.badSignature });
+    expect(await anonymous(app).post(path, raised)).toMatchObject({ code: CommerceCode.badSignature });
     expect(await balance()).toBe(16310);
 
     const genuine = notice(app.secrets.payment);
-    expect((await postAnonymous(app, path, genuine)).code).toBe(200);
-    expect(await postAnonymous(app, path, genuine)).toMatchObject({ code: CommerceCode.alreadyCredited });
+    expect((await anonymous(app).post(path, genuine)).code).toBe(200);
+    expect(await anonymous(app).post(path, genuine)).toMatchObject({ code: CommerceCode.alreadyCredited });
     expect(await balance()).toBe(23110);
   });
 
@@ -132,7 +129,7 @@ describe('the platforms’ payment notifications', () => {
       const order = rechargeOrder(app.db, (await rechargeOrderOf(platform)).orderId)!;
       return platform === 1 ? wechatNotice(order, app.secrets.payment, 'T9') : alipayNotice(order, app.secrets.payment, 'T9', Date.now());
     };
-    expect((await postAnonymous(app, path, await notice())).code).toBe(200);
+    expect((await anonymous(app).post(path, await notice())).code).toBe(200);
 
     const reply = await app.inject({ method: 'POST', url: path, payload: await notice() });
 
@@ -143,13 +140,13 @@ describe('the platforms’ payment notifications', () => {
 
   it('refuses a notification for an unknown order', async () => {
     const notice = wechatNotice({ id: 9999, money: 6800 }, app.secrets.payment, 'T2');
-    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+    expect(await anonymous(app).post('/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
   });
 
   it('refuses a WeChat notification for an Alipay order', async () => {
     const { orderId } = await rechargeOrderOf(2);
     const notice = wechatNotice({ id: orderId, money: 6800 }, app.secrets.payment, 'T3');
-    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+    expect(await anonymous(app).post('/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
     expect(await balance()).toBe(16310);
   });
 });
@@ -196,7 +193,7 @@ describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
 
   it("answers another member's recharge order as not found", async () => {
     const { orderId } = await rechargeOrderOf(3);
-    expect(await notify(orderId, await buy(), newMember(app))).toMatchObject({ code: 404 });
+    expect(await notify(orderId, await buy(), newCaller(app))).toMatchObject({ code: 404 });
   });
 
   it('lets a person buy on its page and hands the receipt to the app', async () => {
@@ -213,14 +210,14 @@ describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
 
   it.each([
     ['nobody signed in', async () => ({ orderId: (await rechargeOrderOf(3)).orderId, member: undefined }), 401],
-    ["another member's order", async () => ({ orderId: (await rechargeOrderOf(3, newMember(app))).orderId, member: demo }), 404],
+    ["another member's order", async () => ({ orderId: (await rechargeOrderOf(3, newCaller(app))).orderId, member: demo }), 404],
     ['a WeChat Pay order', async () => ({ orderId: (await rechargeOrderOf(1)).orderId, member: demo }), 404],
     ['an unknown order', async () => ({ orderId: 9999, member: demo }), 404],
   ])('hands no receipt and no page for %s', async (_case, given, code) => {
     const { orderId, member } = await given();
     for (const url of ['/cashier/appstore/purchase', '/cashier/appstore/checkout']) {
       const body = { orderId, productId: tier68.no };
-      const reply = member ? await member.post(url, body) : await postAnonymous(app, url, body);
+      const reply = member ? await member.post(url, body) : await anonymous(app).post(url, body);
       expect(reply).toMatchObject({ code, data: null });
     }
   });

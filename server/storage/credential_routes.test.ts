@@ -1,24 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForEachTest } from '../test_kit';
 import { accessKeySecretOf, credentialLifetimeMs } from './credentials';
-import { storageTester } from './test_kit';
+import { storageTester } from './fixtures';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let kit: ReturnType<typeof storageTester>;
 let token: string;
 let memberId: number;
 
 beforeEach(async () => {
-  app = await buildServer({ dbFile: ':memory:' });
   kit = storageTester(app);
   token = await kit.demoToken();
   memberId = await kit.memberId(token);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 describe('POST /v2/oss/token/avatar', () => {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { credentialLifetimeMs, policySignature } from './credentials';
-import { encodePolicy, pngBytes, policyDocument, storageTester, uploadForm, type Credentials, type FormChanges } from './test_kit';
+import { encodePolicy, pngBytes, policyDocument, storageTester, uploadForm, type Credentials, type FormChanges } from './fixtures';
 
 let app: FastifyInstance;
 let kit: ReturnType<typeof storageTester>;

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { policySignature } from './credentials';
-import { encodePolicy, pngBytes, policyDocument, storageTester } from './test_kit';
+import { encodePolicy, pngBytes, policyDocument, storageTester } from './fixtures';
 
 // Uploads over a real socket, written in small slices of one shared buffer, so
 // that the memory the process gains is the service's, not the senders'.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formFields, postedMessage } from '../../../server/commerce/test_kit';
+import { formFields, postedMessage } from '../../../server/commerce/fixtures';
 import { createMember } from '../../../server/member/members';
 import { hashPasswordSync } from '../../../server/member/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
