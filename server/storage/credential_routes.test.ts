@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInForEachTest } from '../test_kit';
+import { demoCaller, standInForEachTest } from '../test_kit';
 import { accessKeySecretOf, credentialLifetimeMs } from './credentials';
 import { storageTester } from './fixtures';
 
 const app = standInForEachTest();
-let kit: ReturnType<typeof storageTester>;
+const kit = storageTester(app);
 let token: string;
 let memberId: number;
-
-beforeEach(async () => {
-  kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
-});
+beforeEach(() => ({ token, memberId } = demoCaller(app)));
 
 describe('POST /v2/oss/token/avatar', () => {
   it('hands out short-lived credentials for the avatar folder, keys in the order the app reads them', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { demoCaller, send } from '../test_kit';
+import { send } from '../test_kit';
 import { policySignature } from './credentials';
 import { uploadBucket } from './policy';
 
@@ -62,16 +62,10 @@ export function storageTester(app: FastifyInstance) {
 
   return {
     call,
-    async demoToken(): Promise<string> {
-      return demoCaller(app).token;
-    },
     /** A guest of its own device: a second member. */
     async guest(uid: string): Promise<{ id: number; token: string }> {
       const reply = await call('POST', '/v2/member/guest', undefined, { json: { deviceInfo: { uid } } });
       return reply.json().data as { id: number; token: string };
-    },
-    async memberId(token: string): Promise<number> {
-      return (await call('GET', '/v2/member/info', token)).json().data.id as number;
     },
     async avatarCredentials(token: string): Promise<Credentials> {
       return (await call('POST', '/v2/oss/token/avatar', token, { form: {} })).json().data as Credentials;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { demoCaller } from '../test_kit';
 import { credentialLifetimeMs, policySignature } from './credentials';
 import { encodePolicy, pngBytes, policyDocument, storageTester, uploadForm, type Credentials, type FormChanges } from './fixtures';
 
@@ -18,8 +19,7 @@ let storageDir: string | undefined;
 async function start(options: { storageDir?: string } = {}) {
   app = await buildServer({ dbFile: ':memory:', ...options });
   kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
+  ({ token, memberId } = demoCaller(app));
   credentials = await kit.avatarCredentials(token);
 }
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInForEachTest } from '../test_kit';
+import { demoCaller, standInForEachTest } from '../test_kit';
 import { evaluationQuestions, maxScore, outcomeOf } from './evaluation';
 import { storageTester } from './fixtures';
 
 const app = standInForEachTest();
-let kit: ReturnType<typeof storageTester>;
+const kit = storageTester(app);
 let token: string;
 let memberId: number;
-
-beforeEach(async () => {
-  kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
-});
+beforeEach(() => ({ token, memberId } = demoCaller(app)));
 
 const allAnswers = (choice: number) => evaluationQuestions.map(() => choice);
 const exist = async () => (await kit.call('GET', '/v2/evaluation/exist', token)).json();

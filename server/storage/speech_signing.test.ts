@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInForEachTest } from '../test_kit';
+import { demoCaller, standInForEachTest } from '../test_kit';
 import { storageTester } from './fixtures';
 import { signSpeechUrl, speechDateSkewMs, verifySpeechUrl } from './speech_signing';
 
@@ -51,7 +51,7 @@ describe('GET /v2/game/XFYun', () => {
 
   it('answers a signed address of this host that the speech secret verifies, without the secret in it', async () => {
     const kit = storageTester(app);
-    const reply = (await kit.call('GET', '/v2/game/XFYun', await kit.demoToken())).json();
+    const reply = (await kit.call('GET', '/v2/game/XFYun', demoCaller(app).token)).json();
 
     expect(reply.code).toBe(200);
     expect(Object.keys(reply.data)).toEqual(['url']);

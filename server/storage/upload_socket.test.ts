@@ -7,6 +7,7 @@ import { join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { demoCaller } from '../test_kit';
 import { policySignature } from './credentials';
 import { encodePolicy, pngBytes, policyDocument, storageTester } from './fixtures';
 
@@ -92,6 +93,23 @@ async function bufferGrowth(work: () => Promise<unknown>): Promise<number> {
 
 const megabyte = 1024 * 1024; // bytes
 
+/** The fields of the demo member's avatar upload, signed as the app signs them. */
+async function signedForm(): Promise<{ key: string; fields: Record<string, string> }> {
+  const { token, memberId } = demoCaller(app);
+  const credentials = await storageTester(app).avatarCredentials(token);
+  const policy = encodePolicy(policyDocument(credentials.expiration));
+  const key = `avatar/${memberId}/0f3c2a9e1b7d4c55.png`;
+  const fields = {
+    key,
+    policy,
+    OSSAccessKeyId: credentials.accessKeyId,
+    success_action_status: '200',
+    Signature: policySignature(credentials.accessKeySecret, policy),
+    'x-oss-security-token': credentials.securityToken,
+  };
+  return { key, fields };
+}
+
 describe('POST /storage/upload over a socket', () => {
   it('refuses 20 unsigned uploads of 10 MB without holding their files in memory', async () => {
     await start();
@@ -111,21 +129,9 @@ describe('POST /storage/upload over a socket', () => {
 
   it('refuses a signed upload over 10 MiB and keeps no file of it', async () => {
     await start();
-    const kit = storageTester(app);
-    const token = await kit.demoToken();
-    const memberId = await kit.memberId(token);
-    const credentials = await kit.avatarCredentials(token);
-    const policy = encodePolicy(policyDocument(credentials.expiration));
-    const signed = {
-      key: `avatar/${memberId}/0f3c2a9e1b7d4c55.png`,
-      policy,
-      OSSAccessKeyId: credentials.accessKeyId,
-      success_action_status: '200',
-      Signature: policySignature(credentials.accessKeySecret, policy),
-      'x-oss-security-token': credentials.securityToken,
-    };
+    const { fields } = await signedForm();
 
-    const reply = await upload(signed, pngBytes(10 * megabyte + 1));
+    const reply = await upload(fields, pngBytes(10 * megabyte + 1));
 
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.body)).toEqual({ code: 413, message: '文件过大', data: null });
@@ -134,24 +140,9 @@ describe('POST /storage/upload over a socket', () => {
 
   it('stores a signed upload of 10 MiB streamed to disk', async () => {
     await start();
-    const kit = storageTester(app);
-    const token = await kit.demoToken();
-    const memberId = await kit.memberId(token);
-    const credentials = await kit.avatarCredentials(token);
-    const policy = encodePolicy(policyDocument(credentials.expiration));
-    const key = `avatar/${memberId}/0f3c2a9e1b7d4c55.png`;
+    const { key, fields } = await signedForm();
 
-    const reply = await upload(
-      {
-        key,
-        policy,
-        OSSAccessKeyId: credentials.accessKeyId,
-        success_action_status: '200',
-        Signature: policySignature(credentials.accessKeySecret, policy),
-        'x-oss-security-token': credentials.securityToken,
-      },
-      pngBytes(10 * megabyte),
-    );
+    const reply = await upload(fields, pngBytes(10 * megabyte));
 
     expect(reply.status).toBe(200);
     expect(storedFiles()).toEqual([key, 'avatar/demo.svg']);
