@@ -1,12 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import type { Area, ServiceSecrets } from './areas/area';
+import type { Area, ServiceSecrets } from './shared/area';
 import { areas as allAreas } from './areas';
 import { defaultDemo, defaultTimeouts, type Timeouts } from './config';
-import { openDatabase } from './db';
-import { failure, ServiceError } from './envelope';
+import { openDatabase } from './shared/db';
+import { failure, ServiceError } from './shared/envelope';
 import { clientErrorReply, envelopeStatus, serviceUrlLimit } from './framework_errors';
-import { devRoutes } from './routes/dev';
+import { devRoutes } from './dev_routes';
 import { freshSecrets } from './secret_files';
 import { listeningOrigin } from './urls';
 import { serveFiles } from './web';

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { ServiceSecrets } from './areas/area';
+import type { ServiceSecrets } from './shared/area';
 
 /** How long the server waits on a client; all in ms. */
 export interface Timeouts {

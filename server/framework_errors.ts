@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import { failure } from './envelope';
+import { failure } from './shared/envelope';
 
 /** Longest request target (path and query) the service reads; Node's header limit (16 KB) is the hard stop. */
 export const serviceUrlLimit = 8 * 1024; // characters

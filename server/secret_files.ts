@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServiceSecrets } from './areas/area';
+import type { ServiceSecrets } from './shared/area';
 
 const names: readonly (keyof ServiceSecrets)[] = ['storage', 'speech', 'payment'];
 const secretBytes = 32;

@@ -3,7 +3,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure, ServiceCode } from './envelope';
+import { failure, ServiceCode } from './shared/envelope';
 
 /** Paths that belong to the service, never to the app's own routes. */
 const servicePrefixes = ['/v2', '/dev', '/storage', '/pages'];

@@ -1,5 +1,5 @@
-import { ServiceCode, ServiceError } from '../envelope';
-import { optionalText, type Body } from '../request_body';
+import { ServiceCode, ServiceError } from '../shared/envelope';
+import { optionalText, type Body } from '../shared/request_body';
 import type { AddressInput } from './addresses';
 import { regionNames } from '../member/regions';
 

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import { addressBody, demoCaller, newCaller, type Caller, type Loose } from './test_kit';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
+import { addressBody } from './fixtures';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
   demo = demoCaller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 async function list(caller: Caller): Promise<Loose[]> {
@@ -28,7 +22,7 @@ async function defaults(caller: Caller): Promise<number[]> {
 
 async function add(caller: Caller, overrides: Record<string, unknown> = {}): Promise<number> {
   const before = new Set((await list(caller)).map((a) => a.id));
-  const body = await caller.send('POST', '/v2/member/address', addressBody(overrides));
+  const body = await caller.json('POST', '/v2/member/address', addressBody(overrides));
   expect(body).toMatchObject({ code: 200 });
   return (await list(caller)).find((a) => !before.has(a.id)).id;
 }
@@ -59,14 +53,14 @@ describe('GET /v2/member/address', () => {
 describe('writing an address', () => {
   it('keeps the trimmed texts of a new address', async () => {
     const member = newCaller(app);
-    await member.send('POST', '/v2/member/address', addressBody({ receiverName: '  王老师 ', doorNum: ' A座1001 ' }));
+    await member.json('POST', '/v2/member/address', addressBody({ receiverName: '  王老师 ', doorNum: ' A座1001 ' }));
 
     expect((await list(member))[0]).toMatchObject({ receiverName: '王老师', doorNum: 'A座1001', sex: true, adCode: '330106' });
   });
 
   it('changes an address in place', async () => {
     const [, second] = await list(demo);
-    const body = await demo.send('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id, receiverName: '林奶奶' }));
+    const body = await demo.json('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id, receiverName: '林奶奶' }));
 
     expect(body).toMatchObject({ code: 200 });
     const changed = (await list(demo)).find((a) => a.id === second.id);
@@ -75,7 +69,7 @@ describe('writing an address', () => {
 
   it('deletes an address', async () => {
     const [, second] = await list(demo);
-    expect(await demo.send('DELETE', `/v2/member/address/${second.id}`, { id: second.id })).toMatchObject({ code: 200 });
+    expect(await demo.json('DELETE', `/v2/member/address/${second.id}`, { id: second.id })).toMatchObject({ code: 200 });
     expect((await list(demo)).map((a) => a.id)).not.toContain(second.id);
   });
 
@@ -93,7 +87,7 @@ describe('writing an address', () => {
     [{ sex: 'female' }, '请求参数格式错误'],
   ])('refuses %o with "%s" and keeps nothing', async (overrides, message) => {
     const member = newCaller(app);
-    const body = await member.send('POST', '/v2/member/address', addressBody(overrides));
+    const body = await member.json('POST', '/v2/member/address', addressBody(overrides));
 
     expect(body).toEqual({ code: 400, message, data: null });
     expect(await list(member)).toEqual([]);
@@ -102,7 +96,7 @@ describe('writing an address', () => {
   it('refuses an eleventh address', async () => {
     const member = newCaller(app);
     for (let i = 0; i < 10; i++) await add(member);
-    const body = await member.send('POST', '/v2/member/address', addressBody());
+    const body = await member.json('POST', '/v2/member/address', addressBody());
     expect(body).toMatchObject({ code: 10301, message: '收货地址最多保存10个' });
   });
 });
@@ -115,7 +109,7 @@ describe('another member\'s address', () => {
     const before = await list(demo);
     const stranger = newCaller(app);
 
-    const reply = await stranger.send(method, `/v2/member/address/${before[0].id}`, body(before[0].id));
+    const reply = await stranger.json(method, `/v2/member/address/${before[0].id}`, body(before[0].id));
 
     expect(reply).toEqual({ code: 404, message: '收货地址不存在', data: null });
     expect(await list(demo)).toEqual(before);
@@ -130,7 +124,7 @@ describe('another member\'s address', () => {
 
   it('refuses a body naming another address than the path', async () => {
     const [first, second] = await list(demo);
-    const reply = await demo.send('PUT', `/v2/member/address/${first.id}`, addressBody({ id: second.id }));
+    const reply = await demo.json('PUT', `/v2/member/address/${first.id}`, addressBody({ id: second.id }));
     expect(reply).toMatchObject({ code: 400 });
   });
 });
@@ -159,7 +153,7 @@ describe('the default address', () => {
 
   it('moves to an address changed into the default', async () => {
     const [, second] = await list(demo);
-    await demo.send('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id, defaultAddress: true }));
+    await demo.json('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id, defaultAddress: true }));
     expect(await defaults(demo)).toEqual([second.id]);
   });
 
@@ -167,10 +161,10 @@ describe('the default address', () => {
     const [first, second] = await list(demo);
     const third = await add(demo);
     later();
-    await demo.send('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id }));
+    await demo.json('PUT', `/v2/member/address/${second.id}`, addressBody({ id: second.id }));
     later();
 
-    await demo.send('PUT', `/v2/member/address/${first.id}`, addressBody({ id: first.id, defaultAddress: false }));
+    await demo.json('PUT', `/v2/member/address/${first.id}`, addressBody({ id: first.id, defaultAddress: false }));
 
     expect(await defaults(demo)).toEqual([second.id]);
     expect((await list(demo)).map((a) => a.id)).toEqual([second.id, first.id, third]);
@@ -179,7 +173,7 @@ describe('the default address', () => {
   it('stays on a member\'s only address', async () => {
     const member = newCaller(app);
     const id = await add(member);
-    await member.send('PUT', `/v2/member/address/${id}`, addressBody({ id, defaultAddress: false }));
+    await member.json('PUT', `/v2/member/address/${id}`, addressBody({ id, defaultAddress: false }));
     expect(await defaults(member)).toEqual([id]);
   });
 
@@ -187,14 +181,14 @@ describe('the default address', () => {
     const [first, second] = await list(demo);
     const third = await add(demo);
 
-    await demo.send('DELETE', `/v2/member/address/${first.id}`, { id: first.id });
+    await demo.json('DELETE', `/v2/member/address/${first.id}`, { id: first.id });
 
     expect((await list(demo)).map((a) => [a.id, a.defaultAddress])).toEqual([[third, true], [second.id, false]]);
   });
 
   it('is gone with the last address', async () => {
     for (const address of await list(demo)) {
-      await demo.send('DELETE', `/v2/member/address/${address.id}`, { id: address.id });
+      await demo.json('DELETE', `/v2/member/address/${address.id}`, { id: address.id });
     }
     expect(await list(demo)).toEqual([]);
   });

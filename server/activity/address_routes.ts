@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { objectBody } from '../request_body';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { objectBody } from '../shared/request_body';
 import { readAddressInput } from './address_input';
 import { addAddress, addressView, deleteAddress, listAddresses, updateAddress } from './addresses';
 

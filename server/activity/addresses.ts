@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceError } from '../shared/envelope';
 import { ActivityCode } from './codes';
 import { dateTimeText } from './dates';
 

@@ -1,7 +1,7 @@
 import { placeGoodsOrder } from '../commerce/orders';
 import { grantPackage, ownsPackage } from '../course/packages';
-import type { Db } from '../db';
-import { ServiceCode, ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 import { addressView, defaultAddressOf, type AddressRecord } from './addresses';
 import { ActivityCode } from './codes';
 import { findPackageProduct, packageProductView, type Publish } from './course_products';
@@ -76,7 +76,7 @@ function hasGoods(db: Db, memberId: number, goodsId: number): boolean {
 
 function rewardView(db: Db, memberId: number, reward: RewardRow, publish: Publish) {
   if (reward.kind === 'course') {
-    const row = reward.packageId === null ? undefined : findPackageProduct(db, reward.packageId);
+    const row = reward.packageId === null ? undefined : findPackageProduct(db, memberId, reward.packageId);
     if (!row) return undefined;
     return {
       type: 'COURSE',

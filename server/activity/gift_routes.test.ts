@@ -1,22 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ownsPackage } from '../course/packages';
 import { demoPackageIds } from '../course/seed_ids';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
+import { addressBody } from './fixtures';
 import { demoAddresses, demoGiftCodes } from './seed';
-import { addressBody, demoCaller, newCaller, type Caller, type Loose } from './test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
   demo = demoCaller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 function preview(caller: Caller, code: string): Promise<Loose> {
@@ -24,7 +18,7 @@ function preview(caller: Caller, code: string): Promise<Loose> {
 }
 
 function redeem(caller: Caller, code: string, body: Record<string, unknown> = {}): Promise<Loose> {
-  return caller.send('POST', `/v2/activity/redeem/${code}`, body);
+  return caller.json('POST', `/v2/activity/redeem/${code}`, body);
 }
 
 // What the app's address list hands over for the demo member's default address.
@@ -114,7 +108,7 @@ describe('POST /v2/activity/redeem/:code', () => {
 
   it('refuses goods sent to another member\'s address', async () => {
     const stranger = newCaller(app);
-    await stranger.send('POST', '/v2/member/address', addressBody());
+    await stranger.json('POST', '/v2/member/address', addressBody());
     const [theirs] = (await stranger.get('/v2/member/address')).data;
     const receiver = { name: theirs.receiverName, phone: theirs.receiverMobile, address: `浙江省杭州市西湖区${theirs.receiverAddress}` };
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok } from '../envelope';
-import { objectBody, optionalText } from '../request_body';
+import { requireMember } from '../shared/auth';
+import { ok } from '../shared/envelope';
+import { objectBody, optionalText } from '../shared/request_body';
 import { publicUrl } from '../urls';
 import { previewGiftCode, redeemGiftCode } from './gift_codes';
 

@@ -1,6 +1,6 @@
-import type { Db } from '../db';
-import { userInfo } from '../members';
-import { findPackageProduct, giftPackageView, type PackageProductRow, type Publish } from './course_products';
+import type { Db } from '../shared/db';
+import { userInfo } from '../member/members';
+import { findPackageProduct, giftPackageView, type PackageProduct, type Publish } from './course_products';
 import { earningsOf, ensureInvitationCode } from './invitations';
 
 /** The customer-service account that hands out the physical gifts. */
@@ -20,9 +20,9 @@ export function invitationLink(code: string): string {
 function giftPackages(db: Db, memberId: number, publish: Publish) {
   const ids = db.prepare('SELECT package_id AS id FROM invitation_gift_packages ORDER BY position').all() as { id: number }[];
   return ids
-    .map(({ id }) => findPackageProduct(db, id))
-    .filter((row): row is PackageProductRow => row !== undefined)
-    .map((row) => giftPackageView(db, memberId, row, publish));
+    .map(({ id }) => findPackageProduct(db, memberId, id))
+    .filter((row): row is PackageProduct => row !== undefined)
+    .map((row) => giftPackageView(row, publish));
 }
 
 /**

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
-import { guestFor } from '../members';
+import { guestFor } from '../member/members';
+import { demoCaller, newCaller, signedIn, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { invitationReward, recordInvitation } from './invitations';
 import { demoInvitationCode } from './seed';
-import { callerFor, demoCaller, newCaller, type Caller, type Loose } from './test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
   demo = demoCaller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 function page(caller: Caller, pageNo: number, pageSize = 8): Promise<Loose> {
@@ -83,7 +76,7 @@ describe('GET /v2/activity/invitation', () => {
   });
 
   it('gives a guest no code, code picture or share card', async () => {
-    const guest = callerFor(app, guestFor(app.db, 'device-x'));
+    const guest = signedIn(app, guestFor(app.db, 'device-x'));
     const { data } = await guest.get('/v2/activity/invitation');
     expect(data).toMatchObject({ qrCodeUrl: null, invitationCode: null, shareInfo: null });
   });

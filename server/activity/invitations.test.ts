@@ -1,27 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { balanceOf } from '../commerce/wallet';
-import { createMember } from '../members';
+import { newMember, standInForEachTest } from '../test_kit';
 import { monthStart } from './dates';
 import { earningsOf, ensureInvitationCode, invitationReward, maskMobile, recordInvitation } from './invitations';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 
-beforeEach(async () => {
-  app = await buildServer();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-let count = 0;
-function member(): number {
-  count++;
-  return createMember(app.db, `136${String(count).padStart(8, '0')}`, { salt: 'unused', hash: 'unused' });
-}
+const member = () => newMember(app);
 
 describe('maskMobile', () => {
   it.each([

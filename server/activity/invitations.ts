@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { IoType, moveCoins } from '../commerce/wallet';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { dateText, monthStart } from './dates';
 
 /** Coins an inviter earns for each new member who registers with the code. */

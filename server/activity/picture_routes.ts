@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { failure, ServiceCode } from '../envelope';
+import { failure, ServiceCode } from '../shared/envelope';
 import { invitationLink, picturePaths, serviceWeChat } from './invitation_page';
 import { inviterOf } from './invitations';
 import { codePictureSvg, shareCardSvg } from './pictures';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { listAddresses, type AddressRecord } from './addresses';
 import { regionNames, type RegionNames } from '../member/regions';
 

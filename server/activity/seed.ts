@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { SeedContext } from '../areas/area';
+import type { SeedContext } from '../shared/area';
 import { demoPackageIds } from '../course/seed_ids';
-import type { Db } from '../db';
-import { findByMobile } from '../members';
+import type { Db } from '../shared/db';
+import { findByMobile } from '../member/members';
 import { addAddress, type AddressInput } from './addresses';
 import { monthStart } from './dates';
 import { invitationReward } from './invitations';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import type { Publish } from './course_products';
 import { dateText, timeText } from './dates';
 

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { dateText } from './dates';
 import { historyLength } from './study_history';
-import { demoCaller, newCaller, type Caller, type Loose } from './test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
   demo = demoCaller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 async function history(caller: Caller): Promise<Loose[]> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok } from '../envelope';
+import { requireMember } from '../shared/auth';
+import { ok } from '../shared/envelope';
 import { publicUrl } from '../urls';
 import { studyHistory } from './study_history';
 

@@ -1,22 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { anonymous, demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CommerceCode } from './codes';
+import { formFields, postedMessage } from './fixtures';
 import { alipayNotice, wechatNotice } from './notices';
 import { rechargeOrder } from './recharge';
 import { issueReceipt } from './signing';
-import { demoMember, formFields, newMember, postAnonymous, postedMessage, type Loose, type Member } from './test_kit';
 
-let app: FastifyInstance;
-let demo: Member;
+const app = standInForEachTest();
+let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
-  demo = demoMember(app);
+  demo = demoCaller(app);
 });
-afterEach(() => app.close());
-
 const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
 
 async function page(url: string): Promise<{ status: number; type: string; body: string }> {
@@ -112,34 +109,53 @@ describe('the platforms’ payment notifications', () => {
     const notice = (secret: string) =>
       platform === 1 ? wechatNotice(order, secret, 'T1') : alipayNotice(order, secret, 'T1', Date.now());
 
-    expect(await postAnonymous(app, path, notice('a guessed secret'))).toMatchObject({ code: CommerceCode.badSignature, data: null });
+    expect(await anonymous(app).post(path, notice('a guessed secret'))).toMatchObject({ code: CommerceCode.badSignature, data: null });
     const raised = { ...notice(app.secrets.payment) };
     if (platform === 1) raised.total_fee = '1'; else raised.total_amount = '0.01';
-    expect(await postAnonymous(app, path, raised)).toMatchObject({ code: CommerceCode.badSignature });
+    expect(await anonymous(app).post(path, raised)).toMatchObject({ code: CommerceCode.badSignature });
     expect(await balance()).toBe(16310);
 
     const genuine = notice(app.secrets.payment);
-    expect((await postAnonymous(app, path, genuine)).code).toBe(200);
-    expect(await postAnonymous(app, path, genuine)).toMatchObject({ code: CommerceCode.alreadyCredited });
+    expect((await anonymous(app).post(path, genuine)).code).toBe(200);
+    expect(await anonymous(app).post(path, genuine)).toMatchObject({ code: CommerceCode.alreadyCredited });
     expect(await balance()).toBe(23110);
+  });
+
+  it.each([
+    ['WeChat Pay', 1, '/v2/payment/notify/wechat'],
+    ['Alipay', 2, '/v2/payment/notify/alipay'],
+  ])('from %s refuse a transaction that already paid another order, crediting it once', async (_name, platform, path) => {
+    const notice = async () => {
+      const order = rechargeOrder(app.db, (await rechargeOrderOf(platform)).orderId)!;
+      return platform === 1 ? wechatNotice(order, app.secrets.payment, 'T9') : alipayNotice(order, app.secrets.payment, 'T9', Date.now());
+    };
+    expect((await anonymous(app).post(path, await notice())).code).toBe(200);
+
+    const reply = await app.inject({ method: 'POST', url: path, payload: await notice() });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: CommerceCode.transactionUsed, message: '该交易已用于其他订单', data: null });
+    expect(await balance()).toBe(16310 + 6800);
   });
 
   it('refuses a notification for an unknown order', async () => {
     const notice = wechatNotice({ id: 9999, money: 6800 }, app.secrets.payment, 'T2');
-    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+    expect(await anonymous(app).post('/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
   });
 
   it('refuses a WeChat notification for an Alipay order', async () => {
     const { orderId } = await rechargeOrderOf(2);
     const notice = wechatNotice({ id: orderId, money: 6800 }, app.secrets.payment, 'T3');
-    expect(await postAnonymous(app, '/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
+    expect(await anonymous(app).post('/v2/payment/notify/wechat', notice)).toMatchObject({ code: 404 });
     expect(await balance()).toBe(16310);
   });
 });
 
 describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
-  async function buy(productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
-    return (await postAnonymous(app, '/cashier/appstore/purchase', { productId })).data;
+  /** A receipt the App Store gives the member for a recharge order of their own. */
+  async function buy(productId = tier68.no, orderId?: number, member = demo): Promise<{ transactionId: string; transactionReceipt: string }> {
+    const order = orderId ?? (await rechargeOrderOf(3, member)).orderId;
+    return (await member.post('/cashier/appstore/purchase', { orderId: order, productId })).data;
   }
 
   async function notify(orderId: number, receipt: { transactionId: string; transactionReceipt: string }, member = demo): Promise<Loose> {
@@ -177,18 +193,52 @@ describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
 
   it("answers another member's recharge order as not found", async () => {
     const { orderId } = await rechargeOrderOf(3);
-    expect(await notify(orderId, await buy(), newMember(app))).toMatchObject({ code: 404 });
+    expect(await notify(orderId, await buy(), newCaller(app))).toMatchObject({ code: 404 });
   });
 
   it('lets a person buy on its page and hands the receipt to the app', async () => {
-    const checkout = await page(`/cashier/appstore?productId=${tier68.no}`);
+    const { orderId } = await rechargeOrderOf(3);
+    const { url } = (await demo.post('/cashier/appstore/checkout', { orderId, productId: tier68.no })).data;
+    const checkout = await page(url);
     expect(checkout.body).toContain('¥68.00');
     const message = postedMessage(await submit('/cashier/appstore/confirm', formFields(checkout.body, '/cashier/appstore/confirm')));
     expect(message).toMatchObject({ platform: 'appstore', status: 'purchased', productId: tier68.no });
 
-    const { orderId } = await rechargeOrderOf(3);
     expect((await notify(orderId, message)).code).toBe(200);
     expect(await balance()).toBe(23110);
+  });
+
+  it.each([
+    ['nobody signed in', async () => ({ orderId: (await rechargeOrderOf(3)).orderId, member: undefined }), 401],
+    ["another member's order", async () => ({ orderId: (await rechargeOrderOf(3, newCaller(app))).orderId, member: demo }), 404],
+    ['a WeChat Pay order', async () => ({ orderId: (await rechargeOrderOf(1)).orderId, member: demo }), 404],
+    ['an unknown order', async () => ({ orderId: 9999, member: demo }), 404],
+  ])('hands no receipt and no page for %s', async (_case, given, code) => {
+    const { orderId, member } = await given();
+    for (const url of ['/cashier/appstore/purchase', '/cashier/appstore/checkout']) {
+      const body = { orderId, productId: tier68.no };
+      const reply = member ? await member.post(url, body) : await anonymous(app).post(url, body);
+      expect(reply).toMatchObject({ code, data: null });
+    }
+  });
+
+  it('hands no second receipt for an order already paid', async () => {
+    const { orderId } = await rechargeOrderOf(3);
+    expect((await notify(orderId, await buy(tier68.no, orderId))).code).toBe(200);
+
+    expect(await demo.post('/cashier/appstore/purchase', { orderId, productId: tier68.no })).toMatchObject({ code: 400, message: '该订单已支付', data: null });
+  });
+
+  it('sells nothing on a page whose address was not signed for the order', async () => {
+    const { orderId } = await rechargeOrderOf(3);
+    const { url } = (await demo.post('/cashier/appstore/checkout', { orderId, productId: 'com.lanxing.learn.coin6' })).data;
+    const changed = String(url).replace('coin6', 'coin68');
+
+    for (const forged of [changed, `/cashier/appstore?orderId=${orderId}&productId=${tier68.no}`]) {
+      expect((await page(forged)).body).not.toContain('/cashier/appstore/confirm');
+      const fields = Object.fromEntries(new URL(forged, 'http://cashier.test').searchParams);
+      expect(postedMessage(await submit('/cashier/appstore/confirm', fields))).toMatchObject({ status: 'error' });
+    }
   });
 
   it('reports a cancelled purchase with the word the app looks for', async () => {
@@ -198,5 +248,30 @@ describe('the App Store cashier and POST /v2/payment/notify/apple', () => {
   it('knows the tiers as its products', async () => {
     const reply = await page(`/cashier/appstore/products?ids=${tier68.no},com.example.none`);
     expect(JSON.parse(reply.body).data).toEqual([{ productId: tier68.no, title: '68学币', price: '68.00' }]);
+  });
+});
+
+describe('the cashiers on the network', () => {
+  const fromAnotherMachine = { remoteAddress: '192.0.2.7' };
+  const cashierPaths = ['/cashier/wechat', '/cashier/alipay', '/cashier/appstore', '/cashier/appstore/products'];
+
+  it.each(cashierPaths)('answer %s for loopback callers only', async (url) => {
+    const reply = await app.inject({ method: 'GET', url, ...fromAnotherMachine });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ code: 404, message: '接口不存在', data: null });
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
+  });
+
+  it('answer callers on other machines when CASHIER_REMOTE=1', async () => {
+    vi.stubEnv('CASHIER_REMOTE', '1');
+    const remote = await buildServer();
+    try {
+      const reply = await remote.inject({ method: 'GET', url: `/cashier/appstore/products?ids=${tier68.no}`, ...fromAnotherMachine });
+      expect(reply.json()).toMatchObject({ code: 200, data: [{ productId: tier68.no }] });
+    } finally {
+      vi.unstubAllEnvs();
+      await remote.close();
+    }
   });
 });

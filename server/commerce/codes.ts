@@ -1,4 +1,4 @@
-import { ServiceCode, ServiceError } from '../envelope';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 
 /** Envelope codes of the commerce refusals; the app shows their messages. */
 export const CommerceCode = {
@@ -14,6 +14,8 @@ export const CommerceCode = {
   badReceipt: 20010,
   receiptUsed: 20011,
   receiptMismatch: 20012,
+  /** A payment notification naming a transaction that already paid another order. */
+  transactionUsed: 20013,
 } as const;
 
 export const noShipmentMessage = '没有物流信息';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { CommerceCode, noShipmentMessage, refusal } from './codes';
 import { chinaDateTime } from './times';
 

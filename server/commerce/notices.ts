@@ -1,4 +1,4 @@
-import { ServiceCode, ServiceError } from '../envelope';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 import { merchant, yuan, type RechargeOrder } from './recharge';
 import { CommerceCode, refusal } from './codes';
 import { nonce, signBase64, signHex, verifyBase64, verifyHex, type Params } from './signing';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope';
+import { ok } from '../shared/envelope';
 import { readAlipayNotice, readWechatNotice } from './notices';
 import { creditNotified, Platform } from './recharge';
 import { textParams } from './signing';

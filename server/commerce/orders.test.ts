@@ -1,28 +1,24 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { packageAccess } from '../course/packages';
 import { demoPackageIds, restPartId, trialPartId } from '../course/seed_ids';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CommerceCode, noShipmentMessage } from './codes';
-import { defaultCourier, demoMember, newMember, type Loose, type Member } from './test_kit';
+import { defaultCourier } from './fixtures';
 
-let app: FastifyInstance;
-let demo: Member;
+const app = standInForEachTest();
+let demo: Caller;
 let courier: { sent: Loose; shipsTo: Loose };
 
 beforeEach(async () => {
-  app = await buildServer();
-  demo = demoMember(app);
+  demo = demoCaller(app);
   courier = defaultCourier(app, demo.memberId);
 });
-afterEach(() => app.close());
-
 const affordable = 117; // presale at 99.00 coins, no goods; the demo member holds 163.10
 const withGoods = demoPackageIds.notOwned; // 189.00 coins with a set of cards
 const presaleWithGoods = 118; // presale at 129.00 coins with picture books
 
-async function placeOrder(member: Member, productId: number, courier: unknown = null): Promise<Loose> {
+async function placeOrder(member: Caller, productId: number, courier: unknown = null): Promise<Loose> {
   return member.post('/v2/order/create', { productId, paymentPlatform: 4, paymentMode: 4, from: 2, courier });
 }
 
@@ -148,7 +144,7 @@ describe('POST /v2/payment/notify/balance', () => {
 
   it("answers another member's order as not found and charges no one", async () => {
     const { data: order } = await placeOrder(demo, affordable);
-    const other = newMember(app);
+    const other = newCaller(app);
     expect(await other.post('/v2/payment/notify/balance', { orderId: order.orderId })).toEqual({ code: 404, message: '订单不存在', data: null });
     expect((await demo.get('/v2/balance/amount')).data).toBe(16310);
   });
@@ -186,7 +182,7 @@ describe('GET /v2/order/findList', () => {
   });
 
   it('gives a member without orders an empty page', async () => {
-    expect((await newMember(app).get('/v2/order/findList?orderType=0&pageNo=1&pageSize=20')).data).toEqual({ pageNo: 1, pageSize: 20, pageData: [], total: 0 });
+    expect((await newCaller(app).get('/v2/order/findList?orderType=0&pageNo=1&pageSize=20')).data).toEqual({ pageNo: 1, pageSize: 20, pageData: [], total: 0 });
   });
 });
 
@@ -218,7 +214,7 @@ describe('GET /v2/order/info and /v2/order/courierDetail', () => {
 
   it("answers another member's order as not found", async () => {
     const orderId = await shippedOrderId(1);
-    const other = newMember(app);
+    const other = newCaller(app);
     for (const path of ['/v2/order/info', '/v2/order/courierDetail']) {
       expect(await other.get(`${path}?orderId=${orderId}`)).toEqual({ code: 404, message: '订单不存在', data: null });
     }

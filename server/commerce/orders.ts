@@ -1,9 +1,9 @@
 import { matchReceiver, shippingText } from '../activity/receivers';
 import { grantPackage, ownsPackage } from '../course/packages';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { CommerceCode, notFound, refusal } from './codes';
 import { express, orderCourier, saveCourier, type CourierAddress, type ExpressJson, type OrderCourierJson } from './courier';
-import { alreadyOwnedMessage, offerFor, type ProductLine } from './products';
+import { alreadyOwnedMessage, offerFor, type Offer, type ProductLine } from './products';
 import { chinaDateTime, chinaStamp } from './times';
 import { IoType, moveCoins } from './wallet';
 
@@ -20,14 +20,10 @@ export type PublicUrl = (path: string | null) => string | null;
 
 export const orderNotFoundMessage = '订单不存在';
 
-export interface NewOrder {
+/** An order of what an offer sums up. */
+export interface NewOrder extends Pick<Offer, 'lines' | 'money' | 'total' | 'summary' | 'tips'> {
   productId: number | null;
   businessType: number;
-  lines: ProductLine[];
-  money: number; // hundredths of a coin
-  total: number; // hundredths of a coin
-  summary: string;
-  tips: string;
   ip: string;
   from: number | null;
   courier?: CourierAddress;
@@ -110,13 +106,9 @@ export function createOrder(db: Db, memberId: number, request: OrderRequest, ip:
       db,
       memberId,
       {
+        ...offer,
         productId: request.productId,
         businessType: BusinessType.course,
-        lines: offer.lines,
-        money: offer.money,
-        total: offer.total,
-        summary: offer.summary,
-        tips: offer.tips,
         ip,
         from: request.from,
         courier,

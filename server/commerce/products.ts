@@ -1,5 +1,5 @@
 import { findPackage, ownsPackage, type PackageSummary } from '../course/packages';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { CommerceCode, notFound, refusal } from './codes';
 
 /** One goods line of an order: a course package (type 1) or a physical item (type 3). */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { CommerceCode, notFound, refusal } from './codes';
 import {
   nonce,
@@ -197,10 +197,14 @@ export function createRechargeOrder(
 
 /**
  * Credits the coins of a recharge order once, in one transaction with the
- * order's change of state. An order already credited is refused.
+ * order's change of state. An order already credited is refused, and so is a
+ * transaction that already paid another order.
  */
 export function creditRecharge(db: Db, order: RechargeOrder, transactionId: string, now = Date.now()): void {
   db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM recharge_orders WHERE transaction_id = ?').get(transactionId)) {
+      throw refusal(CommerceCode.transactionUsed, '该交易已用于其他订单');
+    }
     const changed = db
       .prepare('UPDATE recharge_orders SET status = 1, transaction_id = ?, credited_at = ? WHERE id = ? AND status = 0')
       .run(transactionId, now, order.id);

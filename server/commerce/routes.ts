@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { objectBody, requiredText, type Body } from '../request_body';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { objectBody, requiredText, type Body } from '../shared/request_body';
 import { publicUrl } from '../urls';
 import { intParam } from './codes';
 import type { CourierAddress } from './courier';

@@ -2,10 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { defaultAddressOf } from '../activity/addresses';
 import { shippingText } from '../activity/receivers';
-import type { SeedContext } from '../areas/area';
+import type { SeedContext } from '../shared/area';
 import { findPackage } from '../course/packages';
-import type { Db } from '../db';
-import { findByMobile } from '../members';
+import type { Db } from '../shared/db';
+import { findByMobile } from '../member/members';
 import { ship, trackStep, type CourierAddress } from './courier';
 import { BusinessType, completePayment, insertOrder, placeGoodsOrder } from './orders';
 import { priceProduct } from './products';
@@ -97,13 +97,9 @@ function buyPackage(db: Db, memberId: number, productId: number, at: number, def
     db,
     memberId,
     {
+      ...offer,
       productId,
       businessType: BusinessType.course,
-      lines: offer.lines,
-      money: offer.money,
-      total: offer.total,
-      summary: offer.summary,
-      tips: offer.tips,
       ip: demoIp,
       from: 2,
       courier,

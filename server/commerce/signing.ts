@@ -6,7 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export type Params = Record<string, string>;
 
-type Domain = 'wechat-request' | 'wechat-notify' | 'alipay-request' | 'alipay-notify' | 'appstore-receipt';
+type Domain = 'wechat-request' | 'wechat-notify' | 'alipay-request' | 'alipay-notify' | 'appstore-receipt' | 'appstore-page';
 
 /** The parameters sorted by name as "k=v" joined with "&", leaving out the signature and empty values. */
 export function canonical(params: Params): string {

@@ -1,24 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CommerceCode } from './codes';
 import { moveCoins } from './wallet';
-import { demoMember, newMember, type Loose, type Member } from './test_kit';
 
-let app: FastifyInstance;
-let demo: Member;
+const app = standInForEachTest();
+let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
-  demo = demoMember(app);
+  demo = demoCaller(app);
 });
-afterEach(() => app.close());
-
 describe('GET /v2/balance/amount', () => {
   it("answers the member's own balance in hundredths", async () => {
     expect(await demo.get('/v2/balance/amount')).toEqual({ code: 200, message: '操作成功', data: 16310 });
-    expect((await newMember(app).get('/v2/balance/amount')).data).toBe(0);
+    expect((await newCaller(app).get('/v2/balance/amount')).data).toBe(0);
   });
 });
 
@@ -58,7 +53,7 @@ describe('GET /v2/balance/flow', () => {
   });
 
   it('repeats a month that runs over two pages with its own heading and the same totals', async () => {
-    const member = newMember(app);
+    const member = newCaller(app);
     const at = Date.UTC(2026, 10, 10, 2); // November in China
     moveCoins(app.db, member.memberId, { money: 5000, ioType: 1, remark: '微信充值' }, at);
     moveCoins(app.db, member.memberId, { money: -1200, ioType: -1, remark: '购买课程' }, at + 1000);
@@ -71,7 +66,7 @@ describe('GET /v2/balance/flow', () => {
   });
 
   it('puts a movement in the month the clocks in China show', async () => {
-    const member = newMember(app);
+    const member = newCaller(app);
     moveCoins(app.db, member.memberId, { money: 100, ioType: 2, remark: 'a' }, Date.UTC(2026, 10, 30, 15, 59)); // 23:59 on 30 November
     moveCoins(app.db, member.memberId, { money: 200, ioType: 2, remark: 'b' }, Date.UTC(2026, 10, 30, 16, 0)); // 00:00 on 1 December
     const { data } = await member.get('/v2/balance/flow');

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { ServiceCode, ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 import { CourseCode } from './codes';
 import { accessOf, findPackageRow, type PackageRow, type Publish } from './package_views';
 import { isUnlocked } from './schedule';

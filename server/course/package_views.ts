@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import type { PackageAccess, PackageStatus } from './packages';
 
 /** Makes a stored "/storage/..." path an address the app can load. */
@@ -58,6 +58,10 @@ export function accessOf(row: PackageRow): PackageAccess {
   return row.access ?? 'none';
 }
 
+export function lessonCount(db: Db, packageId: number): number {
+  return (db.prepare('SELECT count(*) AS count FROM lessons WHERE package_id = ?').get(packageId) as { count: number }).count;
+}
+
 export function findPackageRow(db: Db, memberId: number, packageId: number): PackageRow | undefined {
   return db
     .prepare(
@@ -107,16 +111,57 @@ function unlockData(row: PackageRow, part: PartRow, publish: Publish) {
   };
 }
 
+/** What every view of a package starts with. */
+function packageHead(row: PackageRow, publish: Publish) {
+  return { id: row.id, no: row.no, type: row.type, name: row.name, description: row.description, coverImage: publish(row.coverImage) };
+}
+
+/** What a package's page shows beside the package record; empty where a view leaves it out. */
+export interface PackageContents {
+  defaultNextNo: string | null;
+  schedule: Map<string, unknown>;
+  courseCount: number;
+  productPic: { banner: unknown[]; details: unknown[] } | null;
+  offers: { first?: PartRow; left?: PartRow };
+}
+
+/** A package as its page reads it, for the member of `row.access`. */
+export function packageView(row: PackageRow, contents: PackageContents, publish: Publish) {
+  const { first, left } = contents.offers;
+  return {
+    ...packageHead(row, publish),
+    recommendedImage: publish(row.recommendedImage),
+    originalPrice: row.originalPrice,
+    price: row.price,
+    presellPrice: row.presellPrice,
+    sellDate: row.sellDate,
+    stopSellDate: row.stopSellDate,
+    studyBeginDate: row.studyBeginDate,
+    studyEndDate: row.studyEndDate,
+    defaultNextNo: contents.defaultNextNo,
+    schedule: contents.schedule,
+    status: row.status,
+    courseCount: contents.courseCount,
+    ageMin: row.ageMin,
+    ageMax: row.ageMax,
+    productPic: contents.productPic,
+    leftUnlock: left ? { id: left.id, price: left.price } : null,
+    firstUnlock: first ? { id: first.id, price: first.price } : null,
+    whetherBuyAll: accessOf(row) === 'full',
+    whetherBuy: accessOf(row) !== 'none',
+    whetherSale: row.saleStopped === 1,
+    shareInfo:
+      row.shareTitle === null
+        ? null
+        : { title: row.shareTitle, desc: row.shareDesc, link: row.shareLink, imgUrl: row.shareImage && publish(row.shareImage) },
+  };
+}
+
 /** One package as the course list and the bought list show it, for the member of `row.access`. */
 export function listItem(db: Db, row: PackageRow, publish: Publish) {
   const { first, left } = packageOffers(db, row);
   return {
-    id: row.id,
-    no: row.no,
-    type: row.type,
-    name: row.name,
-    description: row.description,
-    coverImage: publish(row.coverImage),
+    ...packageHead(row, publish),
     detailImage: publish(row.detailImage),
     recommendedImage: publish(row.recommendedImage),
     originalPrice: row.originalPrice,

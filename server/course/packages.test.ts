@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoCaller, newCaller, standInForEachTest } from '../test_kit';
 import { findPackage, grantPackage, ownsPackage, packageAccess } from './packages';
 import { demoPackageIds, restPartId, trialPartId } from './seed_ids';
-import { demoCaller, newCaller } from './test_kit';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildServer();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = standInForEachTest();
 
 const { notOwned, ownedFull, ownedTrial, ended, presale, notOnSale, stoppedSale } = demoPackageIds;
 

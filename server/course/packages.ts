@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 /** As the service sends it: 1 not yet on sale, 2 presale, 3 in progress, 4 ended. */
 export type PackageStatus = 1 | 2 | 3 | 4;

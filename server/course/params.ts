@@ -1,4 +1,4 @@
-import { ServiceCode, ServiceError } from '../envelope';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 
 // Ids and numbers arrive as JSON numbers in JSON bodies and as decimal texts in
 // query strings and form bodies; both are accepted, nothing else is.

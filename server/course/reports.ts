@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { ServiceCode, ServiceError } from '../envelope';
+import type { Db } from '../shared/db';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 import { CourseCode } from './codes';
 import { dateText } from './dates';
 import { heldPackageRows } from './package_views';

@@ -2,24 +2,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CourseCode } from './codes';
+import { lessonsOf } from './fixtures';
 import { grantPackage } from './packages';
 import { demoPackageIds } from './seed_ids';
-import { demoCaller, lessonsOf, newCaller, type Caller, type Loose } from './test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let demo: Caller;
 
 beforeEach(async () => {
-  app = await buildServer();
   demo = demoCaller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 const { ownedFull, ownedTrial, notOwned, presale, ended } = demoPackageIds;
@@ -51,7 +46,7 @@ describe('the token', () => {
 
 describe('GET /v2/course/package/pageInfoPackages', () => {
   const page = async (status: number, pageNo: number, pageSize = 10) =>
-    (await demo.get(`/v2/course/package/pageInfoPackages?status=${status}&pageNo=${pageNo}&pageSize=${pageSize}`)).json;
+    (await demo.get(`/v2/course/package/pageInfoPackages?status=${status}&pageNo=${pageNo}&pageSize=${pageSize}`));
 
   it('pages the packages of one status by the page size, the last page holding the rest', async () => {
     const first = await page(3, 1);
@@ -96,13 +91,13 @@ describe('GET /v2/course/package/pageInfoPackages', () => {
   });
 
   it.each(['status=5', 'pageNo=0', 'pageSize=51', 'status=abc'])('refuses the query %s', async (query) => {
-    expect((await demo.get(`/v2/course/package/pageInfoPackages?${query}`)).json.code).toBe(400);
+    expect((await demo.get(`/v2/course/package/pageInfoPackages?${query}`)).code).toBe(400);
   });
 });
 
 describe('GET /v2/product/info/:id', () => {
   it('writes the timetable keys in timetable order, not in numeric order', async () => {
-    const { body } = await demo.get(`/v2/product/info/${ownedFull}?id=${ownedFull}`);
+    const { body } = await demo.send('GET', `/v2/product/info/${ownedFull}?id=${ownedFull}`);
 
     // Week 1 runs from Monday 30 November to Friday 4 December; its Monday holds lessons 10, 2 and 1.
     expect(body).toContain('"schedule":{"1":{"week":1,');
@@ -110,8 +105,8 @@ describe('GET /v2/product/info/:id', () => {
   });
 
   it('marks lessons open, finished and ready for the member', async () => {
-    const full = (await demo.get(`/v2/product/info/${ownedFull}`)).json.data;
-    const trial = (await demo.get(`/v2/product/info/${ownedTrial}`)).json.data;
+    const full = (await demo.get(`/v2/product/info/${ownedFull}`)).data;
+    const trial = (await demo.get(`/v2/product/info/${ownedTrial}`)).data;
     const sections = (pkg: Loose, week: string) =>
       Object.values(pkg.schedule[week].days).flatMap((day: Loose) => Object.values(day.sections)) as Loose[];
 
@@ -126,7 +121,7 @@ describe('GET /v2/product/info/:id', () => {
 
   it('keeps every lesson of a presale package closed, also for a member holding it', async () => {
     grantPackage(app.db, demo.memberId, presale, 'order');
-    const pkg = (await demo.get(`/v2/product/info/${presale}`)).json.data;
+    const pkg = (await demo.get(`/v2/product/info/${presale}`)).data;
     const sections = Object.values(pkg.schedule).flatMap((week: Loose) =>
       Object.values(week.days).flatMap((day: Loose) => Object.values(day.sections)),
     ) as Loose[];
@@ -134,14 +129,14 @@ describe('GET /v2/product/info/:id', () => {
   });
 
   it('answers an unknown package as not found', async () => {
-    expect((await demo.get('/v2/product/info/99999')).json).toEqual({ code: 404, message: '课程包不存在', data: null });
+    expect((await demo.get('/v2/product/info/99999'))).toEqual({ code: 404, message: '课程包不存在', data: null });
   });
 });
 
 describe('GET /v2/course/package/haveBoughtList', () => {
   it('lists the packages the member holds, the latest first', async () => {
-    expect((await demo.get('/v2/course/package/haveBoughtList')).json.data.map((p: Loose) => p.id)).toEqual([ownedFull, ownedTrial, ended]);
-    expect((await newCaller(app).get('/v2/course/package/haveBoughtList')).json.data).toEqual([]);
+    expect((await demo.get('/v2/course/package/haveBoughtList')).data.map((p: Loose) => p.id)).toEqual([ownedFull, ownedTrial, ended]);
+    expect((await newCaller(app).get('/v2/course/package/haveBoughtList')).data).toEqual([]);
   });
 });
 
@@ -153,12 +148,12 @@ describe('lesson access', () => {
     ['a lesson of another package', () => demo, ownedFull, () => firstReadyLesson(notOwned), 404],
   ])('refuses %s', async (_case, who, packageId, lesson, code) => {
     const url = `?packageId=${packageId}&courseId=${lesson()}`;
-    expect((await who().get(`/v2/course/info${url}`)).json).toMatchObject({ code, data: null });
-    expect((await who().get(`/v2/course/resource${url}`)).json).toMatchObject({ code, data: null });
+    expect((await who().get(`/v2/course/info${url}`))).toMatchObject({ code, data: null });
+    expect((await who().get(`/v2/course/resource${url}`))).toMatchObject({ code, data: null });
   });
 
   it('opens the trial lessons of a member holding the trial', async () => {
-    const reply = (await demo.get(`/v2/course/info?packageId=${ownedTrial}&courseId=${firstReadyLesson(ownedTrial, true)}`)).json;
+    const reply = (await demo.get(`/v2/course/info?packageId=${ownedTrial}&courseId=${firstReadyLesson(ownedTrial, true)}`));
     expect(reply.code).toBe(200);
   });
 });
@@ -166,8 +161,8 @@ describe('lesson access', () => {
 describe('GET /v2/course/resource', () => {
   it('lists exactly the packs the lesson games name, each once', async () => {
     const query = `?packageId=${ownedFull}&courseId=10`;
-    const resources = (await demo.get(`/v2/course/resource${query}`)).json.data.resources as Loose[];
-    const info = (await demo.get(`/v2/course/info${query}`)).json.data;
+    const resources = (await demo.get(`/v2/course/resource${query}`)).data.resources as Loose[];
+    const info = (await demo.get(`/v2/course/info${query}`)).data;
     const named = info.tasks[0].content.courseVideoTimes.flatMap((point: Loose) =>
       point.games.flatMap((game: Loose) => game.resourceList),
     ) as Loose[];
@@ -181,14 +176,14 @@ describe('GET /v2/course/resource', () => {
 
 describe('POST /v2/course/createGameResult', () => {
   const best = async (packageId: number, courseId: number, gameId: number) => {
-    const info = (await demo.get(`/v2/course/info?packageId=${packageId}&courseId=${courseId}`)).json.data;
+    const info = (await demo.get(`/v2/course/info?packageId=${packageId}&courseId=${courseId}`)).data;
     const games = info.tasks[0].content.courseVideoTimes.flatMap((point: Loose) => point.games) as Loose[];
     return { result: games.find((g) => g.gameId === gameId).gameResult, total: info.totalStarCount };
   };
 
   it('keeps the best result of each game', async () => {
     const courseId = lessonsOf(app, ownedFull).filter((l) => l.ready)[9].id; // week 2, not played yet
-    const send = (result: number) => demo.json('/v2/course/createGameResult', { packageId: ownedFull, courseId, gameId: 5, result });
+    const send = (result: number) => demo.post('/v2/course/createGameResult', { packageId: ownedFull, courseId, gameId: 5, result });
 
     expect(await best(ownedFull, courseId, 5)).toEqual({ result: 0, total: 0 });
     expect(await send(2)).toEqual({ code: 200, message: '操作成功', data: true });
@@ -203,7 +198,7 @@ describe('POST /v2/course/createGameResult', () => {
     ['no stars', { gameId: 1, result: 0 }, 400],
     ['a game the lesson does not have', { gameId: 5, result: 2 }, 404],
   ])('refuses %s', async (_case, body, code) => {
-    expect((await demo.json('/v2/course/createGameResult', { packageId: ownedFull, courseId: 10, ...body })).code).toBe(code);
+    expect((await demo.post('/v2/course/createGameResult', { packageId: ownedFull, courseId: 10, ...body })).code).toBe(code);
   });
 });
 
@@ -222,7 +217,7 @@ describe('POST /v2/course/courseComplete', () => {
     const complete = () => demo.form('/v2/course/courseComplete', { packageId: ownedFull, courseId: 10 });
     expect((await complete()).data).toMatchObject({ whetherPopup: true, isMark: false });
 
-    const rated = await demo.json('/v2/course/createProductMark', { memberId: demo.memberId, star: 5, description: '', packageId: ownedFull });
+    const rated = await demo.post('/v2/course/createProductMark', { memberId: demo.memberId, star: 5, description: '', packageId: ownedFull });
     expect(rated).toEqual({ code: 200, message: '评价成功', data: { appStoreStar: true } });
     expect((await complete()).data).toMatchObject({ whetherPopup: false, isMark: true });
     expect(app.db.prepare('SELECT star FROM package_ratings WHERE member_id = ? AND package_id = ?').get(demo.memberId, ownedFull)).toEqual({ star: 5 });
@@ -231,7 +226,7 @@ describe('POST /v2/course/courseComplete', () => {
   it('marks the lesson finished in the timetable', async () => {
     const courseId = lessonsOf(app, ownedFull).filter((l) => l.ready)[8].id;
     await demo.form('/v2/course/courseComplete', { packageId: ownedFull, courseId });
-    const pkg = (await demo.get(`/v2/product/info/${ownedFull}`)).json.data;
+    const pkg = (await demo.get(`/v2/product/info/${ownedFull}`)).data;
     const slot = Object.values(pkg.schedule['2'].days).flatMap((d: Loose) => Object.values(d.sections)).find((s: Loose) => s.courseId === courseId);
     expect(slot).toMatchObject({ completed: true });
   });
@@ -243,11 +238,11 @@ describe('POST /v2/course/createProductMark', () => {
     ['six stars', (id: number) => ({ memberId: id, star: 6, packageId: ownedFull }), 400],
     ['a package the member does not hold', (id: number) => ({ memberId: id, star: 3, packageId: notOwned }), CourseCode.notBought],
   ])('refuses %s', async (_case, body, code) => {
-    expect((await demo.json('/v2/course/createProductMark', { description: '', ...body(demo.memberId) })).code).toBe(code);
+    expect((await demo.post('/v2/course/createProductMark', { description: '', ...body(demo.memberId) })).code).toBe(code);
   });
 
   it('invites a store rating only from four stars on', async () => {
-    const rate = (star: number) => demo.json('/v2/course/createProductMark', { memberId: demo.memberId, star, description: '', packageId: ended });
+    const rate = (star: number) => demo.post('/v2/course/createProductMark', { memberId: demo.memberId, star, description: '', packageId: ended });
     expect((await rate(3)).data).toEqual({ appStoreStar: false });
     expect((await rate(4)).data).toEqual({ appStoreStar: true });
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { objectBody, optionalText } from '../request_body';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { objectBody, optionalText } from '../shared/request_body';
 import { publicUrl } from '../urls';
 import { completeLesson, lessonInfo, lessonResources, playableLesson, saveGameResult } from './lessons';
 import { sendOrdered } from './ordered_json';

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { accessOf, packageOffers, type PackageRow, type Publish } from './package_views';
+import type { Db } from '../shared/db';
+import { accessOf, packageOffers, packageView, type PackageRow, type Publish } from './package_views';
 import type { PackageAccess } from './packages';
 
 interface LessonRow {
@@ -76,7 +76,7 @@ function timetable(db: Db, memberId: number, row: PackageRow) {
     });
   }
   const next = lessons.find((lesson) => lesson.completed === 0);
-  return { weeks, courseCount: lessons.length, defaultNextNo: next ? String(next.period) : null };
+  return { schedule: weeks, courseCount: lessons.length, defaultNextNo: next ? String(next.period) : null };
 }
 
 function pictures(db: Db, packageId: number, kind: 'banner' | 'details', publish: Publish) {
@@ -88,38 +88,7 @@ function pictures(db: Db, packageId: number, kind: 'banner' | 'details', publish
 
 /** A package with its timetable, pictures, offers and sharing card, for the member of `row.access`. */
 export function packageDetail(db: Db, memberId: number, row: PackageRow, publish: Publish) {
-  const { weeks, courseCount, defaultNextNo } = timetable(db, memberId, row);
-  const { first, left } = packageOffers(db, row);
-  return {
-    id: row.id,
-    no: row.no,
-    type: row.type,
-    name: row.name,
-    description: row.description,
-    coverImage: publish(row.coverImage),
-    recommendedImage: publish(row.recommendedImage),
-    originalPrice: row.originalPrice,
-    price: row.price,
-    presellPrice: row.presellPrice,
-    sellDate: row.sellDate,
-    stopSellDate: row.stopSellDate,
-    studyBeginDate: row.studyBeginDate,
-    studyEndDate: row.studyEndDate,
-    defaultNextNo,
-    schedule: weeks,
-    status: row.status,
-    courseCount,
-    ageMin: row.ageMin,
-    ageMax: row.ageMax,
-    productPic: { banner: pictures(db, row.id, 'banner', publish), details: pictures(db, row.id, 'details', publish) },
-    leftUnlock: left ? { id: left.id, price: left.price } : null,
-    firstUnlock: first ? { id: first.id, price: first.price } : null,
-    whetherBuyAll: accessOf(row) === 'full',
-    whetherBuy: accessOf(row) !== 'none',
-    whetherSale: row.saleStopped === 1,
-    shareInfo:
-      row.shareTitle === null
-        ? null
-        : { title: row.shareTitle, desc: row.shareDesc, link: row.shareLink, imgUrl: row.shareImage && publish(row.shareImage) },
-  };
+  const contents = timetable(db, memberId, row);
+  const productPic = { banner: pictures(db, row.id, 'banner', publish), details: pictures(db, row.id, 'details', publish) };
+  return packageView(row, { ...contents, productPic, offers: packageOffers(db, row) }, publish);
 }

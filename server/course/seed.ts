@@ -1,6 +1,6 @@
-import type { SeedContext } from '../areas/area';
-import type { Db } from '../db';
-import { findByMobile } from '../members';
+import type { SeedContext } from '../shared/area';
+import type { Db } from '../shared/db';
+import { findByMobile } from '../member/members';
 import {
   firstPackageLeadingIds,
   gradeAges,

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 /** One picture or icon entry, keys as the service sends an icon entry. */
 export interface Entry {

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
-import { findByMobile } from '../members';
+import { findByMobile } from '../member/members';
+import { demo, demoCaller, newCaller, send, standInForEachTest } from '../test_kit';
 import { chinaDateAfter } from './dates';
 import { sendNotice, type NewNotice } from './messages';
-import { demo, get, post, signIn, signInOther } from './testing';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let token: string;
 
 beforeEach(async () => {
-  app = await buildServer();
-  token = await signIn(app);
-});
-
-afterEach(async () => {
-  await app.close();
+  token = demoCaller(app).token;
 });
 
 interface Entry {
@@ -28,20 +21,20 @@ interface Entry {
 }
 
 async function messages(as = token): Promise<Entry[]> {
-  return (await get(app, '/v2/message/getMessageList?pageSize=100', as)).json().data.pageData;
+  return (await send(app, 'GET', '/v2/message/getMessageList?pageSize=100', { token: as })).json().data.pageData;
 }
 
 async function unread(as = token) {
-  return (await get(app, '/v2/message/unreadMessages', as)).json().data;
+  return (await send(app, 'GET', '/v2/message/unreadMessages', { token: as })).json().data;
 }
 
 describe('GET /v2/message/getMessageList', () => {
   it('asks for a login', async () => {
-    expect((await get(app, '/v2/message/getMessageList')).statusCode).toBe(401);
+    expect((await send(app, 'GET', '/v2/message/getMessageList')).statusCode).toBe(401);
   });
 
   it("answers the demo member's first page, newest first, in the service key order", async () => {
-    const { data } = (await get(app, '/v2/message/getMessageList', token)).json();
+    const { data } = (await send(app, 'GET', '/v2/message/getMessageList', { token })).json();
 
     expect(Object.keys(data)).toEqual(['pageNo', 'pageSize', 'total', 'pageData']);
     expect(data).toMatchObject({ pageNo: 1, pageSize: 10, total: 6 });
@@ -54,17 +47,17 @@ describe('GET /v2/message/getMessageList', () => {
   });
 
   it('pages when asked', async () => {
-    const { data } = (await get(app, '/v2/message/getMessageList?pageNo=2&pageSize=4', token)).json();
+    const { data } = (await send(app, 'GET', '/v2/message/getMessageList?pageNo=2&pageSize=4', { token })).json();
     expect(data).toMatchObject({ pageNo: 2, pageSize: 4, total: 6 });
     expect(data.pageData).toHaveLength(2);
   });
 
   it.each(['pageNo=0', 'pageSize=0', 'pageSize=101', 'pageNo=one'])('refuses the paging %s', async (query) => {
-    expect((await get(app, `/v2/message/getMessageList?${query}`, token)).json()).toMatchObject({ code: 400 });
+    expect((await send(app, 'GET', `/v2/message/getMessageList?${query}`, { token })).json()).toMatchObject({ code: 400 });
   });
 
   it('answers another member an empty page', async () => {
-    const { data } = (await get(app, '/v2/message/getMessageList', await signInOther(app))).json();
+    const { data } = (await send(app, 'GET', '/v2/message/getMessageList', { token: newCaller(app).token })).json();
     expect(data).toMatchObject({ total: 0, pageData: [] });
   });
 });
@@ -72,7 +65,7 @@ describe('GET /v2/message/getMessageList', () => {
 describe('GET /v2/message/getMessageNotice', () => {
   it('answers the message of a notice id, in the service key order', async () => {
     const [newest] = await messages();
-    const { data } = (await get(app, `/v2/message/getMessageNotice?id=${newest.noticeId}`, token)).json();
+    const { data } = (await send(app, 'GET', `/v2/message/getMessageNotice?id=${newest.noticeId}`, { token })).json();
 
     expect(Object.keys(data)).toEqual(['id', 'title', 'content', 'image', 'author', 'url', 'params', 'noticeId']);
     expect(data).toMatchObject({ id: newest.id, title: newest.title, noticeId: newest.noticeId });
@@ -81,12 +74,12 @@ describe('GET /v2/message/getMessageNotice', () => {
 
   it("answers another member's notice as not found", async () => {
     const [newest] = await messages();
-    const reply = await get(app, `/v2/message/getMessageNotice?id=${newest.noticeId}`, await signInOther(app));
+    const reply = await send(app, 'GET', `/v2/message/getMessageNotice?id=${newest.noticeId}`, { token: newCaller(app).token });
     expect(reply.json()).toEqual({ code: 404, message: '消息不存在', data: null });
   });
 
   it('refuses a missing id', async () => {
-    expect((await get(app, '/v2/message/getMessageNotice', token)).json()).toMatchObject({ code: 400 });
+    expect((await send(app, 'GET', '/v2/message/getMessageNotice', { token })).json()).toMatchObject({ code: 400 });
   });
 });
 
@@ -95,19 +88,19 @@ describe('POST /v2/message/read', () => {
     const before = await unread();
     const target = (await messages()).find((entry) => !entry.isRead)!;
 
-    expect((await post(app, '/v2/message/read', { isRead: true, id: target.id, isBatch: false }, token)).json().code).toBe(200);
+    expect((await send(app, 'POST', '/v2/message/read', { json: { isRead: true, id: target.id, isBatch: false }, token })).json().code).toBe(200);
     expect((await unread()).unreadCount).toBe(before.unreadCount - 1);
     expect((await messages()).find((entry) => entry.id === target.id)?.isRead).toBe(true);
   });
 
   it('marks every message read at once', async () => {
-    await post(app, '/v2/message/read', { isRead: true, isBatch: true }, token);
+    await send(app, 'POST', '/v2/message/read', { json: { isRead: true, isBatch: true }, token });
     expect((await unread()).unreadCount).toBe(0);
   });
 
   it("answers another member's message as not found and leaves it unread", async () => {
     const target = (await messages()).find((entry) => !entry.isRead)!;
-    const reply = await post(app, '/v2/message/read', { isRead: true, id: target.id, isBatch: false }, await signInOther(app));
+    const reply = await send(app, 'POST', '/v2/message/read', { json: { isRead: true, id: target.id, isBatch: false }, token: newCaller(app).token });
 
     expect(reply.json()).toMatchObject({ code: 404, message: '消息不存在' });
     expect((await messages()).find((entry) => entry.id === target.id)?.isRead).toBe(false);
@@ -118,36 +111,36 @@ describe('POST /v2/message/read', () => {
     [{ isRead: true, id: '3', isBatch: false }, '请求参数格式错误'],
     [{ isRead: 1, id: 3 }, '请求参数格式错误'],
   ])('refuses the body %j', async (body, message) => {
-    expect((await post(app, '/v2/message/read', body, token)).json()).toEqual({ code: 400, message, data: null });
+    expect((await send(app, 'POST', '/v2/message/read', { json: body, token })).json()).toEqual({ code: 400, message, data: null });
   });
 });
 
 describe('POST /v2/message/deleted', () => {
   it('deletes one message', async () => {
     const [target] = await messages();
-    const reply = await post(app, '/v2/message/deleted', { deleted: true, id: target.id, isBatch: false }, token);
+    const reply = await send(app, 'POST', '/v2/message/deleted', { json: { deleted: true, id: target.id, isBatch: false }, token });
 
     expect(reply.json()).toEqual({ code: 200, message: '删除成功', data: null });
     expect((await messages()).map((entry) => entry.id)).not.toContain(target.id);
-    expect((await get(app, `/v2/message/getMessageNotice?id=${target.noticeId}`, token)).json().code).toBe(404);
+    expect((await send(app, 'GET', `/v2/message/getMessageNotice?id=${target.noticeId}`, { token })).json().code).toBe(404);
   });
 
   it('deletes the read ones and leaves the unread ones', async () => {
     const unreadIds = (await messages()).filter((entry) => !entry.isRead).map((entry) => entry.id);
-    await post(app, '/v2/message/deleted', { deleted: true, isBatch: true, isRead: true }, token);
+    await send(app, 'POST', '/v2/message/deleted', { json: { deleted: true, isBatch: true, isRead: true }, token });
 
     expect((await messages()).map((entry) => entry.id)).toEqual(unreadIds);
   });
 
   it('deletes them all', async () => {
-    await post(app, '/v2/message/deleted', { deleted: true, isBatch: true }, token);
+    await send(app, 'POST', '/v2/message/deleted', { json: { deleted: true, isBatch: true }, token });
     expect(await messages()).toEqual([]);
     expect(await unread()).toEqual({ unreadCount: 0, bounced: null });
   });
 
   it("answers another member's message as not found and keeps it", async () => {
     const [target] = await messages();
-    const reply = await post(app, '/v2/message/deleted', { deleted: true, id: target.id, isBatch: false }, await signInOther(app));
+    const reply = await send(app, 'POST', '/v2/message/deleted', { json: { deleted: true, id: target.id, isBatch: false }, token: newCaller(app).token });
 
     expect(reply.json()).toMatchObject({ code: 404 });
     expect((await messages()).map((entry) => entry.id)).toContain(target.id);
@@ -155,12 +148,12 @@ describe('POST /v2/message/deleted', () => {
 
   it("deletes nothing of the demo member's when another member deletes all of theirs", async () => {
     const count = (await messages()).length;
-    await post(app, '/v2/message/deleted', { deleted: true, isBatch: true }, await signInOther(app));
+    await send(app, 'POST', '/v2/message/deleted', { json: { deleted: true, isBatch: true }, token: newCaller(app).token });
     expect(await messages()).toHaveLength(count);
   });
 
   it.each([[{ deleted: true }], [{ deleted: false, id: 1 }], [{ id: 1 }]])('refuses the body %j', async (body) => {
-    expect((await post(app, '/v2/message/deleted', body, token)).json()).toMatchObject({ code: 400 });
+    expect((await send(app, 'POST', '/v2/message/deleted', { json: body, token })).json()).toMatchObject({ code: 400 });
   });
 });
 
@@ -179,7 +172,7 @@ describe('GET /v2/message/unreadMessages', () => {
 
   it('pops up nothing once the notice is read: the read reminder does not come back', async () => {
     const { bounced } = await unread();
-    await post(app, '/v2/message/read', { isRead: true, id: bounced.id, isBatch: false }, token);
+    await send(app, 'POST', '/v2/message/read', { json: { isRead: true, id: bounced.id, isBatch: false }, token });
 
     expect((await unread()).bounced).toBeNull();
   });

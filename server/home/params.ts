@@ -1,5 +1,5 @@
-import { ServiceCode, ServiceError } from '../envelope';
-import type { Body } from '../request_body';
+import { ServiceCode, ServiceError } from '../shared/envelope';
+import type { Body } from '../shared/request_body';
 
 const malformed = () => new ServiceError(ServiceCode.badRequest, '请求参数格式错误');
 

@@ -1,5 +1,5 @@
 import { packageAccess } from '../course/packages';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 /** A product card of a home package group, keys in the service's order; pictures as stored paths. */
 export interface ProductCard {

@@ -6,25 +6,17 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { demoPackageIds } from '../course/seed_ids';
-import { get, signIn } from './testing';
+import { demoCaller, send, standInForEachTest } from '../test_kit';
 import { publishVersion } from './versions';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildServer();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = standInForEachTest();
 
 const bannerKeys = ['id', 'title', 'imageUrl', 'linkUrl', 'sno'];
 const entryKeys = ['id', 'imageUrl', 'title', 'linkUrl', 'sno', 'scope'];
 
 describe('GET /v2/home/info', () => {
   it('answers the carousel, the recommended picture and the icon entries in the service key order', async () => {
-    const body = (await get(app, '/v2/home/info')).json();
+    const body = (await send(app, 'GET', '/v2/home/info')).json();
 
     expect(body.code).toBe(200);
     expect(Object.keys(body.data)).toEqual(['banners', 'recommendedBanner', 'quickEntry']);
@@ -37,19 +29,19 @@ describe('GET /v2/home/info', () => {
   });
 
   it('has a quick entry that starts studying and one that opens the study report', async () => {
-    const links = (await get(app, '/v2/home/info')).json().data.quickEntry.map((entry: { linkUrl: string }) => entry.linkUrl);
+    const links = (await send(app, 'GET', '/v2/home/info')).json().data.quickEntry.map((entry: { linkUrl: string }) => entry.linkUrl);
     expect(links).toEqual(expect.arrayContaining(['/studyBegin', '/study/report']));
   });
 
   it('links its pictures to packages of the catalogue', async () => {
-    const { data } = (await get(app, '/v2/home/info')).json();
+    const { data } = (await send(app, 'GET', '/v2/home/info')).json();
     expect(data.recommendedBanner.linkUrl).toBe(`/schedule?id=${demoPackageIds.notOwned}&whetherBuy=0`);
   });
 });
 
 describe('GET /v2/home/find', () => {
   it('answers the welcome pages without a token, in order', async () => {
-    const body = (await get(app, '/v2/home/find?scope=start')).json();
+    const body = (await send(app, 'GET', '/v2/home/find?scope=start')).json();
 
     expect(body.code).toBe(200);
     expect(body.data).toHaveLength(3);
@@ -58,7 +50,7 @@ describe('GET /v2/home/find', () => {
   });
 
   it('answers the list rows with the names of pictures shipped with the app, not addresses', async () => {
-    const { data } = (await get(app, '/v2/home/find?scope=centerList')).json();
+    const { data } = (await send(app, 'GET', '/v2/home/find?scope=centerList')).json();
     const help = data.find((entry: { imageUrl: string }) => entry.imageUrl === 'set_icon_help');
 
     expect(help).toMatchObject({ title: '免责声明', scope: 'centerList' });
@@ -66,8 +58,8 @@ describe('GET /v2/home/find', () => {
   });
 
   it('answers an empty list for a scope it has nothing for, and refuses a missing scope', async () => {
-    expect((await get(app, '/v2/home/find?scope=nothing')).json()).toEqual({ code: 200, message: '操作成功', data: [] });
-    expect((await get(app, '/v2/home/find')).json()).toMatchObject({ code: 400, data: null });
+    expect((await send(app, 'GET', '/v2/home/find?scope=nothing')).json()).toEqual({ code: 200, message: '操作成功', data: [] });
+    expect((await send(app, 'GET', '/v2/home/find')).json()).toMatchObject({ code: 400, data: null });
   });
 });
 
@@ -76,14 +68,14 @@ describe('GET /v2/home/version', () => {
     [1, 'market://details?id=com.lanxing.learn'],
     [2, 'https://apps.apple.com/cn/app/id0000000000'],
   ])('answers the latest build for device type %i with its store address', async (deviceType, downloadUrl) => {
-    const { data } = (await get(app, `/v2/home/version?deviceType=${deviceType}`)).json();
+    const { data } = (await send(app, 'GET', `/v2/home/version?deviceType=${deviceType}`)).json();
 
     expect(Object.keys(data)).toEqual(['id', 'deviceType', 'version', 'externalVersion', 'downloadUrl', 'whetherUpdate', 'changeLog']);
     expect(data).toMatchObject({ deviceType, version: '1', whetherUpdate: false, downloadUrl });
   });
 
   it.each(['', '?deviceType=3', '?deviceType=android'])('refuses the query "%s"', async (query) => {
-    expect((await get(app, `/v2/home/version${query}`)).json()).toMatchObject({ code: 400, data: null });
+    expect((await send(app, 'GET', `/v2/home/version${query}`)).json()).toMatchObject({ code: 400, data: null });
   });
 
   describe('with a forced build 3 and a later optional build 4', () => {
@@ -99,25 +91,25 @@ describe('GET /v2/home/version', () => {
       ['an app that does not say its build, by the latest build alone', undefined, false],
     ])('offers build 4 to %s, forced: %s', async (_case, build, forced) => {
       const headers: Record<string, string> = build === undefined ? {} : { version: build };
-      const { data } = (await get(app, '/v2/home/version?deviceType=1', undefined, headers)).json();
+      const { data } = (await send(app, 'GET', '/v2/home/version?deviceType=1', { headers })).json();
 
       expect(data).toMatchObject({ version: '4', externalVersion: 104, whetherUpdate: forced });
     });
 
     it('compares build numbers as integers, not as texts', async () => {
       publishVersion(app.db, { deviceType: 1, version: '10', externalVersion: 110, downloadUrl: 'x', forced: false, changeLog: '' });
-      expect((await get(app, '/v2/home/version?deviceType=1')).json().data.version).toBe('10');
+      expect((await send(app, 'GET', '/v2/home/version?deviceType=1')).json().data.version).toBe('10');
     });
   });
 });
 
 describe('GET /v2/course/package/packages', () => {
   it('asks for a login', async () => {
-    expect((await get(app, '/v2/course/package/packages')).statusCode).toBe(401);
+    expect((await send(app, 'GET', '/v2/course/package/packages')).statusCode).toBe(401);
   });
 
   it('answers the groups with each package as the member holds it', async () => {
-    const { data } = (await get(app, '/v2/course/package/packages', await signIn(app))).json();
+    const { data } = (await send(app, 'GET', '/v2/course/package/packages', { token: demoCaller(app).token })).json();
     const cards = new Map(
       data.flatMap((group: { productPackageDTOList: { id: number }[] }) => group.productPackageDTOList).map(
         (card: { id: number }) => [card.id, card],
@@ -131,7 +123,7 @@ describe('GET /v2/course/package/packages', () => {
   });
 
   it('sends each card with the product keys in order, prices in hundredths and absolute pictures', async () => {
-    const { data } = (await get(app, '/v2/course/package/packages', await signIn(app))).json();
+    const { data } = (await send(app, 'GET', '/v2/course/package/packages', { token: demoCaller(app).token })).json();
     const card = data[0].productPackageDTOList[0];
 
     expect(Object.keys(card)).toEqual([
@@ -159,18 +151,18 @@ describe('the pictures of the home area', () => {
   });
 
   it('are written by the seed and served for every picture the replies name', async () => {
-    const token = await signIn(served);
+    const token = demoCaller(served).token;
     const replies = await Promise.all([
-      get(served, '/v2/home/info'),
-      ...['start', 'centerIcon', 'centerActivity'].map((scope) => get(served, `/v2/home/find?scope=${scope}`)),
-      get(served, '/v2/message/getMessageList', token),
+      send(served, 'GET', '/v2/home/info'),
+      ...['start', 'centerIcon', 'centerActivity'].map((scope) => send(served, 'GET', `/v2/home/find?scope=${scope}`)),
+      send(served, 'GET', '/v2/message/getMessageList', { token }),
     ]);
     const paths = [...new Set(replies.flatMap((reply) => reply.body.match(/\/storage\/home\/[\w.]+/g) ?? []))];
 
     expect(paths.length).toBeGreaterThan(10);
     for (const path of paths) {
       expect(existsSync(join(storageDir, path.replace('/storage/', '')))).toBe(true);
-      const picture = await get(served, path);
+      const picture = await send(served, 'GET', path);
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toContain('image/svg+xml');
     }

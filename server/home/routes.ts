@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceCode, ServiceError } from '../envelope';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
 import { publicUrl } from '../urls';
 import { entriesOf, type Entry } from './entries';
 import { queryInt, queryText } from './params';

@@ -1,8 +1,8 @@
-import type { SeedContext } from '../areas/area';
+import type { SeedContext } from '../shared/area';
 import { findPackage } from '../course/packages';
 import { demoPackageIds } from '../course/seed_ids';
-import type { Db } from '../db';
-import { findByMobile } from '../members';
+import type { Db } from '../shared/db';
+import { findByMobile } from '../member/members';
 import { chinaDateAfter } from './dates';
 import { addEntry, type NewEntry } from './entries';
 import { sendNotice, type NewNotice } from './messages';

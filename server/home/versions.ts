@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 /** 1 Android, 2 any other platform. */
 export type DeviceType = 1 | 2;

@@ -1,7 +1,7 @@
-import type { Db } from '../db';
-import { ServiceError } from '../envelope';
-import { findByMobile, type MemberCredentials } from '../members';
-import { requiredText, type Body } from '../request_body';
+import type { Db } from '../shared/db';
+import { ServiceError } from '../shared/envelope';
+import { findByMobile, type MemberCredentials } from './members';
+import { requiredText, type Body } from '../shared/request_body';
 import { isMobile, isPasswordLength, MemberCode } from './member_codes';
 import { smsCodes, type SmsPurpose } from './sms';
 

@@ -1,21 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { demo, standInForEachTest } from '../test_kit';
+import { deviceInfo, tester, wrongCode } from './fixtures';
 import { codeLifetime, resendInterval } from './sms';
-import { demo, deviceInfo, tester, wrongCode } from './test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest({ dev: true });
 let t: ReturnType<typeof tester>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await buildServer({ dev: true });
   t = tester(app);
 });
 
 afterEach(async () => {
-  await app.close();
   vi.restoreAllMocks();
 });
 

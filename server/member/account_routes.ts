@@ -1,7 +1,12 @@
-import { recordInvitation } from '../activity/invitations';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceError } from '../envelope';
+import { recordInvitation } from '../activity/invitations';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceError } from '../shared/envelope';
+import { acceptMultipart, formFields, type FormLimits } from '../shared/multipart_form';
+import { objectBody, optionalText, requiredText } from '../shared/request_body';
+import { issueToken } from '../shared/sessions';
+import { accountOf, clientOf, mobileOf, newPasswordOf, passCode, sendCode, smsCodeOf } from './account_requests';
+import { MemberCode } from './member_codes';
 import {
   cancelDeletion,
   createMember,
@@ -10,35 +15,33 @@ import {
   revokeMemberSessions,
   setInvitationCode,
   setPassword,
-} from '../members';
-import { hashPassword, verifyPassword } from '../passwords';
-import { objectBody, optionalText, requiredText } from '../request_body';
-import { issueToken } from '../sessions';
-import { accountOf, clientOf, mobileOf, newPasswordOf, passCode, sendCode, smsCodeOf } from './account_requests';
-import { MemberCode } from './member_codes';
-import { boundaryOf, multipartLimit, parseMultipartFields } from './multipart';
+} from './members';
+import { hashPassword, verifyPassword } from './passwords';
 
 const maxInvitationCode = 32; // characters
+
+// The registration code's form carries a single short field.
+const registrationFormLimits: FormLimits = { bodyBytes: 8 * 1024, parts: 8, fieldBytes: 1024, files: 1 };
+
+/** The one endpoint that takes a multipart form, in a context of its own so that no other does. */
+async function registrationCodeRoute(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  await acceptMultipart(app, registrationFormLimits);
+
+  app.post('/member/register/code', async (request) => {
+    const body = request.isMultipart() ? await formFields(request) : objectBody(request.body);
+    const mobile = mobileOf(body);
+    if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
+    sendCode(db, mobile, 'register');
+    return ok(null, '发送成功');
+  });
+}
 
 /** Registration, SMS-code login, the forgotten and the changed password; under /v2. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  // Only the registration code comes as a multipart form; the parser stays within these routes.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'string', bodyLimit: multipartLimit }, (request, body, done) => {
-    try {
-      done(null, parseMultipartFields(body as string, boundaryOf(request.headers['content-type'])));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
-
-  app.post('/member/register/code', async (request) => {
-    const mobile = mobileOf(objectBody(request.body));
-    if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
-    sendCode(db, mobile, 'register');
-    return ok(null, '发送成功');
-  });
+  await app.register(registrationCodeRoute);
 
   app.post('/member/register', async (request) => {
     const body = objectBody(request.body);

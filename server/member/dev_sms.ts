@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { isLoopback } from '../config';
-import { failure, ok, ServiceCode } from '../envelope';
+import { failure, ok, ServiceCode } from '../shared/envelope';
+import { loopbackOnly } from '../shared/loopback';
 import { smsCodes } from './sms';
 
 /** GET /dev/sms/last?mobile=...: the last code sent to a number. Development mode on loopback only. */
 export async function devSmsRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(404).send(failure(ServiceCode.notFound, '接口不存在'));
-    }
-  });
+  loopbackOnly(app);
 
   app.get('/sms/last', async (request) => {
     const { mobile } = request.query as { mobile?: unknown };

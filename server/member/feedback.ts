@@ -1,6 +1,6 @@
-import type { Db } from '../db';
-import { ServiceError } from '../envelope';
-import type { Body } from '../request_body';
+import type { Db } from '../shared/db';
+import { ServiceError } from '../shared/envelope';
+import type { Body } from '../shared/request_body';
 import { MemberCode } from './member_codes';
 
 export const minContentLength = 10; // UTF-16 units, trimmed

@@ -1,4 +1,4 @@
-import { ServiceCode } from '../envelope';
+import { ServiceCode } from '../shared/envelope';
 
 /** Envelope codes of the member endpoints beyond the shared ones. */
 export const MemberCode = {

@@ -1,6 +1,6 @@
-import { ServiceError } from '../envelope';
-import type { ChildProfileChange } from '../members';
-import type { Body } from '../request_body';
+import { ServiceError } from '../shared/envelope';
+import type { ChildProfileChange } from './members';
+import type { Body } from '../shared/request_body';
 import { MemberCode } from './member_codes';
 import { regionNames } from './regions';
 

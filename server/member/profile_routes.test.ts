@@ -1,19 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { demo, deviceInfo, tester } from './test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, standInForEachTest } from '../test_kit';
+import { deviceInfo, tester } from './fixtures';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 let t: ReturnType<typeof tester>;
 
 beforeEach(async () => {
-  app = await buildServer({});
   t = tester(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 async function guestToken(): Promise<string> {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceError } from '../envelope';
-import { findMember, requestDeletion, revokeMemberSessions, updateChildProfile } from '../members';
-import { objectBody } from '../request_body';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceError } from '../shared/envelope';
+import { findMember, requestDeletion, revokeMemberSessions, updateChildProfile } from './members';
+import { objectBody } from '../shared/request_body';
 import { feedbackOf, saveFeedback } from './feedback';
 import { MemberCode } from './member_codes';
 import { profileChangeOf } from './profile_change';

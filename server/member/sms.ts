@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 /** What a code is for; a code sent for one purpose does not open another. */
 export type SmsPurpose = 'register' | 'login' | 'forget';

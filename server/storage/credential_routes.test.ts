@@ -1,25 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoCaller, standInForEachTest } from '../test_kit';
 import { accessKeySecretOf, credentialLifetimeMs } from './credentials';
-import { storageTester } from './test_kit';
+import { storageTester } from './fixtures';
 
-let app: FastifyInstance;
-let kit: ReturnType<typeof storageTester>;
+const app = standInForEachTest();
+const kit = storageTester(app);
 let token: string;
 let memberId: number;
-
-beforeEach(async () => {
-  app = await buildServer({ dbFile: ':memory:' });
-  kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
-});
-
-afterEach(async () => {
-  await app.close();
-});
+beforeEach(() => ({ token, memberId } = demoCaller(app)));
 
 describe('POST /v2/oss/token/avatar', () => {
   it('hands out short-lived credentials for the avatar folder, keys in the order the app reads them', async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import type { Db } from '../db';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { objectBody, requiredText } from '../request_body';
+import { requireMember } from '../shared/auth';
+import type { Db } from '../shared/db';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { objectBody, requiredText } from '../shared/request_body';
 import { avatarFolder, avatarPrefix, folderFor, issueCredential, type UploadFolder } from './credentials';
 import { isDirectlyInside, parseObjectKey } from './keys';
 

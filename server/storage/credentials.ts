@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 // Temporary upload credentials in the manner of an object store's security
 // token service. The key secret handed to the app is derived from the

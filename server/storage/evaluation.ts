@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 
 // The short evaluation a parent fills in on the evaluation page: a few
 // questions about what the child can already do. Each option is worth its

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { pngBytes } from './fixtures';
 import { imageTypeOf, isDirectlyInside, parseObjectKey, sniffImage } from './keys';
-import { pngBytes } from './test_kit';
 
 describe('parseObjectKey', () => {
   it.each(['avatar/42/5d41402abc4b2a76.jpg', 'feedback/9b2f6c1e-3d4a-4f5b-8c7d-0e1f2a3b4c5d.png', 'a_b.c-d'])(

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
+import { demoCaller } from '../test_kit';
 import { credentialLifetimeMs, policySignature } from './credentials';
-import { encodePolicy, pngBytes, policyDocument, storageTester, uploadForm, type Credentials, type FormChanges } from './test_kit';
+import { encodePolicy, pngBytes, policyDocument, storageTester, uploadForm, type Credentials, type FormChanges } from './fixtures';
 
 let app: FastifyInstance;
 let kit: ReturnType<typeof storageTester>;
@@ -18,8 +19,7 @@ let storageDir: string | undefined;
 async function start(options: { storageDir?: string } = {}) {
   app = await buildServer({ dbFile: ':memory:', ...options });
   kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
+  ({ token, memberId } = demoCaller(app));
   credentials = await kit.avatarCredentials(token);
 }
 
@@ -73,6 +73,8 @@ describe('POST /storage/upload', () => {
   });
 
   describe('refusals', () => {
+    const field = (name: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\nx\r\n`;
+    const filePart = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG\r\n';
     const inOneMinute = () => new Date(Date.now() + 60_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
     const signedElsewhere = (policy: string) => ({ policy, signature: policySignature('another-secret', policy) });
     const cases: [string, number, string, (c: Credentials) => FormChanges & { key?: string }][] = [
@@ -127,6 +129,8 @@ describe('POST /storage/upload', () => {
       ['a body that is no multipart form', 'text/plain', 'key=x', 415],
       ['a form without its closing boundary', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nx', 400],
       ['a form without a file', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nx\r\n--b--\r\n', 400],
+      ['a field given twice', 'multipart/form-data; boundary=b', `${field('key')}${field('key')}${filePart}--b--\r\n`, 400],
+      ['more parts than the upload form has', 'multipart/form-data; boundary=b', `${Array.from({ length: 17 }, (_, i) => field(`f${i}`)).join('')}${filePart}--b--\r\n`, 413],
     ])('refuses %s', async (_case, contentType, payload, status) => {
       await start();
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { acceptMultipart } from '../shared/multipart_form';
 import { avatarPrefix, feedbackFolder } from './credentials';
 import { imageTypeOf, parseObjectKey } from './keys';
 import type { ObjectStore } from './object_store';
-import { checkUpload, readUploadForm, recordObject, successStatus, uploadBodyLimit } from './upload';
+import { receiveUpload, uploadFormLimits } from './upload';
 
 /** Address of the browser-form upload, on the stand-in's own origin. */
 export const uploadPath = '/storage/upload';
@@ -16,20 +17,11 @@ const objectPolicy = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** The stand-in object store: the browser-form upload and the uploaded objects. */
 export function objectRoutes(store: ObjectStore) {
   return async (app: FastifyInstance): Promise<void> => {
-    const { db, secrets } = app;
+    await acceptMultipart(app, uploadFormLimits);
 
-    app.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: uploadBodyLimit },
-      (_request, body, done) => done(null, body),
-    );
-
-    app.post(uploadPath, { bodyLimit: uploadBodyLimit }, async (request, reply) => {
-      const form = readUploadForm(request.body, request.headers['content-type']);
-      const upload = checkUpload(db, secrets.storage, form);
-      await store.put(upload.key, upload.bytes);
-      recordObject(db, upload);
-      return reply.code(successStatus(form)).send();
+    app.post(uploadPath, async (request, reply) => {
+      const { status } = await receiveUpload(request, store);
+      return reply.code(status).send();
     });
 
     for (const folder of uploadFolders) {

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { ObjectKey } from './keys';
 
 /** Where uploaded objects are kept. */
 export interface ObjectStore {
-  put(key: ObjectKey, bytes: Buffer): Promise<void>;
+  /**
+   * Keeps the object once `bytes` has been read to its end and gives its size;
+   * when reading `bytes` throws, nothing is kept and the error goes on.
+   */
+  put(key: ObjectKey, bytes: AsyncIterable<Buffer>): Promise<number>;
   get(key: ObjectKey): Promise<Buffer | undefined>;
 }
 
@@ -17,14 +21,24 @@ export class DiskObjectStore implements ObjectStore {
     this.root = resolve(root);
   }
 
-  async put(key: ObjectKey, bytes: Buffer): Promise<void> {
+  async put(key: ObjectKey, bytes: AsyncIterable<Buffer>): Promise<number> {
     const file = this.fileOf(key);
     await mkdir(dirname(file), { recursive: true });
     // Written aside and renamed, so a reader never sees half a picture.
     const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
     try {
-      await writeFile(partial, bytes, { flag: 'wx' });
+      let size = 0;
+      const handle = await open(partial, 'wx');
+      try {
+        for await (const chunk of bytes) {
+          await handle.write(chunk);
+          size += chunk.length;
+        }
+      } finally {
+        await handle.close();
+      }
       await rename(partial, file);
+      return size;
     } catch (error) {
       await rm(partial, { force: true });
       throw error;
@@ -54,8 +68,12 @@ export class DiskObjectStore implements ObjectStore {
 export class MemoryObjectStore implements ObjectStore {
   private readonly objects = new Map<string, Buffer>();
 
-  async put(key: ObjectKey, bytes: Buffer): Promise<void> {
-    this.objects.set(key.text, Buffer.from(bytes));
+  async put(key: ObjectKey, bytes: AsyncIterable<Buffer>): Promise<number> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of bytes) chunks.push(chunk);
+    const object = Buffer.concat(chunks);
+    this.objects.set(key.text, object);
+    return object.length;
   }
 
   async get(key: ObjectKey): Promise<Buffer | undefined> {

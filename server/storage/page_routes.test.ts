@@ -1,25 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoCaller, standInForEachTest } from '../test_kit';
 import { evaluationQuestions, maxScore, outcomeOf } from './evaluation';
-import { storageTester } from './test_kit';
+import { storageTester } from './fixtures';
 
-let app: FastifyInstance;
-let kit: ReturnType<typeof storageTester>;
+const app = standInForEachTest();
+const kit = storageTester(app);
 let token: string;
 let memberId: number;
-
-beforeEach(async () => {
-  app = await buildServer({ dbFile: ':memory:' });
-  kit = storageTester(app);
-  token = await kit.demoToken();
-  memberId = await kit.memberId(token);
-});
-
-afterEach(async () => {
-  await app.close();
-});
+beforeEach(() => ({ token, memberId } = demoCaller(app)));
 
 const allAnswers = (choice: number) => evaluationQuestions.map(() => choice);
 const exist = async () => (await kit.call('GET', '/v2/evaluation/exist', token)).json();

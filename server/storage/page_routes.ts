@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { objectBody } from '../request_body';
+import type { Db } from '../shared/db';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { objectBody } from '../shared/request_body';
 import { findResult, readAnswers, saveResult } from './evaluation';
 import {
   evaluationBody,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { encodePolicy, policyDocument } from './fixtures';
 import { readPolicy } from './policy';
-import { encodePolicy, policyDocument } from './test_kit';
 
 describe('readPolicy', () => {
   it('reads the document the app writes', () => {

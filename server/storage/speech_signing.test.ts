@@ -1,9 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoCaller, standInForEachTest } from '../test_kit';
+import { storageTester } from './fixtures';
 import { signSpeechUrl, speechDateSkewMs, verifySpeechUrl } from './speech_signing';
-import { storageTester } from './test_kit';
 
 const secret = 'speech-secret';
 const host = '127.0.0.1:8787';
@@ -48,17 +47,11 @@ describe('verifySpeechUrl', () => {
 });
 
 describe('GET /v2/game/XFYun', () => {
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    app = await buildServer({ dbFile: ':memory:', secrets: { storage: 's', speech: secret, payment: 'p' } });
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const app = standInForEachTest({ secrets: { storage: 's', speech: secret, payment: 'p' } });
 
   it('answers a signed address of this host that the speech secret verifies, without the secret in it', async () => {
     const kit = storageTester(app);
-    const reply = (await kit.call('GET', '/v2/game/XFYun', await kit.demoToken())).json();
+    const reply = (await kit.call('GET', '/v2/game/XFYun', demoCaller(app).token)).json();
 
     expect(reply.code).toBe(200);
     expect(Object.keys(reply.data)).toEqual(['url']);

@@ -1,13 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../server/app';
+import { defaultDemo } from '../../server/config';
 import { ApplicationConfig } from '../resources/config/application_config';
 import { Repository } from '../resources/repository/repository';
 import { resetApiTool } from '../utils/api_tool/api_tool';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../utils/api_tool/testing/api_test_kit';
 import { Utils } from '../utils/utils';
 
-export const demoMember = { mobile: '13800138000', password: '123456' };
+export const demoMember: { mobile: string; password: string } = { ...defaultDemo };
 
 export interface StandIn {
   app: FastifyInstance;

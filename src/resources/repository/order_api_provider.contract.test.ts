@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPackageIds } from '../../../server/course/seed_ids';
-import { createMember } from '../../../server/members';
-import { hashPasswordSync } from '../../../server/passwords';
+import { createMember } from '../../../server/member/members';
+import { hashPasswordSync } from '../../../server/member/passwords';
 import {
   ExpressData,
   ExpressDataModel,

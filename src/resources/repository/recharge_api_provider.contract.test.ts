@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formFields, postedMessage } from '../../../server/commerce/test_kit';
-import { createMember } from '../../../server/members';
-import { hashPasswordSync } from '../../../server/passwords';
+import { formFields, postedMessage } from '../../../server/commerce/fixtures';
+import { createMember } from '../../../server/member/members';
+import { hashPasswordSync } from '../../../server/member/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { ApplicationConfig } from '../config/application_config';
@@ -17,10 +17,11 @@ let sent: RecordedRequest[];
 let printed: unknown[][];
 
 let members = 0;
+let token: string;
 async function signInNewMember(): Promise<void> {
   const mobile = `1370000${String(++members).padStart(4, '0')}`;
   createMember(standIn.app.db, mobile, hashPasswordSync('123456'));
-  await bed.signIn({ mobile, password: '123456' });
+  token = await bed.signIn({ mobile, password: '123456' });
 }
 
 beforeAll(async () => {
@@ -130,19 +131,20 @@ describe('RechargeApiProvider.createRechargeOrder with the fake cashiers', () =>
 });
 
 describe('RechargeApiProvider.appNotify', () => {
-  async function storePurchase(productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
+  /** What the App Store gives the signed-in member who buys for their recharge order. */
+  async function storePurchase(orderId: number, productId = tier68.no): Promise<{ transactionId: string; transactionReceipt: string }> {
     const reply = await fetch(`${standIn.base}/cashier/appstore/purchase`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ productId }),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ orderId, productId }),
     });
     return ((await reply.json()) as { data: { transactionId: string; transactionReceipt: string } }).data;
   }
 
   it('credits an App Store receipt once, however often it is replayed', async () => {
     await signInNewMember();
-    const purchase = await storePurchase();
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
+    const purchase = await storePurchase(orderId!);
     const body = { orderId, transactionId: purchase.transactionId, transactionReceipt: purchase.transactionReceipt };
 
     const first = await provider().appNotify(body);
@@ -163,8 +165,9 @@ describe('RechargeApiProvider.appNotify', () => {
 
   it('answers a receipt for another tier with the service’s refusal and credits nothing', async () => {
     await signInNewMember();
-    const purchase = await storePurchase('com.lanxing.learn.coin6');
     const { orderId } = (await provider().createRechargeOrder({ rechargeId: tier68.id, platform: 3, mode: 4 })).data!.data!;
+    const purchase = await storePurchase(orderId!, 'com.lanxing.learn.coin6');
+    expect(purchase.transactionReceipt).toEqual(expect.any(String));
     expect(refusalOf(await provider().appNotify({ orderId, ...purchase }))).toMatchObject({ code: 20012, message: '购买凭证与充值档位不符' });
     expect(await balance()).toBe(0);
   });

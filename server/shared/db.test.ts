@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import type { Area } from './areas/area';
+import { buildServer } from '../app';
+import type { Area } from './area';
 import { areaVersion, openDatabase } from './db';
 
 let dir: string;

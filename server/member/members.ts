@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../shared/db';
 import type { PasswordHash } from './passwords';
 
 export interface MemberCredentials {

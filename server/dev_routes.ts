@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { isLoopback } from '../config';
-import { failure, ok, ServiceCode } from '../envelope';
+import { ok } from './shared/envelope';
+import { loopbackOnly } from './shared/loopback';
 
 /** Development endpoints, registered under /dev and answering loopback callers only. */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(404).send(failure(ServiceCode.notFound, '接口不存在'));
-    }
-  });
+  loopbackOnly(app);
 
   // Client contract tests send forms and multipart bodies here too: keep any
   // body that no parser of the service takes as its raw text.

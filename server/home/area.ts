@@ -1,8 +1,8 @@
-import { messageRoutes } from '../home/message_routes';
-import { homeRoutes } from '../home/routes';
-import { homeMigrations } from '../home/schema';
-import { seedHome } from '../home/seed';
-import type { Area } from './area';
+import { messageRoutes } from './message_routes';
+import { homeRoutes } from './routes';
+import { homeMigrations } from './schema';
+import { seedHome } from './seed';
+import type { Area } from '../shared/area';
 
 /** Home and "me" tab content, the home package groups, published app versions and the message centre. */
 export const homeArea: Area = {

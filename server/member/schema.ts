@@ -1,6 +1,6 @@
-// Each entry moves the database one version up; the version is kept in
-// SQLite's `user_version`. Append new entries, never edit shipped ones.
-export const migrations: readonly string[] = [
+// Each entry moves the member tables one version up; the version is kept in
+// `area_versions`. Append new entries, never edit shipped ones.
+export const memberMigrations: readonly string[] = [
   `
   CREATE TABLE members (
     id INTEGER PRIMARY KEY,

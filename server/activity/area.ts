@@ -1,8 +1,8 @@
-import { pictureRoutes } from '../activity/picture_routes';
-import { activityRoutes } from '../activity/routes';
-import { activityMigrations } from '../activity/schema';
-import { seedActivity } from '../activity/seed';
-import type { Area } from './area';
+import { pictureRoutes } from './picture_routes';
+import { activityRoutes } from './routes';
+import { activityMigrations } from './schema';
+import { seedActivity } from './seed';
+import type { Area } from '../shared/area';
 
 /** Shipping addresses, the invitation programme, gift codes and the study history. */
 export const activityArea: Area = {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { send } from '../test_kit';
 import { policySignature } from './credentials';
 import { uploadBucket } from './policy';
 
-// Helpers of the storage area's inject tests.
+// The storage area's upload steps, as the app takes them.
 
 export interface Credentials {
   accessKeyId: string;
@@ -57,32 +58,14 @@ export async function uploadForm(credentials: Credentials, key: string, changes:
 
 export function storageTester(app: FastifyInstance) {
   const call = (method: 'GET' | 'POST', url: string, token?: string, body?: { form?: Record<string, string>; json?: unknown }) =>
-    app.inject({
-      method,
-      url,
-      headers: {
-        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
-        ...(body?.form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-        ...(body?.json !== undefined ? { 'content-type': 'application/json;charset=utf-8' } : {}),
-      },
-      payload: body?.form ? new URLSearchParams(body.form).toString() : body?.json !== undefined ? JSON.stringify(body.json) : undefined,
-    });
+    send(app, method, url, { ...body, token });
 
   return {
     call,
-    async demoToken(): Promise<string> {
-      const reply = await call('POST', '/v2/member/login', undefined, {
-        json: { mobile: '13800138000', password: '123456', device: 'android', channel: 'test', deviceInfo: {} },
-      });
-      return reply.json().data.token as string;
-    },
     /** A guest of its own device: a second member. */
     async guest(uid: string): Promise<{ id: number; token: string }> {
       const reply = await call('POST', '/v2/member/guest', undefined, { json: { deviceInfo: { uid } } });
       return reply.json().data as { id: number; token: string };
-    },
-    async memberId(token: string): Promise<number> {
-      return (await call('GET', '/v2/member/info', token)).json().data.id as number;
     },
     async avatarCredentials(token: string): Promise<Credentials> {
       return (await call('POST', '/v2/oss/token/avatar', token, { form: {} })).json().data as Credentials;

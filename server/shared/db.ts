@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Area, SeedContext } from './areas/area';
+import type { Area, SeedContext } from './area';
 
 export type Db = Database.Database;
 

@@ -1,28 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demo, send, standInForEachTest } from '../test_kit';
 
-let app: FastifyInstance;
+const app = standInForEachTest();
 
-beforeEach(async () => {
-  app = await buildServer({ dbFile: ':memory:' });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-const json = { 'content-type': 'application/json;charset=utf-8' };
-
-function post(url: string, body?: unknown, token?: string) {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { ...json, ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const post = (url: string, body?: unknown, token?: string) => send(app, 'POST', url, { json: body, token });
 
 function memberInfo(authorization?: string) {
   return app.inject({ method: 'GET', url: '/v2/member/info', headers: authorization ? { authorization } : {} });
@@ -35,13 +17,13 @@ function loginBody(mobile: string, password: string, extra: Record<string, unkno
 }
 
 async function demoToken(): Promise<string> {
-  const reply = await post('/v2/member/login', loginBody('13800138000', '123456'));
+  const reply = await post('/v2/member/login', loginBody(demo.mobile, demo.password));
   return reply.json().data.token;
 }
 
 describe('POST /v2/member/login', () => {
   it('answers the member id and a token for the demo credentials', async () => {
-    const reply = await post('/v2/member/login', loginBody('13800138000', '123456'));
+    const reply = await post('/v2/member/login', loginBody(demo.mobile, demo.password));
 
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
@@ -57,7 +39,7 @@ describe('POST /v2/member/login', () => {
   });
 
   it.each([
-    ['a wrong password', '13800138000', '654321'],
+    ['a wrong password', demo.mobile, '654321'],
     ['an unknown mobile number', '13900000000', '123456'],
   ])('refuses %s with HTTP 200, code 10001 and no data', async (_case, mobile, password) => {
     const reply = await post('/v2/member/login', loginBody(mobile, password));
@@ -68,7 +50,7 @@ describe('POST /v2/member/login', () => {
 
   it.each([
     [{ password: '123456' }, '请输入手机号'],
-    [{ mobile: '13800138000' }, '请输入密码'],
+    [{ mobile: demo.mobile }, '请输入密码'],
     [{ mobile: '138', password: '123456' }, '手机号格式不正确'],
     [{ mobile: 13800138000, password: '123456' }, '请求参数格式错误'],
   ])('refuses the body %j with code 400', async (body, message) => {
@@ -79,14 +61,14 @@ describe('POST /v2/member/login', () => {
   });
 
   it('asks for confirmation while the account awaits deletion, and a confirmed login cancels the deletion', async () => {
-    app.db.prepare('UPDATE members SET unsubscribe_requested_at = ? WHERE mobile = ?').run(Date.now(), '13800138000');
+    app.db.prepare('UPDATE members SET unsubscribe_requested_at = ? WHERE mobile = ?').run(Date.now(), demo.mobile);
 
-    const asked = await post('/v2/member/login', loginBody('13800138000', '123456'));
+    const asked = await post('/v2/member/login', loginBody(demo.mobile, demo.password));
     expect(asked.json()).toMatchObject({ code: 10007, data: null });
 
-    const confirmed = await post('/v2/member/login', loginBody('13800138000', '123456', { cancelUnsubscribe: true }));
+    const confirmed = await post('/v2/member/login', loginBody(demo.mobile, demo.password, { cancelUnsubscribe: true }));
     expect(confirmed.json().code).toBe(200);
-    expect((await post('/v2/member/login', loginBody('13800138000', '123456'))).json().code).toBe(200);
+    expect((await post('/v2/member/login', loginBody(demo.mobile, demo.password))).json().code).toBe(200);
   });
 
   it('keeps neither the password nor the token in clear in the database', async () => {

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { ServiceError } from './envelope';
-import { MemberCode } from './member/member_codes';
+import type { Db } from '../shared/db';
+import { ServiceError } from '../shared/envelope';
+import { MemberCode } from './member_codes';
 
 export const loginWindow = 15 * 60 * 1000; // ms
 /** Wrong passwords for one mobile number within the window; then even the right one waits. */

@@ -1,7 +1,7 @@
-import { courseRoutes } from '../course/routes';
-import { courseMigrations } from '../course/schema';
-import { seedCourse } from '../course/seed';
-import type { Area } from './area';
+import { courseRoutes } from './routes';
+import { courseMigrations } from './schema';
+import { seedCourse } from './seed';
+import type { Area } from '../shared/area';
 
 /** Course packages, their schedules and lessons, results, ratings, study reports and certificates. */
 export const courseArea: Area = {

@@ -1,7 +1,7 @@
-import { storageApiRoutes } from '../storage/api_routes';
-import { storageRootRoutes } from '../storage/root_routes';
-import { storageMigrations } from '../storage/schema';
-import type { Area } from './area';
+import { storageApiRoutes } from './api_routes';
+import { storageRootRoutes } from './root_routes';
+import { storageMigrations } from './schema';
+import type { Area } from '../shared/area';
 
 /** Upload credentials and the stand-in object store, the speech address, the evaluation and the web pages. */
 export const storageArea: Area = {

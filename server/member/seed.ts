@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Db } from './db';
+import type { Db } from '../shared/db';
 import { createMember, saveChildProfile, type ChildProfile } from './members';
 import { hashPasswordSync } from './passwords';
 
@@ -32,7 +32,7 @@ const demoAvatar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120
 `;
 
 /** Fills a new database: the demo member with a child profile, nothing else. */
-export function seed(db: Db, options: SeedOptions): void {
+export function seedMember(db: Db, options: SeedOptions): void {
   const memberId = createMember(db, options.demo.mobile, hashPasswordSync(options.demo.password));
   saveChildProfile(db, memberId, demoChild);
   if (options.storageDir) {

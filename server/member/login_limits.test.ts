@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer } from '../app';
 import { addressKey, addressTryLimit, loginLimits, loginWindow, mobileTryLimit } from './login_limits';
-import { MemberCode } from './member/member_codes';
+import { MemberCode } from './member_codes';
 import { createMember } from './members';
 import { hashPasswordSync } from './passwords';
 

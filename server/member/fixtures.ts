@@ -1,22 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { demo, send } from '../test_kit';
 import { smsCodes } from './sms';
 
-// Helpers of the member area's inject tests.
+// The member area's sign-in steps, as the app takes them.
 
-export const demo = { mobile: '13800138000', password: '123456' };
 export const deviceInfo = { uid: 'device-1', systemName: 'Android', systemVersion: '14', brand: 'acme', model: 'A1', deviceId: 'push-1' };
 
 export function tester(app: FastifyInstance) {
-  const post = (url: string, body?: unknown, token?: string) =>
-    app.inject({
-      method: 'POST',
-      url,
-      headers: {
-        'content-type': 'application/json;charset=utf-8',
-        ...(token !== undefined ? { authorization: `Bearer ${token}` } : {}),
-      },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const post = (url: string, body?: unknown, token?: string) => send(app, 'POST', url, { json: body, token });
 
   const envelope = async (url: string, body?: unknown, token?: string) => (await post(url, body, token)).json();
 
@@ -40,7 +31,7 @@ export function tester(app: FastifyInstance) {
       return reply.data.token as string;
     },
     async info(token: string) {
-      return app.inject({ method: 'GET', url: '/v2/member/info', headers: { authorization: `Bearer ${token}` } });
+      return send(app, 'GET', '/v2/member/info', { token });
     },
   };
 }

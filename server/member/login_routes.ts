@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth';
-import { ok, ServiceCode, ServiceError } from '../envelope';
-import { cancelDeletion, findByMobile, guestFor, userInfo } from '../members';
-import { verifyPassword } from '../passwords';
-import { objectBody, optionalObject, requiredText } from '../request_body';
-import { issueToken, revokeSession } from '../sessions';
-import { startPasswordLogin } from '../login_limits';
-import { clientOf } from '../member/account_requests';
-import { isMobile } from '../member/member_codes';
+import { requireMember } from '../shared/auth';
+import { ok, ServiceCode, ServiceError } from '../shared/envelope';
+import { cancelDeletion, findByMobile, guestFor, userInfo } from './members';
+import { verifyPassword } from './passwords';
+import { objectBody, optionalObject, requiredText } from '../shared/request_body';
+import { issueToken, revokeSession } from '../shared/sessions';
+import { startPasswordLogin } from './login_limits';
+import { clientOf } from './account_requests';
+import { isMobile } from './member_codes';
 import { publicUrl } from '../urls';
 
 /** Member account endpoints, registered under /v2. */
