@@ -34,26 +34,3 @@ export function createPreferencesStore(): KeyValueStore {
     },
   };
 }
-
-/** A store that lives in memory only: tests and the server-side bench. */
-export function createMemoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore & {
-  snapshot(): Record<string, StoredValue>;
-} {
-  const data = new Map<string, StoredValue>(Object.entries(initial));
-  return {
-    async loadAll() {
-      return new Map(data);
-    },
-    async set(key, value) {
-      data.set(key, value);
-      return true;
-    },
-    async remove(key) {
-      data.delete(key);
-      return true;
-    },
-    snapshot() {
-      return Object.fromEntries(data);
-    },
-  };
-}
