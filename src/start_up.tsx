@@ -9,7 +9,7 @@ import { Logger, type LogRecord } from './utils/logger';
 import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
-import { Zumira } from './zumira';
+import { preloadFirstScreen, Zumira } from './zumira';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -45,7 +45,9 @@ export async function main(mount: (root: ReactElement) => void): Promise<void> {
   DownloadTool.init().catch((error: unknown) => console.log('download tool failed to start', error));
   await Sp.init();
   configureLogger();
+  const firstScreenLoaded = preloadFirstScreen();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
+  await firstScreenLoaded;
   mount(rootElement());
   const device = platform();
   if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);

@@ -8,6 +8,9 @@ export function connectionKind(status: ConnectionStatus): ConnectionKind {
 }
 
 export function createWebConnectivity(): Connectivity {
+  // The plugin fetches its browser code on its first call: start that now, so
+  // the first screen's question about the network does not wait for it.
+  void Network.getStatus().catch(() => undefined);
   return {
     async current() {
       return connectionKind(await Network.getStatus());
