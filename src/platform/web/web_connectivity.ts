@@ -1,4 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+// The plugin's browser code comes with the app: fetched on its first call, it
+// would hold up the welcome guide's first question about the network.
+import '@capacitor/network/dist/esm/web';
 import type { ConnectionKind, Connectivity } from '../platform';
 
 /** An unknown kind of a live connection still counts as a connection. */
@@ -8,9 +11,6 @@ export function connectionKind(status: ConnectionStatus): ConnectionKind {
 }
 
 export function createWebConnectivity(): Connectivity {
-  // The plugin fetches its browser code on its first call: start that now, so
-  // the first screen's question about the network does not wait for it.
-  void Network.getStatus().catch(() => undefined);
   return {
     async current() {
       return connectionKind(await Network.getStatus());

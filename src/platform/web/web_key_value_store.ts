@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser code comes with the app: fetched on its first call, it
+// would hold up the opening of the store at every start.
+import '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore, StoredValue } from '../platform';
 
 // Preferences holds texts only, so each value is kept as its JSON text: a
