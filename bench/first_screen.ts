@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-const runs = 7;
+const runs = 9;
 const cpuSlowDown = 4;
 const scriptBudgetGzip = 150_000; // bytes
 const timeAim = 800; // ms
