@@ -31,7 +31,9 @@ const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/ev
 
 export default defineConfig({
   plugins: [react(), appAssets()],
-  build: { outDir: 'dist', sourcemap: true },
+  // One stylesheet, loaded with the page: it is small, and a screen whose
+  // code comes later never waits for, or goes without, its styles.
+  build: { outDir: 'dist', sourcemap: true, cssCodeSplit: false },
   worker: { format: 'es' },
   server: {
     // `npm run dev`: the stand-in serves the API, Vite serves the app. The
