@@ -1,12 +1,10 @@
 // The route handlers: each converts its query keys and builds its screen.
 // Screens not built yet stand as placeholders; putting the real screen in is
-// a change of the handler's build line.
+// a change of the handler's build line and a line in `lazy_screens`.
+import { BottomAppBarCuz, NotFound, PlaceholderScreen } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
-import { NotFound } from './screens/noFound/not_found';
-import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
-import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 

@@ -1,11 +1,13 @@
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
+import { preloadScreens } from './test_support/lazy_screens';
 
+beforeAll(preloadScreens);
 afterEach(cleanup);
 
 function recordingRouter() {
@@ -93,7 +95,7 @@ describe('Routes.configureRoutes', () => {
     nav.open(() => router.navigateTo(nav.root, path));
     expect(nav.top()?.dataset.path).toBe(path);
     const testId = builtScreenTestIds[screenName] ?? `placeholder-${screenName}`;
-    expect(nav.top()?.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+    expect(within(nav.top()!).getByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('not-found')).toBeNull();
   });
 });

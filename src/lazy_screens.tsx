@@ -1,0 +1,44 @@
+// The screens, each in its own script fetched the first time it is shown, so
+// the first screen needs only its own code. A screen added to the route table
+// gets its line here.
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lib/lazy_screen';
+import { useOptionalBuildContext } from './lib/navigator/hooks';
+import { NetWorkError } from './widget/empty/net_work_error';
+
+function LoadFailed({ retry, failures }: { retry: () => void; failures: number }) {
+  const context = useOptionalBuildContext();
+  return NetWorkError.createWidget({ context, callBack: retry, arrival: failures });
+}
+
+/** A screen of the app fetched on demand; without a network it shows the no-network state and its retry. */
+function appScreen<M, P extends object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(load, pick, {
+    name,
+    failed: (retry, failures) => <LoadFailed retry={retry} failures={failures} />,
+  });
+}
+
+export const WelcomeScreen = appScreen(
+  'WelcomeScreen',
+  () => import('./screens/welcome/welcome_screen'),
+  (m) => m.WelcomeScreen,
+);
+
+export const BottomAppBarCuz = appScreen(
+  'BottomAppBarCuz',
+  () => import('./screens/tabBar/bottom_app_bar_cuz'),
+  (m) => m.BottomAppBarCuz,
+);
+
+export const NotFound = appScreen('NotFound', () => import('./screens/noFound/not_found'), (m) => m.NotFound);
+
+export const PlaceholderScreen = appScreen(
+  'PlaceholderScreen',
+  () => import('./screens/placeholder/placeholder_screen'),
+  (m) => m.PlaceholderScreen,
+);
