@@ -1,0 +1,7 @@
+// The view of each game type, for the engine to pick by the game's type.
+import { Constants } from '../../../constants/constants';
+import { registerGameView } from '../game_view_registry';
+import { DragView } from './drag/drag_view';
+import './views.css';
+
+registerGameView(Constants.drag, DragView);

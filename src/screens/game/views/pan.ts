@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+
+/** A finger's place on the screen, in screen units. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface PanHandlers {
+  down(at: ScreenPoint): void;
+  move(at: ScreenPoint): void;
+  /** The finger left the screen, or the system took the gesture away. */
+  up(): void;
+}
+
+export interface PanProps {
+  onPointerDown(event: ReactPointerEvent<Element>): void;
+  onPointerMove(event: ReactPointerEvent<Element>): void;
+  onPointerUp(event: ReactPointerEvent<Element>): void;
+  onPointerCancel(event: ReactPointerEvent<Element>): void;
+}
+
+/**
+ * One finger's pan on an element: the element captures the pointer, so the
+ * moves keep coming when the finger leaves it, and a second finger is ignored
+ * until the first is lifted.
+ */
+export function usePan(handlers: PanHandlers): PanProps {
+  const active = useRef<number | undefined>(undefined);
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const at = (event: ReactPointerEvent<Element>): ScreenPoint => ({ x: event.clientX, y: event.clientY });
+  const end = (event: ReactPointerEvent<Element>) => {
+    if (active.current !== event.pointerId) return;
+    active.current = undefined;
+    latest.current.up();
+  };
+  return {
+    onPointerDown: (event) => {
+      if (active.current !== undefined) return;
+      active.current = event.pointerId;
+      // jsdom has no pointer capture; browsers all do.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      event.preventDefault();
+      latest.current.down(at(event));
+    },
+    onPointerMove: (event) => {
+      if (active.current !== event.pointerId) return;
+      latest.current.move(at(event));
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+}
