@@ -2,6 +2,8 @@
 import { Constants } from '../../../constants/constants';
 import { registerGameView } from '../game_view_registry';
 import { DragView } from './drag/drag_view';
+import { MoveClickWidget } from './move/move_click_widget';
 import './views.css';
 
 registerGameView(Constants.drag, DragView);
+registerGameView(Constants.move, MoveClickWidget);

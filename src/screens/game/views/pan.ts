@@ -54,3 +54,35 @@ export function usePan(handlers: PanHandlers): PanProps {
     onPointerCancel: end,
   };
 }
+
+/** How far a finger may wander between down and up and still tap, in screen units. */
+export const tapSlop = 18;
+
+export interface TapProps {
+  onPointerDown(event: ReactPointerEvent<Element>): void;
+  onPointerUp(event: ReactPointerEvent<Element>): void;
+  onPointerCancel(event: ReactPointerEvent<Element>): void;
+}
+
+/** A tap: a finger that goes down and comes up again near where it went down. */
+export function useTap(onTap: () => void): TapProps {
+  const start = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+  return {
+    onPointerDown: (event) => {
+      start.current ??= { id: event.pointerId, x: event.clientX, y: event.clientY };
+    },
+    onPointerUp: (event) => {
+      const from = start.current;
+      if (!from || from.id !== event.pointerId) return;
+      start.current = undefined;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) <= tapSlop) latest.current();
+    },
+    onPointerCancel: (event) => {
+      if (start.current?.id === event.pointerId) start.current = undefined;
+    },
+  };
+}
