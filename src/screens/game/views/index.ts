@@ -1,9 +1,11 @@
 // The view of each game type, for the engine to pick by the game's type.
 import { Constants } from '../../../constants/constants';
 import { registerGameView } from '../game_view_registry';
+import { ChoiceView } from './choice/choice_view';
 import { DragView } from './drag/drag_view';
 import { MoveClickWidget } from './move/move_click_widget';
 import './views.css';
 
 registerGameView(Constants.drag, DragView);
 registerGameView(Constants.move, MoveClickWidget);
+for (const type of [Constants.chooseCli, Constants.chooseDel, Constants.chooseIndex]) registerGameView(type, ChoiceView);
