@@ -3,9 +3,14 @@ import { Constants } from '../../../constants/constants';
 import { registerGameView } from '../game_view_registry';
 import { ChoiceView } from './choice/choice_view';
 import { DragView } from './drag/drag_view';
+import { LineView } from './line/line_view';
 import { MoveClickWidget } from './move/move_click_widget';
 import './views.css';
 
 registerGameView(Constants.drag, DragView);
 registerGameView(Constants.move, MoveClickWidget);
+registerGameView(Constants.line, LineView);
 for (const type of [Constants.chooseCli, Constants.chooseDel, Constants.chooseIndex]) registerGameView(type, ChoiceView);
+
+/** The line game's lines: the engine's stroke layer over the play area. */
+export { PaintWidget } from './line/paint_widget';
