@@ -3,6 +3,24 @@ import { settle } from './stream_collector';
 
 type PointerKind = 'touch' | 'mouse';
 
+/** The element holding each pointer's capture, as a browser keeps it; jsdom has no pointer capture. */
+const captures = new Map<number, Element>();
+
+function installCapture(): void {
+  if ('setPointerCapture' in Element.prototype) return;
+  Object.assign(Element.prototype, {
+    setPointerCapture(this: Element, pointerId: number) {
+      captures.set(pointerId, this);
+    },
+    releasePointerCapture(this: Element, pointerId: number) {
+      if (captures.get(pointerId) === this) captures.delete(pointerId);
+    },
+    hasPointerCapture(this: Element, pointerId: number) {
+      return captures.get(pointerId) === this;
+    },
+  });
+}
+
 /**
  * One finger (or mouse) driving a view with pointer events, in screen
  * coordinates. Each step lets the streams deliver before it returns, as the
@@ -19,11 +37,13 @@ export class Pointer {
   ) {}
 
   async down(target: Element, x: number, y: number): Promise<void> {
+    installCapture();
+    captures.delete(this.pointerId);
     this.target = target;
     await this.send('pointerdown', x, y);
   }
 
-  /** Moves to (x, y); the events go to the element the finger went down on, which holds the capture. */
+  /** Moves to (x, y); the events go to the element holding the capture, else to the one the finger went down on. */
   async move(x: number, y: number): Promise<void> {
     await this.send('pointermove', x, y);
   }
@@ -37,6 +57,8 @@ export class Pointer {
 
   async up(): Promise<void> {
     await this.send('pointerup', this.x, this.y);
+    // A browser lets the capture go with the finger.
+    captures.delete(this.pointerId);
     this.target = undefined;
   }
 
@@ -46,7 +68,7 @@ export class Pointer {
   }
 
   private async send(type: string, x: number, y: number): Promise<void> {
-    const target = this.target;
+    const target = (type === 'pointerdown' ? undefined : captures.get(this.pointerId)) ?? this.target;
     if (!target) throw new Error(`Pointer: ${type} without a finger down`);
     this.x = x;
     this.y = y;

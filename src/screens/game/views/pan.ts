@@ -41,8 +41,7 @@ export function usePan(handlers: PanHandlers): PanProps {
     onPointerDown: (event) => {
       if (active.current !== undefined) return;
       active.current = event.pointerId;
-      // jsdom has no pointer capture; browsers all do.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
       latest.current.down(at(event));
     },
