@@ -1,0 +1,42 @@
+import type { ResourceModel } from '../../models/detail_model';
+import { Logger } from '../../utils/logger';
+import { DownloadStatus } from './class_detail_event';
+
+export type PackFailureStatus = DownloadStatus.download_fail | DownloadStatus.unzip_fail | DownloadStatus.perm_fail;
+
+/** How a preparation ended: every pack current, or the failure that stopped it. */
+export type PackRunResult = { readonly ok: true } | { readonly ok: false; readonly status: PackFailureStatus };
+
+/**
+ * Brings a lesson's resource packs up to date before it plays: the packs that
+ * are missing or stale are fetched and unpacked one after another; a run after
+ * a failure fetches only what is still stale.
+ */
+export interface LessonPackPreparer {
+  /**
+   * `onProgress` hears the overall percentage (0 to 99) while packs are
+   * fetched, and is not called at all when every pack is already current.
+   */
+  prepare(resources: readonly ResourceModel[], onProgress: (percent: number) => void): Promise<PackRunResult>;
+}
+
+const log = new Logger('LessonPackPreparer');
+
+/** Stands in while the app has no pack chain: it checks nothing and reports every pack current. */
+export const uncheckedPackPreparer: LessonPackPreparer = {
+  async prepare(resources) {
+    log.warning(`no pack chain installed: ${resources.length} packs taken as current`);
+    return { ok: true };
+  },
+};
+
+let installed: LessonPackPreparer = uncheckedPackPreparer;
+
+/** The pack chain the lessons use from now on; start-up installs the real one. */
+export function installLessonPackPreparer(preparer: LessonPackPreparer): void {
+  installed = preparer;
+}
+
+export function lessonPackPreparer(): LessonPackPreparer {
+  return installed;
+}
