@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from './application';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import { Routes } from './routes';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
 
 beforeEach(() => {
   Application.router = new PathRouter();
@@ -25,8 +26,6 @@ function argLines(screenName: string, top: ReturnType<typeof within>): string[] 
 
 describe('route arguments', () => {
   it.each([
-    ['/class/detail?packageId=12&courseId=34', 'ClassDetailScreen', ['packageId: 12 (number)', 'courseId: 34 (number)']],
-    ['/class/detail?packageId=12&courseId=x', 'ClassDetailScreen', ['packageId: 12 (number)', 'courseId: (absent)']],
     ['/schedule?id=3', 'ClassScheduleScreen', ['id: 3 (number)', 'whetherBuy: (absent)']],
     ['/schedule?id=3&id=4&whetherBuy=1', 'ClassScheduleScreen', ['id: 3 (number)', 'whetherBuy: 1 (number)']],
     [
@@ -49,6 +48,26 @@ describe('route arguments', () => {
   ])('%s builds %s with %j', (location, screenName, expected) => {
     const { top } = openOnTop(location);
     expect(argLines(screenName, top)).toEqual(expected);
+  });
+});
+
+describe('the lesson route', () => {
+  let bed: ApiTestBed;
+  beforeEach(async () => {
+    bed = await setUpApiTool();
+    Application.router = new PathRouter();
+    Routes.configureRoutes(Application.router);
+  });
+  afterEach(() => tearDownApiTool(bed));
+
+  it.each([
+    ['/class/detail?packageId=12&courseId=34', 'packageId=12&courseId=34'],
+    ['/class/detail?packageId=12&courseId=x', 'packageId=12&courseId=0'],
+  ])('%s opens the lesson screen, which asks for the packs of %s', async (location, query) => {
+    const { top } = openOnTop(location);
+    expect(top.getByTestId('class-detail-screen')).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(bed.transport.sent.map((request) => request.url)).toEqual([`${serviceBase}/v2/course/resource?${query}`]);
   });
 });
 

@@ -4,6 +4,7 @@
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
+import { ClassDetailRoute } from './screens/classDetail/class_detail_screen';
 import { NotFound } from './screens/noFound/not_found';
 import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
@@ -13,7 +14,7 @@ export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 export const rootHandler = pageHandler({}, () => <BottomAppBarCuz />);
 
 export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: int }, (args) => (
-  <PlaceholderScreen name="ClassDetailScreen" args={args} />
+  <ClassDetailRoute {...args} />
 ));
 
 export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (

@@ -2,8 +2,11 @@
 
 /** The part of a game point the rule reads. */
 export interface TimedPoint {
-  readonly videoTime: number;
+  /** A point without a time is never due. */
+  readonly videoTime?: number;
 }
+
+const timeOf = (point: TimedPoint) => point.videoTime ?? Number.POSITIVE_INFINITY;
 
 /** A forward step longer than this between two position reports is a seek, ms. */
 export const seekJumpMs = 3000;
@@ -22,11 +25,11 @@ export function isSeek(lastMs: number, ms: number): boolean {
  * position counts as passed.
  */
 export function getPreGameIndex(points: readonly TimedPoint[], ms: number): number {
-  const next = points.findIndex((point) => point.videoTime >= ms);
+  const next = points.findIndex((point) => timeOf(point) >= ms);
   return next === -1 ? points.length - 1 : next - 1;
 }
 
 /** The first point after `currentIndex` that is due at `ms`, or −1. */
 export function dueGamePoint(points: readonly TimedPoint[], currentIndex: number, ms: number): number {
-  return points.findIndex((point, index) => index > currentIndex && point.videoTime <= ms);
+  return points.findIndex((point, index) => index > currentIndex && timeOf(point) <= ms);
 }
