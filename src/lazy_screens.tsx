@@ -42,3 +42,9 @@ export const PlaceholderScreen = appScreen(
   () => import('./screens/placeholder/placeholder_screen'),
   (m) => m.PlaceholderScreen,
 );
+
+export const ClassDetailRoute = appScreen(
+  'ClassDetailRoute',
+  () => import('./screens/classDetail/class_detail_screen'),
+  (m) => m.ClassDetailRoute,
+);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from './application';
@@ -8,6 +8,7 @@ import { renderNavigator } from './lib/navigator/test_harness';
 import type { BuildContext } from './lib/navigator/types';
 import { Routes } from './routes';
 import { preloadScreens } from './test_support/lazy_screens';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
 
 let router: PathRouter;
 
@@ -40,8 +41,8 @@ describe('route arguments', () => {
   // Every path of the route table with a query, the screen it builds and what that screen is given.
   it.each<[string, string, Record<string, unknown>]>([
     ['/', 'BottomAppBarCuz', {}],
-    ['/class/detail?packageId=12&courseId=34', 'ClassDetailScreen', { packageId: 12, courseId: 34 }],
-    ['/class/detail?packageId=12&courseId=x', 'ClassDetailScreen', { packageId: 12, courseId: undefined }],
+    ['/class/detail?packageId=12&courseId=34', 'ClassDetailRoute', { packageId: 12, courseId: 34 }],
+    ['/class/detail?packageId=12&courseId=x', 'ClassDetailRoute', { packageId: 12, courseId: undefined }],
     ['/schedule?id=3', 'ClassScheduleScreen', { id: 3, whetherBuy: undefined }],
     ['/schedule?id=3&id=4&whetherBuy=1', 'ClassScheduleScreen', { id: 3, whetherBuy: 1 }],
     ['/login?next=1', 'LoginPageScreen', {}],
@@ -100,6 +101,24 @@ function openOnTop(location: string) {
   const closed = nav.open(() => router.navigateTo(nav.root, location));
   return { nav, closed, top: within(nav.top()!) };
 }
+
+describe('the lesson route', () => {
+  let bed: ApiTestBed;
+  beforeEach(async () => {
+    bed = await setUpApiTool();
+  });
+  afterEach(() => tearDownApiTool(bed));
+
+  it.each([
+    ['/class/detail?packageId=12&courseId=34', 'packageId=12&courseId=34'],
+    ['/class/detail?packageId=12&courseId=x', 'packageId=12&courseId=0'],
+  ])('%s opens the lesson screen, which asks for the packs of %s', async (location, query) => {
+    const { top } = openOnTop(location);
+    expect(top.getByTestId('class-detail-screen')).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(bed.transport.sent.map((request) => request.url)).toEqual([`${serviceBase}/v2/course/resource?${query}`]);
+  });
+});
 
 describe('not-found page', () => {
   it('shows "页面不存在" and 404 for a path no route defines, and its back button closes it', async () => {

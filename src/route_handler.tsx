@@ -1,7 +1,7 @@
 // The route handlers: each converts its query keys and builds its screen.
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
-import { BottomAppBarCuz, NotFound, PlaceholderScreen } from './lazy_screens';
+import { BottomAppBarCuz, ClassDetailRoute, NotFound, PlaceholderScreen } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
@@ -11,7 +11,7 @@ export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 export const rootHandler = pageHandler({}, () => <BottomAppBarCuz />);
 
 export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: int }, (args) => (
-  <PlaceholderScreen name="ClassDetailScreen" args={args} />
+  <ClassDetailRoute {...args} />
 ));
 
 export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (

@@ -1,13 +1,16 @@
 import { cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
+import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
 
 beforeAll(preloadScreens);
+// The lesson screen turns the device to landscape as it opens.
+beforeEach(() => void installFakePlatform());
 afterEach(cleanup);
 
 function recordingRouter() {
@@ -30,7 +33,7 @@ function recordingRouter() {
 }
 
 /** The root test id of each screen built so far; the others are placeholders. */
-const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar' };
+const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar', ClassDetailScreen: 'class-detail-screen' };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 
