@@ -277,12 +277,19 @@ describe('LoginByPhoneAndCode', () => {
 });
 
 describe('GetMsgLoginByPhone', () => {
-  it('refuses a number that fails the pattern without a request or a loading state', async () => {
+  it('refuses a number that fails the pattern without a request or a loading state, and keeps it invalid', async () => {
     const { bloc, heard, sent } = start();
+    bloc.add(new PhoneChanged('13800138000'));
+    await quietTime();
+    // Tapped before the quiet time of the last key had passed.
+    bloc.add(new PhoneChanged('1380013800'));
     bloc.add(new GetMsgLoginByPhone('1380013800'));
     await settle();
     expect(sent).toEqual([]);
-    expect(heard.map(flags)).toMatchObject([{ isFailure: true, isSubmitting: false, message: '手机号错误', code: 200, isPhoneValid: true }]);
+    expect(heard.map(flags)).toMatchObject([
+      { isPhoneValid: true },
+      { isFailure: true, isSubmitting: false, message: '手机号错误', code: 200, isPhoneValid: false },
+    ]);
   });
 
   it.each([false, true])('asks for a code with the confirmation flag %s and hands the flag back with "1"', async (cancelUnsubscribe) => {

@@ -109,7 +109,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async requestCode(event: GetMsgLoginByPhone): Promise<LoginState> {
-    if (!Validators.isValidPhone(event.phone)) return this.state.failure(wrongPhoneMessage);
+    if (!Validators.isValidPhone(event.phone)) {
+      // Unlike the other failures this one keeps the number invalid: "下一步" must not come on for it.
+      return this.state.copyWith({ isSubmitting: false, isSuccess: false, isFailure: true, isPhoneValid: false, message: wrongPhoneMessage });
+    }
     try {
       const reply = await this.userApiProvider.getLoginCode({ mobile: event.phone, cancelUnsubscribe: event.cancelUnsubscribe });
       if (reply.status === Status.COMPLETED) return this.state.success(codeSentMessage, event.cancelUnsubscribe);
