@@ -11,7 +11,7 @@ test.describe('first screen', () => {
   test('the welcome flag without a token opens the login choice', async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
   });
 
   test("a token from the service's login opens the tab bar", async ({ page, request }) => {
@@ -30,7 +30,7 @@ const routes: [string, string, string[]][] = [
   ['/login', 'LoginPageScreen', []],
   ['/login/phone', 'LoginPhoneScreen', []],
   ['/login/pass', 'LoginPassScreen', []],
-  ['/login/verification?phone=13800138000&cancelUnsubscribe=1', 'LoginPhoneVerificationScreen', ['phone: 13800138000 (string)', 'cancelUnsubscribe: 1 (string)']],
+  ['/login/verification?phone=13800138000&cancelUnsubscribe=1', 'LoginPhoneVerificationScreen', []],
   ['/forgetPassword', 'ForgetPasswordScreen', []],
   ['/register?guest=1', 'RegisterScreen', ['guest: 1 (string)']],
   ['/message', 'MessageScreen', []],
@@ -62,11 +62,21 @@ const routes: [string, string, string[]][] = [
   ['/game', 'DrawShapes', []],
 ];
 
+// The built screens of the table and the test id of each one's root.
+const builtScreens: Record<string, string> = {
+  LoginPageScreen: 'login-page-screen',
+  LoginPhoneScreen: 'login-phone-screen',
+  LoginPassScreen: 'login-pass-screen',
+  LoginPhoneVerificationScreen: 'login-verification-screen',
+};
+
 test.describe('route table', () => {
+  // The paths are opened from a placeholder screen: registration's, reached from the login choice.
   test.beforeEach(async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await topScreen(page).getByTestId('login-page-screen').getByRole('button', { name: '注册' }).click();
+    await expect(topScreen(page).getByTestId('placeholder-RegisterScreen')).toBeVisible();
   });
 
   test('the table holds all 36 paths', () => {
@@ -78,11 +88,16 @@ test.describe('route table', () => {
     test(`${path} opens ${screen} with its converted query`, async ({ page }) => {
       await openFromTop(page, path);
       const top = topScreen(page);
-      await expect(top.getByTestId(`placeholder-${screen}`)).toBeVisible();
-      await expect(top.getByTestId('placeholder-args').locator('li')).toHaveText(args);
+      const built = builtScreens[screen];
+      if (built) {
+        await expect(top.getByTestId(built)).toBeVisible();
+      } else {
+        await expect(top.getByTestId(`placeholder-${screen}`)).toBeVisible();
+        await expect(top.getByTestId('placeholder-args').locator('li')).toHaveText(args);
+      }
       await expect(page).toHaveURL(new RegExp(`${path.split('?')[0].replace(/\//g, '\\/')}(\\?|$)`));
-      await top.getByTestId('placeholder-back').click();
-      await expect(screenLayers(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(screenLayers(page)).toHaveCount(2);
     });
   }
 
@@ -107,14 +122,14 @@ test.describe('route table', () => {
     await openFromTop(page, '/message');
     await expect(topScreen(page).getByTestId('placeholder-MessageScreen')).toBeVisible();
     await page.goBack();
-    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(screenLayers(page)).toHaveCount(2);
     await expect(topScreen(page).getByTestId('last-result')).toHaveText('undefined');
   });
 
   test('clear-stack leaves one screen, and back does not return to the cleared ones', async ({ page }) => {
     await openFromTop(page, '/meWallet');
     await openFromTop(page, '/billslist');
-    await expect(screenLayers(page)).toHaveCount(3);
+    await expect(screenLayers(page)).toHaveCount(4);
     await openFromTop(page, '/', 'clear');
     await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);

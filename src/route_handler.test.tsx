@@ -4,8 +4,11 @@ import { Application } from './application';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import { Routes } from './routes';
+import { installFakePlatform } from './test_support/fake_platform';
 
 beforeEach(() => {
+  // The built screens report their analytics pages and set the orientation.
+  installFakePlatform();
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
 });
@@ -29,11 +32,6 @@ describe('route arguments', () => {
     ['/class/detail?packageId=12&courseId=x', 'ClassDetailScreen', ['packageId: 12 (number)', 'courseId: (absent)']],
     ['/schedule?id=3', 'ClassScheduleScreen', ['id: 3 (number)', 'whetherBuy: (absent)']],
     ['/schedule?id=3&id=4&whetherBuy=1', 'ClassScheduleScreen', ['id: 3 (number)', 'whetherBuy: 1 (number)']],
-    [
-      '/login/verification?phone=13800138000&cancelUnsubscribe=1',
-      'LoginPhoneVerificationScreen',
-      ['phone: 13800138000 (string)', 'cancelUnsubscribe: 1 (string)'],
-    ],
     ['/register?guest=1', 'RegisterScreen', ['guest: 1 (string)']],
     ['/register', 'RegisterScreen', ['guest: (absent)']],
     ['/message/detail?id=9', 'MessageDetailScreen', ['id: 9 (number)']],
@@ -49,6 +47,13 @@ describe('route arguments', () => {
   ])('%s builds %s with %j', (location, screenName, expected) => {
     const { top } = openOnTop(location);
     expect(argLines(screenName, top)).toEqual(expected);
+  });
+});
+
+describe('the SMS code page', () => {
+  it('shows the number of its query', () => {
+    const { top } = openOnTop('/login/verification?phone=13800138000&cancelUnsubscribe=1');
+    expect(top.getByTestId('login-verification-screen').textContent).toContain('验证码已发送至手机：+86 13800138000');
   });
 });
 

@@ -7,6 +7,10 @@ import type { Handler } from './lib/navigator/types';
 import { NotFound } from './screens/noFound/not_found';
 import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
+import { LoginPageScreen } from './screens/login/login_page_screen';
+import { LoginPassScreen } from './screens/login/login_pass_screen';
+import { LoginPhoneScreen } from './screens/login/login_phone_screen';
+import { LoginPhoneVerificationScreen } from './screens/login/login_phone_verification_screen';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 
@@ -20,14 +24,14 @@ export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (a
   <PlaceholderScreen name="ClassScheduleScreen" args={args} />
 ));
 
-export const loginHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPageScreen" />);
+export const loginHandler = pageHandler({}, () => <LoginPageScreen />);
 
-export const loginPhoneHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPhoneScreen" />);
+export const loginPhoneHandler = pageHandler({}, () => <LoginPhoneScreen />);
 
-export const loginPassHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPassScreen" />);
+export const loginPassHandler = pageHandler({}, () => <LoginPassScreen />);
 
 export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUnsubscribe: text }, (args) => (
-  <PlaceholderScreen name="LoginPhoneVerificationScreen" args={args} />
+  <LoginPhoneVerificationScreen phone={args.phone} cancelUnsubscribe={args.cancelUnsubscribe} />
 ));
 
 export const forgetPasswordHandler = pageHandler({}, () => <PlaceholderScreen name="ForgetPasswordScreen" />);

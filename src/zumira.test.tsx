@@ -48,7 +48,7 @@ describe('Zumira after an expired login before the first frame', () => {
     });
 
     const top = document.querySelector<HTMLElement>('[data-top="true"]')!;
-    expect(within(top).getByTestId('placeholder-LoginPageScreen')).toBeTruthy();
+    expect(within(top).getByTestId('login-page-screen')).toBeTruthy();
     expect(screen.queryAllByTestId(/^welcome/)).toEqual([]);
   });
 });

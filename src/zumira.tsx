@@ -10,8 +10,8 @@ import { platform } from './platform/platform';
 import { Routes } from './routes';
 import './styles/theme.css';
 import { themeVariables } from './styles/theme_variables';
-import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
 import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
+import { LoginPageScreen } from './screens/login/login_page_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { LocationUtil } from './utils/location_util';
 import { ToastHost } from './utils/toast';
@@ -33,7 +33,7 @@ function firstScreenView(screen: FirstScreen) {
     case 'WelcomeScreen':
       return <WelcomeScreen />;
     case 'LoginPageScreen':
-      return <PlaceholderScreen name="LoginPageScreen" />;
+      return <LoginPageScreen />;
     case 'BottomAppBarCuz':
       return <BottomAppBarCuz />;
   }
