@@ -18,15 +18,13 @@ import { GameResultEvent } from './bloc/game_result';
 import { GameStatusEvent } from './bloc/game_status';
 import { starsOf, type GameTimers, type PainterBloc } from './bloc/painter_bloc';
 import { RecordStart, RecordStartEvent } from './bloc/recordStart';
+import type { CountdownControl } from './game_view_registry';
 import { readGameConfig } from './packs/game_config_reader';
 import { findGameFolders, type GameFolders } from './packs/pack_folders';
 import { browserObjectUrls, emptyPictures, loadPackPictures, type ObjectUrls, type PackPictureSet } from './packs/pack_picture_urls';
 import type { PackStore } from './packs/pack_store';
 
-/** What the engine pauses and resumes on the time-limit bar. */
-export interface CountdownControl {
-  startAndStopTime(pause: boolean): void;
-}
+export type { CountdownControl };
 
 /** The engine's two questions to the child; each answers with the button pressed, or undefined. */
 export interface GameDialogs {
