@@ -4,6 +4,7 @@
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
+import { DrawShapes } from './screens/game/draw_shapes/draw_shapes';
 import { NotFound } from './screens/noFound/not_found';
 import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
@@ -98,4 +99,4 @@ export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name
 
 export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
 
-export const gameHandler = pageHandler({}, () => <PlaceholderScreen name="DrawShapes" />);
+export const gameHandler = pageHandler({}, () => <DrawShapes />);

@@ -28,7 +28,7 @@ function recordingRouter() {
 }
 
 /** The root test id of each screen built so far; the others are placeholders. */
-const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar' };
+const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar', DrawShapes: 'draw-shapes' };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 

@@ -23,6 +23,7 @@ import { GameQuestionWidget } from './overlay/game_question_widget';
 import { GameResultWidget } from './overlay/game_result_widget';
 import { QuestionResultWidget } from './overlay/question_result_widget';
 import { WhichGame } from './which_game';
+import './game_views';
 import './game_engine.css';
 
 /** What the lesson player calls on the engine. */
