@@ -17,6 +17,7 @@ import './overlay.css';
 
 /** The result window scales in this long after it appears. */
 export const resultWindowDelayMs = 800; // ms
+const windowTop = 30;
 
 export interface GameResultWidgetProps {
   /** Next game, or the end of the point. */
@@ -45,7 +46,8 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
       <div className="game-result-dim" data-testid="result-dim" style={{ width: gameSizes.screenW, height: gameSizes.screenH }} onClick={onDim} />
       <div className="game-result-centre">
         <JellyAnimationWidget delay={resultWindowDelayMs}>
-          <div className="game-result-window" style={{ width: gameSizes.safeAreaW, height: gameSizes.screenH }}>
+          {/* As high as the play area leaves below its top margin, so the buttons stay on a 4:3 screen too. */}
+          <div className="game-result-window" data-testid="result-box" style={{ width: gameSizes.safeAreaW, height: gameSizes.playH - windowTop }}>
             <div className="game-result-light">
               <div style={{ width: 379, height: 154 }}>
                 <GameAnimation name={failed ? 'game_bg_light_gray' : 'game_bg_light_yellow'} />

@@ -1,9 +1,9 @@
 import { Constants } from '../../../constants/constants';
-import { DevicesInfo, getSafeArea } from '../../../utils/devices_info';
+import { DevicesInfo, getSafeArea, screenAreaOf } from '../../../utils/devices_info';
 
 // Sizes of the game screen in screen units, each read at its first use and kept.
 
-let sizes: { screenW?: number; screenH?: number; safeAreaW?: number; spaceTop?: number } = {};
+let sizes: { screenW?: number; screenH?: number; playH?: number; safeAreaW?: number; spaceTop?: number } = {};
 
 export const gameSizes = {
   /** Landscape screen width. */
@@ -12,6 +12,10 @@ export const gameSizes = {
   },
   get screenH(): number {
     return (sizes.screenH ??= DevicesInfo.horizonScreenH);
+  },
+  /** Height of the 16:9 play area the game stands in: the screen's on a phone, less on a 4:3 tablet. */
+  get playH(): number {
+    return (sizes.playH ??= screenAreaOf(DevicesInfo.horizonScreenW, DevicesInfo.horizonScreenH).areaHeight);
   },
   get safeAreaW(): number {
     return (sizes.safeAreaW ??= getSafeArea().width);

@@ -202,11 +202,13 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       expect(continued).toEqual([]);
     });
 
-    it('covers the whole landscape screen with the dim layer', async () => {
+    it('covers the whole landscape screen with the dim layer, and keeps the window inside the play area', async () => {
       showWindow();
       await publish(() => bloc.gameResultOut.add(result(GameResult.TwoStars)));
       const dim = screen.getByTestId('result-dim');
       expect([dim.style.width, dim.style.height]).toEqual([`${width}px`, `${height}px`]);
+      const playHeight = Math.min(height, (width * 9) / 16);
+      expect(parseFloat(screen.getByTestId('result-box').style.height) + 30).toBe(playHeight);
     });
   });
 });

@@ -30,7 +30,7 @@ export function QuestionResultWidget({ bloc, pictures }: QuestionResultWidgetPro
   if (!shown) return null;
   const path = `${Constants.mainGame.answers}/${feedback.id}${Constants.mainGame.normal}`;
   return (
-    <div className="question-result" data-testid="answer-picture" data-path={path} style={{ width: gameSizes.safeAreaW, height: gameSizes.screenH, top: 30 * DevicesInfo.radio }}>
+    <div className="question-result" data-testid="answer-picture" data-path={path} style={{ width: gameSizes.safeAreaW, height: gameSizes.playH - 30 * DevicesInfo.radio, top: 30 * DevicesInfo.radio }}>
       <PackImage src={pictures.url(path)} />
     </div>
   );
