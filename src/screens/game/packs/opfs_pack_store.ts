@@ -50,8 +50,8 @@ export class OpfsPackStore implements PackStore {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const file = await this.file(path);
-    return file?.text();
+    const bytes = await this.readBytes(path);
+    return bytes && new TextDecoder().decode(bytes);
   }
 
   async exists(path: string): Promise<boolean> {
