@@ -55,6 +55,7 @@ export interface GameEngineProps {
   dialogs?: GameDialogs;
 }
 
+const logger = new Logger('GameEngine');
 const noBloc = () => new Error('GameEngine needs a PainterBloc provided above it');
 
 /** The mini-games of a lesson, over its video. */
@@ -96,7 +97,7 @@ export function GameEngine(props: GameEngineProps) {
         onGameEnd: () => latest.current.onGameEnd(),
         isShowGameScreen: () => latest.current.isShowGameScreen,
         countdown: globalCountdownKey,
-        logger: new Logger('GameEngine'),
+        logger,
       }),
   );
 
@@ -184,6 +185,7 @@ function QuestionAudioButton({ bloc, engine, state, radio }: { bloc: PainterBloc
     track.trackPath === Constants.mainGame.unlockAudio ||
     track.isCommon === true ||
     (track.status !== TrackStatus.PLAYING && track.status !== TrackStatus.RESUME);
+  useEffect(() => logger.info(`问题语音播放状态：${still}`));
   return (
     <button
       type="button"

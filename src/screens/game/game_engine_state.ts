@@ -136,6 +136,8 @@ export class GameEngineState {
 
   /** Starts listening to the logic component and the network; `stop` undoes it. */
   start(): void {
+    // A view mounted again (StrictMode) starts the same engine afresh.
+    this.disposed = false;
     this.stopListening();
     // The status listener first: a track's end reads the status it left.
     this.subscriptions = [
