@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, StrictMode } from 'react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigChangeEvent } from '../../game_models/config';
 import type { DrawLine } from '../../game_models/draw_line';
@@ -202,41 +202,5 @@ describe('GameEngine without a game point', () => {
       />,
     );
     expect([screen.queryByTestId('video') !== null, screen.queryByTestId('game-stack')]).toEqual([true, null]);
-  });
-});
-
-describe('GameEngine under StrictMode', () => {
-  afterEach(() => {
-    cleanup();
-    clearGameViews();
-  });
-
-  it('still loads and shows a game after the mount, unmount and mount again', async () => {
-    registerGameView('DRAG', ConfigStandIn);
-    const handle = createRef<GameEngineHandle>();
-    render(
-      <BlocProviderBuilder
-        creator={makeBloc}
-        child={
-          <StrictMode>
-            <GameEngine
-              engineRef={handle}
-              isShowGameScreen
-              onGameEnd={() => {}}
-              onGameResult={() => {}}
-              store={storeWith([{ gameId: 1, config: dragConfig }])}
-              audio={new FakeAudioPlayer()}
-              network={new FakeNetwork()}
-              dialogs={new ScriptedDialogs()}
-            />
-          </StrictMode>
-        }
-      />,
-    );
-    await act(async () => {
-      handle.current!.startGame([gameOf('DRAG', 1)]);
-      await flush();
-    });
-    expect(screen.getByTestId('stand-in-view').dataset.mode).toBe('DRAG');
   });
 });

@@ -57,6 +57,14 @@ describe('GameEngineState', () => {
     });
   });
 
+  it('starts afresh after it was stopped, as a view mounted again starts it', async () => {
+    const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));
+    kit.engine.dispose();
+    kit.engine.start();
+    await kit.play([gameOf('DRAG', 1)]);
+    expect(kit.engine.getSnapshot().load).toBe('ready');
+  });
+
   describe('leaving a game', () => {
     it('moves to the next game, and after the last closes the sound and ends the point once', async () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: lineConfig }]));
