@@ -72,3 +72,9 @@ export const LoginPassScreen = appScreen(
   () => import('./screens/login/login_pass_screen'),
   (m) => m.LoginPassScreen,
 );
+
+export const DrawShapes = appScreen(
+  'DrawShapes',
+  () => import('./screens/game/draw_shapes/draw_shapes'),
+  (m) => m.DrawShapes,
+);

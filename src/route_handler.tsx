@@ -4,6 +4,7 @@
 import {
   BottomAppBarCuz,
   ClassDetailRoute,
+  DrawShapes,
   LoginPageScreen,
   LoginPassScreen,
   LoginPhoneScreen,
@@ -105,4 +106,4 @@ export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name
 
 export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
 
-export const gameHandler = pageHandler({}, () => <PlaceholderScreen name="DrawShapes" />);
+export const gameHandler = pageHandler({}, () => <DrawShapes />);
