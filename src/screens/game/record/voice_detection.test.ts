@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { joinPcm, tone } from '../../../../server/speech/test_audio';
-import { cutToSpeech, levelDb, loudMargin, VoiceDetector, type DetectionStep } from './voice_detection';
+import { levelDb } from '../../../platform/pcm_level';
+import { cutToSpeech, loudMargin, VoiceDetector, type DetectionStep } from './voice_detection';
 
 /** A quiet room: deterministic noise of about ±40 steps. */
 function room(ms: number): Uint8Array {
@@ -113,16 +114,6 @@ describe('VoiceDetector windows', () => {
     run(detector, (t) => (t > 1000 && t <= 1510 ? 60 : 30), 5000);
 
     expect(detector.report(3100, 60)).toEqual({});
-  });
-});
-
-describe('levelDb', () => {
-  it.each([
-    ['silence', new Int16Array(160), 0],
-    ['full scale', new Int16Array(160).fill(32767), 90.3],
-    ['a hundred steps', new Int16Array(160).fill(-100), 40],
-  ])('gives %s %d dB', (_case, samples, db) => {
-    expect(levelDb(samples)).toBeCloseTo(db, 1);
   });
 });
 

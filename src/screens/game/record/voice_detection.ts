@@ -15,15 +15,6 @@ export function loudMargin(os: 'android' | 'ios' | 'web'): number {
   return os === 'ios' ? 1 : 5;
 }
 
-/** The level of 16-bit samples in dB over one step of the sample scale (silence 0, full scale about 90). */
-export function levelDb(samples: Int16Array): number {
-  if (samples.length === 0) return 0;
-  let sum = 0;
-  for (let i = 0; i < samples.length; i += 1) sum += samples[i] * samples[i];
-  const rms = Math.sqrt(sum / samples.length);
-  return rms < 1 ? 0 : 20 * Math.log10(rms);
-}
-
 export interface ClosedWindow {
   mean: number;
   idleLevel: number;
