@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { joinPcm, tone } from '../../../../server/speech/test_audio';
 import { levelDb } from '../../../platform/pcm_level';
@@ -44,6 +45,17 @@ describe('VoiceDetector on recorded sound', () => {
     const { speech } = detect(joinPcm(room(1010), tone(500), room(520), tone(500), room(3000)));
 
     expect(speech).toEqual({ start: 1510, end: 3040 });
+  });
+
+  it('finds the spoken word of the browser test\'s microphone file, from its lead silence on', () => {
+    // 44-byte header, then 1500 ms of silence before the word.
+    const pcm = new Uint8Array(readFileSync('e2e/fixtures/speech/pingguo.wav').subarray(44));
+
+    const { speech } = detect(pcm);
+
+    expect(speech?.start).toBeGreaterThan(1500);
+    expect(speech?.start).toBeLessThan(2100);
+    expect(speech!.end - speech!.start).toBeGreaterThan(500);
   });
 
   it('ends the speech at a long pause', () => {
