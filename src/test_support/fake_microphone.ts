@@ -1,4 +1,5 @@
 import type { AudioRecorder, Microphone, MicrophonePermission, Recording, RecorderListeners } from '../platform/microphone';
+import { levelDb } from '../platform/pcm_level';
 import type { PermissionAnswer } from '../platform/platform';
 
 /** A recorder the test plays sound into; each 10 ms chunk's samples hold the chunk's index. */
@@ -51,6 +52,18 @@ export class FakeRecorder implements AudioRecorder {
       this.elapsedMs += 10;
       listeners.onData(new Uint8Array(chunk.buffer));
       listeners.onProgress({ elapsedMs: this.elapsedMs, db });
+    }
+  }
+
+  /** Recorded sound: `pcm` (16 kHz Int16) reported 10 ms at a time with its level, as the web recorder does. */
+  playPcm(pcm: Uint8Array): void {
+    for (let at = 0; at + 320 <= pcm.length; at += 320) {
+      const listeners = this.listeners;
+      if (!listeners) return;
+      const chunk = pcm.slice(at, at + 320);
+      this.elapsedMs += 10;
+      listeners.onData(chunk);
+      listeners.onProgress({ elapsedMs: this.elapsedMs, db: levelDb(new Int16Array(chunk.buffer)) });
     }
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { speechFaultPath } from '../../../../server/speech/service';
@@ -6,7 +7,9 @@ import { joinPcm, silence, tone } from '../../../../server/speech/test_audio';
 import { GameApiProvider } from '../../../resources/repository/game_api_provider';
 import { Utils } from '../../../utils/utils';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../../test_support/stand_in';
-import type { RecordResult } from './result_model';
+import { fakeMicrophone } from '../../../test_support/fake_microphone';
+import { RecordController } from './record_controller';
+import { RecordStatus, type RecordResult } from './result_model';
 import { SoundEvaluate, type EvaluationSocket } from './sound_evaluate';
 
 let standIn: StandIn;
@@ -116,5 +119,38 @@ describe('failures from the stand-in', () => {
 
     expect((await evaluate(word, '苹果')).message).toBe('获取鉴权路径失败');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the recording element against the stand-in', () => {
+  it('hears the spoken word of the browser test, cuts it and gets its score', async () => {
+    const calls: string[] = [];
+    const microphone = fakeMicrophone(calls);
+    const scores: number[] = [];
+    const controller = new RecordController({
+      microphone,
+      evaluator: evaluation,
+      os: 'web',
+      onScore: (score) => scores.push(score),
+      onPermissionRefused: () => undefined,
+    });
+    const settled = new Promise<void>((resolve) => {
+      controller.subscribe(() => {
+        const status = controller.getSnapshot().status;
+        if (status === RecordStatus.SUCCESS || status === RecordStatus.FAIL) resolve();
+      });
+    });
+    controller.init();
+    controller.command('START', { timeMax: 15, words: '苹果' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The committed file: 1.5 s of silence, the word, 3 s of silence (44-byte header first).
+    microphone.recorders[0].playPcm(new Uint8Array(readFileSync('e2e/fixtures/speech/pingguo.wav').subarray(44)));
+    await settled;
+
+    expect(String(controller.getSnapshot())).toBe('RecordResult:score=69, message=null, status=RecordStatus.SUCCESS');
+    expect(scores).toEqual([69]);
+    expect(sent.length).toBeGreaterThan(2);
+    await controller.dispose();
   });
 });
