@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -172,6 +172,31 @@ describe('the signed address', () => {
     ['another path', () => signSpeechUrl(secret, host).replace('open-ise', 'open-tts'), 404],
   ])('refuses the upgrade with %s', async (_case, url, status) => {
     expect(await refusal(url())).toBe(status);
+  });
+});
+
+/** The status line the server answers a hand-written upgrade request for `target` with. */
+function rawUpgrade(target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const [name, port] = host.split(':');
+    const socket = connect(Number(port), name, () => {
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      );
+    });
+    let answer = '';
+    socket.on('data', (data) => (answer += data.toString()));
+    socket.on('end', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
+describe('an upgrade request that is no address', () => {
+  it.each(['//', '//:99999/x'])('is refused for the target %j and the service goes on', async (target) => {
+    expect(await rawUpgrade(target)).toBe('HTTP/1.1 404 Not Found');
+
+    expect(await refusal(signSpeechUrl('other', host))).toBe(401);
   });
 });
 

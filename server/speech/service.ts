@@ -36,6 +36,14 @@ function refuse(socket: Duplex, status: number, reason: string, message: string)
   );
 }
 
+function pathOf(target: string): string | undefined {
+  try {
+    return new URL(target, 'ws://stand-in').pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 /** One evaluation on one connection: the first frame, audio frames, the last frame, then the result. */
 class Evaluation {
   private stage: 'waiting' | 'audio' | 'done' = 'waiting';
@@ -145,7 +153,7 @@ export function speechService(options: SpeechServiceOptions = {}) {
     const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on('error', () => socket.destroy());
       const target = request.url ?? '';
-      if (new URL(target, 'ws://stand-in').pathname !== speechPath) {
+      if (pathOf(target) !== speechPath) {
         // Another service of this server may take its own upgrades; with none, nobody would answer.
         if (app.server.listenerCount('upgrade') === 1) refuse(socket, 404, 'Not Found', 'no such service');
         return;
