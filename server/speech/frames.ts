@@ -23,6 +23,7 @@ export const SpeechCode = {
   outOfOrder: 10165,
   timeout: 10114,
   tooLong: 10166,
+  serverError: 10700,
 } as const;
 
 type Plain = Record<string, unknown>;

@@ -97,8 +97,9 @@ class Evaluation {
       }
       this.finish();
     } catch (error) {
-      if (!(error instanceof FrameError)) throw error;
-      this.fail(error.code, error.message);
+      // Thrown in a socket's listener, anything else would end the whole stand-in.
+      if (error instanceof FrameError) this.fail(error.code, error.message);
+      else this.fail(SpeechCode.serverError, 'engine server error');
     }
   }
 
