@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import type { GameModel } from '../../models/detail_model';
+import { GameEngine } from '../game/game_engine';
 
 /** What the lesson player asks of the game engine while a point runs. */
 export interface GameEngineHandle {
@@ -60,9 +61,9 @@ export function GamePointStandIn({ engineRef, videoWidget, onGameEnd, isShowGame
 
 export const renderGamePointStandIn: RenderGameEngine = (props) => <GamePointStandIn {...props} />;
 
-let installed: RenderGameEngine = renderGamePointStandIn;
+let installed: RenderGameEngine = (props) => <GameEngine {...props} />;
 
-/** The engine the lessons use from now on. */
+/** The engine the lessons use from now on (tests put a stand-in in). */
 export function installGameEngine(render: RenderGameEngine): void {
   installed = render;
 }
