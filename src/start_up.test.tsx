@@ -22,12 +22,19 @@ vi.mock('./lazy_screens', () => {
         code.events.push(`${name} arrived`);
       },
     });
-  return {
-    WelcomeScreen: screen('WelcomeScreen'),
-    BottomAppBarCuz: screen('BottomAppBarCuz'),
-    PlaceholderScreen: screen('PlaceholderScreen'),
-    NotFound: screen('NotFound'),
-  };
+  // Every screen of the app, made on first use, so a newly listed screen needs no line here.
+  const made = new Map<string, ReturnType<typeof screen>>();
+  return new Proxy(
+    {},
+    {
+      has: (_target, name) => typeof name === 'string',
+      get: (_target, name) => {
+        if (typeof name !== 'string' || name === 'then') return undefined;
+        if (!made.has(name)) made.set(name, screen(name));
+        return made.get(name);
+      },
+    },
+  );
 });
 
 /** A platform whose every answer is logged, so the order of start-up shows. */
@@ -134,7 +141,7 @@ describe('the code of the first screen', () => {
 
   it.each([
     [{}, 'WelcomeScreen'],
-    [{ 'user:welcome': true }, 'PlaceholderScreen'],
+    [{ 'user:welcome': true }, 'LoginPageScreen'],
     [{ 'user:welcome': true, 'user:token': 'member-token' }, 'BottomAppBarCuz'],
   ])('with the store %j is fetched for %s before the root is mounted', async (stored, screen) => {
     installFakePlatform({}, stored);
