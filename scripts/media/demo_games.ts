@@ -55,7 +55,8 @@ export type Moves =
   | { taps: { option: number; at: [number, number] }[] }
   | { choices: number[] }
   | { order: { tile: number; picture: number }[] }
-  | { lines: { from: number; to: number; start: [number, number]; end: [number, number] }[] }
+  /** `waitMs`: after each line the matched answer picture shows this long, and the game takes no line meanwhile. */
+  | { lines: { from: number; to: number; start: [number, number]; end: [number, number] }[]; waitMs: number }
   | { traces: [number, number][][] }
   | { say: string; score: number };
 
@@ -250,7 +251,7 @@ function lineGame(game: GameDef): DemoGame {
       ...Object.fromEntries(dots.map((count, i) => [`answers/${i}/normal.png`, { w: 120, h: 120, body: numberBubble(String(count), 120, p.green) }])),
     },
     sounds: questionSounds(rule),
-    moves: { lines: pairs.map((to, from) => ({ from, to, start: centre(0, from), end: centre(1, to) })) },
+    moves: { lines: pairs.map((to, from) => ({ from, to, start: centre(0, from), end: centre(1, to) })), waitMs: 2000 },
   };
 }
 
