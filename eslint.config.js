@@ -90,10 +90,10 @@ const layers = [
     [`src/screens/**/*.${sources}`, `src/widget/**/*.${sources}`],
     [
       adapters,
-      forbid(
-        '^axios$|(^|/)(utils/api_tool|resources/repository)(/|$)',
-        'Views reach the service through their logic component.',
-      ),
+      // A page builds its logic component with its repository, and a few screen
+      // actions (guest login, logout, deletion) call a repository themselves;
+      // the HTTP client itself stays out of every view.
+      forbid('^axios$|(^|/)utils/api_tool/api_tool$', 'Views reach the service through a repository.'),
     ],
     logicFiles,
   ),

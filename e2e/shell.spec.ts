@@ -11,7 +11,7 @@ test.describe('first screen', () => {
   test('the welcome flag without a token opens the login choice', async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
   });
 
   test("a token from the service's login opens the tab bar", async ({ page, request }) => {
@@ -25,7 +25,7 @@ test.describe('first screen', () => {
 test.describe('screens fetched on demand', () => {
   test('the login choice shows the no-network state when its code cannot be fetched, and "重新加载" brings it', async ({ page }) => {
     await page.route('**/v2/home/find?scope=start', (route) => route.fulfill({ json: { code: 200, message: 'ok', data: [] } }));
-    const blocked = '**/assets/placeholder_screen-*.js';
+    const blocked = '**/assets/login_page_screen-*.js';
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await page.getByTestId('custom-dialog').getByRole('button', { name: '同 意' }).click();
@@ -38,7 +38,7 @@ test.describe('screens fetched on demand', () => {
 
     await page.unroute(blocked);
     await top.getByRole('button', { name: '重新加载' }).click();
-    await expect(top.getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await expect(top.getByTestId('login-page-screen')).toBeVisible();
     await expect(top.getByText('暂无网络~')).toHaveCount(0);
   });
 

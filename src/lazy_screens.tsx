@@ -48,3 +48,33 @@ export const ClassDetailRoute = appScreen(
   () => import('./screens/classDetail/class_detail_screen'),
   (m) => m.ClassDetailRoute,
 );
+
+export const LoginPageScreen = appScreen(
+  'LoginPageScreen',
+  () => import('./screens/login/login_page_screen'),
+  (m) => m.LoginPageScreen,
+);
+
+export const LoginPhoneScreen = appScreen(
+  'LoginPhoneScreen',
+  () => import('./screens/login/login_phone_screen'),
+  (m) => m.LoginPhoneScreen,
+);
+
+export const LoginPhoneVerificationScreen = appScreen(
+  'LoginPhoneVerificationScreen',
+  () => import('./screens/login/login_phone_verification_screen'),
+  (m) => m.LoginPhoneVerificationScreen,
+);
+
+export const LoginPassScreen = appScreen(
+  'LoginPassScreen',
+  () => import('./screens/login/login_pass_screen'),
+  (m) => m.LoginPassScreen,
+);
+
+export const DrawShapes = appScreen(
+  'DrawShapes',
+  () => import('./screens/game/draw_shapes/draw_shapes'),
+  (m) => m.DrawShapes,
+);

@@ -7,6 +7,7 @@ import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { BuildContext } from './lib/navigator/types';
 import { Routes } from './routes';
+import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
 
@@ -15,6 +16,8 @@ let router: PathRouter;
 beforeAll(preloadScreens);
 
 beforeEach(() => {
+  // The built screens report their analytics pages and set the orientation.
+  installFakePlatform();
   router = new PathRouter();
   Routes.configureRoutes(router);
   Application.router = router;
@@ -117,6 +120,13 @@ describe('the lesson route', () => {
     expect(top.getByTestId('class-detail-screen')).toBeTruthy();
     await act(() => Promise.resolve());
     expect(bed.transport.sent.map((request) => request.url)).toEqual([`${serviceBase}/v2/course/resource?${query}`]);
+  });
+});
+
+describe('the SMS code page', () => {
+  it('shows the number of its query', () => {
+    const { top } = openOnTop('/login/verification?phone=13800138000&cancelUnsubscribe=1');
+    expect(top.getByTestId('login-verification-screen').textContent).toContain('验证码已发送至手机：+86 13800138000');
   });
 });
 

@@ -1,7 +1,17 @@
 // The route handlers: each converts its query keys and builds its screen.
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
-import { BottomAppBarCuz, ClassDetailRoute, NotFound, PlaceholderScreen } from './lazy_screens';
+import {
+  BottomAppBarCuz,
+  ClassDetailRoute,
+  DrawShapes,
+  LoginPageScreen,
+  LoginPassScreen,
+  LoginPhoneScreen,
+  LoginPhoneVerificationScreen,
+  NotFound,
+  PlaceholderScreen,
+} from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
@@ -18,14 +28,14 @@ export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (a
   <PlaceholderScreen name="ClassScheduleScreen" args={args} />
 ));
 
-export const loginHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPageScreen" />);
+export const loginHandler = pageHandler({}, () => <LoginPageScreen />);
 
-export const loginPhoneHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPhoneScreen" />);
+export const loginPhoneHandler = pageHandler({}, () => <LoginPhoneScreen />);
 
-export const loginPassHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPassScreen" />);
+export const loginPassHandler = pageHandler({}, () => <LoginPassScreen />);
 
 export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUnsubscribe: text }, (args) => (
-  <PlaceholderScreen name="LoginPhoneVerificationScreen" args={args} />
+  <LoginPhoneVerificationScreen phone={args.phone} cancelUnsubscribe={args.cancelUnsubscribe} />
 ));
 
 export const forgetPasswordHandler = pageHandler({}, () => <PlaceholderScreen name="ForgetPasswordScreen" />);
@@ -96,4 +106,4 @@ export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name
 
 export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
 
-export const gameHandler = pageHandler({}, () => <PlaceholderScreen name="DrawShapes" />);
+export const gameHandler = pageHandler({}, () => <DrawShapes />);

@@ -9,7 +9,7 @@ import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
 
 beforeAll(preloadScreens);
-// The lesson screen turns the device to landscape as it opens.
+// The built screens report their analytics pages and set the orientation.
 beforeEach(() => void installFakePlatform());
 afterEach(cleanup);
 
@@ -33,7 +33,15 @@ function recordingRouter() {
 }
 
 /** The root test id of each screen built so far; the others are placeholders. */
-const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar', ClassDetailScreen: 'class-detail-screen' };
+const builtScreenTestIds: Record<string, string> = {
+  BottomAppBarCuz: 'tab-bar',
+  ClassDetailScreen: 'class-detail-screen',
+  DrawShapes: 'draw-shapes',
+  LoginPageScreen: 'login-page-screen',
+  LoginPhoneScreen: 'login-phone-screen',
+  LoginPassScreen: 'login-pass-screen',
+  LoginPhoneVerificationScreen: 'login-verification-screen',
+};
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 

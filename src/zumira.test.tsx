@@ -20,6 +20,7 @@ vi.mock('./lazy_screens', () => {
   return {
     WelcomeScreen: stand('WelcomeScreen'),
     BottomAppBarCuz: stand('BottomAppBarCuz'),
+    LoginPageScreen: stand('LoginPageScreen'),
     NotFound: stand('NotFound'),
     PlaceholderScreen: Object.assign(({ name }: { name: string }) => <p data-testid={`screen-${name}`} />, {
       preload: async () => undefined,

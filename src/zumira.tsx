@@ -3,7 +3,7 @@ import { Application, GlobalContext } from './application';
 import { currentTheme } from './constants/themes';
 import { buildEnter, type FirstScreen } from './first_screen';
 import { Localizations } from './generated/intl/localizations';
-import { BottomAppBarCuz, PlaceholderScreen, WelcomeScreen } from './lazy_screens';
+import { BottomAppBarCuz, LoginPageScreen, WelcomeScreen } from './lazy_screens';
 import { NavigatorView } from './lib/navigator/navigator_view';
 import { PathRouter } from './lib/navigator/router';
 import type { BuildContext } from './lib/navigator/types';
@@ -29,7 +29,7 @@ const homePaths: Record<FirstScreen, string> = {
 /** The code each first screen needs. */
 const firstScreenCode: Record<FirstScreen, { preload(): Promise<void> }> = {
   WelcomeScreen,
-  LoginPageScreen: PlaceholderScreen,
+  LoginPageScreen,
   BottomAppBarCuz,
 };
 
@@ -47,7 +47,7 @@ function firstScreenView(screen: FirstScreen) {
     case 'WelcomeScreen':
       return <WelcomeScreen />;
     case 'LoginPageScreen':
-      return <PlaceholderScreen name="LoginPageScreen" />;
+      return <LoginPageScreen />;
     case 'BottomAppBarCuz':
       return <BottomAppBarCuz />;
   }

@@ -2,6 +2,8 @@
 // implementation set is chosen at start-up (`installPlatform`); a native build
 // swaps in its own adapters without touching the callers.
 
+import type { Microphone } from './microphone';
+
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /** Values kept on the device: texts and booleans. */
@@ -135,6 +137,7 @@ export interface Platform {
   clipboard: Clipboard;
   storeReview: StoreReview;
   backButton: BackButton;
+  microphone: Microphone;
 }
 
 let installed: Platform | undefined;

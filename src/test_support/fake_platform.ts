@@ -1,5 +1,6 @@
 import { installPlatform, type ConnectionKind, type Platform, type StoredValue } from '../platform/platform';
 import { createMemoryStore } from './memory_store';
+import { fakeMicrophone } from './fake_microphone';
 
 /** Records of what the app asked the fake platform to do. */
 export interface FakePlatform extends Platform {
@@ -66,6 +67,7 @@ export function installFakePlatform(
     clipboard: { write: async (text) => void calls.push(`clipboard:${text}`) },
     storeReview: { open: async () => void calls.push('store:open') },
     backButton: { onBack: () => () => undefined, exitApp: () => void calls.push('app:exit') },
+    microphone: fakeMicrophone(calls),
     setConnection(kind) {
       connection = kind;
       for (const listener of connectionListeners) listener(kind);

@@ -4,6 +4,7 @@ import { createWebClipboard } from '../web/web_clipboard';
 import { createWebConnectivity } from '../web/web_connectivity';
 import { createPreferencesStore } from '../web/web_key_value_store';
 import { createWebLocation } from '../web/web_location';
+import { createWebMicrophone } from '../web/web_microphone';
 import { createNativeBackButton, type NativeBackButton } from './native_back_button';
 import { createNativeBadge } from './native_badge';
 import { createNativeDevice } from './native_device';
@@ -35,5 +36,7 @@ export function createNativePlatform(os: 'android' | 'ios'): NativePlatform {
     clipboard: createWebClipboard(),
     storeReview: createNativeStoreReview(os),
     backButton: createNativeBackButton(os),
+    // The web view's microphone asks the system for the permission; the shells declare it.
+    microphone: createWebMicrophone(),
   };
 }

@@ -9,6 +9,7 @@ import { createWebDevice } from './web_device';
 import { createWebHostChannel } from './web_host_channel';
 import { createPreferencesStore } from './web_key_value_store';
 import { createWebLocation } from './web_location';
+import { createWebMicrophone } from './web_microphone';
 import { createWebPush } from './web_push';
 import { createWebStoreReview } from './web_store_review';
 import { createWebSystemUi } from './web_system_ui';
@@ -35,5 +36,6 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     storeReview: createWebStoreReview(os),
     backButton: createWebBackButton(),
+    microphone: createWebMicrophone(),
   };
 }

@@ -33,6 +33,8 @@ export const buildSettings = {
     return text('VITE_EVALUATION_URL') ?? `${sameOrigin()}/evaluation/index.html`;
   },
   proxyIp: text('VITE_PROXY_IP') ?? '192.168.1.100',
+  /** Application id the speech-evaluation service knows the app by; the stand-in takes any. */
+  speechAppId: text('VITE_SPEECH_APP_ID') ?? 'standin-ise-app',
   wxAppId: text('VITE_WX_APP_ID') ?? 'wx0000000000000000',
   locationKey: text('VITE_LOCATION_KEY') ?? '00000000000000000000000000000000',
   androidPackage: text('VITE_ANDROID_PACKAGE') ?? 'com.lanxing.learn',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApplicationConfig } from '../../resources/config/application_config';
 import { Status } from '../../utils/api_tool/api_response';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
@@ -42,5 +43,16 @@ describe('GameApiProvider.xfAuthUrl', () => {
     bed.transport.answer({ status: 502 });
 
     expect((await new GameApiProvider().xfAuthUrl()).status).toBe(Status.ERROR);
+  });
+
+  it('asks the service afresh each time, even with the reply cache on, so a signed address is never kept', async () => {
+    ApplicationConfig.apiCacheEnable = true;
+    bed.transport.answer(envelope({ url: 'ws://h/speech?date=1' }), envelope({ url: 'ws://h/speech?date=2' }));
+
+    const first = await new GameApiProvider().xfAuthUrl();
+    const second = await new GameApiProvider().xfAuthUrl();
+
+    expect([first.data, second.data]).toEqual(['ws://h/speech?date=1', 'ws://h/speech?date=2']);
+    expect(bed.transport.sent).toHaveLength(2);
   });
 });

@@ -10,7 +10,8 @@ export class GameApiProvider {
   /** The signed WebSocket address; none when the reply's data carries no "url". */
   xfAuthUrl(): Promise<ApiResponse<string | undefined>> {
     return apiCall(
-      (api) => api.get(this.baseUrl + this.xfAuth),
+      // The address opens the evaluation service to whoever holds it: never from or into the reply cache.
+      (api) => api.get(this.baseUrl + this.xfAuth, undefined, { noCache: true }),
       fromData((data) => readText(data, 'url')),
     );
   }

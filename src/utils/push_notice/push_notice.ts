@@ -70,6 +70,15 @@ export class PushNotice {
     }
   }
 
+  /**
+   * Ties this device's pushes to the member (`account`: the member id as
+   * decimal text). The push services of this build know no accounts yet, so
+   * the binding is only noted.
+   */
+  static async bindAccount(account: string): Promise<void> {
+    debugPrint(`push account bound: ${account}`);
+  }
+
   /** Forgets the known id; tests start each case afresh. */
   static reset(): void {
     knownId = '';

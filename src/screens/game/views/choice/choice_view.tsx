@@ -1,3 +1,4 @@
+import type { ConfigChangeEvent } from '../../../../game_models/config';
 import { useMemo } from 'react';
 import type { GameViewProps } from '../../game_view_registry';
 import { hasLocation } from '../has_location';
@@ -6,7 +7,7 @@ import { gridRows, shuffledTiles } from './order_grid';
 import { SelectClickWidget } from './select_click_widget';
 import { SelectOrderWidget } from './select_order_widget';
 
-export interface ChoiceViewProps extends GameViewProps {
+export interface ChoiceViewProps extends GameViewProps<ConfigChangeEvent> {
   /** The random source of the tile shuffle. */
   random?: () => number;
   effect?: EffectRenderer;

@@ -1,9 +1,10 @@
+import type { ConfigChangeEvent } from '../../../../game_models/config';
 import type { GameViewProps } from '../../game_view_registry';
 import { hasLocation } from '../has_location';
 import { DragWidget } from './drag_widget';
 
 /** The drag game: every configured option is a piece at its home point. */
-export function DragView({ bloc, game, pictures, radio }: GameViewProps) {
+export function DragView({ bloc, game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {
   if (!hasLocation(game.mode)) return null;
   const options = game.options ?? [];
   return (

@@ -1,3 +1,4 @@
+import type { ConfigChangeEvent } from '../../../../game_models/config';
 import { Constants } from '../../../../constants/constants';
 import type { GameViewProps } from '../../game_view_registry';
 import { LineWidget } from './line_widget';
@@ -5,7 +6,7 @@ import { LineWidget } from './line_widget';
 const indexes = (n: number | undefined) => Array.from({ length: Math.max(0, n ?? 0) }, (_, i) => i);
 
 /** The line game: the two groups side by side (layout 0), or one above the other. */
-export function LineView({ bloc, game, pictures }: GameViewProps) {
+export function LineView({ bloc, game, pictures }: GameViewProps<ConfigChangeEvent>) {
   const group = (side: number, count: number | undefined) =>
     indexes(count).map((index) => <LineWidget key={`${side}-${index}`} bloc={bloc} pictures={pictures} side={side} index={index} />);
   const first = group(0, game.area1Count);

@@ -37,8 +37,8 @@ function tracingGame(bloc: PainterBloc, radio: number) {
 async function play(screen: TestScreen) {
   const bloc = blocFor(screen);
   const radio = bloc.metrics.radio;
-  const config = tracingGame(bloc, radio);
-  const view = await renderView(<TracingView bloc={bloc} game={config} pictures={everyPicture} radio={radio} />);
+  tracingGame(bloc, radio);
+  const view = await renderView(<TracingView bloc={bloc} game={bloc.locks.value ?? []} pictures={everyPicture} radio={radio} />);
   const origin = getSafePoint(0, 0);
   /** The screen point at the middle of a lock's touch square. */
   const middleOf = (lockId: number) => {

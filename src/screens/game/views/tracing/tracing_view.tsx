@@ -12,7 +12,7 @@ import { Motion } from '../view_animations';
 import { DrawAnimation } from './draw_animation';
 import { LockGuide } from './lock_guide';
 
-export interface TracingViewProps extends GameViewProps {
+export interface TracingViewProps extends GameViewProps<readonly DrawLine[]> {
   /** The turn of the lock pictures, 0 to 1 of a quarter turn; the engine drives it. */
   rotation?: number;
 }

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openFromTop, screenLayers, seedStore, topScreen } from './support';
+
+/** The colour of the drawing box at a point of its own, as red, green, blue (the box's own half-red shows through where nothing is drawn). */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
+  return topScreen(page)
+    .getByTestId('draw-shapes-box')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        const ratio = canvas.width / canvas.getBoundingClientRect().width;
+        return Array.from(canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data) as [number, number, number, number];
+      },
+      [x, y],
+    );
+}
+
+test.describe('drawing demo page', () => {
+  test('shows the shapes, stays the same while dragged, and leaves by the back arrow', async ({ page }) => {
+    await seedStore(page, { 'user:welcome': true });
+    await page.goto('/');
+    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await openFromTop(page, '/game');
+    const box = topScreen(page).getByTestId('draw-shapes-box');
+    await expect(box).toBeVisible();
+    // Once the page has slid in.
+    await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
+    const size = (await box.boundingBox())!;
+    expect(size.height).toBe(600);
+
+    // The square's top edge, the triangle's left edge, the disc in the middle.
+    expect(await pixelAt(page, 50, 100)).toEqual([76, 175, 80, 255]);
+    expect(await pixelAt(page, 1, 300)).toEqual([255, 235, 59, 255]);
+    expect(await pixelAt(page, size.width / 2, 300)).toEqual([255, 87, 34, 255]);
+    await page.screenshot({ path: 'screenshots/draw_shapes.png' });
+
+    const before = await box.screenshot();
+    await page.mouse.move(size.x + 60, size.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(size.x + 200, size.y + 450, { steps: 8 });
+    await page.mouse.up();
+    expect((await box.screenshot()).equals(before)).toBe(true);
+
+    await topScreen(page).getByTestId('draw-shapes-back').click();
+    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(1);
+  });
+});

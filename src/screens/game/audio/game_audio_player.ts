@@ -1,0 +1,92 @@
+/**
+ * The one player of a game's sounds: one MP3 at a time. The session is
+ * closed and opened again at each game load; while it is closed nothing
+ * plays.
+ */
+export interface GameAudioPlayer {
+  readonly isOpen: boolean;
+  readonly isPlaying: boolean;
+  readonly isPaused: boolean;
+  openSession(): Promise<void>;
+  /** Stops the track; its end is not reported. */
+  closeSession(): Promise<void>;
+  /**
+   * Plays the file at `source` (an address), stopping the track before it;
+   * resolves once playback has started. `onEnd` runs when this track ends by
+   * itself, never for a track that was stopped or replaced.
+   */
+  play(source: string, onEnd: () => void): Promise<void>;
+  /** Keeps the position. */
+  pause(): void;
+  resume(): void;
+}
+
+/** The player over an `HTMLAudioElement`. */
+export class HtmlGameAudioPlayer implements GameAudioPlayer {
+  private element: HTMLAudioElement | undefined;
+  private open = false;
+  private paused = false;
+  /** Counts the tracks so a late `ended` of a replaced one is ignored. */
+  private track = 0;
+
+  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+  get isPlaying(): boolean {
+    return this.open && this.element !== undefined && !this.element.paused && !this.element.ended;
+  }
+  get isPaused(): boolean {
+    return this.open && this.paused;
+  }
+
+  openSession(): Promise<void> {
+    this.open = true;
+    return Promise.resolve();
+  }
+
+  closeSession(): Promise<void> {
+    this.stop();
+    this.open = false;
+    return Promise.resolve();
+  }
+
+  async play(source: string, onEnd: () => void): Promise<void> {
+    if (!this.open) return;
+    this.stop();
+    const track = ++this.track;
+    const element = (this.element ??= this.makeElement());
+    element.onended = () => {
+      if (track !== this.track) return;
+      this.paused = false;
+      onEnd();
+    };
+    element.src = source;
+    this.paused = false;
+    await element.play();
+  }
+
+  pause(): void {
+    if (!this.isPlaying) return;
+    this.element!.pause();
+    this.paused = true;
+  }
+
+  resume(): void {
+    if (!this.isPaused) return;
+    this.paused = false;
+    void this.element!.play();
+  }
+
+  private stop(): void {
+    this.track++;
+    this.paused = false;
+    const element = this.element;
+    if (!element) return;
+    element.onended = null;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { gameOf, resource, storeWith } from '../testing/game_packs_kit';
+import { findGameFolders, packFolder } from './pack_folders';
+import { MemoryPackStore } from './pack_store';
+
+describe('packFolder', () => {
+  it.each([
+    ['a MAIN pack under its number', resource('MAIN', '12', 'https://x/p/p12.zip'), '/12/p12'],
+    ['a UI pack in the common folder', resource('UI', '3', 'https://x/ui.zip?v=1#f'), '/common/3/ui'],
+    ['an AUDIO pack in the common folder', resource('AUDIO', '4', 'https://x/a/audio.v2.zip'), '/common/4/audio'],
+    ['an empty pack number', resource('MAIN', '', 'https://x/p.zip'), ''],
+    ['a pack number that climbs out', resource('MAIN', '..', 'https://x/p.zip'), ''],
+    ['a pack number with a separator', resource('UI', '3/../..', 'https://x/p.zip'), ''],
+    ['an address ending in a slash', resource('MAIN', '5', 'https://x/packs/'), ''],
+    ['no pack at all', undefined, ''],
+  ])('%s', (_, pack, folder) => {
+    expect(packFolder(pack)).toBe(folder);
+  });
+});
+
+describe('findGameFolders', () => {
+  const store = storeWith([{ gameId: 1, config: {} }]);
+
+  it('finds the three folders of a game whose packs are unpacked', async () => {
+    expect(await findGameFolders(store, gameOf('DRAG', 1))).toEqual({ folders: { main: '/1/p1', ui: '/common/3/ui', audio: '/common/4/audio' } });
+  });
+
+  it.each([
+    ['without a MAIN pack', [resource('UI', '3', 'https://x/ui.zip'), resource('AUDIO', '4', 'https://x/audio.zip')], /no MAIN pack/],
+    ['without a UI pack', [resource('MAIN', '1', 'https://x/p1.zip'), resource('AUDIO', '4', 'https://x/audio.zip')], /no UI pack/],
+    ['without an AUDIO pack', [resource('MAIN', '1', 'https://x/p1.zip'), resource('UI', '3', 'https://x/ui.zip')], /no AUDIO pack/],
+    [
+      'whose MAIN pack number is empty',
+      [resource('MAIN', '', 'https://x/p1.zip'), resource('UI', '3', 'https://x/ui.zip'), resource('AUDIO', '4', 'https://x/audio.zip')],
+      /has no folder/,
+    ],
+    [
+      'whose AUDIO pack is not unpacked',
+      [resource('MAIN', '1', 'https://x/p1.zip'), resource('UI', '3', 'https://x/ui.zip'), resource('AUDIO', '9', 'https://x/audio.zip')],
+      /\/common\/9\/audio is missing/,
+    ],
+  ])('fails a game %s instead of reading another folder', async (_, resources, problem) => {
+    const lookup = await findGameFolders(store, gameOf('DRAG', 1, { resources }));
+    expect(lookup).toEqual({ problem: expect.stringMatching(problem) });
+  });
+});
+
+describe('MemoryPackStore', () => {
+  const store = new MemoryPackStore({ '/1/p1/options/0/normal.png': 'a', '/1/p1/options/1/normal.png': 'b', '/1/p1/config.json': '{}' });
+
+  it('lists a folder and tells files and folders that exist', async () => {
+    expect(await store.list('/1/p1')).toEqual(['config.json', 'options']);
+    expect(await store.list('/1/p1/options')).toEqual(['0', '1']);
+    expect([await store.exists('/1/p1/options'), await store.exists('/1/p1/config.json'), await store.exists('/1/p')]).toEqual([true, true, false]);
+  });
+
+  it('reads text and typed blobs, and nothing outside its paths', async () => {
+    expect(await store.readText('/1/p1/config.json')).toBe('{}');
+    expect((await store.readBlob('/1/p1/options/0/normal.png'))?.type).toBe('image/png');
+    expect(await store.readText('/1/p1/../p1/config.json')).toBeUndefined();
+    expect(await store.readBytes('/missing')).toBeUndefined();
+  });
+});

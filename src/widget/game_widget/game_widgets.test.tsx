@@ -1,0 +1,186 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameResult } from '../../constants/game_state';
+import { AimationWidget, MAnimationType, ShakeAnimationType, ShakeAnimationWidget } from './aimation_widget';
+import { GameAnimation, gameAnimationNames } from './game_animation';
+import { IconWidget } from './icon_widget';
+import { JellyAnimationWidget } from './jelly_animation_widget';
+import { starWidget } from './star_widget';
+
+const pictures = { url: (path: string) => `blob:${path}` };
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('starWidget', () => {
+  it.each([
+    [GameResult.ThreeStars, [true, true, true]],
+    [GameResult.TwoStars, [true, true, false]],
+    [GameResult.OneStar, [true, false, false]],
+    [GameResult.Fail, [false, false, false]],
+    [GameResult.NoResult, [false, false, false]],
+  ])('result %s lights %j', (result, lit) => {
+    render(
+      <>
+        {[1, 2, 3].map((n) => (
+          <div key={n}>{starWidget(pictures, result, n)}</div>
+        ))}
+      </>,
+    );
+    expect([1, 2, 3].map((n) => screen.getByTestId(`result-star-${n}`).dataset.lit === 'true')).toEqual(lit);
+    expect(screen.queryAllByTestId('game-animation-game_star_bright')).toHaveLength(lit.filter(Boolean).length);
+  });
+});
+
+describe('IconWidget', () => {
+  function button(props: Partial<Parameters<typeof IconWidget>[0]> = {}) {
+    const taps: string[] = [];
+    render(
+      <IconWidget
+        testId="icon"
+        pictures={pictures}
+        enableIcon="/hig.png"
+        onClickIcon="/hig_click.png"
+        unEnableIcon="/nor.png"
+        unEnableClickIcon="/nor_click.png"
+        onTap={() => taps.push('tap')}
+        onTapUp={(event) => taps.push(event ? 'up' : 'up without details')}
+        {...props}
+      />,
+    );
+    const icon = screen.getByTestId('icon');
+    return { taps, icon, picture: () => icon.dataset.icon };
+  }
+
+  it('shows the pressed picture while held and taps on release', () => {
+    const { taps, icon, picture } = button();
+    fireEvent.pointerDown(icon);
+    expect(picture()).toBe('/hig_click.png');
+    fireEvent.pointerUp(icon);
+    expect([picture(), taps]).toEqual(['/hig.png', ['up', 'tap']]);
+  });
+
+  it('keeps a normal picture while pressed unless asked to swap, and still taps', () => {
+    const { taps, icon, picture } = button({ isEnable: false });
+    fireEvent.pointerDown(icon);
+    expect(picture()).toBe('/nor.png');
+    fireEvent.pointerUp(icon);
+    expect(taps).toEqual(['up', 'tap']);
+  });
+
+  it('swaps a normal picture while pressed when asked to', () => {
+    const { icon, picture } = button({ isEnable: false, isEnableUnableClick: true });
+    fireEvent.pointerDown(icon);
+    expect(picture()).toBe('/nor_click.png');
+  });
+
+  it('on a cancelled press calls onTapUp without details and restores the picture, without a tap', () => {
+    const { taps, icon, picture } = button();
+    fireEvent.pointerDown(icon);
+    fireEvent.pointerCancel(icon);
+    fireEvent.pointerUp(icon);
+    expect([picture(), taps]).toEqual(['/hig.png', ['up without details']]);
+  });
+});
+
+describe('JellyAnimationWidget', () => {
+  it('shows nothing for its delay, then springs in', () => {
+    vi.useFakeTimers();
+    render(
+      <JellyAnimationWidget delay={800}>
+        <span>window</span>
+      </JellyAnimationWidget>,
+    );
+    const jelly = screen.getByTestId('jelly');
+    act(() => void vi.advanceTimersByTime(799));
+    expect(jelly.dataset.running).toBe('false');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(jelly.dataset.running).toBe('true');
+  });
+});
+
+describe('AimationWidget', () => {
+  const scaleOf = () => screen.getByTestId('aimation').style.transform;
+
+  it('shows the start state until its first update, then runs forward and back', () => {
+    const view = render(
+      <AimationWidget isForward type={MAnimationType.Scale} curve="linear" duration={300}>
+        <span>piece</span>
+      </AimationWidget>,
+    );
+    expect(scaleOf()).toBe('scale(1)');
+    view.rerender(
+      <AimationWidget isForward type={MAnimationType.Scale} curve="linear" duration={300}>
+        <span>piece</span>
+      </AimationWidget>,
+    );
+    expect(scaleOf()).toBe('scale(1.2)');
+    expect(screen.getByTestId('aimation').style.transitionDuration).toBe('300ms');
+    view.rerender(
+      <AimationWidget isForward={false} type={MAnimationType.Scale}>
+        <span>piece</span>
+      </AimationWidget>,
+    );
+    expect(scaleOf()).toBe('scale(1)');
+  });
+
+  it('slides by fractions of its own size', () => {
+    const offsets = { begin: { x: 0, y: 0 }, end: { x: 0, y: 1 } };
+    const slide = (isForward: boolean) => (
+      <AimationWidget isForward={isForward} type={MAnimationType.Slide} offsets={offsets}>
+        <span>controls</span>
+      </AimationWidget>
+    );
+    const view = render(slide(true));
+    view.rerender(slide(true));
+    expect(scaleOf()).toBe('translate(0%, 100%)');
+  });
+});
+
+describe('ShakeAnimationWidget', () => {
+  const shake = (isForward: boolean, range = 0.1) => (
+    <ShakeAnimationWidget shakeRange={range} shakeCount={1} type={ShakeAnimationType.LeftRightShake} isForward={isForward}>
+      <span>tile</span>
+    </ShakeAnimationWidget>
+  );
+
+  it('shakes two rounds when created forward, then one round at each later forward update', () => {
+    const view = render(shake(true));
+    expect(screen.getByTestId('shake').dataset.rounds).toBe('2');
+    fireEvent.animationEnd(screen.getByTestId('shake'));
+    expect(screen.getByTestId('shake').dataset.rounds).toBe('0');
+    view.rerender(shake(true));
+    expect(screen.getByTestId('shake').dataset.rounds).toBe('1');
+  });
+
+  it('does not shake on a backward update', () => {
+    const view = render(shake(false));
+    view.rerender(shake(false));
+    expect(screen.getByTestId('shake').dataset.rounds).toBe('0');
+  });
+
+  it.each([
+    [3, '15px'],
+    [-1, '0px'],
+    [0.1, '1.5px'],
+  ])('uses a range of %s as %s of movement', (range, px) => {
+    render(shake(true, range));
+    expect(screen.getByTestId('shake').style.getPropertyValue('--shake-px')).toBe(px);
+  });
+});
+
+describe('GameAnimation', () => {
+  it('draws every named animation, and holds one still on request', () => {
+    render(
+      <>
+        {gameAnimationNames.map((name) => (
+          <GameAnimation key={name} name={name} playing={name !== 'sound_play'} />
+        ))}
+      </>,
+    );
+    for (const name of gameAnimationNames) expect(screen.getByTestId(`game-animation-${name}`).querySelector('*')).not.toBeNull();
+    expect(screen.getByTestId('game-animation-sound_play').dataset.playing).toBe('false');
+  });
+});
