@@ -4,30 +4,27 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../src/constants/constants';
 import { GameResult } from '../../src/constants/game_state';
-import { AnswerChangeEvent } from '../../src/game_models/answer';
 import { CheckAnswerChangeEvent } from '../../src/game_models/check_answer';
-import { ConfigChangeEvent } from '../../src/game_models/config';
-import { DragPointsChangeEvent } from '../../src/game_models/drag/drag_points';
+import type { ConfigChangeEvent } from '../../src/game_models/config';
 import { TouchDragEvent } from '../../src/game_models/drag/touch_drag';
-import { DrawLine } from '../../src/game_models/draw_line';
 import { FeedbackChangeEvent } from '../../src/game_models/feedback';
-import { MatchChangeEvent } from '../../src/game_models/line/match';
-import { PointChangeEvent } from '../../src/game_models/point';
 import { RecordEvent } from '../../src/game_models/record/record';
 import { TouchLockEvent } from '../../src/game_models/touch_lock';
 import { TouchSelectEvent } from '../../src/game_models/touch_select';
 import type { PainterBloc } from '../../src/screens/game/bloc/painter_bloc';
 import { announce, freshResult, makeBloc, testRadio } from '../../src/screens/game/bloc/painter_test_kit';
 import { settle } from '../../src/test_support/stream_collector';
+import { readGameConfig } from '../../src/screens/game/packs/game_config_reader';
 import { unpackPack } from '../../src/utils/download/pack_unzip';
 import { MemoryFileStore } from '../../src/utils/file_utils/file_store';
-import { asInt, asNum, asObject, decodeJson, readBool, readInt, readList, readRequiredMember, readText, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { asInt, asNum, asObject, decodeJson, readInt, readList, readRequiredMember, type JsonObject } from '../../src/utils/json';
 import { gameDefs, packDefs, packPath } from '../../server/course/content';
 
 vi.mock('../../src/utils/logger', async (original) => ({ ...(await original<object>()), debugPrint: () => undefined }));
 
-// Every demo game, read from its committed zip and played with the moves of
-// demo_moves.json through the game logic, ends with three stars. The moves are
+// Every demo game, unpacked from its committed zip, read by the engine's
+// configuration reader and played with the moves of demo_moves.json through the
+// game logic, ends with three stars. The moves are
 // canvas points at radio 1: the game area starts at `area` on the canvas.
 
 const packsFolder = join(import.meta.dirname, '../../server/storage/media/packs');
@@ -62,98 +59,17 @@ function pictureSize(bytes: Uint8Array): { w: number; h: number } {
   return { w: view.getUint32(16) / 3, h: view.getUint32(20) / 3 };
 }
 
-// ---- the configuration, read as its file format gives it (radio 1) ----
-
-const scaled = (value: JsonValue, withTarget: boolean) => {
-  const json = asObject(value);
-  const x = readRequiredMember(json, 'x', asNum) * testRadio;
-  const y = readRequiredMember(json, 'y', asNum) * testRadio;
-  const to = withTarget ? (readInt(json, 'to') ?? 0) : undefined;
-  return new PointChangeEvent((b) => ((b.x = x), (b.y = y), (b.to = to)));
-};
-
-function question(value: JsonValue, k: number): AnswerChangeEvent {
-  const json = asObject(value);
-  return new AnswerChangeEvent((b) => {
-    b.errId = -1;
-    b.id = k === 0 ? -1 : k;
-    b.answers = (readList(json, 'answers', asInt) ?? []).map((id) => new CheckAnswerChangeEvent((c) => ((c.id = id), (c.isCheck = false))));
-    b.from = readList(json, 'from', asInt) ?? [];
-    b.question = readText(json, 'question') ?? '';
-  });
-}
-
-/** Loads a game into the logic component the way the engine does, from its "config.json". */
-function load(bloc: PainterBloc, type: string, json: JsonObject): ConfigChangeEvent {
+/** Loads a game into the logic component as the engine does: its "config.json" read and published in order. */
+function load(bloc: PainterBloc, type: string, text: string): ConfigChangeEvent {
   announce(bloc, type);
-  const located = ![Constants.record, Constants.chooseIndex, Constants.drawer, Constants.line].includes(readText(json, 'gameType') ?? Constants.record);
-  const options = located ? (readList(json, 'options', (v) => scaled(v, true)) ?? []) : [];
-  const moveCount = readInt(json, 'moveCount') ?? 0;
-  if (type === Constants.move) for (let i = 0; i < moveCount; i++) options.push(new PointChangeEvent((b) => ((b.x = 50), (b.y = 50))));
-  const questions = located ? (readList(json, 'questions', (v) => v) ?? []).map(question) : [];
-  const pairs = located
-    ? []
-    : (readList(json, 'match', asObject) ?? []).map(
-        (pair, i) =>
-          new MatchChangeEvent((b) => {
-            b.id = i;
-            b.area1Id = readInt(pair, 'area1Id') ?? 0;
-            b.area2Id = readInt(pair, 'area2Id') ?? 0;
-            b.answer = readInt(pair, 'answer') ?? -1;
-            b.isDone = false;
-          }),
-      );
-  bloc.drawEvent.add(questions[0] ?? new AnswerChangeEvent());
-  if (pairs.length > 0) bloc.outMatchListOut.add(pairs);
-  if (type === Constants.drawer) {
-    let id = 1;
-    const figure = (json.get('answerXY') as JsonValue[] as JsonValue[][]).map(
-      (line, l) =>
-        new DrawLine((b) =>
-          b.lockLocations.replace(
-            line.map((value) => {
-              const lock = asObject(value);
-              return new TouchLockEvent((t) => {
-                t.line = l;
-                t.id = id++;
-                t.x = (readRequiredMember(lock, 'x', asNum) - Constants.touchSpaceExtra) * testRadio;
-                t.y = (readRequiredMember(lock, 'y', asNum) - Constants.touchSpaceExtra) * testRadio;
-                t.ishow = true;
-              });
-            }),
-          ),
-        ),
-    );
-    bloc.locksOut.add(figure);
-  }
-  if (type === Constants.drag || type === Constants.move) {
-    const count = type === Constants.move ? moveCount : options.length;
-    const pieces = Array.from({ length: count }, (_, i) => new TouchDragEvent((b) => ((b.id = i), (b.x = 0), (b.y = 0), (b.offsetX = 0), (b.offsetY = 0))));
-    bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = pieces)));
-  }
-  const hasFrom = (readList(json, 'questions', asObject) ?? []).filter((q) => q.has('from'));
-  const config = new ConfigChangeEvent((b) => {
-    b.mode = readText(json, 'gameType') ?? '';
-    b.question = readText(json, 'question') ?? '';
-    b.words = readText(json, 'words') ?? '';
-    b.random = readBool(json, 'random') ?? false;
-    b.optionCount = readInt(json, 'optionCount') ?? 0;
-    b.moveCount = moveCount;
-    b.answers = readList(json, 'answers', asInt) ?? [];
-    b.timeMax = readInt(json, 'timeMax') ?? 0;
-    b.life = readInt(json, 'life') ?? 0;
-    b.type = readInt(json, 'type') ?? 0;
-    b.area1Count = readInt(json, 'area1Count') ?? 0;
-    b.area2Count = readInt(json, 'area2Count') ?? 0;
-    b.options = options;
-    b.to = located ? (readList(json, 'to', (v) => scaled(v, false)) ?? []) : [];
-    b.multiAnswers = questions;
-    b.allfromOption = hasFrom.length > 0 ? (readList(hasFrom[hasFrom.length - 1], 'from', asInt) ?? []).length : 0;
-    b.matchList = pairs;
-  });
-  bloc.gameConfigOut.add(config);
-  freshResult(bloc, config.life);
-  return config;
+  const read = readGameConfig(text, { gameType: type, radio: testRadio });
+  bloc.drawEvent.add(read.firstQuestion);
+  if (read.matchList) bloc.outMatchListOut.add(Object.freeze(read.matchList));
+  if (read.locks) bloc.locksOut.add(Object.freeze(read.locks));
+  if (read.dragPoints) bloc.outDragPointListOut.add(read.dragPoints);
+  bloc.gameConfigOut.add(read.config);
+  freshResult(bloc, read.config.life);
+  return read.config;
 }
 
 // ---- the moves, as the views would send them ----
@@ -202,9 +118,8 @@ describe('the demo games', () => {
 
   it.each(mainGames)('$label is won with three stars by its moves, no life lost', async ({ type, mainPack }) => {
     const { store, top } = await unpacked(mainPack);
-    const json = asObject(decodeJson((await store.readText(`${top}/config.json`))!));
     const bloc = makeBloc();
-    const config = load(bloc, type, json);
+    const config = load(bloc, type, (await store.readText(`${top}/config.json`))!);
     await settle();
     await play(bloc, moves[mainPack]);
     await settle();
