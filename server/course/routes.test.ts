@@ -174,6 +174,21 @@ describe('GET /v2/course/resource', () => {
   });
 });
 
+describe('GET /v2/course/info', () => {
+  it('gives the demo member two lessons in a row whose game points play every game type, each from its own MAIN pack', async () => {
+    const [first, second] = lessonsOf(app, ownedFull).filter((l) => l.ready);
+    const games: Loose[] = [];
+    for (const lesson of [first, second]) {
+      const info = (await demo.get(`/v2/course/info?packageId=${ownedFull}&courseId=${lesson.id}`)).data;
+      games.push(...info.tasks[0].content.courseVideoTimes.flatMap((point: Loose) => point.games));
+    }
+    expect(games.map((game) => game.type).sort()).toEqual(['CHOICE_C', 'CHOICE_O', 'DELETE', 'DRAG', 'DRAWER', 'LINE', 'MOVE', 'RECORD']);
+    const mains = games.map((game) => (game.resourceList as Loose[]).filter((r) => r.type === 'MAIN').map((r) => r.no));
+    expect(new Set(mains.flat()).size).toBe(games.length);
+    for (const game of games) expect((game.resourceList as Loose[]).map((r) => r.type)).toEqual(['MAIN', 'UI', 'AUDIO']);
+  });
+});
+
 describe('POST /v2/course/createGameResult', () => {
   const best = async (packageId: number, courseId: number, gameId: number) => {
     const info = (await demo.get(`/v2/course/info?packageId=${packageId}&courseId=${courseId}`)).data;
