@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPackPictures, type ObjectUrls } from './pack_picture_urls';
-import { MemoryPackStore } from './pack_store';
+import { MemoryFileStore } from '../../../utils/file_utils/file_store';
 
 function countingUrls() {
   let next = 0;
@@ -17,7 +17,7 @@ function countingUrls() {
 }
 
 describe('loadPackPictures', () => {
-  const store = new MemoryPackStore({
+  const store = new MemoryFileStore({
     '/1/p1/background.png': 'b',
     '/1/p1/options/0/normal.png': 'n',
     '/1/p1/options/0/right.png': 'r',
