@@ -18,7 +18,9 @@ test.describe('drawing demo page', () => {
   test('shows the shapes, stays the same while dragged, and leaves by the back arrow', async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    // The demo page has no entry of its own in the app: it is opened from a screen still under construction.
+    await topScreen(page).getByTestId('login-page-screen').getByRole('button', { name: '注册' }).click();
+    await expect(topScreen(page).getByTestId('placeholder-RegisterScreen')).toBeVisible();
     await openFromTop(page, '/game');
     const box = topScreen(page).getByTestId('draw-shapes-box');
     await expect(box).toBeVisible();
@@ -41,7 +43,7 @@ test.describe('drawing demo page', () => {
     expect((await box.screenshot()).equals(before)).toBe(true);
 
     await topScreen(page).getByTestId('draw-shapes-back').click();
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
-    await expect(screenLayers(page)).toHaveCount(1);
+    await expect(topScreen(page).getByTestId('placeholder-RegisterScreen')).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(2);
   });
 });

@@ -147,6 +147,8 @@ test.describe('SMS-code login', () => {
     await askForCode(page, mobile);
     const code = await sentCode(request, mobile);
     const wrong = code === '0000' ? '1111' : '0000';
+    // A person types once the code page is there and its box has the keyboard.
+    await expect(topScreen(page).getByTestId('verification-box-field')).toBeFocused();
     await page.keyboard.type(wrong);
     await expect(toast(page)).toHaveText('验证码错误');
     await expect(topScreen(page).getByTestId('verification-box-field')).toHaveValue(wrong);

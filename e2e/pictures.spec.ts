@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFromTop, seedStore, shotPath, topScreen } from './support';
+import { seedStore, shotPath, topScreen } from './support';
 
 /** The start pictures the service answers with; none unless given. */
 async function startBanners(page: Page, banners: { id: number; imageUrl: string }[] = []) {
@@ -34,10 +34,11 @@ test.describe('pictures at every pixel ratio', () => {
   test('the title bar shows its back icon 22 units square', async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await openFromTop(page, '/no/such/page');
+    await topScreen(page).getByTestId('login-start-sms').click();
+    await expect(topScreen(page).getByTestId('login-phone-screen')).toBeVisible();
     const back = topScreen(page).getByTestId('header-back');
-    expect(await drawnSize(back.locator('img'))).toEqual({ width: 22, height: 22 });
-    await page.screenshot({ path: shotPath('not_found'), animations: 'disabled' });
+    expect(await drawnSize(back.locator('.account-header-back-picture img'))).toEqual({ width: 22, height: 22 });
+    await page.screenshot({ path: shotPath('login_phone_header'), animations: 'disabled' });
   });
 
   test('a start picture that cannot be fetched leaves its page blank', async ({ page }) => {
