@@ -34,8 +34,6 @@ describe('route arguments', () => {
       'LoginPhoneVerificationScreen',
       ['phone: 13800138000 (string)', 'cancelUnsubscribe: 1 (string)'],
     ],
-    ['/register?guest=1', 'RegisterScreen', ['guest: 1 (string)']],
-    ['/register', 'RegisterScreen', ['guest: (absent)']],
     ['/message/detail?id=9', 'MessageDetailScreen', ['id: 9 (number)']],
     ['/address?from=ordercheck', 'AddressScreen', ['from: ordercheck (string)']],
     ['/address/edit', 'AddressEditScreen', ['addressId: (absent)']],

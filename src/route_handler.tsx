@@ -7,6 +7,10 @@ import type { Handler } from './lib/navigator/types';
 import { NotFound } from './screens/noFound/not_found';
 import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
 import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
+import { InfoDetailScreen } from './screens/info/info_detail_screen';
+import { InfoScreen } from './screens/info/info_screen';
+import { ForgetPasswordScreen } from './screens/register/forget_password_screen';
+import { RegisterScreen } from './screens/register/register_screen';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 
@@ -30,11 +34,9 @@ export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUns
   <PlaceholderScreen name="LoginPhoneVerificationScreen" args={args} />
 ));
 
-export const forgetPasswordHandler = pageHandler({}, () => <PlaceholderScreen name="ForgetPasswordScreen" />);
+export const forgetPasswordHandler = pageHandler({}, () => <ForgetPasswordScreen />);
 
-export const registerHandler = pageHandler({ guest: text }, (args) => (
-  <PlaceholderScreen name="RegisterScreen" args={args} />
-));
+export const registerHandler = pageHandler({ guest: text }, (args) => <RegisterScreen guest={args.guest} />);
 
 export const messageHandler = pageHandler({}, () => <PlaceholderScreen name="MessageScreen" />);
 
@@ -42,9 +44,9 @@ export const messageDetailHandler = pageHandler({ id: int }, (args) => (
   <PlaceholderScreen name="MessageDetailScreen" args={args} />
 ));
 
-export const infoHandler = pageHandler({}, () => <PlaceholderScreen name="InfoScreen" />);
+export const infoHandler = pageHandler({}, () => <InfoScreen />);
 
-export const infoDetailHandler = pageHandler({}, () => <PlaceholderScreen name="InfoDetailScreen" />);
+export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
 export const meWalletHandler = pageHandler({}, () => <PlaceholderScreen name="MeWalletScreen" />);
 

@@ -1,11 +1,14 @@
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
+import { installFakePlatform } from './test_support/fake_platform';
 
+// The account screens report their analytics pages to the platform.
+beforeEach(() => void installFakePlatform());
 afterEach(cleanup);
 
 function recordingRouter() {
@@ -28,7 +31,13 @@ function recordingRouter() {
 }
 
 /** The root test id of each screen built so far; the others are placeholders. */
-const builtScreenTestIds: Record<string, string> = { BottomAppBarCuz: 'tab-bar' };
+const builtScreenTestIds: Record<string, string> = {
+  BottomAppBarCuz: 'tab-bar',
+  RegisterScreen: 'register-screen',
+  ForgetPasswordScreen: 'forget-password-screen',
+  InfoScreen: 'info-screen',
+  InfoDetailScreen: 'info-detail-screen',
+};
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
 
