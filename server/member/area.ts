@@ -4,10 +4,11 @@ import { accountRoutes } from './account_routes';
 import { devSmsRoutes } from './dev_sms';
 import { memberRoutes } from './login_routes';
 import { profileRoutes } from './profile_routes';
+import { pushRoutes } from './push_routes';
 import { memberMigrations } from './schema';
 import { seedMember } from './seed';
 
-/** Members, their sessions and child profiles, registration, logins, passwords and feedback. */
+/** Members, their sessions and child profiles, registration, logins, passwords, feedback and web push. */
 export const memberArea: Area = {
   name: 'member',
   migrations: memberMigrations,
@@ -16,6 +17,7 @@ export const memberArea: Area = {
     await app.register(memberRoutes);
     await app.register(accountRoutes);
     await app.register(profileRoutes);
+    await app.register(pushRoutes);
   },
   rootRoutes: async (app: FastifyInstance) => {
     // Lets tests read the codes "sent"; the server is only in development mode on loopback.
