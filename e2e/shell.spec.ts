@@ -73,8 +73,9 @@ test.describe('route table', () => {
     expect(routes).toHaveLength(36);
   });
 
-  // The tab bar is a built screen; its opening is covered by the clear-stack case below.
-  for (const [path, screen, args] of routes.filter(([, name]) => name !== 'BottomAppBarCuz')) {
+  // Built screens are opened by their own tests; the tab bar's opening is covered by the clear-stack case below.
+  const built = new Set(['BottomAppBarCuz', 'RegisterScreen', 'ForgetPasswordScreen', 'InfoScreen', 'InfoDetailScreen']);
+  for (const [path, screen, args] of routes.filter(([, name]) => !built.has(name))) {
     test(`${path} opens ${screen} with its converted query`, async ({ page }) => {
       await openFromTop(page, path);
       const top = topScreen(page);

@@ -4,6 +4,7 @@ import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { SecondHeader } from '../../widget/header/second_header';
+import { AssetPicture } from '../../widget/image/asset_picture';
 import { CachedImage } from '../../widget/image/cached_image';
 import './info.css';
 
@@ -25,7 +26,14 @@ export function InfoScreen() {
         }
       />
       <div className="info-scroll">
-        <CachedImage name="bg_zc_mid_img" prefix={buildSettings.appPictureFolder} suffix=".png" width={300} />
+        {/* Until the picture bucket answers (the stand-in has no app pictures), the theme's own picture stands in. */}
+        <CachedImage
+          name="bg_zc_mid_img"
+          prefix={buildSettings.appPictureFolder}
+          suffix=".png"
+          width={240}
+          errorWidget={<AssetPicture name="bg_zc_top_imgn" width={240} height={120} />}
+        />
         <h1 className="info-greeting">亲爱的家长</h1>
         <p className="info-invitation">为了更好的为您提供后续针对性的服务建议您先完善宝宝信息</p>
         <div className="info-action">
