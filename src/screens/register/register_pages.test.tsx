@@ -150,4 +150,23 @@ describe('the registration page', () => {
     await screen.findByText('验证码错误');
     expect(sentTo('/v2/member/register')).toHaveLength(1);
   });
+
+  it('enables "发送验证码" for 11 characters that are no mobile number, but a tap sends nothing', async () => {
+    const nav = openPage(Routes.register);
+    type(nav, { 'phone-input': '12800138000' });
+    await tap(nav, 'send-code');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.transport.sent).toHaveLength(0);
+  });
+
+  it('clears the number with its clear button, which turns both buttons off', async () => {
+    const nav = openPage(Routes.register);
+    type(nav, { 'phone-input': '13800138000', 'code-input': '1234', 'password-input': '123456' });
+    await waitFor(() => expect(enabled(top(nav).getByTestId('register-submit'))).toBe(true));
+    fireEvent.click(top(nav).getByTestId('phone-clear'));
+    await waitFor(() => expect(top(nav).queryByTestId('phone-clear')).toBeNull());
+    expect(top(nav).getByTestId<HTMLInputElement>('phone-input').value).toBe('');
+    expect(enabled(top(nav).getByTestId('register-submit'))).toBe(false);
+    expect(enabled(top(nav).getByTestId('send-code'))).toBe(false);
+  });
 });
