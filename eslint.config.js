@@ -3,6 +3,102 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers of the app, one way down: screens → logic components →
+// repositories → client. `src/lib` imports nothing of the app; `src/platform`
+// only its own files, the build settings and the logger; adapters are chosen in main.tsx.
+// The rule reads an import's text, not the file it resolves to, so leaving a
+// folder is caught by the number of `../` that reach `src/` from each depth.
+
+const sources = '{ts,tsx}';
+const testFiles = [
+  `**/*.test.${sources}`,
+  `src/test_support/**`,
+  `**/testing/**`,
+  `**/*_test_kit.${sources}`,
+  `src/lib/navigator/test_harness.tsx`,
+  `src/lib/event_bloc/test_blocs.ts`,
+];
+const logic = '*_{bloc,event,state}.ts';
+const logicFiles = [`src/blocs/**/*.${sources}`, `src/screens/**/${logic}`];
+
+const rootModules = '(^|/)(main|start_up|zumira|routes|route_handler|lazy_screens)$';
+const forbid = (regex, message) => ({ regex, message });
+
+/** What no production file imports. */
+const everywhere = [
+  forbid('(^|/)(test_support|testing)(/|$)|(^|/)(test_harness|test_blocs)$', 'Test support is for tests only.'),
+  forbid('(^|/)server(/|$)', 'The app reaches the service over HTTP only.'),
+];
+const adapters = forbid('(^|/)platform/(web|native)(/|$)', 'Platform adapters are chosen once, in main.tsx.');
+const aboveRepositories = [
+  forbid('(^|/)(screens|blocs|widget)(/|$)', 'Screens, their logic components and widgets sit above this layer.'),
+  forbid(rootModules, 'The root and the route table sit above this layer.'),
+];
+
+const logicRules = [
+  adapters,
+  forbid('(^|/)(screens|widget)(/|$)', 'A logic component imports no view and no other screen.'),
+  forbid(rootModules, 'The root and the route table sit above the logic components.'),
+  forbid('^axios$|(^|/)utils/api_tool/api_tool$', 'Logic components reach the service through a repository.'),
+];
+
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores: [...testFiles, ...ignores],
+  rules: { 'no-restricted-imports': ['error', { patterns: [...everywhere, ...patterns] }] },
+});
+
+/**
+ * One override per depth below `folder` (a folder right under `src/`): an
+ * import that climbs back to `src/` is forbidden unless it goes on to `allowed`.
+ */
+const sealed = (folder, { allowed, message, also = [] }) =>
+  [1, 2, 3, 4].map((depth) => {
+    const climb = `^(\\.\\./){${depth}}`;
+    const regex = allowed ? `${climb}(?!${allowed})` : climb;
+    return restrict([`${folder}/${'*/'.repeat(depth - 1)}*.${sources}`], [...also, forbid(regex, message)]);
+  });
+
+const layers = [
+  restrict([`src/**/*.${sources}`], [adapters], ['src/main.tsx', 'src/platform/**']),
+  restrict(['src/main.tsx'], []),
+  ...sealed('src/lib', { message: 'src/lib is generic: it imports nothing of the app.', also: [adapters] }),
+  ...sealed('src/platform', {
+    allowed: 'resources/config/|utils/logger$',
+    message: 'src/platform imports only its own files, the build settings and the logger.',
+  }),
+  restrict([`src/utils/api_tool/**/*.${sources}`], [
+    adapters,
+    ...aboveRepositories,
+    forbid('(^|/)resources/repository(/|$)', 'The client knows no repository.'),
+  ]),
+  restrict([`src/resources/repository/**/*.${sources}`], [adapters, ...aboveRepositories]),
+  restrict([`src/models/**/*.${sources}`], [
+    adapters,
+    ...aboveRepositories,
+    forbid(
+      '(^|/)(resources/repository|utils/api_tool)(/|$)',
+      'Reply models know neither the repositories nor the client.',
+    ),
+  ]),
+  restrict([`src/blocs/**/*.${sources}`, `src/screens/*/*/**/${logic}`], logicRules),
+  restrict([`src/screens/*/${logic}`], [
+    ...logicRules,
+    forbid('^\\.\\./(?!\\.\\./)', 'A logic component imports nothing of another screen.'),
+  ]),
+  restrict(
+    [`src/screens/**/*.${sources}`, `src/widget/**/*.${sources}`],
+    [
+      adapters,
+      // A page builds its logic component with its repository, and a few screen
+      // actions (guest login, logout, deletion) call a repository themselves;
+      // the HTTP client itself stays out of every view.
+      forbid('^axios$|(^|/)utils/api_tool/api_tool$', 'Views reach the service through a repository.'),
+    ],
+    logicFiles,
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'test-results', 'assets'] },
   js.configs.recommended,
@@ -19,10 +115,10 @@ export default tseslint.config(
   },
   {
     // The app prints through `debugPrint` (src/utils/logger.ts), which is silent in release builds.
-    // src/models and src/widget still hold prints of their own; they join once those are gone.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/models/**', 'src/widget/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-console': 'error' },
   },
+  ...layers,
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

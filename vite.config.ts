@@ -18,15 +18,27 @@ function appAssets(): Plugin {
   };
 }
 
-const standIn = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
+/** Where `npm run dev` started the stand-in; by default where `npm run server` listens. */
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+/**
+ * What the app asks of its own origin that the stand-in answers: the API,
+ * stored files, the development endpoints, the web pages, the fake cashiers,
+ * the evaluation page and the invitation pictures. "/evaluation" alone is a
+ * screen of the app, so only the paths below it go to the stand-in.
+ */
+const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/evaluation/', '/activity/pictures/'];
 
 export default defineConfig({
   plugins: [react(), appAssets()],
   // No source maps: the production build must not hand out the app's sources.
-  build: { outDir: 'dist', sourcemap: false },
+  // One stylesheet, loaded with the page: it is small, and a screen whose
+  // code comes later never waits for, or goes without, its styles.
+  build: { outDir: 'dist', sourcemap: false, cssCodeSplit: false },
   worker: { format: 'es' },
   server: {
-    // `npm run dev`: the stand-in serves the API, Vite serves the app.
-    proxy: { '/v2': standIn, '/storage': standIn, '/dev': standIn, '/pages': standIn },
+    // `npm run dev`: the stand-in serves the API, Vite serves the app. The
+    // host is kept, so the addresses the stand-in writes point at this origin.
+    proxy: Object.fromEntries(servicePaths.map((path) => [`^${path}`, { target: standIn, changeOrigin: false }])),
   },
 });

@@ -1,12 +1,14 @@
 // Measures, within one run, what the service client adds over the bare
 // platform: the ordered JSON reader against JSON.parse, and one request
-// through the whole chain against one bare axios request to the stand-in.
-// Prints ratios; never fails.
+// through the whole chain against one bare axios request to the stand-in;
+// then the first screen of the built app in Chromium. Prints; never fails.
+// `npm run bench -- firstScreen` runs only the benches whose name holds the word.
 import axios from 'axios';
 import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { decodeJson } from '../src/utils/json/json_decode';
+import { firstScreenBench } from './first_screen';
 import { gameEventsBench } from './game_events';
 import { scheduleReplyText } from './schedule_text';
 
@@ -83,7 +85,9 @@ async function chainBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const bench of [readerBench, chainBench, gameEventsBench]) {
+  const only = process.argv[2]?.toLowerCase();
+  for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench]) {
+    if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {
       await bench();
     } catch (error) {

@@ -145,7 +145,7 @@ test.describe('a new parent', () => {
 test.describe('a parent who forgot the password', () => {
   test('sets a new one with an SMS code and logs in with it', async ({ page, request }) => {
     const mobile = freshMobile();
-    expect((await (await request.post('/dev/member', { data: { mobile, password: 'old1234' } })).json()).code).toBe(200);
+    expect((await (await request.post('/dev/members', { data: { mobile, password: 'old1234' } })).json()).code).toBe(200);
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
     await openFromTop(page, '/forgetPassword');

@@ -1,37 +1,44 @@
 // The route handlers: each converts its query keys and builds its screen.
 // Screens not built yet stand as placeholders; putting the real screen in is
-// a change of the handler's build line.
+// a change of the handler's build line and a line in `lazy_screens`.
+import {
+  BottomAppBarCuz,
+  ClassDetailRoute,
+  ForgetPasswordScreen,
+  InfoDetailScreen,
+  InfoScreen,
+  LoginPageScreen,
+  LoginPassScreen,
+  LoginPhoneScreen,
+  LoginPhoneVerificationScreen,
+  NotFound,
+  PlaceholderScreen,
+  RegisterScreen,
+} from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
-import { NotFound } from './screens/noFound/not_found';
-import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
-import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
-import { InfoDetailScreen } from './screens/info/info_detail_screen';
-import { InfoScreen } from './screens/info/info_screen';
-import { ForgetPasswordScreen } from './screens/register/forget_password_screen';
-import { RegisterScreen } from './screens/register/register_screen';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 
 export const rootHandler = pageHandler({}, () => <BottomAppBarCuz />);
 
 export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: int }, (args) => (
-  <PlaceholderScreen name="ClassDetailScreen" args={args} />
+  <ClassDetailRoute {...args} />
 ));
 
 export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (
   <PlaceholderScreen name="ClassScheduleScreen" args={args} />
 ));
 
-export const loginHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPageScreen" />);
+export const loginHandler = pageHandler({}, () => <LoginPageScreen />);
 
-export const loginPhoneHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPhoneScreen" />);
+export const loginPhoneHandler = pageHandler({}, () => <LoginPhoneScreen />);
 
-export const loginPassHandler = pageHandler({}, () => <PlaceholderScreen name="LoginPassScreen" />);
+export const loginPassHandler = pageHandler({}, () => <LoginPassScreen />);
 
 export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUnsubscribe: text }, (args) => (
-  <PlaceholderScreen name="LoginPhoneVerificationScreen" args={args} />
+  <LoginPhoneVerificationScreen phone={args.phone} cancelUnsubscribe={args.cancelUnsubscribe} />
 ));
 
 export const forgetPasswordHandler = pageHandler({}, () => <ForgetPasswordScreen />);

@@ -1,13 +1,15 @@
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './lib/navigator/test_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';
+import { preloadScreens } from './test_support/lazy_screens';
 
-// The account screens report their analytics pages to the platform.
+beforeAll(preloadScreens);
+// The built screens report their analytics pages and set the orientation.
 beforeEach(() => void installFakePlatform());
 afterEach(cleanup);
 
@@ -33,6 +35,11 @@ function recordingRouter() {
 /** The root test id of each screen built so far; the others are placeholders. */
 const builtScreenTestIds: Record<string, string> = {
   BottomAppBarCuz: 'tab-bar',
+  ClassDetailScreen: 'class-detail-screen',
+  LoginPageScreen: 'login-page-screen',
+  LoginPhoneScreen: 'login-phone-screen',
+  LoginPassScreen: 'login-pass-screen',
+  LoginPhoneVerificationScreen: 'login-verification-screen',
   RegisterScreen: 'register-screen',
   ForgetPasswordScreen: 'forget-password-screen',
   InfoScreen: 'info-screen',
@@ -102,7 +109,7 @@ describe('Routes.configureRoutes', () => {
     nav.open(() => router.navigateTo(nav.root, path));
     expect(nav.top()?.dataset.path).toBe(path);
     const testId = builtScreenTestIds[screenName] ?? `placeholder-${screenName}`;
-    expect(nav.top()?.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
+    expect(within(nav.top()!).getByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('not-found')).toBeNull();
   });
 });

@@ -11,6 +11,27 @@ import { hostAnswerWaitMs } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 
+// The screens' code, fetched by hand: each fetch is noted when asked for and when it arrives.
+const code = vi.hoisted(() => ({ events: [] as string[], offline: false }));
+vi.mock('./lazy_screens', () => {
+  const screen = (name: string) =>
+    Object.assign(() => null, {
+      preload: async () => {
+        code.events.push(`${name} asked`);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (code.offline) throw new TypeError('Failed to fetch dynamically imported module');
+        code.events.push(`${name} arrived`);
+      },
+    });
+  return {
+    WelcomeScreen: screen('WelcomeScreen'),
+    BottomAppBarCuz: screen('BottomAppBarCuz'),
+    PlaceholderScreen: screen('PlaceholderScreen'),
+    LoginPageScreen: screen('LoginPageScreen'),
+    NotFound: screen('NotFound'),
+  };
+});
+
 /** A platform whose every answer is logged, so the order of start-up shows. */
 function recordingPlatform(os: FakePlatform['os'], options: { badges?: boolean | 'error'; hostFails?: boolean } = {}) {
   const steps: string[] = [];
@@ -117,6 +138,33 @@ describe('main', () => {
     await expect(main(() => undefined)).resolves.toBeUndefined();
     expect(steps).not.toContain('badge cleared');
     expect(steps).not.toContain('status bar');
+  });
+});
+
+describe('the code of the first screen', () => {
+  beforeEach(() => {
+    Sp.reset();
+    code.events = [];
+    code.offline = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => Logger.root.clearListeners());
+
+  it.each([
+    [{}, 'WelcomeScreen'],
+    [{ 'user:welcome': true }, 'LoginPageScreen'],
+    [{ 'user:welcome': true, 'user:token': 'member-token' }, 'BottomAppBarCuz'],
+  ])('with the store %j is fetched for %s before the root is mounted', async (stored, screen) => {
+    installFakePlatform({}, stored);
+    await main(() => void code.events.push('root mounted'));
+    expect(code.events).toEqual([`${screen} asked`, `${screen} arrived`, 'root mounted']);
+  });
+
+  it('does not hold the root back when it cannot be fetched', async () => {
+    installFakePlatform();
+    code.offline = true;
+    await main(() => void code.events.push('root mounted'));
+    expect(code.events).toEqual(['WelcomeScreen asked', 'root mounted']);
   });
 });
 

@@ -11,7 +11,7 @@ import { debugPrint, Logger, type LogRecord } from './utils/logger';
 import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
-import { Zumira } from './zumira';
+import { preloadFirstScreen, Zumira } from './zumira';
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -48,7 +48,9 @@ export async function main(mount: (root: ReactElement) => void): Promise<void> {
   DownloadTool.init().catch((error: unknown) => debugPrint('download tool failed to start', error));
   await Sp.init();
   configureLogger();
+  const firstScreenLoaded = preloadFirstScreen();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
+  await firstScreenLoaded;
   mount(rootElement());
   const device = platform();
   if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);

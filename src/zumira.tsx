@@ -3,6 +3,7 @@ import { Application, GlobalContext } from './application';
 import { currentTheme } from './constants/themes';
 import { buildEnter, type FirstScreen } from './first_screen';
 import { Localizations } from './generated/intl/localizations';
+import { BottomAppBarCuz, LoginPageScreen, WelcomeScreen } from './lazy_screens';
 import { NavigatorView } from './lib/navigator/navigator_view';
 import { PathRouter } from './lib/navigator/router';
 import type { BuildContext } from './lib/navigator/types';
@@ -10,9 +11,6 @@ import { platform } from './platform/platform';
 import { Routes } from './routes';
 import './styles/theme.css';
 import { themeVariables } from './styles/theme_variables';
-import { PlaceholderScreen } from './screens/placeholder/placeholder_screen';
-import { BottomAppBarCuz } from './screens/tabBar/bottom_app_bar_cuz';
-import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { LocationUtil } from './utils/location_util';
 import { ToastHost } from './utils/toast';
 import { DialogHost } from './widget/dialog/dialog_host';
@@ -28,12 +26,28 @@ const homePaths: Record<FirstScreen, string> = {
   BottomAppBarCuz: Routes.root,
 };
 
+/** The code each first screen needs. */
+const firstScreenCode: Record<FirstScreen, { preload(): Promise<void> }> = {
+  WelcomeScreen,
+  LoginPageScreen,
+  BottomAppBarCuz,
+};
+
+/**
+ * Fetches the code of the screen the root will start on. Start-up waits for
+ * it before mounting, so the first frame draws that screen; a failed fetch
+ * is left to the screen, which offers its retry.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  return firstScreenCode[buildEnter(Utils.getShowWelcome(), Utils.getToken())].preload().catch(() => undefined);
+}
+
 function firstScreenView(screen: FirstScreen) {
   switch (screen) {
     case 'WelcomeScreen':
       return <WelcomeScreen />;
     case 'LoginPageScreen':
-      return <PlaceholderScreen name="LoginPageScreen" />;
+      return <LoginPageScreen />;
     case 'BottomAppBarCuz':
       return <BottomAppBarCuz />;
   }

@@ -311,25 +311,26 @@ describe('GET /dev/sms/last', () => {
   });
 });
 
-describe('POST /dev/member', () => {
-  const create = (body: unknown, remoteAddress?: string) =>
-    app.inject({ method: 'POST', url: '/dev/member', payload: body as object, remoteAddress });
+describe('POST /dev/members', () => {
+  it('makes a member who can ask for a login code at once and log in with the password', async () => {
+    const made = await app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: newcomer, password: 'secret1' } });
+    expect(made.json()).toMatchObject({ code: 200, data: { mobile: newcomer } });
 
-  it('registers a member who may ask for a reset code at once and log in', async () => {
-    expect((await create({ mobile: newcomer, password: 'secret1' })).json().code).toBe(200);
-    expect((await t.envelope('/v2/member/forget/code', { mobile: newcomer })).code).toBe(200);
-    expect((await t.envelope('/v2/member/login', { mobile: newcomer, password: 'secret1', deviceInfo })).code).toBe(200);
+    expect((await t.envelope('/v2/member/login/code', { mobile: newcomer, cancelUnsubscribe: false })).code).toBe(200);
+    expect((await t.passwordLogin(newcomer, 'secret1')).code).toBe(200);
   });
 
   it.each([
-    ['a taken number', { mobile: demo.mobile, password: 'secret1' }, 10002],
-    ['a short password', { mobile: newcomer, password: '123' }, 400],
-    ['no mobile number', { password: 'secret1' }, 400],
-  ])('refuses %s', async (_name, body, code) => {
-    expect((await create(body)).json().code).toBe(code);
+    ['a number already registered', { mobile: demo.mobile, password: 'secret1' }, 10002],
+    ['a malformed number', { mobile: '1234', password: 'secret1' }, 400],
+    ['a short password', { mobile: newcomer, password: 'abc' }, 400],
+  ])('refuses %s', async (_case, payload, code) => {
+    const reply = await app.inject({ method: 'POST', url: '/dev/members', payload });
+    expect(reply.json().code).toBe(code);
   });
 
   it('refuses a caller that is not on loopback', async () => {
-    expect((await create({ mobile: newcomer, password: 'secret1' }, '10.0.0.8')).statusCode).toBe(404);
+    const reply = await app.inject({ method: 'POST', url: '/dev/members', payload: { mobile: newcomer, password: 'secret1' }, remoteAddress: '10.0.0.8' });
+    expect(reply.statusCode).toBe(404);
   });
 });

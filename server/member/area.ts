@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area } from '../shared/area';
 import { accountRoutes } from './account_routes';
+import { devMemberRoutes } from './dev_members';
 import { devSmsRoutes } from './dev_sms';
 import { memberRoutes } from './login_routes';
 import { profileRoutes } from './profile_routes';
@@ -20,7 +21,10 @@ export const memberArea: Area = {
     await app.register(pushRoutes);
   },
   rootRoutes: async (app: FastifyInstance) => {
-    // Lets tests read the codes "sent"; the server is only in development mode on loopback.
-    if (app.devMode) await app.register(devSmsRoutes, { prefix: '/dev' });
+    // Lets tests read the codes "sent" and make members; the server is only in development mode on loopback.
+    if (app.devMode) {
+      await app.register(devSmsRoutes, { prefix: '/dev' });
+      await app.register(devMemberRoutes, { prefix: '/dev' });
+    }
   },
 };

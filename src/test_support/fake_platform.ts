@@ -1,5 +1,5 @@
 import { installPlatform, type ConnectionKind, type Platform, type StoredValue } from '../platform/platform';
-import { createMemoryStore } from '../platform/web/web_key_value_store';
+import { createMemoryStore } from './memory_store';
 
 /** Records of what the app asked the fake platform to do. */
 export interface FakePlatform extends Platform {

@@ -58,4 +58,16 @@ describe('CountTime', () => {
     expect(heard).toEqual([60, 59, 60]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('stops the running count when started again, so each second has one value', () => {
+    const count = new CountTime();
+    const heard: number[] = [];
+    count.countTimeStream.subscribe((n) => heard.push(n));
+    count.starCount();
+    vi.advanceTimersByTime(1500);
+    count.starCount();
+    vi.advanceTimersByTime(3000);
+    expect(heard).toEqual([60, 59, 60, 59, 58, 57]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
 });

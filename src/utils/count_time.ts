@@ -14,7 +14,9 @@ export class CountTime {
   timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
+  /** Starts again at 60; a count-down still running stops first. */
   starCount(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
     this.put(this.maxSecond);
     let ticks = 0;
     const timer = setInterval(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HardwareInfo, OperatingSystem } from '../platform/platform';
 import { ApplicationConfig } from '../resources/config/application_config';
 import { installFakePlatform } from '../test_support/fake_platform';
-import { DeviceInfo } from './device_info';
+import { DeviceInfo, deviceAnswerWaitMs } from './device_info';
 import { PushNotice } from './push_notice/push_notice';
 
 const keys = ['device', 'uid', 'systemName', 'channel', 'systemVersion', 'brand', 'model', 'platform', 'version', 'deviceId'];
@@ -88,5 +88,31 @@ describe('DeviceInfo.getInto', () => {
     const fake = install('android');
     fake.device = { ...fake.device, hardwareInfo: () => Promise.reject(new Error('device info down')) };
     await expect(DeviceInfo.getInto()).rejects.toThrow('device info down');
+  });
+});
+
+describe('DeviceInfo.getInto on a device that never answers', () => {
+  beforeEach(() => {
+    PushNotice.reset();
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const silent = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['the package info', (fake: ReturnType<typeof install>) => (fake.device = { ...fake.device, packageInfo: silent }), { version: '' }],
+    ['the hardware info', (fake: ReturnType<typeof install>) => (fake.device = { ...fake.device, hardwareInfo: silent }), { model: '', brand: '' }],
+    ['the host uuid', (fake: ReturnType<typeof install>) => (fake.host = { invoke: silent }), { uid: '' }],
+    ['the push id', (fake: ReturnType<typeof install>) => (fake.push = { deviceId: silent, setUp: () => undefined }), { deviceId: '' }],
+  ])('still gives the map, without %s', async (_what, silence, empty) => {
+    const fake = install('ios');
+    silence(fake);
+    const map = DeviceInfo.getInto();
+    await vi.advanceTimersByTimeAsync(4 * deviceAnswerWaitMs);
+    await expect(map).resolves.toMatchObject({ device: 'ios', ...empty });
   });
 });

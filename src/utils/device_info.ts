@@ -1,5 +1,6 @@
-import { platform } from '../platform/platform';
+import { platform, type HardwareInfo } from '../platform/platform';
 import { ApplicationConfig } from '../resources/config/application_config';
+import { answerWithin } from './bounded';
 import { CheckNoticePermission } from './push_notice/check_notice_permission';
 import { PushNotice } from './push_notice/push_notice';
 
@@ -20,16 +21,32 @@ export type DeviceMap = {
   deviceId: string;
 };
 
+/**
+ * How long the device map waits for each answer of the device or its host.
+ * Every login waits for the map, so a facility that never answers gives its
+ * empty value instead of holding the login up.
+ */
+export const deviceAnswerWaitMs = 3000;
+
+const unknownHardware: HardwareInfo = { systemVersion: '', brand: '', model: '', androidId: '' };
+
 export class DeviceInfo {
   /** Reads the device anew on every call. */
   static async getInto(): Promise<DeviceMap> {
     const device = platform();
-    const { buildNumber } = await device.device.packageInfo();
+    const hardwareInfo = () =>
+      answerWithin(device.device.hardwareInfo(), deviceAnswerWaitMs, unknownHardware, 'hardware info');
+    const { buildNumber } = await answerWithin(
+      device.device.packageInfo(),
+      deviceAnswerWaitMs,
+      { buildNumber: '', version: '' },
+      'package info',
+    );
     const deviceId = await PushNotice.initPlatformState();
     // Before start-up has read it the channel is unset; the service gets "".
     const channel = ApplicationConfig.channel ?? '';
     if (device.os === 'android') {
-      const info = await device.device.hardwareInfo();
+      const info = await hardwareInfo();
       return {
         device: 'android',
         uid: info.androidId,
@@ -44,8 +61,8 @@ export class DeviceInfo {
       };
     }
     if (device.os === 'ios') {
-      const info = await device.device.hardwareInfo();
-      const uid = (await CheckNoticePermission.getUUID()) ?? '';
+      const info = await hardwareInfo();
+      const uid = (await answerWithin(CheckNoticePermission.getUUID(), deviceAnswerWaitMs, '', 'host getUUID')) ?? '';
       return {
         device: 'ios',
         uid,

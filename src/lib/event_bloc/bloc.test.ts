@@ -185,6 +185,24 @@ describe('debounceEvents', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(heard).toEqual([last]);
   });
+
+  it('gives each group its own quiet time when asked to', async () => {
+    vi.useFakeTimers();
+    const bloc = new ScriptBloc<FormEvent, string>(
+      '',
+      async function* (event) {
+        if (event instanceof Typed) yield `typed ${event.text}`;
+        if (event instanceof Cleared) yield 'cleared';
+      },
+      { transformer: debounceEvents((event) => !(event instanceof Pressed), TEXT_DEBOUNCE_MS, (event) => event.constructor) },
+    );
+    const heard = collect(bloc);
+    bloc.add(new Typed('138'));
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new Cleared());
+    await vi.advanceTimersByTimeAsync(TEXT_DEBOUNCE_MS);
+    expect(heard).toEqual(['typed 138', 'cleared']);
+  });
 });
 
 describe('Bloc.close', () => {

@@ -1,4 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+// The plugin's browser code comes with the app: fetched on its first call, it
+// would hold up the welcome guide's first question about the network.
+import '@capacitor/network/dist/esm/web';
 import type { ConnectionKind, Connectivity } from '../platform';
 
 /** An unknown kind of a live connection still counts as a connection. */

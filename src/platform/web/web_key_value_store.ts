@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser code comes with the app: fetched on its first call, it
+// would hold up the opening of the store at every start.
+import '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore, StoredValue } from '../platform';
 
 // Preferences holds texts only, so each value is kept as its JSON text: a
@@ -31,29 +34,6 @@ export function createPreferencesStore(): KeyValueStore {
     async remove(key) {
       await Preferences.remove({ key });
       return true;
-    },
-  };
-}
-
-/** A store that lives in memory only: tests and the server-side bench. */
-export function createMemoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore & {
-  snapshot(): Record<string, StoredValue>;
-} {
-  const data = new Map<string, StoredValue>(Object.entries(initial));
-  return {
-    async loadAll() {
-      return new Map(data);
-    },
-    async set(key, value) {
-      data.set(key, value);
-      return true;
-    },
-    async remove(key) {
-      data.delete(key);
-      return true;
-    },
-    snapshot() {
-      return Object.fromEntries(data);
     },
   };
 }

@@ -1,5 +1,4 @@
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { asObject, decodeJson, readText, type JsonValue } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 import type { PushListeners, PushMessage, PushService } from '../platform';
 
@@ -27,23 +26,29 @@ function store(id: string): void {
   }
 }
 
-/** A push as the service's event stream carries it; undefined for a frame that is not one. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * A push as the service's event stream carries it; undefined for a frame
+ * that is not one. Nothing here depends on the order of keys, so the
+ * platform's own JSON reader will do.
+ */
 export function pushMessageOf(data: string): PushMessage | undefined {
+  let json: unknown;
   try {
-    const json = asObject(decodeJson(data));
-    const extras = json.get('extras');
-    return {
-      title: readText(json, 'title'),
-      content: readText(json, 'content'),
-      extras: extras instanceof Map ? plain(extras) : undefined,
-    };
+    json = JSON.parse(data);
   } catch {
     return undefined;
   }
-}
-
-function plain(map: Map<string, JsonValue>): Record<string, unknown> {
-  return Object.fromEntries([...map].map(([key, value]) => [key, value instanceof Map ? plain(value) : value]));
+  if (!isRecord(json)) return undefined;
+  return {
+    title: textOf(json.title),
+    content: textOf(json.content),
+    extras: isRecord(json.extras) ? json.extras : undefined,
+  };
 }
 
 /** Shows a push as the system shows one, where the user allowed it; a tap only brings the page forward. */

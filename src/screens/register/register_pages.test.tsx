@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { PathRouter } from '../../lib/navigator/router';
 import { renderNavigator } from '../../lib/navigator/test_harness';
 import { Routes } from '../../routes';
+import { preloadScreens } from '../../test_support/lazy_screens';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
 import { envelope } from '../../utils/api_tool/testing/fake_transport';
 import { Toast, ToastHost } from '../../utils/toast';
@@ -11,6 +12,8 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 
 let bed: ApiTestBed;
+
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   bed = await setUpApiTool();

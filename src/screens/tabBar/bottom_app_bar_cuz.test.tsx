@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { S } from '../../generated/intl/l10n';
 import { Locale } from '../../generated/intl/locale';
@@ -8,6 +8,7 @@ import { renderNavigator } from '../../lib/navigator/test_harness';
 import { Routes } from '../../routes';
 import { recordingRouter } from '../../utils/api_tool/testing/api_test_kit';
 import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
+import { preloadScreens } from '../../test_support/lazy_screens';
 import { Sp } from '../../utils/sp';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
@@ -32,6 +33,7 @@ const picture = (index: number) => bar().getByTestId(`tab-item-${index}`).queryS
 const memberRecord = '{"id":7,"realName":"小明","guest":false}';
 const guestRecord = '{"id":9,"guest":true}';
 
+beforeAll(preloadScreens);
 afterEach(cleanup);
 
 describe('switching tabs', () => {

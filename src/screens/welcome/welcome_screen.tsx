@@ -1,14 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import { useStream } from '../../lib/use_stream';
+import { useStream, useStreamArrival } from '../../lib/use_stream';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { NetWorkError } from '../../widget/empty/net_work_error';
 import { WelcomeBloc, type WelcomeBanners } from './welcome_bloc';
 import { WelcomeBottom } from './welcome_bottom';
 import { WelcomeCarousel } from './welcome_carousel';
 import { mShowDialog } from './welcome_consent';
-import { useStreamArrival } from './use_stream_arrival';
 import './welcome.css';
 
 /** Without pictures the consent dialog comes this long after they were found missing, ms. */

@@ -69,6 +69,8 @@ describe('the debug dump', () => {
 
   it.each([
     ['the passwords of the login form', '/v2/member/login', { mobile: '1', password: 'p-secret' }, envelope({ id: 1, token: 't-secret' })],
+    ['the SMS code of the code login', '/v2/member/login/sms', { mobile: '1', code: 'c-secret' }, envelope({ id: 1, token: 't-secret' })],
+    ['the SMS code and password of the registration', '/v2/member/register', { mobile: '1', code: 'c-secret', password: 'p-secret' }, envelope()],
     ['the passwords of the password form', '/v2/member/password', { oldPassword: 'o-secret', newPassword: 'n-secret' }, envelope()],
     ['the storage credentials of an upload reply', '/v2/oss/token/avatar', undefined, envelope({ accessKeyId: 'k-secret', accessKeySecret: 's-secret', securityToken: 'st-secret', prefix: 'avatar/' })],
     ['the signed speech-evaluation address', '/v2/game/XFYun', undefined, envelope({ url: 'wss://ise.example/v2?authorization=sig-secret' })],

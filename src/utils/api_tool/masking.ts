@@ -1,3 +1,4 @@
+import { isRedacted } from '../../lib/event_bloc/redact';
 import { encodeJson, type JsonWritable } from '../json/json_encode';
 import type { HttpHeaders } from './request_options';
 
@@ -11,8 +12,10 @@ const secretKeys = /password|^token$|^accessKeyId$|^accessKeySecret$|^securityTo
 // whoever holds it: its reply member is never printed.
 const signedAddressPaths = /\/game\/XFYun$/;
 
-function isSecret(key: string, path: string): boolean {
-  return secretKeys.test(key) || (key === 'url' && signedAddressPaths.test(path));
+// The SMS codes of the login, registration and reset forms go as texts under
+// "code"; the envelope's own "code" is a number and stays.
+function isSecret(key: string, value: unknown, path: string): boolean {
+  return secretKeys.test(key) || isRedacted(key, value) || (key === 'url' && signedAddressPaths.test(path));
 }
 
 export function maskHeaders(headers: HttpHeaders): HttpHeaders {
@@ -37,7 +40,7 @@ function maskValue(value: unknown, path: string): unknown {
   } else if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
   else entries = Object.entries(value);
   const masked = new Map<string, unknown>();
-  for (const [key, item] of entries) masked.set(key, isSecret(key, path) && item !== null ? mask : maskValue(item, path));
+  for (const [key, item] of entries) masked.set(key, isSecret(key, item, path) && item !== null ? mask : maskValue(item, path));
   return masked;
 }
 

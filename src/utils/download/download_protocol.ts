@@ -1,6 +1,6 @@
 // Messages between the interface side and the background downloader.
 
-/** Name of the port on which the background side reports [taskId, status, progress]. */
+/** Name of the port on which the background side reports [taskId, status, progress, reason?]. */
 export const downloaderPortName = 'downloader_send_port';
 
 export interface DownloaderInit {
@@ -9,17 +9,67 @@ export interface DownloaderInit {
   portName: string;
 }
 
+/** Fetch `url` into folder/fileName; reports follow on the named port under `taskId`. */
+export interface DownloadRequest {
+  type: 'download';
+  taskId: string;
+  url: string;
+  folder: string;
+  fileName: string;
+}
+
+/** Stop a task that the interface side has given up on. */
+export interface CancelRequest {
+  type: 'cancel';
+  taskId: string;
+}
+
+/** Unpack a downloaded zip; answered with an `ExtractAnswer` of the same id. */
+export interface ExtractRequest {
+  type: 'extract';
+  requestId: string;
+  zipPath: string;
+  destination: string;
+}
+
+export interface ExtractAnswer {
+  type: 'extracted';
+  requestId: string;
+  ok: boolean;
+  reason?: string;
+}
+
+export type DownloaderRequest = DownloaderInit | DownloadRequest | CancelRequest | ExtractRequest;
+
 export const downloaderReady = 'ready';
 
-/** One report of a download task; progress in percent. */
-export type TaskReport = [taskId: string, status: number, progress: number];
+/** A task's status as the downloader reports it; only complete and failed end a task. */
+export const TaskStatus = {
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+} as const;
+
+/**
+ * One report of a download task; progress in percent. A failed task carries
+ * the reason ("HTTP 404", "network", "stalled").
+ */
+export type TaskReport = [taskId: string, status: number, progress: number, reason?: string];
 
 export function isTaskReport(value: unknown): value is TaskReport {
   return (
     Array.isArray(value) &&
-    value.length === 3 &&
+    (value.length === 3 || (value.length === 4 && typeof value[3] === 'string')) &&
     typeof value[0] === 'string' &&
     typeof value[1] === 'number' &&
     typeof value[2] === 'number'
   );
 }
+
+export function isExtractAnswer(value: unknown): value is ExtractAnswer {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'extracted';
+}
+
+/** How long a task may go without a byte or a report before it fails. */
+export const stallBound = 20_000; // ms

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloaderPortName, downloaderReady, type DownloaderInit } from './download_protocol';
-import { DownloadTool } from './download_tool';
+import { strToU8, zipSync } from 'fflate';
+import { ResourceModel } from '../../models/detail_model';
+import { MemoryFileStore } from '../file_utils/file_store';
+import { FileUtils } from '../file_utils/file_utils';
+import {
+  downloaderPortName,
+  downloaderReady,
+  stallBound,
+  TaskStatus,
+  type DownloaderInit,
+  type DownloaderRequest,
+  type ExtractAnswer,
+} from './download_protocol';
+import { DownloadStatus } from './download_status';
+import { DownloadTool, type DownloadCallback } from './download_tool';
 
 // Stands in for the module worker: answers "init" the way download_worker.ts does.
 class ReadyWorker extends EventTarget {
@@ -73,5 +86,136 @@ describe('DownloadTool.init', () => {
     await expect(DownloadTool.init()).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('download tool failed to start', expect.anything());
     expect(DownloadTool.port).toBeUndefined();
+  });
+});
+
+/** A started worker that hands each request to the test. */
+class PackWorker extends ReadyWorker {
+  static onRequest: (worker: PackWorker, request: DownloaderRequest) => void = () => undefined;
+  override postMessage(message: DownloaderInit) {
+    if (message.type === 'init') super.postMessage(message);
+    else {
+      this.received.push(message);
+      PackWorker.onRequest(this, message as DownloaderRequest);
+    }
+  }
+  answer(answer: ExtractAnswer) {
+    this.dispatchEvent(new MessageEvent('message', { data: answer }));
+  }
+}
+
+describe('DownloadTool.downloadStart', () => {
+  let background: BroadcastChannel;
+  let heard: [DownloadStatus, number, string?][];
+  const callback: DownloadCallback = (...update) => heard.push(update);
+  beforeEach(() => {
+    heard = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal('Worker', PackWorker);
+    background = new BroadcastChannel(downloaderPortName);
+  });
+  afterEach(() => {
+    background.close();
+    DownloadTool.close();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    PackWorker.onRequest = () => undefined;
+  });
+
+  it('fails an address that names no zip without asking the worker', async () => {
+    await DownloadTool.init();
+    for (const url of ['https://cdn.test/packs/', 'https://cdn.test/packs/p1.txt', 'https://cdn.test/a%2F..%2Fp1.zip']) {
+      await DownloadTool.downloadStart(url, '/12', callback);
+    }
+    expect(heard.map(([status]) => status)).toEqual([DownloadStatus.download_fail, DownloadStatus.download_fail, DownloadStatus.download_fail]);
+    expect(ReadyWorker.made.at(-1)?.received).toHaveLength(1);
+  });
+
+  it('hears reports sent before the start has returned, unpacks on completion and drops a second completion', async () => {
+    PackWorker.onRequest = (worker, request) => {
+      if (request.type === 'download') {
+        background.postMessage([request.taskId, TaskStatus.running, 30]);
+        background.postMessage([request.taskId, TaskStatus.complete, 100]);
+        background.postMessage([request.taskId, TaskStatus.complete, 100]);
+      }
+      if (request.type === 'extract') {
+        expect(request).toMatchObject({ zipPath: '/12/p1.zip', destination: '/12' });
+        worker.answer({ type: 'extracted', requestId: request.requestId, ok: true });
+      }
+    };
+    await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip?v=2', '/12', callback);
+    await vi.waitFor(() => expect(heard).toEqual([[DownloadStatus.downloading, 30], [DownloadStatus.success, 100, undefined]]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused zip as an unpacking failure', TaskStatus.complete, DownloadStatus.unzip_fail, 'corrupt: no zip end record'],
+    ['a failed task as a download failure', TaskStatus.failed, DownloadStatus.download_fail, 'HTTP 404'],
+  ])('reports %s with its reason', async (_name, status, result, reason) => {
+    PackWorker.onRequest = (worker, request) => {
+      if (request.type === 'download') background.postMessage([request.taskId, status, 100, 'HTTP 404']);
+      if (request.type === 'extract') worker.answer({ type: 'extracted', requestId: request.requestId, ok: false, reason });
+    };
+    await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', callback);
+    await vi.waitFor(() => expect(heard).toEqual([[result, 100, reason]]));
+  });
+
+  it('fails a task that stays silent past the bound and tells the worker to stop it', async () => {
+    await DownloadTool.init();
+    vi.useFakeTimers();
+    await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', callback);
+    await vi.advanceTimersByTimeAsync(stallBound);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(heard).toEqual([[DownloadStatus.download_fail, 0, 'stalled']]);
+    const worker = ReadyWorker.made.at(-1)!;
+    expect(worker.received.at(-1)).toMatchObject({ type: 'cancel' });
+  });
+});
+
+describe('DownloadTool without a worker', () => {
+  let store: MemoryFileStore;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal('Worker', undefined);
+    store = new MemoryFileStore();
+    FileUtils.useStore(store);
+  });
+  afterEach(() => {
+    DownloadTool.close();
+    FileUtils.useStore(undefined);
+    vi.unstubAllGlobals();
+  });
+
+  it('fetches and unpacks on this thread', async () => {
+    const zip = zipSync({ 'p1/config.json': strToU8('{}') });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(zip, { headers: { 'content-length': String(zip.length) } })));
+    const heard: DownloadStatus[] = [];
+    await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', (status) => heard.push(status));
+    await vi.waitFor(() => expect(heard.at(-1)).toBe(DownloadStatus.success));
+    expect(await store.readText('/12/p1/config.json')).toBe('{}');
+    await expect(DownloadTool.extractZip('/12/notes.txt', '/12')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['MAIN', '12', '/12', ['/12']],
+    ['UI', '3', '/common/3', ['/common', '/common/3']],
+    ['AUDIO', '..', '', []],
+    ['MAIN', '', '', []],
+  ])('gives a %s pack numbered "%s" the folder "%s", created', async (type, no, folder, created) => {
+    await expect(DownloadTool.getSavePath(new ResourceModel({ type, no }))).resolves.toBe(folder);
+    expect(store.tree().filter((path) => path !== '/')).toEqual(created);
+  });
+
+  it.each([
+    ['', '/s', ''],
+    ['https://cdn.test/dir/p7.zip?v=3', '/s', '/s/p7.zip'],
+    ['https://cdn.test/dir/p7.zip', '', ''],
+    ['https://cdn.test/dir/', '/s', ''],
+    ['https://cdn.test/dir/.zip', '/s', ''],
+    ['https://cdn.test/dir/..%5Cp7.zip', '/s', ''],
+  ])('names the zip of "%s" in "%s" "%s"', (url, savePath, zipPath) => {
+    expect(DownloadTool.getZipPath(url, savePath)).toBe(zipPath);
   });
 });

@@ -1,9 +1,33 @@
+import type { ResourceModel } from '../../models/detail_model';
 import { ApplicationConfig } from '../../resources/config/application_config';
+import { FileUtils } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
-import { downloaderPortName, downloaderReady, isTaskReport, type DownloaderInit } from './download_protocol';
+import {
+  downloaderPortName,
+  downloaderReady,
+  isExtractAnswer,
+  isTaskReport,
+  stallBound,
+  TaskStatus,
+  type DownloaderInit,
+  type DownloaderRequest,
+  type ExtractRequest,
+} from './download_protocol';
+import { DownloadStatus, type FailureReason } from './download_status';
+import { runDownload } from './download_task';
+import { packSaveFolder, zipFileName } from './pack_paths';
+import { unpackPack, type UnpackResult } from './pack_unzip';
 
 /** Called with each report of its task; progress in percent. */
-export type TaskCallback = (taskId: string, status: number, progress: number) => void;
+export type TaskCallback = (taskId: string, status: number, progress: number, reason?: string) => void;
+
+/** Hears a download's progress, then one final result; `reason` comes with a failure. */
+export type DownloadCallback = (status: DownloadStatus, progress: number, reason?: FailureReason) => void;
+
+/** The page waits this long past the worker's own bound before it gives up on a silent task. */
+const pageGrace = 5_000; // ms
+/** Unpacking reads only the disk; longer than this and the worker is taken for lost. */
+export const extractBound = 120_000; // ms
 
 function waitReady(worker: Worker, debug: boolean): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -26,8 +50,21 @@ function waitReady(worker: Worker, debug: boolean): Promise<void> {
 }
 
 let starting: Promise<void> | undefined;
+let lastId = 0;
+const extracting = new Map<string, (result: UnpackResult) => void>();
+/** Cancels of the tasks run on this thread where no worker started. */
+const inline = new Map<string, AbortController>();
 
-/** The course-resource downloader: a background worker and the port it reports on. */
+function newTaskId(): string {
+  const unique = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+  return `${unique}-${++lastId}`;
+}
+
+/**
+ * The course-resource downloader: a background worker that fetches and unpacks
+ * the packs, and the port it reports on. Where no worker starts, the same work
+ * runs on this thread.
+ */
 export class DownloadTool {
   /** Task id -> the callback that hears its reports. */
   static callbacks: Map<string, TaskCallback> | undefined;
@@ -50,25 +87,161 @@ export class DownloadTool {
       const worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
       DownloadTool.worker = worker;
       await waitReady(worker, ApplicationConfig.isDebug);
+      worker.addEventListener('message', (event: MessageEvent<unknown>) => {
+        if (isExtractAnswer(event.data)) extracting.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
+      });
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
       DownloadTool.port = port;
       debugPrint('download tool ready');
     } catch (error) {
+      DownloadTool.worker?.terminate();
+      DownloadTool.worker = undefined;
       debugPrint('download tool failed to start', error);
     }
   }
 
   private static forward(report: unknown): void {
     if (!isTaskReport(report)) return;
-    const [taskId, status, progress] = report;
-    DownloadTool.callbacks?.get(taskId)?.(taskId, status, progress);
+    if (ApplicationConfig.isDebug) debugPrint('download=====UI Isolate Callback: ', report);
+    DownloadTool.callbacks?.get(report[0])?.(...report);
+  }
+
+  private static send(request: DownloaderRequest): void {
+    const worker = DownloadTool.worker;
+    if (worker) {
+      worker.postMessage(request);
+      return;
+    }
+    if (request.type === 'cancel') inline.get(request.taskId)?.abort();
+    if (request.type !== 'download') return;
+    const cancel = new AbortController();
+    inline.set(request.taskId, cancel);
+    const deps = {
+      fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+      store: FileUtils.store,
+      report: (...report: [string, number, number, string?]) => DownloadTool.forward(report),
+      stallMs: stallBound,
+    };
+    void runDownload(deps, request, cancel.signal).finally(() => inline.delete(request.taskId));
+  }
+
+  /**
+   * Fetches the zip at `url` into `savePath` and unpacks it there. Resolves
+   * once the task is under way; `callback` hears `downloading` with the
+   * percentage, then `success`, `download_fail` or `unzip_fail` once. An
+   * address that names no zip fails at once; a task silent for longer than
+   * the stall bound fails as "stalled".
+   */
+  static async downloadStart(url: string, savePath: string, callback: DownloadCallback): Promise<void> {
+    debugPrint(`download====donwoload path===${url}====savePath:${savePath}`);
+    const fileName = zipFileName(url);
+    if (fileName === '' || savePath === '') {
+      callback(DownloadStatus.download_fail, 0, `not a zip address: ${url}`);
+      return;
+    }
+    await DownloadTool.init();
+    const callbacks = DownloadTool.callbacks!;
+    const taskId = newTaskId();
+    let settled = false;
+    let progress = 0;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const finish = (status: DownloadStatus, reason?: string) => {
+      settled = true;
+      clearTimeout(watchdog);
+      callbacks.delete(taskId);
+      callback(status, progress, reason);
+    };
+    const arm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        if (settled) return;
+        DownloadTool.send({ type: 'cancel', taskId });
+        finish(DownloadStatus.download_fail, 'stalled');
+      }, stallBound + pageGrace);
+    };
+    // Bound before the task exists, so that no report of it can come first and be lost.
+    callbacks.set(taskId, (_id, status, reported, reason) => {
+      if (settled) return;
+      progress = reported;
+      if (status === TaskStatus.complete) {
+        settled = true;
+        clearTimeout(watchdog);
+        callbacks.delete(taskId);
+        debugPrint(`download==================extract zip begin==${url}`);
+        void DownloadTool.extract(DownloadTool.getZipPath(url, savePath), savePath).then((result) =>
+          callback(result.ok ? DownloadStatus.success : DownloadStatus.unzip_fail, progress, result.ok ? undefined : result.reason),
+        );
+      } else if (status === TaskStatus.failed) {
+        finish(DownloadStatus.download_fail, reason ?? 'download failed');
+      } else {
+        arm();
+        callback(DownloadStatus.downloading, progress);
+      }
+    });
+    arm();
+    DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName });
+    debugPrint(`download====Get new source ${url} and new storagePath ${savePath}`);
+  }
+
+  /** Unpacks a downloaded zip into `destination`; true when done or when the path names no zip. */
+  static async extractZip(zipPath: string, destination: string, onProgress: (percent: string) => void = () => undefined): Promise<boolean> {
+    debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
+    if (!zipPath.endsWith('.zip')) return true;
+    return (await DownloadTool.extract(zipPath, destination, onProgress)).ok;
+  }
+
+  private static async extract(zipPath: string, destination: string, onProgress?: (percent: string) => void): Promise<UnpackResult> {
+    if (zipPath === '') return { ok: false, reason: 'no zip path' };
+    const worker = DownloadTool.worker;
+    if (!worker) return unpackPack(FileUtils.store, zipPath, destination, onProgress);
+    const requestId = newTaskId();
+    return new Promise<UnpackResult>((resolve) => {
+      const timer = setTimeout(() => done({ ok: false, reason: 'unpacking did not finish' }), extractBound);
+      const done = (result: UnpackResult) => {
+        clearTimeout(timer);
+        extracting.delete(requestId);
+        resolve(result);
+      };
+      extracting.set(requestId, done);
+      const request: ExtractRequest = { type: 'extract', requestId, zipPath, destination };
+      worker.postMessage(request);
+    });
+  }
+
+  /** savePath/<the zip's file name>; the empty text when either is missing or the address names no zip. */
+  static getZipPath(url: string | undefined, savePath: string | undefined): string {
+    debugPrint(`Getting zip path from ${url} to save to ${savePath}!`);
+    const fileName = zipFileName(url);
+    if (!savePath || fileName === '') return '';
+    return `${savePath}/${fileName}`;
+  }
+
+  /**
+   * The save folder of a pack, created when missing ("common" first for the
+   * shared packs); the empty text for a missing pack or a number that is not
+   * one plain path segment.
+   */
+  static async getSavePath(resource: ResourceModel | undefined): Promise<string> {
+    const folder = packSaveFolder(resource);
+    if (folder === '') return '';
+    const store = FileUtils.store;
+    let at = '';
+    for (const segment of folder.split('/').filter(Boolean)) {
+      at += '/' + segment;
+      if (!(await store.isFolder(at))) await store.makeFolder(at);
+    }
+    debugPrint(`saveDir: ${folder}`);
+    return folder;
   }
 
   /** Stops the worker and closes the port; tests start afresh. */
   static close(): void {
     DownloadTool.worker?.terminate();
     DownloadTool.port?.close();
+    for (const cancel of inline.values()) cancel.abort();
+    inline.clear();
+    for (const done of [...extracting.values()]) done({ ok: false, reason: 'downloader closed' });
     DownloadTool.worker = undefined;
     DownloadTool.port = undefined;
     DownloadTool.callbacks = undefined;

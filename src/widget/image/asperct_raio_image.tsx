@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../../utils/logger';
 
 export enum AsperctRaioImageType {
   FILE = 'FILE',
@@ -44,7 +44,7 @@ export function AsperctRaioImage({ file, filebBuilder }: AsperctRaioImageProps) 
       }}
       onError={() => {
         // Reported where a developer looks, never to the user; the app's log records are failures of requests only.
-        if (ApplicationConfig.isDebug) console.log(`image resource service: image failed to precache: ${file}`);
+        debugPrint(`image resource service: image failed to precache: ${file}`);
         setDecoded({ file, image: null });
       }}
     />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStream } from '../../lib/use_stream';
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../../utils/logger';
 import { WebNotifier } from './web_notifier';
 import { sandboxFor } from './sandbox';
 import './web_view.css';
@@ -21,7 +21,7 @@ export function CustomWebView({ url }: CustomWebViewProps) {
   const { currentIndex } = useStream(notifier.notifierStream, notifier.state);
 
   useEffect(() => {
-    if (ApplicationConfig.isDebug) console.log('onPageStarted');
+    debugPrint('onPageStarted');
   }, [url]);
 
   // All three layers are built at once, so the page loads while it is hidden.
@@ -38,7 +38,7 @@ export function CustomWebView({ url }: CustomWebViewProps) {
           src={url}
           sandbox={sandboxFor(url)}
           onLoad={() => {
-            if (ApplicationConfig.isDebug) console.log('onPageFinished');
+            debugPrint('onPageFinished');
             void notifier.checkConnected();
           }}
         />

@@ -1,6 +1,6 @@
 import { StreamController } from '../../lib/stream';
 import { platform } from '../../platform/platform';
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { debugPrint } from '../../utils/logger';
 
 /** Which layer the web view shows: 0 loading, 1 the page, 2 the failure text. */
 export interface WebViewState {
@@ -26,7 +26,7 @@ export class WebNotifier {
     this.state.isConnect = kind !== 'none';
     this.state.currentIndex = this.state.isConnect ? 1 : 2;
     this.controller.add(this.state);
-    if (ApplicationConfig.isDebug) console.log(`netconected:{currentIndex: ${this.state.currentIndex}, isConnect: ${this.state.isConnect}}`);
+    debugPrint(`netconected:{currentIndex: ${this.state.currentIndex}, isConnect: ${this.state.isConnect}}`);
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BlocProviderBuilder } from '../../../lib/bloc_provider';
 import { HomeBloc } from '../../home/home_bloc';
-import { GlobalKey } from './global_key';
+import { GlobalKey } from '../../../lib/global_key';
 import { TabPagePlaceholder } from './tab_page_placeholder';
 
 /** What the tab bar reaches through `globalKey`. */

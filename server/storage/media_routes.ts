@@ -1,0 +1,75 @@
+import { createReadStream, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+
+/** The demo videos and packs made by scripts/media and kept with the stand-in. */
+export const demoMediaDir = fileURLToPath(new URL('./media', import.meta.url));
+
+const kinds = {
+  video: { extensions: { '.mp4': 'video/mp4', '.webm': 'video/webm' } as Record<string, string> },
+  packs: { extensions: { '.zip': 'application/zip' } as Record<string, string> },
+};
+
+export type ByteRange = { start: number; end: number };
+
+/**
+ * The one range a "Range" header asks of a file of `size` bytes: undefined
+ * for the whole file (no header, another unit, several ranges, or one that
+ * cannot be read), 'unsatisfiable' for a range that starts past the end.
+ */
+export function requestedRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return end < start ? undefined : { start, end };
+}
+
+function fileSize(file: string): number | undefined {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? stat.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `/storage/video/<name>` and `/storage/packs/<name>.zip`, with their lengths
+ * and byte ranges (a video element seeks with them). A file dropped into the
+ * stored-files folder comes before the demo file of the same name.
+ */
+export function mediaRoutes(storageDir: string | undefined, demoDir = demoMediaDir) {
+  return async (app: FastifyInstance): Promise<void> => {
+    for (const [kind, { extensions }] of Object.entries(kinds)) {
+      app.get<{ Params: { name: string } }>(`/storage/${kind}/:name`, async (request, reply) => {
+        const { name } = request.params;
+        const extension = /\.[a-z0-9]+$/.exec(name)?.[0] ?? '';
+        const type = extensions[extension];
+        if (!type || !/^[\w-]+(\.[\w-]+)*$/.test(name)) return reply.callNotFound();
+        const folders = [storageDir && resolve(storageDir, kind), join(demoDir, kind)].filter((folder): folder is string => !!folder);
+        const file = folders.map((folder) => join(folder, name)).find((path) => fileSize(path) !== undefined);
+        const size = file === undefined ? undefined : fileSize(file);
+        if (file === undefined || size === undefined) return reply.callNotFound();
+
+        reply.type(type).header('accept-ranges', 'bytes').header('cache-control', 'no-cache');
+        const range = requestedRange(request.headers.range, size);
+        if (range === 'unsatisfiable') {
+          return reply.code(416).header('content-range', `bytes */${size}`).header('content-length', 0).send();
+        }
+        const { start, end } = range ?? { start: 0, end: size - 1 };
+        if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+        reply.header('content-length', end - start + 1);
+        if (size === 0) return reply.send('');
+        return reply.send(createReadStream(file, { start, end }));
+      });
+    }
+  };
+}

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: projectRoot });
+});
+
+/** The import rule's messages for a one-line module at `file` importing `from`. */
+async function layerErrors(file: string, from: string): Promise<string[]> {
+  const code = `import { thing } from '${from}';\n\nexport const used = thing;\n`;
+  const [result] = await eslint.lintText(code, { filePath: `${projectRoot}${file}` });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('the import layers', () => {
+  it.each([
+    ['src/lib/stream_tools.ts', '../utils/logger', 'src/lib is generic'],
+    ['src/lib/navigator/route_tools.ts', '../../routes', 'src/lib is generic'],
+    ['src/lib/event_bloc/bloc_tools.ts', '../../resources/config/application_config', 'src/lib is generic'],
+    ['src/platform/platform_tools.ts', '../utils/sp', 'src/platform imports only'],
+    ['src/platform/web/web_tools.ts', '../../utils/utils', 'src/platform imports only'],
+    ['src/platform/native/native_tools.ts', '../../../server/app', 'over HTTP only'],
+    ['src/utils/api_tool/tool.ts', '../../resources/repository/repository', 'The client knows no repository'],
+    ['src/utils/api_tool/tool.ts', '../../screens/welcome/welcome_bloc', 'sit above this layer'],
+    ['src/resources/repository/tool_api_provider.ts', '../../blocs/application_bloc', 'sit above this layer'],
+    ['src/resources/repository/tool_api_provider.ts', '../../route_handler', 'The root and the route table'],
+    ['src/models/tool_model.ts', '../utils/api_tool/api_tool', 'Reply models know neither'],
+    ['src/screens/home/home_bloc.ts', '../tabBar/tab_pages/home_page', 'nothing of another screen'],
+    ['src/screens/home/home_bloc.ts', '../../widget/dialog/dialog_host', 'imports no view'],
+    ['src/screens/home/home_bloc.ts', '../../utils/api_tool/api_tool', 'through a repository'],
+    ['src/blocs/tool_bloc.ts', '../screens/home/home_bloc', 'imports no view'],
+    ['src/screens/welcome/welcome_screen.tsx', '../../utils/api_tool/api_tool', 'through a repository'],
+    ['src/widget/dialog/tool.tsx', 'axios', 'through a repository'],
+    ['src/screens/welcome/welcome_screen.tsx', '../../platform/web/web_platform', 'chosen once'],
+    ['src/start_up.tsx', './test_support/fake_platform', 'for tests only'],
+    ['src/utils/tool.ts', './api_tool/testing/api_test_kit', 'for tests only'],
+  ])('refuses %s importing %s: "%s"', async (file, from, reason) => {
+    expect((await layerErrors(file, from)).join('\n')).toContain(reason);
+  });
+
+  it.each([
+    ['src/lib/navigator/route_tools.ts', '../stream'],
+    ['src/lib/tool.ts', './navigator/router'],
+    ['src/platform/web/web_tools.ts', '../../resources/config/build_settings'],
+    ['src/platform/web/web_tools.ts', '../platform'],
+    ['src/platform/web/web_tools.ts', '../../utils/logger'],
+    ['src/utils/api_tool/tool.ts', '../../route_paths'],
+    ['src/resources/repository/tool_api_provider.ts', '../../utils/api_tool/api_tool'],
+    ['src/screens/home/home_bloc.ts', '../../resources/repository/user_api_provider'],
+    ['src/screens/home/home_bloc.ts', '../../utils/api_tool/api_response'],
+    ['src/screens/welcome/welcome_screen.tsx', './welcome_bloc'],
+    ['src/screens/login/login_page_screen.tsx', '../../resources/repository/user_api_provider'],
+    ['src/screens/tabBar/tab_pages/home_page.tsx', '../../home/home_bloc'],
+    ['src/main.tsx', './platform/web/web_platform'],
+    ['src/screens/welcome/welcome_screen.test.tsx', '../../test_support/fake_platform'],
+  ])('lets %s import %s', async (file, from) => {
+    expect(await layerErrors(file, from)).toEqual([]);
+  });
+});

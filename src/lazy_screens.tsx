@@ -1,0 +1,94 @@
+// The screens, each in its own script fetched the first time it is shown, so
+// the first screen needs only its own code. A screen added to the route table
+// gets its line here.
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lib/lazy_screen';
+import { useOptionalBuildContext } from './lib/navigator/hooks';
+import { NetWorkError } from './widget/empty/net_work_error';
+
+function LoadFailed({ retry, failures }: { retry: () => void; failures: number }) {
+  const context = useOptionalBuildContext();
+  return NetWorkError.createWidget({ context, callBack: retry, arrival: failures });
+}
+
+/** A screen of the app fetched on demand; without a network it shows the no-network state and its retry. */
+function appScreen<M, P extends object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(load, pick, {
+    name,
+    failed: (retry, failures) => <LoadFailed retry={retry} failures={failures} />,
+  });
+}
+
+export const WelcomeScreen = appScreen(
+  'WelcomeScreen',
+  () => import('./screens/welcome/welcome_screen'),
+  (m) => m.WelcomeScreen,
+);
+
+export const BottomAppBarCuz = appScreen(
+  'BottomAppBarCuz',
+  () => import('./screens/tabBar/bottom_app_bar_cuz'),
+  (m) => m.BottomAppBarCuz,
+);
+
+export const NotFound = appScreen('NotFound', () => import('./screens/noFound/not_found'), (m) => m.NotFound);
+
+export const PlaceholderScreen = appScreen(
+  'PlaceholderScreen',
+  () => import('./screens/placeholder/placeholder_screen'),
+  (m) => m.PlaceholderScreen,
+);
+
+export const ClassDetailRoute = appScreen(
+  'ClassDetailRoute',
+  () => import('./screens/classDetail/class_detail_screen'),
+  (m) => m.ClassDetailRoute,
+);
+
+export const LoginPageScreen = appScreen(
+  'LoginPageScreen',
+  () => import('./screens/login/login_page_screen'),
+  (m) => m.LoginPageScreen,
+);
+
+export const LoginPhoneScreen = appScreen(
+  'LoginPhoneScreen',
+  () => import('./screens/login/login_phone_screen'),
+  (m) => m.LoginPhoneScreen,
+);
+
+export const LoginPhoneVerificationScreen = appScreen(
+  'LoginPhoneVerificationScreen',
+  () => import('./screens/login/login_phone_verification_screen'),
+  (m) => m.LoginPhoneVerificationScreen,
+);
+
+export const LoginPassScreen = appScreen(
+  'LoginPassScreen',
+  () => import('./screens/login/login_pass_screen'),
+  (m) => m.LoginPassScreen,
+);
+
+export const RegisterScreen = appScreen(
+  'RegisterScreen',
+  () => import('./screens/register/register_screen'),
+  (m) => m.RegisterScreen,
+);
+
+export const ForgetPasswordScreen = appScreen(
+  'ForgetPasswordScreen',
+  () => import('./screens/register/forget_password_screen'),
+  (m) => m.ForgetPasswordScreen,
+);
+
+export const InfoScreen = appScreen('InfoScreen', () => import('./screens/info/info_screen'), (m) => m.InfoScreen);
+
+export const InfoDetailScreen = appScreen(
+  'InfoDetailScreen',
+  () => import('./screens/info/info_detail_screen'),
+  (m) => m.InfoDetailScreen,
+);

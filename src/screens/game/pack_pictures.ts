@@ -1,0 +1,3 @@
+export interface PackPictures {
+  url(relativePath: string): string | undefined;
+}

@@ -1,0 +1,131 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../../../constants/constants';
+import { DragPointsChangeEvent } from '../../../../game_models/drag/drag_points';
+import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import { PointChangeEvent } from '../../../../game_models/point';
+import { Pointer } from '../../../../test_support/pointer';
+import { questionSound } from '../../bloc/judge_host';
+import type { PainterBloc } from '../../bloc/painter_bloc';
+import { listenToGame, questionOf, startGame } from '../../bloc/painter_test_kit';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
+import { DragView } from './drag_view';
+
+const point = (x: number, y: number, to?: number) => new PointChangeEvent((b) => ((b.x = x), (b.y = y), (b.to = to)));
+const home = (id: number) => new TouchDragEvent((b) => ((b.id = id), (b.x = 0), (b.y = 0)));
+
+/** Two pieces with homes (100, 100) and (100, 200) going to (300, 100) and (300, 200), in design units scaled to the screen. */
+function dragGame(bloc: PainterBloc, radio: number) {
+  const at = (x: number, y: number, to?: number) => point(x * radio, y * radio, to);
+  const questions = [questionOf(-1, [], { from: [0] }), questionOf(1, [], { from: [1] })];
+  const config = startGame(bloc, Constants.drag, {
+    life: 3,
+    fill: (b) => {
+      b.options = [at(100, 100, 0), at(100, 200, 1)];
+      b.to = [at(300, 100), at(300, 200)];
+      b.multiAnswers = questions;
+      b.allfromOption = 2;
+    },
+  });
+  bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [home(0), home(1)])));
+  bloc.drawEvent.add(questions[0]);
+  return config;
+}
+
+/** Where a piece stands, to a hundredth of a screen unit. */
+const placeOf = (element: HTMLElement) => {
+  const [, x, y] = /translate\((.+)px, (.+)px\)/.exec(element.style.transform) ?? [];
+  return [Number(x).toFixed(2), Number(y).toFixed(2)];
+};
+const translate = (x: number, y: number) => [x.toFixed(2), y.toFixed(2)];
+
+afterEach(() => {
+  cleanup();
+  resetScreen();
+});
+
+describe.each(screens)('the drag view on a $name screen', (screen) => {
+  async function play() {
+    const bloc = blocFor(screen);
+    const radio = bloc.metrics.radio;
+    const config = dragGame(bloc, radio);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={radio} />);
+    const game = listenToGame(bloc);
+    return { bloc, radio, game, piece: view.getByTestId('drag-piece-0') };
+  }
+
+  it('shows each piece at its home until it is touched', async () => {
+    const { radio, piece, bloc } = await play();
+    expect(placeOf(piece)).toEqual(translate(100 * radio, 100 * radio));
+    bloc.dispose();
+  });
+
+  it('snaps a piece dropped on its target onto it and counts it as answered', async () => {
+    const { bloc, radio, game, piece } = await play();
+    const finger = new Pointer();
+    await finger.down(piece, 150, 250);
+    await finger.slide(150 + 200 * radio, 250 + 3, 5);
+    await finger.up();
+    expect(bloc.outGetAnswersData.value!.answers).toEqual([0]);
+    // The right sound, then the next question's.
+    expect(game.of('track')).toEqual([`${Constants.commonAudio.right} (common)`, questionSound(1)]);
+    expect(placeOf(piece)).toEqual(translate(300 * radio, 100 * radio));
+    bloc.dispose();
+  });
+
+  it('sends a piece dropped away from its target home and costs a life', async () => {
+    const { bloc, radio, game, piece } = await play();
+    const finger = new Pointer();
+    await finger.down(piece, 150, 250);
+    await finger.slide(150 + 30 * radio, 250 + 30 * radio);
+    // While held the piece follows the finger.
+    expect(placeOf(piece)).toEqual(translate(130 * radio, 130 * radio));
+    await finger.up();
+    expect(bloc.outGetAnswersData.value!.answers).toEqual([]);
+    expect(game.of('result')).toEqual(['ThreeStars life=2 stars=0 shown=false']);
+    expect(placeOf(piece)).toEqual(translate(100 * radio, 100 * radio));
+    bloc.dispose();
+  });
+});
+
+describe('the drag view', () => {
+  it('sends the finger down as a grab point, and no moves before the game holds one', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    await flush();
+    const sent: string[] = [];
+    // The game hears nothing, so it never publishes the grab point.
+    vi.spyOn(bloc.drawEvent, 'add').mockImplementation((event) => void sent.push(String(event)));
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const finger = new Pointer();
+    await finger.down(view.getByTestId('drag-piece-1'), 300, 200);
+    await finger.move(340, 220);
+    await finger.up();
+    expect(sent.map((line) => line.replace(/\s+/g, ' '))).toEqual([
+      expect.stringMatching(/id=1.*x=0.*y=0.*offsetX=197\.1.*isEnd=false.*offsetY=133/),
+      expect.stringMatching(/id=1.*x=237\.1.*y=153.*isEnd=true/),
+    ]);
+    bloc.dispose();
+  });
+
+  it('grows the held piece on the next position and shrinks it on the one after release', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const grip = () => view.getByTestId('drag-piece-0').firstElementChild as HTMLElement;
+    const finger = new Pointer();
+    await finger.down(view.getByTestId('drag-piece-0'), 150, 250);
+    expect(grip().dataset.held).toBe('true');
+    await finger.up();
+    expect(grip().dataset.held).toBe('false');
+    bloc.dispose();
+  });
+
+  it('draws no piece for a game type without locations', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1).rebuild((b) => (b.mode = Constants.line));
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    expect(view.queryByTestId('drag-piece-0')).toBeNull();
+    bloc.dispose();
+  });
+});

@@ -1,0 +1,108 @@
+import { useRef } from 'react';
+import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import type { PointChangeEvent } from '../../../../game_models/point';
+import { getSafePoint } from '../../../../utils/devices_info';
+import { ImageZoom } from '../../../../widget/image/image_zoom';
+import type { PainterBloc } from '../../bloc/painter_bloc';
+import type { PackPictures } from '../../pack_pictures';
+import { usePan, type ScreenPoint } from '../pan';
+import { useArrived, useStreamListener } from '../stream_hooks';
+
+export interface DragWidgetProps {
+  bloc: PainterBloc;
+  pictures: PackPictures;
+  /** The piece's home, screen units. */
+  point: PointChangeEvent;
+  index: number;
+  radio: number;
+}
+
+/** The displacement and grab point the game holds for a piece; absent values count as 0. */
+interface Held {
+  x: number;
+  y: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
+
+function dragEvent(id: number, x: number, y: number, offsetX: number, offsetY: number, isEnd: boolean): TouchDragEvent {
+  return new TouchDragEvent((b) => {
+    b.id = id;
+    b.x = x;
+    b.y = y;
+    b.offsetX = offsetX;
+    b.offsetY = offsetY;
+    b.isEnd = isEnd;
+  });
+}
+
+/**
+ * A piece of the drag game. It stands where the game says, grows while held,
+ * and reports the finger as a displacement from the grab point; it moves by
+ * writing the element's transform, never by rendering.
+ */
+export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetProps) {
+  const piece = useRef<HTMLDivElement>(null);
+  const scale = useRef<HTMLDivElement>(null);
+  const shown = useRef<Held>(atRest);
+  const held = useRef(false);
+  const last = useRef<ScreenPoint | undefined>(undefined);
+  const positioned = useArrived(bloc.outDragPointListData.stream);
+  const answered = useArrived(bloc.outGetAnswersData.stream);
+
+  const redraw = () => {
+    if (piece.current) piece.current.style.transform = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
+    // The grip shows on the next value the game publishes, as the piece's position does.
+    if (scale.current) scale.current.dataset.held = String(held.current);
+  };
+  useStreamListener(bloc.outDragPointListData.stream, (points) => {
+    const d = points.pointList[index];
+    shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
+    redraw();
+  });
+  useStreamListener(bloc.outGetAnswersData.stream, redraw);
+
+  const pan = usePan({
+    down: (at) => {
+      held.current = true;
+      last.current = at;
+      const touch = getSafePoint(at.x, at.y);
+      bloc.drawEvent.add(dragEvent(index, 0, 0, touch.x, touch.y, false));
+    },
+    move: (at) => {
+      last.current = at;
+      const { offsetX, offsetY } = shown.current;
+      // Until the game holds the grab point there is nothing to subtract from.
+      if (offsetX === 0 && offsetY === 0) return;
+      const touch = getSafePoint(at.x, at.y);
+      bloc.drawEvent.add(dragEvent(index, touch.x - offsetX, touch.y - offsetY, offsetX, offsetY, false));
+    },
+    up: () => {
+      held.current = false;
+      if (!last.current) return;
+      const { offsetX, offsetY } = shown.current;
+      const touch = getSafePoint(last.current.x, last.current.y);
+      bloc.drawEvent.add(dragEvent(index, touch.x - offsetX, touch.y - offsetY, offsetX, offsetY, true));
+    },
+  });
+
+  const url = pictures.url(`options/${index}/normal.png`);
+  if (!positioned || !answered) return null;
+  return (
+    <div
+      ref={(element) => {
+        piece.current = element;
+        redraw();
+      }}
+      className="game-piece"
+      data-testid={`drag-piece-${index}`}
+      {...pan}
+    >
+      <div ref={scale} className="game-piece-scale" data-held="false">
+        {url && <ImageZoom path={url} zoom={radio} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../../../constants/constants';
+import { AnimationEvent } from '../../../../game_models/draw/animation';
+import { DrawLine } from '../../../../game_models/draw_line';
+import { TouchLockEvent } from '../../../../game_models/touch_lock';
+import { Pointer } from '../../../../test_support/pointer';
+import { getSafePoint } from '../../../../utils/devices_info';
+import type { PainterBloc } from '../../bloc/painter_bloc';
+import { listenToGame, startGame } from '../../bloc/painter_test_kit';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
+import { TracingView } from './tracing_view';
+
+/** Line 0: locks 1 to 3 across at y 100; line 1: locks 4 and 5 at y 200 (design units). */
+function tracingGame(bloc: PainterBloc, radio: number) {
+  let id = 0;
+  const line = (index: number, points: [number, number][]) =>
+    new DrawLine((b) =>
+      b.lockLocations.replace(
+        points.map(
+          ([x, y]) =>
+            new TouchLockEvent((l) => {
+              l.line = index;
+              l.id = ++id;
+              l.x = x * radio;
+              l.y = y * radio;
+              l.ishow = true;
+            }),
+        ),
+      ),
+    );
+  const config = startGame(bloc, Constants.drawer);
+  bloc.locksOut.add(Object.freeze([line(0, [[100, 100], [160, 100], [220, 100]]), line(1, [[100, 200], [160, 200]])]));
+  return config;
+}
+
+async function play(screen: TestScreen) {
+  const bloc = blocFor(screen);
+  const radio = bloc.metrics.radio;
+  const config = tracingGame(bloc, radio);
+  const view = await renderView(<TracingView bloc={bloc} game={config} pictures={everyPicture} radio={radio} />);
+  const origin = getSafePoint(0, 0);
+  /** The screen point at the middle of a lock's touch square. */
+  const middleOf = (lockId: number) => {
+    const lock = bloc.locks.value!.flatMap((line) => line.lockLocations).find((each) => each.id === lockId)!;
+    const half = bloc.metrics.lockAreaSize / 2;
+    return { x: lock.x + half - origin.x, y: lock.y + half - origin.y };
+  };
+  const open = () => bloc.locks.value!.flatMap((line) => line.lockLocations.filter((lock) => !lock.ishow).map((lock) => lock.id));
+  return { bloc, view, middleOf, open, game: listenToGame(bloc) };
+}
+
+/** Slides a finger from lock to lock, through the middle of each. */
+async function trace(view: Awaited<ReturnType<typeof play>>, ids: number[], lift = true) {
+  const finger = new Pointer();
+  const first = view.middleOf(ids[0]);
+  await finger.down(view.view.getByTestId(`lock-${ids[0]}`), first.x, first.y);
+  for (const id of ids.slice(1)) {
+    const to = view.middleOf(id);
+    await finger.slide(to.x, to.y, 3);
+  }
+  if (lift) await finger.up();
+  return finger;
+}
+
+afterEach(() => {
+  cleanup();
+  resetScreen();
+});
+
+describe.each(screens)('the tracing view on a $name screen', (screen) => {
+  it('opens the locks of a line traced from its first lock, and keeps them open', async () => {
+    const game = await play(screen);
+    await trace(game, [1, 2, 3]);
+    expect(game.open()).toEqual([1, 2, 3]);
+    expect(game.view.queryByTestId('lock-2')).toBeNull();
+    expect(game.game.of('track')).toEqual(['/unlock_audio.mp3', '/unlock_audio.mp3', '/unlock_audio.mp3']);
+    game.bloc.dispose();
+  });
+
+  it('opens nothing for a gesture that begins on the second line first', async () => {
+    const game = await play(screen);
+    await trace(game, [4, 5]);
+    expect(game.open()).toEqual([]);
+    game.bloc.dispose();
+  });
+
+  it('locks a line again when the finger leaves it unfinished', async () => {
+    const game = await play(screen);
+    const finger = await trace(game, [1, 2], false);
+    expect(game.open()).toEqual([1, 2]);
+    await finger.up();
+    expect(game.open()).toEqual([]);
+    game.bloc.dispose();
+  });
+
+  it('shows the complete figure once both lines are traced', async () => {
+    const game = await play(screen);
+    await trace(game, [1, 2, 3]);
+    await trace(game, [4, 5]);
+    expect(game.open()).toEqual([1, 2, 3, 4, 5]);
+    expect(game.view.queryAllByTestId(/^lock-/)).toEqual([]);
+    expect(game.view.getByTestId('tracing-view').querySelector('img')!.getAttribute('src')).toBe('pack://main/unlock_image.png');
+    game.bloc.dispose();
+  });
+});
+
+describe('the tracing view', () => {
+  it('sends the line and number of the lock a gesture began on, with the finger in game-area coordinates', async () => {
+    const game = await play(screens[0]);
+    const sent: string[] = [];
+    vi.spyOn(game.bloc.drawEvent, 'add').mockImplementation((event) => void sent.push(String(event).replace(/\s+/g, ' ')));
+    const finger = new Pointer();
+    const origin = getSafePoint(0, 0);
+    await finger.down(game.view.getByTestId('lock-2'), 180 - origin.x, 120 - origin.y);
+    await finger.move(300 - origin.x, 130 - origin.y);
+    await finger.up();
+    expect(sent).toEqual([
+      expect.stringMatching(/^TouchLockEvent.*line=0.*id=2.*x=180.*y=120.*ishow=false/),
+      expect.stringMatching(/^TouchLockEvent.*line=0.*id=2.*x=300.*y=130/),
+      expect.stringMatching(/^TouchLockEndEvent.*line=0.*id=2.*x=300.*y=130.*ishow=false/),
+    ]);
+    game.bloc.dispose();
+  });
+
+  it('takes no gesture that begins off the locks', async () => {
+    const game = await play(screens[0]);
+    const sent = vi.spyOn(game.bloc.drawEvent, 'add');
+    await new Pointer().tap(game.view.getByTestId('tracing-view'), 10, 10);
+    expect(sent).not.toHaveBeenCalled();
+    game.bloc.dispose();
+  });
+
+  it('shows the guide hand on the first unfinished line while the game asks for it', async () => {
+    const game = await play(screens[0]);
+    // The game starts with the guide on.
+    expect(game.view.queryByTestId('guide-hand')).not.toBeNull();
+    await trace(game, [1, 2, 3]);
+    game.bloc.outAnimationOut.add(new AnimationEvent((b) => (b.isDriving = false)));
+    await flush();
+    expect(game.view.queryByTestId('guide-hand')).toBeNull();
+    game.bloc.dispose();
+  });
+});

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../file_utils/file_store';
+import { TaskStatus, type TaskReport } from './download_protocol';
+import { runDownload } from './download_task';
+
+const request = { type: 'download' as const, taskId: 't1', url: 'https://cdn.test/packs/p1.zip', folder: '/12', fileName: 'p1.zip' };
+const stallMs = 1_000;
+
+/** A reply whose body the test feeds piece by piece. */
+function streamedReply(total: number) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (controller) => void (feed = controller) });
+  return { reply: new Response(body, { headers: { 'content-length': String(total) } }), feed };
+}
+
+function setUp(fetch: typeof globalThis.fetch) {
+  const store = new MemoryFileStore();
+  const reports: TaskReport[] = [];
+  const done = runDownload({ fetch, store, report: (...report) => reports.push(report), stallMs }, request);
+  return { store, reports, done };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('runDownload', () => {
+  it('reports the percentage as bytes arrive, then writes the zip and reports it complete', async () => {
+    const { reply, feed } = streamedReply(8);
+    const { store, reports, done } = setUp(() => Promise.resolve(reply));
+    feed.enqueue(new Uint8Array([1, 2]));
+    feed.enqueue(new Uint8Array([3, 4, 5, 6]));
+    feed.enqueue(new Uint8Array([7, 8]));
+    feed.close();
+    await done;
+    expect(reports).toEqual([
+      ['t1', TaskStatus.running, 0],
+      ['t1', TaskStatus.running, 25],
+      ['t1', TaskStatus.running, 75],
+      ['t1', TaskStatus.running, 99],
+      ['t1', TaskStatus.complete, 100],
+    ]);
+    expect(await store.readBytes('/12/p1.zip')).toEqual(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+  });
+
+  it.each([
+    ['a missing file', () => Promise.resolve(new Response('{"code":404}', { status: 404 })), 'HTTP 404'],
+    ['a server error', () => Promise.resolve(new Response('', { status: 503 })), 'HTTP 503'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('fails on %s and writes nothing', async (_name, fetch, reason) => {
+    const { store, reports, done } = setUp(fetch as typeof globalThis.fetch);
+    await done;
+    expect(reports.at(-1)).toEqual(['t1', TaskStatus.failed, 0, reason]);
+    expect(store.written).toEqual([]);
+  });
+
+  it('fails as stalled when no byte comes for the bound, keeping the percentage reached', async () => {
+    vi.useFakeTimers();
+    const { reply, feed } = streamedReply(4);
+    const { reports, done } = setUp(() => Promise.resolve(reply));
+    feed.enqueue(new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(stallMs - 1);
+    expect(reports.at(-1)).toEqual(['t1', TaskStatus.running, 25]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(reports.at(-1)).toEqual(['t1', TaskStatus.failed, 25, 'stalled']);
+  });
+
+  it('fails as stalled when the reply never starts', async () => {
+    vi.useFakeTimers();
+    const { reports, done } = setUp(() => new Promise<Response>(() => undefined));
+    await vi.advanceTimersByTimeAsync(stallMs);
+    await done;
+    expect(reports.at(-1)).toEqual(['t1', TaskStatus.failed, 0, 'stalled']);
+  });
+
+  it('says nothing more once cancelled', async () => {
+    const { reply, feed } = streamedReply(4);
+    const cancel = new AbortController();
+    const reports: TaskReport[] = [];
+    const done = runDownload({ fetch: () => Promise.resolve(reply), store: new MemoryFileStore(), report: (...r) => reports.push(r), stallMs }, request, cancel.signal);
+    feed.enqueue(new Uint8Array([1]));
+    await vi.waitFor(() => expect(reports).toHaveLength(2));
+    cancel.abort();
+    feed.error(new DOMException('aborted', 'AbortError'));
+    await done;
+    expect(reports.map((report) => report[1])).toEqual([TaskStatus.running, TaskStatus.running]);
+  });
+});

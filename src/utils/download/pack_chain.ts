@@ -1,0 +1,243 @@
+/**
+ * The pack check and download chain: before a lesson plays, every pack it
+ * lists must lie unpacked in its folder at the version the service names.
+ *
+ *   const run = new PackRun(resources, onLoading?)   starts at once
+ *   run.loading: Observable<PackLoading>            {status, progress}: `downloading` 0…99, then
+ *                                                   `success` 100, or one failure with the percent reached
+ *   run.result: Promise<PackRunResult>              {ok: true} | {ok: false, status, pack, reason}
+ *   run.retry(): PackRun                            a new run; it fetches only what is still stale
+ *   preparePacks(resources, onPercent)              one run as a promise; hears only `downloading` percents
+ *
+ *   resourcesNeedDownload(resources)                the packs whose version file does not match, in order
+ *   toDownload(index, list, onComplete, onProgress) fetches list[index], then the next, one after another
+ *
+ * `reason` of a failure: "HTTP 404" (or another status), "network", "stalled",
+ * "corrupt: …" (a damaged or refused zip), "not a zip address: …", "storage: …".
+ * Runs overlap safely: a pack that one run is fetching is joined by the other,
+ * not fetched twice.
+ */
+import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
+import type { ResourceModel } from '../../models/detail_model';
+import { FileUtils } from '../file_utils/file_utils';
+import { JsonMap, JsonNumber, type JsonObject } from '../json';
+import { debugPrint } from '../logger';
+import { DownloadStatus, type FailureReason } from './download_status';
+import { DownloadTool } from './download_tool';
+import { versionFilePath } from './pack_paths';
+
+export interface PackLoading {
+  status: DownloadStatus;
+  progress: number; // percent, whole
+}
+
+export type PackFailureStatus = DownloadStatus.download_fail | DownloadStatus.unzip_fail;
+
+export type PackRunResult =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly status: PackFailureStatus; readonly pack: ResourceModel | undefined; readonly reason: FailureReason };
+
+/** Hears every update of the pack at `index`; `reason` comes with a failure. */
+export type ChainProgress = (index: number, status: DownloadStatus, progress: number, reason?: FailureReason) => void;
+
+/** The version file's content for a pack: {"version": …, "url": …}, in this order. */
+export function versionOf(pack: Pick<ResourceModel, 'version' | 'url'>): JsonObject {
+  return new JsonMap([
+    ['version', pack.version ?? null],
+    ['url', pack.url ?? null],
+  ]);
+}
+
+/** Whether a version file's object names this pack's version and address; both must match. */
+export function isCurrent(file: JsonObject, pack: Pick<ResourceModel, 'version' | 'url'>): boolean {
+  const version = file.get('version');
+  const number = version instanceof JsonNumber ? version.value : version;
+  return typeof number === 'number' && number === pack.version && file.get('url') === pack.url;
+}
+
+/** The overall value of a run of `count` packs while the one at `index` stands at `progress`. */
+export function loadingOf(index: number, status: DownloadStatus, progress: number, count: number): PackLoading {
+  const overall = Math.min(99, (index * 100 + progress) / count);
+  const failed = status === DownloadStatus.download_fail || status === DownloadStatus.unzip_fail;
+  return { status: failed ? status : DownloadStatus.downloading, progress: Math.trunc(overall) };
+}
+
+/** The packs to fetch, in their order; a pack whose number names no folder is left out. */
+export async function resourcesNeedDownload(resources: readonly ResourceModel[]): Promise<ResourceModel[]> {
+  const stale: ResourceModel[] = [];
+  for (const pack of resources) {
+    const folder = await DownloadTool.getSavePath(pack);
+    if (folder === '') continue;
+    if (!isCurrent(await FileUtils.readJson(versionFilePath(folder)), pack)) stale.push(pack);
+  }
+  return stale;
+}
+
+type Update = [status: DownloadStatus, progress: number, reason?: FailureReason];
+
+/** A pack being fetched, heard by every run that needs it. */
+interface Fetching {
+  pack: ResourceModel;
+  listeners: Set<(...update: Update) => void>;
+  last?: Update;
+  ended: Promise<void>;
+}
+
+const fetching = new Map<string, Fetching>();
+
+function samePack(a: ResourceModel, b: ResourceModel): boolean {
+  return a.url === b.url && a.version === b.version;
+}
+
+/** Fetches and unpacks one pack into `folder` and writes its version file; a second caller joins the first. */
+function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Update) => void): void {
+  const running = fetching.get(folder);
+  if (running && samePack(running.pack, pack)) {
+    running.listeners.add(onUpdate);
+    if (running.last) onUpdate(...running.last);
+    return;
+  }
+  if (running) {
+    // Another version of this pack is on its way into the same folder: this one follows it.
+    void running.ended.then(() => fetchPack(pack, folder, onUpdate));
+    return;
+  }
+  let end: () => void = () => undefined;
+  const entry: Fetching = { pack, listeners: new Set([onUpdate]), ended: new Promise((resolve) => (end = resolve)) };
+  fetching.set(folder, entry);
+  const publish = (...update: Update) => {
+    entry.last = update;
+    for (const listener of entry.listeners) listener(...update);
+  };
+  void DownloadTool.downloadStart(pack.url ?? '', folder, (status, progress, reason) => {
+    debugPrint(`download====${pack.no} is downloading process ${progress}=====status===${status}======isFinish: ${status === DownloadStatus.success}=====in bloc`);
+    if (status === DownloadStatus.downloading) {
+      publish(status, progress);
+      return;
+    }
+    const finish = () => {
+      fetching.delete(folder);
+      publish(status, progress, reason);
+      end();
+    };
+    // A failed write only leaves the pack stale for the next check.
+    if (status === DownloadStatus.success) void FileUtils.writeJson(versionFilePath(folder), versionOf(pack)).then(finish);
+    else finish();
+  });
+}
+
+/**
+ * Fetches list[index] and, once it has succeeded, the next one, a fresh turn
+ * of the event loop later; `onComplete` follows the last one. A failure ends
+ * the chain. Returns once that pack's download has been started.
+ */
+export async function toDownload(index: number, list: readonly ResourceModel[], onComplete: () => void, onProgress: ChainProgress): Promise<void> {
+  const pack = list[index];
+  const folder = pack ? await DownloadTool.getSavePath(pack).catch(() => '') : '';
+  if (!pack || folder === '') {
+    onProgress(index, DownloadStatus.download_fail, 0, `storage: no folder for pack ${pack?.no ?? index}`);
+    return;
+  }
+  const next = () => {
+    if (index >= list.length - 1) {
+      debugPrint('download======finish======all');
+      onComplete();
+    } else {
+      setTimeout(() => void toDownload(index + 1, list, onComplete, onProgress), 0);
+    }
+  };
+  // Another run may have brought it up to date since this run's check.
+  if (!fetching.has(folder) && isCurrent(await FileUtils.readJson(versionFilePath(folder)), pack)) {
+    onProgress(index, DownloadStatus.success, 100);
+    next();
+    return;
+  }
+  let done = false;
+  fetchPack(pack, folder, (status, progress, reason) => {
+    if (done) return;
+    debugPrint(`download======${index}======${progress}=====${status}`);
+    onProgress(index, status, progress, reason);
+    if (status === DownloadStatus.downloading) return;
+    done = true;
+    if (status === DownloadStatus.success) next();
+  });
+}
+
+/** One preparation of a lesson's packs. */
+export class PackRun {
+  private readonly values = new ReplaySubject<PackLoading>(1);
+  /** Replays the latest value to a new listener; values arrive after the work that made them. */
+  readonly loading: Observable<PackLoading> = this.values.pipe(observeOn(asapScheduler));
+  readonly result: Promise<PackRunResult>;
+  private ended = false;
+
+  /** `onLoading` hears every value at once, in order; `loading` is for views. */
+  constructor(
+    readonly resources: readonly ResourceModel[],
+    private readonly onLoading?: (loading: PackLoading) => void,
+  ) {
+    this.result = this.run().then((result) => {
+      this.values.complete();
+      return result;
+    });
+  }
+
+  /** A new run over the same packs: those finished are current by now, so only the failed one and those after it are fetched. */
+  retry(onLoading = this.onLoading): PackRun {
+    return new PackRun(this.resources, onLoading);
+  }
+
+  private publish(loading: PackLoading): void {
+    if (this.ended) return;
+    debugPrint(`download process:${loading.progress}%`);
+    this.onLoading?.(loading);
+    this.values.next(loading);
+  }
+
+  private async run(): Promise<PackRunResult> {
+    let list: ResourceModel[];
+    try {
+      list = await resourcesNeedDownload(this.resources);
+    } catch (error) {
+      return this.fail(DownloadStatus.download_fail, 0, undefined, `storage: ${String(error)}`);
+    }
+    if (list.length === 0) return this.succeed();
+    this.publish({ status: DownloadStatus.downloading, progress: 0 });
+    return new Promise<PackRunResult>((resolve) => {
+      void toDownload(
+        0,
+        list,
+        () => resolve(this.succeed()),
+        (index, status, progress, reason) => {
+          if (this.ended) return;
+          const loading = loadingOf(index, status, progress, list.length);
+          if (loading.status === DownloadStatus.downloading) this.publish(loading);
+          else resolve(this.fail(loading.status as PackFailureStatus, loading.progress, list[index], reason ?? loading.status));
+        },
+      );
+    });
+  }
+
+  private succeed(): PackRunResult {
+    this.publish({ status: DownloadStatus.success, progress: 100 });
+    this.ended = true;
+    return { ok: true };
+  }
+
+  private fail(status: PackFailureStatus, progress: number, pack: ResourceModel | undefined, reason: FailureReason): PackRunResult {
+    this.publish({ status, progress });
+    this.ended = true;
+    debugPrint(`pack ${pack?.no ?? ''} failed: ${reason}`);
+    return { ok: false, status, pack, reason };
+  }
+}
+
+/** One run as a promise: `onPercent` hears the overall percent while packs are fetched, never when all are current. */
+export function preparePacks(resources: readonly ResourceModel[], onPercent: (percent: number) => void = () => undefined): Promise<PackRunResult> {
+  return new PackRun(resources, (loading) => {
+    if (loading.status === DownloadStatus.downloading) onPercent(loading.progress);
+  }).result;
+}
+
+/** The chain as the lesson screen's preparer. */
+export const packChainPreparer = { prepare: preparePacks };

@@ -1,0 +1,143 @@
+// Reads a zip's central directory and inflates its entries with fflate, each
+// against its declared size and checksum. The directory is read first and whole,
+// so every name and size can be refused before anything is written.
+import { Inflate } from 'fflate';
+
+export class ZipError extends Error {}
+
+export interface ZipEntry {
+  name: string;
+  isFolder: boolean;
+  /** A symbolic link (Unix mode in the external attributes). */
+  isLink: boolean;
+  encrypted: boolean;
+  method: number;
+  crc: number;
+  compressedSize: number; // bytes
+  size: number; // bytes
+  localOffset: number;
+}
+
+const eocdSignature = 0x06054b50;
+const centralSignature = 0x02014b50;
+const localSignature = 0x04034b50;
+const unixHost = 3;
+const linkMode = 0o120000;
+const modeMask = 0o170000;
+const folderMode = 0o040000;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function view(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** The entries of a zip, in directory order. Throws `ZipError` for anything that is not a plain, whole zip. */
+export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
+  const data = view(bytes);
+  let eocd = -1;
+  // The end record is 22 bytes plus a comment of at most 65535.
+  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 0xffff); at--) {
+    if (data.getUint32(at, true) === eocdSignature) {
+      eocd = at;
+      break;
+    }
+  }
+  if (eocd < 0) throw new ZipError('no zip end record');
+  const count = data.getUint16(eocd + 10, true);
+  const directorySize = data.getUint32(eocd + 12, true);
+  const directoryOffset = data.getUint32(eocd + 16, true);
+  if (count === 0xffff || directoryOffset === 0xffffffff) throw new ZipError('zip64 is not read');
+  if (directoryOffset + directorySize > eocd) throw new ZipError('directory outside the file');
+
+  const entries: ZipEntry[] = [];
+  let at = directoryOffset;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > eocd || data.getUint32(at, true) !== centralSignature) throw new ZipError(`directory entry ${i} damaged`);
+    const madeBy = data.getUint16(at + 4, true);
+    const flags = data.getUint16(at + 8, true);
+    const nameLength = data.getUint16(at + 28, true);
+    const extraLength = data.getUint16(at + 30, true);
+    const commentLength = data.getUint16(at + 32, true);
+    const external = data.getUint32(at + 38, true);
+    if (at + 46 + nameLength > eocd) throw new ZipError(`directory entry ${i} damaged`);
+    let name: string;
+    try {
+      name = utf8.decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    } catch {
+      throw new ZipError(`entry ${i} has a name that is not UTF-8`);
+    }
+    const mode = madeBy >> 8 === unixHost ? (external >>> 16) & modeMask : 0;
+    entries.push({
+      name,
+      isFolder: name.endsWith('/') || mode === folderMode,
+      isLink: mode === linkMode,
+      encrypted: (flags & 1) === 1,
+      method: data.getUint16(at + 10, true),
+      crc: data.getUint32(at + 16, true),
+      compressedSize: data.getUint32(at + 20, true),
+      size: data.getUint32(at + 24, true),
+      localOffset: data.getUint32(at + 42, true),
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return entries;
+}
+
+let crcTable: Uint32Array | undefined;
+
+export function crc32(bytes: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+// Small pieces bound what one push can inflate to (about 1 KB of output per byte at most).
+const pushSize = 4096; // bytes
+
+/** The bytes of one entry, inflated no further than its declared size and checked against its checksum. */
+export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  const data = view(bytes);
+  const at = entry.localOffset;
+  if (at + 30 > bytes.length || data.getUint32(at, true) !== localSignature) throw new ZipError(`${entry.name}: local header damaged`);
+  const start = at + 30 + data.getUint16(at + 26, true) + data.getUint16(at + 28, true);
+  const end = start + entry.compressedSize;
+  if (end > bytes.length) throw new ZipError(`${entry.name}: data past the end of the file`);
+  const packed = bytes.subarray(start, end);
+
+  let out: Uint8Array;
+  if (entry.method === 0) {
+    if (entry.compressedSize !== entry.size) throw new ZipError(`${entry.name}: stored size differs`);
+    out = packed;
+  } else if (entry.method === 8) {
+    out = new Uint8Array(entry.size);
+    let length = 0;
+    const inflate = new Inflate((chunk) => {
+      if (length + chunk.length > entry.size) throw new ZipError(`${entry.name}: inflates past its declared size`);
+      out.set(chunk, length);
+      length += chunk.length;
+    });
+    try {
+      for (let offset = 0; ; offset += pushSize) {
+        const final = offset + pushSize >= packed.length;
+        inflate.push(packed.subarray(offset, offset + pushSize), final);
+        if (final) break;
+      }
+    } catch (error) {
+      throw error instanceof ZipError ? error : new ZipError(`${entry.name}: ${String(error)}`);
+    }
+    if (length !== entry.size) throw new ZipError(`${entry.name}: inflates to ${length} bytes, not ${entry.size}`);
+  } else {
+    throw new ZipError(`${entry.name}: compression method ${entry.method} is not read`);
+  }
+  if (crc32(out) !== entry.crc) throw new ZipError(`${entry.name}: checksum differs`);
+  return out;
+}
