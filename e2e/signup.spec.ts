@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openFromTop, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { screenLayers, seedStore, shotPath, topScreen } from './support';
 
 /** A mobile number no other test uses. */
 function freshMobile(): string {
@@ -28,7 +28,8 @@ async function memberInfo(request: APIRequestContext, token: string): Promise<Re
 async function register(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await seedStore(page, { 'user:welcome': true });
   await page.goto('/');
-  await openFromTop(page, '/register');
+  const start = topScreen(page).getByTestId('login-page-screen');
+  await start.getByRole('button', { name: '注册', exact: true }).click();
   const form = topScreen(page).getByTestId('register-screen');
   await expect(form).toBeVisible();
   await form.getByTestId('phone-input').fill(mobile);
@@ -148,7 +149,8 @@ test.describe('a parent who forgot the password', () => {
     expect((await (await request.post('/dev/members', { data: { mobile, password: 'old1234' } })).json()).code).toBe(200);
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await openFromTop(page, '/forgetPassword');
+    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByRole('button', { name: '忘记密码?' }).click();
     const form = topScreen(page).getByTestId('forget-password-screen');
     await expect(form).toBeVisible();
     await form.getByTestId('phone-input').fill(mobile);
@@ -165,8 +167,8 @@ test.describe('a parent who forgot the password', () => {
     await page.screenshot({ path: shotPath('signup-forget-filled') });
     await form.getByTestId('forget-submit').click();
     await expect(page.getByTestId('toast')).toHaveText('修改成功');
-    // The page closes once the toast has gone.
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    // The page closes once the toast has gone, back to the password login.
+    await expect(topScreen(page).getByTestId('login-pass-screen')).toBeVisible();
 
     const login = await request.post('/v2/member/login', { data: { mobile, password: 'new1234', deviceInfo: {} } });
     expect(((await login.json()) as { code: number }).code).toBe(200);

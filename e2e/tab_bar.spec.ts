@@ -69,7 +69,7 @@ test.describe('the tab bar', () => {
     expect(stored).toEqual([null, null]);
     // Registration was opened for a guest: its back leads to the login choice.
     await register.getByTestId('header-back').click();
-    await expect(topScreen(page).getByTestId('placeholder-LoginPageScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
   });
 
