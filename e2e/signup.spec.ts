@@ -174,3 +174,26 @@ test.describe('a parent who forgot the password', () => {
     expect(((await login.json()) as { code: number }).code).toBe(200);
   });
 });
+
+test.describe('pushes on the web', () => {
+  test("reach the page of a parent who logged in, over the stand-in's event stream", async ({ page, request }) => {
+    const mobile = freshMobile();
+    const made = (await (await request.post('/dev/members', { data: { mobile, password: 'push123' } })).json()) as {
+      data: { id: number };
+    };
+    await seedStore(page, { 'user:welcome': true });
+    await page.goto('/');
+    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-pass-phone').fill(mobile);
+    await topScreen(page).getByTestId('login-pass-password').fill('push123');
+    await topScreen(page).getByTestId('login-pass-submit').click();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
+
+    // The login binds this browser's push id to the member; the page's stream then hears the member's pushes.
+    const send = async () =>
+      ((await (await request.post('/v2/push/send', { data: { account: String(made.data.id), title: '上课啦' } })).json()) as {
+        data: { reached: number };
+      }).data.reached;
+    await expect.poll(send).toBe(1);
+  });
+});
