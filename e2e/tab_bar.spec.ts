@@ -58,9 +58,8 @@ test.describe('the tab bar', () => {
     await page.goto('/');
     await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-2').click();
 
-    const register = topScreen(page).getByTestId('placeholder-RegisterScreen');
+    const register = topScreen(page).getByTestId('register-screen');
     await expect(register).toBeVisible();
-    await expect(register.getByTestId('placeholder-args').locator('li')).toHaveText(['guest: 1 (string)']);
     await expect(page).toHaveURL(/\/register\?guest=1$/);
     await expect(screenLayers(page)).toHaveCount(1);
     const stored = await page.evaluate(() => [
@@ -68,6 +67,10 @@ test.describe('the tab bar', () => {
       localStorage.getItem('CapacitorStorage.user:userinfo'),
     ]);
     expect(stored).toEqual([null, null]);
+    // Registration was opened for a guest: its back leads to the login choice.
+    await register.getByTestId('header-back').click();
+    await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(1);
   });
 
   test('looks right at 375 x 812', async ({ page, request }) => {

@@ -41,6 +41,10 @@ const builtScreenTestIds: Record<string, string> = {
   LoginPhoneScreen: 'login-phone-screen',
   LoginPassScreen: 'login-pass-screen',
   LoginPhoneVerificationScreen: 'login-verification-screen',
+  RegisterScreen: 'register-screen',
+  ForgetPasswordScreen: 'forget-password-screen',
+  InfoScreen: 'info-screen',
+  InfoDetailScreen: 'info-detail-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

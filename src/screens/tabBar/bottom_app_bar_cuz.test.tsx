@@ -93,8 +93,10 @@ describe('the guest check of the personal centre', () => {
     const nav = await start({ 'user:welcome': true, 'user:token': 'g', 'user:userinfo': guestRecord });
     tap(2);
     await waitFor(() => expect(nav.paths()).toEqual(['/register']));
-    expect(within(nav.top()!).getByTestId('placeholder-args').textContent).toBe('guest: 1 (string)');
     expect(device.store.snapshot()).toEqual({ 'user:welcome': true });
+    // Registration got the guest flag: its back leads to the login choice, not to the tab bar.
+    fireEvent.click(within(nav.top()!).getByTestId('header-back'));
+    await waitFor(() => expect(nav.paths()).toEqual(['/login']));
   });
 
   it('keeps the current tab and never builds the personal centre for a guest', async () => {
