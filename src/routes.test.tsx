@@ -1,7 +1,7 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
-import { renderNavigator } from './lib/navigator/test_harness';
+import { renderNavigator } from './test_support/navigator_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';

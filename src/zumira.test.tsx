@@ -5,7 +5,7 @@ import { PathRouter } from './lib/navigator/router';
 import { UserApiProvider } from './resources/repository/user_api_provider';
 import { RoutePaths } from './route_paths';
 import { installFakePlatform } from './test_support/fake_platform';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { Sp } from './utils/sp';
 import { Utils } from './utils/utils';
 import { Zumira } from './zumira';

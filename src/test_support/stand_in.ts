@@ -5,7 +5,7 @@ import { defaultDemo } from '../../server/config';
 import { ApplicationConfig } from '../resources/config/application_config';
 import { Repository } from '../resources/repository/repository';
 import { resetApiTool } from '../utils/api_tool/api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../utils/api_tool/testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_test_kit';
 import { Utils } from '../utils/utils';
 
 export const demoMember: { mobile: string; password: string } = { ...defaultDemo };

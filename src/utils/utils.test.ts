@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
 import type { BuildContext } from '../lib/navigator/types';
-import { recordingRouter } from './api_tool/testing/api_test_kit';
+import { recordingRouter } from '../test_support/api_test_kit';
 import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { Sp } from './sp';
 import { Utils } from './utils';

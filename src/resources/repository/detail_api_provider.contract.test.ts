@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { ClassPageDataModel, type ClassScheDataModel } from '../../models/class_sche_model';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { ApiTool, ContentType } from '../../utils/api_tool/api_tool';
 import { Status } from '../../utils/api_tool/api_response';
 import type { RequestOptions } from '../../utils/api_tool/request_options';

@@ -13,7 +13,7 @@ import {
 } from '../../models/message_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { NoticeApiProvider } from './notice_api_provider';
 

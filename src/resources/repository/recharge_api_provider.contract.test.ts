@@ -7,7 +7,7 @@ import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderMod
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { ApplicationConfig } from '../config/application_config';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { RechargeApiProvider } from './recharge_api_provider';
 

@@ -8,7 +8,7 @@ import { StudyRecordData } from '../../models/study_record_model';
 import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { regionNames } from '../../widget/pickers/region_table';
 import { UserApiProvider } from './user_api_provider';
 

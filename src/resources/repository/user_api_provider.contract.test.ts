@@ -4,7 +4,7 @@ import { smsCodes } from '../../../server/member/sms';
 import { ApplicationConfig } from '../config/application_config';
 import { demoMember, connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { DeviceInfo } from '../../utils/device_info';
 import { Utils } from '../../utils/utils';
 import { RegisterCodeModel, RegisterModel, UserInfoModel } from '../../models/user_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerApiProvider } from '../../resources/repository/banner_api_provider';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { WelcomeBloc } from './welcome_bloc';
 

@@ -1,15 +1,15 @@
 import { expect } from 'vitest';
-import { Application, GlobalContext } from '../../../application';
-import type { BuildContext, NavigateOptions, Router } from '../../../lib/navigator/types';
-import { ApplicationConfig } from '../../../resources/config/application_config';
-import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform';
-import type { StoredValue } from '../../../platform/platform';
-import { Logger, type LogRecord } from '../../logger';
-import { Sp } from '../../sp';
-import { ServiceException } from '../api_exception';
-import { Status, type ApiResponse } from '../api_response';
-import { ApiTool, resetApiTool } from '../api_tool';
-import type { Interceptor } from '../interceptor';
+import { Application, GlobalContext } from '../application';
+import type { BuildContext, NavigateOptions, Router } from '../lib/navigator/types';
+import { ApplicationConfig } from '../resources/config/application_config';
+import { installFakePlatform, type FakePlatform } from './fake_platform';
+import type { StoredValue } from '../platform/platform';
+import { Logger, type LogRecord } from '../utils/logger';
+import { Sp } from '../utils/sp';
+import { ServiceException } from '../utils/api_tool/api_exception';
+import { Status, type ApiResponse } from '../utils/api_tool/api_response';
+import { ApiTool, resetApiTool } from '../utils/api_tool/api_tool';
+import type { Interceptor } from '../utils/api_tool/interceptor';
 import { FakeTransport } from './fake_transport';
 
 export const serviceBase = 'https://api.service.test';
