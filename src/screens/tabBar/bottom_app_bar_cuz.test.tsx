@@ -7,17 +7,16 @@ import { PathRouter } from '../../lib/navigator/router';
 import { renderNavigator } from '../../test_support/navigator_harness';
 import { Routes } from '../../routes';
 import { recordingRouter } from '../../test_support/api_test_kit';
-import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
+import type { FakePlatform } from '../../test_support/fake_platform';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { resetApp } from '../../test_support/reset_app';
 import { Sp } from '../../utils/sp';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
 let device: FakePlatform;
 
 async function start(stored: Record<string, string | boolean> = {}, locale = new Locale('zh', 'CN')) {
-  Sp.reset();
-  device = installFakePlatform({}, stored);
-  await Sp.init();
+  device = await resetApp({ stored });
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
   S.loadNow(locale);
