@@ -73,7 +73,7 @@ test.describe('the tab bar', () => {
     await expect(screenLayers(page)).toHaveCount(1);
   });
 
-  test('looks right at 375 x 812', async ({ page, request }) => {
+  test('on a 375 x 812 phone the bar is 52 high along the bottom: three equal tabs, 28-unit icons, the current one in the theme colour', async ({ page, request }) => {
     await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
@@ -83,6 +83,21 @@ test.describe('the tab bar', () => {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }
     await expect(bar.locator('.tab-item-ripple')).toHaveCount(0);
+
+    expect(await bar.locator('.bottom-app-bar-row').boundingBox()).toEqual({ x: 0, y: 812 - 52, width: 375, height: 52 });
+    const tabs = await Promise.all([0, 1, 2].map((index) => bar.getByTestId(`tab-item-${index}`).boundingBox()));
+    expect(tabs.map((tab) => [tab?.x, tab?.width])).toEqual([
+      [0, 125],
+      [125, 125],
+      [250, 125],
+    ]);
+    for (const icon of await bar.locator('.tab-item-icon').all()) {
+      expect(await icon.boundingBox()).toMatchObject({ width: 28, height: 28 });
+    }
+    const titles = bar.locator('.tab-item-title');
+    await expect(titles.nth(1)).toHaveCSS('color', 'rgb(255, 173, 51)');
+    await expect(titles.nth(0)).not.toHaveCSS('color', 'rgb(255, 173, 51)');
+    await expect(titles.nth(2)).not.toHaveCSS('color', 'rgb(255, 173, 51)');
     await page.screenshot({ path: shotPath('tab_bar') });
   });
 });
