@@ -10,14 +10,9 @@ import globals from 'globals';
 // folder is caught by the number of `../` that reach `src/` from each depth.
 
 const sources = '{ts,tsx}';
-const testFiles = [
-  `**/*.test.${sources}`,
-  `src/test_support/**`,
-  `**/testing/**`,
-  `**/*_test_kit.${sources}`,
-  `src/lib/navigator/test_harness.tsx`,
-  `src/lib/event_bloc/test_blocs.ts`,
-];
+// The app's test kit is `src/test_support/`; a feature's own kit (`*_test_kit`) and a test file's fixtures
+// (`*.fixture`) sit beside it.
+const testFiles = [`**/*.test.${sources}`, `src/test_support/**`, `**/*_test_kit.${sources}`, `**/*.fixture.${sources}`];
 const logic = '*_{bloc,event,state}.ts';
 const logicFiles = [`src/blocs/**/*.${sources}`, `src/screens/**/${logic}`];
 
@@ -26,7 +21,7 @@ const forbid = (regex, message) => ({ regex, message });
 
 /** What no production file imports. */
 const everywhere = [
-  forbid('(^|/)(test_support|testing)(/|$)|(^|/)(test_harness|test_blocs)$', 'Test support is for tests only.'),
+  forbid('(^|/)test_support(/|$)|_test_kit$|\\.fixture$', 'Test support is for tests only.'),
   forbid('(^|/)server(/|$)', 'The app reaches the service over HTTP only.'),
 ];
 const adapters = forbid('(^|/)platform/(web|native)(/|$)', 'Platform adapters are chosen once, in main.tsx.');

@@ -253,7 +253,7 @@ test.describe('guest login', () => {
     await topScreen(page).getByRole('button', { name: '游客身份登录' }).click();
     await dialog(page).getByRole('button', { name: '去注册' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(topScreen(page).getByTestId('placeholder-RegisterScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('register-screen')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(2);
     await page.goBack();
     await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();

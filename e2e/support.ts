@@ -37,9 +37,3 @@ export function screenLayers(page: Page): Locator {
   return page.locator('[data-testid="screen-layer"]');
 }
 
-/** Opens a path from the placeholder on top, as a screen of the app would. */
-export async function openFromTop(page: Page, path: string, how: 'push' | 'replace' | 'clear' = 'push'): Promise<void> {
-  const top = topScreen(page);
-  await top.getByTestId('open-path').fill(path);
-  await top.getByTestId(`open-${how}`).click();
-}

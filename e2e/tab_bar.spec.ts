@@ -58,9 +58,8 @@ test.describe('the tab bar', () => {
     await page.goto('/');
     await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-2').click();
 
-    const register = topScreen(page).getByTestId('placeholder-RegisterScreen');
+    const register = topScreen(page).getByTestId('register-screen');
     await expect(register).toBeVisible();
-    await expect(register.getByTestId('placeholder-args').locator('li')).toHaveText(['guest: 1 (string)']);
     await expect(page).toHaveURL(/\/register\?guest=1$/);
     await expect(screenLayers(page)).toHaveCount(1);
     const stored = await page.evaluate(() => [
@@ -68,9 +67,13 @@ test.describe('the tab bar', () => {
       localStorage.getItem('CapacitorStorage.user:userinfo'),
     ]);
     expect(stored).toEqual([null, null]);
+    // Registration was opened for a guest: its back leads to the login choice.
+    await register.getByTestId('header-back').click();
+    await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(1);
   });
 
-  test('looks right at 375 x 812', async ({ page, request }) => {
+  test('on a 375 x 812 phone the bar is 52 high along the bottom: three equal tabs, 28-unit icons, the current one in the theme colour', async ({ page, request }) => {
     await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
@@ -80,6 +83,21 @@ test.describe('the tab bar', () => {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }
     await expect(bar.locator('.tab-item-ripple')).toHaveCount(0);
+
+    expect(await bar.locator('.bottom-app-bar-row').boundingBox()).toEqual({ x: 0, y: 812 - 52, width: 375, height: 52 });
+    const tabs = await Promise.all([0, 1, 2].map((index) => bar.getByTestId(`tab-item-${index}`).boundingBox()));
+    expect(tabs.map((tab) => [tab?.x, tab?.width])).toEqual([
+      [0, 125],
+      [125, 125],
+      [250, 125],
+    ]);
+    for (const icon of await bar.locator('.tab-item-icon').all()) {
+      expect(await icon.boundingBox()).toMatchObject({ width: 28, height: 28 });
+    }
+    const titles = bar.locator('.tab-item-title');
+    await expect(titles.nth(1)).toHaveCSS('color', 'rgb(255, 173, 51)');
+    await expect(titles.nth(0)).not.toHaveCSS('color', 'rgb(255, 173, 51)');
+    await expect(titles.nth(2)).not.toHaveCSS('color', 'rgb(255, 173, 51)');
     await page.screenshot({ path: shotPath('tab_bar') });
   });
 });

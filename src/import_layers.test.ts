@@ -40,7 +40,9 @@ describe('the import layers', () => {
     ['src/widget/dialog/tool.tsx', 'axios', 'through a repository'],
     ['src/screens/welcome/welcome_screen.tsx', '../../platform/web/web_platform', 'chosen once'],
     ['src/start_up.tsx', './test_support/fake_platform', 'for tests only'],
-    ['src/utils/tool.ts', './api_tool/testing/api_test_kit', 'for tests only'],
+    ['src/utils/tool.ts', '../test_support/api_test_kit', 'for tests only'],
+    ['src/screens/game/game_screen.tsx', './bloc/painter_test_kit', 'for tests only'],
+    ['src/lib/event_bloc/bloc_tools.ts', './note_blocs.fixture', 'for tests only'],
   ])('refuses %s importing %s: "%s"', async (file, from, reason) => {
     expect((await layerErrors(file, from)).join('\n')).toContain(reason);
   });
@@ -60,6 +62,8 @@ describe('the import layers', () => {
     ['src/screens/tabBar/tab_pages/home_page.tsx', '../../home/home_bloc'],
     ['src/main.tsx', './platform/web/web_platform'],
     ['src/screens/welcome/welcome_screen.test.tsx', '../../test_support/fake_platform'],
+    ['src/lib/navigator/navigator_view.test.tsx', '../../test_support/navigator_harness'],
+    ['src/test_support/dialog_kit.tsx', '../widget/dialog/dialog_host'],
   ])('lets %s import %s', async (file, from) => {
     expect(await layerErrors(file, from)).toEqual([]);
   });

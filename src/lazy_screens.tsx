@@ -78,3 +78,23 @@ export const DrawShapes = appScreen(
   () => import('./screens/game/draw_shapes/draw_shapes'),
   (m) => m.DrawShapes,
 );
+
+export const RegisterScreen = appScreen(
+  'RegisterScreen',
+  () => import('./screens/register/register_screen'),
+  (m) => m.RegisterScreen,
+);
+
+export const ForgetPasswordScreen = appScreen(
+  'ForgetPasswordScreen',
+  () => import('./screens/register/forget_password_screen'),
+  (m) => m.ForgetPasswordScreen,
+);
+
+export const InfoScreen = appScreen('InfoScreen', () => import('./screens/info/info_screen'), (m) => m.InfoScreen);
+
+export const InfoDetailScreen = appScreen(
+  'InfoDetailScreen',
+  () => import('./screens/info/info_detail_screen'),
+  (m) => m.InfoDetailScreen,
+);

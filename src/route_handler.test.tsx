@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from './application';
 import { PlaceholderScreen } from './lazy_screens';
 import { PathRouter } from './lib/navigator/router';
-import { renderNavigator } from './lib/navigator/test_harness';
+import { renderNavigator } from './test_support/navigator_harness';
 import type { BuildContext } from './lib/navigator/types';
 import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';

@@ -5,12 +5,16 @@ import {
   BottomAppBarCuz,
   ClassDetailRoute,
   DrawShapes,
+  ForgetPasswordScreen,
+  InfoDetailScreen,
+  InfoScreen,
   LoginPageScreen,
   LoginPassScreen,
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
   NotFound,
   PlaceholderScreen,
+  RegisterScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -38,11 +42,9 @@ export const loginPhoneVerificationHandle = pageHandler({ phone: text, cancelUns
   <LoginPhoneVerificationScreen phone={args.phone} cancelUnsubscribe={args.cancelUnsubscribe} />
 ));
 
-export const forgetPasswordHandler = pageHandler({}, () => <PlaceholderScreen name="ForgetPasswordScreen" />);
+export const forgetPasswordHandler = pageHandler({}, () => <ForgetPasswordScreen />);
 
-export const registerHandler = pageHandler({ guest: text }, (args) => (
-  <PlaceholderScreen name="RegisterScreen" args={args} />
-));
+export const registerHandler = pageHandler({ guest: text }, (args) => <RegisterScreen guest={args.guest} />);
 
 export const messageHandler = pageHandler({}, () => <PlaceholderScreen name="MessageScreen" />);
 
@@ -50,9 +52,9 @@ export const messageDetailHandler = pageHandler({ id: int }, (args) => (
   <PlaceholderScreen name="MessageDetailScreen" args={args} />
 ));
 
-export const infoHandler = pageHandler({}, () => <PlaceholderScreen name="InfoScreen" />);
+export const infoHandler = pageHandler({}, () => <InfoScreen />);
 
-export const infoDetailHandler = pageHandler({}, () => <PlaceholderScreen name="InfoDetailScreen" />);
+export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
 export const meWalletHandler = pageHandler({}, () => <PlaceholderScreen name="MeWalletScreen" />);
 

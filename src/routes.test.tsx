@@ -1,7 +1,7 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PathRouter } from './lib/navigator/router';
-import { renderNavigator } from './lib/navigator/test_harness';
+import { renderNavigator } from './test_support/navigator_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
@@ -41,16 +41,61 @@ const builtScreenTestIds: Record<string, string> = {
   LoginPhoneScreen: 'login-phone-screen',
   LoginPassScreen: 'login-pass-screen',
   LoginPhoneVerificationScreen: 'login-verification-screen',
+  RegisterScreen: 'register-screen',
+  ForgetPasswordScreen: 'forget-password-screen',
+  InfoScreen: 'info-screen',
+  InfoDetailScreen: 'info-detail-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
+
+/** Every path of the app, in the order the route table defines them, and the screen it opens. */
+const screenOfPath: [string, string][] = [
+  ['/', 'BottomAppBarCuz'],
+  ['/class/detail', 'ClassDetailScreen'],
+  ['/schedule', 'ClassScheduleScreen'],
+  ['/login', 'LoginPageScreen'],
+  ['/login/phone', 'LoginPhoneScreen'],
+  ['/login/pass', 'LoginPassScreen'],
+  ['/login/verification', 'LoginPhoneVerificationScreen'],
+  ['/forgetPassword', 'ForgetPasswordScreen'],
+  ['/register', 'RegisterScreen'],
+  ['/message', 'MessageScreen'],
+  ['/message/detail', 'MessageDetailScreen'],
+  ['/info', 'InfoScreen'],
+  ['/infoDetail', 'InfoDetailScreen'],
+  ['/meWallet', 'MeWalletScreen'],
+  ['/meClass', 'MeClassScreen'],
+  ['/passEdit', 'PassEditScreen'],
+  ['/aboutUs', 'AboutUsScreen'],
+  ['/studyCertificate', 'StudyCertificateScreen'],
+  ['/systemSet', 'SystemSettingScreen'],
+  ['/disclaimers', 'DisclaimersScreen'],
+  ['/userInfo', 'UserInfoScreen'],
+  ['/userInfoEdit', 'UserInfoEditScreen'],
+  ['/study/report', 'StudyReportScreen'],
+  ['/study/record', 'StudyRecordScreen'],
+  ['/address', 'AddressScreen'],
+  ['/address/edit', 'AddressEditScreen'],
+  ['/orderlist', 'OrderListScreen'],
+  ['/orderdetail', 'OrderDetailScreen'],
+  ['/expressdetail', 'ExpressDetailScreen'],
+  ['/ordercheck', 'OrderCheckScreen'],
+  ['/feedback', 'FeedBackScreen'],
+  ['/billslist', 'BillsListScreen'],
+  ['/sharegift', 'ShareGiftScreen'],
+  ['/exchangegift', 'ExchangeGiftScreen'],
+  ['/evaluation', 'EvaluationH5Screen'],
+  ['/game', 'DrawShapes'],
+];
 
 describe('Routes.configureRoutes', () => {
   it('sets the not-found page first, then defines every path once in table order', () => {
     const { router, calls } = recordingRouter();
     Routes.configureRoutes(router);
-    expect(allPaths).toHaveLength(36);
-    expect(calls).toEqual(['notFound', ...allPaths]);
+    const paths = screenOfPath.map(([path]) => path);
+    expect(calls).toEqual(['notFound', ...paths]);
+    expect(allPaths).toEqual(paths);
   });
 
   it('brings "/" up from the bottom and every other path in the iOS style', () => {
@@ -59,47 +104,10 @@ describe('Routes.configureRoutes', () => {
     for (const route of defined) {
       expect([route.path, route.transitionType]).toEqual([route.path, route.path === '/' ? 'inFromBottom' : 'cupertino']);
     }
-    expect(new Set(defined.map((route) => route.handler)).size).toBe(36);
+    expect(new Set(defined.map((route) => route.handler)).size).toBe(screenOfPath.length);
   });
 
-  it.each([
-    ['/', 'BottomAppBarCuz'],
-    ['/class/detail', 'ClassDetailScreen'],
-    ['/schedule', 'ClassScheduleScreen'],
-    ['/login', 'LoginPageScreen'],
-    ['/login/phone', 'LoginPhoneScreen'],
-    ['/login/pass', 'LoginPassScreen'],
-    ['/login/verification', 'LoginPhoneVerificationScreen'],
-    ['/forgetPassword', 'ForgetPasswordScreen'],
-    ['/register', 'RegisterScreen'],
-    ['/message', 'MessageScreen'],
-    ['/message/detail', 'MessageDetailScreen'],
-    ['/info', 'InfoScreen'],
-    ['/infoDetail', 'InfoDetailScreen'],
-    ['/meWallet', 'MeWalletScreen'],
-    ['/meClass', 'MeClassScreen'],
-    ['/passEdit', 'PassEditScreen'],
-    ['/aboutUs', 'AboutUsScreen'],
-    ['/studyCertificate', 'StudyCertificateScreen'],
-    ['/systemSet', 'SystemSettingScreen'],
-    ['/disclaimers', 'DisclaimersScreen'],
-    ['/userInfo', 'UserInfoScreen'],
-    ['/userInfoEdit', 'UserInfoEditScreen'],
-    ['/study/report', 'StudyReportScreen'],
-    ['/study/record', 'StudyRecordScreen'],
-    ['/address', 'AddressScreen'],
-    ['/address/edit', 'AddressEditScreen'],
-    ['/orderlist', 'OrderListScreen'],
-    ['/orderdetail', 'OrderDetailScreen'],
-    ['/expressdetail', 'ExpressDetailScreen'],
-    ['/ordercheck', 'OrderCheckScreen'],
-    ['/feedback', 'FeedBackScreen'],
-    ['/billslist', 'BillsListScreen'],
-    ['/sharegift', 'ShareGiftScreen'],
-    ['/exchangegift', 'ExchangeGiftScreen'],
-    ['/evaluation', 'EvaluationH5Screen'],
-    ['/game', 'DrawShapes'],
-  ])('opens %s as %s', (path, screenName) => {
+  it.each(screenOfPath)('opens %s as %s', (path, screenName) => {
     const router = new PathRouter();
     Routes.configureRoutes(router);
     const nav = renderNavigator(<div />, { homePath: '/home' });

@@ -7,6 +7,7 @@ import { formatLogRecord, main } from './start_up';
 import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
 import { printingBlocObserver } from './utils/bloc_printer';
 import { Logger } from './utils/logger';
+import { hostAnswerWaitMs } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 
@@ -112,6 +113,22 @@ describe('main', () => {
     recordingPlatform(os, options);
     await main(() => undefined);
     expect(ApplicationConfig.channel).toBe(channel);
+  });
+
+  it('mounts the root with an empty install channel when the host never answers', async () => {
+    vi.useFakeTimers();
+    const fake = installFakePlatform({ os: 'android', host: { invoke: () => new Promise<never>(() => undefined) } });
+    fake.badge = { isSupported: async () => false, clear: async () => undefined };
+    let mounted = false;
+    const started = main(() => void (mounted = true));
+    await vi.advanceTimersByTimeAsync(hostAnswerWaitMs - 1);
+    expect(mounted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mounted).toBe(true);
+    expect(ApplicationConfig.channel).toBe('');
+    await vi.runOnlyPendingTimersAsync();
+    await started;
+    vi.useRealTimers();
   });
 
   it('lets every event/state component print through the logger from then on', async () => {

@@ -4,9 +4,8 @@ import { Application, GlobalContext } from './application';
 import { PathRouter } from './lib/navigator/router';
 import { UserApiProvider } from './resources/repository/user_api_provider';
 import { RoutePaths } from './route_paths';
-import { installFakePlatform } from './test_support/fake_platform';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
-import { Sp } from './utils/sp';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
+import { resetApp } from './test_support/reset_app';
 import { Utils } from './utils/utils';
 import { Zumira } from './zumira';
 
@@ -32,10 +31,7 @@ vi.mock('./lazy_screens', () => {
 let requests: string[];
 
 async function startWith(stored: Record<string, string | boolean>) {
-  Sp.reset();
-  GlobalContext.reset();
-  installFakePlatform({}, stored);
-  await Sp.init();
+  await resetApp({ stored });
 }
 
 beforeEach(() => {

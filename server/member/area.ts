@@ -5,10 +5,11 @@ import { devMemberRoutes } from './dev_members';
 import { devSmsRoutes } from './dev_sms';
 import { memberRoutes } from './login_routes';
 import { profileRoutes } from './profile_routes';
+import { pushRoutes } from './push_routes';
 import { memberMigrations } from './schema';
 import { seedMember } from './seed';
 
-/** Members, their sessions and child profiles, registration, logins, passwords and feedback. */
+/** Members, their sessions and child profiles, registration, logins, passwords, feedback and web push. */
 export const memberArea: Area = {
   name: 'member',
   migrations: memberMigrations,
@@ -17,6 +18,7 @@ export const memberArea: Area = {
     await app.register(memberRoutes);
     await app.register(accountRoutes);
     await app.register(profileRoutes);
+    await app.register(pushRoutes);
   },
   rootRoutes: async (app: FastifyInstance) => {
     // Lets tests read the codes "sent" and make members; the server is only in development mode on loopback.

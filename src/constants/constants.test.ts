@@ -18,7 +18,9 @@ describe('Constants', () => {
   });
 
   it('hands out one instance of each pack holder with its fields in order', () => {
-    expect(Constants.mainGame).toBe(Constants.mainGame);
+    const holders = () => [Constants.mainGame, Constants.commonUI, Constants.commonAudio];
+    const first = holders();
+    holders().forEach((holder, index) => expect(holder).toBe(first[index]));
     expect(Object.keys(Constants.resourceType)).toEqual(['main', 'audio', 'ui']);
     expect(Object.values(Constants.resourceType)).toEqual(['MAIN', 'AUDIO', 'UI']);
     expect(Object.keys(Constants.commonAudio)[0]).toBe('question');

@@ -17,15 +17,6 @@ import { SelectAnswerEvent } from './select_answer';
 import { TrackEvent, TrackEventBuilder, TrackStatus } from './track';
 import { NullFieldError } from './value_model';
 
-function failureOf(build: () => unknown): unknown {
-  try {
-    build();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the build did not fail');
-}
-
 const game = (gameId: number, gameResult = 0) =>
   new CurGameChangeEvent((b) => {
     b.name = '描红';
@@ -102,9 +93,8 @@ describe('required fields', () => {
     ['a GameResourceEvent with only a name', () => new GameResourceEvent((b) => (b.name = 'main')), 'GameResourceEvent', 'no'],
     ['a PointChangeEvent with only y', () => new PointChangeEvent((b) => (b.y = 1)), 'PointChangeEvent', 'x'],
   ])('%s fails naming the first absent one in check order', (_case, build, model, field) => {
-    const failure = failureOf(build);
-    expect(failure).toBeInstanceOf(NullFieldError);
-    expect(failure).toMatchObject({ model, field });
+    expect(build).toThrow(NullFieldError);
+    expect(build).toThrow(expect.objectContaining({ model, field }));
   });
 
   it('builds a GameResultEvent without stars and prints no stars line', () => {

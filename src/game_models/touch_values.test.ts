@@ -24,23 +24,14 @@ const stroke = (points: TouchLocationEvent[], c = colour(70, 255, 0)) =>
     b.color.replace(c);
   });
 
-function failureOf(build: () => unknown): unknown {
-  try {
-    build();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the build did not fail');
-}
-
 describe('tracing values', () => {
   it.each([
     ['without ishow', { line: 0, id: 1, x: 1, y: 1 }, 'ishow'],
     ['without line and x', { id: 1, y: 1, ishow: true }, 'line'],
   ])('fails a TouchLockEvent %s naming %s', (_case, fields, missing) => {
-    const failure = failureOf(() => new TouchLockEvent((b) => Object.assign(b, fields)));
-    expect(failure).toBeInstanceOf(NullFieldError);
-    expect(failure).toMatchObject({ model: 'TouchLockEvent', field: missing });
+    const build = () => new TouchLockEvent((b) => Object.assign(b, fields));
+    expect(build).toThrow(NullFieldError);
+    expect(build).toThrow(expect.objectContaining({ model: 'TouchLockEvent', field: missing }));
   });
 
   it('keeps the lock end a kind of its own with the same fields', () => {
@@ -89,10 +80,9 @@ describe('tap and drag values', () => {
 
 describe('strokes and colours', () => {
   it('fails a stroke without a colour with the nested failure for color', () => {
-    const failure = failureOf(() => new Stroke((b) => ((b.strokeWidth = 4), b.locations.add(point(1, 2)))));
-    expect(failure).toBeInstanceOf(NestedFieldError);
-    expect(failure).toMatchObject({ model: 'Stroke', field: 'color' });
-    expect((failure as NestedFieldError).inner).toContain('red');
+    const build = () => new Stroke((b) => ((b.strokeWidth = 4), b.locations.add(point(1, 2))));
+    expect(build).toThrow(NestedFieldError);
+    expect(build).toThrow(expect.objectContaining({ model: 'Stroke', field: 'color', inner: expect.stringContaining('red') }));
   });
 
   it('builds a stroke with a colour but no points with an empty list', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
+import type { FakePlatform } from '../test_support/fake_platform';
+import { resetApp } from '../test_support/reset_app';
 import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
-import { Sp } from '../utils/sp';
 import { Utils } from '../utils/utils';
 import {
   AddressCourier,
@@ -60,9 +60,7 @@ describe('ProductSettleData', () => {
 describe('the settle data kept under "orderinfo:settle"', () => {
   let device: FakePlatform;
   beforeEach(async () => {
-    Sp.reset();
-    device = installFakePlatform();
-    await Sp.init();
+    device = await resetApp();
   });
 
   it.each([

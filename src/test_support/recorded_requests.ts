@@ -13,12 +13,12 @@ export interface RecordedRequest {
 
 /**
  * Records what the shared client sends from now on, in front of its current
- * transport, so contract tests can check request shapes against the stand-in.
+ * transport, so contract tests can check request shapes against the stand-in;
+ * into `sent` when given.
  */
-export function recordRequests(): RecordedRequest[] {
+export function recordRequests(sent: RecordedRequest[] = []): RecordedRequest[] {
   const { client } = ApiTool();
   const transport = client.adapter;
-  const sent: RecordedRequest[] = [];
   client.adapter = {
     fetch(config) {
       const url = new URL(axios.getUri(config));

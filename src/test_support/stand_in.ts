@@ -1,12 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../../server/app';
 import { defaultDemo } from '../../server/config';
 import { ApplicationConfig } from '../resources/config/application_config';
 import { Repository } from '../resources/repository/repository';
 import { resetApiTool } from '../utils/api_tool/api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../utils/api_tool/testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_test_kit';
 import { Utils } from '../utils/utils';
+import { recordRequests, type RecordedRequest } from './recorded_requests';
 
 export const demoMember: { mobile: string; password: string } = { ...defaultDemo };
 
@@ -28,7 +30,9 @@ export async function startStandIn(options: ServerOptions = {}): Promise<StandIn
  * The app's real client pointed at `standIn`, completed the way start-up does,
  * with an open fake store. Call `signIn` for a member's token.
  */
-export async function connectClient(standIn: StandIn): Promise<ApiTestBed & { signIn(member?: typeof demoMember): Promise<string> }> {
+export type ConnectedClient = ApiTestBed & { signIn(member?: typeof demoMember): Promise<string> };
+
+export async function connectClient(standIn: StandIn): Promise<ConnectedClient> {
   const bed = await setUpApiTool();
   ApplicationConfig.baseURL = standIn.base;
   resetApiTool();
@@ -50,3 +54,53 @@ export async function connectClient(standIn: StandIn): Promise<ApiTestBed & { si
 }
 
 export { tearDownApiTool as disconnectClient };
+
+/** Stands for whatever `read` gives while a test runs, so a file can keep it in a constant. */
+function live<T extends object>(read: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, name) {
+      const current = read();
+      if (!current) throw new Error(`${what} exists only while the file's tests run`);
+      const value: unknown = Reflect.get(current, name, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
+export interface StandInTestOptions {
+  /** Signs the demo member in before each test. */
+  signIn?: boolean;
+  /** Writes down in `sent` what the client sends in each test (after the sign-in). */
+  record?: boolean;
+  server?: ServerOptions;
+}
+
+/**
+ * One stand-in for the file (its tests share its database, in order) and the
+ * app's client connected to it afresh for each test. Call it at the top of
+ * the file; what it gives stands for the running test's.
+ */
+export function standInClientForEachTest({ signIn = false, record = false, server }: StandInTestOptions = {}): {
+  standIn: StandIn;
+  bed: ConnectedClient;
+  sent: RecordedRequest[];
+} {
+  let standIn: StandIn | undefined;
+  let bed: ConnectedClient | undefined;
+  const sent: RecordedRequest[] = [];
+  beforeAll(async () => {
+    standIn = await startStandIn(server);
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    bed = await connectClient(standIn!);
+    if (signIn) await bed.signIn();
+    sent.length = 0;
+    if (record) recordRequests(sent);
+  });
+  afterEach(() => {
+    tearDownApiTool(bed);
+    bed = undefined;
+  });
+  return { standIn: live(() => standIn, 'the stand-in'), bed: live(() => bed, 'the client'), sent };
+}

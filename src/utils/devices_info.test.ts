@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DevicesInfo, screenAreaOf, setScreenSizeReader } from './devices_info';
+import { DevicesInfo, setScreenSizeReader } from './devices_info';
 import { Utils } from './utils';
 
 let size = { width: 812, height: 375 };
@@ -103,8 +103,8 @@ describe('DevicesInfo', () => {
     expect(DevicesInfo.horizonScreenW).toBe(812);
   });
 
-  it('agrees with the play area of its own sizes', () => {
-    screen(812, 375);
-    expect(DevicesInfo.radio).toBe(screenAreaOf(DevicesInfo.horizonScreenW, DevicesInfo.horizonScreenH).areaHeight / 375);
+  it('on a screen wider than 16:9 takes the factor from the screen height', () => {
+    screen(1000, 400);
+    expect(DevicesInfo.radio).toBeCloseTo(400 / 375, 12);
   });
 });

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
+import type { FakePlatform } from '../test_support/fake_platform';
+import { resetApp } from '../test_support/reset_app';
 import { encodeJson, isJsonObject } from './json';
 import { Sp } from './sp';
 
 let device: FakePlatform;
 
 async function openWith(stored: Record<string, string | boolean> = {}) {
-  Sp.reset();
-  device = installFakePlatform({}, stored);
-  await Sp.init();
+  device = await resetApp({ stored });
 }
 
 describe('Sp', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
 import type { BuildContext } from '../lib/navigator/types';
-import { recordingRouter } from './api_tool/testing/api_test_kit';
-import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
-import { Sp } from './sp';
+import { recordingRouter } from '../test_support/api_test_kit';
+import type { FakePlatform } from '../test_support/fake_platform';
+import { resetApp } from '../test_support/reset_app';
 import { Utils } from './utils';
 
 const context: BuildContext = { navigator: { pop: () => undefined, canPop: () => false, depth: 1 } };
@@ -11,9 +11,7 @@ let device: FakePlatform;
 let router: ReturnType<typeof recordingRouter>;
 
 async function start(stored: Record<string, string | boolean>) {
-  Sp.reset();
-  device = installFakePlatform({}, stored);
-  await Sp.init();
+  device = await resetApp({ stored });
   router = recordingRouter();
   Application.router = router;
 }

@@ -6,7 +6,7 @@ import { NavigatorView } from './navigator_view';
 import { pageHandler } from './page_handler';
 import { text } from './query';
 import { PathRouter } from './router';
-import { addressBar, renderNavigator } from './test_harness';
+import { addressBar, renderNavigator } from '../../test_support/navigator_harness';
 import type { BuildContext } from './types';
 
 /** A screen with state of its own and a way to close itself with a value. */

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../resources/config/build_settings';
 import { createWebHostChannel } from './web_host_channel';
+import { regionNames } from '../../widget/pickers/region_table';
 import { createWebLocation } from './web_location';
+import { places } from './web_places';
 import { storePageUrl } from './web_store_review';
 import { createWebSystemUi, orientationLock } from './web_system_ui';
 
@@ -42,12 +44,28 @@ describe('storePageUrl', () => {
 });
 
 describe('createWebLocation', () => {
-  it('gives coordinates only, never a region', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) =>
-      ok({ coords: { latitude: 39.9, longitude: 116.4 } } as GeolocationPosition),
-    );
+  it.each([
+    [
+      'a fix in Beijing names its central district',
+      { latitude: 39.9, longitude: 116.4 },
+      { province: '北京市', city: '北京城区', district: '东城区', adCode: '110101', latitude: 39.9, longitude: 116.4 },
+    ],
+    [
+      'a fix in Xiamen names Siming',
+      { latitude: 24.48, longitude: 118.1 },
+      { province: '福建省', city: '厦门市', district: '思明区', adCode: '350203', latitude: 24.48, longitude: 118.1 },
+    ],
+    ['a fix far from every known place gives coordinates only', { latitude: 20, longitude: 140 }, { latitude: 20, longitude: 140 }],
+  ])('%s', async (_name, coords, expected) => {
+    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords } as GeolocationPosition));
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });
-    await expect(createWebLocation().fetch(10_000)).resolves.toEqual({ latitude: 39.9, longitude: 116.4 });
+    await expect(createWebLocation().fetch(10_000)).resolves.toEqual(expected);
+  });
+
+  it("names every place as the region picker's table does", () => {
+    for (const place of places) {
+      expect(regionNames(place.adCode)).toEqual({ provinceName: place.province, cityName: place.city, areaName: place.district });
+    }
   });
 
   it('gives an error result when the browser never answers within the time-out', async () => {

@@ -1,7 +1,8 @@
 import type { LocationResult, LocationService, PermissionAnswer } from '../platform';
+import { nearestPlace } from './web_places';
 
-// The web has no reverse geocoder: a fix carries coordinates only, never
-// province, city or district.
+// The web has no reverse geocoder: a fix near a known place names that
+// place's district (see `web_places`); elsewhere it carries coordinates only.
 
 /** How long the browser's permission prompt may stay unanswered. */
 const permissionPromptTimeoutMs = 30_000;
@@ -51,7 +52,11 @@ export function createWebLocation(): LocationService {
     async fetch(timeoutMs) {
       try {
         const fix = await position(timeoutMs);
-        return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+        const { latitude, longitude } = fix.coords;
+        const place = nearestPlace(latitude, longitude);
+        if (!place) return { latitude, longitude };
+        const { adCode, province, city, district } = place;
+        return { province, city, district, adCode, latitude, longitude };
       } catch (error) {
         if (isPositionError(error)) return { errorCode: error.code, errorInfo: error.message };
         return { errorCode: -1, errorInfo: error instanceof Error ? error.message : String(error) };

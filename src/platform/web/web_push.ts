@@ -1,5 +1,6 @@
+import { ApplicationConfig } from '../../resources/config/application_config';
 import { debugPrint } from '../../utils/logger';
-import type { PushService } from '../platform';
+import type { PushListeners, PushMessage, PushService } from '../platform';
 
 const deviceIdKey = 'push:webDeviceId';
 
@@ -25,23 +26,96 @@ function store(id: string): void {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * A push as the service's event stream carries it; undefined for a frame
+ * that is not one. Nothing here depends on the order of keys, so the
+ * platform's own JSON reader will do.
+ */
+export function pushMessageOf(data: string): PushMessage | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(json)) return undefined;
+  return {
+    title: textOf(json.title),
+    content: textOf(json.content),
+    extras: isRecord(json.extras) ? json.extras : undefined,
+  };
+}
+
+/** Shows a push as the system shows one, where the user allowed it; a tap only brings the page forward. */
+function showSystemNotification(message: PushMessage, onOpened: () => void): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    const shown = new Notification(message.title ?? '', { body: message.content ?? '' });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      onOpened();
+    };
+  } catch (error) {
+    // Some mobile browsers show notifications only through a service worker.
+    debugPrint('push: notification not shown', error);
+  }
+}
+
 /**
  * The web has no cloud push SDK: the device id is a random one made once per
- * install and kept, so the service sees the same device across visits.
+ * install and kept, so the service sees the same device across visits, and
+ * pushes arrive over the course service's event stream for that id.
  */
 export function createWebPush(): PushService {
   let id: string | null = null;
+  let events: EventSource | undefined;
+  const deviceId = async () => {
+    id ??= readStored();
+    if (!id) {
+      id = randomId();
+      store(id);
+    }
+    return id;
+  };
   return {
-    async deviceId() {
-      id ??= readStored();
-      if (!id) {
-        id = randomId();
-        store(id);
+    deviceId,
+    setUp(listeners: PushListeners) {
+      if (typeof EventSource === 'undefined') {
+        listeners.onStartResult?.(false);
+        return;
       }
-      return id;
-    },
-    setUp() {
-      debugPrint('push: no notifications on the web build');
+      // A second set-up replaces the first instead of hearing each push twice.
+      events?.close();
+      void deviceId().then((device) => {
+        const url = `${ApplicationConfig.baseURL}/v2/push/events?deviceId=${encodeURIComponent(device)}`;
+        const source = new EventSource(url);
+        events = source;
+        let started = false;
+        source.onopen = () => {
+          if (!started) listeners.onStartResult?.(true);
+          started = true;
+        };
+        // The browser reconnects by itself; only a stream that never opened is reported.
+        source.onerror = () => {
+          if (!started && source.readyState === EventSource.CLOSED) listeners.onStartResult?.(false);
+        };
+        source.addEventListener('notification', (event) => {
+          const message = pushMessageOf((event as MessageEvent<string>).data);
+          if (!message) return;
+          listeners.onNotification?.(message);
+          showSystemNotification(message, () => listeners.onNotificationOpened?.(message));
+        });
+        source.addEventListener('message', (event) => {
+          const message = pushMessageOf((event as MessageEvent<string>).data);
+          if (message) listeners.onMessage?.(message);
+        });
+      });
     },
   };
 }

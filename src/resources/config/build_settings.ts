@@ -32,6 +32,10 @@ export const buildSettings = {
   get evaluationUrl(): string {
     return text('VITE_EVALUATION_URL') ?? `${sameOrigin()}/evaluation/index.html`;
   },
+  /** The picture bucket's folder of app pictures, ending in "/app/"; pictures are named without ".png". */
+  get appPictureFolder(): string {
+    return text('VITE_APP_PICTURE_FOLDER') ?? `${sameOrigin()}/storage/app/`;
+  },
   proxyIp: text('VITE_PROXY_IP') ?? '192.168.1.100',
   /** Application id the speech-evaluation service knows the app by; the stand-in takes any. */
   speechAppId: text('VITE_SPEECH_APP_ID') ?? 'standin-ise-app',

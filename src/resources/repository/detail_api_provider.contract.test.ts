@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { ClassPageDataModel, type ClassScheDataModel } from '../../models/class_sche_model';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { standInClientForEachTest } from '../../test_support/stand_in';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { ApiTool, ContentType } from '../../utils/api_tool/api_tool';
 import { Status } from '../../utils/api_tool/api_response';
 import type { RequestOptions } from '../../utils/api_tool/request_options';
@@ -12,26 +12,16 @@ import { DetailApiProvider } from './detail_api_provider';
 
 const { ownedFull, ownedTrial, notOwned, ended } = demoPackageIds;
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
+const { standIn, bed } = standInClientForEachTest();
 let sent: RequestOptions[];
 let token: string;
 const provider = new DetailApiProvider();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
 beforeEach(async () => {
-  bed = await connectClient(standIn);
   token = await bed.signIn();
   sent = [];
   ApiTool().init({ interceptors: [{ onRequest: (options) => (sent.push(options), options) }] });
 });
-
-afterEach(() => disconnectClient(bed));
-
-afterAll(() => standIn.close());
 
 function lastRequest() {
   const request = sent[sent.length - 1];

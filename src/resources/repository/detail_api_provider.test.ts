@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
-import { refusalOf, serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
+import { refusalOf, serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
 import { JsonReadError } from '../../utils/json';
 import { DetailApiProvider } from './detail_api_provider';
 

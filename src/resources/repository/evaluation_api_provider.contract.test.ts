@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { evaluationQuestions } from '../../../server/storage/evaluation';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { standInClientForEachTest } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
 import { EvaluationApiProvider } from './evaluation_api_provider';
 import { UserApiProvider } from './user_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  bed = await connectClient(standIn);
-  await bed.signIn();
-});
-afterEach(() => disconnectClient(bed));
+const { standIn } = standInClientForEachTest({ signIn: true });
 
 describe('EvaluationApiProvider.isExist', () => {
   it('answers false for the demo member, and true once the evaluation page has recorded a result', async () => {

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { verifySpeechUrl } from '../../../server/storage/speech_signing';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { standInClientForEachTest } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
 import { GameApiProvider } from './game_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  bed = await connectClient(standIn);
-});
-afterEach(() => disconnectClient(bed));
+const { standIn, bed } = standInClientForEachTest();
 
 describe('GameApiProvider.xfAuthUrl', () => {
   it('answers a WebSocket address on the service host that its speech secret verifies', async () => {

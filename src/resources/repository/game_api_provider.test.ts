@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { Status } from '../../utils/api_tool/api_response';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 import { JsonReadError } from '../../utils/json';
 import { GameApiProvider } from './game_api_provider';
 

@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { BannerModel } from '../../models/banner_model';
 import { ComBannerModel, HomeModel, PackageModel, QuickEntryModel } from '../../models/home_model';
 import { AppVersionData, AppVersionModel } from '../../models/version_model';
 import { RoutePaths } from '../../route_paths';
-import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { standInClientForEachTest } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
 import { BannerApiProvider } from './banner_api_provider';
 import { HomeApiProvider } from './home_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-let sent: RecordedRequest[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await connectClient(standIn);
-  sent = recordRequests();
-});
-afterEach(() => disconnectClient(bed));
+const { standIn, bed, sent } = standInClientForEachTest({ record: true });
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const provider = () => new HomeApiProvider();
 

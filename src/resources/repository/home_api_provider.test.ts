@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
-import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { BannerApiProvider } from './banner_api_provider';
 import { HomeApiProvider } from './home_api_provider';

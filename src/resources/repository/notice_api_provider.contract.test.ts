@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { createMember } from '../../../server/member/members';
 import { hashPasswordSync } from '../../../server/member/passwords';
@@ -11,9 +11,8 @@ import {
   ReadBounced,
   ReadMessageModel,
 } from '../../models/message_model';
-import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { standInClientForEachTest } from '../../test_support/stand_in';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { NoticeApiProvider } from './notice_api_provider';
 
@@ -21,23 +20,10 @@ import { NoticeApiProvider } from './notice_api_provider';
 
 const otherMember = { mobile: '13900139001', password: '654321' };
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-let sent: RecordedRequest[];
+const { standIn, bed, sent } = standInClientForEachTest({ signIn: true, record: true });
 const notices = new NoticeApiProvider();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  createMember(standIn.app.db, otherMember.mobile, hashPasswordSync(otherMember.password));
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  bed = await connectClient(standIn);
-  await bed.signIn();
-  sent = recordRequests();
-});
-afterEach(() => disconnectClient(bed));
+beforeAll(() => void createMember(standIn.app.db, otherMember.mobile, hashPasswordSync(otherMember.password)));
 
 async function list(): Promise<MessageListData[]> {
   return (await notices.getMessageList()).data!.data!.pageData;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { createMember } from '../../../server/member/members';
 import { hashPasswordSync } from '../../../server/member/passwords';
@@ -14,17 +14,14 @@ import {
   ProductSettleModel,
 } from '../../models/order_model';
 import { BalancePayData } from '../../models/wallet_model';
-import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { standInClientForEachTest } from '../../test_support/stand_in';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { Utils } from '../../utils/utils';
 import { OrderApiProvider } from './order_api_provider';
 import { RechargeApiProvider } from './recharge_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-let sent: RecordedRequest[];
+const { standIn, bed, sent } = standInClientForEachTest({ record: true });
 
 // Each member starts from the demo data; tests that spend coins sign in a member of their own.
 let members = 0;
@@ -36,17 +33,7 @@ async function signInNewMember(balance = 0): Promise<number> {
   return id;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await connectClient(standIn);
-  sent = recordRequests();
-});
-afterEach(() => disconnectClient(bed));
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const provider = () => new OrderApiProvider();
 const balance = async () => (await new RechargeApiProvider().getUserMoney()).data!.data;

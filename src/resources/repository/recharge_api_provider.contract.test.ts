@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { formFields, postedMessage } from '../../../server/commerce/fixtures';
 import { createMember } from '../../../server/member/members';
 import { hashPasswordSync } from '../../../server/member/passwords';
 import { AmountModel, BalanceListModel, BalancePayData, OrderDataModel, OrderModel, RechargeListModel } from '../../models/wallet_model';
-import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
 import { ApplicationConfig } from '../config/application_config';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { standInClientForEachTest } from '../../test_support/stand_in';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { RechargeApiProvider } from './recharge_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-let sent: RecordedRequest[];
+const { standIn, bed, sent } = standInClientForEachTest({ record: true });
 let printed: unknown[][];
 
 let members = 0;
@@ -24,18 +21,10 @@ async function signInNewMember(): Promise<void> {
   token = await bed.signIn({ mobile, password: '123456' });
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...values) => void printed.push(values));
-  bed = await connectClient(standIn);
-  sent = recordRequests();
 });
-afterEach(() => disconnectClient(bed));
 
 const provider = () => new RechargeApiProvider();
 const balance = async () => (await provider().getUserMoney()).data!.data!;

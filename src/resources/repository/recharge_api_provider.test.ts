@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
-import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { RechargeApiProvider } from './recharge_api_provider';
 

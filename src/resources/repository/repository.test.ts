@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test_support/fake_platform';
+import { resetApp } from '../../test_support/reset_app';
 import { ApiTool, resetApiTool } from '../../utils/api_tool/api_tool';
 import { AuthInterceptor } from '../../utils/api_tool/auth_interceptor';
 import { MockAdapter } from '../../utils/mockAdapter';
-import { Sp } from '../../utils/sp';
 import { Repository } from './repository';
 
 describe('Repository', () => {
-  beforeEach(async () => {
-    Sp.reset();
-    installFakePlatform();
-    await Sp.init();
-    resetApiTool();
-  });
+  beforeEach(() => resetApp());
   afterEach(() => resetApiTool());
 
   it('holds the member and message repositories and completes the shared client', () => {

@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseModel, type OSSModel } from '../../models/upload_model';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { standInClientForEachTest } from '../../test_support/stand_in';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { Status } from '../../utils/api_tool/api_response';
 import { UploadApiProvider } from './upload_api_provider';
 import { UserApiProvider } from './user_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await connectClient(standIn);
-});
-afterEach(() => disconnectClient(bed));
+const { standIn, bed } = standInClientForEachTest();
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 

@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAddresses, demoGiftCodes, demoInvitationCode } from '../../../server/activity/seed';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { AddressModel } from '../../models/address_model';
 import { InvitationInfoData, InvitationListData, RedeemData } from '../../models/invitation_model';
 import { StudyRecordData } from '../../models/study_record_model';
-import { recordRequests, type RecordedRequest } from '../../test_support/recorded_requests';
-import { connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { standInClientForEachTest } from '../../test_support/stand_in';
 import { Status } from '../../utils/api_tool/api_response';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { regionNames } from '../../widget/pickers/region_table';
 import { UserApiProvider } from './user_api_provider';
 
 // The address, invitation, gift-code and study-history operations against the stand-in.
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
-let sent: RecordedRequest[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  bed = await connectClient(standIn);
-  await bed.signIn();
-  sent = recordRequests();
-});
-afterEach(() => disconnectClient(bed));
+const { standIn, sent } = standInClientForEachTest({ signIn: true, record: true });
 
 const provider = () => new UserApiProvider();
 

@@ -1,37 +1,30 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsCodes } from '../../../server/member/sms';
 import { ApplicationConfig } from '../config/application_config';
-import { demoMember, connectClient, disconnectClient, startStandIn, type StandIn } from '../../test_support/stand_in';
+import { demoMember, standInClientForEachTest } from '../../test_support/stand_in';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
-import { refusalOf } from '../../utils/api_tool/testing/api_test_kit';
+import { refusalOf } from '../../test_support/api_test_kit';
 import { DeviceInfo } from '../../utils/device_info';
 import { Utils } from '../../utils/utils';
 import { RegisterCodeModel, RegisterModel, UserInfoModel } from '../../models/user_model';
 import { UserApiProvider } from './user_api_provider';
 
-let standIn: StandIn;
-let bed: Awaited<ReturnType<typeof connectClient>>;
+const { standIn } = standInClientForEachTest();
 const provider = new UserApiProvider();
 
 // The SMS clock of the stand-in, moved on an hour per test so that no test
 // meets the send limits of another.
 let clock = Date.UTC(2030, 0, 1);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   smsCodes(standIn.app.db).now = () => clock;
 });
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   clock += 60 * 60 * 1000;
-  bed = await connectClient(standIn);
 });
-afterEach(() => {
-  disconnectClient(bed);
-  vi.restoreAllMocks();
-});
-afterAll(() => standIn.close());
+afterEach(() => vi.restoreAllMocks());
 
 function completed<T>(reply: ApiResponse<T>): T {
   expect(reply.status).toBe(Status.COMPLETED);

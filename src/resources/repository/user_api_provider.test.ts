@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '../../utils/api_tool/api_response';
 import { ContentType } from '../../utils/api_tool/api_tool';
-import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
-import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { JsonReadError } from '../../utils/json';
 import { ApplicationConfig } from '../config/application_config';
 import { UserApiProvider } from './user_api_provider';

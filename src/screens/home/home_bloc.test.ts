@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModel } from '../../models/user_model';
 import type { UserApiProvider } from '../../resources/repository/user_api_provider';
-import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
+import type { FakePlatform } from '../../test_support/fake_platform';
+import { resetApp } from '../../test_support/reset_app';
 import { ApiException } from '../../utils/api_tool/api_exception';
 import { ApiResponse } from '../../utils/api_tool/api_response';
-import { Sp } from '../../utils/sp';
 import { HomeBloc, localTimeText, uniqueAvatar } from './home_bloc';
 
 let device: FakePlatform;
 
 async function start(stored: Record<string, string> = {}) {
-  Sp.reset();
-  device = installFakePlatform({}, stored);
-  await Sp.init();
+  device = await resetApp({ stored });
 }
 
 function blocWithReply(reply: ApiResponse<UserInfoModel>) {

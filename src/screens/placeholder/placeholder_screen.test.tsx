@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { pageHandler } from '../../lib/navigator/page_handler';
 import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../lib/navigator/test_harness';
+import { renderNavigator } from '../../test_support/navigator_harness';
 import { describeArg, parseResult, PlaceholderScreen } from './placeholder_screen';
 
 beforeEach(() => {

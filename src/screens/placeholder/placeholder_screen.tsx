@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Application } from '../../application';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import type { NavigateOptions } from '../../lib/navigator/types';
+import { PathOpener } from './path_opener';
 import './placeholder_screen.css';
 
 export interface PlaceholderScreenProps {
@@ -26,10 +25,6 @@ export function parseResult(text: string): unknown {
   }
 }
 
-function describeResult(value: unknown): string {
-  return value === undefined ? 'undefined' : JSON.stringify(value);
-}
-
 /**
  * Stands in for a screen not built yet: shows its name, route and
  * arguments, and lets tests close it with a value or open any path.
@@ -39,16 +34,6 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
   // Screens below this one are never removed while it stays, so this does not change.
   const [canGoBack] = useState(() => context.navigator.canPop());
   const [resultText, setResultText] = useState('');
-  const [path, setPath] = useState('');
-  const [lastResult, setLastResult] = useState<string | null>(null);
-
-  const open = (options: NavigateOptions) => {
-    setLastResult(null);
-    Application.router.navigateTo(context, path, options).then(
-      (result) => setLastResult(describeResult(result)),
-      (error: unknown) => setLastResult(`error: ${String(error)}`),
-    );
-  };
 
   return (
     <div className="placeholder" data-testid={`placeholder-${name}`}>
@@ -87,27 +72,7 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
         </button>
       </div>
 
-      <div className="placeholder-row">
-        <input
-          aria-label="path"
-          data-testid="open-path"
-          placeholder="/path?key=value"
-          value={path}
-          onChange={(event) => setPath(event.target.value)}
-        />
-      </div>
-      <div className="placeholder-row">
-        <button type="button" data-testid="open-push" onClick={() => open({})}>
-          push
-        </button>
-        <button type="button" data-testid="open-replace" onClick={() => open({ replace: true })}>
-          replace
-        </button>
-        <button type="button" data-testid="open-clear" onClick={() => open({ clearStack: true })}>
-          clear stack
-        </button>
-      </div>
-      <p data-testid="last-result">{lastResult ?? ''}</p>
+      <PathOpener />
     </div>
   );
 }

@@ -4,20 +4,19 @@ import { Application } from '../../application';
 import { S } from '../../generated/intl/l10n';
 import { Locale } from '../../generated/intl/locale';
 import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../lib/navigator/test_harness';
+import { renderNavigator } from '../../test_support/navigator_harness';
 import { Routes } from '../../routes';
-import { recordingRouter } from '../../utils/api_tool/testing/api_test_kit';
-import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
+import { recordingRouter } from '../../test_support/api_test_kit';
+import type { FakePlatform } from '../../test_support/fake_platform';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { resetApp } from '../../test_support/reset_app';
 import { Sp } from '../../utils/sp';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
 let device: FakePlatform;
 
 async function start(stored: Record<string, string | boolean> = {}, locale = new Locale('zh', 'CN')) {
-  Sp.reset();
-  device = installFakePlatform({}, stored);
-  await Sp.init();
+  device = await resetApp({ stored });
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
   S.loadNow(locale);
@@ -93,8 +92,10 @@ describe('the guest check of the personal centre', () => {
     const nav = await start({ 'user:welcome': true, 'user:token': 'g', 'user:userinfo': guestRecord });
     tap(2);
     await waitFor(() => expect(nav.paths()).toEqual(['/register']));
-    expect(within(nav.top()!).getByTestId('placeholder-args').textContent).toBe('guest: 1 (string)');
     expect(device.store.snapshot()).toEqual({ 'user:welcome': true });
+    // Registration got the guest flag: its back leads to the login choice, not to the tab bar.
+    fireEvent.click(within(nav.top()!).getByTestId('header-back'));
+    await waitFor(() => expect(nav.paths()).toEqual(['/login']));
   });
 
   it('keeps the current tab and never builds the personal centre for a guest', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerApiProvider } from '../../resources/repository/banner_api_provider';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { settle, StreamCollector } from '../../test_support/stream_collector';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { WelcomeBloc } from './welcome_bloc';
 
@@ -19,16 +20,11 @@ const startPages = [
 ];
 
 /** Everything the bloc publishes, on both streams, in delivery order. */
-function listen(bloc: WelcomeBloc) {
-  const heard: string[] = [];
-  bloc.welcomePageDataStream.subscribe((banners) =>
-    heard.push(banners === null ? 'data:null' : `data:[${banners.map((b) => b.imageUrl).join(',')}]`),
-  );
-  bloc.welcomePageNumStream.subscribe((page) => heard.push(`page:${page}`));
-  return heard;
+function listen(bloc: WelcomeBloc): string[] {
+  return new StreamCollector()
+    .listen('data', bloc.welcomePageDataStream, (banners) => (banners === null ? 'null' : `[${banners.map((b) => b.imageUrl).join(',')}]`))
+    .listen('page', bloc.welcomePageNumStream).heard;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WelcomeBloc.getShowWelcomData', () => {
   it('publishes the start pictures and then page 0', async () => {
@@ -37,7 +33,7 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     const heard = listen(bloc);
     await bloc.getShowWelcomData();
     await settle();
-    expect(heard).toEqual(['data:[https://cdn.test/start_1.png,https://cdn.test/start_2.png]', 'page:0']);
+    expect(heard).toEqual(['data: [https://cdn.test/start_1.png,https://cdn.test/start_2.png]', 'page: 0']);
     expect(bed.transport.sent.map((request) => request.url)).toEqual([expect.stringMatching(/\/v2\/home\/find\?scope=start$/)]);
   });
 
@@ -47,7 +43,7 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     const heard = listen(bloc);
     await bloc.getShowWelcomData();
     await settle();
-    expect(heard).toEqual(['data:null']);
+    expect(heard).toEqual(['data: null']);
     expect(bed.transport.sent).toEqual([]);
   });
 
@@ -61,7 +57,7 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     const heard = listen(bloc);
     await bloc.getShowWelcomData();
     await settle();
-    expect(heard).toEqual(['data:[]', 'page:0']);
+    expect(heard).toEqual(['data: []', 'page: 0']);
   });
 
   it('makes a new repository for every load and prints what a load throws in a debug build', async () => {
@@ -77,7 +73,7 @@ describe('WelcomeBloc.getShowWelcomData', () => {
     await bloc.getShowWelcomData();
     await settle();
     expect(made).toEqual(['provider', 'provider']);
-    expect(heard).toEqual(['data:[]', 'page:0', 'data:[]', 'page:0']);
+    expect(heard).toEqual(['data: []', 'page: 0', 'data: []', 'page: 0']);
     expect(console.log).toHaveBeenCalledWith(failure);
   });
 
@@ -96,7 +92,7 @@ describe('WelcomeBloc.setIndex', () => {
     bloc.setIndex(1);
     bloc.setIndex(2);
     await settle();
-    expect(heard).toEqual(['page:1', 'page:1', 'page:2']);
+    expect(heard).toEqual(['page: 1', 'page: 1', 'page: 2']);
   });
 });
 

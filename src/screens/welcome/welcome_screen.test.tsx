@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
-import { renderNavigator } from '../../lib/navigator/test_harness';
+import { renderNavigator } from '../../test_support/navigator_harness';
 import type { StoredValue } from '../../platform/platform';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { Sp } from '../../utils/sp';
 import { Toast } from '../../utils/toast';
 import { DialogHost } from '../../widget/dialog/dialog_host';

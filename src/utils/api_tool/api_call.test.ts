@@ -4,8 +4,8 @@ import { apiCall, fromBody, fromData, fromOptionalData } from './api_call';
 import { ApiException, BadRequestException, ServiceException } from './api_exception';
 import { ApiResponse, Status } from './api_response';
 import { ContentType } from './api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 const member = (json: JsonObject) => ({ id: readInt(json, 'id'), name: readText(json, 'name') });
 

@@ -5,8 +5,8 @@ import { ErrorInterceptor } from './error_interceptor';
 import { HttpClient } from './http_client';
 import { HttpFailure } from './http_failure';
 import type { RequestOptions } from './request_options';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { FakeTransport, transportError, type FakeAnswer } from './testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { FakeTransport, transportError, type FakeAnswer } from '../../test_support/fake_transport';
 
 const timeout = 30000; // ms
 

@@ -14,7 +14,7 @@ import { DefaultHttpAdapter } from './http_adapter';
 import { ErrorInterceptor } from './error_interceptor';
 import type { HttpFailure } from './http_failure';
 import { HttpClient } from './http_client';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 
 // The real client (axios over Node's http) against the stand-in service on loopback.
 

@@ -7,8 +7,8 @@ import type { Interceptor } from './interceptor';
 import type { RequestOptions } from './request_options';
 import { RequestLogger } from './request_logger';
 import { RetryOnConnectionChangeInterceptor } from './retry_interceptor';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 describe('ApiTool()', () => {
   let bed: ApiTestBed;

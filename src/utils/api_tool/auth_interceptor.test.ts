@@ -3,7 +3,7 @@ import { DeviceInfo } from '../device_info';
 import { apiCall } from './api_call';
 import { ApiTool } from './api_tool';
 import { AuthInterceptor } from './auth_interceptor';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 
 describe('AuthInterceptor on a request', () => {
   let bed: ApiTestBed;

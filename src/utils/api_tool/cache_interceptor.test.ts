@@ -4,8 +4,8 @@ import { Sp } from '../sp';
 import { ApiTool, resetApiTool } from './api_tool';
 import type { CacheInterceptor } from './cache_interceptor';
 import type { Interceptor } from './interceptor';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 const address = `${serviceBase}/v2/home/info`;
 

@@ -3,8 +3,8 @@ import { ApplicationConfig } from '../../resources/config/application_config';
 import { ApiTool } from './api_tool';
 import { AuthInterceptor } from './auth_interceptor';
 import { mask } from './masking';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 const start = '***********************************Response start***********************************';
 const end = '====================================Response end=====================================';

@@ -5,8 +5,8 @@ import { Utils } from '../utils';
 import { apiCall, fromBody } from './api_call';
 import { Status } from './api_response';
 import { ApiTool } from './api_tool';
-import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { refusalOf, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 const signedIn = { 'user:token': 'tok-123', 'user:userinfo': '{"id":7,"guest":false}' };
 

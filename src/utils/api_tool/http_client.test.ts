@@ -3,7 +3,7 @@ import { HttpFailure } from './http_failure';
 import { HttpClient } from './http_client';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
-import { envelope, FakeTransport } from './testing/fake_transport';
+import { envelope, FakeTransport } from '../../test_support/fake_transport';
 
 function client(transport = new FakeTransport()) {
   return new HttpClient({ baseUrl: 'https://api.service.test', connectTimeout: 1000, receiveTimeout: 1000, headers: {} }, transport);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { ApiTool } from './api_tool';
 import { AuthInterceptor } from './auth_interceptor';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope } from './testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 
 describe('RequestLogger', () => {
   let bed: ApiTestBed;

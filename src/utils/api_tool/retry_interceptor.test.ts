@@ -3,8 +3,8 @@ import { Utils } from '../utils';
 import { apiCall } from './api_call';
 import { Status } from './api_response';
 import { connectionWaitLimit } from './retry_interceptor';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './testing/api_test_kit';
-import { envelope, transportError } from './testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
 import type { HttpMethod } from './request_options';
 
 const refused = () => transportError('connect ECONNREFUSED 10.0.0.1:443', 'ECONNREFUSED', { syscall: 'connect' });

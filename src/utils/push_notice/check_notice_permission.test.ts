@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostChannel, OperatingSystem } from '../../platform/platform';
 import { createWebHostChannel } from '../../platform/web/web_host_channel';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { buildSettings } from '../../resources/config/build_settings';
 import { installFakePlatform } from '../../test_support/fake_platform';
-import { CheckNoticePermission } from './check_notice_permission';
+import { CheckNoticePermission, hostAnswerWaitMs } from './check_notice_permission';
 
 function hostAnswering(answers: Record<string, string>) {
   const invoke = vi.fn<HostChannel['invoke']>(async (method) => {
@@ -71,5 +71,78 @@ describe('CheckNoticePermission.getUUID', () => {
     installFakePlatform({ os, host });
     await expect(CheckNoticePermission.getUUID()).resolves.toBeUndefined();
     expect(host.invoke).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckNoticePermission.checkNotice', () => {
+  it('gives the host answer', async () => {
+    installFakePlatform({ os: 'android', host: { invoke: vi.fn(async () => true) } });
+    await expect(CheckNoticePermission.checkNotice()).resolves.toBe(true);
+  });
+
+  it('gives false after a host error', async () => {
+    installFakePlatform({ os: 'android', host: failingHost() });
+    await expect(CheckNoticePermission.checkNotice()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+  ] as const)('on the web gives the browser permission %s as %s', async (permission, enabled) => {
+    vi.stubGlobal('Notification', { permission, requestPermission: vi.fn() });
+    installFakePlatform({ os: 'web', host: createWebHostChannel() });
+    await expect(CheckNoticePermission.checkNotice()).resolves.toBe(enabled);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('a host that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['getChannel', () => CheckNoticePermission.getChannel(), ''],
+    ['checkNotice', () => CheckNoticePermission.checkNotice(), false],
+    ['openSetting', () => CheckNoticePermission.openSetting(), undefined],
+  ] as const)('gives %s its fallback once the bound has passed', async (_name, call, fallback) => {
+    vi.useFakeTimers();
+    installFakePlatform({ os: 'android', host: { invoke: () => new Promise<never>(() => undefined) } });
+    let answered = false;
+    const answer = call().finally(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(hostAnswerWaitMs - 1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toBe(fallback);
+  });
+
+  it('gives getUUID "" on iOS once the bound has passed', async () => {
+    vi.useFakeTimers();
+    installFakePlatform({ os: 'ios', host: { invoke: () => new Promise<never>(() => undefined) } });
+    const answer = CheckNoticePermission.getUUID();
+    await vi.advanceTimersByTimeAsync(hostAnswerWaitMs);
+    await expect(answer).resolves.toBe('');
+  });
+});
+
+describe('CheckNoticePermission.openSetting', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks the host to open the settings', async () => {
+    const host = hostAnswering({});
+    host.invoke.mockResolvedValue(null);
+    installFakePlatform({ os: 'android', host });
+    await CheckNoticePermission.openSetting();
+    expect(host.invoke).toHaveBeenCalledWith('openNoticeSetting');
+  });
+
+  it.each([
+    ['default', 1],
+    ['denied', 0],
+  ] as const)("on the web asks the browser's question only while it is unanswered (%s)", async (permission, asked) => {
+    const requestPermission = vi.fn(async () => 'granted');
+    vi.stubGlobal('Notification', { permission, requestPermission });
+    installFakePlatform({ os: 'web', host: createWebHostChannel() });
+    await CheckNoticePermission.openSetting();
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushListeners } from '../../platform/platform';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { DeviceInfo } from '../device_info';
-import { PushNotice, pushDeviceIdWaitMs } from './push_notice';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../api_tool/testing/api_test_kit';
+import { PushNotice, pushBindingWaitMs, pushDeviceIdWaitMs } from './push_notice';
 
 describe('PushNotice.initPlatformState', () => {
   beforeEach(() => {
@@ -83,5 +84,49 @@ describe('PushNotice.init', () => {
     });
     expect(() => PushNotice.init()).not.toThrow();
     expect(console.log).toHaveBeenCalled();
+  });
+});
+
+describe('PushNotice.bindAccount and unbindAccount', () => {
+  let bed: ApiTestBed;
+  beforeEach(async () => {
+    bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
+    PushNotice.reset();
+  });
+  afterEach(() => {
+    tearDownApiTool(bed);
+    vi.useRealTimers();
+  });
+
+  const sent = () =>
+    bed.transport.sent.map((request) => [new URL(request.url, 'https://x').pathname, JSON.parse(String(request.body))]);
+
+  it('binds the push id to the member and unbinds it again', async () => {
+    await PushNotice.bindAccount('42');
+    await PushNotice.unbindAccount();
+    expect(sent()).toEqual([
+      ['/v2/push/bind', { deviceId: 'push-device-id', account: '42' }],
+      ['/v2/push/unbind', { deviceId: 'push-device-id' }],
+    ]);
+    expect(bed.transport.sent[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('asks nothing when the push service gave no id', async () => {
+    bed.device.push = { deviceId: () => Promise.reject(new Error('sdk')), setUp: () => undefined };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await PushNotice.bindAccount('42');
+    expect(bed.transport.sent).toHaveLength(0);
+  });
+
+  it('gives up on a service that never answers the binding, without failing', async () => {
+    vi.useFakeTimers();
+    bed.transport.always(() => new Promise<never>(() => undefined));
+    let done = false;
+    const binding = PushNotice.bindAccount('42').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(pushBindingWaitMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await binding;
+    expect(done).toBe(true);
   });
 });

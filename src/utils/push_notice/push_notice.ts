@@ -1,4 +1,6 @@
 import { platform, type PushMessage } from '../../platform/platform';
+import { PushApiProvider } from '../../resources/repository/push_api_provider';
+import { Status } from '../api_tool/api_response';
 import { debugPrint } from '../logger';
 
 /**
@@ -7,6 +9,9 @@ import { debugPrint } from '../logger';
  * never answers must not hold the app up.
  */
 export const pushDeviceIdWaitMs = 3000;
+
+/** How long a login or a logout waits for the push service to take a binding. */
+export const pushBindingWaitMs = 5000;
 
 let knownId = '';
 let asking: Promise<string> | undefined;
@@ -43,8 +48,21 @@ function waitBounded(answer: Promise<string>): Promise<string> {
   return Promise.race([answer, giveUp]).finally(() => clearTimeout(timer));
 }
 
-function describeMessage(kind: string, message: PushMessage): void {
-  debugPrint(`push ${kind}:`, message.title ?? '', message.content ?? '', message.extras ?? {});
+const summary = (message: PushMessage) => `${message.title ?? ''} ${message.content ?? ''}`.trim();
+
+/** Waits for a binding request at most `pushBindingWaitMs`; a late answer is dropped. */
+async function bindingWithin(what: string, request: Promise<{ status: Status; message?: unknown }>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), pushBindingWaitMs);
+  });
+  try {
+    const reply = await Promise.race([request, giveUp]);
+    if (reply === 'late') debugPrint(`${what}: no answer within ${pushBindingWaitMs} ms`);
+    else if (reply.status === Status.ERROR) debugPrint(`${what} refused: ${String(reply.message)}`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The cloud push service: its device id and the notification listeners. */
@@ -57,12 +75,18 @@ export class PushNotice {
 
   /** Installs the listeners; returns at once. */
   static init(): void {
+    debugPrint('push set-up');
     try {
+      // Every callback is only printed: a tapped notification brings the app forward and opens nothing.
       platform().push.setUp({
-        onStartResult: (ok) => debugPrint(`push service started: ${ok}`),
-        onNotification: (message) => describeMessage('notification', message),
-        onMessage: (message) => describeMessage('message', message),
-        onNotificationOpened: (message) => describeMessage('notification opened', message),
+        onStartResult: (ok) => debugPrint(`----------->init successful ${ok}`),
+        onNotification: (message) => {
+          debugPrint(`----------->notification here ${summary(message)}`);
+          debugPrint(message);
+          debugPrint('------这是通知内容------------');
+        },
+        onMessage: (message) => debugPrint(`received data -------> ${message.content ?? ''}`, message.extras ?? {}),
+        onNotificationOpened: (message) => debugPrint(`-----------> ${summary(message)} 被点了`),
       });
     } catch (error) {
       // Notifications are a convenience; start-up goes on without them.
@@ -72,11 +96,20 @@ export class PushNotice {
 
   /**
    * Ties this device's pushes to the member (`account`: the member id as
-   * decimal text). The push services of this build know no accounts yet, so
-   * the binding is only noted.
+   * decimal text). A push service that does not answer in time leaves the
+   * device unbound; the login goes on either way.
    */
   static async bindAccount(account: string): Promise<void> {
-    debugPrint(`push account bound: ${account}`);
+    const deviceId = await PushNotice.initPlatformState();
+    if (deviceId === '') return;
+    await bindingWithin('push bind', new PushApiProvider().bind(deviceId, account));
+  }
+
+  /** Unties this device from the member that logged out. */
+  static async unbindAccount(): Promise<void> {
+    const deviceId = await PushNotice.initPlatformState();
+    if (deviceId === '') return;
+    await bindingWithin('push unbind', new PushApiProvider().unbind(deviceId));
   }
 
   /** Forgets the known id; tests start each case afresh. */

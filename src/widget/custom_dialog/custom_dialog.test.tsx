@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDialogs, resetDialogs } from '../dialog/dialog_store';
-import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../dialog/dialog_test_kit';
+import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { CustomDialog, showCustomDialog, type CustomDialogProps } from './custom_dialog';
 
 const texts = { title: '提示', content: '确认删除收货地址？', cancelText: '否', confirmText: '是' };

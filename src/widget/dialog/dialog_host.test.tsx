@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useDialogClose } from './dialog_host';
 import { resetDialogs, showDialog, showModalBottomSheet } from './dialog_store';
-import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from './dialog_test_kit';
+import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 
 function Answer({ value }: { value: string }) {
   const close = useDialogClose();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogs } from '../dialog/dialog_store';
-import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../dialog/dialog_test_kit';
+import { bareContext, openCount, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { showGamePop } from './game_pop';
 
 const texts = { title: '提示', content: '确定要离开课程吗？', cancelText: '离开', confirmText: '继续学习' };

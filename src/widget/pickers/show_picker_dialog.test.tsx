@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDialogs } from '../dialog/dialog_store';
-import { bareContext, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../dialog/dialog_test_kit';
+import { bareContext, openInAct, openScreen, renderDialogHost, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { ShowPickerDialog } from './show_picker_dialog';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { resetDialogs } from '../dialog/dialog_store';
-import { bareContext, openInAct, renderDialogHost } from '../dialog/dialog_test_kit';
+import { bareContext, openInAct, renderDialogHost } from '../../test_support/dialog_kit';
 import { agreementPage, showAgreementAndPolicy } from './agreement_and_policy';
 import { CustomWebView } from './custom_web_view';
 import { sandboxFor } from './sandbox';

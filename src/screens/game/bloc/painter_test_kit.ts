@@ -1,9 +1,13 @@
 // Test set-up for the game logic component: what the engine does when a game starts.
+import { Constants } from '../../../constants/constants';
 import { GameResult } from '../../../constants/game_state';
 import { AnswerChangeEvent } from '../../../game_models/answer';
 import { CheckAnswerChangeEvent } from '../../../game_models/check_answer';
 import { ConfigChangeEvent, type ConfigChangeEventBuilder } from '../../../game_models/config';
+import { DragPointsChangeEvent } from '../../../game_models/drag/drag_points';
+import { TouchDragEvent } from '../../../game_models/drag/touch_drag';
 import { CurGameChangeEvent } from '../../../game_models/game_cur';
+import { PointChangeEvent } from '../../../game_models/point';
 import { GameResultEvent } from './game_result';
 import { fixedMetrics } from './game_metrics';
 import { PainterBloc } from './painter_bloc';
@@ -65,6 +69,29 @@ export function startGame(
   announce(bloc, type, gameId, best);
   const config = configure(bloc, type, life, fill);
   freshResult(bloc, life, stars);
+  return config;
+}
+
+/**
+ * A drag game of two pieces with homes (100, 100) and (100, 200) going to
+ * (300, 100) and (300, 200), in design units scaled by `radio`; the pieces at
+ * their homes and the first question asked.
+ */
+export function dragGame(bloc: PainterBloc, radio = testRadio): ConfigChangeEvent {
+  const at = (x: number, y: number, to?: number) => new PointChangeEvent((b) => ((b.x = x * radio), (b.y = y * radio), (b.to = to)));
+  const home = (id: number) => new TouchDragEvent((b) => ((b.id = id), (b.x = 0), (b.y = 0)));
+  const questions = [questionOf(-1, [], { from: [0] }), questionOf(1, [], { from: [1] })];
+  const config = startGame(bloc, Constants.drag, {
+    life: 3,
+    fill: (b) => {
+      b.options = [at(100, 100, 0), at(100, 200, 1)];
+      b.to = [at(300, 100), at(300, 200)];
+      b.multiAnswers = questions;
+      b.allfromOption = 2;
+    },
+  });
+  bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [home(0), home(1)])));
+  bloc.drawEvent.add(questions[0]);
   return config;
 }
 

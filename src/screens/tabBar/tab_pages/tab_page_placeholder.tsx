@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { PathOpener } from '../../placeholder/path_opener';
 import './tab_page_placeholder.css';
 
 export interface TabPagePlaceholderProps {
@@ -22,6 +23,7 @@ export function TabPagePlaceholder({ name, actions, children }: TabPagePlacehold
       {children}
       <input aria-label="note" data-testid="tab-page-note" value={note} onChange={(event) => setNote(event.target.value)} />
       {actions && <div className="tab-page-placeholder-actions">{actions}</div>}
+      <PathOpener />
     </div>
   );
 }

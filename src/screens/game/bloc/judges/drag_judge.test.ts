@@ -6,7 +6,7 @@ import { PointChangeEvent } from '../../../../game_models/point';
 import { settle } from '../../../../test_support/stream_collector';
 import { ClearEvent } from '../clear';
 import type { PainterBloc } from '../painter_bloc';
-import { listenToGame, makeBloc, questionOf, startGame } from '../painter_test_kit';
+import { dragGame, listenToGame, makeBloc, questionOf, startGame } from '../painter_test_kit';
 import { clampedOffset, isRightDrop } from './drag_judge';
 
 const point = (x: number, y: number, to?: number) => new PointChangeEvent((b) => ((b.x = x), (b.y = y), (b.to = to)));
@@ -58,23 +58,8 @@ describe('drag and move games', () => {
     });
   const pieces = () => bloc.outDragPointListData.value!.pointList.map((p) => `${p.id}:${p.x},${p.y}${p.isEnd ? ' placed' : ''}`);
 
-  function dragGame() {
-    const questions = [questionOf(-1, [], { from: [0] }), questionOf(1, [], { from: [1] })];
-    startGame(bloc, Constants.drag, {
-      life: 3,
-      fill: (b) => {
-        b.options = [point(100, 100, 0), point(100, 200, 1)];
-        b.to = [point(300, 100), point(300, 200)];
-        b.multiAnswers = questions;
-        b.allfromOption = 2;
-      },
-    });
-    bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [drag(0, 0, 0), drag(1, 0, 0)])));
-    bloc.drawEvent.add(questions[0]);
-  }
-
   it('lets the piece follow the finger and snaps a right drop onto its target', async () => {
-    dragGame();
+    dragGame(bloc);
     bloc.drawEvent.add(drag(0, 50, 5));
     await settle();
     expect(pieces()).toEqual(['0:50,5', '1:0,0']);
@@ -84,7 +69,7 @@ describe('drag and move games', () => {
   });
 
   it('publishes a right drop in order: answered list, right sound, next question sound and question, then the pieces', async () => {
-    dragGame();
+    dragGame(bloc);
     const heard = listenToGame(bloc)
       .listen('answered', bloc.outGetAnswersData.stream, (a) => `[${a.answers.join(',')}]`, { skipLatest: true })
       .listen('question', bloc.outmultAnswersData.stream, (q) => String(q.id), { skipLatest: true })
@@ -97,7 +82,7 @@ describe('drag and move games', () => {
   });
 
   it('rates the game when the last piece is placed', async () => {
-    dragGame();
+    dragGame(bloc);
     bloc.drawEvent.add(drag(0, 200, 0, true));
     bloc.drawEvent.add(drag(1, 200, 0, true));
     await settle();
@@ -106,7 +91,7 @@ describe('drag and move games', () => {
   });
 
   it('sends a wrong drop home at the cost of a life', async () => {
-    dragGame();
+    dragGame(bloc);
     bloc.drawEvent.add(drag(0, 240, 0, true));
     await settle();
     expect(pieces()).toEqual(['0:0,0', '1:0,0']);
@@ -114,7 +99,7 @@ describe('drag and move games', () => {
   });
 
   it('ignores a piece the question does not list and a piece already placed', async () => {
-    dragGame();
+    dragGame(bloc);
     bloc.drawEvent.add(drag(1, 200, 0, true));
     bloc.drawEvent.add(drag(0, 200, 0, true));
     bloc.drawEvent.add(questionOf(0, [], { from: [0] }));
@@ -125,7 +110,7 @@ describe('drag and move games', () => {
   });
 
   it('on replay sends every piece home and empties the answered list', async () => {
-    dragGame();
+    dragGame(bloc);
     bloc.drawEvent.add(drag(0, 200, 0, true));
     bloc.drawEvent.add(new ClearEvent());
     await settle();

@@ -1,36 +1,13 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../../constants/constants';
-import { DragPointsChangeEvent } from '../../../../game_models/drag/drag_points';
-import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
-import { PointChangeEvent } from '../../../../game_models/point';
 import { Pointer } from '../../../../test_support/pointer';
 import { questionSound } from '../../bloc/judge_host';
-import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, questionOf, startGame } from '../../bloc/painter_test_kit';
+import { dragGame, listenToGame } from '../../bloc/painter_test_kit';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
 import { DragView } from './drag_view';
 
-const point = (x: number, y: number, to?: number) => new PointChangeEvent((b) => ((b.x = x), (b.y = y), (b.to = to)));
-const home = (id: number) => new TouchDragEvent((b) => ((b.id = id), (b.x = 0), (b.y = 0)));
 
-/** Two pieces with homes (100, 100) and (100, 200) going to (300, 100) and (300, 200), in design units scaled to the screen. */
-function dragGame(bloc: PainterBloc, radio: number) {
-  const at = (x: number, y: number, to?: number) => point(x * radio, y * radio, to);
-  const questions = [questionOf(-1, [], { from: [0] }), questionOf(1, [], { from: [1] })];
-  const config = startGame(bloc, Constants.drag, {
-    life: 3,
-    fill: (b) => {
-      b.options = [at(100, 100, 0), at(100, 200, 1)];
-      b.to = [at(300, 100), at(300, 200)];
-      b.multiAnswers = questions;
-      b.allfromOption = 2;
-    },
-  });
-  bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [home(0), home(1)])));
-  bloc.drawEvent.add(questions[0]);
-  return config;
-}
 
 /** Where a piece stands, to a hundredth of a screen unit. */
 const placeOf = (element: HTMLElement) => {

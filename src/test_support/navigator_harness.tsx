@@ -1,8 +1,8 @@
 // Test helper: draws a navigator with a first screen and gives its root context.
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigatorView } from './navigator_view';
-import type { BuildContext } from './types';
+import { NavigatorView } from '../lib/navigator/navigator_view';
+import type { BuildContext } from '../lib/navigator/types';
 
 export interface NavigatorHarnessOptions {
   homePath?: string;

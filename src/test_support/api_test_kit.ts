@@ -1,16 +1,16 @@
 import { expect } from 'vitest';
-import { Application, GlobalContext } from '../../../application';
-import type { BuildContext, NavigateOptions, Router } from '../../../lib/navigator/types';
-import { ApplicationConfig } from '../../../resources/config/application_config';
-import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform';
-import type { StoredValue } from '../../../platform/platform';
-import { Logger, type LogRecord } from '../../logger';
-import { Sp } from '../../sp';
-import { ServiceException } from '../api_exception';
-import { Status, type ApiResponse } from '../api_response';
-import { ApiTool, resetApiTool } from '../api_tool';
-import type { Interceptor } from '../interceptor';
+import { Application, GlobalContext } from '../application';
+import type { BuildContext, NavigateOptions, Router } from '../lib/navigator/types';
+import { ApplicationConfig } from '../resources/config/application_config';
+import type { FakePlatform } from './fake_platform';
+import type { StoredValue } from '../platform/platform';
+import { Logger, type LogRecord } from '../utils/logger';
+import { ServiceException } from '../utils/api_tool/api_exception';
+import { Status, type ApiResponse } from '../utils/api_tool/api_response';
+import { ApiTool, resetApiTool } from '../utils/api_tool/api_tool';
+import type { Interceptor } from '../utils/api_tool/interceptor';
 import { FakeTransport } from './fake_transport';
+import { resetApp } from './reset_app';
 
 export const serviceBase = 'https://api.service.test';
 
@@ -45,23 +45,19 @@ export interface ApiTestBed {
 }
 
 /**
- * A fresh shared client over a fake transport, with a fake platform, an open
- * store holding `stored`, a recording router and the root context set.
+ * The app reset (`resetApp`), then a shared client over a fake transport, a
+ * recording router and the root context set.
  */
 export async function setUpApiTool(
   { stored = {}, interceptors = [] }: { stored?: Record<string, StoredValue>; interceptors?: Interceptor[] } = {},
 ): Promise<ApiTestBed> {
-  Sp.reset();
-  const device = installFakePlatform({}, stored);
-  await Sp.init();
+  const device = await resetApp({ stored });
   ApplicationConfig.baseURL = serviceBase;
   ApplicationConfig.isDebug = false;
-  resetApiTool();
   const transport = new FakeTransport();
   ApiTool().init({ interceptors, adapter: transport });
   const router = recordingRouter();
   Application.router = router;
-  GlobalContext.reset();
   const rootContext: BuildContext = { navigator: { pop: () => undefined, canPop: () => false, depth: 1 } };
   GlobalContext.context = rootContext;
   const records: LogRecord[] = [];

@@ -1,11 +1,11 @@
 // Test helper: the dialog host drawn on its own, and a navigator screen to open dialogs from.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { StackNavigator } from '../../lib/navigator/stack_navigator';
-import type { BuildContext, PageSpec } from '../../lib/navigator/types';
-import { DialogHost } from './dialog_host';
-import { openDialogs } from './dialog_store';
+import { NavigatorView } from '../lib/navigator/navigator_view';
+import { StackNavigator } from '../lib/navigator/stack_navigator';
+import type { BuildContext, PageSpec } from '../lib/navigator/types';
+import { DialogHost } from '../widget/dialog/dialog_host';
+import { openDialogs } from '../widget/dialog/dialog_store';
 
 /** A context of no navigator's stack: dialogs opened with it have no back handling. */
 export const bareContext = { navigator: { pop() {}, canPop: () => false, depth: 1 } } as BuildContext;

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { HttpAdapter } from '../http_adapter';
+import type { HttpAdapter } from '../utils/api_tool/http_adapter';
 
 /** One request as it reached the transport, encoded by axios. */
 export interface SentRequest {

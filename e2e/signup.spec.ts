@@ -1,0 +1,199 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { screenLayers, seedStore, shotPath, topScreen } from './support';
+
+/** A mobile number no other test uses. */
+function freshMobile(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function lastSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  await expect
+    .poll(async () => ((await (await request.get(`/dev/sms/last?mobile=${mobile}`)).json()) as { code: number }).code)
+    .toBe(200);
+  const reply = (await (await request.get(`/dev/sms/last?mobile=${mobile}`)).json()) as { data: { code: string } };
+  return reply.data.code;
+}
+
+async function storedToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user:token'));
+  return JSON.parse(stored ?? '""') as string;
+}
+
+async function memberInfo(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
+  const reply = await request.get('/v2/member/info', { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** From the login choice to the profile prompt, with the code the stand-in "sent". */
+async function register(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await seedStore(page, { 'user:welcome': true });
+  await page.goto('/');
+  const start = topScreen(page).getByTestId('login-page-screen');
+  await start.getByRole('button', { name: '注册', exact: true }).click();
+  const form = topScreen(page).getByTestId('register-screen');
+  await expect(form).toBeVisible();
+  await form.getByTestId('phone-input').fill(mobile);
+  await form.getByTestId('send-code').click();
+  await expect(page.getByTestId('toast')).toHaveText('发送成功');
+  await expect(form.getByTestId('send-code')).toContainText('秒后重新发送');
+  await form.getByTestId('code-input').fill(await lastSmsCode(request, mobile));
+  await form.getByTestId('password-input').fill('abc123');
+  await form.getByTestId('invitation-input').fill('');
+  await page.screenshot({ path: shotPath('signup-register-filled') });
+  await form.getByTestId('register-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('注册成功');
+  await expect(topScreen(page).getByTestId('info-screen')).toBeVisible();
+  // The prompt took the registration's place.
+  await expect(screenLayers(page)).toHaveCount(2);
+}
+
+/** Page 1 and page 2 of the wizard: a girl named 朵朵, born today as the picker opens on it. */
+async function sexAndName(page: Page): Promise<string> {
+  const wizard = topScreen(page).getByTestId('info-detail-screen');
+  await expect(wizard.getByTestId('gender-page')).toBeVisible();
+  // The wizard took the prompt's place once its slide-in is over.
+  await expect(screenLayers(page)).toHaveCount(2);
+  await page.screenshot({ path: shotPath('signup-wizard-gender') });
+  await wizard.getByTestId('sex-girl').click();
+  await expect(wizard.getByTestId('name-page')).toBeVisible();
+  await expect(wizard.getByTestId('name-next').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
+  await wizard.getByTestId('name-input').fill('朵朵');
+  await expect(wizard.getByTestId('name-clear')).toBeVisible();
+  await wizard.getByTestId('birthday').click();
+  await page.getByTestId('date-picker').getByText('完成').click();
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+  const [year, month, day] = today.split('-');
+  await expect(wizard.getByTestId('birthday')).toHaveText(`${year}  年  ${month}  月  ${day}  日  `);
+  await page.screenshot({ path: shotPath('signup-wizard-name') });
+  await wizard.getByTestId('name-next').click();
+  await expect(wizard.getByTestId('age-page')).toBeVisible();
+  return today;
+}
+
+async function finish(page: Page) {
+  const wizard = topScreen(page).getByTestId('info-detail-screen');
+  await wizard.getByTestId('info-submit').click();
+  await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
+  await expect(screenLayers(page)).toHaveCount(1);
+}
+
+test.describe('a new parent', () => {
+  test('registers, fills in the child profile with the region picker and lands on the home tab', async ({ page, request }) => {
+    const mobile = freshMobile();
+    await register(page, request, mobile);
+    await page.screenshot({ path: shotPath('signup-info-prompt') });
+    await topScreen(page).getByTestId('info-fill-in').click();
+    const birthday = await sexAndName(page);
+
+    const wizard = topScreen(page).getByTestId('info-detail-screen');
+    await expect(wizard.getByTestId('region-line')).toHaveText('福建省  省  厦门市  市  思明区  区  ');
+    await expect(wizard.getByTestId('info-submit').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
+    await wizard.getByTestId('grade-中班').click();
+    await expect(wizard.getByTestId('grade-中班')).toHaveAttribute('aria-pressed', 'true');
+    await wizard.getByTestId('pick-region').click();
+    const picker = page.getByTestId('region-picker');
+    // The wheels open on Xiamen; a tap on the next province turns the wheel to it.
+    await picker.getByText('江西省', { exact: true }).click();
+    await expect(picker.getByText('东湖区', { exact: true })).toBeVisible();
+    await picker.getByText('确认').click();
+    await expect(wizard.getByTestId('region-line')).toHaveText('江西省  省  南昌市  市  东湖区  区  ');
+    await page.screenshot({ path: shotPath('signup-wizard-age') });
+    await finish(page);
+    await page.screenshot({ path: shotPath('signup-home') });
+
+    expect(await memberInfo(request, await storedToken(page))).toMatchObject({
+      sex: 1,
+      realName: '朵朵',
+      birthday,
+      gradeCode: 4,
+      areaCode: '360102',
+    });
+  });
+
+  test.describe('with the location allowed in Chengdu', () => {
+    test.use({ geolocation: { latitude: 30.66, longitude: 104.07 }, permissions: ['geolocation'] });
+
+    test('locates the region for the child profile', async ({ page, request }) => {
+      await register(page, request, freshMobile());
+      await topScreen(page).getByTestId('info-fill-in').click();
+      await sexAndName(page);
+      const wizard = topScreen(page).getByTestId('info-detail-screen');
+      await wizard.getByTestId('grade-一年级').click();
+      await wizard.getByTestId('locate').click();
+      await expect(page.getByTestId('toast')).toHaveText('定位成功');
+      await expect(wizard.getByTestId('locating')).toBeHidden();
+      await expect(wizard.getByTestId('region-line')).toHaveText('四川省  省  成都市  市  锦江区  区  ');
+      await page.screenshot({ path: shotPath('signup-wizard-located') });
+      await finish(page);
+
+      expect(await memberInfo(request, await storedToken(page))).toMatchObject({ gradeCode: 16, areaCode: '510104' });
+    });
+  });
+
+  test('may leave the prompt for later and reach the home tab without a profile', async ({ page, request }) => {
+    await register(page, request, freshMobile());
+    await topScreen(page).getByTestId('info-later').click();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
+    await expect(screenLayers(page)).toHaveCount(1);
+    expect(await memberInfo(request, await storedToken(page))).toMatchObject({ realName: null });
+  });
+});
+
+test.describe('a parent who forgot the password', () => {
+  test('sets a new one with an SMS code and logs in with it', async ({ page, request }) => {
+    const mobile = freshMobile();
+    expect((await (await request.post('/dev/members', { data: { mobile, password: 'old1234' } })).json()).code).toBe(200);
+    await seedStore(page, { 'user:welcome': true });
+    await page.goto('/');
+    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByRole('button', { name: '忘记密码?' }).click();
+    const form = topScreen(page).getByTestId('forget-password-screen');
+    await expect(form).toBeVisible();
+    await form.getByTestId('phone-input').fill(mobile);
+    await form.getByTestId('send-code').click();
+    await expect(page.getByTestId('toast')).toHaveText('发送成功');
+    await form.getByTestId('code-input').fill(await lastSmsCode(request, mobile));
+    await form.getByTestId('password-input').fill('new1234');
+    await form.getByTestId('sure-password-input').fill('new1235');
+    await form.getByTestId('forget-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('两次输入的密码不一致');
+    await form.getByTestId('sure-password-input').fill('new1234');
+    await form.getByTestId('password-eye').click();
+    await expect(form.getByTestId('sure-password-input')).toHaveAttribute('type', 'text');
+    await page.screenshot({ path: shotPath('signup-forget-filled') });
+    await form.getByTestId('forget-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('修改成功');
+    // The page closes once the toast has gone, back to the password login.
+    await expect(topScreen(page).getByTestId('login-pass-screen')).toBeVisible();
+
+    const login = await request.post('/v2/member/login', { data: { mobile, password: 'new1234', deviceInfo: {} } });
+    expect(((await login.json()) as { code: number }).code).toBe(200);
+  });
+});
+
+test.describe('pushes on the web', () => {
+  test("reach the page of a parent who logged in, over the stand-in's event stream", async ({ page, request }) => {
+    const mobile = freshMobile();
+    const made = (await (await request.post('/dev/members', { data: { mobile, password: 'push123' } })).json()) as {
+      data: { id: number };
+    };
+    await seedStore(page, { 'user:welcome': true });
+    await page.goto('/');
+    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-pass-phone').fill(mobile);
+    await topScreen(page).getByTestId('login-pass-password').fill('push123');
+    await topScreen(page).getByTestId('login-pass-submit').click();
+    await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
+
+    // The login binds this browser's push id to the member; the page's stream then hears the member's pushes.
+    const send = async () =>
+      ((await (await request.post('/v2/push/send', { data: { account: String(made.data.id), title: '上课啦' } })).json()) as {
+        data: { reached: number };
+      }).data.reached;
+    await expect.poll(send).toBe(1);
+  });
+});
