@@ -33,6 +33,14 @@ describe('loadPackPictures', () => {
     expect([pictures.url('/config.json'), pictures.url('/question.mp3'), pictures.url('/options/1/normal.png')]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('finds a picture by its path with or without the leading slash, and nothing outside the pack', async () => {
+    const { urls } = countingUrls();
+    const pictures = await loadPackPictures(store, '/1/p1', urls);
+    expect(pictures.url('options/0/normal.png')).toBe(pictures.url('/options/0/normal.png'));
+    expect(pictures.url('options/0/normal.png')).toMatch(/^blob:/);
+    expect(pictures.url('../p1/background.png')).toBeUndefined();
+  });
+
   it('releases every address it made, once', async () => {
     const { urls, live } = countingUrls();
     const pictures = await loadPackPictures(store, '/1/p1', urls);

@@ -1,5 +1,6 @@
 import type { PackPictures } from '../pack_pictures';
 import type { FileStore } from '../../../utils/file_utils/file_store';
+import { pathSegments } from '../../../utils/pack_paths';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -22,8 +23,10 @@ export class PackPictureSet implements PackPictures {
     private readonly objectUrls: ObjectUrls,
   ) {}
 
+  /** The picture's address; "options/0/normal.png" and "/options/0/normal.png" name the same file. */
   url(relativePath: string): string | undefined {
-    return this.released ? undefined : this.urls.get(relativePath);
+    const segments = pathSegments(relativePath);
+    return this.released || !segments ? undefined : this.urls.get('/' + segments.join('/'));
   }
 
   get size(): number {
