@@ -1,5 +1,6 @@
 // A person's way into a lesson: signed in as the demo member, from the learn tab
 // to the lesson route, in landscape; and what the page fetched on the way.
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { loginToken, seedStore, topScreen } from './support';
 
@@ -23,19 +24,22 @@ export function freshLesson(video: 'A' | 'B', slot: number): number {
 }
 
 export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': await loginToken(request),
+    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  });
 }
 
-/** Opens the lesson route from the learn tab, as the schedule does. */
+/**
+ * Opens the lesson route with the ids the schedule would give it. The schedule
+ * is still under construction: the home tab's path opener stands in for it.
+ */
 export async function openLesson(page: Page, courseId: number): Promise<void> {
-  if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) {
-    await page.goto('/');
-  }
-  const bar = topScreen(page).getByTestId('tab-bar');
-  await bar.getByTestId('tab-item-1').click();
-  const learn = bar.getByTestId('placeholder-LearnScreen');
-  await learn.getByTestId('open-path').fill(`/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
-  await learn.getByTestId('open-push').click();
+  if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
+  const home = topScreen(page).getByTestId('placeholder-HomePage');
+  await home.getByTestId('open-path').fill(`/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
+  await home.getByTestId('open-push').click();
   await expect(lessonScreen(page)).toBeVisible();
 }
 
@@ -73,4 +77,72 @@ export async function seekTo(page: Page, seconds: number): Promise<void> {
   await lessonVideo(page).evaluate((video: HTMLVideoElement, at) => {
     video.currentTime = at;
   }, seconds);
+}
+
+type Point = readonly [number, number];
+
+/** A finger on the glass: down at the first point, through the others, up at the last. */
+export async function touchPath(page: Page, points: readonly Point[], stepsBetween = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = ([x, y]: Point) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
+  for (let i = 1; i < points.length; i++) {
+    const [fx, fy] = points[i - 1]!;
+    const [tx, ty] = points[i]!;
+    for (let s = 1; s <= stepsBetween; s++) {
+      const t = s / stepsBetween;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at([fx + (tx - fx) * t, fy + (ty - fy) * t]) });
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function touchTap(page: Page, point: Point): Promise<void> {
+  await touchPath(page, [point], 0);
+}
+
+interface DemoMoves {
+  type: string;
+  drags?: { piece: number; from: Point; to: Point }[];
+  taps?: { option: number; at: Point }[];
+  lines?: { start: Point; end: Point }[];
+  waitMs?: number;
+  traces?: Point[][];
+  choices?: number[];
+  order?: { tile: number; picture: number }[];
+}
+
+/** The moves that win each demo game with three stars, in points of the 812 × 375 screen. */
+const demoMoves = (JSON.parse(readFileSync(new URL('../scripts/media/demo_moves.json', import.meta.url), 'utf8')) as { games: Record<string, DemoMoves> }).games;
+
+export function movesOf(pack: string): DemoMoves {
+  const moves = demoMoves[pack];
+  if (!moves) throw new Error(`no winning moves for ${pack}`);
+  return moves;
+}
+
+async function tapTestId(page: Page, testId: string): Promise<void> {
+  const box = await lessonScreen(page).getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  await touchTap(page, [box.x + box.width / 2, box.y + box.height / 2]);
+}
+
+/** Plays a demo game by touch to its end with the moves that win it. */
+export async function playDemoGame(page: Page, pack: string): Promise<void> {
+  const moves = movesOf(pack);
+  // The game's pieces are drawn once its pictures are read.
+  await expect(lessonScreen(page).getByTestId('game-area').locator('img').first()).toBeVisible();
+  if (moves.waitMs) await page.waitForTimeout(moves.waitMs);
+  for (const { from, to } of moves.drags ?? []) await touchPath(page, [from, to]);
+  for (const { at } of moves.taps ?? []) await touchTap(page, at);
+  for (const { start, end } of moves.lines ?? []) await touchPath(page, [start, end]);
+  for (const trace of moves.traces ?? []) await touchPath(page, trace, 4);
+  for (const choice of moves.choices ?? []) await tapTestId(page, `move-choice-${choice}`);
+  for (const { tile } of moves.order ?? []) await tapTestId(page, `order-tile-${tile}`);
+}
+
+/** The result window of the game just played: "ThreeStars", "TwoStars", … */
+export function gameResult(page: Page): Locator {
+  return lessonScreen(page).getByTestId('result-window');
 }
