@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsEnded,
   freshLesson,
   landscape,
   lessonScreen,
   lessonVideo,
   openLesson,
   playDemoGame,
+  resultWindowShown,
   gameResult,
   seekTo,
   signIn,
@@ -86,19 +88,19 @@ test.describe('a lesson', () => {
     expect(await videoTime(page)).toBeGreaterThanOrEqual(15);
     const drag = lessonScreen(page).getByTestId('drag-view');
     await expect(drag.locator('img')).toHaveCount(3);
+    await animationsEnded(page);
     await page.screenshot({ path: shotPath('lesson-drag-game') });
 
     const posted = page.waitForRequest((sent) => sent.url().includes('/course/createGameResult'));
     await playDemoGame(page, 'G001');
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
+    await resultWindowShown(page);
     await page.screenshot({ path: shotPath('lesson-drag-result') });
     expect((await posted).postDataJSON()).toMatchObject({ packageId: 101, courseId, gameId: 1, result: 3 });
 
     // The same point's second game follows by itself; then the video goes on.
     await expect(lessonScreen(page).getByTestId('choice-view')).toBeVisible({ timeout: 10_000 });
-    await page.screenshot({ path: shotPath('lesson-choice-game') });
     await playDemoGame(page, 'G002');
-    await page.screenshot({ path: shotPath('lesson-choice-played') });
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
     await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(false);
     await page.screenshot({ path: shotPath('lesson-video-again') });
@@ -116,10 +118,12 @@ test.describe('a lesson', () => {
     expect([reply.whetherPopup, reply.completeTest]).toEqual([true, false]);
     const rating = page.getByTestId('custom-dialog');
     await expect(rating).toContainText('您觉得我们的课程可以打几分呢？');
-    await page.screenshot({ path: shotPath('lesson-rating'), animations: 'disabled' });
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-rating') });
     await rating.getByText('稍后打分').click();
     await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
-    await page.screenshot({ path: shotPath('lesson-finished'), animations: 'disabled' });
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-finished') });
     await gamePop(page).getByText('返回课表').click();
     await expect(lessonScreen(page)).toHaveCount(0);
   });
@@ -140,7 +144,8 @@ test.describe('a lesson', () => {
       });
       await openLesson(page, freshLesson('B', 3));
       await expect(gamePop(page)).toContainText(failure.text, { timeout: 15_000 });
-      await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`), animations: 'disabled' });
+      await animationsEnded(page);
+    await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
       const before = zips.length;
       await gamePop(page).getByText('重新刷新').click();
       await expect(lessonVideo(page)).toHaveCount(1, { timeout: 15_000 });

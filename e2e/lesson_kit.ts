@@ -107,6 +107,7 @@ interface DemoMoves {
   drags?: { piece: number; from: Point; to: Point }[];
   taps?: { option: number; at: Point }[];
   lines?: { start: Point; end: Point }[];
+  /** After each line, ms. */
   waitMs?: number;
   traces?: Point[][];
   choices?: number[];
@@ -133,10 +134,13 @@ export async function playDemoGame(page: Page, pack: string): Promise<void> {
   const moves = movesOf(pack);
   // The game's pieces are drawn once its pictures are read.
   await expect(lessonScreen(page).getByTestId('game-area').locator('img').first()).toBeVisible();
-  if (moves.waitMs) await page.waitForTimeout(moves.waitMs);
   for (const { from, to } of moves.drags ?? []) await touchPath(page, [from, to]);
   for (const { at } of moves.taps ?? []) await touchTap(page, at);
-  for (const { start, end } of moves.lines ?? []) await touchPath(page, [start, end]);
+  for (const { start, end } of moves.lines ?? []) {
+    await touchPath(page, [start, end]);
+    // The matched answer shows for a while, and the game takes no line meanwhile.
+    await page.waitForTimeout((moves.waitMs ?? 0) + 200);
+  }
   for (const trace of moves.traces ?? []) await touchPath(page, trace, 4);
   for (const choice of moves.choices ?? []) await tapTestId(page, `move-choice-${choice}`);
   for (const { tile } of moves.order ?? []) await tapTestId(page, `order-tile-${tile}`);
@@ -145,4 +149,21 @@ export async function playDemoGame(page: Page, pack: string): Promise<void> {
 /** The result window of the game just played: "ThreeStars", "TwoStars", … */
 export function gameResult(page: Page): Locator {
   return lessonScreen(page).getByTestId('result-window');
+}
+
+/** Waits until every running animation that ends has ended, so a screenshot shows things at rest. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/** Waits for the result window to have sprung in. */
+export async function resultWindowShown(page: Page): Promise<void> {
+  // Drawn at scale 0 until its spring starts.
+  await expect(gameResult(page).getByTestId('result-box')).toBeVisible();
+  await animationsEnded(page);
 }
