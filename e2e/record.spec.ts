@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { loginToken, openFromTop, seedStore, shotPath, topScreen } from './support';
+import { loginToken, seedStore, shotPath, topScreen } from './support';
 
 // Chromium's fake microphone says "苹果" from a WAV file, after a quiet stretch
 // that lets the voice detection learn the room.
@@ -18,24 +18,27 @@ test.use({
     ],
   },
   permissions: ['microphone'],
+  // Lessons and games are played with the phone turned sideways.
+  viewport: { width: 812, height: 375 },
 });
 
 /** The demo member's first lesson of package 101: its last game point, at 70 s, is the speaking game. */
 const lessonPath = '/class/detail?packageId=101&courseId=10';
 
 /**
- * No screen links to a lesson yet (the schedule is a stand-in), and the stand-ins that open any path are reached
- * only signed out, from the login page: the test signs the member's requests itself and opens the lesson from there.
+ * No screen links to a lesson yet (the schedule is still a placeholder): the signed-in member opens it from the
+ * home tab, which is under construction too and can open any path.
  */
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await loginToken(request);
-  await page.route('**/v2/**', (route) =>
-    route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),
-  );
-  await seedStore(page, { 'user:welcome': true });
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': await loginToken(request),
+    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  });
   await page.goto('/');
-  await topScreen(page).getByTestId('login-page-screen').getByText('注册').click();
-  await openFromTop(page, lessonPath);
+  const home = topScreen(page).getByTestId('placeholder-HomePage');
+  await home.getByTestId('open-path').fill(lessonPath);
+  await home.getByTestId('open-push').click();
 }
 
 test.describe('the speaking game', () => {

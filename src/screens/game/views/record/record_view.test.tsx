@@ -6,7 +6,7 @@ import { FailEvent } from '../../bloc/fail';
 import { RecordStart, RecordStartEvent } from '../../bloc/recordStart';
 import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../../../test_support/fake_microphone';
 import { resetDialogs } from '../../../../widget/dialog/dialog_store';
-import { renderDialogHost } from '../../../../widget/dialog/dialog_test_kit';
+import { renderDialogHost } from '../../../../test_support/dialog_kit';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, startGame } from '../../bloc/painter_test_kit';
 import type { Evaluator } from '../../record/record_controller';
