@@ -1,13 +1,11 @@
 // The first screen in a real browser: the scripts it needs from the built
 // app, and the time until it is drawn on a phone-sized page with the CPU
 // slowed down four times, against a stand-in on a free loopback port.
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { loginToken, median, withBuiltApp } from './browser_bench';
 
 const runs = 9;
 const cpuSlowDown = 4;
@@ -32,7 +30,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'login choice',
-    root: '[data-testid="placeholder-LoginPageScreen"]',
+    root: '[data-testid="login-page-screen"]',
     store: async () => ({ 'user:welcome': true }),
   },
   {
@@ -48,30 +46,6 @@ interface Marks {
   scripts?: string[];
 }
 
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
-
-async function loginToken(base: string): Promise<string> {
-  const reply = await fetch(`${base}/v2/member/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800138000', password: '123456', device: '', channel: 'bench', cancelUnsubscribe: false, deviceInfo: {} }),
-  });
-  const body = (await reply.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`; // as Vite reports sizes
 
 /**
@@ -143,26 +117,7 @@ function printScripts(paths: string[], distDir: string): void {
 }
 
 export async function firstScreenBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('first screen: skipped, no Chromium on PATH or in CHROMIUM_PATH');
-    return;
-  }
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) {
-    console.log('first screen: skipped, the app did not build');
-    return;
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
-  const { buildServer } = await import('../server/app');
-  const app = await buildServer({ staticDir: 'dist', storageDir: join(dataDir, 'storage'), dev: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
+  await withBuiltApp('first screen', async (browser, base) => {
     console.log(`first screen, median of ${runs} runs at ${cpuSlowDown}x CPU slow-down (aim: drawn under ${timeAim} ms):`);
     for (const scenario of scenarios) {
       const store = await scenario.store(base);
@@ -178,9 +133,5 @@ export async function firstScreenBench(): Promise<void> {
       console.log(line);
       printScripts(samples[0].scripts ?? [], 'dist');
     }
-  } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { decodeJson } from '../src/utils/json/json_decode';
 import { firstScreenBench } from './first_screen';
+import { lessonPacksBench } from './lesson_packs';
 import { gameEventsBench } from './game_events';
 import { scheduleReplyText } from './schedule_text';
 
@@ -86,7 +87,7 @@ async function chainBench(): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv[2]?.toLowerCase();
-  for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench]) {
+  for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench]) {
     if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {
       await bench();

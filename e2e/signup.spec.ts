@@ -186,6 +186,8 @@ test.describe('pushes on the web', () => {
     await topScreen(page).getByTestId('login-start-pass').click();
     await topScreen(page).getByTestId('login-pass-phone').fill(mobile);
     await topScreen(page).getByTestId('login-pass-password').fill('push123');
+    // The button turns on once both fields have been checked, 300 ms after their last key.
+    await expect(topScreen(page).getByTestId('login-pass-submit').locator('.status-button-label')).toHaveAttribute('data-enabled', 'true');
     await topScreen(page).getByTestId('login-pass-submit').click();
     await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
 

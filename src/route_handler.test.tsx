@@ -9,7 +9,7 @@ import type { BuildContext } from './lib/navigator/types';
 import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './utils/api_tool/testing/api_test_kit';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 
 let router: PathRouter;
 

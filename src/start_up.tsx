@@ -4,7 +4,6 @@ import { BlocProviderBuilder } from './lib/bloc_provider';
 import { platform } from './platform/platform';
 import { ApplicationConfig } from './resources/config/application_config';
 import { Repository } from './resources/repository/repository';
-import { DownloadTool } from './utils/download/download_tool';
 import { Bloc } from './lib/event_bloc/bloc';
 import { printingBlocObserver } from './utils/bloc_printer';
 import { debugPrint, Logger, type LogRecord } from './utils/logger';
@@ -45,7 +44,10 @@ export function rootElement(): ReactElement {
  * and the badge question are waited for; the rest runs alongside.
  */
 export async function main(mount: (root: ReactElement) => void): Promise<void> {
-  DownloadTool.init().catch((error: unknown) => debugPrint('download tool failed to start', error));
+  // The downloader's code (unzip, pack store) is fetched beside the first screen's, not inside it.
+  import('./utils/download/download_tool')
+    .then(({ DownloadTool }) => DownloadTool.init())
+    .catch((error: unknown) => debugPrint('download tool failed to start', error));
   await Sp.init();
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();

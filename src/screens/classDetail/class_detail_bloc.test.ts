@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailModel, GameInfoModel, GameModel } from '../../models/detail_model';
 import { Status } from '../../utils/api_tool/api_response';
-import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
 import { settle, StreamCollector } from '../../test_support/stream_collector';
 import { decodeJson } from '../../utils/json';
 import { ClassDetailBloc } from './class_detail_bloc';

@@ -12,10 +12,10 @@ import { GameStatus } from '../../constants/game_state';
 import { GameEngine, type GameEngineHandle } from './game_engine';
 import { clearGameViews, registerGameView, registerStrokeLayer, registerTimeLimitBar, type GameViewProps, type TimeLimitBarProps } from './game_view_registry';
 import type { FileStore } from '../../utils/file_utils/file_store';
-import { FakeAudioPlayer } from './testing/fake_audio_player';
-import { FakeNetwork, flush, ScriptedDialogs } from './testing/engine_kit';
-import { gameOf, storeWith } from './testing/game_packs_kit';
-import { restoreScreen, testScreens, useScreen } from './testing/screen_kit';
+import { FakeAudioPlayer } from './testing/fake_audio_test_kit';
+import { FakeNetwork, flush, ScriptedDialogs } from './testing/engine_test_kit';
+import { gameOf, storeWith } from './testing/game_packs_test_kit';
+import { restoreScreen, testScreens, useScreen } from './testing/screen_test_kit';
 import { getSafeArea } from '../../utils/devices_info';
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {

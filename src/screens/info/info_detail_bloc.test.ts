@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope, transportError } from '../../utils/api_tool/testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, transportError } from '../../test_support/fake_transport';
 import { InfoDetailBloc } from './info_detail_bloc';
 import {
   AreaCodeChanged,

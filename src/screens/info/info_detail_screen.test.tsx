@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../lib/navigator/test_harness';
+import { renderNavigator } from '../../test_support/navigator_harness';
 import type { LocationResult } from '../../platform/platform';
 import { Routes } from '../../routes';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { LocationUtil } from '../../utils/location_util';
 import { Toast, ToastHost } from '../../utils/toast';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../lib/event_bloc/bloc';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope, transportError, type SentRequest } from '../../utils/api_tool/testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, transportError, type SentRequest } from '../../test_support/fake_transport';
 import { printingBlocObserver } from '../../utils/bloc_printer';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { Sp } from '../../utils/sp';

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
 import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../lib/navigator/test_harness';
+import { renderNavigator } from '../../test_support/navigator_harness';
 import { Routes } from '../../routes';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../utils/api_tool/testing/api_test_kit';
-import { envelope } from '../../utils/api_tool/testing/fake_transport';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope } from '../../test_support/fake_transport';
 import { Toast, ToastHost } from '../../utils/toast';
 import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';

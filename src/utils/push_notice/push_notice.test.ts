@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushListeners } from '../../platform/platform';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { DeviceInfo } from '../device_info';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../api_tool/testing/api_test_kit';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { PushNotice, pushBindingWaitMs, pushDeviceIdWaitMs } from './push_notice';
 
 describe('PushNotice.initPlatformState', () => {

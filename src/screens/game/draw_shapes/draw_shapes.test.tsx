@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderNavigator } from '../../../lib/navigator/test_harness';
+import { renderNavigator } from '../../../test_support/navigator_harness';
 import { installFakePlatform } from '../../../test_support/fake_platform';
 import { Logger, type LogRecord } from '../../../utils/logger';
 import { DrawShapes, type DrawingPoints } from './draw_shapes';

@@ -9,7 +9,7 @@ import { GameResultEvent } from '../bloc/game_result';
 import { GameStatusEvent } from '../bloc/game_status';
 import type { PainterBloc } from '../bloc/painter_bloc';
 import { configure, makeBloc } from '../bloc/painter_test_kit';
-import { restoreScreen, testScreens, useScreen } from '../testing/screen_kit';
+import { restoreScreen, testScreens, useScreen } from '../testing/screen_test_kit';
 import { CommonUIWidget } from './common_ui_widget';
 import { GameQuestionWidget } from './game_question_widget';
 import { GameResultWidget } from './game_result_widget';

@@ -7,6 +7,7 @@ import { DragView } from './drag/drag_view';
 import { LineView } from './line/line_view';
 import { PaintWidget } from './line/paint_widget';
 import { MoveClickWidget } from './move/move_click_widget';
+import { RecordView } from './record/record_view';
 import { TracingView } from './tracing/tracing_view';
 import './views.css';
 
@@ -14,6 +15,7 @@ registerGameView(Constants.drag, DragView);
 registerGameView(Constants.move, MoveClickWidget);
 registerGameView(Constants.line, LineView);
 registerGameView(Constants.drawer, TracingView);
+registerGameView(Constants.record, RecordView);
 for (const type of [Constants.chooseCli, Constants.chooseDel, Constants.chooseIndex]) registerGameView(type, ChoiceView);
 registerTimeLimitBar(({ bloc, timeMax, onTimeOut, control }) => (
   <CountDownWidget bloc={bloc} timeMax={timeMax} onTimeOut={onTimeOut} handle={control} />

@@ -6,7 +6,7 @@ import { makeBloc } from '../bloc/painter_test_kit';
 import { GameEngineState, type CountdownControl, type GameEngineOptions } from '../game_engine_state';
 import type { ObjectUrls } from '../packs/pack_picture_urls';
 import type { FileStore } from '../../../utils/file_utils/file_store';
-import { FakeAudioPlayer } from './fake_audio_player';
+import { FakeAudioPlayer } from './fake_audio_test_kit';
 
 /** Lets the pack reads, the session changes and the stream deliveries on their way finish. */
 export async function flush(): Promise<void> {

@@ -1,0 +1,67 @@
+// What the browser benchmarks share: Debian's Chromium, the built app and a
+// stand-in serving it on a free loopback port, and a member's token.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+export function findChromium(): string | undefined {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined;
+}
+
+export async function loginToken(base: string): Promise<string> {
+  const reply = await fetch(`${base}/v2/member/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', password: '123456', device: '', channel: 'bench', cancelUnsubscribe: false, deviceInfo: {} }),
+  });
+  const body = (await reply.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Builds the app, serves it from a fresh stand-in and hands `run` a browser
+ * and the address; prints why and runs nothing when there is no Chromium or
+ * the build fails. Everything is closed afterwards.
+ */
+export async function withBuiltApp(name: string, run: (browser: Browser, base: string) => Promise<void>): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${name}: skipped, no Chromium on PATH or in CHROMIUM_PATH`);
+    return;
+  }
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) {
+    console.log(`${name}: skipped, the app did not build`);
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
+  const { buildServer } = await import('../server/app');
+  const app = await buildServer({ staticDir: 'dist', storageDir: join(dataDir, 'storage'), dev: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    await run(browser, base);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,116 @@
+// A lesson's first open in a real browser: how long the app takes to fetch,
+// check, unpack and store the demo lesson's packs (a fresh browser profile, so
+// nothing is stored yet), against fetching the same zips bare and inflating
+// their entries with the browser's own DecompressionStream; and the longest
+// task the page's main thread ran meanwhile.
+import type { Browser } from 'playwright-core';
+import { loginToken, median, withBuiltApp } from './browser_bench';
+
+const runs = 5;
+const lessonPath = '/class/detail?packageId=101&courseId=10';
+
+/** Runs in the page before the app: the longest main-thread task seen. */
+const watchLongTasks = `
+(() => {
+  window.longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** Fetches each zip and inflates every entry with DecompressionStream; resolves with the unpacked byte count. */
+const inflateBare = `
+async (urls) => {
+  let unpacked = 0;
+  for (const url of urls) {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const view = new DataView(bytes.buffer);
+    let at = 0;
+    while (at + 30 <= bytes.length && view.getUint32(at, true) === 0x04034b50) {
+      const method = view.getUint16(at + 8, true);
+      const size = view.getUint32(at + 18, true);
+      const start = at + 30 + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+      const data = bytes.subarray(start, start + size);
+      if (method === 8) {
+        const reader = new Blob([data]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+        for (let part = await reader.read(); !part.done; part = await reader.read()) unpacked += part.value.length;
+      } else {
+        unpacked += data.length;
+      }
+      at = start + size;
+    }
+  }
+  return unpacked;
+}`;
+
+async function newPage(browser: Browser, store: Record<string, string | boolean>) {
+  const context = await browser.newContext({ viewport: { width: 812, height: 375 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const seeded = JSON.stringify(store);
+  await page.addInitScript({
+    content: `for (const [k, v] of Object.entries(${seeded})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));${watchLongTasks}`,
+  });
+  return { context, page };
+}
+
+async function prepareInApp(browser: Browser, base: string, token: string): Promise<{ ms: number; longest: number }> {
+  const { context, page } = await newPage(browser, {
+    'user:welcome': true,
+    'user:token': token,
+    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  });
+  try {
+    await page.goto(base);
+    // The lesson is opened from the home tab, still a page under construction that opens any path.
+    const home = page.locator('[data-testid="screen-layer"][data-top="true"] [data-testid="placeholder-HomePage"]');
+    await home.getByTestId('open-path').fill(lessonPath);
+    const started = await page.evaluate('performance.now()');
+    await home.getByTestId('open-push').click();
+    const lesson = page.locator('[data-testid="class-detail-screen"]');
+    await lesson.waitFor();
+    await page.waitForFunction(`!document.querySelector('[data-testid="class-detail-spinner"]')`, undefined, { timeout: 60_000 });
+    const ended = (await page.evaluate('performance.now()')) as number;
+    return { ms: ended - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
+  } finally {
+    await context.close();
+  }
+}
+
+async function prepareBare(browser: Browser, base: string, urls: string[]): Promise<number> {
+  const { context, page } = await newPage(browser, {});
+  try {
+    await page.goto(`${base}/favicon.ico`);
+    const started = (await page.evaluate('performance.now()')) as number;
+    await page.evaluate(`(${inflateBare})(${JSON.stringify(urls)})`);
+    return ((await page.evaluate('performance.now()')) as number) - started;
+  } finally {
+    await context.close();
+  }
+}
+
+async function packAddresses(base: string, token: string): Promise<string[]> {
+  const reply = await fetch(`${base}/v2/course/resource?packageId=101&courseId=10`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await reply.json()) as { data: { resources: { url: string }[] } };
+  return body.data.resources.map((pack) => new URL(pack.url, base).href);
+}
+
+export async function lessonPacksBench(): Promise<void> {
+  await withBuiltApp('lesson packs', async (browser, base) => {
+    const token = await loginToken(base);
+    const urls = await packAddresses(base, token);
+    await prepareInApp(browser, base, token);
+    await prepareBare(browser, base, urls);
+    const app: { ms: number; longest: number }[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await prepareInApp(browser, base, token));
+      bare.push(await prepareBare(browser, base, urls));
+    }
+    const appMs = median(app.map((run) => run.ms));
+    const bareMs = median(bare);
+    console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs:`);
+    console.log(`  the app's preparation (fetch, check, unpack, store): ${appMs.toFixed(0)} ms`);
+    console.log(`  the same zips fetched and inflated bare: ${bareMs.toFixed(0)} ms`);
+    console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x; longest main-thread task: ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
+  });
+}

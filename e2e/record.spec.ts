@@ -1,0 +1,81 @@
+import { resolve } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import config from '../playwright.config';
+import { loginToken, seedStore, shotPath, topScreen } from './support';
+
+// Chromium's fake microphone says "苹果" from a WAV file, after a quiet stretch
+// that lets the voice detection learn the room.
+const spokenWord = resolve(import.meta.dirname, 'fixtures/speech/pingguo.wav');
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${spokenWord}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+  permissions: ['microphone'],
+  // Lessons and games are played with the phone turned sideways.
+  viewport: { width: 812, height: 375 },
+});
+
+/** The demo member's first lesson of package 101: its last game point, at 70 s, is the speaking game. */
+const lessonPath = '/class/detail?packageId=101&courseId=10';
+
+/**
+ * No screen links to a lesson yet (the schedule is still a placeholder): the signed-in member opens it from the
+ * home tab, which is under construction too and can open any path.
+ */
+async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': await loginToken(request),
+    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  });
+  await page.goto('/');
+  const home = topScreen(page).getByTestId('placeholder-HomePage');
+  await home.getByTestId('open-path').fill(lessonPath);
+  await home.getByTestId('open-push').click();
+}
+
+test.describe('the speaking game', () => {
+  test.setTimeout(120_000);
+
+  test('a child hears the question, says the word into the microphone and gets the stars', async ({ page, request }) => {
+    await openLessonAsMember(page, request);
+
+    const lesson = topScreen(page).getByTestId('class-detail-screen');
+    await expect(lesson.getByTestId('class-detail-spinner')).toHaveCount(0, { timeout: 30_000 });
+
+    // Past the first two game points: a tap on the scrubber a few seconds before the speaking game's point.
+    await lesson.getByTestId('player-tap-area').click();
+    const scrubber = lesson.getByTestId('video-scrubber');
+    const box = (await scrubber.boundingBox())!;
+    await page.mouse.click(box.x + box.width * (66 / 90), box.y + box.height / 2);
+
+    const stack = lesson.getByTestId('game-stack');
+    await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });
+    const element = stack.getByTestId('record-view');
+    await expect(element).toHaveAttribute('data-status', 'NONE');
+    // The microphone is a picture, not a button: touches go to what lies under it.
+    await expect(element).toHaveCSS('pointer-events', 'none');
+    await page.screenshot({ path: shotPath('record-1-question') });
+
+    // After the question sound the element listens.
+    await expect(element).toHaveAttribute('data-status', /RECORDING|EVALUATING/, { timeout: 20_000 });
+    await expect(element.getByTestId('game-animation-voice_input')).toBeVisible();
+    await page.screenshot({ path: shotPath('record-2-listening') });
+
+    const result = stack.getByTestId('result-window');
+    await expect(result).toBeVisible({ timeout: 30_000 });
+    // About a second of voice against the five letters of "apple": a score between 50 and 80.
+    await expect(result).toHaveAttribute('data-result', 'TwoStars');
+    await expect(element).toHaveAttribute('data-status', 'SUCCESS');
+    await expect(result.locator('[data-testid^="result-star-"]')).toHaveCount(3);
+    await expect(result.locator('[data-testid^="result-star-"][data-lit="true"]')).toHaveCount(2);
+    await page.screenshot({ path: shotPath('record-3-stars') });
+  });
+});
