@@ -3,13 +3,12 @@
 // time stamp to the end of the frame that follows it, while the drag game's
 // pieces are dragged home and while the tracing game's star is traced.
 import { readFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { stroke, type Point } from '../e2e/touch_strokes';
 import { cpuSlowDown, homePathOpener, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
 
 const runs = 3;
 const movesPerSegment = 12;
-
-type Point = readonly [number, number];
 
 /** Runs in the page before the app: each pointer move's lag to the end of its frame, while `measuring`. */
 const watchFrameLags = `
@@ -47,20 +46,6 @@ function gestures(): Gesture[] {
   ];
 }
 
-async function stroke(cdp: CDPSession, points: Point[]): Promise<void> {
-  const at = ([x, y]: Point) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
-  for (let i = 1; i < points.length; i++) {
-    const [fx, fy] = points[i - 1]!;
-    const [tx, ty] = points[i]!;
-    for (let s = 1; s <= movesPerSegment; s++) {
-      const t = s / movesPerSegment;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at([fx + (tx - fx) * t, fy + (ty - fy) * t]) });
-    }
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
   await page.goto(base);
   const home = homePathOpener(page);
@@ -87,7 +72,7 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.evaluate('window.measuring = true');
-    for (const points of gesture.strokes) await stroke(cdp, points);
+    for (const points of gesture.strokes) await stroke(cdp, points, movesPerSegment);
     await page.evaluate('window.measuring = false');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return (await page.evaluate('window.frameLags')) as number[];

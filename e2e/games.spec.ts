@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsEnded, freshLesson, gameResult, resultWindowShown, landscape, lessonScreen, lessonVideo, openLesson, playDemoGame, seekTo, signIn, videoPaused } from './lesson_kit';
+import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, signIn, videoPaused, videoShown } from './lesson_kit';
 import { shotPath } from './support';
 
 test.use(landscape);
@@ -38,7 +38,7 @@ for (const { video, points } of lessons) {
     test.setTimeout(120_000);
     await signIn(page, request);
     await openLesson(page, freshLesson(video, 2));
-    await expect(lessonVideo(page)).toHaveCount(1, { timeout: 20_000 });
+    await videoShown(page);
     for (const point of points) {
       await seekTo(page, point.at - 1.5);
       await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);

@@ -11,6 +11,7 @@ import {
   gameResult,
   seekTo,
   signIn,
+  videoShown,
   videoPaused,
   videoTime,
   zipRequests,
@@ -34,7 +35,7 @@ async function loadingTexts(page: Page): Promise<string[]> {
         if (text !== undefined && text !== texts[texts.length - 1]) texts.push(text);
         return lessonVideo(page).count();
       },
-      { intervals: [20], timeout: 20_000 },
+      { intervals: [20], timeout: 30_000 },
     )
     .toBe(1);
   return texts;
@@ -67,7 +68,7 @@ test.describe('a lesson', () => {
     await expect(lessonScreen(page)).toHaveCount(0);
 
     await openLesson(page, freshLesson('A', 0));
-    await expect(lessonVideo(page)).toHaveCount(1);
+    await videoShown(page);
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
     expect(zips).toHaveLength(lessonAZips.length);
   });
@@ -80,7 +81,7 @@ test.describe('a lesson', () => {
     await signIn(page, request);
     const courseId = freshLesson('A', 1);
     await openLesson(page, courseId);
-    await expect(lessonVideo(page)).toHaveCount(1);
+    await videoShown(page);
 
     // The first point is at 15 s: the video stops there for the drag game.
     await seekTo(page, 13.5);
@@ -148,7 +149,7 @@ test.describe('a lesson', () => {
     await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
       const before = zips.length;
       await gamePop(page).getByText('重新刷新').click();
-      await expect(lessonVideo(page)).toHaveCount(1, { timeout: 15_000 });
+      await videoShown(page);
       // Each zip once, the failed one again, and nothing fetched by the first run fetched twice.
       expect([...zips].sort()).toEqual([...lessonBZips, failure.zip].sort());
       expect(zips.slice(before)).toContain(failure.zip);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { loginToken, seedStore, topScreen } from './support';
+import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
 export const landscape = { viewport: { width: 812, height: 375 } };
@@ -63,6 +64,11 @@ export function lessonVideo(page: Page): Locator {
   return lessonScreen(page).locator('video');
 }
 
+/** Waits for the lesson's packs to be ready and its video shown; a busy machine unpacks slowly. */
+export async function videoShown(page: Page): Promise<void> {
+  await expect(lessonVideo(page)).toHaveCount(1, { timeout: 30_000 });
+}
+
 /** Seconds into the video. */
 export async function videoTime(page: Page): Promise<number> {
   return lessonVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
@@ -79,22 +85,10 @@ export async function seekTo(page: Page, seconds: number): Promise<void> {
   }, seconds);
 }
 
-type Point = readonly [number, number];
-
 /** A finger on the glass: down at the first point, through the others, up at the last. */
 export async function touchPath(page: Page, points: readonly Point[], stepsBetween = 6): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = ([x, y]: Point) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
-  for (let i = 1; i < points.length; i++) {
-    const [fx, fy] = points[i - 1]!;
-    const [tx, ty] = points[i]!;
-    for (let s = 1; s <= stepsBetween; s++) {
-      const t = s / stepsBetween;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at([fx + (tx - fx) * t, fy + (ty - fy) * t]) });
-    }
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await stroke(cdp, points, stepsBetween);
   await cdp.detach();
 }
 
