@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
@@ -31,6 +31,13 @@ export async function loginToken(base: string): Promise<string> {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The value below which `share` (0 to 1) of the samples lie. */
+export const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
+
+/** How much slower than this machine's the benches run the page's CPU: a low-end phone. */
+export const cpuSlowDown = 4;
 
 /**
  * Builds the app, serves it from a fresh stand-in and hands `run` a browser
@@ -64,4 +71,23 @@ export async function withBuiltApp(name: string, run: (browser: Browser, base: s
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A fresh phone profile on its side (812 × 375) with the device store seeded and `script` run before the app. */
+export async function landscapePage(browser: Browser, store: Record<string, string | boolean>, script = ''): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 812, height: 375 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const seeded = JSON.stringify(store);
+  await page.addInitScript({
+    content: `for (const [k, v] of Object.entries(${seeded})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));${script}`,
+  });
+  return { context, page };
+}
+
+/** The demo member's device store, signed in. */
+export const memberStore = (token: string) => ({ 'user:welcome': true, 'user:token': token, 'user:userinfo': '{"id":1,"realName":"小明","guest":false}' });
+
+/** The home tab's path opener: the lesson routes have no other way in while the schedule is under construction. */
+export function homePathOpener(page: Page) {
+  return page.locator('[data-testid="screen-layer"][data-top="true"] [data-testid="placeholder-HomePage"]');
 }

@@ -5,10 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { loginToken, median, withBuiltApp } from './browser_bench';
+import { cpuSlowDown, loginToken, median, withBuiltApp } from './browser_bench';
 
 const runs = 9;
-const cpuSlowDown = 4;
 const scriptBudgetGzip = 150_000; // bytes
 const timeAim = 800; // ms
 

@@ -4,7 +4,7 @@
 // their entries with the browser's own DecompressionStream; and the longest
 // task the page's main thread ran meanwhile.
 import type { Browser } from 'playwright-core';
-import { loginToken, median, withBuiltApp } from './browser_bench';
+import { homePathOpener, landscapePage, loginToken, median, memberStore, withBuiltApp } from './browser_bench';
 
 const runs = 5;
 const lessonPath = '/class/detail?packageId=101&courseId=10';
@@ -43,26 +43,11 @@ async (urls) => {
   return unpacked;
 }`;
 
-async function newPage(browser: Browser, store: Record<string, string | boolean>) {
-  const context = await browser.newContext({ viewport: { width: 812, height: 375 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const seeded = JSON.stringify(store);
-  await page.addInitScript({
-    content: `for (const [k, v] of Object.entries(${seeded})) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));${watchLongTasks}`,
-  });
-  return { context, page };
-}
-
 async function prepareInApp(browser: Browser, base: string, token: string): Promise<{ ms: number; longest: number }> {
-  const { context, page } = await newPage(browser, {
-    'user:welcome': true,
-    'user:token': token,
-    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
-  });
+  const { context, page } = await landscapePage(browser, memberStore(token), watchLongTasks);
   try {
     await page.goto(base);
-    // The lesson is opened from the home tab, still a page under construction that opens any path.
-    const home = page.locator('[data-testid="screen-layer"][data-top="true"] [data-testid="placeholder-HomePage"]');
+    const home = homePathOpener(page);
     await home.getByTestId('open-path').fill(lessonPath);
     const started = await page.evaluate('performance.now()');
     await home.getByTestId('open-push').click();
@@ -77,7 +62,7 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
 }
 
 async function prepareBare(browser: Browser, base: string, urls: string[]): Promise<number> {
-  const { context, page } = await newPage(browser, {});
+  const { context, page } = await landscapePage(browser, {});
   try {
     await page.goto(`${base}/favicon.ico`);
     const started = (await page.evaluate('performance.now()')) as number;

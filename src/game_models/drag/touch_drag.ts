@@ -12,3 +12,15 @@ export const TouchDragEvent = defineModel(
 export type TouchDragEvent = ValueOf<typeof TouchDragEvent>;
 export const TouchDragEventBuilder = TouchDragEvent.Builder;
 export type TouchDragEventBuilder = BuilderOf<typeof TouchDragEvent>;
+
+/** A piece's position; `offsetX`, `offsetY` are where the finger holds it. */
+export function touchDrag(id: number, x: number, y: number, { isEnd = false, offsetX = 0, offsetY = 0 } = {}): TouchDragEvent {
+  return new TouchDragEvent((b) => {
+    b.id = id;
+    b.x = x;
+    b.y = y;
+    b.isEnd = isEnd;
+    b.offsetX = offsetX;
+    b.offsetY = offsetY;
+  });
+}

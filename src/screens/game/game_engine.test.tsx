@@ -11,7 +11,7 @@ import { makeBloc } from './bloc/painter_test_kit';
 import { GameStatus } from '../../constants/game_state';
 import { GameEngine, type GameEngineHandle } from './game_engine';
 import { clearGameViews, registerGameView, registerStrokeLayer, registerTimeLimitBar, type GameViewProps, type TimeLimitBarProps } from './game_view_registry';
-import type { PackStore } from './packs/pack_store';
+import type { FileStore } from '../../utils/file_utils/file_store';
 import { FakeAudioPlayer } from './testing/fake_audio_test_kit';
 import { FakeNetwork, flush, ScriptedDialogs } from './testing/engine_test_kit';
 import { gameOf, storeWith } from './testing/game_packs_test_kit';
@@ -50,7 +50,7 @@ interface Mounted {
   start(games: GameModel[]): Promise<void>;
 }
 
-function mount(store: PackStore): Mounted {
+function mount(store: FileStore): Mounted {
   let bloc!: PainterBloc;
   const handle = createRef<GameEngineHandle>();
   const dialogs = new ScriptedDialogs();

@@ -16,8 +16,8 @@ import { HtmlGameAudioPlayer } from './audio/game_audio_player';
 import { PainterBloc } from './bloc/painter_bloc';
 import { GameEngineState, type GameDialogs, type GameEngineSnapshot, type GameNetwork } from './game_engine_state';
 import { strokeLayerView, timeLimitBarView, type CountdownControl } from './game_view_registry';
-import { OpfsPackStore } from './packs/opfs_pack_store';
-import type { PackStore } from './packs/pack_store';
+import { FileUtils } from '../../utils/file_utils/file_utils';
+import type { FileStore } from '../../utils/file_utils/file_store';
 import { CommonUIWidget } from './overlay/common_ui_widget';
 import { GameQuestionWidget } from './overlay/game_question_widget';
 import { GameResultWidget } from './overlay/game_result_widget';
@@ -49,7 +49,7 @@ export interface GameEngineProps {
   totalStarCount?: number;
   onGameResult: (gameId: number, stars: number) => void;
   /** Where the packs are read from; the Origin Private File System by default. */
-  store?: PackStore;
+  store?: FileStore;
   audio?: GameAudioPlayer;
   network?: GameNetwork;
   dialogs?: GameDialogs;
@@ -71,7 +71,7 @@ export function GameEngine(props: GameEngineProps) {
     () =>
       new GameEngineState({
         bloc,
-        store: props.store ?? new OpfsPackStore(),
+        store: props.store ?? FileUtils.store,
         audio: props.audio ?? new HtmlGameAudioPlayer(),
         network: props.network ?? {
           listen: (callBack) => new CheckNetWorkStatus().listenNewWorkStatus({ callBack }),

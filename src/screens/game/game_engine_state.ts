@@ -24,7 +24,7 @@ import { browserObjectUrls, emptyPictures, loadPackPictures, type ObjectUrls, ty
 
 /** How the player answered one of the engine's two questions (the game pop-up's answers). */
 type GamePopResult = 'cancel' | 'confirm';
-import type { PackStore } from './packs/pack_store';
+import type { FileStore } from '../../utils/file_utils/file_store';
 
 export type { CountdownControl };
 
@@ -42,7 +42,7 @@ export interface GameNetwork {
 
 export interface GameEngineOptions {
   bloc: PainterBloc;
-  store: PackStore;
+  store: FileStore;
   audio: GameAudioPlayer;
   dialogs: GameDialogs;
   network: GameNetwork;

@@ -15,7 +15,7 @@ import {
 } from './download_protocol';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { runDownload } from './download_task';
-import { packSaveFolder, zipFileName } from './pack_paths';
+import { packSaveFolder, zipFileName } from '../pack_paths';
 import { unpackPack, type UnpackResult } from './pack_unzip';
 
 /** Called with each report of its task; progress in percent. */

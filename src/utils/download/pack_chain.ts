@@ -24,7 +24,7 @@ import { JsonMap, JsonNumber, type JsonObject } from '../json';
 import { debugPrint } from '../logger';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { DownloadTool } from './download_tool';
-import { versionFilePath } from './pack_paths';
+import { versionFilePath } from '../pack_paths';
 
 export interface PackLoading {
   status: DownloadStatus;

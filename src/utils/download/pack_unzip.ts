@@ -2,9 +2,9 @@
 // named like the zip; every entry is checked before anything is written, the
 // entries are inflated into a staging folder beside it, and only a whole
 // staging folder takes the old folder's place.
-import { joinPath, type FileStore } from '../file_utils/file_store';
+import type { FileStore } from '../file_utils/file_store';
 import { debugPrint } from '../logger';
-import { packTopFolder, versionFilePath } from './pack_paths';
+import { joinPath, packTopFolder, versionFilePath } from '../pack_paths';
 import { inflateEntry, readZipEntries, ZipError, type ZipEntry } from './zip_reader';
 
 export interface UnpackLimits {

@@ -1,13 +1,17 @@
+import { mimeTypeOf, parentOf, pathSegments } from '../pack_paths';
+
 /**
- * The files the downloader keeps: resource packs, their zips and version files.
- * Paths are absolute inside the store ("/12/G001_v1/config.json"), the same
- * paths the game engine's pack store reads. A path holding "." or ".." names
- * nothing, so no operation reaches outside the store.
+ * The pack store: the files the downloader keeps (resource packs, their zips
+ * and version files) and the game engine reads. Paths are absolute inside the
+ * store ("/12/G001_v1/config.json"). A path holding "." or ".." names nothing,
+ * so no operation reaches outside the store.
  */
 export interface FileStore {
   /** The file's bytes; undefined when there is no file at the path. */
   readBytes(path: string): Promise<Uint8Array | undefined>;
   readText(path: string): Promise<string | undefined>;
+  /** The file with the content type its extension gives, for an object URL; undefined when there is none. */
+  readBlob(path: string): Promise<Blob | undefined>;
   /** Creates the file with its missing parent folders, or replaces its content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** True for a file or a folder. */
@@ -21,21 +25,6 @@ export interface FileStore {
   list(folder: string): Promise<string[]>;
   /** Moves a file or folder to a path that does not exist yet, in the same parent or another. */
   move(from: string, to: string): Promise<void>;
-}
-
-/** The pieces of a store path; undefined for "." or ".." anywhere. */
-export function pathSegments(path: string): string[] | undefined {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  return segments.some((segment) => segment === '.' || segment === '..') ? undefined : segments;
-}
-
-export function joinPath(...parts: string[]): string {
-  return '/' + parts.flatMap((part) => part.split('/')).filter((segment) => segment !== '').join('/');
-}
-
-export function parentOf(path: string): string {
-  const segments = pathSegments(path) ?? [];
-  return '/' + segments.slice(0, -1).join('/');
 }
 
 function normal(path: string): string {
@@ -84,6 +73,11 @@ export class MemoryFileStore implements FileStore {
   async readText(path: string): Promise<string | undefined> {
     const bytes = await this.readBytes(path);
     return bytes && new TextDecoder().decode(bytes);
+  }
+
+  async readBlob(path: string): Promise<Blob | undefined> {
+    const bytes = await this.readBytes(path);
+    return bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,4 +1,5 @@
-import { parentOf, pathSegments, type FileStore } from './file_store';
+import { mimeTypeOf, parentOf, pathSegments } from '../pack_paths';
+import type { FileStore } from './file_store';
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
@@ -43,14 +44,24 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  async readBytes(path: string): Promise<Uint8Array | undefined> {
+  private async file(path: string): Promise<File | undefined> {
     const handle = await this.handle(path);
     if (handle?.kind !== 'file') return undefined;
     try {
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      return await handle.getFile();
     } catch {
       return undefined;
     }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    const file = await this.file(path);
+    return file && new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob | undefined> {
+    const file = await this.file(path);
+    return file && new Blob([file], { type: mimeTypeOf(path) });
   }
 
   async readText(path: string): Promise<string | undefined> {

@@ -80,7 +80,7 @@ export function AimationWidget(props: AimationWidgetProps) {
   if (type === MAnimationType.Opacity) style.opacity = forward ? 0 : 1;
   if (type === MAnimationType.Slide) style.transform = `translate(${at.x * 100}%, ${at.y * 100}%)`;
   return (
-    <div className="aimation" data-testid="aimation" data-forward={forward} style={style}>
+    <div className="aimation" data-testid="aimation" data-kind={type} data-forward={forward} style={style}>
       {children}
     </div>
   );

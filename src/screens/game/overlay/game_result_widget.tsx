@@ -33,17 +33,23 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
   const result = useStream(bloc.gameResult.stream, bloc.gameResult.value!);
   // One continue per window from the dim layer.
   const dimContinued = useRef<GameResultEvent | undefined>(undefined);
+  // The tap that ends a game lifts its finger after the window is drawn: its click must not continue, only a tap
+  // whose finger went down on the dim layer.
+  const pressedOnDim = useRef<GameResultEvent | undefined>(undefined);
   if (!result.ishow || result.gameResult === GameResult.NoResult || mainPictures === undefined) return null;
   const failed = result.gameResult === GameResult.Fail;
   const ui = Constants.commonUI;
   const onDim = () => {
-    if (result.gameResult !== GameResult.ThreeStars || dimContinued.current === result) return;
+    if (result.gameResult !== GameResult.ThreeStars || dimContinued.current === result || pressedOnDim.current !== result) return;
     dimContinued.current = result;
     onContinue();
   };
   return (
     <div className="game-result" data-testid="result-window" data-result={GameResult[result.gameResult]}>
-      <div className="game-result-dim" data-testid="result-dim" style={{ width: gameSizes.screenW, height: gameSizes.screenH }} onClick={onDim} />
+      <div className="game-result-dim" data-testid="result-dim" style={{ width: gameSizes.screenW, height: gameSizes.screenH }}
+        onPointerDown={() => (pressedOnDim.current = result)}
+        onClick={onDim}
+      />
       <div className="game-result-centre">
         <JellyAnimationWidget delay={resultWindowDelayMs}>
           {/* As high as the play area leaves below its top margin, so the buttons stay on a 4:3 screen too. */}

@@ -190,14 +190,24 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
     it('after three stars continues at once on a tap on the dim layer, once', async () => {
       const { continued } = showWindow();
       await publish(() => bloc.gameResultOut.add(result(GameResult.ThreeStars)));
-      fireEvent.click(screen.getByTestId('result-dim'));
-      fireEvent.click(screen.getByTestId('result-dim'));
+      for (let tap = 0; tap < 2; tap++) {
+        fireEvent.pointerDown(screen.getByTestId('result-dim'));
+        fireEvent.click(screen.getByTestId('result-dim'));
+      }
       expect(continued).toEqual(['continue']);
+    });
+
+    it('keeps the window open for the click of the tap that won the game, whose finger went down before it', async () => {
+      const { continued } = showWindow();
+      await publish(() => bloc.gameResultOut.add(result(GameResult.ThreeStars)));
+      fireEvent.click(screen.getByTestId('result-dim'));
+      expect([continued, screen.getByTestId('result-window').dataset.result]).toEqual([[], 'ThreeStars']);
     });
 
     it('ignores a tap on the dim layer under a two-star window', async () => {
       const { continued } = showWindow();
       await publish(() => bloc.gameResultOut.add(result(GameResult.TwoStars)));
+      fireEvent.pointerDown(screen.getByTestId('result-dim'));
       fireEvent.click(screen.getByTestId('result-dim'));
       expect(continued).toEqual([]);
     });

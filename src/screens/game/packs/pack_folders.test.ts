@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameOf, resource, storeWith } from '../testing/game_packs_test_kit';
-import { findGameFolders, packFolder } from './pack_folders';
-import { MemoryPackStore } from './pack_store';
-
-describe('packFolder', () => {
-  it.each([
-    ['a MAIN pack under its number', resource('MAIN', '12', 'https://x/p/p12.zip'), '/12/p12'],
-    ['a UI pack in the common folder', resource('UI', '3', 'https://x/ui.zip?v=1#f'), '/common/3/ui'],
-    ['an AUDIO pack in the common folder', resource('AUDIO', '4', 'https://x/a/audio.v2.zip'), '/common/4/audio'],
-    ['an empty pack number', resource('MAIN', '', 'https://x/p.zip'), ''],
-    ['a pack number that climbs out', resource('MAIN', '..', 'https://x/p.zip'), ''],
-    ['a pack number with a separator', resource('UI', '3/../..', 'https://x/p.zip'), ''],
-    ['an address ending in a slash', resource('MAIN', '5', 'https://x/packs/'), ''],
-    ['no pack at all', undefined, ''],
-  ])('%s', (_, pack, folder) => {
-    expect(packFolder(pack)).toBe(folder);
-  });
-});
+import { findGameFolders } from './pack_folders';
+import { MemoryFileStore } from '../../../utils/file_utils/file_store';
 
 describe('findGameFolders', () => {
   const store = storeWith([{ gameId: 1, config: {} }]);
@@ -45,8 +30,8 @@ describe('findGameFolders', () => {
   });
 });
 
-describe('MemoryPackStore', () => {
-  const store = new MemoryPackStore({ '/1/p1/options/0/normal.png': 'a', '/1/p1/options/1/normal.png': 'b', '/1/p1/config.json': '{}' });
+describe('MemoryFileStore', () => {
+  const store = new MemoryFileStore({ '/1/p1/options/0/normal.png': 'a', '/1/p1/options/1/normal.png': 'b', '/1/p1/config.json': '{}' });
 
   it('lists a folder and tells files and folders that exist', async () => {
     expect(await store.list('/1/p1')).toEqual(['config.json', 'options']);

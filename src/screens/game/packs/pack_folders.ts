@@ -1,26 +1,7 @@
 import { Constants } from '../../../constants/constants';
 import type { GameModel, ResourceModel } from '../../../models/detail_model';
-import { getUrlLastStr } from '../../../utils/format';
-import type { PackStore } from './pack_store';
-
-/**
- * The save folder of a pack: a game's MAIN pack under its number, the shared
- * UI and AUDIO packs under "common". Empty when the pack number is not one
- * plain path segment, so nothing is read from outside the packs.
- */
-export function packSaveFolder(resource: ResourceModel | undefined): string {
-  const no = resource?.no ?? '';
-  if (no === '' || no === '.' || no === '..' || /[/\\]/.test(no)) return '';
-  return resource?.type === Constants.resourceType.main ? `/${no}` : `/common/${no}`;
-}
-
-/** The folder of an unpacked pack: its save folder and the top folder of its zip. Empty when either is. */
-export function packFolder(resource: ResourceModel | undefined): string {
-  const save = packSaveFolder(resource);
-  const top = getUrlLastStr(resource?.url ?? '');
-  if (save === '' || top === '' || top === '.' || top === '..') return '';
-  return `${save}/${top}`;
-}
+import type { FileStore } from '../../../utils/file_utils/file_store';
+import { packFolder } from '../../../utils/pack_paths';
 
 /** The three packs of a game, each the first of its type in the game's list. */
 export interface GamePacks {
@@ -48,7 +29,7 @@ export type FolderLookup = { folders: GameFolders } | { problem: string };
  * or whose pack is not unpacked, is not played from a neighbour's folder: it
  * fails to load.
  */
-export async function findGameFolders(store: PackStore, game: GameModel): Promise<FolderLookup> {
+export async function findGameFolders(store: FileStore, game: GameModel): Promise<FolderLookup> {
   const packs = gamePacks(game);
   const found: Partial<GameFolders> = {};
   for (const kind of ['main', 'ui', 'audio'] as const) {

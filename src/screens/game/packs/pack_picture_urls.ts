@@ -1,5 +1,6 @@
 import type { PackPictures } from '../pack_pictures';
-import type { PackStore } from './pack_store';
+import type { FileStore } from '../../../utils/file_utils/file_store';
+import { pathSegments } from '../../../utils/pack_paths';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -22,8 +23,10 @@ export class PackPictureSet implements PackPictures {
     private readonly objectUrls: ObjectUrls,
   ) {}
 
+  /** The picture's address; "options/0/normal.png" and "/options/0/normal.png" name the same file. */
   url(relativePath: string): string | undefined {
-    return this.released ? undefined : this.urls.get(relativePath);
+    const segments = pathSegments(relativePath);
+    return this.released || !segments ? undefined : this.urls.get('/' + segments.join('/'));
   }
 
   get size(): number {
@@ -39,7 +42,7 @@ export class PackPictureSet implements PackPictures {
 
 export const emptyPictures = new PackPictureSet(new Map(), browserObjectUrls);
 
-async function picturesUnder(store: PackStore, folder: string, relative: string, found: string[]): Promise<void> {
+async function picturesUnder(store: FileStore, folder: string, relative: string, found: string[]): Promise<void> {
   for (const name of await store.list(folder + relative)) {
     const path = `${relative}/${name}`;
     if (picture.test(name)) found.push(path);
@@ -52,7 +55,7 @@ async function picturesUnder(store: PackStore, folder: string, relative: string,
  * has each of them on its first draw. A picture that cannot be read is left
  * out: the view shows nothing in its place.
  */
-export async function loadPackPictures(store: PackStore, folder: string, objectUrls: ObjectUrls = browserObjectUrls): Promise<PackPictureSet> {
+export async function loadPackPictures(store: FileStore, folder: string, objectUrls: ObjectUrls = browserObjectUrls): Promise<PackPictureSet> {
   const paths: string[] = [];
   await picturesUnder(store, folder, '', paths);
   const urls = new Map<string, string>();

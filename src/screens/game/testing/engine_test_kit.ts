@@ -5,7 +5,7 @@ import type { GameTimers } from '../bloc/painter_bloc';
 import { makeBloc } from '../bloc/painter_test_kit';
 import { GameEngineState, type CountdownControl, type GameEngineOptions } from '../game_engine_state';
 import type { ObjectUrls } from '../packs/pack_picture_urls';
-import type { PackStore } from '../packs/pack_store';
+import type { FileStore } from '../../../utils/file_utils/file_store';
 import { FakeAudioPlayer } from './fake_audio_test_kit';
 
 /** Lets the pack reads, the session changes and the stream deliveries on their way finish. */
@@ -72,7 +72,7 @@ export class FakeNetwork {
 
 export const fakeUrls: ObjectUrls = { create: () => 'blob:test', revoke: () => {} };
 
-export function makeEngine(store: PackStore, overrides: Partial<GameEngineOptions> = {}) {
+export function makeEngine(store: FileStore, overrides: Partial<GameEngineOptions> = {}) {
   const bloc = makeBloc();
   const audio = new FakeAudioPlayer();
   const dialogs = new ScriptedDialogs();

@@ -1,7 +1,7 @@
 // Test set-up for the engine: games with their three packs in a store held in memory.
 import { GameModel, ResourceModel } from '../../../models/detail_model';
 import { encodeJson } from '../../../utils/json';
-import { MemoryPackStore } from '../packs/pack_store';
+import { MemoryFileStore } from '../../../utils/file_utils/file_store';
 
 export const uiFolder = '/common/3/ui';
 export const audioFolder = '/common/4/audio';
@@ -28,8 +28,8 @@ export function gameOf(type: string, gameId = 1, { best = 0, resources }: { best
 }
 
 /** The shared packs, and a MAIN pack per game with its configuration and question sound. */
-export function storeWith(games: { gameId: number; config: unknown; files?: string[] }[], { sounds = true } = {}): MemoryPackStore {
-  const store = new MemoryPackStore();
+export function storeWith(games: { gameId: number; config: unknown; files?: string[] }[], { sounds = true } = {}): MemoryFileStore {
+  const store = new MemoryFileStore();
   store.put(`${uiFolder}/btn_skip/btn_skip_enable.png`, 'png');
   store.put(`${audioFolder}/click/normal.mp3`, 'mp3');
   for (const { gameId, config, files = [] } of games) {

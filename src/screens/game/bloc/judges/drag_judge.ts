@@ -1,6 +1,6 @@
 import { Constants } from '../../../../constants/constants';
 import { DragPointsChangeEvent } from '../../../../game_models/drag/drag_points';
-import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import { touchDrag, type TouchDragEvent } from '../../../../game_models/drag/touch_drag';
 import { GetAnswerChangeEvent } from '../../../../game_models/get_anwsers';
 import type { PointChangeEvent } from '../../../../game_models/point';
 import type { JudgeHost } from '../judge_host';
@@ -24,17 +24,6 @@ export function clampedOffset(at: number, offset: number, max: number): number {
   if (at - offset <= 0) return at;
   if (at - offset >= max) return at - max;
   return offset;
-}
-
-function piece(id: number, x: number, y: number, isEnd: boolean, offsetX = 0, offsetY = 0): TouchDragEvent {
-  return new TouchDragEvent((b) => {
-    b.id = id;
-    b.x = x;
-    b.y = y;
-    b.isEnd = isEnd;
-    b.offsetX = offsetX;
-    b.offsetY = offsetY;
-  });
 }
 
 const positions = (pointList: readonly TouchDragEvent[]) => new DragPointsChangeEvent((b) => (b.pointList = Object.freeze(pointList)));
@@ -65,10 +54,10 @@ export function updateDragPoints(host: JudgeHost, e: TouchDragEvent): void {
         host.audioCorRebuild();
         if (answered.answers.length === config.allfromOption) host.getSuccessResult();
         host.updateCurQuestion();
-        return piece(e.id, target.x - option.x, target.y - option.y, true);
+        return touchDrag(e.id, target.x - option.x, target.y - option.y, { isEnd: true });
       }
       host._loseLifeEvent();
-      return piece(e.id, 0, 0, false);
+      return touchDrag(e.id, 0, 0);
     });
     host.outDragPointListData.add(positions(next));
   }
@@ -80,7 +69,7 @@ function moveItem(host: JudgeHost, e: TouchDragEvent): void {
     if (i !== e.id) return item;
     const ox = clampedOffset(e.x, e.offsetX ?? 0, Constants.moveMaX);
     const oy = clampedOffset(e.y, e.offsetY ?? 0, Constants.moveMaY);
-    return piece(e.id, e.x - ox, e.y - oy, e.isEnd ?? false, ox, oy);
+    return touchDrag(e.id, e.x - ox, e.y - oy, { isEnd: e.isEnd ?? false, offsetX: ox, offsetY: oy });
   });
   host.outDragPointListData.add(positions(next));
 }
@@ -88,6 +77,6 @@ function moveItem(host: JudgeHost, e: TouchDragEvent): void {
 /** Every drag piece goes home and no piece counts as placed; move items stay where they are. */
 export function resumeDrag(host: JudgeHost): void {
   const count = host.outDragPointListData.value!.pointList.length;
-  host.outDragPointListData.add(positions(Array.from({ length: count }, (_, i) => piece(i, 0, 0, false))));
+  host.outDragPointListData.add(positions(Array.from({ length: count }, (_, i) => touchDrag(i, 0, 0))));
   host._resumeGetAnswer();
 }

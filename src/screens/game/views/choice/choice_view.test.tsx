@@ -38,7 +38,12 @@ async function show(screen: TestScreen, setUp: (bloc: PainterBloc, radio: number
   return { bloc, view, game: listenToGame(bloc) };
 }
 
-const motion = (element: HTMLElement, kind: string) => element.querySelector<HTMLElement>(`[data-motion="${kind}"]`)!.dataset.forward;
+const motion = (element: HTMLElement, kind: string) => element.querySelector<HTMLElement>(`[data-kind="${kind}"]`)!.dataset.forward;
+/** True while the shake around (a tile) or inside (an option) the element runs. */
+function shaking(element: HTMLElement): boolean {
+  const shake = element.closest<HTMLElement>('[data-testid="shake"]') ?? element.querySelector<HTMLElement>('[data-testid="shake"]');
+  return shake!.dataset.rounds !== '0';
+}
 
 afterEach(() => {
   cleanup();
@@ -58,8 +63,8 @@ describe.each(screens)('the tap games on a $name screen', (screen) => {
     const option = view.getByTestId('choice-option-1');
     await new Pointer().tap(option, 300, 100);
     expect(option.dataset.answered).toBe('true');
-    expect([motion(option, 'scale'), motion(option, 'fade')]).toEqual(['true', 'false']);
-    expect(option.querySelector('[data-effect="bingo"]')!.getAttribute('data-playing')).toBe('true');
+    expect([motion(option, 'Scale'), motion(option, 'Opacity')]).toEqual(['true', 'false']);
+    expect(option.querySelector('[data-testid="game-animation-bingo"]')!.getAttribute('data-playing')).toBe('true');
     expect(game.of('track')).toEqual([`${Constants.commonAudio.right} (common)`]);
     bloc.dispose();
   });
@@ -68,7 +73,7 @@ describe.each(screens)('the tap games on a $name screen', (screen) => {
     const { bloc, view, game } = await show(screen, (b, radio) => tapGame(b, Constants.chooseCli, radio));
     const option = view.getByTestId('choice-option-0');
     await new Pointer().tap(option, 100, 100);
-    expect([option.dataset.wrong, motion(option, 'shake'), option.dataset.answered]).toEqual(['true', 'true', 'false']);
+    expect([option.dataset.wrong, String(shaking(option)), option.dataset.answered]).toEqual(['true', 'true', 'false']);
     expect(game.of('result')).toEqual(['ThreeStars life=2 stars=0 shown=false']);
     bloc.dispose();
   });
@@ -77,7 +82,7 @@ describe.each(screens)('the tap games on a $name screen', (screen) => {
     const { bloc, view } = await show(screen, (b, radio) => tapGame(b, Constants.chooseDel, radio));
     const option = view.getByTestId('choice-option-2');
     await new Pointer().tap(option, 500, 100);
-    expect([motion(option, 'scale'), motion(option, 'fade')]).toEqual(['true', 'true']);
+    expect([motion(option, 'Scale'), motion(option, 'Opacity')]).toEqual(['true', 'true']);
     bloc.dispose();
   });
 
@@ -95,7 +100,9 @@ describe.each(screens)('the tap games on a $name screen', (screen) => {
     const { bloc, view, game } = await show(screen, orderGame);
     const tile = view.getByTestId('order-tile-2');
     await new Pointer().tap(tile);
-    expect([tile.dataset.wrong, tile.dataset.picked]).toEqual(['true', 'false']);
+    // The shake starts on a fresh element, so the tile is looked up again.
+    const shaken = view.getByTestId('order-tile-2');
+    expect([shaken.dataset.wrong, shaken.dataset.picked, String(shaking(shaken))]).toEqual(['true', 'false', 'true']);
     expect(game.of('result')).toEqual(['ThreeStars life=2 stars=0 shown=false']);
     bloc.dispose();
   });

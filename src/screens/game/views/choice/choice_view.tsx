@@ -2,7 +2,6 @@ import type { ConfigChangeEvent } from '../../../../game_models/config';
 import { useMemo } from 'react';
 import type { GameViewProps } from '../../game_view_registry';
 import { hasLocation } from '../has_location';
-import type { EffectRenderer } from '../view_animations';
 import { gridRows, shuffledTiles } from './order_grid';
 import { SelectClickWidget } from './select_click_widget';
 import { SelectOrderWidget } from './select_order_widget';
@@ -10,13 +9,12 @@ import { SelectOrderWidget } from './select_order_widget';
 export interface ChoiceViewProps extends GameViewProps<ConfigChangeEvent> {
   /** The random source of the tile shuffle. */
   random?: () => number;
-  effect?: EffectRenderer;
 }
 
 let layouts = 0;
 
 /** The tap games: options at their points ("CHOICE_C", "DELETE"), or the shuffled grid of "CHOICE_O". */
-export function ChoiceView({ bloc, game, pictures, radio, random = Math.random, effect }: ChoiceViewProps) {
+export function ChoiceView({ bloc, game, pictures, radio, random = Math.random }: ChoiceViewProps) {
   // Each configuration lays the options out afresh: new option states, a new shuffle.
   const layout = useMemo(() => ({ id: ++layouts, tiles: shuffledTiles(game.answers, random) }), [game, random]);
   if (hasLocation(game.mode)) {
@@ -33,7 +31,7 @@ export function ChoiceView({ bloc, game, pictures, radio, random = Math.random, 
             config={game}
             index={index}
             radio={radio}
-            effect={effect}
+           
           />
         ))}
       </div>

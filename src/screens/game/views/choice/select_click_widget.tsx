@@ -3,12 +3,14 @@ import { Constants } from '../../../../constants/constants';
 import { CheckAnswerChangeEvent } from '../../../../game_models/check_answer';
 import type { ConfigChangeEvent } from '../../../../game_models/config';
 import type { PointChangeEvent } from '../../../../game_models/point';
+import { AimationWidget, MAnimationType } from '../../../../widget/game_widget/aimation_widget';
+import { GameAnimation } from '../../../../widget/game_widget/game_animation';
+import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_animation_widget';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { useTap } from '../pan';
 import { useLatest } from '../stream_hooks';
-import { Motion, placeholderEffect, type EffectRenderer } from '../view_animations';
 
 export interface SelectClickWidgetProps {
   bloc: PainterBloc;
@@ -18,11 +20,10 @@ export interface SelectClickWidgetProps {
   config: ConfigChangeEvent;
   index: number;
   radio: number;
-  effect?: EffectRenderer;
 }
 
 /** An option of the choose-by-tap and delete games: shakes when wrong, grows when answered, fades when deleted. */
-export function SelectClickWidget({ bloc, pictures, point, config, index, radio, effect = placeholderEffect }: SelectClickWidgetProps) {
+export function SelectClickWidget({ bloc, pictures, point, config, index, radio }: SelectClickWidgetProps) {
   // Fixed when the option appears: the layout gives every option a new identity when it lays them out again.
   const [paths] = useState(() => {
     const normal = pictures.url(`options/${index}/normal.png`);
@@ -48,16 +49,18 @@ export function SelectClickWidget({ bloc, pictures, point, config, index, radio,
       style={{ transform: `translate(${point.x}px, ${point.y}px)` }}
       {...tap}
     >
-      <Motion kind="jelly" forward>
-        <Motion kind="fade" forward={fading}>
-          <Motion kind="scale" forward={answered}>
-            <Motion kind="shake" forward={wrong}>
+      <JellyAnimationWidget>
+        <AimationWidget type={MAnimationType.Opacity} isForward={fading}>
+          <AimationWidget type={MAnimationType.Scale} isForward={answered}>
+            <AimationWidget type={MAnimationType.RoateShake} isForward={wrong}>
               {url && <ImageZoom path={url} zoom={radio} />}
-            </Motion>
-          </Motion>
-        </Motion>
-      </Motion>
-      <div className="game-option-bingo">{effect({ name: 'bingo', playing: answered, size: 80 })}</div>
+            </AimationWidget>
+          </AimationWidget>
+        </AimationWidget>
+      </JellyAnimationWidget>
+      <div className="game-option-bingo">
+        <GameAnimation name="bingo" playing={answered} />
+      </div>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { TouchSelectEvent } from '../../../../game_models/touch_select';
+import { AimationWidget, MAnimationType } from '../../../../widget/game_widget/aimation_widget';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { DashedBox } from '../dashed_box';
 import { useTap } from '../pan';
 import { useLatest } from '../stream_hooks';
-import { Motion } from '../view_animations';
 import type { OrderTile } from './order_grid';
 
 export interface SelectOrderWidgetProps {
@@ -32,13 +32,13 @@ export function SelectOrderWidget({ bloc, pictures, tiles, index, radio }: Selec
   return (
     // The frame is fully transparent: it only adds its space around the tile.
     <DashedBox color={0x00e14953} strokeWidth={1.5} dash={[4, 3]} radius={4} padding={2}>
-      <Motion kind="fade" forward={picked} easing="ease">
-        <Motion kind="shake" forward={wrong}>
+      <AimationWidget type={MAnimationType.Opacity} isForward={picked} curve="ease">
+        <AimationWidget type={MAnimationType.RoateShake} isForward={wrong}>
           <div className="order-tile" data-testid={`order-tile-${tile.index}`} data-picked={picked} data-wrong={wrong} {...tap}>
             {url && <ImageZoom path={url} zoom={radio} />}
           </div>
-        </Motion>
-      </Motion>
+        </AimationWidget>
+      </AimationWidget>
     </DashedBox>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import { touchDrag } from '../../../../game_models/drag/touch_drag';
 import type { PointChangeEvent } from '../../../../game_models/point';
 import { getSafePoint } from '../../../../utils/devices_info';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
@@ -27,16 +27,6 @@ interface Held {
 
 const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
 
-function dragEvent(id: number, x: number, y: number, offsetX: number, offsetY: number, isEnd: boolean): TouchDragEvent {
-  return new TouchDragEvent((b) => {
-    b.id = id;
-    b.x = x;
-    b.y = y;
-    b.offsetX = offsetX;
-    b.offsetY = offsetY;
-    b.isEnd = isEnd;
-  });
-}
 
 /**
  * A piece of the drag game. It stands where the game says, grows while held,
@@ -69,7 +59,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
       held.current = true;
       last.current = at;
       const touch = getSafePoint(at.x, at.y);
-      bloc.drawEvent.add(dragEvent(index, 0, 0, touch.x, touch.y, false));
+      bloc.drawEvent.add(touchDrag(index, 0, 0, { offsetX: touch.x, offsetY: touch.y }));
     },
     move: (at) => {
       last.current = at;
@@ -77,14 +67,14 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
       // Until the game holds the grab point there is nothing to subtract from.
       if (offsetX === 0 && offsetY === 0) return;
       const touch = getSafePoint(at.x, at.y);
-      bloc.drawEvent.add(dragEvent(index, touch.x - offsetX, touch.y - offsetY, offsetX, offsetY, false));
+      bloc.drawEvent.add(touchDrag(index, touch.x - offsetX, touch.y - offsetY, { offsetX, offsetY }));
     },
     up: () => {
       held.current = false;
       if (!last.current) return;
       const { offsetX, offsetY } = shown.current;
       const touch = getSafePoint(last.current.x, last.current.y);
-      bloc.drawEvent.add(dragEvent(index, touch.x - offsetX, touch.y - offsetY, offsetX, offsetY, true));
+      bloc.drawEvent.add(touchDrag(index, touch.x - offsetX, touch.y - offsetY, { offsetX, offsetY, isEnd: true }));
     },
   });
 

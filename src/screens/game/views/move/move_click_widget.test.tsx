@@ -46,6 +46,12 @@ function cornerOf(element: HTMLElement): [string, string] {
 }
 const corner = (x: number, y: number): [string, string] => [x.toFixed(2), y.toFixed(2)];
 
+/** The animations a choice shows, and whether each plays. */
+const marks = (choice: HTMLElement) =>
+  [...choice.querySelectorAll<SVGElement>('[data-testid^="game-animation-"]')].map(
+    (mark) => `${mark.dataset.testid!.slice('game-animation-'.length)} ${mark.dataset.playing}`,
+  );
+
 afterEach(() => {
   cleanup();
   resetScreen();
@@ -93,6 +99,7 @@ describe.each(radioScreens)('the move view on a $name screen', (screen) => {
     const { bloc, view, game } = await play(screen);
     await new Pointer().tap(view.getByTestId('move-choice-1'), 700, 200);
     expect(view.getByTestId('move-choice-1').dataset.answered).toBe('true');
+    expect(marks(view.getByTestId('move-choice-1'))).toEqual(['bingo true', 'correct true']);
     expect(game.of('result')).toEqual(['ThreeStars life=3 stars=0 shown=true']);
     bloc.dispose();
   });
@@ -102,6 +109,7 @@ describe.each(radioScreens)('the move view on a $name screen', (screen) => {
     await new Pointer().tap(view.getByTestId('move-choice-2'), 700, 300);
     expect(view.getByTestId('move-choice-2').dataset.wrong).toBe('true');
     expect(view.getByTestId('move-choice-2').dataset.answered).toBe('false');
+    expect(marks(view.getByTestId('move-choice-2'))).toEqual(['bingo false', 'error true']);
     expect(game.of('result')).toEqual(['ThreeStars life=2 stars=0 shown=false']);
     bloc.dispose();
   });

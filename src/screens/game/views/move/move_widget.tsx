@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Constants } from '../../../../constants/constants';
 import type { ConfigChangeEvent } from '../../../../game_models/config';
-import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import { touchDrag } from '../../../../game_models/drag/touch_drag';
 import { getSafePoint } from '../../../../utils/devices_info';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
@@ -49,16 +49,7 @@ export function MoveWidget({ bloc, pictures, config, index, radio }: MoveWidgetP
   const send = (at: ScreenPoint, grabbing: boolean, isEnd: boolean) => {
     const touch = toDesign(getSafePoint(at.x, at.y), radio);
     const { offsetX, offsetY } = grabbing ? grabOffset(touch, item.current) : item.current;
-    bloc.drawEvent.add(
-      new TouchDragEvent((b) => {
-        b.id = index;
-        b.x = touch.x;
-        b.y = touch.y;
-        b.offsetX = offsetX;
-        b.offsetY = offsetY;
-        b.isEnd = isEnd;
-      }),
-    );
+    bloc.drawEvent.add(touchDrag(index, touch.x, touch.y, { offsetX, offsetY, isEnd }));
   };
   const pan = usePan({
     down: (at) => {

@@ -4,11 +4,11 @@ import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { TouchLockEndEvent } from '../../../../game_models/touch_lock_end';
 import { Constants } from '../../../../constants/constants';
 import { getSafePoint } from '../../../../utils/devices_info';
+import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_animation_widget';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { GameViewProps } from '../../game_view_registry';
 import { usePan, type ScreenPoint } from '../pan';
 import { useLatest } from '../stream_hooks';
-import { Motion } from '../view_animations';
 import { DrawAnimation } from './draw_animation';
 import { LockGuide } from './lock_guide';
 
@@ -118,9 +118,9 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
       }}
     >
       <div className="tracing-picture">
-        <Motion kind="jelly" forward>
+        <JellyAnimationWidget>
           {figure && <ImageZoom path={figure} zoom={radio} />}
-        </Motion>
+        </JellyAnimationWidget>
       </div>
       {!complete &&
         locked.map((lock, position) => (

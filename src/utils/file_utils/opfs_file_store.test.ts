@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { OpfsPackStore } from './opfs_pack_store';
+import { OpfsFileStore } from './opfs_file_store';
 
 type Tree = { [name: string]: Tree | string };
 
@@ -23,11 +23,11 @@ function folder(tree: Tree): FileSystemDirectoryHandle {
   } as unknown as FileSystemDirectoryHandle;
 }
 
-const store = new OpfsPackStore(() =>
+const store = new OpfsFileStore(() =>
   Promise.resolve(folder({ '12': { p12: { 'config.json': '{"life":3}', options: { '1': { 'normal.png': 'b' }, '0': { 'normal.png': 'a' } } } } })),
 );
 
-describe('OpfsPackStore', () => {
+describe('OpfsFileStore', () => {
   it('reads a file by its path, with the type its extension gives', async () => {
     expect(await store.readText('/12/p12/config.json')).toBe('{"life":3}');
     const blob = await store.readBlob('/12/p12/options/0/normal.png');

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, signIn, videoPaused, videoShown } from './lesson_kit';
+import { shotPath } from './support';
+
+test.use(landscape);
+
+/** The game points of the two demo videos, each game with the view it shows and its demo pack. */
+const lessons = [
+  {
+    video: 'A',
+    points: [
+      { at: 15, games: [['DRAG', 'drag-view', 'G001'], ['CHOICE_C', 'choice-view', 'G002']] },
+      { at: 42, games: [['LINE', 'line-view', 'G003']] },
+    ],
+  },
+  {
+    video: 'B',
+    points: [
+      { at: 12, games: [['DRAWER', 'tracing-view', 'G005']] },
+      { at: 38, games: [['MOVE', 'move-view', 'G006'], ['CHOICE_O', 'choice-view', 'G007']] },
+      { at: 65, games: [['DELETE', 'choice-view', 'G008']] },
+    ],
+  },
+] as const;
+
+/** The answered choice's tick stands at its picture's top-right corner. */
+async function expectMarkOnPicture(page: Page, choice: string): Promise<void> {
+  const element = lessonScreen(page).getByTestId(choice);
+  const picture = (await element.locator('img').first().boundingBox())!;
+  const mark = (await element.getByTestId('game-animation-correct').boundingBox())!;
+  expect(Math.abs(mark.x + mark.width - (picture.x + picture.width))).toBeLessThan(1);
+  expect(Math.abs(mark.y - picture.y)).toBeLessThan(1);
+}
+
+for (const { video, points } of lessons) {
+  const types = points.flatMap((point) => point.games.map(([type]) => type)).join(', ');
+  test(`${types}: each played by touch from its demo pack to three stars`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await signIn(page, request);
+    await openLesson(page, freshLesson(video, 2));
+    await videoShown(page);
+    for (const point of points) {
+      await seekTo(page, point.at - 1.5);
+      await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+      for (const [type, view, pack] of point.games) {
+        await expect(lessonScreen(page).getByTestId(view)).toBeVisible({ timeout: 10_000 });
+        await animationsEnded(page);
+        await page.screenshot({ path: shotPath(`game-${type}`) });
+        await playDemoGame(page, pack);
+        await expect(gameResult(page), type).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
+        if (type === 'MOVE') await expectMarkOnPicture(page, 'move-choice-1');
+        await resultWindowShown(page);
+        await page.screenshot({ path: shotPath(`game-${type}-won`) });
+        // The window continues by itself after three stars.
+        await expect(gameResult(page)).toHaveCount(0, { timeout: 10_000 });
+      }
+      await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(false);
+    }
+  });
+}

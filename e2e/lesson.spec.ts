@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  animationsEnded,
+  freshLesson,
+  landscape,
+  lessonScreen,
+  lessonVideo,
+  openLesson,
+  playDemoGame,
+  resultWindowShown,
+  gameResult,
+  seekTo,
+  signIn,
+  videoShown,
+  videoPaused,
+  videoTime,
+  zipRequests,
+} from './lesson_kit';
+import { shotPath } from './support';
+
+test.use(landscape);
+
+/** Every zip the first lesson video's games need: their MAIN packs and the shared UI and AUDIO packs. */
+const lessonAZips = ['AU01_v1.zip', 'G001_v1.zip', 'G002_v1.zip', 'G003_v1.zip', 'G004_v1.zip', 'UI01_v1.zip'];
+const lessonBZips = ['AU01_v1.zip', 'G005_v1.zip', 'G006_v1.zip', 'G007_v1.zip', 'G008_v1.zip', 'UI01_v1.zip'];
+
+/** The download overlay's texts until the video shows, each time it changed. */
+async function loadingTexts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  const overlay = lessonScreen(page).getByTestId('class-detail-loading');
+  await expect
+    .poll(
+      async () => {
+        const text = (await overlay.allTextContents())[0];
+        if (text !== undefined && text !== texts[texts.length - 1]) texts.push(text);
+        return lessonVideo(page).count();
+      },
+      { intervals: [20], timeout: 30_000 },
+    )
+    .toBe(1);
+  return texts;
+}
+
+function percentages(texts: readonly string[]): number[] {
+  return texts.map((text) => {
+    const match = /^课程下载中 (\d+)%$/.exec(text);
+    expect(match, text).not.toBeNull();
+    return Number(match![1]);
+  });
+}
+
+const gamePop = (page: Page) => page.getByTestId('game-pop');
+
+test.describe('a lesson', () => {
+  test('downloads its packs once with the progress rising, and opens again without fetching any', async ({ page, request }) => {
+    await signIn(page, request);
+    const zips = zipRequests(page);
+    await openLesson(page, freshLesson('A', 0));
+    const shown = percentages(await loadingTexts(page));
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown[shown.length - 1]).toBeGreaterThan(shown[0]!);
+    expect([...zips].sort()).toEqual(lessonAZips);
+
+    await lessonScreen(page).getByTestId('class-detail-back').click();
+    await expect(gamePop(page)).toContainText('是否要回到课程表？');
+    await gamePop(page).getByText('狠心离开').click();
+    await expect(lessonScreen(page)).toHaveCount(0);
+
+    await openLesson(page, freshLesson('A', 0));
+    await videoShown(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    expect(zips).toHaveLength(lessonAZips.length);
+  });
+
+  test('stops at a game point for the drag game, posts its better result, skips a point seeked past and closes with the dialogs', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(page, request);
+    const courseId = freshLesson('A', 1);
+    await openLesson(page, courseId);
+    await videoShown(page);
+
+    // The first point is at 15 s: the video stops there for the drag game.
+    await seekTo(page, 13.5);
+    await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(15);
+    const drag = lessonScreen(page).getByTestId('drag-view');
+    await expect(drag.locator('img')).toHaveCount(3);
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-drag-game') });
+
+    const posted = page.waitForRequest((sent) => sent.url().includes('/course/createGameResult'));
+    await playDemoGame(page, 'G001');
+    await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
+    await resultWindowShown(page);
+    await page.screenshot({ path: shotPath('lesson-drag-result') });
+    expect((await posted).postDataJSON()).toMatchObject({ packageId: 101, courseId, gameId: 1, result: 3 });
+
+    // The same point's second game follows by itself; then the video goes on.
+    await expect(lessonScreen(page).getByTestId('choice-view')).toBeVisible({ timeout: 10_000 });
+    await playDemoGame(page, 'G002');
+    await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
+    await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(false);
+    await page.screenshot({ path: shotPath('lesson-video-again') });
+
+    // A seek past the line game's point at 42 s: the video plays on through it.
+    await seekTo(page, 44);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(46);
+    expect(await videoPaused(page)).toBe(false);
+    await expect(lessonScreen(page).getByTestId('line-view')).toHaveCount(0);
+
+    // Past the last point to the end: the completion is posted and its reply says which dialogs follow.
+    const completed = page.waitForResponse((reply) => reply.url().includes('/course/courseComplete'));
+    await seekTo(page, 86);
+    const reply = ((await (await completed).json()) as { data: { whetherPopup: boolean; completeTest: boolean } }).data;
+    expect([reply.whetherPopup, reply.completeTest]).toEqual([true, false]);
+    const rating = page.getByTestId('custom-dialog');
+    await expect(rating).toContainText('您觉得我们的课程可以打几分呢？');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-rating') });
+    await rating.getByText('稍后打分').click();
+    await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-finished') });
+    await gamePop(page).getByText('返回课表').click();
+    await expect(lessonScreen(page)).toHaveCount(0);
+  });
+
+  const failures = [
+    { name: 'a zip the service does not have', zip: 'G006_v1.zip', reply: { status: 404, body: 'not found' }, text: '下载失败，请检查网络' },
+    { name: 'a corrupt zip', zip: 'G007_v1.zip', reply: { status: 200, body: 'PK\u0003\u0004 cut short' }, text: '解压失败，请再试一次' },
+  ];
+  for (const failure of failures) {
+    test(`shows its dialog for ${failure.name}, and the retry fetches only what failed`, async ({ page, request }) => {
+      await signIn(page, request);
+      const zips = zipRequests(page);
+      let failed = false;
+      await page.context().route(`**/storage/packs/${failure.zip}`, async (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        await route.fulfill({ status: failure.reply.status, contentType: 'application/zip', body: failure.reply.body });
+      });
+      await openLesson(page, freshLesson('B', 3));
+      await expect(gamePop(page)).toContainText(failure.text, { timeout: 15_000 });
+      await animationsEnded(page);
+    await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
+      const before = zips.length;
+      await gamePop(page).getByText('重新刷新').click();
+      await videoShown(page);
+      // Each zip once, the failed one again, and nothing fetched by the first run fetched twice.
+      expect([...zips].sort()).toEqual([...lessonBZips, failure.zip].sort());
+      expect(zips.slice(before)).toContain(failure.zip);
+    });
+  }
+});
