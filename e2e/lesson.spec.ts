@@ -226,7 +226,7 @@ test.describe('a lesson', () => {
       await openLesson(page, freshLesson('B', 3));
       await expect(gamePop(page)).toContainText(failure.text, { timeout: 15_000 });
       await animationsEnded(page);
-    await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
+      await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
       const before = zips.length;
       await gamePop(page).getByText('重新刷新').click();
       await videoShown(page);
