@@ -129,6 +129,86 @@ test.describe('a lesson', () => {
     await expect(lessonScreen(page)).toHaveCount(0);
   });
 
+  test('fetches only the pack whose version went up when it opens again', async ({ page, request }) => {
+    await signIn(page, request);
+    const zips = zipRequests(page);
+    const courseId = freshLesson('B', 0);
+    await openLesson(page, courseId);
+    await videoShown(page);
+    expect([...zips].sort()).toEqual(lessonBZips);
+    await lessonScreen(page).getByTestId('class-detail-back').click();
+    await gamePop(page).getByText('狠心离开').click();
+    await expect(lessonScreen(page)).toHaveCount(0);
+
+    // The service has a new G006: a higher version at the same address.
+    let bumped = 0;
+    await page.route('**/v2/course/resource*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { resources: { no: string; version: number }[] } };
+      for (const resource of body.data.resources) {
+        if (resource.no !== 'G006') continue;
+        resource.version += 1;
+        bumped += 1;
+      }
+      await route.fulfill({ response: reply, json: body });
+    });
+    const before = zips.length;
+    await openLesson(page, courseId);
+    await videoShown(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+    expect(bumped).toBe(1);
+    expect(zips.slice(before)).toEqual(['G006_v1.zip']);
+  });
+
+  test('offers a game point again once the video is seeked back before it', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await signIn(page, request);
+    await openLesson(page, freshLesson('B', 1));
+    await videoShown(page);
+
+    // Past the drawer game's point at 12 s: the video plays on through it.
+    await seekTo(page, 14);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(15);
+    expect(await videoPaused(page)).toBe(false);
+    await expect(gamePop(page)).toHaveCount(0);
+    await expect(lessonScreen(page).getByTestId('game-area')).toHaveCount(0);
+
+    // Back before it: when playback reaches it again the video stops for its game.
+    await seekTo(page, 10);
+    await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+    const stoppedAt = await videoTime(page);
+    expect(stoppedAt).toBeGreaterThanOrEqual(12);
+    expect(stoppedAt).toBeLessThan(14);
+    await expect(lessonScreen(page).getByTestId('tracing-view')).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-point-offered-again') });
+  });
+
+  test('shows the network dialog when the connection stays lost during a game, and goes on once it is back', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await signIn(page, request);
+    await openLesson(page, freshLesson('A', 2));
+    await videoShown(page);
+    await seekTo(page, 13.5);
+    await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+    await expect(lessonScreen(page).getByTestId('drag-view').locator('img')).toHaveCount(3);
+
+    await page.context().setOffline(true);
+    // Reported once the loss has lasted a while, not at the first blink.
+    await expect(gamePop(page)).toContainText('哎呦，您的网络好像有点问题哦！请检查一下再来吧。', { timeout: 10_000 });
+    await expect(gamePop(page)).toContainText('网络连接失败');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-network-lost') });
+
+    await page.context().setOffline(false);
+    await gamePop(page).getByText('重新挑战').click();
+    await expect(gamePop(page)).toHaveCount(0);
+    const posted = page.waitForRequest((sent) => sent.url().includes('/course/createGameResult'));
+    await playDemoGame(page, 'G001');
+    await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
+    expect((await posted).postDataJSON()).toMatchObject({ gameId: 1, result: 3 });
+  });
+
   const failures = [
     { name: 'a zip the service does not have', zip: 'G006_v1.zip', reply: { status: 404, body: 'not found' }, text: '下载失败，请检查网络' },
     { name: 'a corrupt zip', zip: 'G007_v1.zip', reply: { status: 200, body: 'PK\u0003\u0004 cut short' }, text: '解压失败，请再试一次' },
@@ -146,7 +226,7 @@ test.describe('a lesson', () => {
       await openLesson(page, freshLesson('B', 3));
       await expect(gamePop(page)).toContainText(failure.text, { timeout: 15_000 });
       await animationsEnded(page);
-    await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
+      await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
       const before = zips.length;
       await gamePop(page).getByText('重新刷新').click();
       await videoShown(page);
