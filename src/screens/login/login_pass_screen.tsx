@@ -1,34 +1,30 @@
 import { useRef, useState } from 'react';
 import { Application } from '../../application';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
 import { Toast } from '../../utils/toast';
-import { StatusButton } from '../../widget/buttons/status_button';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { FormInput, lengthLimit } from '../../widget/login_widget/form_input';
 import { FormItem } from '../../widget/login_widget/form_item';
-import { TipInfo } from '../../widget/login_widget/tip_info';
 import { LoginBloc } from './login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, PhoneChanged, ShowPwdChanged } from './login_event';
 import type { LoginState } from './login_state';
 import { awaitingDeletionCode } from './login_phone_screen';
 import { confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
 import { hideKeyboard, LoginFrame, LoginTitle } from './widgets/login_frame';
+import { LoginBlocScope, LoginPhoneRow, LoginSubmitPanel } from './widgets/login_form';
 import { toastThenHome } from './widgets/navigate_home';
 import { useAnalyticsPage } from './widgets/use_analytics_page';
 
-const phoneFormatters = [lengthLimit(11)];
 const passwordFormatters = [lengthLimit(12)];
 
 /** The route "/login/pass": login by mobile number and password. */
 export function LoginPassScreen() {
-  const [userApiProvider] = useState(() => new UserApiProvider());
   return (
-    <BlocProvider type={LoginBloc} create={() => new LoginBloc(userApiProvider)}>
+    <LoginBlocScope>
       <LoginPassPage />
-    </BlocProvider>
+    </LoginBlocScope>
   );
 }
 
@@ -78,41 +74,26 @@ export function LoginPassPage() {
       actionText="注册"
       onAction={() => void Application.router.navigateTo(context, RoutePaths.register)}
       bottom={
-        <>
-          <StatusButton
-            data-testid="login-pass-submit"
-            width={288}
-            height={44}
-            borderRadius={22}
-            enabled={state.isPhoneValid && state.isPasswordValid}
-            onTap={() => {
-              login(false);
-              hideKeyboard();
-            }}
-            child={<span className="login-button-label">登录</span>}
-          />
-          <TipInfo action="登录" />
-        </>
+        <LoginSubmitPanel
+          testId="login-pass-submit"
+          label="登录"
+          enabled={state.isPhoneValid && state.isPasswordValid}
+          onTap={() => {
+            login(false);
+            hideKeyboard();
+          }}
+        />
       }
     >
       <LoginTitle title="账号密码登录" subtitle="输入您的账号和密码进行登录" />
       <div className="login-rows">
-        <FormItem>
-          <FormInput
-            data-testid="login-pass-phone"
-            keyboardType="phone"
-            hintText="请输入您的手机号"
-            inputFormatters={phoneFormatters}
-            autoComplete="username"
-            value={phone}
-            onChange={changePhone}
-          />
-          {state.isShowClose && (
-            <button type="button" className="login-icon-button" aria-label="清除" onClick={() => changePhone('')}>
-              <AssetPicture name="btn_icon_register_default" width={18} height={18} />
-            </button>
-          )}
-        </FormItem>
+        <LoginPhoneRow
+          testId="login-pass-phone"
+          autoComplete="username"
+          phone={phone}
+          showClear={state.isShowClose}
+          onChange={changePhone}
+        />
         <FormItem>
           <FormInput
             data-testid="login-pass-password"

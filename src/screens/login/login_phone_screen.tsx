@@ -1,34 +1,26 @@
 import { useRef, useState } from 'react';
 import { Application } from '../../application';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
 import { Toast } from '../../utils/toast';
-import { StatusButton } from '../../widget/buttons/status_button';
-import { AssetPicture } from '../../widget/image/asset_picture';
-import { FormInput, lengthLimit } from '../../widget/login_widget/form_input';
-import { FormItem } from '../../widget/login_widget/form_item';
-import { TipInfo } from '../../widget/login_widget/tip_info';
 import { codeSentMessage, LoginBloc } from './login_bloc';
 import { GetMsgLoginByPhone, PhoneChanged } from './login_event';
 import type { LoginState } from './login_state';
 import { confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
 import { hideKeyboard, LoginFrame, LoginTitle } from './widgets/login_frame';
+import { LoginBlocScope, LoginPhoneRow, LoginSubmitPanel } from './widgets/login_form';
 import { useAnalyticsPage } from './widgets/use_analytics_page';
 
 /** An account awaiting deletion: the service's reply code. */
 export const awaitingDeletionCode = 10007;
 
-const phoneFormatters = [lengthLimit(11)];
-
 /** The route "/login/phone": SMS login, the number step. */
 export function LoginPhoneScreen() {
-  const [userApiProvider] = useState(() => new UserApiProvider());
   return (
-    <BlocProvider type={LoginBloc} create={() => new LoginBloc(userApiProvider)}>
+    <LoginBlocScope>
       <LoginPhonePage />
-    </BlocProvider>
+    </LoginBlocScope>
   );
 }
 
@@ -75,42 +67,27 @@ export function LoginPhonePage() {
       actionText="注册"
       onAction={() => void Application.router.navigateTo(context, RoutePaths.register)}
       bottom={
-        <>
-          <StatusButton
-            data-testid="login-phone-next"
-            width={288}
-            height={44}
-            borderRadius={22}
-            enabled={state.isPhoneValid}
-            onTap={() => {
-              hideKeyboard();
-              askForCode(false);
-            }}
-            child={<span className="login-button-label">下一步</span>}
-          />
-          <TipInfo action="登录" />
-        </>
+        <LoginSubmitPanel
+          testId="login-phone-next"
+          label="下一步"
+          enabled={state.isPhoneValid}
+          onTap={() => {
+            hideKeyboard();
+            askForCode(false);
+          }}
+        />
       }
     >
       <LoginTitle title="手机快捷登录" subtitle="输入您的手机号验证登录" />
       <div className="login-rows">
-        <FormItem>
-          <span className="login-prefix">+86</span>
-          <FormInput
-            data-testid="login-phone-input"
-            keyboardType="phone"
-            hintText="请输入您的手机号"
-            inputFormatters={phoneFormatters}
-            autoComplete="tel-national"
-            value={phone}
-            onChange={changePhone}
-          />
-          {state.isShowClose && (
-            <button type="button" className="login-icon-button" aria-label="清除" onClick={() => changePhone('')}>
-              <AssetPicture name="btn_icon_register_default" width={18} height={18} />
-            </button>
-          )}
-        </FormItem>
+        <LoginPhoneRow
+          testId="login-phone-input"
+          autoComplete="tel-national"
+          prefix={<span className="login-prefix">+86</span>}
+          phone={phone}
+          showClear={state.isShowClose}
+          onChange={changePhone}
+        />
       </div>
     </LoginFrame>
   );

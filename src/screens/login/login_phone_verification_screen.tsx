@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../application';
-import { BlocProvider, useBloc, useBlocListener } from '../../lib/event_bloc';
+import { useBloc, useBlocListener } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
 import { CountTime } from '../../utils/count_time';
 import { Toast } from '../../utils/toast';
@@ -11,6 +10,7 @@ import { codeSentMessage, LoginBloc } from './login_bloc';
 import { GetMsgLoginByPhone, LoginByPhoneAndCode } from './login_event';
 import type { LoginState } from './login_state';
 import { LoginFrame, LoginTitle } from './widgets/login_frame';
+import { LoginBlocScope } from './widgets/login_form';
 import { toastThenHome } from './widgets/navigate_home';
 
 export interface LoginPhoneVerificationProps {
@@ -22,11 +22,10 @@ export interface LoginPhoneVerificationProps {
 
 /** The route "/login/verification": SMS login, the code step. */
 export function LoginPhoneVerificationScreen(props: LoginPhoneVerificationProps) {
-  const [userApiProvider] = useState(() => new UserApiProvider());
   return (
-    <BlocProvider type={LoginBloc} create={() => new LoginBloc(userApiProvider)}>
+    <LoginBlocScope>
       <LoginPhoneVerification {...props} />
-    </BlocProvider>
+    </LoginBlocScope>
   );
 }
 
