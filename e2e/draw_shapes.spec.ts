@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginToken, screenLayers, seedStore, topScreen } from './support';
+import { openFromHome, screenLayers, signIn, topScreen } from './support';
 
 /** The colour of the drawing box at a point of its own, as red, green, blue (the box's own half-red shows through where nothing is drawn). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
@@ -16,16 +16,10 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
 
 test.describe('drawing demo page', () => {
   test('shows the shapes, stays the same while dragged, and leaves by the back arrow', async ({ page, request }) => {
-    await seedStore(page, {
-      'user:welcome': true,
-      'user:token': await loginToken(request),
-      'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
-    });
+    await signIn(page, request);
     await page.goto('/');
-    // The demo page has no entry of its own in the app: it is opened from the home tab, still under construction.
-    const home = topScreen(page).getByTestId('placeholder-HomePage');
-    await home.getByTestId('open-path').fill('/game');
-    await home.getByTestId('open-push').click();
+    // The demo page has no entry of its own in the app.
+    await openFromHome(page, '/game');
     const box = topScreen(page).getByTestId('draw-shapes-box');
     await expect(box).toBeVisible();
     // Once the page has slid in.

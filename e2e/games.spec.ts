@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, signIn, videoPaused, videoShown } from './lesson_kit';
-import { shotPath } from './support';
+import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, videoPaused, videoShown } from './lesson_kit';
+import { shotPath, signIn } from './support';
 
 test.use(landscape);
 

@@ -10,13 +10,12 @@ import {
   resultWindowShown,
   gameResult,
   seekTo,
-  signIn,
   videoShown,
   videoPaused,
   videoTime,
   zipRequests,
 } from './lesson_kit';
-import { shotPath } from './support';
+import { shotPath, signIn } from './support';
 
 test.use(landscape);
 

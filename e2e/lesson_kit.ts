@@ -1,8 +1,8 @@
 // A person's way into a lesson: signed in as the demo member, from the learn tab
 // to the lesson route, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { loginToken, seedStore, topScreen } from './support';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { openFromHome, topScreen } from './support';
 import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
@@ -24,23 +24,13 @@ export function freshLesson(video: 'A' | 'B', slot: number): number {
   return freshLessons[video][slot * 2 + ratio]!;
 }
 
-export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStore(page, {
-    'user:welcome': true,
-    'user:token': await loginToken(request),
-    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
-  });
-}
-
 /**
  * Opens the lesson route with the ids the schedule would give it. The schedule
  * is still under construction: the home tab's path opener stands in for it.
  */
 export async function openLesson(page: Page, courseId: number): Promise<void> {
   if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
-  const home = topScreen(page).getByTestId('placeholder-HomePage');
-  await home.getByTestId('open-path').fill(`/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
-  await home.getByTestId('open-push').click();
+  await openFromHome(page, `/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
   await expect(lessonScreen(page)).toBeVisible();
 }
 

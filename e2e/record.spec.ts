@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { loginToken, seedStore, shotPath, topScreen } from './support';
+import { openFromHome, shotPath, signIn, topScreen } from './support';
 
 // Chromium's fake microphone says "苹果" from a WAV file, after a quiet stretch
 // that lets the voice detection learn the room.
@@ -25,20 +25,11 @@ test.use({
 /** The demo member's first lesson of package 101: its last game point, at 70 s, is the speaking game. */
 const lessonPath = '/class/detail?packageId=101&courseId=10';
 
-/**
- * No screen links to a lesson yet (the schedule is still a placeholder): the signed-in member opens it from the
- * home tab, which is under construction too and can open any path.
- */
+/** No screen links to a lesson yet (the schedule is still a placeholder): the signed-in member opens it from home. */
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStore(page, {
-    'user:welcome': true,
-    'user:token': await loginToken(request),
-    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
-  });
+  await signIn(page, request);
   await page.goto('/');
-  const home = topScreen(page).getByTestId('placeholder-HomePage');
-  await home.getByTestId('open-path').fill(lessonPath);
-  await home.getByTestId('open-push').click();
+  await openFromHome(page, lessonPath);
 }
 
 test.describe('the speaking game', () => {

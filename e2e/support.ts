@@ -37,3 +37,21 @@ export function screenLayers(page: Page): Locator {
   return page.locator('[data-testid="screen-layer"]');
 }
 
+/** The demo member, signed in through the service, as the app stores a login. */
+export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': await loginToken(request),
+    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  });
+}
+
+/**
+ * Opens a path from the home tab, still a page under construction that can open
+ * any path: the way to screens that have no entry of their own yet.
+ */
+export async function openFromHome(page: Page, path: string): Promise<void> {
+  const home = topScreen(page).getByTestId('placeholder-HomePage');
+  await home.getByTestId('open-path').fill(path);
+  await home.getByTestId('open-push').click();
+}
