@@ -2,7 +2,7 @@
 // to the lesson route, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openFromHome, topScreen } from './support';
+import { openPath, topScreen } from './support';
 import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
@@ -26,11 +26,11 @@ export function freshLesson(video: 'A' | 'B', slot: number): number {
 
 /**
  * Opens the lesson route with the ids the schedule would give it. The schedule
- * is still under construction: the home tab's path opener stands in for it.
+ * is still under construction: the personal-centre tab's path opener stands in for it.
  */
 export async function openLesson(page: Page, courseId: number): Promise<void> {
   if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
-  await openFromHome(page, `/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
+  await openPath(page, `/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
   await expect(lessonScreen(page)).toBeVisible();
 }
 

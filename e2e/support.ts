@@ -47,11 +47,13 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
 }
 
 /**
- * Opens a path from the home tab, still a page under construction that can open
- * any path: the way to screens that have no entry of their own yet.
+ * Opens a path from the personal-centre tab, still a page under construction
+ * that can open any path: the way to screens that have no entry of their own yet.
  */
-export async function openFromHome(page: Page, path: string): Promise<void> {
-  const home = topScreen(page).getByTestId('placeholder-HomePage');
-  await home.getByTestId('open-path').fill(path);
-  await home.getByTestId('open-push').click();
+export async function openPath(page: Page, path: string): Promise<void> {
+  const bar = topScreen(page).getByTestId('tab-bar');
+  await bar.getByTestId('tab-item-2').click();
+  const me = bar.getByTestId('placeholder-MeScreen');
+  await me.getByTestId('open-path').fill(path);
+  await me.getByTestId('open-push').click();
 }
