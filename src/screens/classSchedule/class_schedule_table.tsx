@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Application } from '../../application';
 import { gCurrentThemeIndex } from '../../constants/app_status_holder';
 import { themes } from '../../constants/themes';
@@ -52,7 +52,7 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
   const weeks = data.schedule;
   const [controller] = useState(() => new WeekTabController(weeks.length, openingWeekIndex(weeks, currentWeekDay)));
   const shownIndex = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
+    useCallback((onChange: () => void) => controller.addListener(onChange), [controller]),
     () => controller.index,
   );
   const table = useStream(bloc.classTableStream, bloc.tableState);
@@ -64,6 +64,7 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
     weekShown.current = table.currentWeekDay;
   });
 
+  // After the stream view above has subscribed, so that it hears the opening week.
   useEffect(() => {
     const stop = controller.addListener((index) => bloc.changeTableData({ data: { currentWeekDay: index + 1 } }));
     bloc.changeTableData({ data: { showTip: true, currentWeekDay: controller.index + 1 } });

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
 import { swipeTarget, type WeekTabController } from './timetable_weeks';
 
 interface WeekPagesProps {
@@ -20,7 +20,7 @@ interface Drag {
 /** The week pages side by side, showing the controller's week; a sideways swipe turns to the next or previous one. */
 export function WeekPages({ controller, width, children }: WeekPagesProps) {
   const index = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
+    useCallback((onChange: () => void) => controller.addListener(onChange), [controller]),
     () => controller.index,
   );
   const track = useRef<HTMLDivElement>(null);
