@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +7,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { packDefs, packPath, videoDefs, videoPath } from '../course/content';
-import { demoMediaDir, requestedRange } from './media_routes';
+import { appPictureDir, demoMediaDir, requestedRange } from './media_routes';
 
 let app: FastifyInstance;
 let storageDir: string;
@@ -86,6 +86,8 @@ describe('stored videos and packs', () => {
     ['a missing video', '/storage/video/gone.mp4'],
     ['a path out of the folder', '/storage/packs/..%2Fvideo%2Fclip.webm'],
     ['a video of another kind', '/storage/video/clip.exe'],
+    ['a missing app picture', '/storage/app/gone.png'],
+    ['an app picture of another kind', '/storage/app/bg_prompt.svg'],
   ])('answers %s with 404 in the envelope', async (_name, url) => {
     const reply = await app.inject({ url });
     expect(reply.statusCode).toBe(404);
@@ -102,6 +104,14 @@ describe('the demo media', () => {
     const size = Number(/\/(\d+)$/.exec(String(reply.headers['content-range']))?.[1]);
     expect(size).toBe(statSync(join(demoMediaDir, 'video', path.split('/').pop()!)).size);
     expect(size).toBeLessThan(1024 * 1024);
+  });
+
+  it.each([['bg_class_schedule'], ['bg_prompt']])('serves the app picture %s as a PNG, drawn at three pixels per unit', async (name) => {
+    const reply = await app.inject({ url: `/storage/app/${name}.png` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(reply.rawPayload).toEqual(readFileSync(join(appPictureDir, `${name}.png`)));
   });
 
   it.each(packDefs.map((pack) => [packPath(pack)]))('serves %s, a zip of one top folder named like it', async (path) => {

@@ -6,10 +6,17 @@ import type { FastifyInstance } from 'fastify';
 /** The demo videos and packs made by scripts/media and kept with the stand-in. */
 export const demoMediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
-const kinds = {
-  video: { extensions: { '.mp4': 'video/mp4', '.webm': 'video/webm' } as Record<string, string> },
-  packs: { extensions: { '.zip': 'application/zip' } as Record<string, string> },
-};
+/** The picture bucket's app folder as scripts/pictures draws it; the app names it `appPictureFolder`. */
+export const appPictureDir = fileURLToPath(new URL('../../assets/app', import.meta.url));
+
+type Extensions = Record<string, string>;
+
+/** Each kind of file: its types by extension, and the folder of the files kept with the stand-in. */
+const kinds = (demoDir: string, pictureDir: string): [kind: string, extensions: Extensions, kept: string][] => [
+  ['video', { '.mp4': 'video/mp4', '.webm': 'video/webm' }, join(demoDir, 'video')],
+  ['packs', { '.zip': 'application/zip' }, join(demoDir, 'packs')],
+  ['app', { '.png': 'image/png' }, pictureDir],
+];
 
 export type ByteRange = { start: number; end: number };
 
@@ -42,19 +49,20 @@ function fileSize(file: string): number | undefined {
 }
 
 /**
- * `/storage/video/<name>` and `/storage/packs/<name>.zip`, with their lengths
- * and byte ranges (a video element seeks with them). A file dropped into the
- * stored-files folder comes before the demo file of the same name.
+ * `/storage/video/<name>`, `/storage/packs/<name>.zip` and the app pictures
+ * `/storage/app/<name>.png`, with their lengths and byte ranges (a video
+ * element seeks with them). A file dropped into the stored-files folder comes
+ * before the kept file of the same name.
  */
-export function mediaRoutes(storageDir: string | undefined, demoDir = demoMediaDir) {
+export function mediaRoutes(storageDir: string | undefined, demoDir = demoMediaDir, pictureDir = appPictureDir) {
   return async (app: FastifyInstance): Promise<void> => {
-    for (const [kind, { extensions }] of Object.entries(kinds)) {
+    for (const [kind, extensions, kept] of kinds(demoDir, pictureDir)) {
       app.get<{ Params: { name: string } }>(`/storage/${kind}/:name`, async (request, reply) => {
         const { name } = request.params;
         const extension = /\.[a-z0-9]+$/.exec(name)?.[0] ?? '';
         const type = extensions[extension];
         if (!type || !/^[\w-]+(\.[\w-]+)*$/.test(name)) return reply.callNotFound();
-        const folders = [storageDir && resolve(storageDir, kind), join(demoDir, kind)].filter((folder): folder is string => !!folder);
+        const folders = [storageDir && resolve(storageDir, kind), kept].filter((folder): folder is string => !!folder);
         const file = folders.map((folder) => join(folder, name)).find((path) => fileSize(path) !== undefined);
         const size = file === undefined ? undefined : fileSize(file);
         if (file === undefined || size === undefined) return reply.callNotFound();
