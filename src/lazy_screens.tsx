@@ -98,3 +98,9 @@ export const InfoDetailScreen = appScreen(
   () => import('./screens/info/info_detail_screen'),
   (m) => m.InfoDetailScreen,
 );
+
+export const OrderCheckScreen = appScreen(
+  'OrderCheckScreen',
+  () => import('./screens/ordermanage/order_check'),
+  (m) => m.OrderCheckScreen,
+);

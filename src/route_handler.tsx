@@ -13,6 +13,7 @@ import {
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
   NotFound,
+  OrderCheckScreen,
   PlaceholderScreen,
   RegisterScreen,
 } from './lazy_screens';
@@ -96,7 +97,7 @@ export const expressDetailHandler = pageHandler({ orderid: int }, (args) => (
   <PlaceholderScreen name="ExpressDetailScreen" args={args} />
 ));
 
-export const orderCheckHandler = pageHandler({}, () => <PlaceholderScreen name="OrderCheckScreen" />);
+export const orderCheckHandler = pageHandler({}, () => <OrderCheckScreen />);
 
 export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="FeedBackScreen" />);
 

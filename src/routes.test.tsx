@@ -5,13 +5,19 @@ import { renderNavigator } from './test_support/navigator_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
-import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 
 beforeAll(preloadScreens);
-// The built screens report their analytics pages and set the orientation.
-beforeEach(() => void installFakePlatform());
-afterEach(cleanup);
+// The built screens report their analytics pages, set the orientation, read the store and ask the service.
+let bed: ApiTestBed;
+beforeEach(async () => {
+  bed = await setUpApiTool();
+});
+afterEach(() => {
+  cleanup();
+  tearDownApiTool(bed);
+});
 
 function recordingRouter() {
   const calls: string[] = [];
@@ -45,6 +51,7 @@ const builtScreenTestIds: Record<string, string> = {
   ForgetPasswordScreen: 'forget-password-screen',
   InfoScreen: 'info-screen',
   InfoDetailScreen: 'info-detail-screen',
+  OrderCheckScreen: 'order-check-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

@@ -22,11 +22,14 @@ export function regionText(region: RegionNames | undefined): string {
  * Whether `line` is the address's street, with the region in front as the
  * app writes it. The app drops the region names when its own table does not
  * know the code, and its table may spell a city differently, so any prefix
- * that ends in the district's name is taken.
+ * that ends in the district's name is taken. The order confirmation writes
+ * the door number after the street; the address list leaves it out.
  */
 function sameLine(address: AddressRecord, line: string): boolean {
-  if (!line.endsWith(address.receiverAddress)) return false;
-  const prefix = line.slice(0, line.length - address.receiverAddress.length);
+  const whole = `${address.receiverAddress}${address.doorNum}`;
+  const street = address.doorNum !== '' && line.endsWith(whole) ? whole : address.receiverAddress;
+  if (!line.endsWith(street)) return false;
+  const prefix = line.slice(0, line.length - street.length);
   if (prefix === '') return true;
   const region = regionNames(address.adCode);
   return region !== undefined && (prefix === regionText(region) || prefix.endsWith(region.district));

@@ -5,14 +5,16 @@ import { regionNames } from '../member/regions';
 import type { Loose } from '../test_kit';
 
 /**
- * The delivery texts the app sends for the member's default address (region
- * names and street, no door number), and the whole address the parcel goes to.
+ * The delivery texts of the member's default address as the order
+ * confirmation sends them (region names, street and door number), as the
+ * address list picks them (no door number), and the whole address the parcel goes to.
  */
-export function defaultCourier(app: FastifyInstance, memberId: number): { sent: Loose; shipsTo: Loose } {
+export function defaultCourier(app: FastifyInstance, memberId: number): { sent: Loose; picked: Loose; shipsTo: Loose } {
   const address = defaultAddressOf(app.db, memberId);
   if (!address) throw new Error('the member has no default address');
-  const sent = { name: address.receiverName, phone: address.receiverMobile, address: `${regionText(regionNames(address.adCode))}${address.receiverAddress}` };
-  return { sent, shipsTo: { ...sent, address: shippingText(address) } };
+  const street = `${regionText(regionNames(address.adCode))}${address.receiverAddress}`;
+  const picked = { name: address.receiverName, phone: address.receiverMobile, address: street };
+  return { sent: { ...picked, address: `${street}${address.doorNum}` }, picked, shipsTo: { ...picked, address: shippingText(address) } };
 }
 
 /** The query of the address a page's form or link leads to, and the hidden fields of a form. */

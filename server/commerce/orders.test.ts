@@ -8,7 +8,7 @@ import { defaultCourier } from './fixtures';
 
 const app = standInForEachTest();
 let demo: Caller;
-let courier: { sent: Loose; shipsTo: Loose };
+let courier: { sent: Loose; picked: Loose; shipsTo: Loose };
 
 beforeEach(async () => {
   demo = demoCaller(app);
@@ -73,6 +73,20 @@ describe('POST /v2/order/create', () => {
     const { data } = await placeOrder(demo, withGoods, courier.sent);
     const detail = await demo.get(`/v2/order/info?orderId=${data.orderId}`);
     expect(detail.data.orderCourier).toMatchObject({ ...courier.shipsTo, status: 0, num: null });
+  });
+
+  it.each([
+    ['as the order confirmation writes it, door number included', 'sent'],
+    ['as the address list picks it, without the door number', 'picked'],
+  ] as const)('ships to the whole address of a delivery line %s', async (_case, form) => {
+    const { data } = await placeOrder(demo, withGoods, courier[form]);
+    const detail = await demo.get(`/v2/order/info?orderId=${data.orderId}`);
+    expect(detail.data.orderCourier).toMatchObject(courier.shipsTo);
+  });
+
+  it('refuses a delivery line with another door number', async () => {
+    const otherDoor = { ...courier.picked, address: `${courier.picked.address}9号楼901室` };
+    expect(await placeOrder(demo, withGoods, otherDoor)).toMatchObject({ code: CommerceCode.addressMissing, data: null });
   });
 
   it('drops an address given for an order without goods', async () => {

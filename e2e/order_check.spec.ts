@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openPath, seedStore, shotPath, topScreen } from './support';
+
+// Each test buys as a member of its own, so the demo member's wallet and orders stay as they are.
+
+const withGoods = 103; // 189.00 coins with a set of cards
+const courseOnly = 117; // presale at 99.00 coins, no goods
+
+interface Member {
+  mobile: string;
+  token: string;
+}
+
+type Envelope<T = unknown> = { code: number; message: string; data: T };
+
+/** A mobile number no other test uses. */
+function freshMobile(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function newMember(request: APIRequestContext): Promise<Member> {
+  const mobile = freshMobile();
+  const password = 'abc123';
+  expect(((await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope).code).toBe(200);
+  const login = await request.post('/v2/member/login', {
+    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+  });
+  const body = (await login.json()) as Envelope<{ token: string }>;
+  expect(body.code).toBe(200);
+  return { mobile, token: body.data.token };
+}
+
+async function asMember<T>(request: APIRequestContext, member: Member, method: 'GET' | 'POST', path: string, data?: unknown) {
+  const headers = { Authorization: `Bearer ${member.token}` };
+  const reply = method === 'GET' ? await request.get(path, { headers }) : await request.post(path, { headers, data });
+  return (await reply.json()) as Envelope<T>;
+}
+
+async function balanceOf(request: APIRequestContext, member: Member): Promise<number> {
+  return (await asMember<number>(request, member, 'GET', '/v2/balance/amount')).data;
+}
+
+/** Signs the member in, stores the service's settle record of `productId` as the course package page does, and opens the page. */
+async function openOrderCheck(page: Page, request: APIRequestContext, member: Member, productId: number): Promise<void> {
+  const settle = await asMember(request, member, 'POST', '/v2/product/settle', { productId });
+  expect(settle.code).toBe(200);
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': member.token,
+    'user:userinfo': '{"id":2,"realName":"朵朵","guest":false}',
+    'orderinfo:settle': JSON.stringify(settle.data),
+  });
+  await page.goto('/');
+  await openPath(page, '/ordercheck');
+  await expect(topScreen(page).getByTestId('order-check-screen')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByTestId('custom-dialog');
+
+test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
+  const member = await newMember(request);
+  const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
+  expect((await asMember(request, member, 'POST', '/v2/member/address', address)).code).toBe(200);
+  expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
+  await openOrderCheck(page, request, member, withGoods);
+
+  const screen = topScreen(page).getByTestId('order-check-screen');
+  await expect(screen.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
+  await expect(screen.getByTestId('order-address-line')).toHaveText('收货地址：福建省厦门市思明区环岛南路1号3号楼301');
+  await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余200.00学币)');
+  await expect(screen.getByTestId('order-pay')).toHaveText('支付 189.00学币');
+  await page.screenshot({ path: shotPath('order-check-goods') });
+
+  await screen.getByTestId('order-pay').click();
+  await expect(dialog(page)).toContainText('本课程的价格为189.00元，是否确认购买？');
+  await page.screenshot({ path: shotPath('order-check-confirm') });
+  await dialog(page).getByText('立即购买').click();
+  await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
+  await page.screenshot({ path: shotPath('order-check-paid') });
+  await dialog(page).getByText('确定').click();
+  await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
+
+  expect(await balanceOf(request, member)).toBe(20000 - 18900);
+  const orders = await asMember<{ total: number; pageData: { orderCourier: { address: string } }[] }>(
+    request,
+    member,
+    'GET',
+    '/v2/order/findList?orderType=0',
+  );
+  expect(orders.data.total).toBe(1);
+  expect(orders.data.pageData[0].orderCourier.address).toBe('福建省厦门市思明区环岛南路1号3号楼301');
+
+  // The settle record is still stored: the page opens on it again, and the service refuses to sell the package twice.
+  await openPath(page, '/ordercheck');
+  const again = topScreen(page).getByTestId('order-check-screen');
+  await expect(again.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
+  await again.getByTestId('order-pay').click();
+  await dialog(page).getByText('立即购买').click();
+  await expect(page.getByTestId('toast')).toHaveText('您已购买过该课程，无需重复购买');
+  await expect(dialog(page)).toHaveCount(0);
+  await page.screenshot({ path: shotPath('order-check-bought-twice') });
+  expect(await balanceOf(request, member)).toBe(20000 - 18900);
+  expect((await asMember<{ total: number }>(request, member, 'GET', '/v2/order/findList?orderType=0')).data.total).toBe(1);
+});
+
+test('opens the recharge sheet when the balance falls short of the price', async ({ page, request }) => {
+  const member = await newMember(request);
+  await openOrderCheck(page, request, member, courseOnly);
+
+  const screen = topScreen(page).getByTestId('order-check-screen');
+  await expect(screen.getByTestId('order-address')).toHaveCount(0);
+  await expect(screen.getByTestId('order-amount')).toHaveText('实付金额99.00元');
+  await expect(screen.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
+  await screen.getByTestId('order-pay').click();
+  await expect(page.getByTestId('recharge-dialog')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await page.screenshot({ path: shotPath('order-check-recharge') });
+  expect(await balanceOf(request, member)).toBe(0);
+});
