@@ -98,3 +98,15 @@ export const InfoDetailScreen = appScreen(
   () => import('./screens/info/info_detail_screen'),
   (m) => m.InfoDetailScreen,
 );
+
+export const MeWalletScreen = appScreen(
+  'MeWalletScreen',
+  () => import('./screens/me/me_wallet_screen'),
+  (m) => m.MeWalletScreen,
+);
+
+export const BillsListScreen = appScreen(
+  'BillsListScreen',
+  () => import('./screens/me/bills_list_screen'),
+  (m) => m.BillsListScreen,
+);

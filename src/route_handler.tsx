@@ -2,6 +2,7 @@
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
 import {
+  BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
   DrawShapes,
@@ -12,6 +13,7 @@ import {
   LoginPassScreen,
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
+  MeWalletScreen,
   NotFound,
   PlaceholderScreen,
   RegisterScreen,
@@ -56,7 +58,7 @@ export const infoHandler = pageHandler({}, () => <InfoScreen />);
 
 export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
-export const meWalletHandler = pageHandler({}, () => <PlaceholderScreen name="MeWalletScreen" />);
+export const meWalletHandler = pageHandler({}, () => <MeWalletScreen />);
 
 export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
 
@@ -100,7 +102,7 @@ export const orderCheckHandler = pageHandler({}, () => <PlaceholderScreen name="
 
 export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="FeedBackScreen" />);
 
-export const billsListHandler = pageHandler({}, () => <PlaceholderScreen name="BillsListScreen" />);
+export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
 export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
 
