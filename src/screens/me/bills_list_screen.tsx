@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -82,6 +82,8 @@ export function BillsListPage() {
   const bloc = BlocProviderBuilder.of(BillsBloc);
   if (!bloc) throw new Error('BillsListPage needs a BlocProviderBuilder of BillsBloc');
   const { value: state, arrival } = useStreamArrival(bloc.loadListStream, bloc.listData);
+  // The state is published only once a request is done: the view redraws itself to show a next page loading.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     void bloc.fetchPosts();
@@ -97,7 +99,9 @@ export function BillsListPage() {
   }, [arrival]);
 
   const atEnd = (scroller: HTMLDivElement) => {
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) void bloc.getMoreData();
+    if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return;
+    void bloc.getMoreData();
+    redraw();
   };
   const empty = arrival > 0 && state.total <= 0;
 

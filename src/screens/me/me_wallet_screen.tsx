@@ -20,7 +20,7 @@ import { failureToastDelayMs } from './failure_toast';
 import './wallet.css';
 
 /** The rules of the coins, as the wallet states them. */
-export const walletRules = [
+const walletRules = [
   '1、学币充值成功后无法退款、提现或转赠他人； ',
   '2、未登录时，无法为您的账户进行充值，请登录后进行学币充值； ',
   '3、学币使用限制：学币只可购买澜星启学App内产品（包含虚拟产品、实物及需要邮寄产品），成交后不支持退款（学币不支持兑现人民币，不支持提现），请慎重充值； ',
