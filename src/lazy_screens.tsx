@@ -104,3 +104,15 @@ export const OrderCheckScreen = appScreen(
   () => import('./screens/ordermanage/order_check'),
   (m) => m.OrderCheckScreen,
 );
+
+export const MeWalletScreen = appScreen(
+  'MeWalletScreen',
+  () => import('./screens/me/me_wallet_screen'),
+  (m) => m.MeWalletScreen,
+);
+
+export const BillsListScreen = appScreen(
+  'BillsListScreen',
+  () => import('./screens/me/bills_list_screen'),
+  (m) => m.BillsListScreen,
+);

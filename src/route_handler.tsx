@@ -2,6 +2,7 @@
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
 import {
+  BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
   DrawShapes,
@@ -12,6 +13,7 @@ import {
   LoginPassScreen,
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
+  MeWalletScreen,
   NotFound,
   OrderCheckScreen,
   PlaceholderScreen,
@@ -57,7 +59,7 @@ export const infoHandler = pageHandler({}, () => <InfoScreen />);
 
 export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
-export const meWalletHandler = pageHandler({}, () => <PlaceholderScreen name="MeWalletScreen" />);
+export const meWalletHandler = pageHandler({}, () => <MeWalletScreen />);
 
 export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
 
@@ -101,7 +103,7 @@ export const orderCheckHandler = pageHandler({}, () => <OrderCheckScreen />);
 
 export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="FeedBackScreen" />);
 
-export const billsListHandler = pageHandler({}, () => <PlaceholderScreen name="BillsListScreen" />);
+export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
 export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
 

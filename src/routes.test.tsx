@@ -8,9 +8,10 @@ import { Routes } from './routes';
 import { preloadScreens } from './test_support/lazy_screens';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 
+let bed: ApiTestBed | undefined;
+
 beforeAll(preloadScreens);
 // The built screens report their analytics pages, set the orientation, read the store and ask the service.
-let bed: ApiTestBed;
 beforeEach(async () => {
   bed = await setUpApiTool();
 });
@@ -52,6 +53,8 @@ const builtScreenTestIds: Record<string, string> = {
   InfoScreen: 'info-screen',
   InfoDetailScreen: 'info-detail-screen',
   OrderCheckScreen: 'order-check-screen',
+  MeWalletScreen: 'me-wallet-screen',
+  BillsListScreen: 'bills-list-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

@@ -1,11 +1,10 @@
-/** The state of a paged list; the names are spelled as every list of the app knows them. */
+/** What a paged list is doing: the kind of its request in progress, or that the last one has been handled. */
 export enum LoadingStatus {
   /** A further page is loading. */
-  STATUS_LOADINGMORE = 'STATUS_LOADINGMORE',
-  /** A refresh is running. */
-  STATUS_IDEL = 'STATUS_IDEL',
+  STATUS_LOADINGMORE = 'LoadingStatus.STATUS_LOADINGMORE',
+  /** A pull-to-refresh is reloading the first page. */
+  STATUS_IDEL = 'LoadingStatus.STATUS_IDEL',
   /** The first page is loading. */
-  STAUS_LOADING = 'STAUS_LOADING',
-  /** The last request has been handled. */
-  STAUS_COMPLETED = 'STAUS_COMPLETED',
+  STAUS_LOADING = 'LoadingStatus.STAUS_LOADING',
+  STAUS_COMPLETED = 'LoadingStatus.STAUS_COMPLETED',
 }

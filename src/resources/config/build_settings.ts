@@ -43,6 +43,9 @@ export const buildSettings = {
   locationKey: text('VITE_LOCATION_KEY') ?? '00000000000000000000000000000000',
   androidPackage: text('VITE_ANDROID_PACKAGE') ?? 'com.lanxing.learn',
   appStoreId: text('VITE_APP_STORE_ID') ?? '0000000000',
+  /** The customer-service contacts the wallet gives for recharge problems. */
+  servicePhone: text('VITE_SERVICE_PHONE') ?? '400-000-0000',
+  serviceWeChat: text('VITE_SERVICE_WECHAT') ?? 'lanxing-kefu',
   /** Install channel reported by a host without a channel of its own (the web build). */
   webChannel: text('VITE_INSTALL_CHANNEL') ?? 'web',
   /** Build number and version name reported by a build without an installed package (the web build). */

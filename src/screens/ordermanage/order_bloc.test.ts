@@ -285,7 +285,7 @@ describe('OrderBloc order lists', () => {
     ]);
     expect(idsOf(0)).toEqual(orders(27).map((order) => order.id));
     expect(bloc.orderListState?.data['order-0'].hasMore).toBe(false);
-    expect(heard.of('list')).toEqual(['STAUS_COMPLETED/true/false/', 'STAUS_COMPLETED/true/false/']);
+    expect(heard.of('list')).toEqual(['LoadingStatus.STAUS_COMPLETED/true/false/', 'LoadingStatus.STAUS_COMPLETED/true/false/']);
   });
 
   it('keeps a tab as it was after a failed page and asks for that page again', async () => {
@@ -293,7 +293,7 @@ describe('OrderBloc order lists', () => {
     await bloc.getOrderList({ orderType: 0 });
     await bloc.getMoreData(0);
     await settle();
-    expect(heard.of('list').at(-1)).toBe('STAUS_COMPLETED/false/true/message:Connection Timeout, code:-1');
+    expect(heard.of('list').at(-1)).toBe('LoadingStatus.STAUS_COMPLETED/false/true/message:Connection Timeout, code:-1');
     expect(bloc.orderListState?.data['order-0']).toMatchObject({ hasMore: true, pageNo: 1 });
     expect(idsOf(0)).toHaveLength(20);
     await bloc.getMoreData(0);
@@ -340,7 +340,7 @@ describe('OrderBloc order lists', () => {
     bed.transport.answer(envelope(null, { message: '暂无数据' }));
     await bloc.getOrderList({ orderType: 1, loadingStatus: LoadingStatus.STATUS_IDEL });
     await settle();
-    expect(heard.of('list')).toEqual(['STAUS_COMPLETED/false/true/暂无数据']);
+    expect(heard.of('list')).toEqual(['LoadingStatus.STAUS_COMPLETED/false/true/暂无数据']);
     expect(idsOf(1)).toEqual([]);
   });
 });

@@ -1,0 +1,111 @@
+import { LoadingStatus } from '../../../constants/loading_status';
+import { BlocBase } from '../../../lib/bloc_base';
+import { StreamController } from '../../../lib/stream';
+import type { PageData } from '../../../models/wallet_model';
+import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
+import { Status } from '../../../utils/api_tool/api_response';
+
+/** Movements asked for per page. */
+export const billsPageSize = 10;
+
+/** The coin flow list: changed in place and published whole after every request. */
+export interface BillsState {
+  loadingStatus: LoadingStatus;
+  isFail: boolean;
+  isSuccess: boolean;
+  message: string;
+  /** The query of the last request. */
+  params: { pageNo: number; pageSize: number };
+  /** Movements of the whole flow, as the last successful reply counted them. */
+  total: number;
+  hasMore: boolean;
+  /** The periods loaded so far, in reply order; a period cut by a page end comes again on the next. */
+  data: PageData[];
+}
+
+export type FlowSource = Pick<RechargeApiProvider, 'getFlowList'>;
+
+const movementsOf = (periods: PageData[]) => periods.reduce((sum, period) => sum + period.balanceCashFlowList.length, 0);
+
+/** The member's coin flow, page by page. */
+export class BillsBloc extends BlocBase {
+  readonly listData: BillsState = {
+    loadingStatus: LoadingStatus.STAUS_LOADING,
+    isFail: false,
+    isSuccess: false,
+    message: '',
+    params: { pageNo: 1, pageSize: billsPageSize },
+    total: 0,
+    hasMore: true,
+    data: [],
+  };
+  private readonly list = new StreamController<BillsState>();
+  // The next page follows the last page that arrived: a failed page is asked for again.
+  private loadedPageNo = 0;
+  // Counts the requests started; a reply that a later request has overtaken is dropped.
+  private requests = 0;
+
+  constructor(private readonly api: FlowSource = new RechargeApiProvider()) {
+    super();
+  }
+
+  get loadListStream() {
+    return this.list.stream;
+  }
+
+  /** Loads page `pageNo`; completes once the state is published, or at once when a refresh overtook it. */
+  async fetchPosts({ loadingStatus = LoadingStatus.STAUS_LOADING, pageNo = 1 } = {}): Promise<void> {
+    const state = this.listData;
+    const request = ++this.requests;
+    state.loadingStatus = loadingStatus;
+    state.params = { pageNo, pageSize: billsPageSize };
+    state.isFail = false;
+    state.isSuccess = false;
+    state.message = '';
+    state.hasMore = true;
+    try {
+      const reply = await this.api.getFlowList({ ...state.params });
+      if (request !== this.requests) return;
+      const page = reply.data?.data;
+      if (reply.status !== Status.COMPLETED) {
+        state.isFail = true;
+        state.message = String(reply);
+      } else if (!page) {
+        state.isFail = true;
+        state.message = reply.data?.message ?? '';
+      } else {
+        state.isSuccess = true;
+        state.total = page.total ?? 0;
+        state.data = pageNo === 1 ? [...page.pageData] : [...state.data, ...page.pageData];
+        this.loadedPageNo = pageNo;
+        if (movementsOf(state.data) >= state.total) state.hasMore = false;
+      }
+    } catch (error) {
+      if (request !== this.requests) return;
+      state.isFail = true;
+      state.message = String(error);
+    }
+    state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
+    this.list.add(state);
+  }
+
+  /**
+   * Loads the page after the last one that arrived, while there is more and
+   * nothing else is loading: a refresh in flight would make the page stale.
+   */
+  async getMoreData(): Promise<void> {
+    const { loadingStatus, hasMore } = this.listData;
+    if (loadingStatus !== LoadingStatus.STAUS_COMPLETED || !hasMore) return;
+    await this.fetchPosts({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: this.loadedPageNo + 1 });
+  }
+
+  /** Reloads the first page unless a refresh is already running; a next page in flight is dropped when it lands. */
+  async handleRefresh(): Promise<void> {
+    if (this.listData.loadingStatus === LoadingStatus.STATUS_IDEL) return;
+    await this.fetchPosts({ loadingStatus: LoadingStatus.STATUS_IDEL, pageNo: 1 });
+  }
+
+  override dispose(): void {
+    this.list.close();
+  }
+}
