@@ -4,6 +4,7 @@
 import {
   BottomAppBarCuz,
   ClassDetailRoute,
+  ClassScheduleScreen,
   DrawShapes,
   ForgetPasswordScreen,
   InfoDetailScreen,
@@ -29,7 +30,7 @@ export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: i
 ));
 
 export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (
-  <PlaceholderScreen name="ClassScheduleScreen" args={args} />
+  <ClassScheduleScreen packageId={args.id} whetherBuy={args.whetherBuy} />
 ));
 
 export const loginHandler = pageHandler({}, () => <LoginPageScreen />);
