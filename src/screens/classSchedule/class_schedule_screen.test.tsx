@@ -338,7 +338,7 @@ describe('buying', () => {
 });
 
 describe('leaving', () => {
-  it.each([
+  it.each<[string, string | undefined, () => void]>([
     ['the back button', 'paySuccess', () => fireEvent.click(page().getByTestId('schedule-back'))],
     ['the system back', undefined, () => void root.navigator.back!()],
   ])('by %s after a purchase hands back %s', async (_name, handed, leave) => {
