@@ -75,6 +75,7 @@ test.describe('the course package page', () => {
     await schedule(page).getByRole('tab', { name: '课程表' }).click();
     await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-table');
     await expect(schedule(page).getByRole('tab', { selected: true })).toHaveText('课程表');
+    await expect(schedule(page).getByTestId('custom-tab-highlight')).toHaveCSS('left', '70px');
     await page.screenshot({ path: shotPath('schedule_timetable_tab') });
 
     await schedule(page).getByRole('tab', { name: '课程详情' }).click();
