@@ -49,6 +49,12 @@ export const ClassDetailRoute = appScreen(
   (m) => m.ClassDetailRoute,
 );
 
+export const ClassScheduleScreen = appScreen(
+  'ClassScheduleScreen',
+  () => import('./screens/classSchedule/class_schedule_screen'),
+  (m) => m.ClassScheduleScreen,
+);
+
 export const LoginPageScreen = appScreen(
   'LoginPageScreen',
   () => import('./screens/login/login_page_screen'),

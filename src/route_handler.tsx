@@ -5,6 +5,7 @@ import {
   BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
+  ClassScheduleScreen,
   DrawShapes,
   ForgetPasswordScreen,
   InfoDetailScreen,
@@ -32,7 +33,7 @@ export const classDetailRouteHandler = pageHandler({ packageId: int, courseId: i
 ));
 
 export const classScheduleHandler = pageHandler({ id: int, whetherBuy: int }, (args) => (
-  <PlaceholderScreen name="ClassScheduleScreen" args={args} />
+  <ClassScheduleScreen packageId={args.id} whetherBuy={args.whetherBuy} />
 ));
 
 export const loginHandler = pageHandler({}, () => <LoginPageScreen />);

@@ -43,6 +43,7 @@ function recordingRouter() {
 const builtScreenTestIds: Record<string, string> = {
   BottomAppBarCuz: 'tab-bar',
   ClassDetailScreen: 'class-detail-screen',
+  ClassScheduleScreen: 'class-schedule-screen',
   DrawShapes: 'draw-shapes',
   LoginPageScreen: 'login-page-screen',
   LoginPhoneScreen: 'login-phone-screen',
