@@ -16,10 +16,10 @@ describe('priceLine', () => {
     ['bought and no longer sold', { status: 3, whetherBuy: true, whetherSale: true }, { kind: 'text', text: '已购买' }],
     ['bought and ended', { status: 4, whetherBuy: true }, { kind: 'text', text: '已购买' }],
     ['in presale', { status: 2 }, { kind: 'price', label: '预售价', price: '199.00', originalPrice: '299.00' }],
-    ['in presale with a trial part', { status: 2, firstUnlock: trial }, { kind: 'price', label: '预售价', price: 9.9, originalPrice: 19.9 }],
+    ['in presale with a trial part', { status: 2, firstUnlock: trial }, { kind: 'price', label: '预售价', price: '9.9', originalPrice: '19.9' }],
     ['in progress and no longer sold', { status: 3, whetherSale: true }, { kind: 'text', text: '已停售' }],
-    ['in progress', { status: 3, price: 1250 }, { kind: 'price', label: '折扣价', price: 12.5, originalPrice: '299.00' }],
-    ['in progress with a trial part', { status: 3, firstUnlock: trial }, { kind: 'price', label: '折扣价', price: 9.9, originalPrice: 19.9 }],
+    ['in progress', { status: 3, price: 1250 }, { kind: 'price', label: '折扣价', price: '12.5', originalPrice: '299.00' }],
+    ['in progress with a trial part', { status: 3, firstUnlock: trial }, { kind: 'price', label: '折扣价', price: '9.9', originalPrice: '19.9' }],
     [
       'in progress with a trial part that has no original price',
       { status: 3, firstUnlock: new UnlockData({ price: 500 }) },
@@ -28,9 +28,7 @@ describe('priceLine', () => {
     ['ended', { status: 4 }, null],
     ['without a status', { status: undefined }, null],
   ])('for a package %s', (_case, fields, line) => {
-    const expected =
-      line && line.kind === 'price' ? { ...line, price: String(line.price), originalPrice: String(line.originalPrice) } : line;
-    expect(priceLine(item(fields as Partial<PricedPackage>))).toEqual(expected);
+    expect(priceLine(item(fields as Partial<PricedPackage>))).toEqual(line);
   });
 });
 
