@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -41,7 +41,8 @@ export function LearnPage() {
   }
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
+  // Before the lists' first loads, which start in their (later) effects.
+  useLayoutEffect(() => {
     void bloc.getAmount();
     UmPlus.onPageStart(analyticsPage);
     return () => {
@@ -86,6 +87,8 @@ export function LearnList({ tab, bloc }: LearnListProps) {
   const context = useBuildContext();
   const list = useStream(bloc.classListDataStream, bloc.classListData);
   useFailureToast(bloc.classListDataStream);
+  // The component publishes when a load ends; the spinner must show from its start.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     void bloc.getClassList({ status: tab.status, statusValue: tab.value });
@@ -112,7 +115,9 @@ export function LearnList({ tab, bloc }: LearnListProps) {
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
     // Within a pixel: a scaled screen can stop a fraction short of the end.
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) void bloc.getMoreData(tab.status, tab.value);
+    if (area.scrollTop + area.clientHeight < area.scrollHeight - 1) return;
+    void bloc.getMoreData(tab.status, tab.value);
+    redraw();
   };
 
   const record = list.data[tab.value];
