@@ -44,7 +44,7 @@ test.describe('the tab bar', () => {
     const bar = topScreen(page).getByTestId('tab-bar');
     await bar.getByTestId('tab-page-0').getByTestId('tab-page-note').fill('看到这里了');
     await bar.getByTestId('tab-item-1').click();
-    await expect(bar.getByTestId('placeholder-LearnScreen')).toBeVisible();
+    await expect(bar.getByTestId('learn-screen')).toBeVisible();
     await bar.getByTestId('tab-item-2').click();
     await expect(bar.getByTestId('placeholder-MeScreen')).toBeVisible();
     await bar.getByTestId('tab-item-0').click();
@@ -78,7 +78,7 @@ test.describe('the tab bar', () => {
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
     await bar.getByTestId('tab-item-1').click();
-    await expect(bar.getByTestId('placeholder-LearnScreen')).toBeVisible();
+    await expect(bar.getByTestId('learn-screen')).toBeVisible();
     for (const icon of await bar.locator('.tab-item-icon').all()) {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     }

@@ -1,43 +1,251 @@
+import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import type { ClassPageDataModel } from '../../models/class_sche_model';
+import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
 
-/** The member's coin balance as last asked for; `data` in hundredths of a coin. */
-export interface AmountState {
+export { LoadingStatus };
+
+/** One tab of the course list: `status` goes to the service, `value` names the tab's record. */
+export interface CourseTab {
+  readonly name: string;
+  readonly status: number;
+  readonly value: string;
+}
+
+/** The query of one page request. */
+export interface PageParams {
+  status: number;
+  pageNo: number;
+  pageSize: number;
+}
+
+/** What one tab has loaded; every tab pages on its own. */
+export interface TabRecord {
+  hasMore: boolean;
+  /** The page number of the latest page that arrived for this tab. */
+  pageNo: number;
+  pageSize: number;
+  pageData: ClassPageDataModel[];
+  total: number;
+  status: number;
+  /** The state of this tab's latest request. */
+  loadingStatus: LoadingStatus;
+}
+
+/** The course lists: the outcome and query of the latest request of any tab, and one record per tab. */
+export interface ClassListData {
   isFail: boolean;
   isSuccess: boolean;
   message: string;
-  data: number;
+  params: PageParams;
+  data: Record<string, TabRecord>;
 }
 
-/** The course lists' logic component; here only the balance part. */
-export class LearnBloc extends BlocBase {
-  readonly amountData: AmountState = { isFail: false, isSuccess: false, message: '', data: 0 };
-  private readonly amount = new StreamController<AmountState>();
+/** The study-coin balance, in hundredths of a coin; no value until one arrives. */
+export interface AmountData {
+  isFail: boolean;
+  isSuccess: boolean;
+  message: string;
+  data: number | null;
+}
 
-  /** Each balance request's outcome, the whole state; a listener hears only what comes after it subscribed. */
-  get amountDataStream() {
-    return this.amount.stream;
+/** The packages the member has bought. */
+export interface ClassListBuyData {
+  loadingStatus: LoadingStatus;
+  isFail: boolean;
+  isSuccess: boolean;
+  message: string;
+  total: number;
+  data: ClassPageDataModel[];
+  hasMore: boolean;
+}
+
+export const pageSize = 10;
+
+const freshRecord = (): TabRecord => ({
+  hasMore: true,
+  pageNo: 1,
+  pageSize,
+  pageData: [],
+  total: 0,
+  status: 0,
+  loadingStatus: LoadingStatus.STAUS_LOADING,
+});
+
+export interface GetClassListOptions {
+  loadingStatus?: LoadingStatus;
+  pageNo?: number;
+  /** Package status asked for: 0 all, 1 not yet on sale, 2 presale, 3 in progress. */
+  status?: number;
+  /** The tab record the page goes to; one made by `initData`. */
+  statusValue?: string;
+}
+
+/**
+ * The learn tab's component: the course packages of each tab page by page,
+ * the balance in the tab's header, and the bought packages (which the
+ * purchased-courses screen reads, as the wallet reads the balance). Its maps
+ * are changed in place and published whole when a load ends, so a view that
+ * starts late reads the latest from them.
+ */
+export class LearnBloc extends BlocBase {
+  private readonly detailApi: DetailApiProvider;
+  private readonly rechargeApi: () => RechargeApiProvider;
+  private readonly amountController = new StreamController<AmountData>();
+  private readonly classListController = new StreamController<ClassListData>();
+  private readonly classListBuyController = new StreamController<ClassListBuyData>();
+
+  readonly amountData: AmountData = { isFail: false, isSuccess: false, message: '', data: 0 };
+  readonly classListDataBuy: ClassListBuyData = {
+    loadingStatus: LoadingStatus.STAUS_LOADING,
+    isFail: false,
+    isSuccess: false,
+    message: '',
+    total: 0,
+    data: [],
+    hasMore: true,
+  };
+  /** Made by `initData`. */
+  classListData!: ClassListData;
+
+  constructor(
+    detailApi: DetailApiProvider = new DetailApiProvider(),
+    rechargeApi: () => RechargeApiProvider = () => new RechargeApiProvider(),
+  ) {
+    super();
+    this.detailApi = detailApi;
+    this.rechargeApi = rechargeApi;
   }
 
-  async getAmount(): Promise<void> {
-    const state = this.amountData;
-    state.isFail = false;
-    state.isSuccess = false;
-    state.message = '';
-    const reply = await new RechargeApiProvider().getUserMoney();
-    if (reply.status === Status.ERROR) {
-      state.isFail = true;
-      state.message = String(reply.message);
-    } else if (reply.data?.data != null) {
-      state.isSuccess = true;
-      state.data = reply.data.data;
+  get amountDataStream() {
+    return this.amountController.stream;
+  }
+
+  get classListDataStream() {
+    return this.classListController.stream;
+  }
+
+  get classListDataBuyStream() {
+    return this.classListBuyController.stream;
+  }
+
+  /** One fresh record per tab, under the tab's value. Publishes nothing. */
+  initData(tabs: readonly Pick<CourseTab, 'value'>[]): void {
+    this.classListData = {
+      isFail: false,
+      isSuccess: false,
+      message: '',
+      params: { status: 0, pageNo: 1, pageSize },
+      data: Object.fromEntries(tabs.map((tab) => [tab.value, freshRecord()])),
+    };
+  }
+
+  /** Loads one page of one tab into its record; page 1 replaces what the tab had, a later page is appended. */
+  async getClassList({
+    loadingStatus = LoadingStatus.STAUS_LOADING,
+    pageNo = 1,
+    status = 0,
+    statusValue = 'All',
+  }: GetClassListOptions = {}): Promise<void> {
+    const list = this.classListData;
+    const record = list.data[statusValue];
+    record.loadingStatus = loadingStatus;
+    list.params = { status, pageNo, pageSize };
+    list.isFail = false;
+    list.isSuccess = false;
+    list.message = '';
+    record.hasMore = true;
+    try {
+      const reply = await this.detailApi.fetchPageInfoPackages({ ...list.params });
+      if (reply.status !== Status.COMPLETED) {
+        list.isFail = true;
+        list.message = String(reply);
+      } else {
+        const page = reply.data?.data;
+        if (!page) throw new TypeError('the course list reply has no page');
+        list.isSuccess = true;
+        // Only a page that arrived moves the tab on: a failed one is asked for again.
+        record.pageNo = pageNo;
+        record.pageSize = pageSize;
+        record.total = page.total ?? 0;
+        record.status = page.status ?? 0;
+        record.pageData = pageNo === 1 ? page.pageData : [...record.pageData, ...page.pageData];
+        if (page.pageData.length < pageSize) record.hasMore = false;
+      }
+    } catch (error) {
+      list.isFail = true;
+      list.message = String(error);
     }
-    this.amount.add(state);
+    record.loadingStatus = LoadingStatus.STAUS_COMPLETED;
+    this.classListController.add(list);
+  }
+
+  /** The tab's next page, unless the tab is already loading one or has no more. */
+  async getMoreData(status: number, statusValue: string): Promise<void> {
+    const record = this.classListData.data[statusValue];
+    if (record.loadingStatus === LoadingStatus.STATUS_LOADINGMORE) return;
+    if (record.hasMore !== true) return;
+    await this.getClassList({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: record.pageNo + 1, status, statusValue });
+  }
+
+  /** The tab from page 1 again, then the balance; nothing while the tab is already refreshing. */
+  async handleRefresh(status: number, statusValue: string): Promise<void> {
+    if (this.classListData.data[statusValue].loadingStatus === LoadingStatus.STATUS_IDEL) return;
+    await this.getClassList({ loadingStatus: LoadingStatus.STATUS_IDEL, pageNo: 1, status, statusValue });
+    void this.getAmount();
+  }
+
+  /** Loads the balance; a failure keeps the last one. */
+  async getAmount(): Promise<void> {
+    const amount = this.amountData;
+    amount.isFail = false;
+    amount.isSuccess = false;
+    amount.message = '';
+    try {
+      const reply = await this.rechargeApi().getUserMoney();
+      if (reply.status !== Status.COMPLETED) {
+        amount.isFail = true;
+        amount.message = String(reply.message);
+      } else {
+        amount.isSuccess = true;
+        amount.data = reply.data?.data ?? null;
+      }
+    } catch (error) {
+      amount.isFail = true;
+      amount.message = String(error);
+    }
+    this.amountController.add(amount);
+  }
+
+  /** Loads every bought package at once. */
+  async getClassListBuyData(): Promise<void> {
+    const bought = this.classListDataBuy;
+    try {
+      const reply = await this.detailApi.getBuyClass();
+      if (reply.status !== Status.COMPLETED) {
+        bought.isFail = true;
+        bought.message = String(reply.message);
+      } else {
+        const packages = reply.data ?? [];
+        bought.isSuccess = true;
+        bought.data = packages;
+        bought.total = packages.length;
+        bought.hasMore = false;
+      }
+    } catch (error) {
+      bought.isFail = true;
+      bought.message = String(error);
+    }
+    bought.loadingStatus = LoadingStatus.STAUS_COMPLETED;
+    this.classListBuyController.add(bought);
   }
 
   override dispose(): void {
-    this.amount.close();
+    this.amountController.close();
+    this.classListController.close();
+    this.classListBuyController.close();
   }
 }

@@ -7,7 +7,6 @@ import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_suppo
 import { envelope, type FakeReply } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { renderNavigator } from '../../test_support/navigator_harness';
-import { Pointer } from '../../test_support/pointer';
 import { Toast, ToastHost } from '../../utils/toast';
 
 let bed: ApiTestBed;
@@ -68,7 +67,7 @@ const pagesAsked = () => bed.transport.sent.map((request) => Number(new URL(requ
 
 /** The list scrolled to its very end, as a finger leaves it. */
 function scrollToEnd(page: Page) {
-  const list = page.getByTestId('bills-list');
+  const list = page.getByTestId('bills-list').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
   Object.defineProperties(list, {
     scrollHeight: { configurable: true, value: 1200 },
     clientHeight: { configurable: true, value: 600 },
@@ -169,10 +168,11 @@ describe('a pull from the top', () => {
     bed.transport.answer(flow(20, tenMovements('2024年05月')), flow(20, tenMovements('2024年06月')));
     const page = openList();
     await waitFor(() => expect(page.getAllByTestId('bills-period')[0].textContent).toMatch(/^2024年05月/));
-    const finger = new Pointer(1, 'mouse');
-    await finger.down(page.getByTestId('bills-list'), 100, 100);
-    await finger.slide(100, 260);
-    await finger.up();
+    const area = page.getByTestId('bills-list').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
+    fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 180 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 260 }] });
+    fireEvent.touchEnd(area, { touches: [] });
     await waitFor(() => expect(page.getAllByTestId('bills-period')[0].textContent).toMatch(/^2024年06月/));
     expect(page.getAllByTestId('bills-period')).toHaveLength(1);
     expect(pagesAsked()).toEqual([1, 1]);
@@ -182,10 +182,10 @@ describe('a pull from the top', () => {
     bed.transport.answer(flow(20, tenMovements('2024年05月')));
     const page = openList();
     await waitFor(() => expect(page.getAllByTestId('bills-item')).toHaveLength(10));
-    const finger = new Pointer(1, 'mouse');
-    await finger.down(page.getByTestId('bills-list'), 100, 100);
-    await finger.slide(100, 140);
-    await finger.up();
+    const area = page.getByTestId('bills-list').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
+    fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 140 }] });
+    fireEvent.touchEnd(area, { touches: [] });
     expect(pagesAsked()).toEqual([1]);
   });
 });

@@ -9,8 +9,8 @@ import { Toast } from '../../utils/toast';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';
-import { ProgressSpinner } from '../../widget/refresh/progress_spinner';
-import { RefreshIndicator } from '../../widget/refresh/refresh_indicator';
+import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner';
+import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { billAmountText, billAmountTone, billKindPicture, periodTotals } from './bill_lines';
 import { BillsBloc, type BillsState } from './bloc/bills_bloc';
 import { failureToastDelayMs } from './failure_toast';
@@ -108,7 +108,7 @@ export function BillsListPage() {
   return (
     <div className="wallet-page" data-testid="bills-list-screen">
       <SecondHeader title="账单明细" background="var(--theme-scaffold-background-color, #fff)" />
-      <RefreshIndicator className="wallet-scroll" data-testid="bills-list" onRefresh={() => bloc.handleRefresh()} onScroll={atEnd}>
+      <RefreshIndicator className="wallet-scroll" data-testid="bills-list" onRefresh={() => bloc.handleRefresh()} onScroll={(event) => atEnd(event.currentTarget)}>
         {empty ? (
           <EmptyState image="ima_no_report" tip="暂无明细~" padding={{ top: 100 }} data-testid="bills-empty" />
         ) : (

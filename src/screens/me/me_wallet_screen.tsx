@@ -44,7 +44,8 @@ async function recharge(context: BuildContext, bloc: LearnBloc, shownBalance: nu
 function BalanceArea({ bloc }: { bloc: LearnBloc }) {
   const context = useBuildContext();
   const { value: state, arrival } = useStreamArrival(bloc.amountDataStream, bloc.amountData);
-  const balance = state.data;
+  // A reply without a balance leaves none; the sheet is then told 0.
+  const balance = state.data ?? 0;
 
   useEffect(() => {
     // Once per failed state that arrives; the balance shown stays the last one that came.

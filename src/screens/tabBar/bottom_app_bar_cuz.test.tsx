@@ -8,8 +8,10 @@ import { renderNavigator } from '../../test_support/navigator_harness';
 import { Routes } from '../../routes';
 import { recordingRouter } from '../../test_support/api_test_kit';
 import type { FakePlatform } from '../../test_support/fake_platform';
+import { FakeTransport } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { resetApp } from '../../test_support/reset_app';
+import { ApiTool } from '../../utils/api_tool/api_tool';
 import { Sp } from '../../utils/sp';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
@@ -17,6 +19,8 @@ let device: FakePlatform;
 
 async function start(stored: Record<string, string | boolean> = {}, locale = new Locale('zh', 'CN')) {
   device = await resetApp({ stored });
+  // The study page loads its lists once shown; nothing here reaches a network.
+  ApiTool().init({ adapter: new FakeTransport() });
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
   S.loadNow(locale);
@@ -44,7 +48,7 @@ describe('switching tabs', () => {
     expect(page(1)).toBeNull();
     tap(1);
     expect(currentTab()).toBe('1');
-    expect(within(page(1)!).getByTestId('placeholder-LearnScreen')).toBeTruthy();
+    expect(within(page(1)!).getByTestId('learn-screen')).toBeTruthy();
     expect(page(0)?.hidden).toBe(true);
   });
 

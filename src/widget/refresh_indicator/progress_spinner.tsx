@@ -1,3 +1,5 @@
+import './progress_spinner.css';
+
 export interface ProgressSpinnerProps {
   /** Screen units. */
   size: number;

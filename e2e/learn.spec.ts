@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginToken, shotPath, signIn, topScreen } from './support';
+import { stroke } from './touch_strokes';
+
+/** The balance as the header writes it: coins with two decimals when whole. */
+function coins(hundredths: number): string {
+  return hundredths % 100 === 0 ? `${hundredths / 100}.00` : String(hundredths / 100);
+}
+
+function learnTab(page: Page) {
+  return topScreen(page).getByTestId('tab-bar').getByTestId('learn-screen');
+}
+
+/** A finger drawn along the screen's middle from `fromY` to `toY`. */
+async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await stroke(session, [[187, fromY], [187, toY]], 12);
+  await session.detach();
+}
+
+test.describe('the learn tab', () => {
+  test('a member sees the balance and the packages, switches tabs, scrolls "全部" to its end and opens a package', async ({ page, request }) => {
+    const token = await loginToken(request);
+    const amount = await request.get('/v2/balance/amount', { headers: { Authorization: `Bearer ${token}` } });
+    const balance = ((await amount.json()) as { data: number }).data;
+    await signIn(page, request);
+    await page.goto('/');
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
+
+    const learn = learnTab(page);
+    await expect(learn.getByRole('heading', { name: '课程列表' })).toBeVisible();
+    await expect(learn.getByTestId('learn-balance')).toHaveText(coins(balance));
+    const all = learn.getByTestId('learn-list-All');
+    await expect(all.locator('.learn-item')).toHaveCount(10);
+    const first = all.locator('.learn-item').first();
+    await expect(first.locator('.learn-item-date')).toHaveText(/^开课时间：\d{4}-\d{2}-\d{1,2}$/);
+    await expect.poll(() => first.locator('.learn-item-cover-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(first.getByText('继续学习→')).toBeVisible();
+    await page.screenshot({ path: shotPath('learn_all') });
+
+    await learn.getByTestId('learn-tab-PERSELL').click();
+    const presale = learn.getByTestId('learn-list-PERSELL');
+    await expect(presale.locator('.learn-item').first()).toBeVisible();
+    for (const label of await presale.getByTestId('learn-item-label').all()) {
+      await expect(label).toHaveAttribute('src', /label_top_left_pre_sale\.png$/);
+    }
+    await expect(presale.getByText('宝宝课程正在研发中…')).toBeVisible();
+    await page.screenshot({ path: shotPath('learn_presale') });
+
+    await learn.getByTestId('learn-tab-All').click();
+    await expect(all.locator('.learn-item')).toHaveCount(10);
+    const end = all.getByText('宝宝课程正在研发中…');
+    for (let i = 0; i < 12 && !(await end.isVisible()); i++) await swipe(page, 650, 150);
+    await expect(end).toBeVisible();
+    const count = await all.locator('.learn-item').count();
+    expect(count).toBeGreaterThan(10);
+    await page.screenshot({ path: shotPath('learn_all_end') });
+
+    const last = all.locator('.learn-item').last();
+    const id = (await last.getAttribute('data-testid'))!.replace('learn-item-', '');
+    await last.click();
+    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
+    await expect(schedule).toBeVisible();
+    await expect(schedule.getByTestId('placeholder-path')).toHaveText(new RegExp(`^/schedule\\?id=${id}&whetherBuy=[01]$`));
+    await expect(page).toHaveURL(new RegExp(`/schedule\\?id=${id}&whetherBuy=[01]$`));
+  });
+
+  test('a pull down from the top of a list loads its first page and the balance again', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/');
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
+    const study = learnTab(page).getByTestId('learn-list-STUDY');
+    await learnTab(page).getByTestId('learn-tab-STUDY').click();
+    await expect(study.locator('.learn-item').first()).toBeVisible();
+
+    const reloaded = page.waitForRequest((sent) => /pageInfoPackages\?status=3&pageNo=1&/.test(sent.url()));
+    const balance = page.waitForRequest((sent) => sent.url().endsWith('/v2/balance/amount'));
+    await swipe(page, 250, 520);
+    await Promise.all([reloaded, balance]);
+    await expect(study.locator('.learn-item').first()).toBeVisible();
+    await expect(study.getByTestId('refresh-spinner')).not.toHaveAttribute('data-shown', 'true');
+  });
+});
