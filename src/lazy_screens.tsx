@@ -98,3 +98,9 @@ export const InfoDetailScreen = appScreen(
   () => import('./screens/info/info_detail_screen'),
   (m) => m.InfoDetailScreen,
 );
+
+export const EvaluationH5Screen = appScreen(
+  'EvaluationH5Screen',
+  () => import('./screens/evaluation/evaluation_h5'),
+  (m) => m.EvaluationH5Screen,
+);

@@ -5,6 +5,7 @@ import {
   BottomAppBarCuz,
   ClassDetailRoute,
   DrawShapes,
+  EvaluationH5Screen,
   ForgetPasswordScreen,
   InfoDetailScreen,
   InfoScreen,
@@ -106,6 +107,6 @@ export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="S
 
 export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
 
-export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
+export const evaluationHandle = pageHandler({}, () => <EvaluationH5Screen />);
 
 export const gameHandler = pageHandler({}, () => <DrawShapes />);

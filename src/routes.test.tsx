@@ -5,13 +5,20 @@ import { renderNavigator } from './test_support/navigator_harness';
 import type { Handler, Router, TransitionType } from './lib/navigator/types';
 import { RoutePaths } from './route_paths';
 import { Routes } from './routes';
-import { installFakePlatform } from './test_support/fake_platform';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { preloadScreens } from './test_support/lazy_screens';
 
+let bed: ApiTestBed;
+
 beforeAll(preloadScreens);
-// The built screens report their analytics pages and set the orientation.
-beforeEach(() => void installFakePlatform());
-afterEach(cleanup);
+// The built screens report their analytics pages, set the orientation, read the store and send their first requests.
+beforeEach(async () => {
+  bed = await setUpApiTool();
+});
+afterEach(() => {
+  cleanup();
+  tearDownApiTool(bed);
+});
 
 function recordingRouter() {
   const calls: string[] = [];
@@ -45,6 +52,7 @@ const builtScreenTestIds: Record<string, string> = {
   ForgetPasswordScreen: 'forget-password-screen',
   InfoScreen: 'info-screen',
   InfoDetailScreen: 'info-detail-screen',
+  EvaluationH5Screen: 'evaluation-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
