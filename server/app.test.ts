@@ -185,6 +185,28 @@ describe('CORS', () => {
   );
 });
 
+describe('CORS of the calls of the service\'s own pages', () => {
+  // The app frames them in a sandbox without their origin, so their requests say "null".
+  it('lets the evaluation page read and record a result from a framed page', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/evaluation/result',
+      headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    const reply = await app.inject({ method: 'GET', url: '/evaluation/result?openid=1', headers: { origin: 'null' } });
+
+    expect(preflight.statusCode).toBeLessThan(300);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('keeps the member calls closed to such a page', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/v2/evaluation/exist', headers: { origin: 'null' } });
+
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('request bodies', () => {
   const login = (headers: Record<string, string>, payload: string) =>
     app.inject({ method: 'POST', url: '/v2/member/login', headers, payload });

@@ -10,6 +10,7 @@ import { devRoutes } from './dev_routes';
 import { freshSecrets } from './secret_files';
 import { listeningOrigin } from './urls';
 import { serveFiles } from './web';
+import { openPageCalls } from './storage/page_routes';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) gives a fresh database that lives as long as the server. */
@@ -110,10 +111,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(cors, {
-    origin: allowedOrigins,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Version', 'Platform'],
-    maxAge: 600, // s
+    delegator: (request, callback) => {
+      // The app frames the service's own pages in a sandbox without their origin, so their calls come from "null".
+      const open = openPageCalls.includes(request.url.split('?')[0]);
+      callback(null, {
+        origin: open ? '*' : allowedOrigins,
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Version', 'Platform'],
+        maxAge: 600, // s
+      });
+    },
   });
 
   for (const area of areas) {

@@ -122,3 +122,9 @@ export const BillsListScreen = appScreen(
   () => import('./screens/me/bills_list_screen'),
   (m) => m.BillsListScreen,
 );
+
+export const EvaluationH5Screen = appScreen(
+  'EvaluationH5Screen',
+  () => import('./screens/evaluation/evaluation_h5'),
+  (m) => m.EvaluationH5Screen,
+);

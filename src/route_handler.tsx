@@ -7,6 +7,7 @@ import {
   ClassDetailRoute,
   ClassScheduleScreen,
   DrawShapes,
+  EvaluationH5Screen,
   ForgetPasswordScreen,
   InfoDetailScreen,
   InfoScreen,
@@ -110,6 +111,6 @@ export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="S
 
 export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
 
-export const evaluationHandle = pageHandler({}, () => <PlaceholderScreen name="EvaluationH5Screen" />);
+export const evaluationHandle = pageHandler({}, () => <EvaluationH5Screen />);
 
 export const gameHandler = pageHandler({}, () => <DrawShapes />);

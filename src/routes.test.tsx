@@ -56,6 +56,7 @@ const builtScreenTestIds: Record<string, string> = {
   OrderCheckScreen: 'order-check-screen',
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
+  EvaluationH5Screen: 'evaluation-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

@@ -16,6 +16,12 @@ import { legalPageBody, legalPages } from './pages/legal_pages';
 type PageQuery = { Querystring: Record<string, string | undefined> };
 
 /**
+ * The calls that the service's pages make from inside the app, open to every
+ * origin: they carry no token and answer only what their "openid" names.
+ */
+export const openPageCalls: readonly string[] = [evaluationResultPath];
+
+/**
  * The service's own web pages: the legal pages under /pages and the
  * evaluation page with the two calls it makes.
  *

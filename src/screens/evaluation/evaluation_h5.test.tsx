@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Application } from '../../application';
+import { PathRouter } from '../../lib/navigator/router';
+import { ApplicationConfig } from '../../resources/config/application_config';
+import { Routes } from '../../routes';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, type FakeReply } from '../../test_support/fake_transport';
+import { preloadScreens } from '../../test_support/lazy_screens';
+import { renderNavigator } from '../../test_support/navigator_harness';
+import { settle } from '../../test_support/stream_collector';
+
+const member = '{"id":1024,"realName":"小明","guest":false}';
+let bed: ApiTestBed;
+
+beforeAll(preloadScreens);
+afterEach(() => {
+  cleanup();
+  tearDownApiTool(bed);
+});
+
+async function openEvaluation({ stored = member, answer }: { stored?: string | null; answer?: FakeReply }) {
+  bed = await setUpApiTool({ stored: stored === null ? {} : { 'user:userinfo': stored } });
+  Application.router = new PathRouter();
+  Routes.configureRoutes(Application.router);
+  if (answer) bed.transport.answer(answer);
+  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/' });
+  const closed = nav.open(() => Application.router.navigateTo(nav.root, Routes.evaluation));
+  const page = () => within(nav.top()!).getByTestId('evaluation-screen');
+  return { nav, closed, page };
+}
+
+const frameAddress = (page: HTMLElement) => within(page).getByTestId('web-view-frame').getAttribute('src');
+
+describe('the evaluation page', () => {
+  it.each([
+    ['a result', envelope(true), '#/pages/test/result'],
+    ['no result', envelope(false), ''],
+    ['a reply without data', envelope(null), ''],
+    ['a failed request', { status: 500 }, ''],
+  ])('opens the web page for the stored member after %s', async (_case, answer, fragment) => {
+    const { page } = await openEvaluation({ answer });
+    await act(settle);
+
+    expect(frameAddress(page())).toBe(`${ApplicationConfig.evaluationUrl}?openid=1024&entryFrom=app${fragment}`);
+  });
+
+  it('shows only its title bar until the service has answered', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const { page } = await openEvaluation({});
+    bed.transport.answer(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await act(settle);
+
+    expect(within(page()).getByRole('heading').textContent).toBe('专业测评');
+    expect(within(page()).queryByTestId('evaluation-web-area')).toBeNull();
+
+    await act(async () => {
+      answer(envelope(true));
+      await settle();
+    });
+    expect(frameAddress(page())).toMatch(/&entryFrom=app#\/pages\/test\/result$/);
+  });
+
+  it('stays empty under its title bar when reading the answer throws', async () => {
+    const { page } = await openEvaluation({ answer: envelope('yes') });
+    await act(settle);
+
+    expect(within(page()).getByRole('heading').textContent).toBe('专业测评');
+    expect(within(page()).queryByTestId('evaluation-web-area')).toBeNull();
+  });
+
+  it('opens no web page without a stored user record, and says so', async () => {
+    const { page } = await openEvaluation({ stored: null, answer: envelope(true) });
+    await act(settle);
+
+    expect(within(page()).queryByTestId('web-view-frame')).toBeNull();
+    expect(within(page()).getByTestId('evaluation-no-member').textContent).toContain('未获取到用户信息，请返回后重试');
+  });
+
+  it('reports its analytics page from opening to closing, and its back arrow closes it', async () => {
+    const { nav, closed, page } = await openEvaluation({ answer: envelope(false) });
+    await act(settle);
+    expect(bed.device.calls.filter((call) => call.startsWith('analytics:'))).toEqual([
+      'analytics:manual:true',
+      'analytics:start:evaluation',
+    ]);
+
+    fireEvent.click(within(page()).getByTestId('header-back'));
+
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.paths()).toEqual(['/']);
+    expect(bed.device.calls.filter((call) => call.startsWith('analytics:')).slice(2)).toEqual([
+      'analytics:end:evaluation',
+      'analytics:manual:false',
+    ]);
+  });
+});
