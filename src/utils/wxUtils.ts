@@ -71,15 +71,16 @@ export class WxUtils {
    */
   static share(
     description: string | null | undefined,
-    thumbnail: string,
-    title: string,
-    webPage: string,
+    thumbnail: string | null | undefined,
+    title: string | null | undefined,
+    webPage: string | null | undefined,
     { scene }: { scene?: WeChatScene } = {},
   ): void {
+    const page = webPage ?? '';
     platform()
-      .wechat.shareWebPage({ webPage, title, description: description ?? webPage, thumbnail, scene: scene ?? 'SESSION' })
+      .wechat.shareWebPage({ webPage: page, title: title ?? '', description: description ?? page, thumbnail: thumbnail ?? '', scene: scene ?? 'SESSION' })
       .catch((error: unknown) => debugPrint('WeChat share not started', String(error)));
-    UmPlus.triggerEvent('onShare', { label: title });
+    UmPlus.triggerEvent('onShare', { label: title ?? '' });
   }
 }
 
