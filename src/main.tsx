@@ -4,11 +4,12 @@ import { choosePlatform } from './platform/choose_platform';
 import { installPlatform } from './platform/platform';
 import { main } from './start_up';
 import { debugPrint } from './utils/logger';
+import { Utils } from './utils/utils';
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
 
-const platformReady = choosePlatform().then(installPlatform);
+const platformReady = choosePlatform({ memberToken: () => Utils.getToken() }).then(installPlatform);
 platformReady.then(() => main((element) => root.render(element))).catch((error: unknown) => {
   // Nothing works without the device store: say so instead of a blank page.
   debugPrint('start-up failed', error);

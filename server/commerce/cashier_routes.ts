@@ -21,6 +21,7 @@ import {
   type RechargeOrder,
   type Tier,
 } from './recharge';
+import { serveSharePage } from './share_page';
 import { issueReceipt, signHex, textParams, verifyHex, type Params } from './signing';
 import { chinaStamp } from './times';
 
@@ -113,7 +114,8 @@ const unknownProduct = '无效的产品id，没有找到相关内购产品';
 
 /**
  * Fake cashiers of WeChat Pay, Alipay and the App Store, for a person to pay
- * or cancel on. Each serves only a recharge order a signed-in member created:
+ * or cancel on, and WeChat's share page beside them. Each cashier serves only
+ * a recharge order a signed-in member created:
  * WeChat Pay and Alipay through the service's signature on the payment request
  * only that member was given, the App Store through the member's token. On
  * payment they send the service the platform's signed notification.
@@ -145,6 +147,9 @@ export function cashierRoutes(options: CashierOptions) {
       failed: (text) => ({ platform: 'wechat', errCode: -1, errStr: text }),
       cancelled: { text: '已取消支付', result: { platform: 'wechat', errCode: -2, errStr: '用户取消' } },
     });
+
+    // WeChat's share of a web page: the card the app hands to WeChat, as the query.
+    serveSharePage(app);
 
     // Alipay: the order string itself is the query.
     serveCashier<RechargeOrder>(app, {

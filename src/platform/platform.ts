@@ -2,7 +2,10 @@
 // implementation set is chosen at start-up (`installPlatform`); a native build
 // swaps in its own adapters without touching the callers.
 
+import type { Alipay } from './alipay';
+import type { AppStore } from './app_store';
 import type { Microphone } from './microphone';
+import type { WeChat } from './wechat';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -138,6 +141,9 @@ export interface Platform {
   storeReview: StoreReview;
   backButton: BackButton;
   microphone: Microphone;
+  wechat: WeChat;
+  alipay: Alipay;
+  appStore: AppStore;
 }
 
 let installed: Platform | undefined;

@@ -9,6 +9,7 @@ import { createNativeBackButton, type NativeBackButton } from './native_back_but
 import { createNativeBadge } from './native_badge';
 import { createNativeDevice } from './native_device';
 import { createNativeHostChannel } from './native_host_channel';
+import { createNativeAlipay, createNativeAppStore, createNativeWeChat } from './native_payments';
 import { createNativePush } from './native_push';
 import { createNativeStoreReview } from './native_store_review';
 import { createNativeSystemUi } from './native_system_ui';
@@ -38,5 +39,9 @@ export function createNativePlatform(os: 'android' | 'ios'): NativePlatform {
     backButton: createNativeBackButton(os),
     // The web view's microphone asks the system for the permission; the shells declare it.
     microphone: createWebMicrophone(),
+    // No payment or sharing plugins in the shells yet: these adapters report them missing.
+    wechat: createNativeWeChat(),
+    alipay: createNativeAlipay(),
+    appStore: createNativeAppStore(),
   };
 }

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../../resources/config/build_settings';
 import type { OperatingSystem, Platform } from '../platform';
+import { createWebAlipay } from './web_alipay';
+import { createWebAppStore, type WebAppStoreOptions } from './web_app_store';
 import { createWebAnalytics } from './web_analytics';
 import { createWebBackButton } from './web_back_button';
 import { createWebBadge } from './web_badge';
@@ -13,14 +16,19 @@ import { createWebMicrophone } from './web_microphone';
 import { createWebPush } from './web_push';
 import { createWebStoreReview } from './web_store_review';
 import { createWebSystemUi } from './web_system_ui';
+import { createWebWeChat } from './web_wechat';
 
+/** A shell's own system; in a browser, the phone whose flow the build follows. */
 function currentOs(): OperatingSystem {
   const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
+  return name === 'android' || name === 'ios' ? name : buildSettings.appPlatform;
 }
 
+/** What the browser's stand-ins of the phone's services need of the app. */
+export type WebSession = Pick<WebAppStoreOptions, 'memberToken'>;
+
 /** The facilities of a browser (or a Capacitor shell without native plugins of our own). */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(session: WebSession): Platform {
   const os = currentOs();
   return {
     os,
@@ -37,5 +45,8 @@ export function createWebPlatform(): Platform {
     storeReview: createWebStoreReview(os),
     backButton: createWebBackButton(),
     microphone: createWebMicrophone(),
+    wechat: createWebWeChat(),
+    alipay: createWebAlipay(),
+    appStore: createWebAppStore(session),
   };
 }

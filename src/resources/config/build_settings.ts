@@ -8,6 +8,11 @@ function text(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function flag(name: string, fallback: boolean): boolean {
+  const value = text(name);
+  return value === undefined ? fallback : value === 'true' || value === '1';
+}
+
 function sameOrigin(): string {
   const origin = globalThis.location?.origin;
   return origin && origin.startsWith('http') ? origin : 'http://127.0.0.1:8787';
@@ -40,6 +45,17 @@ export const buildSettings = {
   /** Application id the speech-evaluation service knows the app by; the stand-in takes any. */
   speechAppId: text('VITE_SPEECH_APP_ID') ?? 'standin-ise-app',
   wxAppId: text('VITE_WX_APP_ID') ?? 'wx0000000000000000',
+  /**
+   * The phone whose flow a browser build follows: "android" (WeChat Pay and
+   * Alipay) or "ios" (the App Store). A phone shell reports its own.
+   */
+  get appPlatform(): 'android' | 'ios' {
+    return text('VITE_APP_PLATFORM') === 'ios' ? 'ios' : 'android';
+  },
+  /** Whether a browser build has "WeChat" installed: its fake cashier and share page stand for the app. */
+  get wechatInstalled(): boolean {
+    return flag('VITE_WECHAT_INSTALLED', true);
+  },
   locationKey: text('VITE_LOCATION_KEY') ?? '00000000000000000000000000000000',
   androidPackage: text('VITE_ANDROID_PACKAGE') ?? 'com.lanxing.learn',
   appStoreId: text('VITE_APP_STORE_ID') ?? '0000000000',

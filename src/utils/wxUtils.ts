@@ -1,0 +1,101 @@
+import { Constants } from '../constants/constants';
+import type { AlipayResult } from '../platform/alipay';
+import { platform } from '../platform/platform';
+import type { WeChatResponse, WeChatScene } from '../platform/wechat';
+import { debugPrint } from './logger';
+import { UmPlus } from './um_plus';
+
+export type { WeChatResponse, WeChatScene };
+
+/** "{key: value, …}", the way the result map reads in a toast. */
+export function resultMapText(result: AlipayResult): string {
+  return `{${Object.entries(result)
+    .map(([key, value]) => `${key}: ${value}`)
+    .join(', ')}}`;
+}
+
+/** The WeChat SDK: registration, the installed check, WeChat Pay and sharing a web page. */
+export class WxUtils {
+  /**
+   * Registers the app again and adds one more listener to the SDK's
+   * responses; it hears every later response, whatever request it answers,
+   * and is never removed.
+   */
+  static async initWeChat({ callBack }: { callBack?: (response: WeChatResponse) => void } = {}): Promise<void> {
+    const wechat = platform().wechat;
+    let answer: unknown;
+    try {
+      answer = await wechat.register({
+        appId: Constants.wxAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: Constants.universalLink,
+      });
+    } catch (error) {
+      // Nothing depends on the registration's answer, a failed one included.
+      answer = error;
+    }
+    debugPrint('注册信息', String(answer));
+    wechat.onResponse((response) => {
+      debugPrint('微信操作的结果');
+      debugPrint(`isSuccessful: ${response.isSuccessful}`);
+      debugPrint(`errStr: ${response.errStr}`);
+      debugPrint(`errCode: ${response.errCode}`);
+      callBack?.(response);
+    });
+  }
+
+  static isInstall(): Promise<boolean> {
+    return platform().wechat.isInstalled();
+  }
+
+  /** Hands the request to WeChat and returns; the outcome is a later `pay` response. */
+  static payWeChat(request: {
+    appId: string;
+    partnerId: string;
+    prepayId: string;
+    packageValue: string;
+    nonceStr: string;
+    timeStamp: number;
+    sign: string;
+  }): void {
+    platform()
+      .wechat.pay({ ...request })
+      .catch((error: unknown) => debugPrint('WeChat Pay not started', String(error)));
+  }
+
+  /**
+   * Shares a web page to a chat ("SESSION", without a scene), to moments
+   * ("TIMELINE") or to favourites, and reports "onShare" whatever WeChat
+   * answers later. Without a description the page address stands in for it.
+   */
+  static share(
+    description: string | null | undefined,
+    thumbnail: string | null | undefined,
+    title: string | null | undefined,
+    webPage: string | null | undefined,
+    { scene }: { scene?: WeChatScene } = {},
+  ): void {
+    const page = webPage ?? '';
+    platform()
+      .wechat.shareWebPage({ webPage: page, title: title ?? '', description: description ?? page, thumbnail: thumbnail ?? '', scene: scene ?? 'SESSION' })
+      .catch((error: unknown) => debugPrint('WeChat share not started', String(error)));
+    UmPlus.triggerEvent('onShare', { label: title ?? '' });
+  }
+}
+
+/** The Alipay SDK. */
+export class AliPayUtil {
+  /** Pays the service's order string; the result map, empty when the SDK failed. */
+  static async callAlipay(orderInfo: string): Promise<AlipayResult> {
+    debugPrint(`The pay info is : ${orderInfo}`);
+    try {
+      const result = await platform().alipay.pay(orderInfo, 'production');
+      debugPrint(`--->${resultMapText(result)}`);
+      return result;
+    } catch (error) {
+      debugPrint(`---->${String(error)}`);
+      return {};
+    }
+  }
+}
