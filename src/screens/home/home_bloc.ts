@@ -101,6 +101,8 @@ export class HomeBloc extends BlocBase {
     const stored = await new Promise<ReturnType<typeof Utils.getUserInfo>>((resolve) =>
       setTimeout(() => resolve(Utils.getUserInfo()), 0),
     );
+    // A component closed meanwhile asks the service nothing more.
+    if (this.userData.isClosed) return;
     if (stored) {
       this.userData.add(UserInfoModel.fromJson(stored));
       return;
@@ -156,6 +158,7 @@ export class HomeBloc extends BlocBase {
       state.message = String(error);
     }
     if (type === 'all') {
+      if (this.popUp.isClosed) return;
       this.popUpData = state;
       this.popUpData.versionData = await this.getUpdateVersion();
       this.popUp.add(this.popUpData);
