@@ -71,6 +71,11 @@ export class HomeBloc extends BlocBase {
     super();
   }
 
+  /** After `dispose`: the home tab is gone. */
+  get isClosed(): boolean {
+    return this.popUp.isClosed;
+  }
+
   get outHomeData() {
     return this.homeData.stream;
   }

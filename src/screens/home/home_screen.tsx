@@ -19,7 +19,7 @@ import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { CustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useDialogClose } from '../../widget/dialog/dialog_host';
-import { showDialog } from '../../widget/dialog/dialog_store';
+import { openDialog, showDialog } from '../../widget/dialog/dialog_store';
 import { NetWorkError } from '../../widget/empty/net_work_error';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { HomeBloc, type PopUpState } from './home_bloc';
@@ -186,7 +186,7 @@ export class DialogShow {
    * The notice by its type: 3 a study reminder, 2 the trial-lesson picture.
    * Any other type has no content of its own and shows nothing.
    */
-  showPop(): void {
+  async showPop(): Promise<void> {
     const notice = this.notice;
     if (!notice) return;
     const packageId = notice.params?.packageId;
@@ -219,14 +219,14 @@ export class DialogShow {
         { barrierDismissible: false },
       );
     } else if (notice.type === 2) {
-      void this.showPopDialog(this.createTry({ imageUrl: notice.image ?? '', id: notice.id, packageId }));
+      await this.showPopDialog(this.createTry({ imageUrl: notice.image ?? '', id: notice.id, packageId }));
     }
   }
 
-  /** `content` over the close button, on a transparent ground; guests get no such pop-up. */
+  /** `content` over the close button, on a transparent ground; guests get no such pop-up. Completes once it is up. */
   async showPopDialog(content: ReactNode): Promise<void> {
     if (await Utils.isGuest(this.context, { needJump: false })) return;
-    await showDialog(this.context, <PopFrame show={this}>{content}</PopFrame>, { barrierDismissible: false });
+    openDialog(this.context, <PopFrame show={this}>{content}</PopFrame>, { barrierDismissible: false });
   }
 
   createTry({ imageUrl, id, packageId }: { imageUrl: string; id: number | undefined; packageId: unknown }): ReactNode {
@@ -245,10 +245,13 @@ export class DialogShow {
 /**
  * The one pop-up of a home start: the update prompt when the service offers
  * a newer build, else the notice it marks for popping up, else the prompt to
- * switch notifications on (until "不再提醒").
+ * switch notifications on (until "不再提醒"). Completes once the pop-up is up.
  */
 export async function popData(map: PopUpState, context: BuildContext, homeBloc: HomeBloc | null): Promise<void> {
+  // The home tab may be gone by the end of any wait: then nothing pops up.
+  const gone = () => homeBloc?.isClosed === true;
   const device = await DeviceInfo.getInto();
+  if (gone()) return;
   const version = map.versionData;
   if (version) {
     const mine = buildNumber(device.version);
@@ -263,12 +266,13 @@ export async function popData(map: PopUpState, context: BuildContext, homeBloc: 
   if (notice && notice.mode === 2) {
     debugPrint(`popData=====${encodeJson(notice.toJson())}`);
     await later(popDelayMs);
-    new DialogShow(context, homeBloc, notice).showPop();
+    if (gone()) return;
+    await new DialogShow(context, homeBloc, notice).showPop();
     return;
   }
   await later(popDelayMs);
   const enabled = await CheckNoticePermission.checkNotice();
-  if (enabled || Utils.getShowHomePop()) return;
+  if (gone() || enabled || Utils.getShowHomePop()) return;
   const show = new DialogShow(context, homeBloc);
   await show.showPopDialog(show.createMode());
 }
