@@ -218,3 +218,13 @@ describe('a home tab gone before the pop-up is up', () => {
     expect(shown()).toEqual([]);
   });
 });
+
+describe('a home screen closed before the pop-up is up', () => {
+  it('shows nothing over the screen that took its place', async () => {
+    await start();
+    const choice = popData(state({}), context, bloc);
+    act(() => navigator.pop());
+    await act(() => choice);
+    expect(shown()).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { GlobalKey } from '../../lib/global_key';
 import { useBuildContext } from '../../lib/navigator/hooks';
+import { StackNavigator } from '../../lib/navigator/stack_navigator';
 import type { BuildContext } from '../../lib/navigator/types';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { ReadBounced } from '../../models/message_model';
@@ -49,6 +50,13 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** A build number as an integer, or null for a text that is none. */
 function buildNumber(text: string | null | undefined): number | null {
   return text != null && /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : null;
+}
+
+/** False once the screen of `context` has left its navigator's stack. */
+function isShown(context: BuildContext): boolean {
+  const navigator = context.navigator;
+  if (!(navigator instanceof StackNavigator)) return true;
+  return navigator.stack.some((layer) => layer.context === context);
 }
 
 /** Opens the package's schedule; a notice without a package opens nothing. */
@@ -226,6 +234,7 @@ export class DialogShow {
   /** `content` over the close button, on a transparent ground; guests get no such pop-up. Completes once it is up. */
   async showPopDialog(content: ReactNode): Promise<void> {
     if (await Utils.isGuest(this.context, { needJump: false })) return;
+    if (!isShown(this.context)) return;
     openDialog(this.context, <PopFrame show={this}>{content}</PopFrame>, { barrierDismissible: false });
   }
 
@@ -248,8 +257,9 @@ export class DialogShow {
  * switch notifications on (until "不再提醒"). Completes once the pop-up is up.
  */
 export async function popData(map: PopUpState, context: BuildContext, homeBloc: HomeBloc | null): Promise<void> {
-  // The home tab may be gone by the end of any wait: then nothing pops up.
-  const gone = () => homeBloc?.isClosed === true;
+  // The home tab may be gone by the end of any wait (a guest sent to
+  // registration, a logout): then nothing pops up over the screens after it.
+  const gone = () => homeBloc?.isClosed === true || !isShown(context);
   const device = await DeviceInfo.getInto();
   if (gone()) return;
   const version = map.versionData;
