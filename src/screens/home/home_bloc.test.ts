@@ -203,3 +203,28 @@ describe('HomeBloc with the service', () => {
     });
   });
 });
+
+describe('replies that do not fit their models', () => {
+  let bed: ApiTestBed;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    bed = await setUpApiTool();
+  });
+  afterEach(() => tearDownApiTool(bed));
+
+  it.each([
+    ['the home content', (bloc: HomeBloc) => bloc.fetchHomeData()],
+    ['the package groups', (bloc: HomeBloc) => bloc.fetchHomePackageData()],
+    ['the member record', (bloc: HomeBloc) => bloc.fetchUserInfo()],
+  ])('leave %s unpublished without a rejection', async (_case, load) => {
+    bed.transport.always(envelope(null));
+    const bloc = new HomeBloc();
+    const heard = new StreamCollector()
+      .listen('home', bloc.outHomeData, (reply) => reply.status)
+      .listen('packages', bloc.outHomePackageData, (reply) => reply.status)
+      .listen('user', bloc.userDataStream, (user) => String(user.id));
+    await expect(load(bloc)).resolves.toBeUndefined();
+    await settle();
+    expect(heard.heard).toEqual([]);
+  });
+});

@@ -103,16 +103,21 @@ export class HomeBloc extends BlocBase {
   /** Publishes the stored user record, or fetches, stores and publishes the member's. */
   async fetchUserInfo(): Promise<void> {
     // The record is read on a later turn, after the work that asked for it.
-    const stored = await new Promise<ReturnType<typeof Utils.getUserInfo>>((resolve) =>
-      setTimeout(() => resolve(Utils.getUserInfo()), 0),
-    );
-    // A component closed meanwhile asks the service nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A component closed meanwhile reads and asks nothing more.
     if (this.userData.isClosed) return;
+    const stored = Utils.getUserInfo();
     if (stored) {
       this.userData.add(UserInfoModel.fromJson(stored));
       return;
     }
-    const reply = await this.userApi.getMemberInfo();
+    let reply: Awaited<ReturnType<UserApiProvider['getMemberInfo']>>;
+    try {
+      reply = await this.userApi.getMemberInfo();
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
     if (!reply.data) return;
     const record = reply.data.toJson();
     const avatar = record.get('avatar');
@@ -121,12 +126,23 @@ export class HomeBloc extends BlocBase {
     this.userData.add(UserInfoModel.fromJson(record));
   }
 
+  // The pages start the loads without waiting: a reply that does not fit its
+  // model is printed here instead of becoming a rejection nobody handles, and
+  // the section keeps what it showed.
   async fetchHomeData(): Promise<void> {
-    this.homeData.add(await this.homeApi.fetchHomeBannerList());
+    try {
+      this.homeData.add(await this.homeApi.fetchHomeBannerList());
+    } catch (error) {
+      debugPrint(String(error));
+    }
   }
 
   async fetchHomePackageData(): Promise<void> {
-    this.homePackageData.add(await this.homeApi.fetchHomePackageList());
+    try {
+      this.homePackageData.add(await this.homeApi.fetchHomePackageList());
+    } catch (error) {
+      debugPrint(String(error));
+    }
   }
 
   async checkNetWork(): Promise<void> {
