@@ -37,12 +37,35 @@ export function screenLayers(page: Page): Locator {
   return page.locator('[data-testid="screen-layer"]');
 }
 
-/** The demo member, signed in through the service, as the app stores a login. */
+/**
+ * Marks read every notice the service would pop up on the member's home tab.
+ * Marking a read notice again changes nothing, so tests may do it at once.
+ */
+export async function readPoppingNotices(request: APIRequestContext, token: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${token}` };
+  for (;;) {
+    const reply = await request.get('/v2/message/unreadMessages', { headers });
+    const body = (await reply.json()) as { data: { bounced: { id: number } | null } };
+    const bounced = body.data.bounced;
+    if (!bounced) return;
+    const read = await request.post('/v2/message/read', { headers, data: { isRead: true, id: bounced.id, isBatch: false } });
+    expect(((await read.json()) as { code: number }).code).toBe(200);
+  }
+}
+
+/**
+ * The demo member, signed in through the service, as the app stores a login.
+ * The home tab then shows no pop-up: its popping notice is read and the
+ * notification prompt was declined with "不再提醒".
+ */
 export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await loginToken(request);
+  await readPoppingNotices(request, token);
   await seedStore(page, {
     'user:welcome': true,
-    'user:token': await loginToken(request),
+    'user:token': token,
     'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+    'home:ShowHomePop': true,
   });
 }
 

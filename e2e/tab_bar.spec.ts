@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { loginToken, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { screenLayers, seedStore, shotPath, signIn, topScreen } from './support';
 
 /** A guest's token, bound to one device id, and the guest's record as the home tab stores it. */
 async function guestSignIn(request: APIRequestContext, uid: string): Promise<{ token: string; record: string }> {
@@ -25,7 +25,7 @@ for (const [locale, labels] of labelsByLocale) {
     test.use({ locale });
 
     test('shows the three tab labels of the locale', async ({ page, request }) => {
-      await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
+      await signIn(page, request);
       await page.goto('/');
       const bar = topScreen(page).getByTestId('tab-bar');
       await expect(bar.locator('.tab-item-title')).toHaveText(labels);
@@ -35,21 +35,23 @@ for (const [locale, labels] of labelsByLocale) {
 
 test.describe('the tab bar', () => {
   test('a member moves between the three tabs and finds each page as it was left', async ({ page, request }) => {
-    await seedStore(page, {
-      'user:welcome': true,
-      'user:token': await loginToken(request),
-      'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
-    });
+    await signIn(page, request);
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
-    await bar.getByTestId('tab-page-0').getByTestId('tab-page-note').fill('看到这里了');
-    await bar.getByTestId('tab-item-1').click();
-    await expect(bar.getByTestId('learn-screen')).toBeVisible();
+    const homeScroll = bar.getByTestId('tab-page-0').getByTestId('pull-to-refresh');
+    await expect(bar.getByTestId('product-card').first()).toBeVisible();
+    await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
     await bar.getByTestId('tab-item-2').click();
     await expect(bar.getByTestId('placeholder-MeScreen')).toBeVisible();
+    await bar.getByTestId('tab-page-2').getByTestId('tab-page-note').fill('看到这里了');
+    await bar.getByTestId('tab-item-1').click();
+    await expect(bar.getByTestId('learn-screen')).toBeVisible();
     await bar.getByTestId('tab-item-0').click();
-    await expect(bar.getByTestId('tab-page-0').getByTestId('tab-page-note')).toHaveValue('看到这里了');
-    await expect(bar.getByTestId('placeholder-MeScreen')).toBeHidden();
+    await expect(bar.getByTestId('home-page')).toBeVisible();
+    expect(await homeScroll.evaluate((scroll) => scroll.scrollTop)).toBe(300);
+    await bar.getByTestId('tab-item-2').click();
+    await expect(bar.getByTestId('tab-page-2').getByTestId('tab-page-note')).toHaveValue('看到这里了');
+    await expect(bar.getByTestId('home-page')).toBeHidden();
   });
 
   test('a guest tapping the personal centre is logged out and sent to registration', async ({ page, request }) => {
@@ -74,7 +76,7 @@ test.describe('the tab bar', () => {
   });
 
   test('on a 375 x 812 phone the bar is 52 high along the bottom: three equal tabs, 28-unit icons, the current one in the theme colour', async ({ page, request }) => {
-    await seedStore(page, { 'user:welcome': true, 'user:token': await loginToken(request) });
+    await signIn(page, request);
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
     await bar.getByTestId('tab-item-1').click();

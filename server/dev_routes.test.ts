@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { demo, newMember, newMobile, send, signedIn, type Loose } from './test_kit';
 
 let app: FastifyInstance | undefined;
 
@@ -57,6 +58,55 @@ describe('/dev/echo', () => {
 
     const reply = await app.inject({ method: 'GET', url: '/dev/echo', remoteAddress: '192.168.1.20' });
 
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('POST /dev/notices', () => {
+  const trial = { mode: 2, type: 2, title: '试听', content: '点击图片', image: '/storage/home/trial.svg', params: { packageId: 5 } };
+
+  it('sends the member of the number a current notice that the home tab pops up', async () => {
+    app = await buildServer({ dev: true });
+    const mobile = newMobile();
+    const memberId = newMember(app, { mobile });
+    const member = signedIn(app, memberId);
+
+    const sent = await send(app, 'POST', '/dev/notices', { json: { mobile, ...trial } });
+
+    expect(sent.json()).toMatchObject({ code: 200, data: { noticeId: expect.any(Number) } });
+    const unread = (await member.get('/v2/message/unreadMessages')) as Loose;
+    expect(unread.data.unreadCount).toBe(1);
+    expect(unread.data.bounced).toMatchObject({ mode: 2, type: 2, title: '试听', content: '点击图片', params: { packageId: 5 } });
+    expect(unread.data.bounced.image).toMatch(/^http:\/\/.+\/storage\/home\/trial\.svg$/);
+    expect(await member.post('/v2/message/read', { isRead: true, id: unread.data.bounced.id, isBatch: false })).toMatchObject({ code: 200 });
+    expect(((await member.get('/v2/message/unreadMessages')) as Loose).data).toEqual({ unreadCount: 0, bounced: null });
+  });
+
+  it('gives a plain notice by default, which lists without popping up', async () => {
+    app = await buildServer({ dev: true });
+    const mobile = newMobile();
+    const member = signedIn(app, newMember(app, { mobile }));
+    await send(app, 'POST', '/dev/notices', { json: { mobile, title: '公告' } });
+    expect(((await member.get('/v2/message/unreadMessages')) as Loose).data).toEqual({ unreadCount: 1, bounced: null });
+    expect(((await member.get('/v2/message/getMessageList')) as Loose).data.pageData[0]).toMatchObject({ title: '公告', isRead: false });
+  });
+
+  it.each([
+    ['an unknown number', { mobile: '13999999999' }, 404],
+    ['no number', { title: 'x' }, 400],
+    ['params that are no object', { mobile: demo.mobile, params: [1] }, 400],
+    ['a mode that is no integer', { mobile: demo.mobile, mode: '2' }, 400],
+  ])('refuses %s', async (_case, body, code) => {
+    app = await buildServer({ dev: true });
+    expect((await send(app, 'POST', '/dev/notices', { json: body })).json()).toMatchObject({ code });
+  });
+
+  it.each([
+    ['without development mode', {}, {}],
+    ['to a caller that is not on loopback', { dev: true }, { remoteAddress: '192.168.1.20' }],
+  ])('is not served %s', async (_case, options, inject) => {
+    app = await buildServer(options);
+    const reply = await app.inject({ method: 'POST', url: '/dev/notices', payload: { mobile: demo.mobile }, ...inject });
     expect(reply.statusCode).toBe(404);
   });
 });

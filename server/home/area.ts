@@ -1,3 +1,4 @@
+import { devNoticeRoutes } from './dev_notices';
 import { messageRoutes } from './message_routes';
 import { homeRoutes } from './routes';
 import { homeMigrations } from './schema';
@@ -12,5 +13,9 @@ export const homeArea: Area = {
   routes: async (app) => {
     await app.register(homeRoutes);
     await app.register(messageRoutes, { prefix: '/message' });
+  },
+  rootRoutes: async (app) => {
+    // Lets browser tests send their own member a notice; the server is only in development mode on loopback.
+    if (app.devMode) await app.register(devNoticeRoutes, { prefix: '/dev' });
   },
 };

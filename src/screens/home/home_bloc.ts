@@ -1,7 +1,16 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import type { HomeModel, PackageModel } from '../../models/home_model';
+import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
+import type { AppVersionData } from '../../models/version_model';
+import { HomeApiProvider } from '../../resources/repository/home_api_provider';
+import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
+import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
+import { CheckNetWorkStatus } from '../../utils/check_network_status';
+import { encodeJson } from '../../utils/json';
+import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -13,36 +22,102 @@ export function localTimeText(now: Date = new Date()): string {
   return `${date} ${time}.${pad(now.getMilliseconds(), 3)}000`;
 }
 
-/** The avatar address with a time query, so that a changed picture behind the same address is fetched anew. */
+/**
+ * The avatar address with a time query, so that a changed picture behind the
+ * same address is fetched anew. The time holds a blank and colons: escaped, so
+ * the address stays one valid URL wherever it is sent or stored.
+ */
 export function uniqueAvatar(avatar: string, now: Date = new Date()): string {
-  return `${avatar}${avatar.includes('?') ? '&' : '?'}t=${localTimeText(now)}`;
+  return `${avatar}${avatar.includes('?') ? '&' : '?'}t=${encodeURIComponent(localTimeText(now))}`;
 }
 
-/** The home tab's logic component; so far it carries the user record. */
-export class HomeBloc extends BlocBase {
-  private readonly userApi: UserApiProvider;
-  private readonly userData = new StreamController<UserInfoModel>();
+/** The unread count and the notice to pop up; `data` keeps the last count that arrived. */
+export interface NoticeState {
+  isSuccess: boolean;
+  isFail: boolean;
+  message: string;
+  data: ReadMessageData | null;
+}
 
-  constructor(userApi: UserApiProvider = new UserApiProvider()) {
+/** The start-up pop-up's input: the notice state, with the newest app version once asked for. */
+export interface PopUpState extends NoticeState {
+  versionData?: AppVersionData | null;
+}
+
+/**
+ * The home tab's logic component: the home content, the package groups, the
+ * user record, the connectivity, the unread count with the notice to pop up,
+ * and the newest app version, each on a stream of its own. Nothing is replayed
+ * to a late listener; the notice state map is kept for the component's life
+ * and changed in place.
+ */
+export class HomeBloc extends BlocBase {
+  private readonly homeData = new StreamController<ApiResponse<HomeModel>>();
+  private readonly homePackageData = new StreamController<ApiResponse<PackageModel[]>>();
+  private readonly userData = new StreamController<UserInfoModel>();
+  private readonly netWork = new StreamController<boolean>();
+  private readonly notice = new StreamController<NoticeState>();
+  private readonly popUp = new StreamController<PopUpState>();
+
+  noticeData: NoticeState = { isSuccess: false, isFail: false, message: '', data: null };
+  /** After the first "all" notice request, the very object of `noticeData`. */
+  popUpData: PopUpState = { isSuccess: false, isFail: false, message: '', data: null, versionData: null };
+
+  constructor(
+    private readonly userApi: UserApiProvider = new UserApiProvider(),
+    private readonly homeApi: HomeApiProvider = new HomeApiProvider(),
+    private readonly noticeApi: () => NoticeApiProvider = () => new NoticeApiProvider(),
+  ) {
     super();
-    this.userApi = userApi;
+  }
+
+  /** After `dispose`: the home tab is gone. */
+  get isClosed(): boolean {
+    return this.popUp.isClosed;
+  }
+
+  get outHomeData() {
+    return this.homeData.stream;
+  }
+
+  get outHomePackageData() {
+    return this.homePackageData.stream;
   }
 
   get userDataStream() {
     return this.userData.stream;
   }
 
+  get checkNetWorkStream() {
+    return this.netWork.stream;
+  }
+
+  get noticeDataStream() {
+    return this.notice.stream;
+  }
+
+  get popDataStream() {
+    return this.popUp.stream;
+  }
+
   /** Publishes the stored user record, or fetches, stores and publishes the member's. */
   async fetchUserInfo(): Promise<void> {
     // The record is read on a later turn, after the work that asked for it.
-    const stored = await new Promise<ReturnType<typeof Utils.getUserInfo>>((resolve) =>
-      setTimeout(() => resolve(Utils.getUserInfo()), 0),
-    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A component closed meanwhile reads and asks nothing more.
+    if (this.userData.isClosed) return;
+    const stored = Utils.getUserInfo();
     if (stored) {
       this.userData.add(UserInfoModel.fromJson(stored));
       return;
     }
-    const reply = await this.userApi.getMemberInfo();
+    let reply: Awaited<ReturnType<UserApiProvider['getMemberInfo']>>;
+    try {
+      reply = await this.userApi.getMemberInfo();
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
     if (!reply.data) return;
     const record = reply.data.toJson();
     const avatar = record.get('avatar');
@@ -51,7 +126,98 @@ export class HomeBloc extends BlocBase {
     this.userData.add(UserInfoModel.fromJson(record));
   }
 
+  // The pages start the loads without waiting: a reply that does not fit its
+  // model is printed here instead of becoming a rejection nobody handles, and
+  // the section keeps what it showed.
+  async fetchHomeData(): Promise<void> {
+    try {
+      this.homeData.add(await this.homeApi.fetchHomeBannerList());
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  async fetchHomePackageData(): Promise<void> {
+    try {
+      this.homePackageData.add(await this.homeApi.fetchHomePackageList());
+    } catch (error) {
+      debugPrint(String(error));
+    }
+  }
+
+  async checkNetWork(): Promise<void> {
+    this.netWork.add(await CheckNetWorkStatus.connectivityState());
+  }
+
+  /**
+   * Refreshes the unread count. "all" (the home page's start) also asks for
+   * the newest version and publishes the pop-up state first; any other type
+   * only the notice state.
+   */
+  async getNotice({ type }: { type: string }): Promise<void> {
+    const state = this.noticeData;
+    state.isSuccess = false;
+    state.isFail = false;
+    state.message = '';
+    try {
+      const reply = await this.noticeApi().getUnReadNum();
+      if (reply.status === Status.COMPLETED) {
+        const data = reply.data?.data;
+        if (data) {
+          state.isSuccess = true;
+          state.data = data;
+        } else {
+          state.isFail = true;
+          state.message = String(reply.data?.message ?? '');
+        }
+      } else {
+        state.isFail = true;
+        state.message = String(reply.message);
+      }
+    } catch (error) {
+      state.isFail = true;
+      state.message = String(error);
+    }
+    if (type === 'all') {
+      if (this.popUp.isClosed) return;
+      this.popUpData = state;
+      this.popUpData.versionData = await this.getUpdateVersion();
+      this.popUp.add(this.popUpData);
+    }
+    this.notice.add(state);
+  }
+
+  /** The newest published version, or null when it cannot be had. */
+  async getUpdateVersion(): Promise<AppVersionData | null> {
+    try {
+      const reply = await this.homeApi.getUpdateInfo();
+      if (reply.status === Status.COMPLETED && reply.data?.data) return reply.data.data;
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    return null;
+  }
+
+  /** Marks one notice read; failures are only printed. */
+  async read({ id }: { id: number | null | undefined }): Promise<void> {
+    try {
+      const reply = await this.noticeApi().readMessage({ isRead: true, id: id ?? null, isBatch: false });
+      debugPrint(reply.toString());
+      debugPrint(encodeJson(reply.data!.toJson()));
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    this.popUpData.isSuccess = false;
+    this.popUpData.isFail = false;
+    this.popUpData.message = '';
+  }
+
   override dispose(): void {
+    this.homeData.close();
+    this.homePackageData.close();
     this.userData.close();
+    this.netWork.close();
+    this.notice.close();
+    this.popUp.close();
   }
 }

@@ -49,7 +49,8 @@ describe('the wizard screens', () => {
     const { nav, top } = openWizard();
     fireEvent.click(top().getByTestId('info-skip'));
     await waitFor(() => expect(nav.paths()).toEqual(['/']));
-    expect(bed.transport.sent).toHaveLength(0);
+    // Only the home tab's own loads: every one of them a GET.
+    expect(bed.transport.sent.filter((request) => request.method !== 'GET')).toEqual([]);
   });
 
   it('keeps page 2 with the typed name and toasts a name over 8 characters', async () => {

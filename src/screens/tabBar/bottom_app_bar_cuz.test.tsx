@@ -3,24 +3,28 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Application } from '../../application';
 import { S } from '../../generated/intl/l10n';
 import { Locale } from '../../generated/intl/locale';
+import { ApplicationConfig } from '../../resources/config/application_config';
 import { PathRouter } from '../../lib/navigator/router';
 import { renderNavigator } from '../../test_support/navigator_harness';
 import { Routes } from '../../routes';
-import { recordingRouter } from '../../test_support/api_test_kit';
+import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
-import { FakeTransport } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { resetApp } from '../../test_support/reset_app';
-import { ApiTool } from '../../utils/api_tool/api_tool';
 import { Sp } from '../../utils/sp';
+import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { homeService } from '../home/home_test_kit';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
 let device: FakePlatform;
+let bed: ApiTestBed | undefined;
 
 async function start(stored: Record<string, string | boolean> = {}, locale = new Locale('zh', 'CN')) {
-  device = await resetApp({ stored });
-  // The study page loads its lists once shown; nothing here reaches a network.
-  ApiTool().init({ adapter: new FakeTransport() });
+  // Notifications count as on, so that no prompt of the home tab stands in the way.
+  stubCarouselGlobals();
+  bed = await setUpApiTool({ stored: { 'home:ShowHomePop': true, ...stored } });
+  device = bed.device;
+  bed.transport.always(homeService());
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
   S.loadNow(locale);
@@ -37,13 +41,21 @@ const memberRecord = '{"id":7,"realName":"小明","guest":false}';
 const guestRecord = '{"id":9,"guest":true}';
 
 beforeAll(preloadScreens);
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  resetDialogs();
+  // Requests the home tab sent on its way still reach the fake transport.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  tearDownApiTool(bed);
+  vi.unstubAllGlobals();
+});
 
 describe('switching tabs', () => {
   beforeEach(() => start({ 'user:token': 'm', 'user:userinfo': memberRecord }));
 
   it('starts on home and builds the study page only when first shown', () => {
     expect(currentTab()).toBe('0');
+    expect(within(page(0)!).getByTestId('home-page')).toBeTruthy();
     expect(page(0)?.hidden).toBe(false);
     expect(page(1)).toBeNull();
     tap(1);
@@ -53,13 +65,17 @@ describe('switching tabs', () => {
   });
 
   it('keeps a page and its state while another tab is shown', async () => {
-    fireEvent.change(within(page(0)!).getByTestId('tab-page-note'), { target: { value: 'kept' } });
-    tap(1);
+    const home = within(page(0)!).getByTestId('home-page');
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
+    fireEvent.change(within(page(2)!).getByTestId('tab-page-note'), { target: { value: 'kept' } });
+    tap(1);
     tap(0);
-    expect(within(page(0)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('kept');
-    expect([page(1)?.hidden, page(2)?.hidden]).toEqual([true, true]);
+    expect(within(page(0)!).getByTestId('home-page')).toBe(home);
+    tap(2);
+    await waitFor(() => expect(currentTab()).toBe('2'));
+    expect(within(page(2)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('kept');
+    expect([page(0)?.hidden, page(1)?.hidden]).toEqual([true, true]);
   });
 
   it('shows the "_per" picture on the current tab and "_def" on the others', () => {
@@ -73,10 +89,10 @@ describe('switching tabs', () => {
   });
 
   it('changes nothing when the current tab is tapped again', () => {
-    fireEvent.change(within(page(0)!).getByTestId('tab-page-note'), { target: { value: 'x' } });
+    const home = within(page(0)!).getByTestId('home-page');
     tap(0);
     expect(currentTab()).toBe('0');
-    expect(within(page(0)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('x');
+    expect(within(page(0)!).getByTestId('home-page')).toBe(home);
     expect(page(1)).toBeNull();
   });
 });
@@ -96,7 +112,7 @@ describe('the guest check of the personal centre', () => {
     const nav = await start({ 'user:welcome': true, 'user:token': 'g', 'user:userinfo': guestRecord });
     tap(2);
     await waitFor(() => expect(nav.paths()).toEqual(['/register']));
-    expect(device.store.snapshot()).toEqual({ 'user:welcome': true });
+    expect(device.store.snapshot()).toEqual({ 'home:ShowHomePop': true, 'user:welcome': true });
     // Registration got the guest flag: its back leads to the login choice, not to the tab bar.
     fireEvent.click(within(nav.top()!).getByTestId('header-back'));
     await waitFor(() => expect(nav.paths()).toEqual(['/login']));
@@ -125,10 +141,12 @@ describe('the guest check of the personal centre', () => {
 describe('callbacks of the tab pages', () => {
   beforeEach(() => start({ 'user:token': 'm', 'user:userinfo': memberRecord }));
 
-  it('switches to study on any value of the home page and prints it', () => {
+  it('switches to study from the home quick entry "/studyBegin" and prints its value', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fireEvent.click(within(page(0)!).getByTestId('home-study-begin'));
-    expect(currentTab()).toBe('1');
+    ApplicationConfig.isDebug = true;
+    const entry = await within(page(0)!).findByText('开始学习');
+    fireEvent.click(entry);
+    await waitFor(() => expect(currentTab()).toBe('1'));
     expect(print).toHaveBeenCalledWith('success');
   });
 
@@ -140,11 +158,13 @@ describe('callbacks of the tab pages', () => {
   });
 
   it('stays on the personal centre and refreshes the home user record on any other value', async () => {
+    await waitFor(() => expect(within(page(0)!).getByTestId('home-avatar').dataset.testid).toBe('home-avatar'));
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
-    expect(within(page(0)!).getByTestId('home-user-name').textContent).toBe('');
+    await Sp.setString('user:userinfo', '{"id":7,"realName":"小明","gradeCode":8,"guest":false}');
+    expect(within(page(0)!).getByTestId('home-grade').textContent).toBe('');
     fireEvent.click(within(page(2)!).getByTestId('me-profile-changed'));
-    await waitFor(() => expect(within(page(0)!).getByTestId('home-user-name').textContent).toBe('小明'));
+    await waitFor(() => expect(within(page(0)!).getByTestId('home-grade').textContent).toBe('大班'));
     expect(currentTab()).toBe('2');
   });
 });

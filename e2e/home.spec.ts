@@ -1,0 +1,110 @@
+import { randomInt } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { seedStore, shotPath, signIn, topScreen } from './support';
+
+const password = 'home1234';
+
+/** A member of this test alone, signed in through the service: mobile and token. */
+async function ownMember(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
+  const mobile = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  expect((await (await request.post('/dev/members', { data: { mobile, password } })).json()).code).toBe(200);
+  const login = await request.post('/v2/member/login', {
+    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+  });
+  return { mobile, token: ((await login.json()) as { data: { token: string } }).data.token };
+}
+
+/** The id of a course package the home tab offers. */
+async function offeredPackage(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get('/v2/course/package/packages', { headers: { Authorization: `Bearer ${token}` } });
+  const groups = ((await reply.json()) as { data: { productPackageDTOList: { id: number }[] }[] }).data;
+  return groups[0].productPackageDTOList[0].id;
+}
+
+const home = (page: Page) => topScreen(page).getByTestId('tab-bar').getByTestId('home-page');
+const updateDialog = (page: Page) => page.getByTestId('update-title');
+const trialPicture = (page: Page) => page.getByTestId('pop-try');
+const notificationPrompt = (page: Page) => page.getByText('打开系统通知，及时收到上课提醒');
+
+/** The pop-up of a start comes within a moment of the content; after that nothing more comes. */
+async function expectNoPopUp(page: Page): Promise<void> {
+  await expect(home(page).getByTestId('product-card').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('dialog-layer')).toHaveCount(0);
+}
+
+test.describe('the home tab', () => {
+  test('a signed-in member sees banners, quick entries and package groups, and a card opens its schedule', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/');
+    const tab = home(page);
+    await expect(tab.getByTestId('home-banner').first()).toBeVisible();
+    await expect(tab.getByTestId('quick-entry').first()).toBeVisible();
+    await expect(tab.getByTestId('package-group').first()).toBeVisible();
+    for (const picture of await tab.locator('[data-testid="home-banner"] img, [data-testid="product-card"] img').all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    }
+    await expect(page.getByTestId('dialog-layer')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('home') });
+
+    const card = tab.getByTestId('product-card').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
+    await expect(schedule).toBeVisible();
+    await expect(schedule.getByTestId('placeholder-path')).toHaveText(/^\/schedule\?id=\d+&whetherBuy=[01]$/);
+  });
+
+  test('the start-up pop-ups come in their order, one per start, with a member of its own', async ({ page, request }) => {
+    const { mobile, token } = await ownMember(request);
+    await seedStore(page, { 'user:welcome': true, 'user:token': token });
+
+    // A newer build offered: the update dialog, and nothing else.
+    const newer = {
+      code: 200,
+      message: 'ok',
+      data: { id: 90, deviceType: 2, version: '999', externalVersion: 210, downloadUrl: '', whetherUpdate: false, changeLog: '1. 新的动画课程' },
+    };
+    await page.route('**/v2/home/version?*', (route) => route.fulfill({ json: newer }));
+    await page.goto('/');
+    await expect(updateDialog(page)).toHaveText('V2.1.0版本升级');
+    await expect(page.getByText('立即更新')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
+    await page.screenshot({ path: shotPath('home_update'), animations: 'disabled' });
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(updateDialog(page)).toHaveCount(0);
+    await page.unroute('**/v2/home/version?*');
+
+    // The next start, with a trial notice: its picture; a tap opens the package's details.
+    const packageId = await offeredPackage(request, token);
+    const notice = { mobile, mode: 2, type: 2, title: '免费试听课来啦', content: '点击图片马上体验', image: '/storage/home/message_trial.svg', params: { packageId } };
+    expect((await (await request.post('/dev/notices', { data: notice })).json()).code).toBe(200);
+    await page.goto('/');
+    await expect(trialPicture(page)).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('pop-close')).toBeVisible();
+    await page.screenshot({ path: shotPath('home_trial'), animations: 'disabled' });
+    await trialPicture(page).locator('img').first().click();
+    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
+    await expect(schedule.getByTestId('placeholder-path')).toHaveText(`/schedule?id=${packageId}&whetherBuy=0`);
+
+    // The next start: the notice is read, notifications are off: the prompt.
+    await page.goto('/');
+    await expect(notificationPrompt(page)).toBeVisible();
+    await expect(trialPicture(page)).toHaveCount(0);
+    await page.screenshot({ path: shotPath('home_notification_prompt'), animations: 'disabled' });
+
+    // Switching tabs never brings a pop-up back.
+    await page.getByText('不再提醒').click();
+    await expect(notificationPrompt(page)).toHaveCount(0);
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await bar.getByTestId('tab-item-1').click();
+    await bar.getByTestId('tab-item-0').click();
+    await expectNoPopUp(page);
+
+    // "不再提醒" stopped the prompt: the next start shows nothing.
+    await page.goto('/');
+    await expectNoPopUp(page);
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { Application } from '../../application';
+import type { BuildContext } from '../../lib/navigator/types';
+import { useStream } from '../../lib/use_stream';
+import type { HomeModel, PackageModel, QuickEntryModel } from '../../models/home_model';
+import type { ProductModel } from '../../models/product_model';
+import { RoutePaths } from '../../route_paths';
+import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
+import { UmPlus } from '../../utils/um_plus';
+import { Utils } from '../../utils/utils';
+import { useScreenWidth } from '../../widget/empty/use_screen_width';
+import { HomeHeader } from '../../widget/home_header/home_header';
+import { Picture } from '../../widget/image/asset_picture';
+import { ListBottom } from '../../widget/list_footer/list_bottom';
+import { ListPackage } from '../../widget/list_package/list_package';
+import type { HomeBloc } from './home_bloc';
+import { HomeBell, HomeUser } from './widgets/home_header_parts';
+import { HomeCarousel } from './widgets/home_carousel';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+import { QuickEntries } from './widgets/quick_entries';
+
+/** The product's schedule: on its timetable when bought. */
+export function scheduleAddress(product: ProductModel): string {
+  return `${RoutePaths.schedule}?id=${product.id ?? ''}&whetherBuy=${product.whetherBuy ? 1 : 0}`;
+}
+
+interface HomeBodyProps {
+  homeBloc: HomeBloc;
+  context: BuildContext;
+  callback: (value: unknown) => void;
+  /** A new value for every connectivity result: the sections load again. */
+  arrival: number;
+}
+
+const completed = <T,>(reply: ApiResponse<T> | null): T | undefined =>
+  reply?.status === Status.COMPLETED ? reply.data : undefined;
+
+/** The home content under its header; each connectivity result loads every section again. */
+export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps) {
+  const width = useScreenWidth();
+  const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, null));
+  const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, null));
+
+  useEffect(() => {
+    void homeBloc.fetchUserInfo();
+    void homeBloc.fetchHomeData();
+    void homeBloc.fetchHomePackageData();
+    void homeBloc.getNotice({ type: 'message' });
+  }, [homeBloc, arrival]);
+
+  const open = (path: string | null | undefined) => void Application.router.navigateTo(context, path ?? '');
+
+  const openEntry = async (entry: QuickEntryModel) => {
+    if (entry.linkUrl === '/studyBegin') {
+      callback('success');
+      return;
+    }
+    if (entry.linkUrl === RoutePaths.studyReport) {
+      if (await Utils.isGuest(context)) return;
+      open(RoutePaths.studyReport);
+      return;
+    }
+    open(entry.linkUrl);
+  };
+
+  const openProduct = (product: ProductModel) => {
+    open(scheduleAddress(product));
+    UmPlus.triggerEvent('homeClassList', { label: String(product.id) });
+  };
+
+  const openMessages = async () => {
+    if (await Utils.isGuest(context)) return;
+    await Application.router.navigateTo(context, RoutePaths.message);
+    void homeBloc.getNotice({ type: 'message' });
+  };
+
+  const recommended = home?.recommendedBanner;
+  return (
+    <>
+      <HomeHeader left={<HomeUser homeBloc={homeBloc} />} right={<HomeBell homeBloc={homeBloc} onTap={() => void openMessages()} />} />
+      <PullToRefresh className="home-scroll" onRefresh={() => void homeBloc.checkNetWork()}>
+        <div className="home-column">
+          <div className={`home-banner-block${home && home.banners.length > 0 ? ' home-banner-block-over' : ''}`}>
+            {home && home.banners.length > 0 && (
+              <HomeCarousel
+                banners={home.banners}
+                width={width}
+                onTap={(banner) => {
+                  open(banner.linkUrl);
+                  UmPlus.triggerEvent('banner', { label: banner.linkUrl });
+                }}
+              />
+            )}
+            {home && home.quickEntry.length > 0 && (
+              <QuickEntries entries={home.quickEntry} width={width} onTap={(entry) => void openEntry(entry)} />
+            )}
+          </div>
+          {recommended && (
+            <div className="home-recommended" data-testid="home-recommended" role="button" tabIndex={0} onClick={() => open(recommended.linkUrl)}>
+              <Picture src={recommended.imageUrl ?? ''} width={width - 32} alt={recommended.title ?? ''} />
+            </div>
+          )}
+          {groups && (
+            <div className="home-groups">
+              {groups.map((group, index) => (
+                <ListPackage key={index} group={group} onTap={openProduct} />
+              ))}
+            </div>
+          )}
+          <ListBottom />
+        </div>
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+import { gradeNames } from '../../models/user_model';
+
+/** The school year shown under the avatar; "" for no record or an unknown code. */
+export function gradeLabel(gradeCode: number | null | undefined): string {
+  return (gradeCode != null && gradeNames.get(gradeCode)) || '';
+}
+
+/**
+ * The widths of the quick-entry cells, row by row: four to a row, each a
+ * quarter of the screen, or an equal share when there are fewer than four.
+ */
+export function quickEntryRows(count: number, screenWidth: number): number[][] {
+  const cell = screenWidth / (count > 0 && count < 4 ? count : 4);
+  const rows: number[][] = [];
+  for (let start = 0; start < count; start += 4) rows.push(Array.from({ length: Math.min(4, count - start) }, () => cell));
+  return rows;
+}
+
+/** The update dialog's title: "V", the shown version's digits joined with ".", then "版本升级". */
+export function updateTitle(externalVersion: number | null | undefined): string {
+  return `V${String(externalVersion ?? '').split('').join('.')}版本升级`;
+}
+
+/** Measures of the home tab from the screen width, in screen units. */
+export function homeMeasures(screenWidth: number) {
+  const bannerWidth = screenWidth - 32;
+  return {
+    bannerWidth,
+    bannerHeight: (bannerWidth * 140) / 343,
+    topHeight: (screenWidth * 200) / 375,
+  };
+}

@@ -1,0 +1,225 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../application';
+import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { PathRouter } from '../../lib/navigator/router';
+import { Routes } from '../../routes';
+import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { stubCarouselGlobals } from '../../test_support/carousel_globals';
+import { preloadScreens } from '../../test_support/lazy_screens';
+import { renderNavigator } from '../../test_support/navigator_harness';
+import { DialogHost } from '../../widget/dialog/dialog_host';
+import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { HomeBloc } from './home_bloc';
+import { globalKey, HomePage } from './home_screen';
+import { homeService, HttpFailure, type HomeReplies } from './home_test_kit';
+
+// The package page stands as a page that shows the address it was opened with.
+vi.mock('../classSchedule/class_schedule_screen', async () => {
+  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  return { ClassScheduleScreen: () => <PlaceholderScreen name="ClassScheduleScreen" /> };
+});
+
+let bed: ApiTestBed | undefined;
+
+const member = '{"id":7,"realName":"小明","gradeCode":4,"sex":0,"avatar":"","guest":false}';
+const guest = '{"id":9,"guest":true}';
+
+async function start({
+  stored = {},
+  replies = {},
+  prompt = false,
+}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean } = {}) {
+  stubCarouselGlobals();
+  // Notifications are off on the fake device: the prompt comes unless "不再提醒" is stored.
+  bed = await setUpApiTool({ stored: { 'user:token': 't', ...(prompt ? {} : { 'home:ShowHomePop': true }), ...stored } });
+  bed.transport.always(homeService(replies));
+  Application.router = new PathRouter();
+  Routes.configureRoutes(Application.router);
+  const callback = vi.fn();
+  const nav = renderNavigator(
+    <BlocProviderBuilder creator={() => new HomeBloc()} child={<HomePage globalKey={globalKey} callback={callback} />} />,
+    { homePath: '/' },
+  );
+  render(<DialogHost />);
+  return { nav, callback, bloc: () => globalKey.currentState!.homeBloc };
+}
+
+const home = () => within(screen.getByTestId('home-page'));
+
+beforeAll(preloadScreens);
+afterEach(async () => {
+  cleanup();
+  act(() => resetDialogs());
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  tearDownApiTool(bed);
+  vi.unstubAllGlobals();
+});
+
+describe('the header', () => {
+  it.each([
+    [0, null],
+    [12, '12'],
+  ])('shows for %s unread messages the badge %j', async (unreadCount, badge) => {
+    await start({ stored: { 'user:userinfo': member }, replies: { unread: { unreadCount, bounced: null } } });
+    await waitFor(() => expect(bed!.transport.sent.filter((r) => r.url.endsWith('/unreadMessages')).length).toBe(2));
+    await waitFor(() => expect(home().queryByTestId('home-badge')?.textContent ?? null).toBe(badge));
+  });
+
+  it.each([
+    ['a girl without a picture', 'assets/images-0/home_taotao.png', '{"id":1,"sex":1,"avatar":"","guest":false}'],
+    ['a boy without a picture', 'assets/images-0/home_duoduo.png', '{"id":1,"sex":0,"guest":false}'],
+    ['a child with a picture', 'https://cdn.test/a.png?t=1', '{"id":1,"sex":1,"avatar":"https://cdn.test/a.png?t=1","guest":false}'],
+  ])('shows for %s the avatar %s', async (_case, picture, record) => {
+    await start({ stored: { 'user:userinfo': record } });
+    await waitFor(() => expect(home().getByTestId('home-avatar').getAttribute('src')).toBe(picture));
+  });
+
+  it('shows the default picture and no grade while no record is there', async () => {
+    await start();
+    await screen.findByTestId('home-header');
+    expect(home().getByTestId('home-avatar').getAttribute('src')).toBe('assets/images-0/home_duoduo.png');
+    expect(home().getByTestId('home-grade').textContent).toBe('');
+  });
+
+  it('shows the grade and the distributor of the stored record', async () => {
+    await start({ stored: { 'user:userinfo': '{"id":1,"gradeCode":16,"distributorName":"星星幼儿园","guest":false}' } });
+    await waitFor(() => expect(home().getByTestId('home-grade').textContent).toBe('一年级'));
+    expect(home().getByTestId('home-distributor').textContent).toBe('星星幼儿园');
+  });
+
+  it('opens the message centre from the bell and refreshes the badge when it closes', async () => {
+    const { nav } = await start({ stored: { 'user:userinfo': member } });
+    fireEvent.click(await screen.findByTestId('home-bell'));
+    await waitFor(() => expect(nav.paths()).toEqual(['/', '/message']));
+    const before = bed!.transport.sent.length;
+    fireEvent.click(within(nav.top()!).getByTestId('placeholder-back'));
+    await waitFor(() => expect(bed!.transport.sent.slice(before).map((r) => new URL(r.url).pathname)).toEqual(['/v2/message/unreadMessages']));
+  });
+});
+
+describe('a guest', () => {
+  it.each([
+    ['the bell', () => screen.getByTestId('home-bell')],
+    ['the study report entry', () => home().getByText('学习报告')],
+  ])('tapping %s lands on registration with record and token gone', async (_case, target) => {
+    const { nav } = await start({ stored: { 'user:userinfo': guest } });
+    await home().findByText('学习报告');
+    fireEvent.click(target());
+    await waitFor(() => expect(nav.paths()).toEqual(['/register']));
+    expect(bed!.device.store.snapshot()).toEqual({ 'home:ShowHomePop': true });
+  });
+});
+
+describe('the content', () => {
+  it('shows the banners, the quick entries, the recommended picture and the package groups in order', async () => {
+    await start({ stored: { 'user:userinfo': member } });
+    await home().findByText('英语启蒙');
+    expect(home().getAllByTestId('home-banner')).toHaveLength(2);
+    expect(home().getAllByTestId('quick-entry').map((entry) => [entry.textContent, entry.style.width])).toEqual([
+      ['开始学习', `${window.innerWidth / 3}px`],
+      ['学习报告', `${window.innerWidth / 3}px`],
+      ['学习记录', `${window.innerWidth / 3}px`],
+    ]);
+    expect(home().getByTestId('home-recommended')).toBeTruthy();
+    expect(home().getAllByTestId('product-card').map((card) => card.querySelector('.list-product-name')?.textContent)).toEqual([
+      '英语启蒙',
+      '数学思维',
+    ]);
+    expect(home().getByTestId('list-bottom')).toBeTruthy();
+  });
+
+  it('calls the page callback with "success" from the "/studyBegin" entry, opening no route', async () => {
+    const { nav, callback } = await start({ stored: { 'user:userinfo': member } });
+    fireEvent.click(await home().findByText('开始学习'));
+    await waitFor(() => expect(callback).toHaveBeenCalledWith('success'));
+    expect(nav.paths()).toEqual(['/']);
+  });
+
+  it.each([
+    ['a bought product', '英语启蒙', '/schedule?id=11&whetherBuy=1', '11'],
+    ['a product not bought', '数学思维', '/schedule?id=12&whetherBuy=0', '12'],
+  ])('opens for %s its schedule and reports the tap', async (_case, name, path, label) => {
+    const { nav } = await start({ stored: { 'user:userinfo': member } });
+    const event = vi.spyOn(bed!.device.analytics, 'event');
+    fireEvent.click(await home().findByText(name));
+    await waitFor(() => expect(nav.top()?.dataset.path).toBe('/schedule'));
+    expect(within(nav.top()!).getByTestId('placeholder-path').textContent).toBe(path);
+    expect(event).toHaveBeenCalledWith('homeClassList', { label });
+  });
+
+  it('opens a banner\'s address and reports it', async () => {
+    const { nav } = await start({ stored: { 'user:userinfo': member } });
+    const event = vi.spyOn(bed!.device.analytics, 'event');
+    const banners = await home().findAllByTestId('home-banner');
+    fireEvent.click(banners[0].querySelector('[role="button"]')!);
+    await waitFor(() => expect(nav.top()?.dataset.path).toBe('/schedule'));
+    expect(event).toHaveBeenCalledWith('banner', { label: '/schedule?id=3&whetherBuy=0' });
+  });
+
+  it('leaves a section empty when its request fails', async () => {
+    await start({ stored: { 'user:userinfo': member }, replies: { home: new HttpFailure() } });
+    await home().findByText('英语启蒙');
+    expect(home().queryByTestId('home-carousel')).toBeNull();
+    expect(home().queryByTestId('quick-entries')).toBeNull();
+    expect(home().queryByTestId('home-recommended')).toBeNull();
+  });
+});
+
+describe('connectivity', () => {
+  it('shows the no-network view without a network and the home body after a successful retry', async () => {
+    const { bloc } = await start({ stored: { 'user:userinfo': member } });
+    await act(async () => {
+      bed!.device.setConnection('none');
+      await bloc().checkNetWork();
+    });
+    expect(await screen.findByTestId('no-network')).toBeTruthy();
+    bed!.device.setConnection('wifi');
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await home().findByText('英语启蒙')).toBeTruthy();
+  });
+
+  it('loads every section again after a pull to refresh', async () => {
+    await start({ stored: { 'user:userinfo': member } });
+    await home().findByText('英语启蒙');
+    const paths = () => bed!.transport.sent.map((request) => new URL(request.url).pathname);
+    const before = paths().length;
+    const scroll = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(scroll, { touches: [] });
+    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    await waitFor(() =>
+      expect(paths().slice(before).sort()).toEqual(['/v2/course/package/packages', '/v2/home/info', '/v2/message/unreadMessages']),
+    );
+  });
+});
+
+describe('the start-up pop-up', () => {
+  const pullToRefresh = () => {
+    const scroll = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(scroll, { touches: [] });
+  };
+
+  it('comes once per start of the page, not on a reload of the body', async () => {
+    await start({ stored: { 'user:userinfo': member }, prompt: true });
+    expect(await screen.findByTestId('pop-notification')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('pop-close'));
+    expect(screen.queryByTestId('pop-notification')).toBeNull();
+    const loads = () => bed!.transport.sent.filter((request) => request.url.endsWith('/home/info')).length;
+    pullToRefresh();
+    await waitFor(() => expect(loads()).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByTestId('pop-notification')).toBeNull();
+  });
+
+  it('is left out when the unread count fails', async () => {
+    await start({ stored: { 'user:userinfo': member }, replies: { unread: new HttpFailure() }, prompt: true });
+    await home().findByText('英语启蒙');
+    await waitFor(() => expect(bed!.transport.sent.filter((request) => request.url.endsWith('/unreadMessages')).length).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByTestId('pop-frame')).toBeNull();
+  });
+});

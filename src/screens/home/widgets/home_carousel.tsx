@@ -1,0 +1,89 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { BannerModel } from '../../../models/banner_model';
+import { AssetPicture, Picture } from '../../../widget/image/asset_picture';
+import { PageValueController } from '../../../widget/page_indicator/page_controller';
+import { PageIndicator } from '../../../widget/page_indicator/page_indicator';
+import { homeMeasures } from '../home_layout';
+
+/** How small the pages beside the current one are drawn. */
+const sideScale = 0.9;
+
+interface HomeCarouselProps {
+  banners: readonly BannerModel[];
+  /** The screen width, screen units. */
+  width: number;
+  onTap: (banner: BannerModel) => void;
+}
+
+/** The home banners, swiped sideways over their shadow, with the page marks. */
+export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
+  const { bannerWidth, bannerHeight, topHeight } = homeMeasures(width);
+  const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const controller = useMemo(() => new PageValueController(0), []);
+  const slides = useRef<(HTMLDivElement | null)[]>([]);
+
+  useEffect(() => {
+    if (!carousel) return;
+    // Scales are written to the slides on every scroll step, not through React.
+    const follow = () => {
+      const last = Math.max(1, banners.length - 1);
+      const page = carousel.scrollProgress() * last;
+      controller.setPage(Math.min(Math.max(page, 0), banners.length - 1));
+      slides.current.forEach((slide, index) => {
+        if (!slide) return;
+        const away = Math.min(1, Math.abs(index - page));
+        slide.style.transform = `scale(${1 - (1 - sideScale) * away})`;
+      });
+    };
+    follow();
+    carousel.on('scroll', follow);
+    carousel.on('reInit', follow);
+    return () => {
+      carousel.off('scroll', follow);
+      carousel.off('reInit', follow);
+    };
+  }, [carousel, controller, banners.length]);
+
+  return (
+    <div className="home-carousel" data-testid="home-carousel" style={{ height: topHeight + 60 }}>
+      <div className="home-carousel-viewport" ref={viewportRef}>
+        <div className="home-carousel-track">
+          {banners.map((banner, index) => (
+            <div
+              className="home-carousel-slide"
+              data-testid="home-banner"
+              key={banner.id ?? index}
+              ref={(element) => {
+                slides.current[index] = element;
+              }}
+              style={{ width }}
+            >
+              <AssetPicture className="home-carousel-shadow" name="home_bg_shadow" width={width} height={topHeight} draggable={false} />
+              <div
+                className="home-carousel-banner"
+                role="button"
+                tabIndex={0}
+                style={{ width: bannerWidth, height: bannerHeight }}
+                // The carousel swallows the click that ends a swipe.
+                onClick={() => onTap(banner)}
+              >
+                <Picture src={banner.imageUrl ?? ''} width={bannerWidth} alt={banner.title ?? ''} draggable={false} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="home-carousel-indicator" style={{ top: bannerHeight }}>
+        <PageIndicator
+          controller={controller}
+          count={Math.max(1, banners.length)}
+          size={12}
+          space={8}
+          color="rgba(255, 255, 255, 0.2)"
+          activeColor="var(--scheme-background, #fff)"
+        />
+      </div>
+    </div>
+  );
+}
