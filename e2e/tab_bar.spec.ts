@@ -38,7 +38,7 @@ test.describe('the tab bar', () => {
     await signIn(page, request);
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
-    const homeScroll = bar.getByTestId('tab-page-0').getByTestId('pull-to-refresh');
+    const homeScroll = bar.getByTestId('tab-page-0').getByTestId('pull-to-refresh').locator('.refresh-indicator-scroller');
     await expect(bar.getByTestId('product-card').first()).toBeVisible();
     await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
     await bar.getByTestId('tab-item-2').click();

@@ -16,7 +16,7 @@ import { ListPackage } from '../../widget/list_package/list_package';
 import type { HomeBloc } from './home_bloc';
 import { HomeBell, HomeUser } from './widgets/home_header_parts';
 import { HomeCarousel } from './widgets/home_carousel';
-import { PullToRefresh } from './widgets/pull_to_refresh';
+import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { QuickEntries } from './widgets/quick_entries';
 
 /** The product's schedule: on its timetable when bought. */
@@ -78,7 +78,13 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
   return (
     <>
       <HomeHeader left={<HomeUser homeBloc={homeBloc} />} right={<HomeBell homeBloc={homeBloc} onTap={() => void openMessages()} />} />
-      <PullToRefresh className="home-scroll" onRefresh={() => void homeBloc.checkNetWork()}>
+      {/* The pull only asks for the network again; the reload comes with its answer, so the spinner goes at once. */}
+      <RefreshIndicator
+        className="home-scroll"
+        data-testid="pull-to-refresh"
+        color="var(--theme-primary-color, #ffd033)"
+        onRefresh={() => void homeBloc.checkNetWork()}
+      >
         <div className="home-column">
           <div className={`home-banner-block${home && home.banners.length > 0 ? ' home-banner-block-over' : ''}`}>
             {home && home.banners.length > 0 && (
@@ -109,7 +115,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
           )}
           <ListBottom />
         </div>
-      </PullToRefresh>
+      </RefreshIndicator>
     </>
   );
 }

@@ -184,11 +184,11 @@ describe('connectivity', () => {
     await home().findByText('英语启蒙');
     const paths = () => bed!.transport.sent.map((request) => new URL(request.url).pathname);
     const before = paths().length;
-    const scroll = screen.getByTestId('pull-to-refresh');
+    const scroll = screen.getByTestId('pull-to-refresh').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
     fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(scroll, { touches: [] });
-    expect(screen.queryByTestId('refresh-indicator')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('refresh-spinner').classList.contains('refresh-indicator-spinning')).toBe(false));
     await waitFor(() =>
       expect(paths().slice(before).sort()).toEqual(['/v2/course/package/packages', '/v2/home/info', '/v2/message/unreadMessages']),
     );
@@ -197,7 +197,7 @@ describe('connectivity', () => {
 
 describe('the start-up pop-up', () => {
   const pullToRefresh = () => {
-    const scroll = screen.getByTestId('pull-to-refresh');
+    const scroll = screen.getByTestId('pull-to-refresh').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
     fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(scroll, { touches: [] });
