@@ -112,11 +112,14 @@ describe('the order envelopes', () => {
     expect(read()).toMatchObject({ code: 500, message: '服务端异常', data: undefined });
   });
 
-  it.each([
-    ['ProductSettleModel', () => ProductSettleModel.fromJson(json(empty))],
-    ['OrderPayInfoModel', () => OrderPayInfoModel.fromJson(json('{"code":200,"message":"ok"}'))],
-  ])('%s requires its data', (_name, read) => {
-    expect(read).toThrow(JsonReadError);
+  it('OrderPayInfoModel requires its data', () => {
+    expect(() => OrderPayInfoModel.fromJson(json('{"code":200,"message":"ok"}'))).toThrow(JsonReadError);
+  });
+
+  it('ProductSettleModel reads an answer without settle data, keeping its words', () => {
+    const reply = ProductSettleModel.fromJson(json('{"code":200,"message":"商品已下架","data":null}'));
+    expect(reply.data ?? null).toBeNull();
+    expect(reply.message).toBe('商品已下架');
   });
 
   it('reads the created order', () => {

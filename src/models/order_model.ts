@@ -44,7 +44,8 @@ export class ProductSettleData extends model({
 }) {}
 
 /** Reply of settling a product; its data is required. */
-export class ProductSettleModel extends envelope(nested(ProductSettleData).required()) {}
+/** A settle answer may come without settle data; the package page then shows the service's words. */
+export class ProductSettleModel extends envelope(nested(ProductSettleData)) {}
 
 /** The order just created. */
 export class OrderPayInfoData extends model({

@@ -26,12 +26,12 @@ const operations = [
 ] as const;
 
 describe('an accepted reply without data', () => {
-  it.each([operations[0], operations[1], operations[2]])('makes %s fail with the read error', async (_name, call) => {
+  it.each([operations[1], operations[2]])('makes %s fail with the read error', async (_name, call) => {
     bed.transport.answer(envelope(null));
     await expect(call()).rejects.toThrow(JsonReadError);
   });
 
-  it.each([operations[3], operations[4], operations[5]])('completes %s with the code and message and no data', async (_name, call) => {
+  it.each([operations[0], operations[3], operations[4], operations[5]])('completes %s with the code and message and no data', async (_name, call) => {
     bed.transport.answer(envelope(null, { message: '操作成功' }));
     const reply = await call();
     expect(reply.status).toBe(Status.COMPLETED);

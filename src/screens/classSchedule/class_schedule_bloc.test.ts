@@ -79,13 +79,13 @@ describe('ClassScheduleBloc.settleOrder', () => {
     expect(handed).toHaveLength(1);
   });
 
-  it('stops at an accepted answer without settle data', async () => {
-    bed.transport.answer(envelope(null));
+  it('stops at an accepted answer without settle data, with the service\'s words', async () => {
+    bed.transport.answer(envelope(null, { message: '商品已下架' }));
     const handed: unknown[] = [];
     await bloc.settleOrder(31, { callBack: (data) => handed.push(data) });
     await settle();
     expect(handed).toEqual([]);
-    expect(bloc.payState).toMatchObject({ isSubmit: false, isFail: true, isSuccess: false, data: null });
+    expect(bloc.payState).toMatchObject({ isSubmit: false, isFail: true, isSuccess: false, message: '商品已下架', data: null });
   });
 });
 
