@@ -50,9 +50,8 @@ test.describe('the home tab', () => {
     const card = tab.getByTestId('product-card').first();
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
-    await expect(schedule).toBeVisible();
-    await expect(schedule.getByTestId('placeholder-path')).toHaveText(/^\/schedule\?id=\d+&whetherBuy=[01]$/);
+    await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/schedule\?id=\d+&whetherBuy=[01]$/);
   });
 
   test('the start-up pop-ups come in their order, one per start, with a member of its own', async ({ page, request }) => {
@@ -86,8 +85,8 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('pop-close')).toBeVisible();
     await page.screenshot({ path: shotPath('home_trial'), animations: 'disabled' });
     await trialPicture(page).locator('img').first().click();
-    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
-    await expect(schedule.getByTestId('placeholder-path')).toHaveText(`/schedule?id=${packageId}&whetherBuy=0`);
+    await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/schedule\\?id=${packageId}&whetherBuy=0$`));
 
     // The next start: the notice is read, notifications are off: the prompt.
     await page.goto('/');

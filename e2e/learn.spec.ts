@@ -59,9 +59,7 @@ test.describe('the learn tab', () => {
     const last = all.locator('.learn-item').last();
     const id = (await last.getAttribute('data-testid'))!.replace('learn-item-', '');
     await last.click();
-    const schedule = topScreen(page).getByTestId('placeholder-ClassScheduleScreen');
-    await expect(schedule).toBeVisible();
-    await expect(schedule.getByTestId('placeholder-path')).toHaveText(new RegExp(`^/schedule\\?id=${id}&whetherBuy=[01]$`));
+    await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/schedule\\?id=${id}&whetherBuy=[01]$`));
   });
 

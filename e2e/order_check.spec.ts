@@ -49,6 +49,7 @@ async function openOrderCheck(page: Page, request: APIRequestContext, member: Me
     'user:token': member.token,
     'user:userinfo': '{"id":2,"realName":"朵朵","guest":false}',
     'orderinfo:settle': JSON.stringify(settle.data),
+    'home:ShowHomePop': true,
   });
   await page.goto('/');
   await openPath(page, '/ordercheck');

@@ -25,7 +25,12 @@ async function signInNewMember(page: Page, request: APIRequestContext): Promise<
     data: { mobile, password: 'secret1', device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await seedStore(page, { 'user:welcome': true, 'user:token': token, 'user:userinfo': '{"id":2,"realName":"小月","guest":false}' });
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': token,
+    'user:userinfo': '{"id":2,"realName":"小月","guest":false}',
+    'home:ShowHomePop': true,
+  });
   return token;
 }
 
@@ -91,13 +96,13 @@ test.describe('the course package page', () => {
     await passParentCheck(page);
     const reply = (await (await settled).json()) as { code: number; data: { productId: number } };
     expect([reply.code, reply.data.productId]).toEqual([200, 1031]);
-    await expect(topScreen(page).getByTestId('placeholder-OrderCheckScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('order-check-screen')).toBeVisible();
     // The store keeps the settle data as JSON text, itself kept as a JSON string.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.orderinfo:settle') ?? '""') as string);
     expect(JSON.parse(stored)).toMatchObject({ productId: 1031, money: 990 });
     await page.screenshot({ path: shotPath('schedule_order_check') });
 
-    await topScreen(page).getByTestId('placeholder-back').click();
+    await topScreen(page).getByTestId('order-check-screen').getByTestId('header-back').click();
     await expect(schedule(page)).toBeVisible();
     await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-detail');
   });
@@ -119,13 +124,11 @@ test.describe('the course package page', () => {
     const login = await request.post('/v2/member/guest', { data: { deviceInfo: { uid: `e2e-schedule-${test.info().project.name}` } } });
     const token = ((await login.json()) as { data: { id: number; token: string } }).data;
     await seedStore(page, { 'user:welcome': true, 'user:token': token.token, 'user:userinfo': `{"id":${token.id},"guest":true}` });
-    // The personal centre sends a guest to registration; the study tab still opens paths.
+    // A guest finds the package in the study tab's list.
     await openDetails(page, async () => {
       const bar = topScreen(page).getByTestId('tab-bar');
       await bar.getByTestId('tab-item-1').click();
-      const learn = bar.getByTestId('placeholder-LearnScreen');
-      await learn.getByTestId('open-path').fill(notOwned);
-      await learn.getByTestId('open-push').click();
+      await bar.getByTestId('learn-item-103').click();
     });
     await buyButton(page, '全课程购买').click();
     await expect(topScreen(page).getByTestId('register-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { loginToken, openPath, shotPath, signIn, topScreen } from './support';
+import { stroke } from './touch_strokes';
 
 async function ask<T>(request: APIRequestContext, path: string): Promise<T> {
   const token = await loginToken(request);
@@ -43,7 +44,7 @@ test('the demo member reads the balance, then the coin flow page by page to its 
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('bills_first_page'), animations: 'disabled' });
 
-  const list = bills.getByTestId('bills-list');
+  const list = bills.getByTestId('bills-list').locator('.refresh-indicator-scroller');
   const end = bills.getByText('没有更多了');
   for (let pages = 1; pages * 10 < total; pages++) {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -58,10 +59,10 @@ test('the demo member reads the balance, then the coin flow page by page to its 
   await list.evaluate((element) => element.scrollTo(0, 0));
   const box = (await list.boundingBox())!;
   const reload = page.waitForRequest((sent) => sent.url().includes('/v2/balance/flow?pageNo=1&'));
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 8 });
-  await page.mouse.up();
+  // A finger, as the pull answers touches only.
+  const session = await page.context().newCDPSession(page);
+  await stroke(session, [[box.x + box.width / 2, box.y + 40], [box.x + box.width / 2, box.y + 240]], 12);
+  await session.detach();
   await reload;
   await expect(rows).toHaveCount(10);
 });

@@ -13,7 +13,8 @@ const slideLeft = (page: Page, index: number) =>
   welcome(page)
     .getByTestId('welcome-banner')
     .nth(index)
-    .evaluate((slide) => Math.round(slide.getBoundingClientRect().left));
+    // A slide just left of zero rounds to -0, which is 0 on the screen.
+    .evaluate((slide) => Math.round(slide.getBoundingClientRect().left) + 0);
 
 /** A finger swipe from right to left across the pictures. */
 async function swipeLeft(page: Page, area: Locator) {
@@ -139,9 +140,12 @@ test.describe('the welcome guide', () => {
   test('offline it shows the no-network state and its toast, and "重新加载" recovers', async ({ page, context }) => {
     // An installed app starts from its own files: the bundle arrives, then the network goes;
     // the app's own pictures still come from the bundle.
+    // Later scripts (screens fetched on demand) still come from the bundle and leave the network as it is.
+    let bundled = false;
     await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
-      await context.setOffline(true);
+      if (!bundled) await context.setOffline(true);
+      bundled = true;
       await route.fulfill({ response });
     });
     await page.route('**/assets/images-*/**', async (route) => route.fulfill({ response: await route.fetch() }));
