@@ -11,14 +11,14 @@ import { Toast, ToastHost } from '../../utils/toast';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { ClassScheduleDetail } from './class_schedule_detail';
 import type { CreateOrderArgs } from './class_schedule_screen';
-import { stubCarouselBrowser } from './class_schedule_test_kit';
+import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 
 let bed: ApiTestBed;
 let bloc: ClassScheduleBloc;
 let orders: CreateOrderArgs[];
 
 beforeEach(async () => {
-  stubCarouselBrowser();
+  stubCarouselGlobals();
   bed = await setUpApiTool();
   bloc = new ClassScheduleBloc(12);
   orders = [];

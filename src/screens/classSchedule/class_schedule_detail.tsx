@@ -1,19 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
-import { useBuildContext } from '../../lib/navigator/hooks';
-import { useStreamArrival } from '../../lib/use_stream';
+import { useStream } from '../../lib/use_stream';
 import type { ClassScheDataModel, ProductPicData } from '../../models/class_sche_model';
-import { Toast } from '../../utils/toast';
 import { GradientButton } from '../../widget/buttons/gradient_button';
 import { Alignment } from '../../widget/buttons/gradient';
 import { Picture } from '../../widget/image/asset_picture';
 import { buyBarButtons, type BuyButton } from './buy_bar';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import type { CreateOrder } from './class_schedule_screen';
-
-/** ms after a failed settle is drawn before its words are shown. */
-const settleToastDelayMs = 200;
+import { useFailureToast } from '../../utils/use_failure_toast';
 
 const gradients = {
   primary: ['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)'],
@@ -64,16 +59,10 @@ function BannerCarousel({ pictures }: { pictures: readonly ProductPicData[] }) {
 }
 
 function BuyBar({ data, createOrder }: ClassScheduleDetailProps) {
-  const context = useBuildContext();
   const bloc = BlocProviderBuilder.of(ClassScheduleBloc)!;
-  const { value: pay, arrival } = useStreamArrival(bloc.payButtonStream, bloc.payState);
-  useEffect(() => {
-    if (arrival === 0 || !pay.isFail) return;
-    const message = pay.message;
-    const timer = setTimeout(() => Toast.popToast(context, message), settleToastDelayMs);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per published state
-  }, [arrival]);
+  // Redrawn with every published pay state; a failed settle is toasted.
+  useStream(bloc.payButtonStream, bloc.payState);
+  useFailureToast(bloc.payButtonStream);
   return (
     <div className="schedule-buy-bar" data-testid="schedule-buy-bar">
       {createButton(data, createOrder)}

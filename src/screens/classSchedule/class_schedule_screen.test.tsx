@@ -15,7 +15,7 @@ import { UmPlus } from '../../utils/um_plus';
 import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import type { ClassScheduleTableProps } from './class_schedule_table';
-import { stubCarouselBrowser } from './class_schedule_test_kit';
+import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 
 // The timetable is drawn as a mark that keeps what the page gave it, so that a
 // test can play the lesson player's return through its `initTableBack`.
@@ -92,7 +92,7 @@ let events: [string, Record<string, unknown>][];
 beforeAll(preloadScreens);
 
 async function setUp(userInfo: string) {
-  stubCarouselBrowser();
+  stubCarouselGlobals();
   bed = await setUpApiTool({ stored: { 'user:token': 'tok', 'user:userinfo': userInfo } });
   packages = new Map([[12, pkg(12)]]);
   settleAnswer = () => envelope(settleData);

@@ -21,9 +21,7 @@ import { ClassScheduleTable } from './class_schedule_table';
 import { CustomTab } from './widgets/custom_tab';
 import { PageController, PageView } from './widgets/page_view';
 import './class_schedule.css';
-
-/** ms after a failed load is drawn before its words are shown. */
-export const failureToastDelayMs = 200;
+import { useFailureToast } from '../../utils/use_failure_toast';
 
 /** The buying flow's arguments, as both pages call it. */
 export interface CreateOrderArgs {
@@ -171,7 +169,6 @@ interface ScheduleBodyProps {
 }
 
 function ScheduleBody({ bloc, members, pageController, createOrder, initTableBack }: ScheduleBodyProps) {
-  const context = useBuildContext();
   const { value: detail, arrival } = useStreamArrival(bloc.classScheDetailStream, bloc.detailState);
   const data = arrival > 0 ? detail.data : null;
   // A bought package always opens on its timetable.
@@ -191,13 +188,10 @@ function ScheduleBody({ bloc, members, pageController, createOrder, initTableBac
     if (built) members.weekToHandOn = null;
   }, [built, members]);
 
+  useFailureToast(bloc.classScheDetailStream);
   useEffect(() => {
     if (arrival === 0) return;
     if (detail.data?.whetherBuy) bloc.changeCurrentIndex(1);
-    if (!detail.isFail) return;
-    const message = detail.message;
-    const timer = setTimeout(() => Toast.popToast(context, message), failureToastDelayMs);
-    return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per published state
   }, [arrival]);
 

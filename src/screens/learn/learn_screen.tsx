@@ -12,7 +12,7 @@ import { LearnBloc, LoadingStatus, type CourseTab, type TabRecord } from './lear
 import { LearnHeader } from './widgets/learn_header';
 import { LearnItem } from './widgets/learn_item';
 import { LearnTabBar } from './widgets/learn_tab_bar';
-import { useFailureToast } from './widgets/use_failure_toast';
+import { useFailureToast } from '../../utils/use_failure_toast';
 import './learn.css';
 
 /** The tabs of the course list, in their order. */

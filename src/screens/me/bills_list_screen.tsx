@@ -1,11 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
-import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { BalanceCashFlowList, PageData } from '../../models/wallet_model';
 import { DevicesInfo } from '../../utils/devices_info';
-import { Toast } from '../../utils/toast';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';
@@ -13,8 +11,8 @@ import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { billAmountText, billAmountTone, billKindPicture, periodTotals } from './bill_lines';
 import { BillsBloc, type BillsState } from './bloc/bills_bloc';
-import { failureToastDelayMs } from './failure_toast';
 import './wallet.css';
+import { useFailureToast } from '../../utils/use_failure_toast';
 
 /** "/billslist": the member's coin flow. */
 export function BillsListScreen() {
@@ -78,7 +76,6 @@ function Period({ period }: { period: PageData }) {
 
 /** The coin flow of the provided `BillsBloc`, loading the next page at the end of the scroll. */
 export function BillsListPage() {
-  const context = useBuildContext();
   const bloc = BlocProviderBuilder.of(BillsBloc);
   if (!bloc) throw new Error('BillsListPage needs a BlocProviderBuilder of BillsBloc');
   const { value: state, arrival } = useStreamArrival(bloc.loadListStream, bloc.listData);
@@ -89,14 +86,7 @@ export function BillsListPage() {
     void bloc.fetchPosts();
   }, [bloc]);
 
-  useEffect(() => {
-    // Once per failed state that arrives.
-    if (arrival === 0 || !state.isFail) return;
-    const message = state.message;
-    const timer = setTimeout(() => Toast.popToast(context, message), failureToastDelayMs);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [arrival]);
+  useFailureToast(bloc.loadListStream);
 
   const atEnd = (scroller: HTMLDivElement) => {
     if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return;

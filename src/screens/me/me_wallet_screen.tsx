@@ -3,10 +3,9 @@ import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
-import { useStreamArrival } from '../../lib/use_stream';
+import { useStream } from '../../lib/use_stream';
 import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
-import { Toast } from '../../utils/toast';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
@@ -16,8 +15,8 @@ import { AssetPicture } from '../../widget/image/asset_picture';
 import { RechargetDialog } from '../../widget/recharge_dialog/widget';
 import { VerifyDialog } from '../../widget/verify_dialog/verify_dialog';
 import { LearnBloc } from '../learn/learn_bloc';
-import { failureToastDelayMs } from './failure_toast';
 import './wallet.css';
+import { useFailureToast } from '../../utils/use_failure_toast';
 
 /** The rules of the coins, as the wallet states them. */
 const walletRules = [
@@ -43,18 +42,12 @@ async function recharge(context: BuildContext, bloc: LearnBloc, shownBalance: nu
 
 function BalanceArea({ bloc }: { bloc: LearnBloc }) {
   const context = useBuildContext();
-  const { value: state, arrival } = useStreamArrival(bloc.amountDataStream, bloc.amountData);
+  const state = useStream(bloc.amountDataStream, bloc.amountData);
   // A reply without a balance leaves none; the sheet is then told 0.
   const balance = state.data ?? 0;
 
-  useEffect(() => {
-    // Once per failed state that arrives; the balance shown stays the last one that came.
-    if (arrival === 0 || !state.isFail) return;
-    const message = state.message;
-    const timer = setTimeout(() => Toast.popToast(context, message), failureToastDelayMs);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [arrival]);
+  // The balance shown stays the last one that came.
+  useFailureToast(bloc.amountDataStream);
 
   return (
     <div className="wallet-balance-area">

@@ -11,6 +11,7 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { openDialogs, resetDialogs } from '../../widget/dialog/dialog_store';
 import { WelcomeBloc } from './welcome_bloc';
 import { consentDelayMs, WelcomePage, WelcomeScreen } from './welcome_screen';
+import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 
 let bed: ApiTestBed;
 
@@ -27,25 +28,9 @@ async function start({ pages = 3, stored = {} }: { pages?: number | null; stored
   return { bloc, view };
 }
 
-/** What the carousel asks of the browser and jsdom lacks; nothing is laid out here. */
-class QuietObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.stubGlobal('ResizeObserver', QuietObserver);
-  vi.stubGlobal('IntersectionObserver', QuietObserver);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    media,
-    matches: false,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
+  stubCarouselGlobals();
 });
 afterEach(() => {
   act(() => resetDialogs());

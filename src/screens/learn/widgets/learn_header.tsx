@@ -9,7 +9,7 @@ import { AssetPicture } from '../../../widget/image/asset_picture';
 import { RechargetDialog } from '../../../widget/recharge_dialog/widget';
 import { VerifyDialog } from '../../../widget/verify_dialog/verify_dialog';
 import type { LearnBloc } from '../learn_bloc';
-import { useFailureToast } from './use_failure_toast';
+import { useFailureToast } from '../../../utils/use_failure_toast';
 
 const primaryGradient = ['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)'];
 

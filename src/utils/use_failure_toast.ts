@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { Observable } from 'rxjs';
-import { useBuildContext } from '../../../lib/navigator/hooks';
-import { Toast } from '../../../utils/toast';
+import { useBuildContext } from '../lib/navigator/hooks';
+import { Toast } from './toast';
 
 /** ms between a failed load's arrival and its toast. */
 export const failureToastDelay = 200;
