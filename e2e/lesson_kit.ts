@@ -1,8 +1,9 @@
-// A person's way into a lesson: signed in as the demo member, from the learn tab
-// to the lesson route, in landscape; and what the page fetched on the way.
+// A person's way into a lesson: signed in as the demo member, from the owned
+// package's timetable, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openPath, topScreen } from './support';
+import { topScreen } from './support';
+import { closeTip, openTimetable, tapLesson, timetable } from './timetable_kit';
 import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
@@ -25,12 +26,15 @@ export function freshLesson(video: 'A' | 'B', slot: number): number {
 }
 
 /**
- * Opens the lesson route with the ids the schedule would give it. The schedule
- * is still under construction: the personal-centre tab's path opener stands in for it.
+ * Opens a lesson of the owned package from its timetable: the package page
+ * already on top, or opened from the tab bar; then the lesson's week and its cell.
  */
 export async function openLesson(page: Page, courseId: number): Promise<void> {
-  if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
-  await openPath(page, `/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
+  if (!(await timetable(page).isVisible())) {
+    await openTimetable(page, ownedPackage);
+    await closeTip(page);
+  }
+  await tapLesson(page, courseId);
   await expect(lessonScreen(page)).toBeVisible();
 }
 
