@@ -17,6 +17,8 @@ export const ownedPackage = 101;
  * at 15 s for DRAG and CHOICE_C, at 42 s for LINE, at 70 s for RECORD; "B" at
  * 12 s for DRAWER, at 38 s for MOVE and CHOICE_O, at 65 s for DELETE. Each test
  * and pixel ratio takes its own, so results posted by one do not change another.
+ * Taken elsewhere: finished lesson 10 by the speaking game, finished lessons 1
+ * and 4 (and 33, 35 of the trial package) by the timetable's tests.
  */
 const freshLessons = { A: [11, 13, 15, 17, 19, 21, 23], B: [9, 12, 14, 16, 18, 20, 22, 24] } as const;
 
