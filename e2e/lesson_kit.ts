@@ -1,8 +1,9 @@
-// A person's way into a lesson: signed in as the demo member, from the learn tab
-// to the lesson route, in landscape; and what the page fetched on the way.
+// A person's way into a lesson: signed in as the demo member, from the owned
+// package's timetable, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { openPath, topScreen } from './support';
+import { topScreen } from './support';
+import { closeTip, openTimetable, tapLesson, timetable } from './timetable_kit';
 import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
@@ -16,6 +17,8 @@ export const ownedPackage = 101;
  * at 15 s for DRAG and CHOICE_C, at 42 s for LINE, at 70 s for RECORD; "B" at
  * 12 s for DRAWER, at 38 s for MOVE and CHOICE_O, at 65 s for DELETE. Each test
  * and pixel ratio takes its own, so results posted by one do not change another.
+ * Taken elsewhere: finished lesson 10 by the speaking game, finished lessons 1
+ * and 4 (and 33, 35 of the trial package) by the timetable's tests.
  */
 const freshLessons = { A: [11, 13, 15, 17, 19, 21, 23], B: [9, 12, 14, 16, 18, 20, 22, 24] } as const;
 
@@ -25,12 +28,15 @@ export function freshLesson(video: 'A' | 'B', slot: number): number {
 }
 
 /**
- * Opens the lesson route with the ids the schedule would give it. The schedule
- * is still under construction: the personal-centre tab's path opener stands in for it.
+ * Opens a lesson of the owned package from its timetable: the package page
+ * already on top, or opened from the tab bar; then the lesson's week and its cell.
  */
 export async function openLesson(page: Page, courseId: number): Promise<void> {
-  if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
-  await openPath(page, `/class/detail?packageId=${ownedPackage}&courseId=${courseId}`);
+  if (!(await timetable(page).isVisible())) {
+    await openTimetable(page, ownedPackage);
+    await closeTip(page);
+  }
+  await tapLesson(page, courseId);
   await expect(lessonScreen(page)).toBeVisible();
 }
 

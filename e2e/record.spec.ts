@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { openPath, shotPath, signIn, topScreen } from './support';
+import { openLesson } from './lesson_kit';
+import { shotPath, signIn, topScreen } from './support';
 
 // Chromium's fake microphone says "苹果" from a WAV file, after a quiet stretch
 // that lets the voice detection learn the room.
@@ -22,14 +23,12 @@ test.use({
   viewport: { width: 812, height: 375 },
 });
 
-/** The demo member's first lesson of package 101: its last game point, at 70 s, is the speaking game. */
-const lessonPath = '/class/detail?packageId=101&courseId=10';
+/** The demo member's first lesson of the owned package: its last game point, at 70 s, is the speaking game. */
+const firstLesson = 10;
 
-/** No screen links to a lesson yet (the schedule is still a placeholder): the signed-in member opens it by its path. */
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request);
-  await page.goto('/');
-  await openPath(page, lessonPath);
+  await openLesson(page, firstLesson);
 }
 
 test.describe('the speaking game', () => {

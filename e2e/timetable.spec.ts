@@ -1,0 +1,253 @@
+import { expect, test, type Page } from '@playwright/test';
+import { animationsEnded, landscape, lessonScreen, seekTo, touchPath, videoShown } from './lesson_kit';
+import { passParentCheck } from './parent_check';
+import { shotPath, signIn, topScreen } from './support';
+import {
+  closeTip,
+  lessonCell,
+  lessonCells,
+  openTimetable,
+  shownWeek,
+  tapLesson,
+  timetable,
+  timetableTip,
+  weekLabel,
+  weekPage,
+} from './timetable_kit';
+
+// The demo packages (see the stand-in's catalogue): 101 bought in full, week 1
+// finished, week 4 still being prepared; 102 trial lessons held and finished;
+// 103 not held; 104 presale; 105 not on sale; 106 ended; 107 sale stopped.
+
+const previous = (page: Page) => timetable(page).getByTestId('class-schedule-previous');
+const next = (page: Page) => timetable(page).getByTestId('class-schedule-next');
+const mark = (page: Page, week: number) => timetable(page).getByTestId(`class-schedule-mark-${week}`);
+const toast = (page: Page) => page.getByTestId('toast');
+const gamePop = (page: Page) => page.getByTestId('game-pop');
+const dialog = (page: Page) => page.getByTestId('custom-dialog');
+
+/** The week shown, as its label, its page and its mark tell it. */
+async function expectWeekShown(page: Page, week: number, label: string): Promise<void> {
+  await expect(weekLabel(page)).toHaveText(label);
+  await expect(shownWeek(page)).toHaveAttribute('data-testid', `class-schedule-week-${week}`);
+  await expect(mark(page, week)).toHaveAttribute('data-shown', 'true');
+  await expect(timetable(page).locator('[data-testid^="class-schedule-mark-"][data-shown="true"]')).toHaveCount(1);
+}
+
+/** Waits for the package page to fetch the package again. */
+function packageReloaded(page: Page, packageId: number) {
+  return page.waitForResponse((reply) => new URL(reply.url()).pathname === `/v2/product/info/${packageId}`);
+}
+
+/** Seeks past every game point to the end of a lesson on the first demo video; the completion is posted there. */
+async function playToEnd(page: Page): Promise<void> {
+  await videoShown(page);
+  const completed = page.waitForResponse((reply) => reply.url().includes('/course/courseComplete'));
+  await seekTo(page, 86);
+  await completed;
+}
+
+const orientations = [
+  { name: 'upright', shot: 'portrait', use: {} },
+  { name: 'on its side', shot: 'landscape', use: landscape },
+];
+
+for (const orientation of orientations) {
+  test.describe(`the timetable held ${orientation.name}`, () => {
+    test.use(orientation.use);
+
+    test('opens on the first week not finished and turns its weeks by arrows, marks and swipes, the ends dimmed', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程表');
+      await expectWeekShown(page, 2, '第02周');
+      await expect(timetable(page).locator('[data-testid^="class-schedule-mark-"]')).toHaveCount(4);
+      await expect(timetableTip(page)).toBeVisible();
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${orientation.shot}-tip`) });
+      await closeTip(page);
+
+      await previous(page).click();
+      await expectWeekShown(page, 1, '第01周');
+      await expect(previous(page)).toHaveAttribute('data-dimmed', 'true');
+      await expect(next(page)).toHaveAttribute('data-dimmed', 'false');
+      // Five days of one, one, one, two and three lessons: eight cells and seven empty slots, all finished.
+      const week1 = weekPage(page, 1);
+      await expect(lessonCells(week1)).toHaveCount(8);
+      await expect(week1.getByTestId('class-cell-empty')).toHaveCount(7);
+      await expect(week1.locator('[data-state="finished"]')).toHaveCount(8);
+      await expect(lessonCells(week1).first()).toContainText('已完成');
+      await expect(lessonCells(week1).first()).toContainText('01');
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${orientation.shot}-week1`) });
+      await previous(page).click();
+      await expectWeekShown(page, 1, '第01周');
+
+      await mark(page, 4).click();
+      await expectWeekShown(page, 4, '第04周');
+      await expect(next(page)).toHaveAttribute('data-dimmed', 'true');
+      await expect(previous(page)).toHaveAttribute('data-dimmed', 'false');
+      await next(page).click();
+      await expectWeekShown(page, 4, '第04周');
+      await expect(lessonCells(weekPage(page, 4)).first()).toContainText('25');
+
+      // A finger drawn to the right turns back a week, one drawn to the left forward.
+      const box = (await timetable(page).getByTestId('class-schedule-weeks').boundingBox())!;
+      const y = box.y + Math.min(box.height, 300) / 2;
+      await touchPath(page, [
+        [box.x + box.width * 0.2, y],
+        [box.x + box.width * 0.8, y],
+      ]);
+      await expectWeekShown(page, 3, '第03周');
+      await touchPath(page, [
+        [box.x + box.width * 0.8, y],
+        [box.x + box.width * 0.2, y],
+      ]);
+      await expectWeekShown(page, 4, '第04周');
+      // The swipe ended over a cell without tapping it.
+      await expect(toast(page)).toHaveCount(0);
+      await expect(next(page)).toHaveAttribute('data-dimmed', 'true');
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${orientation.shot}-week4`) });
+    });
+  });
+}
+
+test.describe('a tap on a lesson that does not open', () => {
+  const cases = [
+    { what: 'a package not held', packageId: 103, cell: 'locked', text: '您还未购买当前课程，无法学习' },
+    { what: 'a presale package', packageId: 104, cell: 'locked', text: '课程还未开始，无法观看' },
+    { what: 'a package not on sale', packageId: 105, cell: 'locked', text: '该课程包还未开售~' },
+    { what: 'an ended package', packageId: 106, cell: 'finished', text: '课程不在有效期内' },
+    { what: 'a package withdrawn from sale', packageId: 107, cell: 'locked', text: '课程已停售，无法购买' },
+  ];
+  for (const { what, packageId, cell, text } of cases) {
+    test(`in ${what} explains why in a toast`, async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, packageId);
+      await closeTip(page);
+      const first = lessonCells(shownWeek(page)).first();
+      await expect(first).toHaveAttribute('data-state', cell);
+      await first.click();
+      await expect(toast(page)).toHaveText(text);
+      await animationsEnded(page);
+    await page.screenshot({ path: shotPath(`timetable-toast-${packageId}`) });
+      await expect(lessonScreen(page)).toHaveCount(0);
+    });
+  }
+
+  test('still being prepared says the teacher is preparing it', async ({ page, request }) => {
+    await signIn(page, request);
+    await openTimetable(page, 101);
+    await tapLesson(page, 25);
+    await expect(lessonCell(page, 25)).toHaveAttribute('data-state', 'open');
+    await expect(toast(page)).toHaveText('老师正在抓紧时间备课，敬请期待');
+    await expect(lessonScreen(page)).toHaveCount(0);
+  });
+
+  test('after a finished trial offers the rest of the package, and buying it goes through the parent check to the order', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openTimetable(page, 102);
+    await expectWeekShown(page, 2, '第02周');
+    await closeTip(page);
+    const locked = lessonCells(shownWeek(page)).first();
+    await expect(locked).toHaveAttribute('data-state', 'locked');
+    await expect(locked).toContainText('付费观看');
+
+    await locked.click();
+    await expect(dialog(page)).toContainText('恭喜你完成体验课');
+    await expect(dialog(page)).toContainText('若您要解锁全部课程，请点击购买');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('timetable-trial-finished') });
+    await dialog(page).getByText('我想想').click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Settling reads prices only: the demo member's data stays as it was.
+    await locked.click();
+    const settled = page.waitForResponse((reply) => reply.url().endsWith('/v2/product/settle'));
+    await dialog(page).getByText('立即购买').click();
+    await passParentCheck(page);
+    const reply = (await (await settled).json()) as { code: number; data: { productId: number } };
+    // The rest of package 102, sold on its own.
+    expect([reply.code, reply.data.productId]).toEqual([200, 1022]);
+    await expect(topScreen(page).getByTestId('order-check-screen')).toContainText('中班英语启蒙·秋季班（剩余课程）');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('timetable-trial-order') });
+  });
+});
+
+// Lessons played to their end here, one per pixel ratio, are lessons the demo
+// member finished long ago and no other test opens: finishing one again moves
+// only the time it was last studied.
+const finishedLesson = { dpr1: 1, dpr2: 4 } as Record<string, number>; // package 101, week 1, first demo video
+const finishedTrialLesson = { dpr1: 33, dpr2: 35 } as Record<string, number>; // package 102, week 1, first demo video
+
+test.describe('a lesson opened from the timetable', () => {
+  test.use(landscape);
+  test.setTimeout(90_000);
+
+  test('changes nothing when left halfway, and reloads the package on the week shown when it ends', async ({ page, request }) => {
+    const courseId = finishedLesson[test.info().project.name]!;
+    await signIn(page, request);
+    await openTimetable(page, 101);
+    await closeTip(page);
+    await tapLesson(page, courseId);
+    await expect(page).toHaveURL(new RegExp(`/class/detail\\?packageId=101&courseId=${courseId}$`));
+    await expect(lessonScreen(page)).toBeVisible();
+
+    let reloads = 0;
+    page.on('response', (reply) => {
+      if (new URL(reply.url()).pathname === '/v2/product/info/101') reloads += 1;
+    });
+    await lessonScreen(page).getByTestId('class-detail-back').click();
+    await gamePop(page).getByText('狠心离开').click();
+    await expect(lessonScreen(page)).toHaveCount(0);
+    await expectWeekShown(page, 1, '第01周');
+    await expect(timetableTip(page)).toHaveCount(0);
+    expect(reloads).toBe(0);
+
+    await tapLesson(page, courseId);
+    await expect(lessonScreen(page)).toBeVisible();
+    await playToEnd(page);
+    await expect(dialog(page)).toContainText('您觉得我们的课程可以打几分呢？');
+    await dialog(page).getByText('稍后打分').click();
+    await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
+    const reloaded = packageReloaded(page, 101);
+    await gamePop(page).getByText('返回课表').click();
+    await reloaded;
+    await expect(lessonScreen(page)).toHaveCount(0);
+    // A new opening would show week 2, the first not finished.
+    await expectWeekShown(page, 1, '第01周');
+    await expect(timetableTip(page)).toBeVisible();
+    await expect(lessonCell(page, courseId)).toHaveAttribute('data-state', 'finished');
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('timetable-after-lesson') });
+  });
+
+  test('after a trial lesson ends with the offer taken, reloads the package', async ({ page, request }) => {
+    const courseId = finishedTrialLesson[test.info().project.name]!;
+    await signIn(page, request);
+    await openTimetable(page, 102);
+    await closeTip(page);
+    await tapLesson(page, courseId);
+    await expect(lessonScreen(page)).toBeVisible();
+    await playToEnd(page);
+    await expect(dialog(page)).toContainText('恭喜你完成体验课');
+    const reloaded = packageReloaded(page, 102);
+    await dialog(page).getByText('立即解锁').click();
+    await reloaded;
+    await expect(lessonScreen(page)).toHaveCount(0);
+    // The product is the package itself, which the member holds: its page opens on the timetable, at week 1.
+    await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程表');
+    await expectWeekShown(page, 1, '第01周');
+    await expect(timetableTip(page)).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('timetable-after-trial-lesson') });
+  });
+});
