@@ -111,6 +111,24 @@ export const OrderCheckScreen = appScreen(
   (m) => m.OrderCheckScreen,
 );
 
+export const OrderListScreen = appScreen(
+  'OrderListScreen',
+  () => import('./screens/ordermanage/order_list_screen'),
+  (m) => m.OrderListScreen,
+);
+
+export const OrderDetailScreen = appScreen(
+  'OrderDetailScreen',
+  () => import('./screens/ordermanage/order_detail_screen'),
+  (m) => m.OrderDetailScreen,
+);
+
+export const ExpressDetailScreen = appScreen(
+  'ExpressDetailScreen',
+  () => import('./screens/ordermanage/express_detail_screen'),
+  (m) => m.ExpressDetailScreen,
+);
+
 export const MeWalletScreen = appScreen(
   'MeWalletScreen',
   () => import('./screens/me/me_wallet_screen'),

@@ -86,6 +86,7 @@ describe('route arguments', () => {
     ['/orderdetail?orderid=77', 'OrderDetailScreen', { orderid: 77 }],
     ['/orderdetail?orderId=77', 'OrderDetailScreen', { orderid: undefined }],
     ['/expressdetail?orderid=78', 'ExpressDetailScreen', { orderid: 78 }],
+    ['/expressdetail', 'ExpressDetailScreen', { orderid: undefined }],
     ['/ordercheck', 'OrderCheckScreen', {}],
     ['/feedback', 'FeedBackScreen', {}],
     ['/billslist', 'BillsListScreen', {}],

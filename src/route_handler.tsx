@@ -8,6 +8,7 @@ import {
   ClassScheduleScreen,
   DrawShapes,
   EvaluationH5Screen,
+  ExpressDetailScreen,
   ForgetPasswordScreen,
   InfoDetailScreen,
   InfoScreen,
@@ -18,6 +19,8 @@ import {
   MeWalletScreen,
   NotFound,
   OrderCheckScreen,
+  OrderDetailScreen,
+  OrderListScreen,
   PlaceholderScreen,
   RegisterScreen,
 } from './lazy_screens';
@@ -89,17 +92,11 @@ export const addressEditHandler = pageHandler({ addressId: int }, (args) => (
   <PlaceholderScreen name="AddressEditScreen" args={args} />
 ));
 
-export const orderListHandler = pageHandler({ initTab: intOr(0) }, (args) => (
-  <PlaceholderScreen name="OrderListScreen" args={args} />
-));
+export const orderListHandler = pageHandler({ initTab: intOr(0) }, (args) => <OrderListScreen initTab={args.initTab} />);
 
-export const orderDetailHandler = pageHandler({ orderid: int }, (args) => (
-  <PlaceholderScreen name="OrderDetailScreen" args={args} />
-));
+export const orderDetailHandler = pageHandler({ orderid: int }, (args) => <OrderDetailScreen orderid={args.orderid} />);
 
-export const expressDetailHandler = pageHandler({ orderid: int }, (args) => (
-  <PlaceholderScreen name="ExpressDetailScreen" args={args} />
-));
+export const expressDetailHandler = pageHandler({ orderid: int }, (args) => <ExpressDetailScreen orderid={args.orderid} />);
 
 export const orderCheckHandler = pageHandler({}, () => <OrderCheckScreen />);
 
