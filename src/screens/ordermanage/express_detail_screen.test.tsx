@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { failureToastDelayMs } from './use_failure_toast';
+import { failureToastDelayMs } from '../../utils/use_failure_toast';
 import { heldAnswer, openOrderScreen, queriesSent, setUpOrderScreens, tearDownOrderScreens, toastShown } from './order_screens_test_kit';
 
 let bed: ApiTestBed;

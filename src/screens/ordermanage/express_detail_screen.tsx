@@ -7,7 +7,7 @@ import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner';
 import { OrderBloc } from './order_bloc';
 import { waitingForShipmentText } from './order_lines';
-import { useFailureToast } from './use_failure_toast';
+import { useFailureToast } from '../../utils/use_failure_toast';
 import './orders.css';
 
 /** The service's words for an order whose goods have not been handed to a courier yet. */

@@ -12,7 +12,7 @@ import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner
 import { OrderBloc } from './order_bloc';
 import { priceText } from './order_check_lines';
 import { ageTagText, coursePackageType, goodsType, productCountText, waitingForShipmentText } from './order_lines';
-import { useFailureToast } from './use_failure_toast';
+import { useFailureToast } from '../../utils/use_failure_toast';
 import './orders.css';
 
 /** "/orderdetail": one order, asked for once when the screen opens. */

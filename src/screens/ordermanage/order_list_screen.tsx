@@ -14,7 +14,7 @@ import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicat
 import { OrderBloc, type OrderListState, type OrderPageRecord, type OrderTab } from './order_bloc';
 import { productCountText } from './order_lines';
 import { OrderTabBar } from './order_tab_bar';
-import { useFailureToast } from './use_failure_toast';
+import { useFailureToast } from '../../utils/use_failure_toast';
 import './orders.css';
 
 /** The tabs of the order list; `value` is the order type the service lists. */
