@@ -36,6 +36,17 @@ async function asMember<T>(request: APIRequestContext, member: Member, method: '
   return (await reply.json()) as Envelope<T>;
 }
 
+/** The member's coin movements that took coins away, newest first. */
+async function spendings(request: APIRequestContext, member: Member): Promise<number[]> {
+  const flow = await asMember<{ pageData: { balanceCashFlowList: { money: number }[] }[] }>(
+    request,
+    member,
+    'GET',
+    '/v2/balance/flow?pageNo=1&pageSize=20',
+  );
+  return flow.data.pageData.flatMap((period) => period.balanceCashFlowList.map((row) => row.money)).filter((money) => money < 0);
+}
+
 async function balanceOf(request: APIRequestContext, member: Member): Promise<number> {
   return (await asMember<number>(request, member, 'GET', '/v2/balance/amount')).data;
 }
@@ -82,6 +93,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
 
   expect(await balanceOf(request, member)).toBe(20000 - 18900);
+  expect(await spendings(request, member)).toEqual([-18900]);
   const orders = await asMember<{ total: number; pageData: { orderCourier: { address: string } }[] }>(
     request,
     member,
@@ -101,6 +113,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-bought-twice') });
   expect(await balanceOf(request, member)).toBe(20000 - 18900);
+  expect(await spendings(request, member)).toEqual([-18900]);
   expect((await asMember<{ total: number }>(request, member, 'GET', '/v2/order/findList?orderType=0')).data.total).toBe(1);
 });
 

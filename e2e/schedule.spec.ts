@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { passParentCheck } from './parent_check';
+import { failParentCheck, passParentCheck } from './parent_check';
 import { openPath, seedStore, shotPath, signIn, topScreen } from './support';
 
 // The demo packages: 103 is on sale with a trial offer and not held by the
@@ -93,6 +93,8 @@ test.describe('the course package page', () => {
     await openDetails(page, () => openPath(page, notOwned));
     const settled = page.waitForResponse((response) => response.url().endsWith('/v2/product/settle'));
     await buyButton(page, '体验课购买').click();
+    // The right digits in the wrong order are refused; the dialog asks again.
+    await failParentCheck(page);
     await passParentCheck(page);
     const reply = (await (await settled).json()) as { code: number; data: { productId: number } };
     expect([reply.code, reply.data.productId]).toEqual([200, 1031]);
