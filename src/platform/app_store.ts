@@ -8,8 +8,15 @@ export interface StoreProduct {
   price: string;
 }
 
+/**
+ * Where a transaction stands when the store reports it: only "purchased" and
+ * "restored" ones are paid; the store reports the others again as they move on.
+ */
+export type TransactionState = 'purchasing' | 'purchased' | 'restored' | 'failed' | 'deferred';
+
 export interface PurchasedItem {
   productId: string;
+  transactionState: TransactionState;
   transactionId: string;
   transactionReceipt: string;
   /** Identifies the transaction when it is finished. */

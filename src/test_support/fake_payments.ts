@@ -134,8 +134,9 @@ export class FakeAppStore implements AppStore {
   }
 }
 
-export const purchasedItem = (productId: string, n = 1): PurchasedItem => ({
+export const purchasedItem = (productId: string, n = 1, transactionState: PurchasedItem['transactionState'] = 'purchased'): PurchasedItem => ({
   productId,
+  transactionState,
   transactionId: `100000000000000${n}`,
   transactionReceipt: `receipt-${n}`,
   purchaseToken: `token-${n}`,

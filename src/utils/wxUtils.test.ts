@@ -63,8 +63,13 @@ describe('WxUtils.initWeChat', () => {
 describe('WxUtils.payWeChat', () => {
   it('hands WeChat exactly the seven values', () => {
     const request = { appId: 'wx1', partnerId: 'p', prepayId: 'wx20', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 's' };
-    WxUtils.payWeChat(request);
+    void WxUtils.payWeChat(request);
     expect(wechat.payments).toEqual([request]);
+  });
+
+  it('rejects when WeChat cannot take the request, so the payment can be ended', async () => {
+    vi.spyOn(wechat, 'pay').mockRejectedValueOnce(new Error('此版本未接入支付插件'));
+    await expect(WxUtils.payWeChat({ appId: 'wx1', partnerId: 'p', prepayId: 'wx20', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' })).rejects.toThrow('此版本未接入支付插件');
   });
 });
 

@@ -49,8 +49,12 @@ export class WxUtils {
     return platform().wechat.isInstalled();
   }
 
-  /** Hands the request to WeChat and returns; the outcome is a later `pay` response. */
-  static payWeChat(request: {
+  /**
+   * Hands the request to WeChat without waiting for the payment; the outcome
+   * is a later `pay` response. Rejects when WeChat could not take the
+   * request, which then never answers: the caller must end the payment itself.
+   */
+  static async payWeChat(request: {
     appId: string;
     partnerId: string;
     prepayId: string;
@@ -58,10 +62,8 @@ export class WxUtils {
     nonceStr: string;
     timeStamp: number;
     sign: string;
-  }): void {
-    platform()
-      .wechat.pay({ ...request })
-      .catch((error: unknown) => debugPrint('WeChat Pay not started', String(error)));
+  }): Promise<void> {
+    await platform().wechat.pay({ ...request });
   }
 
   /**

@@ -29,6 +29,7 @@ export function purchaseOf(answer: CashierAnswer): PurchasedItem | StorePurchase
     const transactionId = textOf(message.transactionId);
     return {
       productId: textOf(message.productId),
+      transactionState: 'purchased',
       transactionId,
       transactionReceipt: textOf(message.transactionReceipt),
       purchaseToken: transactionId,

@@ -237,7 +237,7 @@ describe('createWebAppStore', () => {
 
     browser.answer({ platform: 'appstore', status: 'purchased', productId: coin6, transactionId: '1000000123', transactionReceipt: 'R' });
     await vi.waitFor(() => expect(updates).toHaveLength(1));
-    expect(updates[0]).toEqual({ productId: coin6, transactionId: '1000000123', transactionReceipt: 'R', purchaseToken: '1000000123' });
+    expect(updates[0]).toEqual({ productId: coin6, transactionState: 'purchased', transactionId: '1000000123', transactionReceipt: 'R', purchaseToken: '1000000123' });
   });
 
   it.each([

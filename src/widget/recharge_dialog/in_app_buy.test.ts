@@ -71,6 +71,41 @@ describe('a purchase update', () => {
   });
 });
 
+describe('an update that is no purchase', () => {
+  it.each([
+    ['failed', '购买失败'],
+    ['deferred', '购买等待批准'],
+  ] as const)('a %s transaction calls no onSuccess, goes to the error callback and lets the next purchase run', async (state, message) => {
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    const buy = await opened({ onSuccess, onError });
+    await buy.doIOSBuy({ productId: coin6.productId });
+
+    store.update(purchasedItem(coin6.productId, 1, state));
+    await buy.doIOSBuy({ productId: coin6.productId });
+
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    expect(store.purchases).toHaveLength(2);
+  });
+
+  it('a transaction still purchasing is waited out: the purchase keeps running and its end is heard', async () => {
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    const buy = await opened({ onSuccess, onError });
+    await buy.doIOSBuy({ productId: coin6.productId });
+
+    store.update(purchasedItem(coin6.productId, 1, 'purchasing'));
+    await buy.doIOSBuy({ productId: coin6.productId });
+    store.update(purchasedItem(coin6.productId, 1, 'restored'));
+
+    expect(store.purchases).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess.mock.calls[0][0].data.transactionState).toBe('restored');
+  });
+});
+
 describe('a purchase error', () => {
   it('clears the pending transactions before the error callback, and the next purchase is accepted', async () => {
     const onError = vi.fn(() => store.log.push('onError'));

@@ -13,6 +13,16 @@ export interface PurchaseSuccess {
 
 const unknownProduct = '无效的产品id，没有找到相关内购产品';
 
+/** Only these transactions have been paid for; any other update is no purchase. */
+const paid = (item: PurchasedItem) => item.transactionState === 'purchased' || item.transactionState === 'restored';
+
+/** A failed or deferred (waiting for approval) transaction, told to the owner as a store error. */
+function unpaidError(item: PurchasedItem): StorePurchaseError {
+  return item.transactionState === 'deferred'
+    ? new StorePurchaseError({ code: 'E_DEFERRED', message: '购买等待批准' })
+    : new StorePurchaseError({ code: 'E_UNKNOWN', message: '购买失败' });
+}
+
 /**
  * App Store purchases of recharge tiers, for one recharge sheet: its
  * connection, its listeners and the one purchase that may run at a time.
@@ -50,6 +60,12 @@ export class InAppBuy {
 
     this.updateSubscription = store.onPurchaseUpdated((item) => {
       debugPrint(`purchase-updated:购买  ${item ? JSON.stringify(item) : String(item)}`);
+      // Still in the store's hands: it reports the transaction again when it ends.
+      if (item?.transactionState === 'purchasing') return;
+      if (item && !paid(item)) {
+        this.refuse(unpaidError(item));
+        return;
+      }
       if (item && onSuccess) {
         onSuccess({
           data: item,
