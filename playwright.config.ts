@@ -1,6 +1,19 @@
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+const iosPort = Number(process.env.E2E_IOS_PORT ?? 8798);
+/** The specs of the iPhone flow; they run against the iOS build only. */
+const iosSpecs = /\.ios\.spec\.ts$/;
+
+function standIn(listen: number, webDir: string, dataDir: string) {
+  return {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${listen}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(listen), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, STANDIN_DEV: '1' },
+  };
+}
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -32,20 +45,21 @@ export default defineConfig({
   },
   // The same phone screen at one and two pixels per unit: pictures drawn at 3x
   // must come out at their size in screen units on both.
-  projects: ([1, 2] as const).map((ratio) => ({
-    name: `dpr${ratio}`,
-    use: { deviceScaleFactor: ratio } satisfies Partial<PlaywrightTestOptions>,
-  })),
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: process.env.E2E_DATA_DIR ?? 'data/e2e',
-      STANDIN_DEV: '1',
+  // The iPhone flow's specs run the same way against the iOS build (`dist-ios`, its own stand-in).
+  projects: ([1, 2] as const).flatMap((ratio) => [
+    {
+      name: `dpr${ratio}`,
+      testIgnore: iosSpecs,
+      use: { deviceScaleFactor: ratio } satisfies Partial<PlaywrightTestOptions>,
     },
-  },
+    {
+      name: `ios-dpr${ratio}`,
+      testMatch: iosSpecs,
+      use: { deviceScaleFactor: ratio, baseURL: `http://127.0.0.1:${iosPort}` } satisfies Partial<PlaywrightTestOptions>,
+    },
+  ]),
+  webServer: [
+    standIn(port, 'dist', process.env.E2E_DATA_DIR ?? 'data/e2e'),
+    standIn(iosPort, 'dist-ios', process.env.E2E_IOS_DATA_DIR ?? 'data/e2e-ios'),
+  ],
 });

@@ -31,13 +31,16 @@ function freePort() {
 }
 
 // The tests run against the build that ships; a source map in it would be served with the app.
-const sourceMaps = existsSync('dist')
-  ? readdirSync('dist', { recursive: true }).filter((name) => String(name).endsWith('.map'))
-  : [];
-if (sourceMaps.length > 0) {
-  console.error(`The build holds source maps, which would be served: ${sourceMaps.join(', ')}`);
-  process.exit(1);
+function refuseSourceMaps(dir) {
+  const sourceMaps = existsSync(dir)
+    ? readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith('.map'))
+    : [];
+  if (sourceMaps.length > 0) {
+    console.error(`The build in ${dir} holds source maps, which would be served: ${sourceMaps.join(', ')}`);
+    process.exit(1);
+  }
 }
+refuseSourceMaps('dist');
 
 const chromium = findChromium();
 const required = process.env.CI === 'true';
@@ -50,11 +53,29 @@ if (!chromium) {
   process.exit(0);
 }
 
+// The iPhone flow (App Store payments) is a setting of the build: a second copy, served by a stand-in of its own.
+const iosBuild = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-ios', '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_APP_PLATFORM: 'ios' },
+});
+if (iosBuild.status !== 0) process.exit(iosBuild.status ?? 1);
+refuseSourceMaps('dist-ios');
+
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'));
+const iosDataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-ios-'));
 const port = await freePort();
+const iosPort = await freePort();
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_DATA_DIR: dataDir },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_PORT: String(port),
+    E2E_DATA_DIR: dataDir,
+    E2E_IOS_PORT: String(iosPort),
+    E2E_IOS_DATA_DIR: iosDataDir,
+  },
 });
 rmSync(dataDir, { recursive: true, force: true });
+rmSync(iosDataDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

@@ -25,6 +25,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** The built app it serves (`npm run build` writes `dist`). */
+  webDir: string;
   /**
    * The origin the service's absolute addresses are built on (avatars, the speech address, …), never the
    * Host header of a request. Unset only when the port is chosen at start (0): then the listening address.
@@ -129,6 +131,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     port: listenPort,
     host,
     dataDir: resolve(cwd, nonEmpty(env.DATA_DIR) ?? 'data'),
+    webDir: resolve(cwd, nonEmpty(env.WEB_DIR) ?? 'dist'),
     publicUrl: publicUrl(env, host, listenPort),
     dev: flag(env.STANDIN_DEV) || env.NODE_ENV === 'development',
     log: flag(env.STANDIN_LOG),

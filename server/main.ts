@@ -15,15 +15,15 @@ if (process.env.PUBLIC_URL === undefined && (settings.host === '0.0.0.0' || sett
   console.warn(`Set PUBLIC_URL: the addresses in replies would point at ${settings.publicUrl}, which no phone can reach.`);
 }
 
-if (!existsSync(join('dist', 'index.html'))) {
-  console.warn('The app is not built (no dist/index.html): run "npm run build" to serve it.');
+if (!existsSync(join(settings.webDir, 'index.html'))) {
+  console.warn(`The app is not built (no ${join(settings.webDir, 'index.html')}): run "npm run build" to serve it.`);
 }
 
 mkdirSync(settings.dataDir, { recursive: true });
 const app = await buildServer({
   dbFile: join(settings.dataDir, 'standin.sqlite'),
   storageDir: join(settings.dataDir, 'storage'),
-  staticDir: 'dist',
+  staticDir: settings.webDir,
   dev,
   logger: settings.log,
   demo: settings.demo,
