@@ -117,7 +117,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   expect((await asMember<{ total: number }>(request, member, 'GET', '/v2/order/findList?orderType=0')).data.total).toBe(1);
 });
 
-test('opens the recharge sheet when the balance falls short of the price', async ({ page, request }) => {
+test('a balance short of the price: the recharge sheet, WeChat Pay at its cashier, then the purchase with the new balance', async ({ page, request }) => {
   const member = await newMember(request);
   await openOrderCheck(page, request, member, courseOnly);
 
@@ -130,4 +130,23 @@ test('opens the recharge sheet when the balance falls short of the price', async
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-recharge') });
   expect(await balanceOf(request, member)).toBe(0);
+
+  // 128 coins at the fake WeChat Pay cashier (the Android flow), then the page reads the balance again.
+  const sheet = page.getByTestId('recharge-dialog');
+  await sheet.getByTestId('recharge-tier').filter({ hasText: /^128学币$/ }).click();
+  const [cashier] = await Promise.all([page.waitForEvent('popup'), sheet.getByTestId('recharge-confirm').click()]);
+  await cashier.waitForLoadState();
+  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: '确认支付' }).click()]);
+  await expect(sheet).toHaveCount(0);
+  expect(await balanceOf(request, member)).toBe(12800);
+  await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余128.00学币)');
+  await expect(screen.getByTestId('order-pay')).toHaveText('支付 99.00学币');
+
+  await screen.getByTestId('order-pay').click();
+  await dialog(page).getByText('立即购买').click();
+  await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
+  await dialog(page).getByText('确定').click();
+  await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
+  expect(await balanceOf(request, member)).toBe(12800 - 9900);
+  expect(await spendings(request, member)).toEqual([-9900]);
 });
