@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Application } from '../../application';
-import { gCurrentThemeIndex } from '../../constants/app_status_holder';
-import { themes } from '../../constants/themes';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
@@ -13,8 +11,6 @@ import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useScreenWidth } from '../../widget/empty/use_screen_width';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { CachedImage } from '../../widget/image/cached_image';
-import { CustomTabIndicator } from '../tabBar/custom_tab_indicator';
-import { CustomTabIndicatorBox } from '../tabBar/custom_tab_indicator_box';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { daySlots, decideCellTap, getClassStatus, lessonBadge, lessonNameLines, periodTag } from './lesson_cell';
 import { dayHeaderHeight, slotColumnWidth, timetableLayout, type TimetableLayout } from './timetable_layout';
@@ -35,14 +31,7 @@ export interface ClassScheduleTableProps {
 const slotLabels = ['第\n一\n节', '第\n二\n节', '第\n三\n节'];
 /** Width of one week mark, screen units. */
 const markWidth = 24;
-const markHeight = 8;
 
-// The shown mark: a single-stop gradient, since the indicator paints only gradients.
-const markIndicator = new CustomTabIndicator({
-  borderSide: { color: themes[gCurrentThemeIndex].backgroundColor, width: 2 },
-  radius: 11,
-  gradient: { colors: [themes[gCurrentThemeIndex].primaryColorDark] },
-});
 
 /** The second page of the course package page: the package's lessons one week at a time. */
 export function ClassScheduleTable({ data, initTableBack, createOrder, currentWeekDay }: ClassScheduleTableProps) {
@@ -144,15 +133,12 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
               <button
                 type="button"
                 key={index}
-                className="cst-mark"
+                className={table.currentWeekDay === index + 1 ? 'cst-mark cst-mark-shown' : 'cst-mark'}
                 aria-label={weekLabel(index + 1)}
                 data-testid={`class-schedule-mark-${index + 1}`}
                 data-shown={table.currentWeekDay === index + 1}
                 onClick={() => controller.animateTo(index)}
               >
-                {table.currentWeekDay === index + 1 && (
-                  <CustomTabIndicatorBox indicator={markIndicator} width={markWidth} height={markHeight} />
-                )}
               </button>
             ))}
           </div>
