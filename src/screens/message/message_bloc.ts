@@ -114,8 +114,8 @@ export class MessageBloc extends BlocBase {
     await this.fetchPosts({ loadingStatus: LoadingStatus.STATUS_IDEL });
   }
 
-  /** Loads the message of `id` (a list entry's `noticeId`). */
-  async getMessageDetail(id: number): Promise<void> {
+  /** Loads the message of `id` (a list entry's `noticeId`); without an id the service refuses. */
+  async getMessageDetail(id: number | undefined): Promise<void> {
     const state = this.detailData;
     state.isSuccess = false;
     state.isFail = false;
