@@ -146,3 +146,15 @@ export const EvaluationH5Screen = appScreen(
   () => import('./screens/evaluation/evaluation_h5'),
   (m) => m.EvaluationH5Screen,
 );
+
+export const MessageScreen = appScreen(
+  'MessageScreen',
+  () => import('./screens/message/message_screen'),
+  (m) => m.MessageScreen,
+);
+
+export const MessageDetailScreen = appScreen(
+  'MessageDetailScreen',
+  () => import('./screens/message/message_detail_screen'),
+  (m) => m.MessageDetailScreen,
+);

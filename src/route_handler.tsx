@@ -16,6 +16,8 @@ import {
   LoginPassScreen,
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
+  MessageDetailScreen,
+  MessageScreen,
   MeWalletScreen,
   NotFound,
   OrderCheckScreen,
@@ -54,11 +56,9 @@ export const forgetPasswordHandler = pageHandler({}, () => <ForgetPasswordScreen
 
 export const registerHandler = pageHandler({ guest: text }, (args) => <RegisterScreen guest={args.guest} />);
 
-export const messageHandler = pageHandler({}, () => <PlaceholderScreen name="MessageScreen" />);
+export const messageHandler = pageHandler({}, () => <MessageScreen />);
 
-export const messageDetailHandler = pageHandler({ id: int }, (args) => (
-  <PlaceholderScreen name="MessageDetailScreen" args={args} />
-));
+export const messageDetailHandler = pageHandler({ id: int }, (args) => <MessageDetailScreen id={args.id} />);
 
 export const infoHandler = pageHandler({}, () => <InfoScreen />);
 

@@ -59,6 +59,8 @@ const builtScreenTestIds: Record<string, string> = {
   ExpressDetailScreen: 'express-detail-screen',
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
+  MessageScreen: 'message-screen',
+  MessageDetailScreen: 'message-detail-screen',
   EvaluationH5Screen: 'evaluation-screen',
 };
 

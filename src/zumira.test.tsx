@@ -21,6 +21,7 @@ vi.mock('./lazy_screens', () => {
     BottomAppBarCuz: stand('BottomAppBarCuz'),
     LoginPageScreen: stand('LoginPageScreen'),
     NotFound: stand('NotFound'),
+    MessageDetailScreen: stand('MessageDetailScreen'),
     PlaceholderScreen: Object.assign(({ name }: { name: string }) => <p data-testid={`screen-${name}`} />, {
       preload: async () => undefined,
     }),

@@ -21,8 +21,8 @@ export class NoticeApiProvider {
     return apiCall((api) => api.get(this.baseUrl + this.messageList), fromBody(MessageListModel.fromJson));
   }
 
-  /** `id` is a list entry's `noticeId`. */
-  getMessageDetail(id: number): Promise<ApiResponse<MessageDetailModel>> {
+  /** `id` is a list entry's `noticeId`; absent, no "id" is sent. */
+  getMessageDetail(id: number | undefined): Promise<ApiResponse<MessageDetailModel>> {
     return apiCall(
       (api) => api.get(this.baseUrl + this.messageNotice, { id }),
       fromBody(MessageDetailModel.fromJson),

@@ -92,8 +92,11 @@ describe('the header', () => {
     const { nav } = await start({ stored: { 'user:userinfo': member } });
     fireEvent.click(await screen.findByTestId('home-bell'));
     await waitFor(() => expect(nav.paths()).toEqual(['/', '/message']));
+    // The message centre has loaded its list: what follows is the home tab's.
+    const centre = within(within(nav.top()!).getByTestId('message-screen'));
+    await centre.findByTestId('message-list');
     const before = bed!.transport.sent.length;
-    fireEvent.click(within(nav.top()!).getByTestId('placeholder-back'));
+    fireEvent.click(centre.getByTestId('header-back'));
     await waitFor(() => expect(bed!.transport.sent.slice(before).map((r) => new URL(r.url).pathname)).toEqual(['/v2/message/unreadMessages']));
   });
 });
