@@ -60,6 +60,10 @@ const builtScreenTestIds: Record<string, string> = {
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
   EvaluationH5Screen: 'evaluation-screen',
+  SystemSettingScreen: 'system-setting-screen',
+  AboutUsScreen: 'about-us-screen',
+  DisclaimersScreen: 'disclaimers-screen',
+  PassEditScreen: 'pass-edit-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
