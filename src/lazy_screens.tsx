@@ -158,3 +158,19 @@ export const MessageDetailScreen = appScreen(
   () => import('./screens/message/message_detail_screen'),
   (m) => m.MessageDetailScreen,
 );
+
+export const SystemSettingScreen = appScreen(
+  'SystemSettingScreen',
+  () => import('./screens/setting/system_setting'),
+  (m) => m.SystemSettingScreen,
+);
+
+export const AboutUsScreen = appScreen('AboutUsScreen', () => import('./screens/setting/about_us'), (m) => m.AboutUsScreen);
+
+export const DisclaimersScreen = appScreen(
+  'DisclaimersScreen',
+  () => import('./screens/setting/disclaimers'),
+  (m) => m.DisclaimersScreen,
+);
+
+export const PassEditScreen = appScreen('PassEditScreen', () => import('./screens/passedit/pass_edit'), (m) => m.PassEditScreen);

@@ -6,6 +6,7 @@ import { PlaceholderScreen } from './lazy_screens';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './test_support/navigator_harness';
 import type { BuildContext } from './lib/navigator/types';
+import { UserApiProvider } from './resources/repository/user_api_provider';
 import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
@@ -68,7 +69,7 @@ describe('route arguments', () => {
     ['/infoDetail', 'InfoDetailScreen', {}],
     ['/meWallet?unused=1', 'MeWalletScreen', {}],
     ['/meClass', 'MeClassScreen', {}],
-    ['/passEdit', 'PassEditScreen', {}],
+    ['/passEdit', 'PassEditScreen', { userApiProvider: expect.any(UserApiProvider) }],
     ['/aboutUs', 'AboutUsScreen', {}],
     ['/studyCertificate', 'StudyCertificateScreen', {}],
     ['/systemSet', 'SystemSettingScreen', {}],

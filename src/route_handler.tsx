@@ -2,10 +2,12 @@
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
 import {
+  AboutUsScreen,
   BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
   ClassScheduleScreen,
+  DisclaimersScreen,
   DrawShapes,
   EvaluationH5Screen,
   ExpressDetailScreen,
@@ -23,12 +25,15 @@ import {
   OrderCheckScreen,
   OrderDetailScreen,
   OrderListScreen,
+  PassEditScreen,
   PlaceholderScreen,
   RegisterScreen,
+  SystemSettingScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
 import type { Handler } from './lib/navigator/types';
+import { UserApiProvider } from './resources/repository/user_api_provider';
 
 export const notFoundHandler: Handler = pageHandler({}, () => <NotFound />);
 
@@ -68,15 +73,15 @@ export const meWalletHandler = pageHandler({}, () => <MeWalletScreen />);
 
 export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
 
-export const passEditHandler = pageHandler({}, () => <PlaceholderScreen name="PassEditScreen" />);
+export const passEditHandler = pageHandler({}, () => <PassEditScreen userApiProvider={new UserApiProvider()} />);
 
-export const aboutUsHandler = pageHandler({}, () => <PlaceholderScreen name="AboutUsScreen" />);
+export const aboutUsHandler = pageHandler({}, () => <AboutUsScreen />);
 
 export const studyCertificateHandler = pageHandler({}, () => <PlaceholderScreen name="StudyCertificateScreen" />);
 
-export const systemSetHandler = pageHandler({}, () => <PlaceholderScreen name="SystemSettingScreen" />);
+export const systemSetHandler = pageHandler({}, () => <SystemSettingScreen />);
 
-export const disclaimersHandler = pageHandler({}, () => <PlaceholderScreen name="DisclaimersScreen" />);
+export const disclaimersHandler = pageHandler({}, () => <DisclaimersScreen />);
 
 export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoScreen" />);
 

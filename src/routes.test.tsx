@@ -62,6 +62,10 @@ const builtScreenTestIds: Record<string, string> = {
   MessageScreen: 'message-screen',
   MessageDetailScreen: 'message-detail-screen',
   EvaluationH5Screen: 'evaluation-screen',
+  SystemSettingScreen: 'system-setting-screen',
+  AboutUsScreen: 'about-us-screen',
+  DisclaimersScreen: 'disclaimers-screen',
+  PassEditScreen: 'pass-edit-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

@@ -14,6 +14,8 @@ const userInfoKey = 'user:userinfo';
 const welcomeKey = 'user:welcome';
 const homePopKey = 'home:ShowHomePop';
 const settleKey = 'orderinfo:settle';
+/** The address list hands the address being edited to the editor under this key. */
+const addressEditKey = 'address_edit_data';
 
 function asMap(value: JsonValue): JsonObject | null {
   return isJsonObject(value) ? value : null;
@@ -62,6 +64,13 @@ export class Utils {
   /** A decoded map or a model (`ProductSettleData` writes itself). */
   static setOrderInfo(settle: unknown): Promise<boolean> {
     return Sp.setJSON(settleKey, settle);
+  }
+  static removeOrderInfo(): Promise<boolean> {
+    return Sp.remove(settleKey);
+  }
+
+  static removeAddressEditData(): Promise<boolean> {
+    return Sp.remove(addressEditKey);
   }
 
   /**

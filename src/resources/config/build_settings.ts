@@ -62,6 +62,10 @@ export const buildSettings = {
   /** The customer-service contacts the wallet gives for recharge problems. */
   servicePhone: text('VITE_SERVICE_PHONE') ?? '400-000-0000',
   serviceWeChat: text('VITE_SERVICE_WECHAT') ?? 'lanxing-kefu',
+  serviceQQ: text('VITE_SERVICE_QQ') ?? '800000000',
+  serviceEmail: text('VITE_SERVICE_EMAIL') ?? 'kefu@lanxing.example',
+  /** The company that runs the service, named on the about page. */
+  companyName: text('VITE_COMPANY_NAME') ?? '澜星教育科技有限公司',
   /** Install channel reported by a host without a channel of its own (the web build). */
   webChannel: text('VITE_INSTALL_CHANNEL') ?? 'web',
   /** Build number and version name reported by a build without an installed package (the web build). */

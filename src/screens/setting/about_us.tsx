@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { useBuildContext } from '../../lib/navigator/hooks';
+import { platform } from '../../platform/platform';
+import { buildSettings } from '../../resources/config/build_settings';
+import { debugPrint } from '../../utils/logger';
+import { UmPlus } from '../../utils/um_plus';
+import { SecondHeader } from '../../widget/header/second_header';
+import { AssetPicture } from '../../widget/image/asset_picture';
+import { showAgreementAndPolicy } from '../../widget/web_view/agreement_and_policy';
+import './setting.css';
+
+const analyticsPage = 'about-us';
+
+export const appDescription =
+  '澜星启学App是在线完成幼升小全能专业过渡的学习软件，也是幼升小中班大班小学培养良好的学习能力和学习习惯、完成基础学业的学习教育平台';
+
+/** "/aboutUs": the app's name and installed version, the agreements and the customer-service contacts. */
+export function AboutUsScreen() {
+  const context = useBuildContext();
+  // Empty until the platform has told the installed version.
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    UmPlus.onPageStart(analyticsPage);
+    platform()
+      .device.packageInfo()
+      .then(
+        (info) => {
+          if (open) setVersion(info.version);
+        },
+        (error: unknown) => debugPrint('package info failed', error),
+      );
+    return () => {
+      open = false;
+      UmPlus.onPageEnd(analyticsPage);
+    };
+  }, []);
+
+  const showPop = (type: number) => void showAgreementAndPolicy(context, type);
+
+  return (
+    <div className="setting-page" data-testid="about-us-screen">
+      <SecondHeader title="关于我们" background="#fff" />
+      <div className="about-scroll">
+        <AssetPicture className="about-logo" name="icon_app_logo" width={80} height={80} />
+        <p className="about-name">澜星启学App</p>
+        <p className="about-version" data-testid="about-version">{`当前版本: V${version}`}</p>
+        <p className="about-description">{appDescription}</p>
+      </div>
+      <div className="about-bottom" data-testid="about-contacts">
+        <p>
+          <button type="button" className="about-link" onClick={() => showPop(1)}>
+            《用户协议》
+          </button>
+          <span className="about-and">及</span>
+          <button type="button" className="about-link" onClick={() => showPop(2)}>
+            《隐私政策》
+          </button>
+        </p>
+        <p>{buildSettings.companyName}</p>
+        <p>{` QQ：${buildSettings.serviceQQ}`}</p>
+        <p>{`微信号：${buildSettings.serviceWeChat}`}</p>
+        <p>{`客服邮箱：${buildSettings.serviceEmail}`}</p>
+      </div>
+    </div>
+  );
+}
