@@ -95,7 +95,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'test-results', 'assets'] },
+  { ignores: ['dist', 'dist-ios', 'node_modules', 'data', 'android', 'ios', 'test-results', 'assets'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
