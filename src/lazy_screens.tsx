@@ -146,3 +146,21 @@ export const EvaluationH5Screen = appScreen(
   () => import('./screens/evaluation/evaluation_h5'),
   (m) => m.EvaluationH5Screen,
 );
+
+export const StudyRecordScreen = appScreen(
+  'StudyRecordScreen',
+  () => import('./screens/study/study_record_screen'),
+  (m) => m.StudyRecordScreen,
+);
+
+export const StudyReportScreen = appScreen(
+  'StudyReportScreen',
+  () => import('./screens/study/study_report_screen'),
+  (m) => m.StudyReportScreen,
+);
+
+export const StudyCertificateScreen = appScreen(
+  'StudyCertificateScreen',
+  () => import('./screens/study/study_report_screen'),
+  (m) => m.StudyCertificateScreen,
+);

@@ -23,6 +23,9 @@ import {
   OrderListScreen,
   PlaceholderScreen,
   RegisterScreen,
+  StudyCertificateScreen,
+  StudyRecordScreen,
+  StudyReportScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -72,7 +75,7 @@ export const passEditHandler = pageHandler({}, () => <PlaceholderScreen name="Pa
 
 export const aboutUsHandler = pageHandler({}, () => <PlaceholderScreen name="AboutUsScreen" />);
 
-export const studyCertificateHandler = pageHandler({}, () => <PlaceholderScreen name="StudyCertificateScreen" />);
+export const studyCertificateHandler = pageHandler({}, () => <StudyCertificateScreen />);
 
 export const systemSetHandler = pageHandler({}, () => <PlaceholderScreen name="SystemSettingScreen" />);
 
@@ -82,9 +85,9 @@ export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="Us
 
 export const userInfoEditHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoEditScreen" />);
 
-export const studyReportHandler = pageHandler({}, () => <PlaceholderScreen name="StudyReportScreen" />);
+export const studyReportHandler = pageHandler({}, () => <StudyReportScreen />);
 
-export const studyRecordHandler = pageHandler({}, () => <PlaceholderScreen name="StudyRecordScreen" />);
+export const studyRecordHandler = pageHandler({}, () => <StudyRecordScreen />);
 
 export const addressHandler = pageHandler({ from: text }, (args) => <PlaceholderScreen name="AddressScreen" args={args} />);
 

@@ -60,6 +60,9 @@ const builtScreenTestIds: Record<string, string> = {
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
   EvaluationH5Screen: 'evaluation-screen',
+  StudyRecordScreen: 'study-record-screen',
+  StudyReportScreen: 'study-report-screen',
+  StudyCertificateScreen: 'study-certificate-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeReply } from '../../test_support/fake_transport';
@@ -168,7 +169,7 @@ describe('StudyBloc.dispose', () => {
       ['init', bloc.studyReportInitScreem],
       ['report', bloc.studyReportScreem],
       ['create', bloc.studyCreateReportScreem],
-    ] as const) {
+    ] as [string, Observable<unknown>][]) {
       stream.subscribe({ complete: () => ended.push(name) });
     }
     bed.transport.answer(envelope([record(1)]));
