@@ -174,3 +174,21 @@ export const DisclaimersScreen = appScreen(
 );
 
 export const PassEditScreen = appScreen('PassEditScreen', () => import('./screens/passedit/pass_edit'), (m) => m.PassEditScreen);
+
+export const StudyRecordScreen = appScreen(
+  'StudyRecordScreen',
+  () => import('./screens/study/study_record_screen'),
+  (m) => m.StudyRecordScreen,
+);
+
+export const StudyReportScreen = appScreen(
+  'StudyReportScreen',
+  () => import('./screens/study/study_report_screen'),
+  (m) => m.StudyReportScreen,
+);
+
+export const StudyCertificateScreen = appScreen(
+  'StudyCertificateScreen',
+  () => import('./screens/study/study_report_screen'),
+  (m) => m.StudyCertificateScreen,
+);

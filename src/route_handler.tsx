@@ -29,6 +29,9 @@ import {
   PlaceholderScreen,
   RegisterScreen,
   SystemSettingScreen,
+  StudyCertificateScreen,
+  StudyRecordScreen,
+  StudyReportScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -77,7 +80,7 @@ export const passEditHandler = pageHandler({}, () => <PassEditScreen userApiProv
 
 export const aboutUsHandler = pageHandler({}, () => <AboutUsScreen />);
 
-export const studyCertificateHandler = pageHandler({}, () => <PlaceholderScreen name="StudyCertificateScreen" />);
+export const studyCertificateHandler = pageHandler({}, () => <StudyCertificateScreen />);
 
 export const systemSetHandler = pageHandler({}, () => <SystemSettingScreen />);
 
@@ -87,9 +90,9 @@ export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="Us
 
 export const userInfoEditHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoEditScreen" />);
 
-export const studyReportHandler = pageHandler({}, () => <PlaceholderScreen name="StudyReportScreen" />);
+export const studyReportHandler = pageHandler({}, () => <StudyReportScreen />);
 
-export const studyRecordHandler = pageHandler({}, () => <PlaceholderScreen name="StudyRecordScreen" />);
+export const studyRecordHandler = pageHandler({}, () => <StudyRecordScreen />);
 
 export const addressHandler = pageHandler({ from: text }, (args) => <PlaceholderScreen name="AddressScreen" args={args} />);
 

@@ -66,6 +66,9 @@ const builtScreenTestIds: Record<string, string> = {
   AboutUsScreen: 'about-us-screen',
   DisclaimersScreen: 'disclaimers-screen',
   PassEditScreen: 'pass-edit-screen',
+  StudyRecordScreen: 'study-record-screen',
+  StudyReportScreen: 'study-report-screen',
+  StudyCertificateScreen: 'study-certificate-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
