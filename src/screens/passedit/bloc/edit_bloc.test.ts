@@ -68,13 +68,14 @@ describe('typing', () => {
     expect(bloc.state[flag]).toBe(false);
   });
 
-  it('lets only the last of a burst across the fields through', async () => {
+  it('judges each field after its own quiet time: a key in the next field keeps the last one\'s check', async () => {
     const { bloc, heard } = start();
+    bloc.add(new OldPassChanged('old12'));
     bloc.add(new OldPassChanged('old123'));
     bloc.add(new NewPassChanged('new123'));
     await quietTime();
-    expect(heard).toHaveLength(1);
-    expect(bloc.state.isoldPassValid).toBe(false);
+    expect(heard).toHaveLength(2);
+    expect(bloc.state.isoldPassValid).toBe(true);
     expect(bloc.state.isNewPasswordValid).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { Bloc, debounceEvents } from '../../../lib/event_bloc';
+import { Bloc, debounceEvents, TEXT_DEBOUNCE_MS } from '../../../lib/event_bloc';
 import type { UserApiProvider } from '../../../resources/repository/user_api_provider';
 import { ServiceException } from '../../../utils/api_tool/api_exception';
 import { Status } from '../../../utils/api_tool/api_response';
@@ -17,12 +17,13 @@ const isTyping = (event: EditEvent) =>
 const filled = (text: string) => !Validators.isEmpty(text);
 
 /**
- * The password change: judges the three fields 300 ms after the last key of
- * any of them, checks the new password and sends the change.
+ * The password change: judges each of the three fields 300 ms after its last
+ * key, checks the new password and sends the change.
  */
 export class EditBloc extends Bloc<EditEvent, EditState> {
   constructor(private readonly userApiProvider: UserApiProvider) {
-    super(EditState.empty, { transformer: debounceEvents(isTyping) });
+    // Each field has its own quiet time: a key in the next field must not swallow the last field's check.
+    super(EditState.empty, { transformer: debounceEvents(isTyping, TEXT_DEBOUNCE_MS, (event) => event.constructor) });
   }
 
   protected override async *mapEventToState(event: EditEvent): AsyncIterable<EditState> {
