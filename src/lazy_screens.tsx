@@ -146,3 +146,11 @@ export const EvaluationH5Screen = appScreen(
   () => import('./screens/evaluation/evaluation_h5'),
   (m) => m.EvaluationH5Screen,
 );
+
+export const ShareGiftScreen = appScreen(
+  'ShareGiftScreen',
+  () => import('./screens/me/share_gift_screen'),
+  (m) => m.ShareGiftScreen,
+);
+
+export const MeClassScreen = appScreen('MeClassScreen', () => import('./screens/me/me_class_screen'), (m) => m.MeClassScreen);

@@ -16,6 +16,7 @@ import {
   LoginPassScreen,
   LoginPhoneScreen,
   LoginPhoneVerificationScreen,
+  MeClassScreen,
   MeWalletScreen,
   NotFound,
   OrderCheckScreen,
@@ -23,6 +24,7 @@ import {
   OrderListScreen,
   PlaceholderScreen,
   RegisterScreen,
+  ShareGiftScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -66,7 +68,7 @@ export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
 export const meWalletHandler = pageHandler({}, () => <MeWalletScreen />);
 
-export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
+export const meClassHandler = pageHandler({}, () => <MeClassScreen />);
 
 export const passEditHandler = pageHandler({}, () => <PlaceholderScreen name="PassEditScreen" />);
 
@@ -104,7 +106,7 @@ export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="Fe
 
 export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
-export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
+export const sharegiftHandler = pageHandler({}, () => <ShareGiftScreen />);
 
 export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
 

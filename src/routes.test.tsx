@@ -59,6 +59,8 @@ const builtScreenTestIds: Record<string, string> = {
   ExpressDetailScreen: 'express-detail-screen',
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
+  MeClassScreen: 'me-class-screen',
+  ShareGiftScreen: 'share-gift-screen',
   EvaluationH5Screen: 'evaluation-screen',
 };
 
