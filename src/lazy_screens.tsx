@@ -192,3 +192,11 @@ export const StudyCertificateScreen = appScreen(
   () => import('./screens/study/study_report_screen'),
   (m) => m.StudyCertificateScreen,
 );
+
+export const ShareGiftScreen = appScreen(
+  'ShareGiftScreen',
+  () => import('./screens/me/share_gift_screen'),
+  (m) => m.ShareGiftScreen,
+);
+
+export const MeClassScreen = appScreen('MeClassScreen', () => import('./screens/me/me_class_screen'), (m) => m.MeClassScreen);

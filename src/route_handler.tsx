@@ -20,6 +20,7 @@ import {
   LoginPhoneVerificationScreen,
   MessageDetailScreen,
   MessageScreen,
+  MeClassScreen,
   MeWalletScreen,
   NotFound,
   OrderCheckScreen,
@@ -32,6 +33,7 @@ import {
   StudyCertificateScreen,
   StudyRecordScreen,
   StudyReportScreen,
+  ShareGiftScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -74,7 +76,7 @@ export const infoDetailHandler = pageHandler({}, () => <InfoDetailScreen />);
 
 export const meWalletHandler = pageHandler({}, () => <MeWalletScreen />);
 
-export const meClassHandler = pageHandler({}, () => <PlaceholderScreen name="MeClassScreen" />);
+export const meClassHandler = pageHandler({}, () => <MeClassScreen />);
 
 export const passEditHandler = pageHandler({}, () => <PassEditScreen userApiProvider={new UserApiProvider()} />);
 
@@ -112,7 +114,7 @@ export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="Fe
 
 export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
-export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
+export const sharegiftHandler = pageHandler({}, () => <ShareGiftScreen />);
 
 export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
 

@@ -61,6 +61,8 @@ const builtScreenTestIds: Record<string, string> = {
   BillsListScreen: 'bills-list-screen',
   MessageScreen: 'message-screen',
   MessageDetailScreen: 'message-detail-screen',
+  MeClassScreen: 'me-class-screen',
+  ShareGiftScreen: 'share-gift-screen',
   EvaluationH5Screen: 'evaluation-screen',
   SystemSettingScreen: 'system-setting-screen',
   AboutUsScreen: 'about-us-screen',

@@ -7,10 +7,15 @@ import { earningsOf, ensureInvitationCode } from './invitations';
 export const serviceWeChat = 'lanxing_kefu';
 
 export const picturePaths = {
-  invitationCode: (code: string) => `/activity/pictures/invite/${code}.svg`,
-  serviceWeChat: '/activity/pictures/wechat.svg',
+  invitationCode: (code: string) => `/activity/pictures/invite/${code}.png`,
+  serviceWeChat: '/activity/pictures/wechat.png',
   shareCard: '/activity/pictures/share.svg',
 };
+
+/** What the customer-service QR code holds: WeChat's own address of an account. */
+export function serviceWeChatLink(account: string): string {
+  return `https://u.wechat.com/${account}`;
+}
 
 /** The page a shared invitation opens; registering there fills in the code. */
 export function invitationLink(code: string): string {

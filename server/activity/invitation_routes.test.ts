@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
 import { guestFor } from '../member/members';
 import { demoCaller, newCaller, signedIn, standInForEachTest, type Caller, type Loose } from '../test_kit';
+import { invitationLink } from './invitation_page';
 import { invitationReward, recordInvitation } from './invitations';
+import { scanQrPng } from './qr_test_kit';
 import { demoInvitationCode } from './seed';
 
 const app = standInForEachTest();
@@ -53,15 +55,30 @@ describe('GET /v2/activity/invitation', () => {
     expect(gifts[0].coverImage).toMatch(/^http:\/\/.+\/storage\//);
   });
 
-  it('serves the card\'s code picture, and none for an unknown code', async () => {
+  it('serves the card\'s code as a QR picture that scans to the shared invitation link, and none for an unknown code', async () => {
     const { data } = await demo.get('/v2/activity/invitation');
     const path = new URL(data.qrCodeUrl).pathname;
 
     const picture = await app.inject({ method: 'GET', url: path });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(picture.body).toContain(demoInvitationCode);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(scanQrPng(picture.rawPayload)).toBe(data.shareInfo.link);
+    expect(data.shareInfo.link).toBe(invitationLink(demoInvitationCode));
     expect((await app.inject({ method: 'GET', url: path.replace(demoInvitationCode, 'ZZZZZZ') })).statusCode).toBe(404);
+  });
+
+  it('gives a new member\'s QR picture its own link', async () => {
+    const member = newCaller(app);
+    const { data } = await member.get('/v2/activity/invitation');
+    const picture = await app.inject({ method: 'GET', url: new URL(data.qrCodeUrl).pathname });
+    expect(scanQrPng(picture.rawPayload)).toBe(invitationLink(data.invitationCode));
+  });
+
+  it('serves the customer-service QR picture, which scans to the service\'s WeChat account', async () => {
+    const { data } = await demo.get('/v2/activity/invitation');
+    const picture = await app.inject({ method: 'GET', url: new URL(data.weChatCode).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(scanQrPng(picture.rawPayload)).toBe(`https://u.wechat.com/${data.weChat}`);
   });
 
   it('gives a new member a code of its own, the same on every visit, and nothing earned', async () => {

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
+import QRCode from 'qrcode';
 
-// Pictures of the activity area, drawn as SVG. The code pictures only look
-// like QR codes: the stand-in has no encoder, and nothing scans them here.
+// Pictures of the activity area: the QR codes as PNG that a phone's camera
+// reads, the rest drawn as SVG.
 
 const font = `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="bold"`;
 
@@ -13,56 +13,20 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">\n${body}\n</svg>\n`;
 }
 
-const grid = 25; // modules a side
-const cell = 8; // px a module
-const margin = 16; // px
+/** px a module of a QR code: large enough for a camera pointed at a phone's screen */
+const moduleSize = 8;
+/** modules of blank border, the quiet zone scanners need */
+const quietZone = 4;
 
-/** Bits of `text`'s repeated SHA-256: the same text always draws the same pattern. */
-function bits(text: string, count: number): boolean[] {
-  const out: boolean[] = [];
-  let block = createHash('sha256').update(text).digest();
-  while (out.length < count) {
-    for (const byte of block) for (let i = 0; i < 8; i++) out.push(((byte >> i) & 1) === 1);
-    block = createHash('sha256').update(block).digest();
-  }
-  return out.slice(0, count);
-}
-
-/** The three corner squares and the blank line around each. */
-function inFinder(x: number, y: number): boolean {
-  const low = (v: number) => v < 8;
-  const high = (v: number) => v >= grid - 8;
-  return (low(x) && low(y)) || (high(x) && low(y)) || (low(x) && high(y));
-}
-
-function finder(x: number, y: number): string {
-  const at = (v: number) => margin + v * cell;
-  return [
-    `<rect x="${at(x)}" y="${at(y)}" width="${7 * cell}" height="${7 * cell}" fill="#222"/>`,
-    `<rect x="${at(x + 1)}" y="${at(y + 1)}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>`,
-    `<rect x="${at(x + 2)}" y="${at(y + 2)}" width="${3 * cell}" height="${3 * cell}" fill="#222"/>`,
-  ].join('\n');
-}
-
-/** A code-like square picture for `text`, with `caption` under it. */
-export function codePictureSvg(text: string, caption: string): string {
-  const side = grid * cell + margin * 2;
-  const pattern = bits(text, grid * grid);
-  const modules: string[] = [];
-  for (let y = 0; y < grid; y++) {
-    for (let x = 0; x < grid; x++) {
-      if (inFinder(x, y) || !pattern[y * grid + x]) continue;
-      modules.push(`<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}" fill="#222"/>`);
-    }
-  }
-  return svg(side, side + 40, [
-    `<rect width="${side}" height="${side + 40}" rx="12" fill="#fff"/>`,
-    finder(0, 0),
-    finder(grid - 7, 0),
-    finder(0, grid - 7),
-    modules.join('\n'),
-    `<text x="${side / 2}" y="${side + 22}" text-anchor="middle" font-size="18" fill="#4A3B2A" ${font}>${escape(caption)}</text>`,
-  ].join('\n'));
+/** A QR code of `text` as PNG: dark modules on white, error correction M. */
+export function qrCodePng(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, {
+    type: 'png',
+    errorCorrectionLevel: 'M',
+    margin: quietZone,
+    scale: moduleSize,
+    color: { dark: '#222222ff', light: '#ffffffff' },
+  });
 }
 
 /** The thumbnail of the shared invitation card. */

@@ -45,7 +45,29 @@ describe('WxUtils.initWeChat', () => {
     expect(wechat.registrations).toHaveLength(2);
   });
 
-  it('prints every response, also for a subscriber without a callback', async () => {
+  it('listens to the SDK once however often it is set up, so each response is printed once', async () => {
+    await WxUtils.initWeChat();
+    await WxUtils.initWeChat();
+    await WxUtils.initWeChat({ callBack: vi.fn() });
+    wechat.respond(weChatResponse('share', 0));
+    expect(wechat.subscribers).toBe(1);
+    expect(printed.filter((line) => line === '微信操作的结果')).toHaveLength(1);
+    expect(wechat.registrations).toHaveLength(3);
+  });
+
+  it('stops handing responses to a callback once its removal is called, and only to that one', async () => {
+    const closed = vi.fn();
+    const open = vi.fn();
+    const remove = await WxUtils.initWeChat({ callBack: closed });
+    await WxUtils.initWeChat({ callBack: open });
+    remove();
+    const paid = weChatResponse('pay', 0);
+    wechat.respond(paid);
+    expect(closed).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(paid);
+  });
+
+  it('prints every response, also for a set-up without a callback', async () => {
     await WxUtils.initWeChat();
     wechat.respond(weChatResponse('share', -2, '用户取消'));
     expect(printed).toEqual(expect.arrayContaining(['微信操作的结果', 'isSuccessful: false', 'errStr: 用户取消', 'errCode: -2']));

@@ -1,7 +1,7 @@
 import { Constants } from '../constants/constants';
 import type { AlipayResult } from '../platform/alipay';
 import { platform } from '../platform/platform';
-import type { WeChatResponse, WeChatScene } from '../platform/wechat';
+import type { WeChat, WeChatResponse, WeChatScene } from '../platform/wechat';
 import { debugPrint } from './logger';
 import { UmPlus } from './um_plus';
 
@@ -14,14 +14,35 @@ export function resultMapText(result: AlipayResult): string {
     .join(', ')}}`;
 }
 
+type Hearer = (response: WeChatResponse) => void;
+
+// One listener per SDK (a test installs a platform of its own), added at the first set-up.
+const hearersBySdk = new WeakMap<WeChat, Set<Hearer>>();
+
+function hearersOf(wechat: WeChat): Set<Hearer> {
+  const known = hearersBySdk.get(wechat);
+  if (known) return known;
+  const created = new Set<Hearer>();
+  hearersBySdk.set(wechat, created);
+  wechat.onResponse((response) => {
+    debugPrint('微信操作的结果');
+    debugPrint(`isSuccessful: ${response.isSuccessful}`);
+    debugPrint(`errStr: ${response.errStr}`);
+    debugPrint(`errCode: ${response.errCode}`);
+    for (const hearer of [...created]) hearer(response);
+  });
+  return created;
+}
+
 /** The WeChat SDK: registration, the installed check, WeChat Pay and sharing a web page. */
 export class WxUtils {
   /**
-   * Registers the app again and adds one more listener to the SDK's
-   * responses; it hears every later response, whatever request it answers,
-   * and is never removed.
+   * Registers the app again and hands `callBack` every later response,
+   * whatever request it answers, until the returned removal is called. The
+   * SDK itself gets one listener for the life of the app, so each response
+   * is printed once however often the app is set up.
    */
-  static async initWeChat({ callBack }: { callBack?: (response: WeChatResponse) => void } = {}): Promise<void> {
+  static async initWeChat({ callBack }: { callBack?: (response: WeChatResponse) => void } = {}): Promise<() => void> {
     const wechat = platform().wechat;
     let answer: unknown;
     try {
@@ -36,13 +57,12 @@ export class WxUtils {
       answer = error;
     }
     debugPrint('注册信息', String(answer));
-    wechat.onResponse((response) => {
-      debugPrint('微信操作的结果');
-      debugPrint(`isSuccessful: ${response.isSuccessful}`);
-      debugPrint(`errStr: ${response.errStr}`);
-      debugPrint(`errCode: ${response.errCode}`);
-      callBack?.(response);
-    });
+    const hearers = hearersOf(wechat);
+    if (!callBack) return () => undefined;
+    // A callback of its own for each set-up, so one removal never takes another's.
+    const hearer = (response: WeChatResponse) => callBack(response);
+    hearers.add(hearer);
+    return () => hearers.delete(hearer);
   }
 
   static isInstall(): Promise<boolean> {

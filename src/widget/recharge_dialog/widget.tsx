@@ -121,18 +121,20 @@ export function RechargetPage({ platformFlag, money }: RechargetPageProps) {
     };
 
     let store: InAppBuy | undefined;
+    let stopHearing: Promise<() => void> | undefined;
     if (ios) {
       store = new InAppBuy();
       inAppBuy.current = store;
       void store.initPlatformState({ mounted: () => open.current, onError: onStoreError, onSuccess: onStorePurchase });
     } else {
-      void WxUtils.initWeChat({ callBack: onWeChat });
+      stopHearing = WxUtils.initWeChat({ callBack: onWeChat });
     }
     void bloc.getRerchargeList();
 
     return () => {
       open.current = false;
       subscription.unsubscribe();
+      void stopHearing?.then((stop) => stop());
       for (const timer of timers) clearTimeout(timer);
       bloc.dispose();
       if (store) {

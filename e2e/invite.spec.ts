@@ -1,0 +1,84 @@
+// The invitation page and the purchased courses, as the demo member opens
+// them from the personal-centre tab. Nothing here changes the member's data.
+import { expect, test } from '@playwright/test';
+import { openPath, shotPath, signIn, topScreen } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/');
+});
+
+test('the invitation page pages through the invitees and shares the invitation on WeChat', async ({ page }) => {
+  await openPath(page, '/sharegift');
+  const invite = topScreen(page).getByTestId('share-gift-screen');
+  await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+  await expect(invite.getByTestId('share-earnings')).toHaveText(/^我已赚取：\d+ {2}学币$/);
+  await expect(invite.getByTestId('share-qr')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: shotPath('invite-top') });
+
+  // The demo member has invited twenty friends: 8, 8, then 4.
+  const rows = invite.getByTestId('share-invitee');
+  await invite.getByTestId('share-records').click();
+  await expect(rows).toHaveCount(8);
+  await expect(invite.getByTestId('share-list-foot')).toHaveText('加载中...');
+  await expect(rows.first()).toHaveText(/^\d{4}-\d{2}-\d{2}.*\+\d+(\.\d+)?学币1\d{2}\*{4}\d{4}$/);
+  await page.screenshot({ path: shotPath('invite-records') });
+
+  const list = invite.getByTestId('share-list');
+  for (const count of [16, 20]) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(rows).toHaveCount(count);
+  }
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(invite.getByTestId('share-list-foot')).toHaveText('没有更多了');
+  await page.screenshot({ path: shotPath('invite-records-end') });
+
+  await invite.getByTestId('share-invite').click();
+  const sheet = page.getByTestId('share-dialog');
+  await expect(sheet).toBeVisible();
+  const [sharePage] = await Promise.all([page.waitForEvent('popup'), sheet.getByText('朋友圈').click()]);
+  await sharePage.waitForLoadState();
+  const card = sharePage.getByTestId('share-card');
+  await expect(card.getByText(/\/invite\/[A-Z0-9]{6}$/)).toBeVisible();
+  await expect(sharePage.getByText('分享到朋友圈')).toBeVisible();
+  await sharePage.screenshot({ path: shotPath('invite-share-page') });
+  await Promise.all([sharePage.waitForEvent('close'), sharePage.getByRole('button', { name: '发送' }).click()]);
+  // Sharing leaves the sheet open.
+  await expect(sheet).toBeVisible();
+});
+
+test('the gift packages of the invitation page open a schedule, and the dialog is there on the way back', async ({ page }) => {
+  await openPath(page, '/sharegift');
+  const invite = topScreen(page).getByTestId('share-gift-screen');
+  await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+  await invite.getByTestId('share-gifts').click();
+  const dialog = page.getByTestId('gift-dialog');
+  const items = dialog.getByTestId('gift-item');
+  await expect(items.first()).toBeVisible();
+  await expect(dialog.locator('[data-owned="true"]').first()).toContainText('已购买');
+  await page.screenshot({ path: shotPath('invite-gifts') });
+
+  await dialog.locator('[data-testid="gift-item"]:not([data-owned])').first().click();
+  await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page).getByTestId('share-gift-screen')).toBeVisible();
+  await expect(dialog).toBeVisible();
+});
+
+test('the purchased courses list the packages bought, and one opens its schedule', async ({ page }) => {
+  await openPath(page, '/meClass');
+  const courses = topScreen(page).getByTestId('me-class-screen');
+  const rows = courses.getByTestId('me-class-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(courses.getByText('没有更多了')).toBeVisible();
+  await expect(rows.first().getByTestId('me-class-badge')).toHaveText(/^(继续学习→|已结课)$/);
+  await expect(rows.first()).toContainText('开课时间：');
+  await page.screenshot({ path: shotPath('me-class') });
+
+  await rows.first().click();
+  // A bought package opens on its timetable.
+  const schedule = topScreen(page).getByTestId('class-schedule-screen');
+  await expect(schedule.getByRole('tab', { name: '课程表' })).toHaveAttribute('aria-selected', 'true');
+  await expect(schedule.getByRole('button', { name: '第01周' })).toBeVisible();
+  await page.screenshot({ path: shotPath('me-class-schedule') });
+});

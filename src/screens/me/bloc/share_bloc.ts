@@ -1,0 +1,143 @@
+import { LoadingStatus } from '../../../constants/loading_status';
+import { BlocBase } from '../../../lib/bloc_base';
+import type { BuildContext } from '../../../lib/navigator/types';
+import { StreamController } from '../../../lib/stream';
+import type { InvitationInfoData, InvitationListPageData } from '../../../models/invitation_model';
+import { UserApiProvider } from '../../../resources/repository/user_api_provider';
+import { Status } from '../../../utils/api_tool/api_response';
+import { Utils } from '../../../utils/utils';
+
+/** Invitees asked for per page. */
+export const invitePageSize = 8;
+
+/** The member's invitation card, changed in place and published whole. */
+export interface InviteInfoState {
+  isFail: boolean;
+  isSuccess: boolean;
+  message: string;
+  /** The last card that came; a later failure keeps it. */
+  data: InvitationInfoData | null;
+  /** The stored member is a guest. */
+  isGuess: boolean;
+}
+
+export interface InviteListState {
+  loadingStatus: LoadingStatus;
+  isSuccess: boolean;
+  isFail: boolean;
+  message: string;
+  /** The query of the last page request, also when it failed. */
+  params: { pageNo: number; pageSize: number };
+  data: {
+    /** False once a page came back short, and never true again. */
+    hasMore: boolean;
+    pageNo: number;
+    pageSize: number;
+    /** Every invitee loaded so far, in reply order. */
+    pageData: InvitationListPageData[];
+    total: number;
+  };
+}
+
+export type InvitationSource = Pick<UserApiProvider, 'getInvitation' | 'getInvitationList'>;
+
+/** The invitation page: the member's card and, page by page, the friends invited. */
+export class ShareBloc extends BlocBase {
+  readonly inviteInfo: InviteInfoState = { isFail: false, isSuccess: false, message: '', data: null, isGuess: false };
+  readonly inviteList: InviteListState = {
+    loadingStatus: LoadingStatus.STAUS_LOADING,
+    isSuccess: false,
+    isFail: false,
+    message: '',
+    params: { pageNo: 1, pageSize: invitePageSize },
+    data: { hasMore: true, pageNo: 1, pageSize: 10, pageData: [], total: 0 },
+  };
+  private readonly info = new StreamController<InviteInfoState>();
+  private readonly list = new StreamController<InviteListState>();
+  // The next page follows the last page that arrived: a failed page is asked for again.
+  private loadedPageNo = 0;
+
+  constructor(private readonly api: InvitationSource = new UserApiProvider()) {
+    super();
+  }
+
+  get invitationStream() {
+    return this.info.stream;
+  }
+
+  get invitationListStream() {
+    return this.list.stream;
+  }
+
+  /** Loads the card; completes once it is published. */
+  async getInvitation({ context }: { context: BuildContext }): Promise<void> {
+    const state = this.inviteInfo;
+    state.isFail = false;
+    state.isSuccess = false;
+    state.message = '';
+    try {
+      const reply = await this.api.getInvitation();
+      if (reply.status !== Status.COMPLETED) {
+        state.isFail = true;
+        state.message = String(reply.message);
+      } else if (!reply.data?.data) {
+        state.isFail = true;
+        state.message = String(reply.data?.message ?? '');
+      } else {
+        state.isSuccess = true;
+        state.data = reply.data.data;
+      }
+    } catch (error) {
+      state.isFail = true;
+      state.message = String(error);
+    }
+    state.isGuess = await Utils.isGuest(context, { needJump: false });
+    this.info.add(state);
+  }
+
+  /** Loads page `pageNo` of the invitees; page 1 replaces what was loaded. */
+  async getInviteListData({ pageNo = 1 }: { pageNo?: number } = {}): Promise<void> {
+    const state = this.inviteList;
+    state.isSuccess = false;
+    state.loadingStatus = LoadingStatus.STAUS_LOADING;
+    state.isFail = false;
+    state.message = '';
+    state.params = { pageNo, pageSize: invitePageSize };
+    try {
+      const reply = await this.api.getInvitationList({ ...state.params });
+      const page = reply.data?.data;
+      if (reply.status !== Status.COMPLETED) {
+        state.isFail = true;
+        state.message = String(reply.message);
+      } else if (!page) {
+        state.isFail = true;
+        state.message = String(reply.data?.message ?? '');
+      } else {
+        state.isSuccess = true;
+        state.data.pageNo = page.pageNo ?? state.data.pageNo;
+        state.data.pageSize = page.pageSize ?? state.data.pageSize;
+        state.data.total = page.total ?? state.data.total;
+        state.data.pageData = pageNo === 1 ? [...page.pageData] : [...state.data.pageData, ...page.pageData];
+        if (invitePageSize > page.pageData.length) state.data.hasMore = false;
+        this.loadedPageNo = pageNo;
+      }
+    } catch (error) {
+      state.isFail = true;
+      state.message = String(error);
+    }
+    state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
+    this.list.add(state);
+  }
+
+  /** The next page, unless one is loading (the first included) or the list has ended. */
+  async loadMore(): Promise<void> {
+    const { loadingStatus, data } = this.inviteList;
+    if (loadingStatus === LoadingStatus.STAUS_LOADING || data.hasMore !== true) return;
+    await this.getInviteListData({ pageNo: this.loadedPageNo + 1 });
+  }
+
+  override dispose(): void {
+    this.info.close();
+    this.list.close();
+  }
+}
