@@ -146,3 +146,15 @@ export const EvaluationH5Screen = appScreen(
   () => import('./screens/evaluation/evaluation_h5'),
   (m) => m.EvaluationH5Screen,
 );
+
+export const AddressScreen = appScreen(
+  'AddressScreen',
+  () => import('./screens/address/address_screen'),
+  (m) => m.AddressScreen,
+);
+
+export const AddressEditScreen = appScreen(
+  'AddressEditScreen',
+  () => import('./screens/address/address_edit_screen'),
+  (m) => m.AddressEditScreen,
+);

@@ -2,6 +2,8 @@
 // Screens not built yet stand as placeholders; putting the real screen in is
 // a change of the handler's build line and a line in `lazy_screens`.
 import {
+  AddressEditScreen,
+  AddressScreen,
   BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
@@ -86,11 +88,9 @@ export const studyReportHandler = pageHandler({}, () => <PlaceholderScreen name=
 
 export const studyRecordHandler = pageHandler({}, () => <PlaceholderScreen name="StudyRecordScreen" />);
 
-export const addressHandler = pageHandler({ from: text }, (args) => <PlaceholderScreen name="AddressScreen" args={args} />);
+export const addressHandler = pageHandler({ from: text }, (args) => <AddressScreen from={args.from} />);
 
-export const addressEditHandler = pageHandler({ addressId: int }, (args) => (
-  <PlaceholderScreen name="AddressEditScreen" args={args} />
-));
+export const addressEditHandler = pageHandler({ addressId: int }, (args) => <AddressEditScreen addressId={args.addressId} />);
 
 export const orderListHandler = pageHandler({ initTab: intOr(0) }, (args) => <OrderListScreen initTab={args.initTab} />);
 
