@@ -200,3 +200,15 @@ export const ShareGiftScreen = appScreen(
 );
 
 export const MeClassScreen = appScreen('MeClassScreen', () => import('./screens/me/me_class_screen'), (m) => m.MeClassScreen);
+
+export const AddressScreen = appScreen(
+  'AddressScreen',
+  () => import('./screens/address/address_screen'),
+  (m) => m.AddressScreen,
+);
+
+export const AddressEditScreen = appScreen(
+  'AddressEditScreen',
+  () => import('./screens/address/address_edit_screen'),
+  (m) => m.AddressEditScreen,
+);

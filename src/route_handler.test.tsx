@@ -79,6 +79,8 @@ describe('route arguments', () => {
     ['/study/report', 'StudyReportScreen', {}],
     ['/study/record', 'StudyRecordScreen', {}],
     ['/address?from=ordercheck', 'AddressScreen', { from: 'ordercheck' }],
+    ['/address?from=exchangeGift&from=ordercheck', 'AddressScreen', { from: 'exchangeGift' }],
+    ['/address', 'AddressScreen', { from: undefined }],
     ['/address/edit', 'AddressEditScreen', { addressId: undefined }],
     ['/address/edit?addressId=5', 'AddressEditScreen', { addressId: 5 }],
     ['/orderlist', 'OrderListScreen', { initTab: 0 }],

@@ -3,6 +3,8 @@
 // a change of the handler's build line and a line in `lazy_screens`.
 import {
   AboutUsScreen,
+  AddressEditScreen,
+  AddressScreen,
   BillsListScreen,
   BottomAppBarCuz,
   ClassDetailRoute,
@@ -96,11 +98,9 @@ export const studyReportHandler = pageHandler({}, () => <StudyReportScreen />);
 
 export const studyRecordHandler = pageHandler({}, () => <StudyRecordScreen />);
 
-export const addressHandler = pageHandler({ from: text }, (args) => <PlaceholderScreen name="AddressScreen" args={args} />);
+export const addressHandler = pageHandler({ from: text }, (args) => <AddressScreen from={args.from} />);
 
-export const addressEditHandler = pageHandler({ addressId: int }, (args) => (
-  <PlaceholderScreen name="AddressEditScreen" args={args} />
-));
+export const addressEditHandler = pageHandler({ addressId: int }, (args) => <AddressEditScreen addressId={args.addressId} />);
 
 export const orderListHandler = pageHandler({ initTab: intOr(0) }, (args) => <OrderListScreen initTab={args.initTab} />);
 

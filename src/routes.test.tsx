@@ -71,6 +71,8 @@ const builtScreenTestIds: Record<string, string> = {
   StudyRecordScreen: 'study-record-screen',
   StudyReportScreen: 'study-report-screen',
   StudyCertificateScreen: 'study-certificate-screen',
+  AddressScreen: 'address-screen',
+  AddressEditScreen: 'address-edit-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

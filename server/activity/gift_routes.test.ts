@@ -123,6 +123,7 @@ describe('POST /v2/activity/redeem/:code', () => {
   it.each([
     ['with the region names in front', home, homeReceiver.address, `广东省深圳市南山区${home.receiverAddress}${home.doorNum}`],
     ['without region names', home, home.receiverAddress, `广东省深圳市南山区${home.receiverAddress}${home.doorNum}`],
+    ['with the door number after the street, as the address list hands it over', home, `${homeReceiver.address}${home.doorNum}`, `广东省深圳市南山区${home.receiverAddress}${home.doorNum}`],
     // The app names the city of a municipality "北京城区"; the service's table leaves it out.
     ['in a municipality', office, `北京市北京城区朝阳区${office.receiverAddress}`, `北京市朝阳区${office.receiverAddress}${office.doorNum}`],
   ])('ships goods to the member\'s own address written %s', async (_case, address, line, shippedTo) => {

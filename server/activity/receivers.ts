@@ -5,7 +5,7 @@ import { regionNames, type RegionNames } from '../member/regions';
 /**
  * The receiver a gift redemption names, as the app's address list hands it
  * over: the name, the phone number, and the region names followed directly
- * by the street address (no door number).
+ * by the street address and the door number.
  */
 export interface Receiver {
   name: string;
@@ -22,8 +22,8 @@ export function regionText(region: RegionNames | undefined): string {
  * Whether `line` is the address's street, with the region in front as the
  * app writes it. The app drops the region names when its own table does not
  * know the code, and its table may spell a city differently, so any prefix
- * that ends in the district's name is taken. The order confirmation writes
- * the door number after the street; the address list leaves it out.
+ * that ends in the district's name is taken. The app writes the door number
+ * after the street; a line without it is taken too.
  */
 function sameLine(address: AddressRecord, line: string): boolean {
   const whole = `${address.receiverAddress}${address.doorNum}`;

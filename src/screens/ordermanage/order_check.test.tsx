@@ -129,20 +129,23 @@ describe('the order confirmation page', () => {
     fireEvent.click(payButton());
     expect((await screen.findByTestId('toast')).textContent).toContain('请选择收货地址');
 
+    bed.transport.answer(envelope([{ ...home, id: 5, receiverName: '王老师', receiverMobile: '13900139000', adCode: '110101', receiverAddress: '东长安街1号', doorNum: '2单元' }]));
     fireEvent.click(page().getByTestId('order-address'));
     await waitFor(() => expect(topPath()).toBe('/address'));
-    const list = within(screen.getByTestId('placeholder-AddressScreen'));
-    fireEvent.change(list.getByTestId('result-input'), { target: { value: '{"name":"王老师","phone":"13900139000","address":"北京市北京城区东城区东长安街1号"}' } });
-    fireEvent.click(list.getByTestId('close-with-result'));
+    fireEvent.click(await within(screen.getByTestId('address-screen')).findByTestId('address-pick'));
     expect((await page().findByTestId('order-receiver')).textContent).toContain('收货人：王老师');
-    expect(page().getByTestId('order-address-line').textContent).toContain('收货地址：北京市北京城区东城区东长安街1号');
+    expect(page().getByTestId('order-phone').textContent).toContain('13900139000');
+    expect(page().getByTestId('order-address-line').textContent).toContain('收货地址：北京市北京城区东城区东长安街1号2单元');
+    expect(paths()).toEqual(['/v2/member/address', '/v2/member/address']);
   });
 
   it('keeps the card as it was when the address list closes without an address', async () => {
     await openOrderCheck(withGoods, noAddresses);
+    bed.transport.answer(envelope([home]));
     fireEvent.click(page().getByTestId('order-address'));
     await waitFor(() => expect(topPath()).toBe('/address'));
-    fireEvent.click(screen.getByTestId('placeholder-back'));
+    await within(screen.getByTestId('address-screen')).findByTestId('address-pick');
+    fireEvent.click(within(screen.getByTestId('address-screen')).getByTestId('header-back'));
     await waitFor(() => expect(topPath()).toBe('/ordercheck'));
     expect(page().getByTestId('order-address').textContent).toContain('请设置您的收货地址');
   });

@@ -1,0 +1,188 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openPath, seedStore, shotPath, topScreen } from './support';
+
+// Each test keeps the addresses of a member of its own, so the demo member's stay as they are.
+
+type Envelope<T = unknown> = { code: number; message: string; data: T };
+
+interface Member {
+  mobile: string;
+  token: string;
+  call<T = unknown>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<Envelope<T>>;
+}
+
+interface StoredAddress {
+  id: number;
+  receiverName: string;
+  receiverMobile: string;
+  receiverAddress: string;
+  doorNum: string;
+  defaultAddress: boolean;
+}
+
+function freshMobile(): string {
+  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function newMember(request: APIRequestContext): Promise<Member> {
+  const mobile = freshMobile();
+  const password = 'addr1234';
+  expect(((await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope).code).toBe(200);
+  const login = await request.post('/v2/member/login', {
+    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+  });
+  const token = ((await login.json()) as Envelope<{ token: string }>).data.token;
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    mobile,
+    token,
+    call: async <T>(method: 'GET' | 'POST', path: string, data?: unknown) => {
+      const reply = method === 'GET' ? await request.get(path, { headers }) : await request.post(path, { headers, data });
+      return (await reply.json()) as Envelope<T>;
+    },
+  };
+}
+
+async function signInAs(page: Page, member: Member, extra: Record<string, string> = {}): Promise<void> {
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': member.token,
+    'user:userinfo': '{"id":3,"realName":"朵朵","guest":false}',
+    'home:ShowHomePop': true,
+    ...extra,
+  });
+  await page.goto('/');
+}
+
+/** A screenshot once the screen's slide and the dialog's fade have ended. */
+const shoot = (page: Page, name: string) => page.screenshot({ path: shotPath(name), animations: 'disabled' });
+
+const addresses = async (member: Member) => (await member.call<StoredAddress[]>('GET', '/v2/member/address')).data;
+
+const listScreen = (page: Page) => topScreen(page).getByTestId('address-screen');
+const editorScreen = (page: Page) => topScreen(page).getByTestId('address-edit-screen');
+const rows = (page: Page) => listScreen(page).getByTestId('address-item');
+
+interface Typed {
+  name: string;
+  mobile: string;
+  street: string;
+  door: string;
+}
+
+/** Fills the editor as a parent would, the region taken as the picker opens (Xiamen). */
+async function fillEditor(editor: Locator, page: Page, { name, mobile, street, door }: Typed): Promise<void> {
+  await editor.getByTestId('address-receiver-name').fill(name);
+  await editor.getByTestId('address-receiver-mobile').fill(mobile);
+  await editor.getByTestId('address-region').click();
+  await page.getByTestId('region-picker').getByText('确认').click();
+  await expect(editor.getByTestId('address-region-names')).toHaveText('福建省 厦门市 思明区');
+  await editor.getByTestId('address-receiver-address').fill(street);
+  await editor.getByTestId('address-door-num').fill(door);
+}
+
+async function addThroughEditor(page: Page, typed: Typed, shot?: string): Promise<void> {
+  await listScreen(page).getByTestId('address-add').click();
+  const editor = editorScreen(page);
+  await expect(editor.getByText('新增地址')).toBeVisible();
+  await fillEditor(editor, page, typed);
+  if (shot) await shoot(page, shot);
+  await editor.getByTestId('address-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('新增成功');
+  await expect(listScreen(page)).toBeVisible();
+}
+
+test('adds, changes and deletes addresses, and offers "新增收货地址" only below three', async ({ page, request }) => {
+  const member = await newMember(request);
+  await signInAs(page, member);
+  await openPath(page, '/address');
+  await expect(listScreen(page).getByTestId('address-empty')).toContainText('暂无收货地址～');
+  await shoot(page, 'address-empty');
+
+  // A save with the region missing names it and stays.
+  await listScreen(page).getByTestId('address-add').click();
+  const editor = editorScreen(page);
+  await editor.getByTestId('address-receiver-name').fill('林妈妈');
+  await editor.getByTestId('address-receiver-mobile').fill('13911112222');
+  await editor.getByTestId('address-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('请选择所在地区');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await editor.getByTestId('header-back').click();
+
+  await addThroughEditor(page, { name: '林妈妈', mobile: '13911112222', street: '环岛南路1号', door: '3号楼301' }, 'address-editor-new');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区环岛南路1号');
+  await addThroughEditor(page, { name: '王老师', mobile: '13922223333', street: '思明南路422号', door: '1号楼' });
+  await expect(rows(page)).toHaveCount(2);
+  await expect(listScreen(page).getByTestId('address-add')).toBeVisible();
+  await addThroughEditor(page, { name: '陈先生', mobile: '13933334444', street: '软件园二期望海路', door: '10号' });
+  await expect(rows(page)).toHaveCount(3);
+  await expect(listScreen(page).getByTestId('address-add')).toHaveCount(0);
+  await shoot(page, 'address-list-three');
+
+  // Changing one: its editor opens on it; the service keeps the new door number and the new default.
+  const teacher = rows(page).filter({ hasText: '王老师' });
+  await expect(teacher.getByTestId('address-default')).toHaveCount(0);
+  await expect(teacher.getByTestId('address-line')).toHaveText('思明南路422号');
+  await teacher.getByTestId('address-edit').click();
+  await expect(editor.getByText('编辑地址')).toBeVisible();
+  await expect(editor.getByTestId('address-receiver-name')).toHaveValue('王老师');
+  await expect(editor.getByTestId('address-door-num')).toHaveValue('1号楼');
+  await editor.getByTestId('address-door-num').fill('2号楼502');
+  await editor.getByRole('switch').click();
+  await shoot(page, 'address-editor-change');
+  await editor.getByTestId('address-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('编辑成功');
+  await expect(rows(page).first()).toContainText('王老师');
+  await expect(rows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区思明南路422号');
+  const changed = (await addresses(member)).find((address) => address.receiverName === '王老师');
+  expect(changed).toMatchObject({ doorNum: '2号楼502', defaultAddress: true });
+
+  // Deleting one: asked first; "是" removes it and the add button is back.
+  await rows(page).filter({ hasText: '陈先生' }).getByTestId('address-edit').click();
+  await editor.getByTestId('address-delete').click();
+  const ask = page.getByTestId('custom-dialog');
+  await expect(ask).toContainText('确认删除收货地址？');
+  await shoot(page, 'address-delete-ask');
+  await ask.getByText('是').click();
+  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(listScreen(page).getByTestId('address-add')).toBeVisible();
+  await shoot(page, 'address-list-after-delete');
+  expect((await addresses(member)).map((address) => address.receiverName).sort()).toEqual(['林妈妈', '王老师']);
+});
+
+test('the order confirmation takes the address picked in the list, door number included, and ships to it', async ({ page, request }) => {
+  const member = await newMember(request);
+  const home = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
+  const school = { ...home, receiverName: '王老师', receiverMobile: '13922223333', receiverAddress: '思明南路422号', doorNum: '1号楼', defaultAddress: false };
+  for (const address of [home, school]) expect((await member.call('POST', '/v2/member/address', address)).code).toBe(200);
+  expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
+  const settle = await member.call('POST', '/v2/product/settle', { productId: 103 });
+  expect(settle.code).toBe(200);
+  await signInAs(page, member, { 'orderinfo:settle': JSON.stringify(settle.data) });
+  await openPath(page, '/ordercheck');
+
+  const check = topScreen(page).getByTestId('order-check-screen');
+  await expect(check.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
+  await check.getByTestId('order-address').click();
+  await expect(rows(page)).toHaveCount(2);
+  await shoot(page, 'address-pick-for-order');
+  await rows(page).filter({ hasText: '王老师' }).getByTestId('address-pick').click();
+
+  await expect(check.getByTestId('order-receiver')).toHaveText('收货人：王老师');
+  await expect(check.getByTestId('order-phone')).toHaveText('13922223333');
+  await expect(check.getByTestId('order-address-line')).toHaveText('收货地址：福建省厦门市思明区思明南路422号1号楼');
+  await shoot(page, 'address-picked-order-check');
+
+  await check.getByTestId('order-pay').click();
+  const dialog = page.getByTestId('custom-dialog');
+  await dialog.getByText('立即购买').click();
+  await expect(dialog).toContainText('恭喜您成功购买了本课程');
+  await dialog.getByText('确定').click();
+  const orders = await member.call<{ pageData: { orderCourier: { name: string; phone: string; address: string } }[] }>(
+    'GET',
+    '/v2/order/findList?orderType=0',
+  );
+  expect(orders.data.pageData[0].orderCourier).toMatchObject({ name: '王老师', phone: '13922223333', address: '福建省厦门市思明区思明南路422号1号楼' });
+});
