@@ -146,3 +146,15 @@ export const EvaluationH5Screen = appScreen(
   () => import('./screens/evaluation/evaluation_h5'),
   (m) => m.EvaluationH5Screen,
 );
+
+export const UserInfoScreen = appScreen(
+  'UserInfoScreen',
+  () => import('./screens/me/user_info_screen'),
+  (m) => m.UserInfoScreen,
+);
+
+export const UserInfoEditScreen = appScreen(
+  'UserInfoEditScreen',
+  () => import('./screens/me/user_info_edit_screen'),
+  (m) => m.UserInfoEditScreen,
+);

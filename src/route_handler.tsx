@@ -23,6 +23,8 @@ import {
   OrderListScreen,
   PlaceholderScreen,
   RegisterScreen,
+  UserInfoEditScreen,
+  UserInfoScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -78,9 +80,9 @@ export const systemSetHandler = pageHandler({}, () => <PlaceholderScreen name="S
 
 export const disclaimersHandler = pageHandler({}, () => <PlaceholderScreen name="DisclaimersScreen" />);
 
-export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoScreen" />);
+export const userInfoHandler = pageHandler({}, () => <UserInfoScreen />);
 
-export const userInfoEditHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoEditScreen" />);
+export const userInfoEditHandler = pageHandler({}, () => <UserInfoEditScreen />);
 
 export const studyReportHandler = pageHandler({}, () => <PlaceholderScreen name="StudyReportScreen" />);
 

@@ -60,6 +60,8 @@ const builtScreenTestIds: Record<string, string> = {
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
   EvaluationH5Screen: 'evaluation-screen',
+  UserInfoScreen: 'user-info-screen',
+  UserInfoEditScreen: 'user-info-edit-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
