@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfoModel } from '../../../models/user_model';
 import type { StoredValue } from '../../../platform/platform';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
