@@ -212,3 +212,15 @@ export const AddressEditScreen = appScreen(
   () => import('./screens/address/address_edit_screen'),
   (m) => m.AddressEditScreen,
 );
+
+export const UserInfoScreen = appScreen(
+  'UserInfoScreen',
+  () => import('./screens/me/user_info_screen'),
+  (m) => m.UserInfoScreen,
+);
+
+export const UserInfoEditScreen = appScreen(
+  'UserInfoEditScreen',
+  () => import('./screens/me/user_info_edit_screen'),
+  (m) => m.UserInfoEditScreen,
+);

@@ -36,6 +36,8 @@ import {
   StudyRecordScreen,
   StudyReportScreen,
   ShareGiftScreen,
+  UserInfoEditScreen,
+  UserInfoScreen,
 } from './lazy_screens';
 import { pageHandler } from './lib/navigator/page_handler';
 import { int, intOr, text } from './lib/navigator/query';
@@ -90,9 +92,9 @@ export const systemSetHandler = pageHandler({}, () => <SystemSettingScreen />);
 
 export const disclaimersHandler = pageHandler({}, () => <DisclaimersScreen />);
 
-export const userInfoHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoScreen" />);
+export const userInfoHandler = pageHandler({}, () => <UserInfoScreen />);
 
-export const userInfoEditHandler = pageHandler({}, () => <PlaceholderScreen name="UserInfoEditScreen" />);
+export const userInfoEditHandler = pageHandler({}, () => <UserInfoEditScreen />);
 
 export const studyReportHandler = pageHandler({}, () => <StudyReportScreen />);
 

@@ -73,6 +73,8 @@ const builtScreenTestIds: Record<string, string> = {
   StudyCertificateScreen: 'study-certificate-screen',
   AddressScreen: 'address-screen',
   AddressEditScreen: 'address-edit-screen',
+  UserInfoScreen: 'user-info-screen',
+  UserInfoEditScreen: 'user-info-edit-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
