@@ -12,12 +12,18 @@ function refuse(message: string): never {
   throw new ServiceError(MemberCode.badRequest, message);
 }
 
-function isRealDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
+/**
+ * A real calendar date as year-month-day with two-digit month and day, or
+ * null. The profile editor writes month and day without leading zeros
+ * ("2018-5-3"), the wizard with them; both mean the same day.
+ */
+function calendarDate(text: string): string | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real ? `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}` : null;
 }
 
 /** Today as year-month-day in China, where the families using the app live. */
@@ -47,10 +53,8 @@ export function profileChangeOf(body: Body, now = Date.now()): ChildProfileChang
     change.realName = name;
   }
   if (given('birthday')) {
-    const birthday = body.birthday;
-    if (typeof birthday !== 'string' || !isRealDate(birthday) || birthday < earliestBirthday || birthday > today(now)) {
-      refuse('生日日期不正确');
-    }
+    const birthday = typeof body.birthday === 'string' ? calendarDate(body.birthday) : null;
+    if (birthday === null || birthday < earliestBirthday || birthday > today(now)) refuse('生日日期不正确');
     change.birthday = birthday;
   }
   if (given('gradeCode')) {

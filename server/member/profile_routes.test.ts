@@ -28,6 +28,13 @@ describe('POST /v2/member/info', () => {
     });
   });
 
+  it('takes a birthday written without leading zeros, as the profile editor writes it, and keeps it with them', async () => {
+    const token = await t.token();
+    expect((await t.envelope('/v2/member/info', { birthday: '2019-3-5' }, token)).code).toBe(200);
+
+    expect((await t.info(token)).json().data).toMatchObject({ birthday: '2019-03-05' });
+  });
+
   it('names a district of a municipality without its city level', async () => {
     const token = await t.token();
     await t.envelope('/v2/member/info', { areaCode: '110101' }, token);
@@ -55,7 +62,8 @@ describe('POST /v2/member/info', () => {
     [{ realName: '名'.repeat(21) }, '姓名长度不能超过20位'],
     [{ realName: 7 }, '请求参数格式错误'],
     [{ birthday: '2019-02-30' }, '生日日期不正确'],
-    [{ birthday: '2019-3-5' }, '生日日期不正确'],
+    [{ birthday: '2019-2-30' }, '生日日期不正确'],
+    [{ birthday: '2019-003-5' }, '生日日期不正确'],
     [{ birthday: '2999-01-01' }, '生日日期不正确'],
     [{ gradeCode: 3 }, '请选择年级'],
     [{ gradeCode: '8' }, '请选择年级'],
