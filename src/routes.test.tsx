@@ -60,6 +60,7 @@ const builtScreenTestIds: Record<string, string> = {
   MeWalletScreen: 'me-wallet-screen',
   BillsListScreen: 'bills-list-screen',
   EvaluationH5Screen: 'evaluation-screen',
+  FeedBackScreen: 'feedback-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
