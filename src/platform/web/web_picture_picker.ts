@@ -123,9 +123,22 @@ function cropScreen(picture: HTMLImageElement, options: CropOptions): Promise<Re
     ctx.rect(left, top, width * scale, height * scale);
     ctx.rect(box.x, box.y, box.w, box.h);
     ctx.fill('evenodd');
+    // A dark edge under the white one keeps the frame visible on a light picture.
+    ctx.strokeStyle = 'rgba(0, 0, 0, 0.5)';
+    ctx.lineWidth = 4;
+    ctx.strokeRect(box.x, box.y, box.w, box.h);
     ctx.strokeStyle = '#fff';
     ctx.lineWidth = 2;
     ctx.strokeRect(box.x, box.y, box.w, box.h);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (const third of [1 / 3, 2 / 3]) {
+      ctx.moveTo(box.x + box.w * third, box.y);
+      ctx.lineTo(box.x + box.w * third, box.y + box.h);
+      ctx.moveTo(box.x, box.y + box.h * third);
+      ctx.lineTo(box.x + box.w, box.y + box.h * third);
+    }
+    ctx.stroke();
   };
 
   let dragFrom: { x: number; y: number } | null = null;
