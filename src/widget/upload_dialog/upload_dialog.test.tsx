@@ -8,7 +8,7 @@ import type { FakePicturePicker } from '../../test_support/fake_picture_picker';
 import { Toast, ToastHost, toastDurationMs } from '../../utils/toast';
 import { resetDialogs, showDialog } from '../dialog/dialog_store';
 import type { UploadResult } from './oss_config';
-import { UploadDialog } from './upload_dialog';
+import { showAvatarUpload, UploadDialog } from './upload_dialog';
 import { UploadImagePicker } from './upload_image_picker';
 
 let bed: ApiTestBed;
@@ -30,13 +30,13 @@ afterEach(() => {
   tearDownApiTool(bed);
 });
 
-function open(props: { title: string; preFix?: string; callBack?: (result: UploadResult) => void }) {
+function open(props?: { title: string; preFix?: string; callBack?: (result: UploadResult) => void }) {
   const navigator = renderNavigatorWithDialogs();
   render(<ToastHost />);
   const context = openScreen(navigator, '/me');
   let closed!: Promise<unknown>;
   act(() => {
-    closed = showDialog(context, <UploadDialog {...props} />, { barrierDismissible: false });
+    closed = props ? showDialog(context, <UploadDialog {...props} />) : showAvatarUpload(context);
   });
   return { dialog: screen.getByTestId('upload-dialog'), closed };
 }
@@ -106,13 +106,24 @@ describe('UploadDialog', () => {
   );
 
   describe('without a callback (the avatar)', () => {
+    it('is titled "修改头像", stays on a tap beside it, and asks for the avatar folder', async () => {
+      const upload = vi.spyOn(UploadImagePicker, 'uploadImage').mockImplementation(() => undefined);
+      const { dialog } = open();
+      expect(within(dialog).getByText('修改头像')).toBeTruthy();
+
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+      await tap(screen.getByTestId('upload-dialog'), '从相册选择');
+
+      expect(upload.mock.calls[0][1]).toBe('');
+    });
+
     const uploaded = (result: UploadResult) =>
       vi.spyOn(UploadImagePicker, 'uploadImage').mockImplementation((finish) => void Promise.resolve().then(() => finish?.(result)));
 
     it('saves the uploaded name as the avatar, says "上传成功" and closes with "success" when the toast has gone', async () => {
       uploaded({ code: 200, message: '42/0123456789abcdef.jpg' });
       bed.transport.always(envelope(null, { message: '头像修改成功' }));
-      const { dialog, closed } = open({ title: '修改头像', preFix: '' });
+      const { dialog, closed } = open();
       vi.useFakeTimers();
 
       await tap(dialog, '从相册选择');

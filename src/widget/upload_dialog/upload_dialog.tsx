@@ -1,11 +1,13 @@
 import { useRef } from 'react';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
+import type { BuildContext } from '../../lib/navigator/types';
 import type { PictureSource } from '../../platform/picture_picker';
 import { UploadApiProvider } from '../../resources/repository/upload_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
 import { Toast } from '../../utils/toast';
 import { StatusButton } from '../buttons/status_button';
 import { useDialogClose } from '../dialog/dialog_host';
+import { showDialog } from '../dialog/dialog_store';
 import { AssetPicture } from '../image/asset_picture';
 import { uploadCode, type UploadResult } from './oss_config';
 import { UploadImagePicker } from './upload_image_picker';
@@ -87,3 +89,11 @@ UploadDialog.uploadAvatar = async (
   Toast.popToast(dialog.context, String(reply.message));
   onFail();
 };
+
+/**
+ * The personal centre's avatar change: "修改头像", closed only by its icon or
+ * by a saved avatar. Completes with "success" once saved, else with nothing.
+ */
+export function showAvatarUpload(context: BuildContext | null | undefined): Promise<unknown> {
+  return showDialog(context, <UploadDialog title="修改头像" preFix="" />, { barrierDismissible: false });
+}
