@@ -5,6 +5,8 @@ import { openPath, shotPath, signIn, topScreen } from './support';
 const albumPicture = 'assets/app/bg_class_schedule.png';
 const cameraPicture = 'assets/app/ima_bg_jk.png';
 const message = '孩子上课时视频偶尔卡住，麻烦看一下，谢谢！';
+// The crop is encoded and uploaded before the dialog closes; on a busy machine that takes a while.
+const uploaded = { timeout: 20_000 };
 
 /** Lets every picture of the top screen finish loading before a screenshot. */
 async function picturesLoaded(page: Page) {
@@ -50,13 +52,13 @@ test('a parent writes feedback, adds an album picture and a camera picture, send
 
   await form.getByTestId('feedback-add').click();
   await pickAndCrop(page, '从相册选择', albumPicture, 'feedback_album');
-  await expect(page.getByTestId('upload-dialog')).toBeHidden();
+  await expect(page.getByTestId('upload-dialog')).toBeHidden(uploaded);
   await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
   await expect(form.getByTestId('feedback-add')).toHaveText('1/3');
 
   await form.getByTestId('feedback-add').click();
   await pickAndCrop(page, '拍照上传', cameraPicture);
-  await expect(form.getByTestId('feedback-picture')).toHaveCount(2);
+  await expect(form.getByTestId('feedback-picture')).toHaveCount(2, uploaded);
   await expect(form.getByTestId('feedback-add')).toHaveText('2/3');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('feedback_two_pictures'), animations: 'disabled' });

@@ -3,6 +3,7 @@ import { PicturePermissionRefused } from '../picture_picker';
 import { createWebPicturePicker } from './web_picture_picker';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
@@ -49,6 +50,42 @@ describe('the web picture picker', () => {
     (await fileInput()).dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
     expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('gives nothing when the page gets its focus back from a chooser without a file or a cancel', async () => {
+    const picked = createWebPicturePicker().pickImage('camera');
+    await fileInput();
+    vi.useFakeTimers();
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(await picked).toBeNull();
+  });
+
+  it('keeps a file chosen as the page gets its focus back', async () => {
+    const picked = createWebPicturePicker().pickImage('gallery');
+    const input = await fileInput();
+    vi.useFakeTimers();
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+    const file = new File([new Uint8Array([1])], 'a.png', { type: 'image/png' });
+    choose(input, [file]);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(await picked).toEqual({ path: 'a.png', bytes: file });
+  });
+
+  it('does not take a focus without a blur for a return from the chooser', async () => {
+    const picked = createWebPicturePicker().pickImage('gallery');
+    const input = await fileInput();
+    vi.useFakeTimers();
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    const file = new File([new Uint8Array([1])], 'b.png', { type: 'image/png' });
+    choose(input, [file]);
+    expect(await picked).toEqual({ path: 'b.png', bytes: file });
   });
 
   it('reports a camera the browser refuses instead of opening a chooser', async () => {

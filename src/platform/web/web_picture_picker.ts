@@ -12,6 +12,8 @@ const log = new Logger('PicturePicker');
 
 const maxCroppedSide = 1440; // px; keeps a photo's crop well under the bucket's 10 MiB
 const jpegQuality = 0.9;
+// ms after the page has its focus back; a chosen file's change event comes well before
+const chooserReturnMs = 1000;
 
 /** The browser's own answer on the camera, where it has one; a refusal there would open nothing. */
 async function cameraRefused(): Promise<boolean> {
@@ -33,12 +35,26 @@ function chooseFile(source: PictureSource): Promise<File | null> {
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.dataset.testid = `picture-input-${source}`;
+    let left = false;
+    let settled = false;
+    const onBlur = () => (left = true);
+    // Web views without the input's "cancel" event (older Android ones, or a shell that was refused the
+    // camera) only give the page its focus back: a chooser left without a file then counts as nothing picked.
+    const onFocus = () => {
+      if (left) setTimeout(() => done(null), chooserReturnMs);
+    };
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
     input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => done(null), { once: true });
+    window.addEventListener('blur', onBlur);
+    window.addEventListener('focus', onFocus);
     document.body.append(input);
     input.click();
   });
