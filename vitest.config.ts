@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
+    // Component tests fetch the code of every screen before they start (`preloadScreens`); on a busy machine that
+    // takes longer than the usual ten seconds.
+    hookTimeout: 30_000,
   },
 });

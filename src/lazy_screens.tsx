@@ -141,6 +141,12 @@ export const BillsListScreen = appScreen(
   (m) => m.BillsListScreen,
 );
 
+export const FeedBackScreen = appScreen(
+  'FeedBackScreen',
+  () => import('./screens/setting/feedback'),
+  (m) => m.FeedBackScreen,
+);
+
 export const EvaluationH5Screen = appScreen(
   'EvaluationH5Screen',
   () => import('./screens/evaluation/evaluation_h5'),

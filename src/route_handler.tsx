@@ -13,6 +13,7 @@ import {
   DrawShapes,
   EvaluationH5Screen,
   ExpressDetailScreen,
+  FeedBackScreen,
   ForgetPasswordScreen,
   InfoDetailScreen,
   InfoScreen,
@@ -112,7 +113,7 @@ export const expressDetailHandler = pageHandler({ orderid: int }, (args) => <Exp
 
 export const orderCheckHandler = pageHandler({}, () => <OrderCheckScreen />);
 
-export const feedBackHandler = pageHandler({}, () => <PlaceholderScreen name="FeedBackScreen" />);
+export const feedBackHandler = pageHandler({}, () => <FeedBackScreen />);
 
 export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 

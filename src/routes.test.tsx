@@ -75,6 +75,7 @@ const builtScreenTestIds: Record<string, string> = {
   AddressEditScreen: 'address-edit-screen',
   UserInfoScreen: 'user-info-screen',
   UserInfoEditScreen: 'user-info-edit-screen',
+  FeedBackScreen: 'feedback-screen',
 };
 
 const allPaths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');

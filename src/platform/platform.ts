@@ -5,6 +5,7 @@
 import type { Alipay } from './alipay';
 import type { AppStore } from './app_store';
 import type { Microphone } from './microphone';
+import type { PicturePicker } from './picture_picker';
 import type { WeChat } from './wechat';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -141,6 +142,7 @@ export interface Platform {
   storeReview: StoreReview;
   backButton: BackButton;
   microphone: Microphone;
+  picturePicker: PicturePicker;
   wechat: WeChat;
   alipay: Alipay;
   appStore: AppStore;

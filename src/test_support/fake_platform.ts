@@ -1,6 +1,7 @@
 import { installPlatform, type ConnectionKind, type Platform, type StoredValue } from '../platform/platform';
 import { createMemoryStore } from './memory_store';
 import { fakeMicrophone } from './fake_microphone';
+import { FakePicturePicker } from './fake_picture_picker';
 import { FakeAlipay, FakeAppStore, FakeWeChat } from './fake_payments';
 
 /** Records of what the app asked the fake platform to do. */
@@ -69,6 +70,7 @@ export function installFakePlatform(
     storeReview: { open: async () => void calls.push('store:open') },
     backButton: { onBack: () => () => undefined, exitApp: () => void calls.push('app:exit') },
     microphone: fakeMicrophone(calls),
+    picturePicker: new FakePicturePicker(),
     wechat: new FakeWeChat(),
     alipay: new FakeAlipay(),
     appStore: new FakeAppStore(),

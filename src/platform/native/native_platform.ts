@@ -5,6 +5,7 @@ import { createWebConnectivity } from '../web/web_connectivity';
 import { createPreferencesStore } from '../web/web_key_value_store';
 import { createWebLocation } from '../web/web_location';
 import { createWebMicrophone } from '../web/web_microphone';
+import { createWebPicturePicker } from '../web/web_picture_picker';
 import { createNativeBackButton, type NativeBackButton } from './native_back_button';
 import { createNativeBadge } from './native_badge';
 import { createNativeDevice } from './native_device';
@@ -39,6 +40,9 @@ export function createNativePlatform(os: 'android' | 'ios'): NativePlatform {
     backButton: createNativeBackButton(os),
     // The web view's microphone asks the system for the permission; the shells declare it.
     microphone: createWebMicrophone(),
+    // No camera or cropper plugin in the shells: the web view's file input opens the system's
+    // album or camera (the shells answer it and ask for the camera permission), and the crop is ours.
+    picturePicker: createWebPicturePicker(),
     // No payment or sharing plugins in the shells yet: these adapters report them missing.
     wechat: createNativeWeChat(),
     alipay: createNativeAlipay(),

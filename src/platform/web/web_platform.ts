@@ -13,6 +13,7 @@ import { createWebHostChannel } from './web_host_channel';
 import { createPreferencesStore } from './web_key_value_store';
 import { createWebLocation } from './web_location';
 import { createWebMicrophone } from './web_microphone';
+import { createWebPicturePicker } from './web_picture_picker';
 import { createWebPush } from './web_push';
 import { createWebStoreReview } from './web_store_review';
 import { createWebSystemUi } from './web_system_ui';
@@ -45,6 +46,7 @@ export function createWebPlatform(session: WebSession): Platform {
     storeReview: createWebStoreReview(os),
     backButton: createWebBackButton(),
     microphone: createWebMicrophone(),
+    picturePicker: createWebPicturePicker(),
     wechat: createWebWeChat(),
     alipay: createWebAlipay(),
     appStore: createWebAppStore(session),

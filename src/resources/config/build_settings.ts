@@ -41,6 +41,17 @@ export const buildSettings = {
   get appPictureFolder(): string {
     return text('VITE_APP_PICTURE_FOLDER') ?? `${sameOrigin()}/storage/app/`;
   },
+  /**
+   * Address of the picture bucket's browser-form upload; absent: the service's own
+   * "/storage/upload" (the stand-in keeps the bucket beside the API).
+   */
+  get ossEndpoint(): string | undefined {
+    return text('VITE_OSS_ENDPOINT');
+  },
+  /** Address of the picture bucket's objects (feedback pictures under "/feedback/"); absent: the service's "/storage". */
+  get imageHost(): string | undefined {
+    return text('VITE_IMAGE_HOST');
+  },
   proxyIp: text('VITE_PROXY_IP') ?? '192.168.1.100',
   /** Application id the speech-evaluation service knows the app by; the stand-in takes any. */
   speechAppId: text('VITE_SPEECH_APP_ID') ?? 'standin-ise-app',
@@ -59,7 +70,7 @@ export const buildSettings = {
   locationKey: text('VITE_LOCATION_KEY') ?? '00000000000000000000000000000000',
   androidPackage: text('VITE_ANDROID_PACKAGE') ?? 'com.lanxing.learn',
   appStoreId: text('VITE_APP_STORE_ID') ?? '0000000000',
-  /** The customer-service contacts the wallet gives for recharge problems. */
+  /** The customer-service contacts the wallet and the feedback form give. */
   servicePhone: text('VITE_SERVICE_PHONE') ?? '400-000-0000',
   serviceWeChat: text('VITE_SERVICE_WECHAT') ?? 'lanxing-kefu',
   serviceQQ: text('VITE_SERVICE_QQ') ?? '800000000',
