@@ -8,6 +8,7 @@ import {
   ClassScheduleScreen,
   DrawShapes,
   EvaluationH5Screen,
+  ExchangeGiftScreen,
   ExpressDetailScreen,
   ForgetPasswordScreen,
   InfoDetailScreen,
@@ -106,7 +107,7 @@ export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
 export const sharegiftHandler = pageHandler({}, () => <PlaceholderScreen name="ShareGiftScreen" />);
 
-export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
+export const exchangeGiftHandler = pageHandler({}, () => <ExchangeGiftScreen />);
 
 export const evaluationHandle = pageHandler({}, () => <EvaluationH5Screen />);
 
