@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Application } from '../../../application';
 import { PathRouter } from '../../../lib/navigator/router';
 import type { BuildContext } from '../../../lib/navigator/types';
@@ -14,8 +14,8 @@ import { TipDialog } from './tip_dialog';
 
 let context: BuildContext;
 let bloc: ExchangeBloc;
-let added: ReturnType<typeof vi.spyOn>;
-let navigated: ReturnType<typeof vi.spyOn>;
+let added: MockInstance<ExchangeBloc['add']>;
+let navigated: MockInstance<PathRouter['navigateTo']>;
 const screenWidth = window.innerWidth;
 
 beforeEach(async () => {
