@@ -150,7 +150,11 @@ function RewardCard({
           height={getRealPx(64)}
           style={{ borderRadius: getRealPx(6) }}
         />
-        <span className="class-dialog-card-text" style={{ marginLeft: getRealPx(10), height: getRealPx(64) }}>
+        <span
+          className="class-dialog-card-text"
+          // Before the redemption the badge hangs over the top right corner: the name keeps clear of it.
+          style={{ marginLeft: getRealPx(10), marginRight: mode === 'list' ? getRealPx(30) : 0, height: getRealPx(64) }}
+        >
           <span className="class-dialog-name" data-testid="class-dialog-reward-name" style={{ fontSize: getRealPx(14) }}>
             {product?.name ?? ''}
           </span>
@@ -170,8 +174,8 @@ function RewardCard({
           data-testid="class-dialog-badge"
           data-badge={reward.exchanged === true ? 'ima_script_get' : 'ima_script_nog'}
           name={reward.exchanged === true ? 'ima_script_get' : 'ima_script_nog'}
-          width={getRealPx(48)}
-          height={getRealPx(48)}
+          width={getRealPx(44)}
+          height={getRealPx(44)}
           style={{ top: -getRealPx(8), right: -getRealPx(6) }}
         />
       )}
