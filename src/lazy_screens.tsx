@@ -135,6 +135,12 @@ export const MeWalletScreen = appScreen(
   (m) => m.MeWalletScreen,
 );
 
+export const ExchangeGiftScreen = appScreen(
+  'ExchangeGiftScreen',
+  () => import('./screens/me/exchange_gift_screen'),
+  (m) => m.ExchangeGiftScreen,
+);
+
 export const BillsListScreen = appScreen(
   'BillsListScreen',
   () => import('./screens/me/bills_list_screen'),

@@ -12,6 +12,7 @@ import {
   DisclaimersScreen,
   DrawShapes,
   EvaluationH5Screen,
+  ExchangeGiftScreen,
   ExpressDetailScreen,
   FeedBackScreen,
   ForgetPasswordScreen,
@@ -119,7 +120,7 @@ export const billsListHandler = pageHandler({}, () => <BillsListScreen />);
 
 export const sharegiftHandler = pageHandler({}, () => <ShareGiftScreen />);
 
-export const exchangeGiftHandler = pageHandler({}, () => <PlaceholderScreen name="ExchangeGiftScreen" />);
+export const exchangeGiftHandler = pageHandler({}, () => <ExchangeGiftScreen />);
 
 export const evaluationHandle = pageHandler({}, () => <EvaluationH5Screen />);
 

@@ -58,6 +58,7 @@ const builtScreenTestIds: Record<string, string> = {
   OrderDetailScreen: 'order-detail-screen',
   ExpressDetailScreen: 'express-detail-screen',
   MeWalletScreen: 'me-wallet-screen',
+  ExchangeGiftScreen: 'exchange-gift-screen',
   BillsListScreen: 'bills-list-screen',
   MessageScreen: 'message-screen',
   MessageDetailScreen: 'message-detail-screen',

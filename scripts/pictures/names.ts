@@ -143,6 +143,7 @@ export const pictures: readonly PictureEntry[] = [
     ['ima_bg_down', 375, 140, 'gift exchange: bottom of the page'],
     ['icon_button', 300, 50, 'gift exchange: confirm button, code incomplete'],
     ['icon_button_normal', 300, 50, 'gift exchange: confirm button, 8 characters typed'],
+    ['icon_address_ex', 20, 20, 'exchange dialog: pin before the delivery address'],
     ['ima_window_bg_ex', 300, 80, 'exchange dialog: ground under the confirm button'],
     ['icon_button_yes_nor', 200, 44, 'exchange dialog: confirm button enabled (label laid over)'],
     ['icon_button_exno', 200, 44, 'exchange dialog: confirm button disabled (label laid over)'],

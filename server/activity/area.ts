@@ -1,3 +1,4 @@
+import { devGiftCodeRoutes } from './dev_gift_codes';
 import { pictureRoutes } from './picture_routes';
 import { activityRoutes } from './routes';
 import { activityMigrations } from './schema';
@@ -10,5 +11,9 @@ export const activityArea: Area = {
   migrations: activityMigrations,
   seed: (db, context) => seedActivity(db, context),
   routes: activityRoutes,
-  rootRoutes: pictureRoutes,
+  rootRoutes: async (app) => {
+    await pictureRoutes(app);
+    // Lets tests redeem codes of their own; the server is only in development mode on loopback.
+    if (app.devMode) await app.register(devGiftCodeRoutes, { prefix: '/dev' });
+  },
 };
