@@ -1,6 +1,5 @@
 // The route handlers: each converts its query keys and builds its screen.
-// Screens not built yet stand as placeholders; putting the real screen in is
-// a change of the handler's build line and a line in `lazy_screens`.
+// A new screen is a handler here and a line in `lazy_screens`.
 import {
   AboutUsScreen,
   AddressEditScreen,
@@ -31,7 +30,6 @@ import {
   OrderDetailScreen,
   OrderListScreen,
   PassEditScreen,
-  PlaceholderScreen,
   RegisterScreen,
   SystemSettingScreen,
   StudyCertificateScreen,
