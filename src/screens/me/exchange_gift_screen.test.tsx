@@ -15,6 +15,14 @@ import { ExchangeBloc } from './bloc/exchange_bloc';
 import { CodeChangEvent, CodeSendEvent, type ExchangeEvent } from './bloc/exchange_event';
 import { courseReward, goodsReward, pickedReceiver } from './widgets/redeem_fixtures.fixture';
 
+// The address list closes with whatever the test hands back.
+vi.mock('../address/address_screen', async () => {
+  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  return {
+    AddressScreen: ({ from }: { from?: string }) => <PlaceholderScreen name="AddressScreen" args={{ from }} />,
+  };
+});
+
 let bed: ApiTestBed;
 let root: BuildContext;
 let added: ExchangeEvent[];
