@@ -102,7 +102,7 @@ async function openMe({
 
 const memberCard = async (page: ReturnType<typeof within>) => within(await page.findByTestId('me-member'));
 const avatarSrc = (card: ReturnType<typeof within>) => card.getByTestId('me-avatar').querySelector('img')!.getAttribute('src');
-const titles = (page: ReturnType<typeof within>, testId: string) => page.queryAllByTestId(testId).map((cell) => cell.textContent);
+const titles = (page: ReturnType<typeof within>, testId: string) => page.queryAllByTestId(testId).map((cell: HTMLElement) => cell.textContent);
 const memberAsks = () => bed.transport.sent.filter((request) => request.url === `${serviceBase}/v2/member/info`);
 
 describe('the member card', () => {
@@ -190,7 +190,7 @@ describe('the entries', () => {
 
 describe('a tap', () => {
   const tapIn = async (page: ReturnType<typeof within>, testId: string, title: string) => {
-    const target = await waitFor(() => page.getAllByTestId(testId).find((cell) => cell.textContent === title || cell.getAttribute('aria-label') === title)!);
+    const target = await waitFor(() => page.getAllByTestId(testId).find((cell: HTMLElement) => cell.textContent === title || cell.getAttribute('aria-label') === title)!);
     await act(async () => fireEvent.click(target));
   };
 
