@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openPath, readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { openProfile } from './ways_in';
 
 // A member of its own: the edit changes the child profile, which other tests read of the demo member.
 
@@ -54,7 +55,7 @@ test('the child profile is shown, edited (sex, grade, birthday, region) and show
   await seedStore(page, { 'user:welcome': true, 'user:token': member.token, 'home:ShowHomePop': true });
   await page.goto('/');
 
-  await openPath(page, '/userInfo');
+  await openProfile(page);
   const profile = topScreen(page).getByTestId('user-info-screen');
   await expect(profile.getByRole('heading')).toHaveText('用户信息');
   await expect.poll(() => rowsOf(profile)).toEqual(['姓名： 小星', '性别： 男', '学年： 中班', '生日： 2020-11-12', '地点： 福建省厦门市思明区']);

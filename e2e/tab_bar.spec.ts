@@ -42,15 +42,17 @@ test.describe('the tab bar', () => {
     await expect(bar.getByTestId('product-card').first()).toBeVisible();
     await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
     await bar.getByTestId('tab-item-2').click();
-    await expect(bar.getByTestId('placeholder-MeScreen')).toBeVisible();
-    await bar.getByTestId('tab-page-2').getByTestId('tab-page-note').fill('看到这里了');
+    const meScroll = bar.getByTestId('me-refresh').locator('.refresh-indicator-scroller');
+    await expect(bar.getByTestId('me-list-row').last()).toBeVisible();
+    await meScroll.evaluate((scroll) => scroll.scrollTo(0, 60));
     await bar.getByTestId('tab-item-1').click();
     await expect(bar.getByTestId('learn-screen')).toBeVisible();
     await bar.getByTestId('tab-item-0').click();
     await expect(bar.getByTestId('home-page')).toBeVisible();
     expect(await homeScroll.evaluate((scroll) => scroll.scrollTop)).toBe(300);
     await bar.getByTestId('tab-item-2').click();
-    await expect(bar.getByTestId('tab-page-2').getByTestId('tab-page-note')).toHaveValue('看到这里了');
+    await expect(bar.getByTestId('me-page')).toBeVisible();
+    expect(await meScroll.evaluate((scroll) => scroll.scrollTop)).toBe(60);
     await expect(bar.getByTestId('home-page')).toBeHidden();
   });
 
