@@ -42,9 +42,13 @@ test.describe('the tab bar', () => {
     await expect(bar.getByTestId('product-card').first()).toBeVisible();
     await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
     await bar.getByTestId('tab-item-2').click();
-    const meScroll = bar.getByTestId('me-refresh').locator('.refresh-indicator-scroller');
+    // The personal centre fits the screen, so what it keeps is its page: shown again, it asks for nothing.
     await expect(bar.getByTestId('me-list-row').last()).toBeVisible();
-    await meScroll.evaluate((scroll) => scroll.scrollTo(0, 60));
+    let entryLoads = 0;
+    page.on('request', (sent) => {
+      if (sent.url().includes('/v2/home/find?scope=centerList')) entryLoads++;
+    });
+    const card = await bar.getByTestId('me-member').elementHandle();
     await bar.getByTestId('tab-item-1').click();
     await expect(bar.getByTestId('learn-screen')).toBeVisible();
     await bar.getByTestId('tab-item-0').click();
@@ -52,7 +56,8 @@ test.describe('the tab bar', () => {
     expect(await homeScroll.evaluate((scroll) => scroll.scrollTop)).toBe(300);
     await bar.getByTestId('tab-item-2').click();
     await expect(bar.getByTestId('me-page')).toBeVisible();
-    expect(await meScroll.evaluate((scroll) => scroll.scrollTop)).toBe(60);
+    expect(await card!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(entryLoads).toBe(0);
     await expect(bar.getByTestId('home-page')).toBeHidden();
   });
 
