@@ -81,7 +81,11 @@ export async function openPackageTimetable(page: Page, packageId: number): Promi
   const schedule = topScreen(page).getByTestId('class-schedule-screen');
   await expect(schedule).toBeVisible();
   const tab = schedule.getByRole('tab', { name: '课程表' });
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  // A tap while the page is still sliding in and loading can be lost; a person taps again.
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
 }
 
 /**
