@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openPath, seedStore, shotPath, topScreen } from './support';
+import { seedStore, shotPath, topScreen } from './support';
+import { buyPackage, openMeEntry } from './ways_in';
 
 // Each test keeps the addresses of a member of its own, so the demo member's stay as they are.
 
@@ -95,7 +96,7 @@ async function addThroughEditor(page: Page, typed: Typed, shot?: string): Promis
 test('adds, changes and deletes addresses, and offers "新增收货地址" only below three', async ({ page, request }) => {
   const member = await newMember(request);
   await signInAs(page, member);
-  await openPath(page, '/address');
+  await openMeEntry(page, '收货地址');
   await expect(listScreen(page).getByTestId('address-empty')).toContainText('暂无收货地址～');
   await shoot(page, 'address-empty');
 
@@ -158,10 +159,8 @@ test('the order confirmation takes the address picked in the list, door number i
   const school = { ...home, receiverName: '王老师', receiverMobile: '13922223333', receiverAddress: '思明南路422号', doorNum: '1号楼', defaultAddress: false };
   for (const address of [home, school]) expect((await member.call('POST', '/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
-  const settle = await member.call('POST', '/v2/product/settle', { productId: 103 });
-  expect(settle.code).toBe(200);
-  await signInAs(page, member, { 'orderinfo:settle': JSON.stringify(settle.data) });
-  await openPath(page, '/ordercheck');
+  await signInAs(page, member);
+  await buyPackage(page, 103);
 
   const check = topScreen(page).getByTestId('order-check-screen');
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');

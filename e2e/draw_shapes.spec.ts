@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPath, screenLayers, signIn, topScreen } from './support';
+import { screenLayers, signIn, topScreen } from './support';
+import { openThroughServiceEntry } from './ways_in';
 
 /** The colour of the drawing box at a point of its own, as red, green, blue (the box's own half-red shows through where nothing is drawn). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
@@ -19,7 +20,7 @@ test.describe('drawing demo page', () => {
     await signIn(page, request);
     await page.goto('/');
     // The demo page has no entry of its own in the app.
-    await openPath(page, '/game');
+    await openThroughServiceEntry(page, '/game');
     const box = topScreen(page).getByTestId('draw-shapes-box');
     await expect(box).toBeVisible();
     // Once the page has slid in.
@@ -41,7 +42,7 @@ test.describe('drawing demo page', () => {
     expect((await box.screenshot()).equals(before)).toBe(true);
 
     await topScreen(page).getByTestId('draw-shapes-back').click();
-    await expect(topScreen(page).getByTestId('placeholder-MeScreen')).toBeVisible();
+    await expect(topScreen(page).getByTestId('me-page')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
   });
 });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openPath, seedStore, shotPath, signIn, topScreen } from './support';
+import { seedStore, shotPath, signIn, topScreen } from './support';
+import { openHomeEntry } from './ways_in';
 
 const password = 'eval1234';
 
@@ -29,8 +30,7 @@ async function signInWithResult(page: Page, request: APIRequestContext): Promise
 
 async function openEvaluation(page: Page) {
   await page.goto('/');
-  // Reached from the home banners in the app; opened here by its path.
-  await openPath(page, '/evaluation');
+  await openHomeEntry(page, '能力测评');
   const screen = topScreen(page).getByTestId('evaluation-screen');
   await expect(screen.getByRole('heading', { name: '专业测评' })).toBeVisible();
   const frame = screen.getByTestId('web-view-frame');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPath, shotPath, signIn, topScreen } from './support';
+import { shotPath, signIn, topScreen } from './support';
+import { openMeEntry } from './ways_in';
 
 // Two pictures a parent might send: any picture of the album will do.
 const albumPicture = 'assets/app/bg_class_schedule.png';
@@ -42,7 +43,7 @@ test('a parent writes feedback, adds an album picture and a camera picture, send
 }) => {
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/feedback');
+  await openMeEntry(page, '意见反馈');
   const form = topScreen(page).getByTestId('feedback-screen');
   await expect(form.getByText('留言反馈')).toBeVisible();
   await expect(form.getByTestId('feedback-add')).toHaveText('0/3');

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { payingMember, type Member } from './payments_kit';
-import { openPath, readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { openMeEntry, openThroughServiceEntry } from './ways_in';
 
 // Each test redeems codes it makes itself as a member of its own: a code is
 // redeemed once in the whole stand-in, and the demo member's orders stay as they are.
@@ -23,7 +24,7 @@ async function openGiftPage(page: Page, request: APIRequestContext, member: Memb
     'home:ShowHomePop': true,
   });
   await page.goto('/');
-  await openPath(page, '/exchangegift');
+  await openMeEntry(page, '礼品兑换');
   await expect(topScreen(page).getByTestId('exchange-gift-screen')).toBeVisible();
 }
 
@@ -116,7 +117,7 @@ test('a goods gift code goes to the member\'s address, and its order is followed
   await topScreen(page).getByTestId('exchange-gift-screen').getByTestId('header-back').click();
 
   const [order] = (await member.get('/v2/order/findList?orderType=1&pageNo=1&pageSize=20')).data.pageData as { id: number }[];
-  await openPath(page, '/orderlist');
+  await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
   await list.getByRole('tab', { name: '其他订单' }).click();
   const card = list.getByTestId('order-card').filter({ hasText: `订单编号：${order.id}` });
@@ -130,8 +131,9 @@ test('a goods gift code goes to the member\'s address, and its order is followed
 
   // The goods wait for shipment: the order's courier block does not open the tracking yet, its address does.
   await expect(detail.getByTestId('order-courier-status')).toHaveText('等待出货');
+  // So the tracking has no entry yet; the minimal way in stands for one.
   await page.goto('/');
-  await openPath(page, `/expressdetail?orderid=${order.id}`);
+  await openThroughServiceEntry(page, `/expressdetail?orderid=${order.id}`);
   const tracking = topScreen(page).getByTestId('express-detail-screen');
   await expect(tracking.getByTestId('express-unshipped')).toHaveText('客服小姐姐正在努力出货...');
   await picturesLoaded(page);

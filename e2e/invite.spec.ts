@@ -1,7 +1,8 @@
 // The invitation page and the purchased courses, as the demo member opens
 // them from the personal-centre tab. Nothing here changes the member's data.
 import { expect, test } from '@playwright/test';
-import { openPath, shotPath, signIn, topScreen } from './support';
+import { shotPath, signIn, topScreen } from './support';
+import { openMeEntry } from './ways_in';
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
@@ -9,7 +10,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('the invitation page pages through the invitees and shares the invitation on WeChat', async ({ page }) => {
-  await openPath(page, '/sharegift');
+  await openMeEntry(page, '邀请有礼');
   const invite = topScreen(page).getByTestId('share-gift-screen');
   await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
   await expect(invite.getByTestId('share-earnings')).toHaveText(/^我已赚取：\d+ {2}学币$/);
@@ -48,7 +49,7 @@ test('the invitation page pages through the invitees and shares the invitation o
 });
 
 test('the gift packages of the invitation page open a schedule, and the dialog is there on the way back', async ({ page }) => {
-  await openPath(page, '/sharegift');
+  await openMeEntry(page, '邀请有礼');
   const invite = topScreen(page).getByTestId('share-gift-screen');
   await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
   await invite.getByTestId('share-gifts').click();
@@ -66,7 +67,7 @@ test('the gift packages of the invitation page open a schedule, and the dialog i
 });
 
 test('the purchased courses list the packages bought, and one opens its schedule', async ({ page }) => {
-  await openPath(page, '/meClass');
+  await openMeEntry(page, '我的课程');
   const courses = topScreen(page).getByTestId('me-class-screen');
   const rows = courses.getByTestId('me-class-row');
   await expect(rows.first()).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openPath, seedStore, shotPath, topScreen } from './support';
+import { seedStore, shotPath, topScreen } from './support';
+import { buyPackage, openThroughServiceEntry } from './ways_in';
 
 // Each test buys as a member of its own, so the demo member's wallet and orders stay as they are.
 
@@ -51,20 +52,16 @@ async function balanceOf(request: APIRequestContext, member: Member): Promise<nu
   return (await asMember<number>(request, member, 'GET', '/v2/balance/amount')).data;
 }
 
-/** Signs the member in, stores the service's settle record of `productId` as the course package page does, and opens the page. */
-async function openOrderCheck(page: Page, request: APIRequestContext, member: Member, productId: number): Promise<void> {
-  const settle = await asMember(request, member, 'POST', '/v2/product/settle', { productId });
-  expect(settle.code).toBe(200);
+/** Signs the member in and buys `productId` from the study tab up to the order confirmation. */
+async function openOrderCheck(page: Page, member: Member, productId: number): Promise<void> {
   await seedStore(page, {
     'user:welcome': true,
     'user:token': member.token,
     'user:userinfo': '{"id":2,"realName":"朵朵","guest":false}',
-    'orderinfo:settle': JSON.stringify(settle.data),
     'home:ShowHomePop': true,
   });
   await page.goto('/');
-  await openPath(page, '/ordercheck');
-  await expect(topScreen(page).getByTestId('order-check-screen')).toBeVisible();
+  await buyPackage(page, productId);
 }
 
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
@@ -74,7 +71,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
   expect((await asMember(request, member, 'POST', '/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
-  await openOrderCheck(page, request, member, withGoods);
+  await openOrderCheck(page, member, withGoods);
 
   const screen = topScreen(page).getByTestId('order-check-screen');
   await expect(screen.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
@@ -104,7 +101,9 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   expect(orders.data.pageData[0].orderCourier.address).toBe('福建省厦门市思明区环岛南路1号3号楼301');
 
   // The settle record is still stored: the page opens on it again, and the service refuses to sell the package twice.
-  await openPath(page, '/ordercheck');
+  // The package page offers it no more, so the minimal way in stands for an entry.
+  await page.goto('/');
+  await openThroughServiceEntry(page, '/ordercheck');
   const again = topScreen(page).getByTestId('order-check-screen');
   await expect(again.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
   await again.getByTestId('order-pay').click();
@@ -119,7 +118,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
 
 test('a balance short of the price: the recharge sheet, WeChat Pay at its cashier, then the purchase with the new balance', async ({ page, request }) => {
   const member = await newMember(request);
-  await openOrderCheck(page, request, member, courseOnly);
+  await openOrderCheck(page, member, courseOnly);
 
   const screen = topScreen(page).getByTestId('order-check-screen');
   await expect(screen.getByTestId('order-address')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginToken, openPath, shotPath, signIn, topScreen } from './support';
+import { loginToken, shotPath, signIn, topScreen } from './support';
+import { openMeEntry, openThroughServiceEntry } from './ways_in';
 
 // The demo member's seeded orders: course orders (a trial part without goods,
 // a full package whose teaching kit was delivered) and a set of picture books
@@ -37,7 +38,7 @@ test('the demo member reads both order tabs, a shipped order and its courier tim
 
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/orderlist');
+  await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
   await expect(list.getByRole('tab', { selected: true })).toHaveText('课程订单');
   await expect(list.getByTestId('order-card')).toHaveCount(courseOrders.length);
@@ -79,7 +80,7 @@ test('an order without goods has no courier blocks, and its tracking says the go
 
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/orderlist');
+  await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
   await list.getByTestId('order-card').filter({ hasText: `订单编号：${trial.id}` }).click();
   const detail = topScreen(page).getByTestId('order-detail-screen');
@@ -89,9 +90,9 @@ test('an order without goods has no courier blocks, and its tracking says the go
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('order_detail_course'), animations: 'disabled' });
 
-  // No screen links a tracking without courier data; the member reaches it by its address.
+  // No screen links a tracking without courier data; the minimal way in stands for an entry.
   await page.goto('/');
-  await openPath(page, `/expressdetail?orderid=${trial.id}`);
+  await openThroughServiceEntry(page, `/expressdetail?orderid=${trial.id}`);
   const tracking = topScreen(page).getByTestId('express-detail-screen');
   await expect(tracking.getByTestId('express-unshipped')).toHaveText('客服小姐姐正在努力出货...');
   await expect(page.getByTestId('toast')).toHaveCount(0);

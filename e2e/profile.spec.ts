@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openPath, readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { openMeTab, openProfile } from './ways_in';
 
 // A member of its own: the edit changes the child profile, which other tests read of the demo member.
 
@@ -54,7 +55,12 @@ test('the child profile is shown, edited (sex, grade, birthday, region) and show
   await seedStore(page, { 'user:welcome': true, 'user:token': member.token, 'home:ShowHomePop': true });
   await page.goto('/');
 
-  await openPath(page, '/userInfo');
+  // The personal centre's card reads the member from the service too.
+  const card = (await openMeTab(page)).getByTestId('me-member');
+  await expect(card.getByTestId('me-name')).toHaveText('小星');
+  await expect(card.getByTestId('me-grade')).toHaveText('中班');
+  await expect(card.getByTestId('me-birthday')).toHaveText('2020-11-12');
+  await openProfile(page);
   const profile = topScreen(page).getByTestId('user-info-screen');
   await expect(profile.getByRole('heading')).toHaveText('用户信息');
   await expect.poll(() => rowsOf(profile)).toEqual(['姓名： 小星', '性别： 男', '学年： 中班', '生日： 2020-11-12', '地点： 福建省厦门市思明区']);
@@ -87,6 +93,13 @@ test('the child profile is shown, edited (sex, grade, birthday, region) and show
   await expect(topScreen(page).getByTestId('user-info-screen')).toBeVisible();
   await expect.poll(() => rowsOf(profile)).toEqual(['姓名： 小星', '性别： 女', '学年： 大班', '生日： 2019-10-13', '地点： 江西省南昌市东湖区']);
   await page.screenshot({ path: shotPath('profile-shown-again'), animations: 'disabled' });
+
+  // Back on the personal centre, the card shows the edit.
+  await profile.getByTestId('header-back').click();
+  await expect(card.getByTestId('me-grade')).toHaveText('大班');
+  await expect(card.getByTestId('me-birthday')).toHaveText('2019-10-13');
+  await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /my_taotao_girl\.png$/);
+  await page.screenshot({ path: shotPath('profile-on-me-tab'), animations: 'disabled' });
 
   const kept = await member.ask<Record<string, unknown>>('GET', '/v2/member/info');
   expect(kept.data).toMatchObject({ ...before, sex: 1, gradeCode: 8, birthday: '2019-10-13', areaCode: '360102' });

@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failParentCheck, passParentCheck } from './parent_check';
-import { openPath, seedStore, shotPath, signIn, topScreen } from './support';
+import { seedStore, shotPath, signIn, topScreen } from './support';
+import { openPackage } from './ways_in';
 
 // The demo packages: 103 is on sale with a trial offer and not held by the
 // demo member. Settling reads prices only, so the demo member's data stays as it was.
-const notOwned = '/schedule?id=103&whetherBuy=0';
+const notOwned = 103;
 
 const schedule = (page: Page) => topScreen(page).getByTestId('class-schedule-screen');
 const shownPage = (page: Page) => schedule(page).locator('.page-view-page[aria-hidden="false"] > *');
@@ -68,7 +69,7 @@ test.describe('the course package page', () => {
     request,
   }) => {
     await signIn(page, request);
-    await openDetails(page, () => openPath(page, notOwned));
+    await openDetails(page, () => openPackage(page, notOwned));
     const pictures = schedule(page).getByTestId('schedule-detail-picture');
     await expect(pictures.first()).toBeVisible();
     await expect.poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
@@ -90,7 +91,7 @@ test.describe('the course package page', () => {
 
   test('buys the trial lessons: parent check, settle, then the order confirmation on top', async ({ page, request }) => {
     await signIn(page, request);
-    await openDetails(page, () => openPath(page, notOwned));
+    await openDetails(page, () => openPackage(page, notOwned));
     const settled = page.waitForResponse((response) => response.url().endsWith('/v2/product/settle'));
     await buyButton(page, '体验课购买').click();
     // The right digits in the wrong order are refused; the dialog asks again.
@@ -111,7 +112,7 @@ test.describe('the course package page', () => {
 
   test('shows the service\'s own words when it refuses the settle of a package already held', async ({ page, request }) => {
     const token = await signInNewMember(page, request);
-    await openDetails(page, () => openPath(page, notOwned));
+    await openDetails(page, () => openPackage(page, notOwned));
     // The trial lessons become the member's after the page has shown its offer.
     await buyWithCoins(request, token, 1031);
 

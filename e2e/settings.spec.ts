@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openPath, readPoppingNotices, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { readPoppingNotices, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { openMeEntry, openSettings, openThroughServiceEntry } from './ways_in';
 
 const password = 'pass1234';
 
@@ -40,11 +41,6 @@ async function signInNewMember(page: Page, request: APIRequestContext): Promise<
   });
   await page.goto('/');
   return mobile;
-}
-
-async function openSettings(page: Page) {
-  await openPath(page, '/systemSet');
-  await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
 }
 
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
@@ -136,7 +132,7 @@ test.describe('the settings', () => {
 
   test('the about page shows the installed version', async ({ page, request }) => {
     await signInNewMember(page, request);
-    await openPath(page, '/aboutUs');
+    await openMeEntry(page, '关于我们');
     const about = topScreen(page).getByTestId('about-us-screen');
     await expect(about.getByTestId('about-version')).toHaveText(/^当前版本: V\d+\.\d+\.\d+$/);
     await expect(about).toContainText('澜星启学App');
@@ -151,7 +147,8 @@ test.describe('the settings', () => {
 
   test('the disclaimer page shows the disclaimer', async ({ page, request }) => {
     await signInNewMember(page, request);
-    await openPath(page, '/disclaimers');
+    // The list's disclaimer entry shows a sheet; no entry opens this page.
+    await openThroughServiceEntry(page, '/disclaimers');
     const disclaimers = topScreen(page).getByTestId('disclaimers-screen');
     await expect(disclaimers.getByRole('heading', { name: '免责声明' })).toBeVisible();
     const frame = disclaimers.frameLocator('[data-testid="web-view-frame"]');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginToken, openPath, shotPath, signIn, topScreen } from './support';
+import { loginToken, shotPath, signIn, topScreen } from './support';
+import { openHomeEntry } from './ways_in';
 import { stroke } from './touch_strokes';
 
 /** The demo member's ended package: every lesson finished, no certificate when the stand-in starts. */
@@ -35,7 +36,7 @@ test.describe('the study history', () => {
   test.setTimeout(90_000);
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/study/record');
+  await openHomeEntry(page, '学习记录');
   const history = topScreen(page).getByTestId('study-record-screen');
   const rows = history.getByTestId('study-record-row');
   await expect(rows.first()).toBeVisible();
@@ -73,7 +74,7 @@ test('the study report shows a card per package, and the ended package gets its 
   expect(index).toBeGreaterThan(0);
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/study/report');
+  await openHomeEntry(page, '学习报告');
   const report = topScreen(page).getByTestId('study-report-screen');
   const cards = report.getByTestId('study-report-card');
   await expect(cards.first()).toBeVisible();
@@ -109,7 +110,7 @@ test('the study report shows a card per package, and the ended package gets its 
     if ((await page.getByTestId('toast').textContent()) !== '生成成功') {
       // Issued by the other run a moment before: a new opening shows it.
       await report.getByTestId('header-back').click();
-      await openPath(page, '/study/report');
+      await openHomeEntry(page, '学习报告');
       await expect(topScreen(page).getByTestId('study-report-slide').nth(index).getByTestId('study-certificate-award')).toHaveText(
         '获得 完美标兵 称号',
       );

@@ -68,15 +68,3 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
     'home:ShowHomePop': true,
   });
 }
-
-/**
- * Opens a path from the personal-centre tab, still a page under construction
- * that can open any path: the way to screens that have no entry of their own yet.
- */
-export async function openPath(page: Page, path: string): Promise<void> {
-  const bar = topScreen(page).getByTestId('tab-bar');
-  await bar.getByTestId('tab-item-2').click();
-  const me = bar.getByTestId('placeholder-MeScreen');
-  await me.getByTestId('open-path').fill(path);
-  await me.getByTestId('open-push').click();
-}

@@ -42,15 +42,22 @@ test.describe('the tab bar', () => {
     await expect(bar.getByTestId('product-card').first()).toBeVisible();
     await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
     await bar.getByTestId('tab-item-2').click();
-    await expect(bar.getByTestId('placeholder-MeScreen')).toBeVisible();
-    await bar.getByTestId('tab-page-2').getByTestId('tab-page-note').fill('看到这里了');
+    // The personal centre fits the screen, so what it keeps is its page: shown again, it asks for nothing.
+    await expect(bar.getByTestId('me-list-row').last()).toBeVisible();
+    let entryLoads = 0;
+    page.on('request', (sent) => {
+      if (sent.url().includes('/v2/home/find?scope=centerList')) entryLoads++;
+    });
+    const card = await bar.getByTestId('me-member').elementHandle();
     await bar.getByTestId('tab-item-1').click();
     await expect(bar.getByTestId('learn-screen')).toBeVisible();
     await bar.getByTestId('tab-item-0').click();
     await expect(bar.getByTestId('home-page')).toBeVisible();
     expect(await homeScroll.evaluate((scroll) => scroll.scrollTop)).toBe(300);
     await bar.getByTestId('tab-item-2').click();
-    await expect(bar.getByTestId('tab-page-2').getByTestId('tab-page-note')).toHaveValue('看到这里了');
+    await expect(bar.getByTestId('me-page')).toBeVisible();
+    expect(await card!.evaluate((element) => element.isConnected)).toBe(true);
+    expect(entryLoads).toBe(0);
     await expect(bar.getByTestId('home-page')).toBeHidden();
   });
 

@@ -1,12 +1,8 @@
 // The course package page's weekly timetable as a person uses it: open a
 // package on its timetable, close the tip, turn to a lesson's week, tap it.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openPath, topScreen } from './support';
-
-/** The package page's path that opens on the timetable. */
-export function timetablePath(packageId: number): string {
-  return `/schedule?id=${packageId}&whetherBuy=1`;
-}
+import { topScreen } from './support';
+import { openPackageTimetable } from './ways_in';
 
 export function timetable(page: Page): Locator {
   return topScreen(page).getByTestId('class-schedule-screen').getByTestId('class-schedule-table');
@@ -38,10 +34,10 @@ export function lessonCells(week: Locator): Locator {
   return week.getByTestId(/^class-cell-\d+$/);
 }
 
-/** Opens the package page on its timetable from the tab bar (after a fresh start when some other screen is on top). */
+/** Opens the package page on its timetable from the study tab (after a fresh start when some other screen is on top). */
 export async function openTimetable(page: Page, packageId: number): Promise<void> {
   if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
-  await openPath(page, timetablePath(packageId));
+  await openPackageTimetable(page, packageId);
   await expect(timetable(page)).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginToken, openPath, shotPath, signIn, topScreen } from './support';
+import { loginToken, shotPath, signIn, topScreen } from './support';
+import { openMeEntry } from './ways_in';
 import { stroke } from './touch_strokes';
 
 async function ask<T>(request: APIRequestContext, path: string): Promise<T> {
@@ -30,7 +31,7 @@ test('the demo member reads the balance, then the coin flow page by page to its 
 
   await signIn(page, request);
   await page.goto('/');
-  await openPath(page, '/meWallet');
+  await openMeEntry(page, '我的钱包');
   const wallet = topScreen(page).getByTestId('me-wallet-screen');
   await expect(wallet.getByTestId('wallet-balance')).toHaveText(`${coins(balance)}学币`);
   await expect(wallet.getByText('温馨提示')).toBeVisible();

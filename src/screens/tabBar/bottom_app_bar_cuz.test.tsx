@@ -10,6 +10,7 @@ import { Routes } from '../../routes';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
+import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { Sp } from '../../utils/sp';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
@@ -24,7 +25,13 @@ async function start(stored: Record<string, string | boolean> = {}, locale = new
   stubCarouselGlobals();
   bed = await setUpApiTool({ stored: { 'home:ShowHomePop': true, ...stored } });
   device = bed.device;
-  bed.transport.always(homeService());
+  const home = homeService();
+  // The personal centre's grid holds one entry: the purchased courses.
+  bed.transport.always((request) =>
+    request.url.includes('scope=centerIcon')
+      ? envelope([{ id: 1, title: '我的课程', imageUrl: 'https://cdn.test/class.png', linkUrl: '/meClass', sno: 1 }])
+      : home(request),
+  );
   Application.router = new PathRouter();
   Routes.configureRoutes(Application.router);
   S.loadNow(locale);
@@ -68,13 +75,16 @@ describe('switching tabs', () => {
     const home = within(page(0)!).getByTestId('home-page');
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
-    fireEvent.change(within(page(2)!).getByTestId('tab-page-note'), { target: { value: 'kept' } });
+    const me = within(page(2)!).getByTestId('me-page');
+    const scroll = me.querySelector<HTMLElement>('.refresh-indicator-scroller')!;
+    scroll.scrollTop = 40;
     tap(1);
     tap(0);
     expect(within(page(0)!).getByTestId('home-page')).toBe(home);
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
-    expect(within(page(2)!).getByTestId<HTMLInputElement>('tab-page-note').value).toBe('kept');
+    expect(within(page(2)!).getByTestId('me-page')).toBe(me);
+    expect(scroll.scrollTop).toBe(40);
     expect([page(0)?.hidden, page(1)?.hidden]).toEqual([true, true]);
   });
 
@@ -105,7 +115,7 @@ describe('the guest check of the personal centre', () => {
     await start({ 'user:token': 'm', 'user:userinfo': record });
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
-    expect(within(page(2)!).getByTestId('placeholder-MeScreen')).toBeTruthy();
+    expect(within(page(2)!).getByTestId('me-page')).toBeTruthy();
   });
 
   it('logs a guest out and leaves registration as the only screen, the tab unselected', async () => {
@@ -153,8 +163,11 @@ describe('callbacks of the tab pages', () => {
   it('switches to study when the personal centre asks for "goLearn"', async () => {
     tap(2);
     await waitFor(() => expect(currentTab()).toBe('2'));
-    fireEvent.click(within(page(2)!).getByTestId('me-go-learn'));
-    expect(currentTab()).toBe('1');
+    const router = Application.router;
+    Application.router = { ...recordingRouter(), navigateTo: async () => 'goLearn' };
+    fireEvent.click(await within(page(2)!).findByText('我的课程'));
+    await waitFor(() => expect(currentTab()).toBe('1'));
+    Application.router = router;
   });
 
   it('stays on the personal centre and refreshes the home user record on any other value', async () => {
@@ -163,7 +176,9 @@ describe('callbacks of the tab pages', () => {
     await waitFor(() => expect(currentTab()).toBe('2'));
     await Sp.setString('user:userinfo', '{"id":7,"realName":"小明","gradeCode":8,"guest":false}');
     expect(within(page(0)!).getByTestId('home-grade').textContent).toBe('');
-    fireEvent.click(within(page(2)!).getByTestId('me-profile-changed'));
+    // The profile page closes with 1 after an edit.
+    Application.router = { ...recordingRouter(), navigateTo: async () => 1 };
+    fireEvent.click(await within(page(2)!).findByTestId('me-profile'));
     await waitFor(() => expect(within(page(0)!).getByTestId('home-grade').textContent).toBe('大班'));
     expect(currentTab()).toBe('2');
   });

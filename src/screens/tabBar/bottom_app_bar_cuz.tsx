@@ -46,6 +46,7 @@ export function BottomAppBarCuz() {
     <LearnScreen key="learn" />,
     <MeScreen
       key="me"
+      name="Me"
       callBack={(value) => {
         if (value === 'goLearn') {
           switchTo(learnTab);

@@ -1,5 +1,4 @@
-// The three tab pages. The placeholders here give way to the real screens
-// by changing these exports.
+// The three tab pages.
 export { globalKey, HomePage, type HomePageState } from '../../home/home_screen';
 export { LearnScreen } from '../../learn/learn_screen';
-export { MeScreen } from './me_screen';
+export { MeScreen } from '../../me/me_screen';

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { readPoppingNotices, seedStore, shotPath, signIn, topScreen } from './support';
+import { openMeTab } from './ways_in';
+
+test.describe('the personal-centre tab', () => {
+  test('shows the member card and the entries the service configures, each opening its screen', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/');
+    const me = await openMeTab(page);
+    const card = me.getByTestId('me-member');
+    await expect(card.getByTestId('me-name')).toHaveText('小明');
+    // No avatar and no sex in the stored record: the boy's picture.
+    await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /my_duoduo_boy\.png$/);
+
+    await expect(me.getByTestId('me-grid-cell')).toHaveText(['我的钱包', '我的订单', '我的课程', '礼品兑换']);
+    await expect(me.getByTestId('me-activity')).toHaveCount(1);
+    await expect(me.getByTestId('me-list-row')).toHaveText(['收货地址', '学习证书', '意见反馈', '关于我们', '免责声明', '系统设置']);
+    await expect.poll(() => me.locator('img:visible').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await page.screenshot({ path: shotPath('me_tab'), animations: 'disabled' });
+
+    // Each entry opens the screen its link names, and back leads to the tab as it was.
+    const opened: [string, string][] = [
+      ['我的钱包', 'me-wallet-screen'],
+      ['我的订单', 'order-list-screen'],
+      ['我的课程', 'me-class-screen'],
+      ['礼品兑换', 'exchange-gift-screen'],
+      ['邀请有礼', 'share-gift-screen'],
+      ['收货地址', 'address-screen'],
+      ['学习证书', 'study-certificate-screen'],
+      ['意见反馈', 'feedback-screen'],
+      ['关于我们', 'about-us-screen'],
+      ['系统设置', 'system-setting-screen'],
+    ];
+    for (const [title, screen] of opened) {
+      await me.getByRole('button', { name: title, exact: true }).click();
+      await expect(topScreen(page).getByTestId(screen)).toBeVisible();
+      await page.goBack();
+      await expect(me).toBeVisible();
+    }
+
+    await me.getByTestId('me-settings').click();
+    await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
+    await page.goBack();
+
+    // The help row shows the disclaimer as a sheet over the tab.
+    await me.getByRole('button', { name: '免责声明', exact: true }).click();
+    const sheet = page.getByTestId('agreement-and-policy');
+    await expect(sheet).toContainText('免责声明');
+    await page.screenshot({ path: shotPath('me_tab_disclaimer'), animations: 'disabled' });
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(me).toBeVisible();
+  });
+
+  test('a member without courses goes from the empty purchased courses to the study tab', async ({ page, request }) => {
+    const mobile = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const made = await request.post('/dev/members', { data: { mobile, password: 'tab12345' } });
+    expect(((await made.json()) as { code: number }).code).toBe(200);
+    const login = await request.post('/v2/member/login', {
+      data: { mobile, password: 'tab12345', device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+    });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    await readPoppingNotices(request, token);
+    await seedStore(page, { 'user:welcome': true, 'user:token': token, 'home:ShowHomePop': true });
+    await page.goto('/');
+
+    const me = await openMeTab(page);
+    await me.getByRole('button', { name: '我的课程', exact: true }).click();
+    const empty = topScreen(page).getByTestId('me-class-screen').getByTestId('me-class-empty');
+    await expect(empty).toContainText('暂无课程~');
+    await empty.getByText('去看看').click();
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await expect(bar).toHaveAttribute('data-current-tab', '1');
+    await expect(bar.getByTestId('learn-screen')).toBeVisible();
+  });
+});
