@@ -84,8 +84,9 @@ describe('the pickers', () => {
     fireEvent.click(opened.top().getByTestId('edit-birthday-value'));
     const thisYear = new Date().getFullYear();
     await pickIn('date-picker', `${thisYear - 5}年`, '完成');
+    // The editor's component takes the pick as an event: its state comes a moment later.
+    await waitFor(() => expect(valueOf(opened, 'birthday')).toMatch(new RegExp(`^${thisYear - 5}-[1-9]\\d?-[1-9]\\d?$`)));
     const picked = valueOf(opened, 'birthday')!;
-    expect(picked).toMatch(new RegExp(`^${thisYear - 5}-[1-9]\\d?-[1-9]\\d?$`));
     fireEvent.click(opened.top().getByTestId('edit-birthday-value'));
     const picker = await screen.findByTestId('date-picker');
     const selected = [...picker.querySelectorAll('[data-selected="true"]')].map((option) => option.textContent);
