@@ -26,8 +26,19 @@ export async function loginToken(base: string): Promise<string> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: '13800138000', password: '123456', device: '', channel: 'bench', cancelUnsubscribe: false, deviceInfo: {} }),
   });
-  const body = (await reply.json()) as { data: { token: string } };
-  return body.data.token;
+  const token = ((await reply.json()) as { data: { token: string } }).data.token;
+  // The home tab pops up the demo member's unread notice at every start; read, it no longer covers the tab bar.
+  const headers = { Authorization: `Bearer ${token}` };
+  for (;;) {
+    const unread = (await (await fetch(`${base}/v2/message/unreadMessages`, { headers })).json()) as { data: { bounced: { id: number } | null } };
+    if (!unread.data.bounced) break;
+    await fetch(`${base}/v2/message/read`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ isRead: true, id: unread.data.bounced.id, isBatch: false }),
+    });
+  }
+  return token;
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -85,9 +96,31 @@ export async function landscapePage(browser: Browser, store: Record<string, stri
 }
 
 /** The demo member's device store, signed in. */
-export const memberStore = (token: string) => ({ 'user:welcome': true, 'user:token': token, 'user:userinfo': '{"id":1,"realName":"小明","guest":false}' });
+export const memberStore = (token: string) => ({
+  'user:welcome': true,
+  'user:token': token,
+  'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+  // The notification prompt was declined: no pop-up stands over the tab bar.
+  'home:ShowHomePop': true,
+});
 
-/** The home tab's path opener: the lesson routes have no other way in while the schedule is under construction. */
-export function homePathOpener(page: Page) {
-  return page.locator('[data-testid="screen-layer"][data-top="true"] [data-testid="placeholder-HomePage"]');
+const top = (page: Page) => page.locator('[data-testid="screen-layer"][data-top="true"]');
+
+/**
+ * The way a parent reaches a lesson of the demo member's bought package 101:
+ * the learn tab, the package (it opens on its timetable), the lesson's week.
+ * Leaves the lesson's cell ready to tap.
+ */
+export async function lessonCell(page: Page, courseId: number) {
+  await top(page).locator('[data-testid="tab-item-1"]').click();
+  await top(page).locator('[data-testid="learn-item-101"]').click();
+  const table = top(page).locator('[data-testid="class-schedule-table"]');
+  await table.waitFor({ timeout: 30_000 });
+  const tip = table.locator('[data-testid="class-schedule-tip"]');
+  if (await tip.isVisible()) await tip.click();
+  const cell = table.locator(`[data-testid="class-cell-${courseId}"]`);
+  const previous = table.locator('[data-testid="class-schedule-previous"]');
+  while ((await previous.getAttribute('data-dimmed')) !== 'true') await previous.click();
+  while (!(await cell.isVisible())) await table.locator('[data-testid="class-schedule-next"]').click();
+  return cell;
 }

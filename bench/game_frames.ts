@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
-import { cpuSlowDown, homePathOpener, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
+import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
 
 const runs = 3;
 const movesPerSegment = 12;
@@ -48,9 +48,7 @@ function gestures(): Gesture[] {
 
 async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
   await page.goto(base);
-  const home = homePathOpener(page);
-  await home.getByTestId('open-path').fill(`/class/detail?packageId=101&courseId=${gesture.courseId}`);
-  await home.getByTestId('open-push').click();
+  await (await lessonCell(page, gesture.courseId)).click();
   const video = page.locator('[data-testid="class-detail-screen"] video');
   await video.waitFor({ timeout: 60_000 });
   await video.evaluate((element: HTMLVideoElement, at) => void (element.currentTime = at), gesture.seekTo);

@@ -4,10 +4,10 @@
 // their entries with the browser's own DecompressionStream; and the longest
 // task the page's main thread ran meanwhile.
 import type { Browser } from 'playwright-core';
-import { homePathOpener, landscapePage, loginToken, median, memberStore, withBuiltApp } from './browser_bench';
+import { lessonCell, landscapePage, loginToken, median, memberStore, withBuiltApp } from './browser_bench';
 
 const runs = 5;
-const lessonPath = '/class/detail?packageId=101&courseId=10';
+const lessonCourse = 10;
 
 /** Runs in the page before the app: the longest main-thread task seen. */
 const watchLongTasks = `
@@ -47,10 +47,9 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
   const { context, page } = await landscapePage(browser, memberStore(token), watchLongTasks);
   try {
     await page.goto(base);
-    const home = homePathOpener(page);
-    await home.getByTestId('open-path').fill(lessonPath);
+    const cell = await lessonCell(page, lessonCourse);
     const started = await page.evaluate('performance.now()');
-    await home.getByTestId('open-push').click();
+    await cell.click();
     const lesson = page.locator('[data-testid="class-detail-screen"]');
     await lesson.waitFor();
     await page.waitForFunction(`!document.querySelector('[data-testid="class-detail-spinner"]')`, undefined, { timeout: 60_000 });
