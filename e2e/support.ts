@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const demoMember = { mobile: '13800138000', password: '123456' };
@@ -67,4 +68,46 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
     'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
     'home:ShowHomePop': true,
   });
+}
+
+/** The service's reply envelope. */
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** A mobile number no other test uses. */
+export function freshMobile(): string {
+  return `13${randomInt(5, 10)}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+/** A member of one test alone, signed in through the service, and its way of calling the service. */
+export interface Member {
+  mobile: string;
+  password: string;
+  id: number;
+  token: string;
+  get<T = unknown>(path: string): Promise<Envelope<T>>;
+  post<T = unknown>(path: string, data?: unknown): Promise<Envelope<T>>;
+}
+
+/** Makes a member of the test's own, so what it changes touches no one else's data. */
+export async function ownMember(request: APIRequestContext, password = 'own12345'): Promise<Member> {
+  const mobile = freshMobile();
+  const made = (await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope;
+  expect(made.code).toBe(200);
+  const login = await request.post('/v2/member/login', {
+    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+  });
+  const { id, token } = ((await login.json()) as Envelope<{ id: number; token: string }>).data;
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    mobile,
+    password,
+    id,
+    token,
+    get: async <T>(path: string) => (await (await request.get(path, { headers })).json()) as Envelope<T>,
+    post: async <T>(path: string, data?: unknown) => (await (await request.post(path, { headers, data })).json()) as Envelope<T>,
+  };
 }
