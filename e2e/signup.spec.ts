@@ -1,93 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { screenLayers, seedStore, shotPath, topScreen } from './support';
+import { finish, lastSmsCode, memberInfo, register, sexAndName, storedToken } from './signup_kit';
+import { freshMobile, screenLayers, seedStore, shotPath, topScreen } from './support';
 
-/** A mobile number no other test uses. */
-function freshMobile(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function lastSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  await expect
-    .poll(async () => ((await (await request.get(`/dev/sms/last?mobile=${mobile}`)).json()) as { code: number }).code)
-    .toBe(200);
-  const reply = (await (await request.get(`/dev/sms/last?mobile=${mobile}`)).json()) as { data: { code: string } };
-  return reply.data.code;
-}
-
-async function storedToken(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user:token'));
-  return JSON.parse(stored ?? '""') as string;
-}
-
-async function memberInfo(request: APIRequestContext, token: string): Promise<Record<string, unknown>> {
-  const reply = await request.get('/v2/member/info', { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** From the login choice to the profile prompt, with the code the stand-in "sent". */
-async function register(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+/** From a start on the login choice to the profile prompt. */
+async function registerFromStart(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   await seedStore(page, { 'user:welcome': true });
   await page.goto('/');
-  const start = topScreen(page).getByTestId('login-page-screen');
-  await start.getByRole('button', { name: '注册', exact: true }).click();
-  const form = topScreen(page).getByTestId('register-screen');
-  await expect(form).toBeVisible();
-  await form.getByTestId('phone-input').fill(mobile);
-  await form.getByTestId('send-code').click();
-  await expect(page.getByTestId('toast')).toHaveText('发送成功');
-  await expect(form.getByTestId('send-code')).toContainText('秒后重新发送');
-  await form.getByTestId('code-input').fill(await lastSmsCode(request, mobile));
-  await form.getByTestId('password-input').fill('abc123');
-  await form.getByTestId('invitation-input').fill('');
-  await page.screenshot({ path: shotPath('signup-register-filled') });
-  await form.getByTestId('register-submit').click();
-  await expect(page.getByTestId('toast')).toHaveText('注册成功');
-  await expect(topScreen(page).getByTestId('info-screen')).toBeVisible();
-  // The prompt took the registration's place.
-  await expect(screenLayers(page)).toHaveCount(2);
-}
-
-/** Page 1 and page 2 of the wizard: a girl named 朵朵, born today as the picker opens on it. */
-async function sexAndName(page: Page): Promise<string> {
-  const wizard = topScreen(page).getByTestId('info-detail-screen');
-  await expect(wizard.getByTestId('gender-page')).toBeVisible();
-  // The wizard took the prompt's place once its slide-in is over.
-  await expect(screenLayers(page)).toHaveCount(2);
-  await page.screenshot({ path: shotPath('signup-wizard-gender') });
-  await wizard.getByTestId('sex-girl').click();
-  await expect(wizard.getByTestId('name-page')).toBeVisible();
-  await expect(wizard.getByTestId('name-next').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
-  await wizard.getByTestId('name-input').fill('朵朵');
-  await expect(wizard.getByTestId('name-clear')).toBeVisible();
-  await wizard.getByTestId('birthday').click();
-  await page.getByTestId('date-picker').getByText('完成').click();
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
-  const [year, month, day] = today.split('-');
-  await expect(wizard.getByTestId('birthday')).toHaveText(`${year}  年  ${month}  月  ${day}  日  `);
-  await page.screenshot({ path: shotPath('signup-wizard-name') });
-  await wizard.getByTestId('name-next').click();
-  await expect(wizard.getByTestId('age-page')).toBeVisible();
-  return today;
-}
-
-async function finish(page: Page) {
-  const wizard = topScreen(page).getByTestId('info-detail-screen');
-  await wizard.getByTestId('info-submit').click();
-  await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
-  await expect(screenLayers(page)).toHaveCount(1);
+  await register(page, request, mobile, 'signup');
 }
 
 test.describe('a new parent', () => {
   test('registers, fills in the child profile with the region picker and lands on the home tab', async ({ page, request }) => {
     const mobile = freshMobile();
-    await register(page, request, mobile);
+    await registerFromStart(page, request, mobile);
     await page.screenshot({ path: shotPath('signup-info-prompt') });
     await topScreen(page).getByTestId('info-fill-in').click();
-    const birthday = await sexAndName(page);
+    const birthday = await sexAndName(page, 'signup');
 
     const wizard = topScreen(page).getByTestId('info-detail-screen');
     await expect(wizard.getByTestId('region-line')).toHaveText('福建省  省  厦门市  市  思明区  区  ');
@@ -118,9 +46,9 @@ test.describe('a new parent', () => {
     test.use({ geolocation: { latitude: 30.66, longitude: 104.07 }, permissions: ['geolocation'] });
 
     test('locates the region for the child profile', async ({ page, request }) => {
-      await register(page, request, freshMobile());
+      await registerFromStart(page, request, freshMobile());
       await topScreen(page).getByTestId('info-fill-in').click();
-      await sexAndName(page);
+      await sexAndName(page, 'signup');
       const wizard = topScreen(page).getByTestId('info-detail-screen');
       await wizard.getByTestId('grade-一年级').click();
       await wizard.getByTestId('locate').click();
@@ -135,7 +63,7 @@ test.describe('a new parent', () => {
   });
 
   test('may leave the prompt for later and reach the home tab without a profile', async ({ page, request }) => {
-    await register(page, request, freshMobile());
+    await registerFromStart(page, request, freshMobile());
     await topScreen(page).getByTestId('info-later').click();
     await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);

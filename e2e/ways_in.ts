@@ -78,6 +78,11 @@ export async function openPackage(page: Page, packageId: number): Promise<void> 
  */
 export async function openPackageTimetable(page: Page, packageId: number): Promise<void> {
   await openPackage(page, packageId);
+  await showTimetableTab(page);
+}
+
+/** Turns the package page on top to its course tab. */
+export async function showTimetableTab(page: Page): Promise<void> {
   const schedule = topScreen(page).getByTestId('class-schedule-screen');
   await expect(schedule).toBeVisible();
   const tab = schedule.getByRole('tab', { name: '课程表' });

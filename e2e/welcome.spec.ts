@@ -1,40 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { screenLayers, shotPath, topScreen } from './support';
-
-const welcome = (page: Page) => topScreen(page).getByTestId('welcome-screen');
-const consent = (page: Page) => page.getByTestId('custom-dialog');
-const dotWidths = (page: Page) =>
-  welcome(page)
-    .getByTestId('welcome-dot')
-    .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
-
-/** Where a picture's left edge stands, in screen units; 0 once it has settled in view. */
-const slideLeft = (page: Page, index: number) =>
-  welcome(page)
-    .getByTestId('welcome-banner')
-    .nth(index)
-    // A slide just left of zero rounds to -0, which is 0 on the screen.
-    .evaluate((slide) => Math.round(slide.getBoundingClientRect().left) + 0);
-
-/** A finger swipe from right to left across the pictures. */
-async function swipeLeft(page: Page, area: Locator) {
-  const box = (await area.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.85 - step * 0.08), y);
-  await page.mouse.up();
-}
-
-/**
- * Swipes from the picture before `index` to `index`. The carousel ignores a
- * swipe while it is still settling, so wait for it to come to rest first.
- */
-async function swipeTo(page: Page, area: Locator, index: number) {
-  await expect.poll(() => slideLeft(page, index - 1)).toBe(0);
-  await swipeLeft(page, area);
-  await expect.poll(() => slideLeft(page, index)).toBe(0);
-}
+import { consent, dotWidths, slideLeft, swipeTo, welcome } from './welcome_kit';
 
 test.describe('the welcome guide', () => {
   test('a first start pages through the pictures, asks for consent and leads to the login choice', async ({ page }) => {

@@ -1,0 +1,37 @@
+// The delivery addresses as a parent keeps them: the list and its editor.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { topScreen } from './support';
+
+export const addressList = (page: Page) => topScreen(page).getByTestId('address-screen');
+export const addressEditor = (page: Page) => topScreen(page).getByTestId('address-edit-screen');
+export const addressRows = (page: Page) => addressList(page).getByTestId('address-item');
+
+export interface TypedAddress {
+  name: string;
+  mobile: string;
+  street: string;
+  door: string;
+}
+
+/** Fills the editor as a parent would, the region taken as the picker opens (Xiamen). */
+export async function fillAddressEditor(editor: Locator, page: Page, { name, mobile, street, door }: TypedAddress): Promise<void> {
+  await editor.getByTestId('address-receiver-name').fill(name);
+  await editor.getByTestId('address-receiver-mobile').fill(mobile);
+  await editor.getByTestId('address-region').click();
+  await page.getByTestId('region-picker').getByText('确认').click();
+  await expect(editor.getByTestId('address-region-names')).toHaveText('福建省 厦门市 思明区');
+  await editor.getByTestId('address-receiver-address').fill(street);
+  await editor.getByTestId('address-door-num').fill(door);
+}
+
+/** From the list's "新增收货地址" through the editor back to the list; `beforeSave` runs on the filled editor. */
+export async function addAddress(page: Page, typed: TypedAddress, beforeSave?: () => Promise<void>): Promise<void> {
+  await addressList(page).getByTestId('address-add').click();
+  const editor = addressEditor(page);
+  await expect(editor.getByText('新增地址')).toBeVisible();
+  await fillAddressEditor(editor, page, typed);
+  await beforeSave?.();
+  await editor.getByTestId('address-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('新增成功');
+  await expect(addressList(page)).toBeVisible();
+}
