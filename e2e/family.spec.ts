@@ -1,8 +1,6 @@
-import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import config from '../playwright.config';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addAddress, addressRows } from './address_kit';
-import { gameResult, lessonScreen, playDemoGame, resultWindowShown, seekTo, touchTap, videoPaused, videoShown } from './lesson_kit';
+import { gameResult, landscape, lessonScreen, playDemoGame, resultWindowShown, seekTo, speakingChild, touchTap, videoPaused, videoShown } from './lesson_kit';
 import { passParentCheck } from './parent_check';
 import { finish, memberInfo, register, sexAndName, storedToken } from './signup_kit';
 import { freshMobile, shotPath, topScreen } from './support';
@@ -10,30 +8,15 @@ import { closeTip, lessonCell, lessonCells, tapLesson, weekPage } from './timeta
 import { openHomeEntry, openMeTab, openPackage, openProfile, showTimetableTab } from './ways_in';
 import { passWelcomeGuide } from './welcome_kit';
 
-// One family's first days with the app, from the first start to the first
+// One family's way through the app, from the first start to the first
 // certificate, as a parent and child go through it on one phone.
 
-// Chromium's fake microphone says "苹果" for the speaking game.
-const spokenWord = resolve(import.meta.dirname, 'fixtures/speech/pingguo.wav');
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${spokenWord}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-  permissions: ['microphone'],
-});
+// The child answers the speaking game through the fake microphone.
+test.use(speakingChild);
 
 /** The pinyin package in progress: 189.00 coins with a set of cards, so it needs a delivery address. */
 const pinyinPackage = 103;
 const portrait = { width: 375, height: 812 };
-/** Lessons are played with the phone on its side; the games' moves are in points of this screen. */
-const landscape = { width: 812, height: 375 };
 
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 const gamePop = (page: Page) => page.getByTestId('game-pop');
@@ -46,7 +29,7 @@ async function playGame(page: Page, view: string, pack: string): Promise<string 
   return gameResult(page).getAttribute('data-result');
 }
 
-async function startAndRegister(page: Page, request: Parameters<typeof register>[1], mobile: string): Promise<void> {
+async function startAndRegister(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
   // Nothing stored: the first start of a newly installed app.
   await page.goto('/');
   await passWelcomeGuide(page);
@@ -170,7 +153,8 @@ test('a family goes from the first start through registration, the profile, a pu
   await expect(firstCell).toHaveAttribute('data-state', 'open');
   await page.screenshot({ path: shotPath('family-timetable') });
 
-  await page.setViewportSize(landscape);
+  // The phone turned on its side for the lesson, and back after it.
+  await page.setViewportSize(landscape.viewport);
   await playFirstLesson(page, courseId);
   await page.setViewportSize(portrait);
   await expect(lessonCell(page, courseId)).toHaveAttribute('data-state', 'finished');

@@ -1,13 +1,34 @@
 // A person's way into a lesson: signed in as the demo member, from the owned
 // package's timetable, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { resolve } from 'node:path';
+import { expect, test, type Locator, type Page, type PlaywrightTestOptions, type Request } from '@playwright/test';
+import config from '../playwright.config';
 import { topScreen } from './support';
 import { closeTip, openTimetable, tapLesson, timetable } from './timetable_kit';
 import { stroke, type Point } from './touch_strokes';
 
 /** The phone on its side: the lesson's own orientation. */
 export const landscape = { viewport: { width: 812, height: 375 } };
+
+/**
+ * A browser whose microphone is Chromium's fake one saying "苹果" from a WAV
+ * file, after a quiet stretch that lets the voice detection learn the room:
+ * the child's answer to the speaking game.
+ */
+export const speakingChild: Pick<PlaywrightTestOptions, 'launchOptions' | 'permissions'> = {
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${resolve(import.meta.dirname, 'fixtures/speech/pingguo.wav')}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+  permissions: ['microphone'],
+};
 
 /** The demo member's package that holds every lesson. */
 export const ownedPackage = 101;

@@ -1,27 +1,9 @@
-import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
-import { openLesson } from './lesson_kit';
+import { landscape, openLesson, speakingChild } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
-// Chromium's fake microphone says "苹果" from a WAV file, after a quiet stretch
-// that lets the voice detection learn the room.
-const spokenWord = resolve(import.meta.dirname, 'fixtures/speech/pingguo.wav');
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${spokenWord}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-  permissions: ['microphone'],
-  // Lessons and games are played with the phone turned sideways.
-  viewport: { width: 812, height: 375 },
-});
+// Lessons and games are played with the phone turned sideways.
+test.use({ ...speakingChild, ...landscape });
 
 /** The demo member's first lesson of the owned package: its last game point, at 70 s, is the speaking game. */
 const firstLesson = 10;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { screenLayers, shotPath, topScreen } from './support';
-import { consent, dotWidths, slideLeft, swipeTo, welcome } from './welcome_kit';
+import { consent, dotWidths, slideLeft, swipeTo, swipeToConsent, welcome } from './welcome_kit';
 
 test.describe('the welcome guide', () => {
   test('a first start pages through the pictures, asks for consent and leads to the login choice', async ({ page }) => {
@@ -48,13 +48,8 @@ test.describe('the welcome guide', () => {
 
   test('a tap outside the consent dialog keeps the guide, and the start button asks again', async ({ page }) => {
     await page.goto('/');
+    await swipeToConsent(page);
     const guide = welcome(page);
-    await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
-    const carousel = guide.getByTestId('welcome-carousel');
-    await swipeTo(page, carousel, 1);
-    await swipeTo(page, carousel, 2);
-    await guide.getByTestId('welcome-start').click();
-    await expect(consent(page)).toBeVisible();
     await page.mouse.click(20, 20);
     await expect(consent(page)).toHaveCount(0);
     await expect(guide.getByTestId('welcome-start')).toBeVisible();

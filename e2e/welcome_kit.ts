@@ -38,14 +38,20 @@ export async function swipeTo(page: Page, area: Locator, index: number) {
   await expect.poll(() => slideLeft(page, index)).toBe(0);
 }
 
-/** A first start from the guide's first picture to the login choice: swipes to the last, starts, agrees. */
-export async function passWelcomeGuide(page: Page): Promise<void> {
+/** From the guide's first picture to the consent dialog: swipes to the last picture and taps its start button. */
+export async function swipeToConsent(page: Page): Promise<void> {
   const guide = welcome(page);
   await expect(guide.getByTestId('welcome-banner')).toHaveCount(3);
   const carousel = guide.getByTestId('welcome-carousel');
   await swipeTo(page, carousel, 1);
   await swipeTo(page, carousel, 2);
   await guide.getByTestId('welcome-start').click();
+  await expect(consent(page)).toBeVisible();
+}
+
+/** A first start from the guide to the login choice, the consent given. */
+export async function passWelcomeGuide(page: Page): Promise<void> {
+  await swipeToConsent(page);
   await consent(page).getByRole('button', { name: '同 意' }).click();
   await expect(consent(page)).toHaveCount(0);
   await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
