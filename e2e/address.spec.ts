@@ -1,16 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { seedStore, shotPath, topScreen } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openMeEntry } from './ways_in';
 
 // Each test keeps the addresses of a member of its own, so the demo member's stay as they are.
-
-type Envelope<T = unknown> = { code: number; message: string; data: T };
-
-interface Member {
-  mobile: string;
-  token: string;
-  call<T = unknown>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<Envelope<T>>;
-}
 
 interface StoredAddress {
   id: number;
@@ -19,29 +11,6 @@ interface StoredAddress {
   receiverAddress: string;
   doorNum: string;
   defaultAddress: boolean;
-}
-
-function freshMobile(): string {
-  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function newMember(request: APIRequestContext): Promise<Member> {
-  const mobile = freshMobile();
-  const password = 'addr1234';
-  expect(((await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const token = ((await login.json()) as Envelope<{ token: string }>).data.token;
-  const headers = { Authorization: `Bearer ${token}` };
-  return {
-    mobile,
-    token,
-    call: async <T>(method: 'GET' | 'POST', path: string, data?: unknown) => {
-      const reply = method === 'GET' ? await request.get(path, { headers }) : await request.post(path, { headers, data });
-      return (await reply.json()) as Envelope<T>;
-    },
-  };
 }
 
 async function signInAs(page: Page, member: Member, extra: Record<string, string> = {}): Promise<void> {
@@ -58,7 +27,7 @@ async function signInAs(page: Page, member: Member, extra: Record<string, string
 /** A screenshot once the screen's slide and the dialog's fade have ended. */
 const shoot = (page: Page, name: string) => page.screenshot({ path: shotPath(name), animations: 'disabled' });
 
-const addresses = async (member: Member) => (await member.call<StoredAddress[]>('GET', '/v2/member/address')).data;
+const addresses = async (member: Member) => (await member.get<StoredAddress[]>('/v2/member/address')).data;
 
 const listScreen = (page: Page) => topScreen(page).getByTestId('address-screen');
 const editorScreen = (page: Page) => topScreen(page).getByTestId('address-edit-screen');
@@ -94,7 +63,7 @@ async function addThroughEditor(page: Page, typed: Typed, shot?: string): Promis
 }
 
 test('adds, changes and deletes addresses, and offers "新增收货地址" only below three', async ({ page, request }) => {
-  const member = await newMember(request);
+  const member = await ownMember(request);
   await signInAs(page, member);
   await openMeEntry(page, '收货地址');
   await expect(listScreen(page).getByTestId('address-empty')).toContainText('暂无收货地址～');
@@ -154,10 +123,10 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
 });
 
 test('the order confirmation takes the address picked in the list, door number included, and ships to it', async ({ page, request }) => {
-  const member = await newMember(request);
+  const member = await ownMember(request);
   const home = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
   const school = { ...home, receiverName: '王老师', receiverMobile: '13922223333', receiverAddress: '思明南路422号', doorNum: '1号楼', defaultAddress: false };
-  for (const address of [home, school]) expect((await member.call('POST', '/v2/member/address', address)).code).toBe(200);
+  for (const address of [home, school]) expect((await member.post('/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
   await signInAs(page, member);
   await buyPackage(page, 103);
@@ -179,8 +148,7 @@ test('the order confirmation takes the address picked in the list, door number i
   await dialog.getByText('立即购买').click();
   await expect(dialog).toContainText('恭喜您成功购买了本课程');
   await dialog.getByText('确定').click();
-  const orders = await member.call<{ pageData: { orderCourier: { name: string; phone: string; address: string } }[] }>(
-    'GET',
+  const orders = await member.get<{ pageData: { orderCourier: { name: string; phone: string; address: string } }[] }>(
     '/v2/order/findList?orderType=0',
   );
   expect(orders.data.pageData[0].orderCourier).toMatchObject({ name: '王老师', phone: '13922223333', address: '福建省厦门市思明区思明南路422号1号楼' });

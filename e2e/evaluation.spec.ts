@@ -1,31 +1,18 @@
-import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedStore, shotPath, signIn, topScreen } from './support';
+import { ownMember, seedStore, shotPath, signIn, topScreen } from './support';
 import { openHomeEntry } from './ways_in';
-
-const password = 'eval1234';
 
 /** A member of its own with a finished evaluation, signed in as the app stores a login. */
 async function signInWithResult(page: Page, request: APIRequestContext): Promise<number> {
-  const mobile = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  const made = (await (await request.post('/dev/members', { data: { mobile, password } })).json()) as {
-    code: number;
-    data: { id: number };
-  };
-  expect(made.code).toBe(200);
-  const login = (await (
-    await request.post('/v2/member/login', {
-      data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-    })
-  ).json()) as { data: { token: string } };
-  const finished = await request.post('/evaluation/result', { data: { openid: made.data.id, answers: [2, 2, 1, 1, 2, 2] } });
+  const { id, token } = await ownMember(request);
+  const finished = await request.post('/evaluation/result', { data: { openid: id, answers: [2, 2, 1, 1, 2, 2] } });
   expect((await finished.json()).code).toBe(200);
   await seedStore(page, {
     'user:welcome': true,
-    'user:token': login.data.token,
-    'user:userinfo': JSON.stringify({ id: made.data.id, realName: '小红', guest: false }),
+    'user:token': token,
+    'user:userinfo': JSON.stringify({ id, realName: '小红', guest: false }),
   });
-  return made.data.id;
+  return id;
 }
 
 async function openEvaluation(page: Page) {

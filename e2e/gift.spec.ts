@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { payingMember, type Member } from './payments_kit';
-import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen, type Member } from './support';
 import { openMeEntry, openThroughServiceEntry } from './ways_in';
 
 // Each test redeems codes it makes itself as a member of its own: a code is
@@ -46,7 +45,7 @@ async function picturesLoaded(page: Page) {
 }
 
 test('a course gift code is redeemed once; the second try is refused in the service\'s words', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   const code = await newGiftCode(request, [{ package: notOwnedPackage }]);
   await openGiftPage(page, request, member);
   await picturesLoaded(page);
@@ -80,7 +79,7 @@ test('a course gift code is redeemed once; the second try is refused in the serv
 });
 
 test('a goods gift code goes to the member\'s address, and its order is followed to the courier page', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   const added = await member.post('/v2/member/address', {
     receiverName: '周老师',
     sex: true,
@@ -116,7 +115,7 @@ test('a goods gift code goes to the member\'s address, and its order is followed
   await dialog.getByTestId('class-dialog-confirm').click();
   await topScreen(page).getByTestId('exchange-gift-screen').getByTestId('header-back').click();
 
-  const [order] = (await member.get('/v2/order/findList?orderType=1&pageNo=1&pageSize=20')).data.pageData as { id: number }[];
+  const [order] = (await member.get<{ pageData: { id: number }[] }>('/v2/order/findList?orderType=1&pageNo=1&pageSize=20')).data.pageData;
   await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
   await list.getByRole('tab', { name: '其他订单' }).click();

@@ -1,23 +1,9 @@
-import { randomInt } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedStore, shotPath, signIn, topScreen } from './support';
-
-const password = 'home1234';
-
-/** A member of this test alone, signed in through the service: mobile and token. */
-async function ownMember(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
-  const mobile = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  expect((await (await request.post('/dev/members', { data: { mobile, password } })).json()).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  return { mobile, token: ((await login.json()) as { data: { token: string } }).data.token };
-}
+import { expect, test, type Page } from '@playwright/test';
+import { ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
 
 /** The id of a course package the home tab offers. */
-async function offeredPackage(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.get('/v2/course/package/packages', { headers: { Authorization: `Bearer ${token}` } });
-  const groups = ((await reply.json()) as { data: { productPackageDTOList: { id: number }[] }[] }).data;
+async function offeredPackage(member: Member): Promise<number> {
+  const groups = (await member.get<{ productPackageDTOList: { id: number }[] }[]>('/v2/course/package/packages')).data;
   return groups[0].productPackageDTOList[0].id;
 }
 
@@ -55,8 +41,8 @@ test.describe('the home tab', () => {
   });
 
   test('the start-up pop-ups come in their order, one per start, with a member of its own', async ({ page, request }) => {
-    const { mobile, token } = await ownMember(request);
-    await seedStore(page, { 'user:welcome': true, 'user:token': token });
+    const member = await ownMember(request);
+    await seedStore(page, { 'user:welcome': true, 'user:token': member.token });
 
     // A newer build offered: the update dialog, and nothing else.
     const newer = {
@@ -76,8 +62,8 @@ test.describe('the home tab', () => {
     await page.unroute('**/v2/home/version?*');
 
     // The next start, with a trial notice: its picture; a tap opens the package's details.
-    const packageId = await offeredPackage(request, token);
-    const notice = { mobile, mode: 2, type: 2, title: '免费试听课来啦', content: '点击图片马上体验', image: '/storage/home/message_trial.svg', params: { packageId } };
+    const packageId = await offeredPackage(member);
+    const notice = { mobile: member.mobile, mode: 2, type: 2, title: '免费试听课来啦', content: '点击图片马上体验', image: '/storage/home/message_trial.svg', params: { packageId } };
     expect((await (await request.post('/dev/notices', { data: notice })).json()).code).toBe(200);
     await page.goto('/');
     await expect(trialPicture(page)).toBeVisible();

@@ -1,40 +1,13 @@
-import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { screenLayers, seedStore, shotPath, topScreen } from './support';
+import { loginCode, ownMember, screenLayers, seedStore, shotPath, topScreen } from './support';
 
 const password = 'pass1234';
 
-/** A number no other test of the run uses: the service sends one code a minute to a number. */
-function freshMobile(): string {
-  return `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
-
-/** A member of the stand-in, made without a registration code. */
-async function newMember(request: APIRequestContext): Promise<string> {
-  const mobile = freshMobile();
-  const reply = await request.post('/dev/members', { data: { mobile, password } });
-  expect((await reply.json()).code).toBe(200);
-  return mobile;
-}
-
-function passwordLogin(request: APIRequestContext, mobile: string) {
-  return request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-}
-
 /** A member whose account awaits deletion, as the settings' deletion leaves it. */
 async function memberAwaitingDeletion(request: APIRequestContext): Promise<string> {
-  const mobile = await newMember(request);
-  const token = ((await (await passwordLogin(request, mobile)).json()) as { data: { token: string } }).data.token;
-  const reply = await request.post('/v2/member/unsubscribe', { headers: { Authorization: `Bearer ${token}` } });
-  expect((await reply.json()).code).toBe(200);
-  return mobile;
-}
-
-/** The service's answer to a plain password login: 10007 while the deletion is pending. */
-async function loginCode(request: APIRequestContext, mobile: string): Promise<number> {
-  return ((await (await passwordLogin(request, mobile)).json()) as { code: number }).code;
+  const member = await ownMember(request, password);
+  expect((await member.post('/v2/member/unsubscribe')).code).toBe(200);
+  return member.mobile;
 }
 
 /** The last SMS code the stand-in "sent" to the number, once there is one. */
@@ -102,7 +75,7 @@ async function askForCode(page: Page, mobile: string) {
 
 test.describe('SMS-code login', () => {
   test('a member types the number, gets to the code page, and back finds the number typed', async ({ page, request }) => {
-    const mobile = await newMember(request);
+    const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await picturesLoaded(page);
     await page.screenshot({ path: shotPath('login_choice'), animations: 'disabled' });
@@ -127,7 +100,7 @@ test.describe('SMS-code login', () => {
   });
 
   test('typing the four digits logs in; back does not return to the login pages', async ({ page, request }) => {
-    const mobile = await newMember(request);
+    const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await askForCode(page, mobile);
     const codePage = topScreen(page).getByTestId('login-verification-screen');
@@ -142,7 +115,7 @@ test.describe('SMS-code login', () => {
   });
 
   test('a wrong code is refused with the service words and the digits stay', async ({ page, request }) => {
-    const mobile = await newMember(request);
+    const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await askForCode(page, mobile);
     const code = await sentCode(request, mobile);
@@ -169,7 +142,7 @@ test.describe('an account awaiting deletion', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(topScreen(page).getByTestId('login-phone-screen')).toBeVisible();
-    expect(await loginCode(request, mobile)).toBe(10007);
+    expect(await loginCode(request, mobile, password)).toBe(10007);
 
     await topScreen(page).getByTestId('login-phone-next').click();
     await dialog(page).getByRole('button', { name: '去登录' }).click();
@@ -177,7 +150,7 @@ test.describe('an account awaiting deletion', () => {
     await expect(page).toHaveURL(/cancelUnsubscribe=1$/);
     await page.keyboard.type(await sentCode(request, mobile));
     await expectHomeAlone(page);
-    expect(await loginCode(request, mobile)).toBe(200);
+    expect(await loginCode(request, mobile, password)).toBe(200);
   });
 
   test('the password login asks first; "去登录" logs in and cancels the deletion', async ({ page, request }) => {
@@ -192,18 +165,18 @@ test.describe('an account awaiting deletion', () => {
     await passPage.getByTestId('login-pass-submit').click();
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await loginCode(request, mobile)).toBe(10007);
+    expect(await loginCode(request, mobile, password)).toBe(10007);
 
     await passPage.getByTestId('login-pass-submit').click();
     await dialog(page).getByRole('button', { name: '去登录' }).click();
     await expectHomeAlone(page);
-    expect(await loginCode(request, mobile)).toBe(200);
+    expect(await loginCode(request, mobile, password)).toBe(200);
   });
 });
 
 test.describe('password login', () => {
   test('a member types number and password, may show it, and lands on the home tab alone', async ({ page, request }) => {
-    const mobile = await newMember(request);
+    const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await topScreen(page).getByTestId('login-start-pass').click();
     const passPage = topScreen(page).getByTestId('login-pass-screen');
@@ -227,7 +200,7 @@ test.describe('password login', () => {
   });
 
   test('the code page offers the password page in its place', async ({ page, request }) => {
-    const mobile = await newMember(request);
+    const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await askForCode(page, mobile);
     await topScreen(page).getByTestId('login-verification-screen').getByRole('button', { name: '使用密码登录' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readPoppingNotices, seedStore, shotPath, signIn, topScreen } from './support';
+import { ownMember, readPoppingNotices, seedStore, shotPath, signIn, topScreen } from './support';
 import { openMeTab } from './ways_in';
 
 test.describe('the personal-centre tab', () => {
@@ -53,13 +53,7 @@ test.describe('the personal-centre tab', () => {
   });
 
   test('a member without courses goes from the empty purchased courses to the study tab', async ({ page, request }) => {
-    const mobile = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    const made = await request.post('/dev/members', { data: { mobile, password: 'tab12345' } });
-    expect(((await made.json()) as { code: number }).code).toBe(200);
-    const login = await request.post('/v2/member/login', {
-      data: { mobile, password: 'tab12345', device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-    });
-    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    const { token } = await ownMember(request);
     await readPoppingNotices(request, token);
     await seedStore(page, { 'user:welcome': true, 'user:token': token, 'home:ShowHomePop': true });
     await page.goto('/');

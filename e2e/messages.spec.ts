@@ -1,19 +1,7 @@
-import { randomInt } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen } from './support';
 
-const password = 'msg12345';
-
-/** A member of this test alone, signed in through the service, so deleting touches no one else's messages. */
-async function ownMember(request: APIRequestContext): Promise<{ mobile: string; token: string; id: number }> {
-  const mobile = `136${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  expect((await (await request.post('/dev/members', { data: { mobile, password } })).json()).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const { id, token } = ((await login.json()) as { data: { id: number; token: string } }).data;
-  return { mobile, token, id };
-}
+// Each test has a member of its own, so deleting touches no one else's messages.
 
 const notices = [
   { title: '新课上线啦', content: '大班拼音启蒙开课了，快来试听第一节课', image: '/storage/home/message_course.svg' },

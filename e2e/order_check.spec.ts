@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedStore, shotPath, topScreen } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openThroughServiceEntry } from './ways_in';
 
 // Each test buys as a member of its own, so the demo member's wallet and orders stay as they are.
@@ -7,49 +7,14 @@ import { buyPackage, openThroughServiceEntry } from './ways_in';
 const withGoods = 103; // 189.00 coins with a set of cards
 const courseOnly = 117; // presale at 99.00 coins, no goods
 
-interface Member {
-  mobile: string;
-  token: string;
-}
-
-type Envelope<T = unknown> = { code: number; message: string; data: T };
-
-/** A mobile number no other test uses. */
-function freshMobile(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function newMember(request: APIRequestContext): Promise<Member> {
-  const mobile = freshMobile();
-  const password = 'abc123';
-  expect(((await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const body = (await login.json()) as Envelope<{ token: string }>;
-  expect(body.code).toBe(200);
-  return { mobile, token: body.data.token };
-}
-
-async function asMember<T>(request: APIRequestContext, member: Member, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const headers = { Authorization: `Bearer ${member.token}` };
-  const reply = method === 'GET' ? await request.get(path, { headers }) : await request.post(path, { headers, data });
-  return (await reply.json()) as Envelope<T>;
-}
-
 /** The member's coin movements that took coins away, newest first. */
-async function spendings(request: APIRequestContext, member: Member): Promise<number[]> {
-  const flow = await asMember<{ pageData: { balanceCashFlowList: { money: number }[] }[] }>(
-    request,
-    member,
-    'GET',
-    '/v2/balance/flow?pageNo=1&pageSize=20',
-  );
+async function spendings(member: Member): Promise<number[]> {
+  const flow = await member.get<{ pageData: { balanceCashFlowList: { money: number }[] }[] }>('/v2/balance/flow?pageNo=1&pageSize=20');
   return flow.data.pageData.flatMap((period) => period.balanceCashFlowList.map((row) => row.money)).filter((money) => money < 0);
 }
 
-async function balanceOf(request: APIRequestContext, member: Member): Promise<number> {
-  return (await asMember<number>(request, member, 'GET', '/v2/balance/amount')).data;
+async function balanceOf(member: Member): Promise<number> {
+  return (await member.get<number>('/v2/balance/amount')).data;
 }
 
 /** Signs the member in and buys `productId` from the study tab up to the order confirmation. */
@@ -67,9 +32,9 @@ async function openOrderCheck(page: Page, member: Member, productId: number): Pr
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 
 test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
-  const member = await newMember(request);
+  const member = await ownMember(request);
   const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
-  expect((await asMember(request, member, 'POST', '/v2/member/address', address)).code).toBe(200);
+  expect((await member.post('/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
   await openOrderCheck(page, member, withGoods);
 
@@ -89,14 +54,9 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await dialog(page).getByText('确定').click();
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
 
-  expect(await balanceOf(request, member)).toBe(20000 - 18900);
-  expect(await spendings(request, member)).toEqual([-18900]);
-  const orders = await asMember<{ total: number; pageData: { orderCourier: { address: string } }[] }>(
-    request,
-    member,
-    'GET',
-    '/v2/order/findList?orderType=0',
-  );
+  expect(await balanceOf(member)).toBe(20000 - 18900);
+  expect(await spendings(member)).toEqual([-18900]);
+  const orders = await member.get<{ total: number; pageData: { orderCourier: { address: string } }[] }>('/v2/order/findList?orderType=0');
   expect(orders.data.total).toBe(1);
   expect(orders.data.pageData[0].orderCourier.address).toBe('福建省厦门市思明区环岛南路1号3号楼301');
 
@@ -111,13 +71,13 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await expect(page.getByTestId('toast')).toHaveText('您已购买过该课程，无需重复购买');
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-bought-twice') });
-  expect(await balanceOf(request, member)).toBe(20000 - 18900);
-  expect(await spendings(request, member)).toEqual([-18900]);
-  expect((await asMember<{ total: number }>(request, member, 'GET', '/v2/order/findList?orderType=0')).data.total).toBe(1);
+  expect(await balanceOf(member)).toBe(20000 - 18900);
+  expect(await spendings(member)).toEqual([-18900]);
+  expect((await member.get<{ total: number }>('/v2/order/findList?orderType=0')).data.total).toBe(1);
 });
 
 test('a balance short of the price: the recharge sheet, WeChat Pay at its cashier, then the purchase with the new balance', async ({ page, request }) => {
-  const member = await newMember(request);
+  const member = await ownMember(request);
   await openOrderCheck(page, member, courseOnly);
 
   const screen = topScreen(page).getByTestId('order-check-screen');
@@ -128,7 +88,7 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(page.getByTestId('recharge-dialog')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-recharge') });
-  expect(await balanceOf(request, member)).toBe(0);
+  expect(await balanceOf(member)).toBe(0);
 
   // 128 coins at the fake WeChat Pay cashier (the Android flow), then the page reads the balance again.
   const sheet = page.getByTestId('recharge-dialog');
@@ -137,7 +97,7 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await cashier.waitForLoadState();
   await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: '确认支付' }).click()]);
   await expect(sheet).toHaveCount(0);
-  expect(await balanceOf(request, member)).toBe(12800);
+  expect(await balanceOf(member)).toBe(12800);
   await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余128.00学币)');
   await expect(screen.getByTestId('order-pay')).toHaveText('支付 99.00学币');
 
@@ -146,6 +106,6 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
   await dialog(page).getByText('确定').click();
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
-  expect(await balanceOf(request, member)).toBe(12800 - 9900);
-  expect(await spendings(request, member)).toEqual([-9900]);
+  expect(await balanceOf(member)).toBe(12800 - 9900);
+  expect(await spendings(member)).toEqual([-9900]);
 });

@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto';
 import { build } from 'esbuild';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 let bundle: Promise<string> | undefined;
 
@@ -15,36 +14,6 @@ function adapterScript(): Promise<string> {
     logLevel: 'silent',
   }).then((result) => result.outputFiles[0].text);
   return bundle;
-}
-
-export interface Envelope {
-  code: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's replies, read by each test
-  data: any;
-}
-
-export interface Member {
-  token: string;
-  get(path: string): Promise<Envelope>;
-  post(path: string, data: unknown): Promise<Envelope>;
-}
-
-/** A member of its own, so that paying changes no balance another test reads. */
-export async function payingMember(request: APIRequestContext): Promise<Member> {
-  const mobile = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  const password = 'pay12345';
-  expect((await (await request.post('/dev/members', { data: { mobile, password } })).json()).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const token = ((await login.json()) as Envelope).data.token as string;
-  const headers = { Authorization: `Bearer ${token}` };
-  return {
-    token,
-    get: async (path) => (await (await request.get(path, { headers })).json()) as Envelope,
-    post: async (path, data) => (await (await request.post(path, { headers, data })).json()) as Envelope,
-  };
 }
 
 /**

@@ -1,33 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen } from './support';
 import { openMeTab, openProfile } from './ways_in';
 
 // A member of its own: the edit changes the child profile, which other tests read of the demo member.
-
-type Envelope<T = unknown> = { code: number; message: string; data: T };
-
-interface Member {
-  token: string;
-  ask<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<Envelope<T>>;
-}
-
-async function newMember(request: APIRequestContext): Promise<Member> {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const password = 'kid12345';
-  expect(((await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const token = ((await login.json()) as Envelope<{ token: string }>).data.token;
-  const headers = { Authorization: `Bearer ${token}` };
-  return {
-    token,
-    ask: async <T>(method: 'GET' | 'POST', path: string, data?: unknown) => {
-      const reply = method === 'GET' ? await request.get(path, { headers }) : await request.post(path, { headers, data });
-      return (await reply.json()) as Envelope<T>;
-    },
-  };
-}
 
 /** Each row of a profile screen as "label value". */
 async function rowsOf(screen: Locator): Promise<string[]> {
@@ -47,9 +22,9 @@ async function pick(page: Page, picker: string, ...labels: string[]) {
 }
 
 test('the child profile is shown, edited (sex, grade, birthday, region) and shown again as the service keeps it', async ({ page, request }) => {
-  const member = await newMember(request);
+  const member = await ownMember(request);
   const before = { sex: 0, realName: '小星', birthday: '2020-11-12', gradeCode: 4, areaCode: '350203' };
-  expect((await member.ask('POST', '/v2/member/info', before)).code).toBe(200);
+  expect((await member.post('/v2/member/info', before)).code).toBe(200);
   await readPoppingNotices(request, member.token);
   // No stored record: the app reads the member from the service.
   await seedStore(page, { 'user:welcome': true, 'user:token': member.token, 'home:ShowHomePop': true });
@@ -101,6 +76,6 @@ test('the child profile is shown, edited (sex, grade, birthday, region) and show
   await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /my_taotao_girl\.png$/);
   await page.screenshot({ path: shotPath('profile-on-me-tab'), animations: 'disabled' });
 
-  const kept = await member.ask<Record<string, unknown>>('GET', '/v2/member/info');
+  const kept = await member.get<Record<string, unknown>>('/v2/member/info');
   expect(kept.data).toMatchObject({ ...before, sex: 1, gradeCode: 8, birthday: '2019-10-13', areaCode: '360102' });
 });

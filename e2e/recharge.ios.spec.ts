@@ -3,8 +3,7 @@
 // signed receipt the app hands to the service. Runs against the iOS build.
 import { expect, test, type Page } from '@playwright/test';
 import { passParentCheck } from './parent_check';
-import { payingMember, type Member } from './payments_kit';
-import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen, type Member } from './support';
 
 const sheet = (page: Page) => page.getByTestId('recharge-dialog');
 
@@ -23,7 +22,7 @@ async function openSheet(page: Page, member: Member): Promise<void> {
 }
 
 test('the App Store: a purchase is credited once with its receipt, and the receipt cannot be credited again', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   await readPoppingNotices(request, member.token);
   await openSheet(page, member);
   // The iPhone sheet offers no choice of payment: the store is the only one.
@@ -43,9 +42,9 @@ test('the App Store: a purchase is credited once with its receipt, and the recei
   // The receipt the app sent, sent again: for its own order it is a repeat, for a new order a used receipt.
   const receipt = (await notified).postDataJSON() as { orderId: number; transactionId: string; transactionReceipt: string };
   expect(await member.post('/v2/payment/notify/apple', receipt)).toMatchObject({ code: 200, data: { duplicate: true } });
-  const tiers = (await member.get('/v2/balance/recharge/list')).data as { id: number; totalMoney: number }[];
+  const tiers = (await member.get<{ id: number; totalMoney: number }[]>('/v2/balance/recharge/list')).data;
   const tier = tiers.find((each) => each.totalMoney === 6800)!;
-  const order = await member.post('/v2/balance/recharge/order', { rechargeId: tier.id, platform: 3, mode: 4 });
+  const order = await member.post<{ orderId: number }>('/v2/balance/recharge/order', { rechargeId: tier.id, platform: 3, mode: 4 });
   const reused = await member.post('/v2/payment/notify/apple', { ...receipt, orderId: order.data.orderId });
   expect(reused).toMatchObject({ message: '该购买凭证已使用' });
   expect(reused.code).not.toBe(200);

@@ -2,8 +2,7 @@
 // then WeChat Pay or Alipay at the stand-in's fake cashiers (the Android flow).
 import { expect, test, type Page } from '@playwright/test';
 import { passParentCheck } from './parent_check';
-import { payingMember, type Member } from './payments_kit';
-import { readPoppingNotices, seedStore, shotPath, topScreen } from './support';
+import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen, type Member } from './support';
 
 async function openLearnTab(page: Page, member: Member): Promise<void> {
   await seedStore(page, {
@@ -38,7 +37,7 @@ async function answer(cashier: Page, button: string): Promise<void> {
 }
 
 test('WeChat Pay: a cancel at the cashier leaves the sheet ready, a payment closes it with the new balance', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   await readPoppingNotices(request, member.token);
   await openLearnTab(page, member);
   await expect(learnBalance(page)).toHaveText('0.00');
@@ -55,14 +54,14 @@ test('WeChat Pay: a cancel at the cashier leaves the sheet ready, a payment clos
   await answer(cashier, '确认支付');
   await expect(page.getByTestId('toast')).toHaveText('充值成功');
   await expect(sheet(page)).toHaveCount(0);
-  const credited = (await member.get('/v2/balance/amount')).data as number;
+  const credited = (await member.get<number>('/v2/balance/amount')).data;
   expect(credited).toBe(6800);
   await expect(learnBalance(page)).toHaveText('68.00');
   await page.screenshot({ path: shotPath('recharge-wechat-paid') });
 });
 
 test('Alipay: the order string is paid at the cashier and the sheet closes with the new balance', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   await readPoppingNotices(request, member.token);
   await openLearnTab(page, member);
   await openSheet(page);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failParentCheck, passParentCheck } from './parent_check';
-import { seedStore, shotPath, signIn, topScreen } from './support';
+import { ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
 import { openPackage } from './ways_in';
 
 // The demo packages: 103 is on sale with a trial offer and not held by the
@@ -17,50 +17,42 @@ async function openDetails(page: Page, open: () => Promise<void>): Promise<void>
   await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-detail');
 }
 
-/** A member of the test's own, signed in as the app stores a login; gives the token. */
-async function signInNewMember(page: Page, request: APIRequestContext): Promise<string> {
-  const mobile = `13${test.info().project.name.slice(-1)}${String(Date.now()).slice(-8)}`;
-  const made = await request.post('/dev/members', { data: { mobile, password: 'secret1' } });
-  expect(((await made.json()) as { code: number }).code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password: 'secret1', device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+/** A member of the test's own, signed in as the app stores a login. */
+async function signInNewMember(page: Page, request: APIRequestContext): Promise<Member> {
+  const member = await ownMember(request);
   await seedStore(page, {
     'user:welcome': true,
-    'user:token': token,
+    'user:token': member.token,
     'user:userinfo': '{"id":2,"realName":"小月","guest":false}',
     'home:ShowHomePop': true,
   });
-  return token;
+  return member;
 }
 
-/** Answers `path` with the member's token and gives the reply's data; fails the test on a refusal. */
-async function call<T>(request: APIRequestContext, token: string, path: string, data?: object): Promise<T> {
-  const headers = { Authorization: `Bearer ${token}` };
-  const reply = data === undefined ? await request.get(path, { headers }) : await request.post(path, { headers, data });
-  const body = (await reply.json()) as { code: number; message: string; data: T };
+/** Sends `path` as the member and gives the reply's data; fails the test on a refusal. */
+async function call<T>(member: Member, path: string, data?: object): Promise<T> {
+  const body = data === undefined ? await member.get<T>(path) : await member.post<T>(path, data);
   expect([path, body.code, body.message]).toEqual([path, 200, expect.any(String)]);
   return body.data;
 }
 
 /** The member buys a product with coins recharged through the stand-in's App Store, as the wallet would. */
-async function buyWithCoins(request: APIRequestContext, token: string, productId: number): Promise<void> {
-  const tiers = await call<{ id: number; no: string; totalMoney: number }[]>(request, token, '/v2/balance/recharge/list');
+async function buyWithCoins(member: Member, productId: number): Promise<void> {
+  const tiers = await call<{ id: number; no: string; totalMoney: number }[]>(member, '/v2/balance/recharge/list');
   const tier = tiers.reduce((best, next) => (next.totalMoney > best.totalMoney ? next : best));
-  const recharge = await call<{ orderId: number }>(request, token, '/v2/balance/recharge/order', { rechargeId: tier.id, platform: 3 });
-  const receipt = await call<{ transactionId: string; transactionReceipt: string }>(request, token, '/cashier/appstore/purchase', {
+  const recharge = await call<{ orderId: number }>(member, '/v2/balance/recharge/order', { rechargeId: tier.id, platform: 3 });
+  const receipt = await call<{ transactionId: string; transactionReceipt: string }>(member, '/cashier/appstore/purchase', {
     orderId: recharge.orderId,
     productId: tier.no,
   });
-  await call(request, token, '/v2/payment/notify/apple', { orderId: recharge.orderId, ...receipt });
-  const order = await call<{ orderId: number }>(request, token, '/v2/order/create', {
+  await call(member, '/v2/payment/notify/apple', { orderId: recharge.orderId, ...receipt });
+  const order = await call<{ orderId: number }>(member, '/v2/order/create', {
     productId,
     paymentPlatform: 4,
     paymentMode: 4,
     courier: null,
   });
-  await call(request, token, '/v2/payment/notify/balance', { orderId: order.orderId });
+  await call(member, '/v2/payment/notify/balance', { orderId: order.orderId });
 }
 
 test.describe('the course package page', () => {
@@ -111,10 +103,10 @@ test.describe('the course package page', () => {
   });
 
   test('shows the service\'s own words when it refuses the settle of a package already held', async ({ page, request }) => {
-    const token = await signInNewMember(page, request);
+    const member = await signInNewMember(page, request);
     await openDetails(page, () => openPackage(page, notOwned));
     // The trial lessons become the member's after the page has shown its offer.
-    await buyWithCoins(request, token, 1031);
+    await buyWithCoins(member, 1031);
 
     await buyButton(page, '体验课购买').click();
     await passParentCheck(page);

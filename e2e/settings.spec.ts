@@ -1,25 +1,8 @@
-import { randomInt } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readPoppingNotices, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { loginCode, ownMember, readPoppingNotices, screenLayers, seedStore, shotPath, topScreen } from './support';
 import { openMeEntry, openSettings, openThroughServiceEntry } from './ways_in';
 
 const password = 'pass1234';
-
-/** A number no other test of the run uses. */
-function freshMobile(): string {
-  return `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
-
-function passwordLogin(request: APIRequestContext, mobile: string, secret = password) {
-  return request.post('/v2/member/login', {
-    data: { mobile, password: secret, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-}
-
-/** The service's answer to a plain password login. */
-async function loginCode(request: APIRequestContext, mobile: string, secret = password): Promise<number> {
-  return ((await (await passwordLogin(request, mobile, secret)).json()) as { code: number }).code;
-}
 
 /**
  * A member of its own, signed in as the app stores a login, with the home tab
@@ -27,15 +10,12 @@ async function loginCode(request: APIRequestContext, mobile: string, secret = pa
  * no other test.
  */
 async function signInNewMember(page: Page, request: APIRequestContext): Promise<string> {
-  const mobile = freshMobile();
-  const made = await request.post('/dev/members', { data: { mobile, password } });
-  expect((await made.json()).code).toBe(200);
-  const body = (await (await passwordLogin(request, mobile)).json()) as { data: { id: number; token: string } };
-  await readPoppingNotices(request, body.data.token);
+  const { mobile, id, token } = await ownMember(request, password);
+  await readPoppingNotices(request, token);
   await seedStore(page, {
     'user:welcome': true,
-    'user:token': body.data.token,
-    'user:userinfo': JSON.stringify({ id: body.data.id, realName: '小红', guest: false }),
+    'user:token': token,
+    'user:userinfo': JSON.stringify({ id, realName: '小红', guest: false }),
     'home:ShowHomePop': true,
     'orderinfo:settle': '{"productId":1}',
   });
@@ -100,7 +80,7 @@ test.describe('the settings', () => {
     await expect(dialog(page)).toContainText('该账号正在注销中');
     await page.screenshot({ path: shotPath('settings_deleted_login'), animations: 'disabled' });
     await dialog(page).getByRole('button', { name: '取消' }).click();
-    expect(await loginCode(request, mobile)).toBe(10007);
+    expect(await loginCode(request, mobile, password)).toBe(10007);
   });
 
   test('a changed password is the one the next login takes', async ({ page, request }) => {
@@ -126,7 +106,7 @@ test.describe('the settings', () => {
 
     await expect(toast(page)).toHaveText('修改成功');
     await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
-    expect(await loginCode(request, mobile)).not.toBe(200);
+    expect(await loginCode(request, mobile, password)).not.toBe(200);
     expect(await loginCode(request, mobile, 'newpass99')).toBe(200);
   });
 

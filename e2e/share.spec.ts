@@ -3,20 +3,27 @@
 // app opens them yet: the recharge sheet and the package page will, and their
 // own browser tests will then follow the person's path through the app.
 import { expect, test, type Page } from '@playwright/test';
-import { shotPath } from './support';
-import { adapterPage, outcomes, payingMember, tapToOpen, type Member } from './payments_kit';
+import { adapterPage, outcomes, tapToOpen } from './payments_kit';
+import { ownMember, shotPath, type Member } from './support';
 
 const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- page-side actions see the adapters untyped */
 
-async function rechargeOrder(member: Member, platform: number) {
-  const reply = await member.post('/v2/balance/recharge/order', { rechargeId: tier68.id, platform, mode: 4 });
+/** A recharge order as the service makes it: its id, and what the platform's cashier is handed. */
+interface RechargeOrder {
+  orderId: number;
+  orderInfo?: string;
+  [cashierField: string]: unknown;
+}
+
+async function rechargeOrder(member: Member, platform: number): Promise<RechargeOrder> {
+  const reply = await member.post<RechargeOrder>('/v2/balance/recharge/order', { rechargeId: tier68.id, platform, mode: 4 });
   expect(reply.code).toBe(200);
   return reply.data;
 }
 
-const balance = async (member: Member) => (await member.get('/v2/balance/amount')).data as number;
+const balance = async (member: Member) => (await member.get<number>('/v2/balance/amount')).data;
 
 /** The cashier window closes itself once it has answered, as a payment app hands back. */
 async function answered(cashier: Page, button: string): Promise<void> {
@@ -34,7 +41,7 @@ test.describe('WeChat Pay in a browser', () => {
   };
 
   test('a person pays at the cashier: the app hears errCode 0 and the coins arrive', async ({ page, request }) => {
-    const member = await payingMember(request);
+    const member = await ownMember(request);
     await adapterPage(page);
     const cashier = await tapToOpen(page, pay, await rechargeOrder(member, 1));
 
@@ -47,7 +54,7 @@ test.describe('WeChat Pay in a browser', () => {
   });
 
   test('a person cancels: the app hears errCode -2 and nothing is paid', async ({ page, request }) => {
-    const member = await payingMember(request);
+    const member = await ownMember(request);
     await adapterPage(page);
     const cashier = await tapToOpen(page, pay, await rechargeOrder(member, 1));
     await answered(cashier, '取消');
@@ -58,7 +65,7 @@ test.describe('WeChat Pay in a browser', () => {
 });
 
 test('Alipay in a browser: the order string is paid at the cashier and "9000" comes back', async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   await adapterPage(page);
   const order = await rechargeOrder(member, 2);
   const cashier = await tapToOpen(
@@ -78,7 +85,7 @@ test('Alipay in a browser: the order string is paid at the cashier and "9000" co
 });
 
 test("the App Store in a browser: a purchase gives a receipt that pays the app's own order", async ({ page, request }) => {
-  const member = await payingMember(request);
+  const member = await ownMember(request);
   await adapterPage(page);
   const store = await tapToOpen(
     page,

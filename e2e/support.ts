@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type APIResponse, type Locator, type Page } from '@playwright/test';
 
 export const demoMember = { mobile: '13800138000', password: '123456' };
 
@@ -14,10 +14,20 @@ export async function seedStore(page: Page, values: Record<string, string | bool
   }, values);
 }
 
-export async function loginToken(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/v2/member/login', {
-    data: { ...demoMember, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
+/** A plain password login, as the app's password page sends it. */
+export function passwordLogin(request: APIRequestContext, mobile: string, password: string): Promise<APIResponse> {
+  return request.post('/v2/member/login', {
+    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
   });
+}
+
+/** The service's answer to a plain password login: 200, or the code of its refusal. */
+export async function loginCode(request: APIRequestContext, mobile: string, password: string): Promise<number> {
+  return ((await (await passwordLogin(request, mobile, password)).json()) as Envelope).code;
+}
+
+export async function loginToken(request: APIRequestContext): Promise<string> {
+  const reply = await passwordLogin(request, demoMember.mobile, demoMember.password);
   expect(reply.status()).toBe(200);
   const body = (await reply.json()) as { code: number; data: { token: string } };
   expect(body.code).toBe(200);
@@ -97,10 +107,9 @@ export async function ownMember(request: APIRequestContext, password = 'own12345
   const mobile = freshMobile();
   const made = (await (await request.post('/dev/members', { data: { mobile, password } })).json()) as Envelope;
   expect(made.code).toBe(200);
-  const login = await request.post('/v2/member/login', {
-    data: { mobile, password, device: '', channel: 'e2e', cancelUnsubscribe: false, deviceInfo: {} },
-  });
-  const { id, token } = ((await login.json()) as Envelope<{ id: number; token: string }>).data;
+  const login = (await (await passwordLogin(request, mobile, password)).json()) as Envelope<{ id: number; token: string }>;
+  expect(login.code).toBe(200);
+  const { id, token } = login.data;
   const headers = { Authorization: `Bearer ${token}` };
   return {
     mobile,
