@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openMeEntry } from './ways_in';
+import { addAddress, addressEditor, addressList, addressRows } from './address_kit';
 
 // Each test keeps the addresses of a member of its own, so the demo member's stay as they are.
 
@@ -29,49 +30,16 @@ const shoot = (page: Page, name: string) => page.screenshot({ path: shotPath(nam
 
 const addresses = async (member: Member) => (await member.get<StoredAddress[]>('/v2/member/address')).data;
 
-const listScreen = (page: Page) => topScreen(page).getByTestId('address-screen');
-const editorScreen = (page: Page) => topScreen(page).getByTestId('address-edit-screen');
-const rows = (page: Page) => listScreen(page).getByTestId('address-item');
-
-interface Typed {
-  name: string;
-  mobile: string;
-  street: string;
-  door: string;
-}
-
-/** Fills the editor as a parent would, the region taken as the picker opens (Xiamen). */
-async function fillEditor(editor: Locator, page: Page, { name, mobile, street, door }: Typed): Promise<void> {
-  await editor.getByTestId('address-receiver-name').fill(name);
-  await editor.getByTestId('address-receiver-mobile').fill(mobile);
-  await editor.getByTestId('address-region').click();
-  await page.getByTestId('region-picker').getByText('确认').click();
-  await expect(editor.getByTestId('address-region-names')).toHaveText('福建省 厦门市 思明区');
-  await editor.getByTestId('address-receiver-address').fill(street);
-  await editor.getByTestId('address-door-num').fill(door);
-}
-
-async function addThroughEditor(page: Page, typed: Typed, shot?: string): Promise<void> {
-  await listScreen(page).getByTestId('address-add').click();
-  const editor = editorScreen(page);
-  await expect(editor.getByText('新增地址')).toBeVisible();
-  await fillEditor(editor, page, typed);
-  if (shot) await shoot(page, shot);
-  await editor.getByTestId('address-save').click();
-  await expect(page.getByTestId('toast')).toHaveText('新增成功');
-  await expect(listScreen(page)).toBeVisible();
-}
-
 test('adds, changes and deletes addresses, and offers "新增收货地址" only below three', async ({ page, request }) => {
   const member = await ownMember(request);
   await signInAs(page, member);
   await openMeEntry(page, '收货地址');
-  await expect(listScreen(page).getByTestId('address-empty')).toContainText('暂无收货地址～');
+  await expect(addressList(page).getByTestId('address-empty')).toContainText('暂无收货地址～');
   await shoot(page, 'address-empty');
 
   // A save with the region missing names it and stays.
-  await listScreen(page).getByTestId('address-add').click();
-  const editor = editorScreen(page);
+  await addressList(page).getByTestId('address-add').click();
+  const editor = addressEditor(page);
   await editor.getByTestId('address-receiver-name').fill('林妈妈');
   await editor.getByTestId('address-receiver-mobile').fill('13911112222');
   await editor.getByTestId('address-save').click();
@@ -79,19 +47,19 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await editor.getByTestId('header-back').click();
 
-  await addThroughEditor(page, { name: '林妈妈', mobile: '13911112222', street: '环岛南路1号', door: '3号楼301' }, 'address-editor-new');
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区环岛南路1号');
-  await addThroughEditor(page, { name: '王老师', mobile: '13922223333', street: '思明南路422号', door: '1号楼' });
-  await expect(rows(page)).toHaveCount(2);
-  await expect(listScreen(page).getByTestId('address-add')).toBeVisible();
-  await addThroughEditor(page, { name: '陈先生', mobile: '13933334444', street: '软件园二期望海路', door: '10号' });
-  await expect(rows(page)).toHaveCount(3);
-  await expect(listScreen(page).getByTestId('address-add')).toHaveCount(0);
+  await addAddress(page, { name: '林妈妈', mobile: '13911112222', street: '环岛南路1号', door: '3号楼301' }, () => shoot(page, 'address-editor-new'));
+  await expect(addressRows(page)).toHaveCount(1);
+  await expect(addressRows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区环岛南路1号');
+  await addAddress(page, { name: '王老师', mobile: '13922223333', street: '思明南路422号', door: '1号楼' });
+  await expect(addressRows(page)).toHaveCount(2);
+  await expect(addressList(page).getByTestId('address-add')).toBeVisible();
+  await addAddress(page, { name: '陈先生', mobile: '13933334444', street: '软件园二期望海路', door: '10号' });
+  await expect(addressRows(page)).toHaveCount(3);
+  await expect(addressList(page).getByTestId('address-add')).toHaveCount(0);
   await shoot(page, 'address-list-three');
 
   // Changing one: its editor opens on it; the service keeps the new door number and the new default.
-  const teacher = rows(page).filter({ hasText: '王老师' });
+  const teacher = addressRows(page).filter({ hasText: '王老师' });
   await expect(teacher.getByTestId('address-default')).toHaveCount(0);
   await expect(teacher.getByTestId('address-line')).toHaveText('思明南路422号');
   await teacher.getByTestId('address-edit').click();
@@ -103,21 +71,21 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
   await shoot(page, 'address-editor-change');
   await editor.getByTestId('address-save').click();
   await expect(page.getByTestId('toast')).toHaveText('编辑成功');
-  await expect(rows(page).first()).toContainText('王老师');
-  await expect(rows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区思明南路422号');
+  await expect(addressRows(page).first()).toContainText('王老师');
+  await expect(addressRows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区思明南路422号');
   const changed = (await addresses(member)).find((address) => address.receiverName === '王老师');
   expect(changed).toMatchObject({ doorNum: '2号楼502', defaultAddress: true });
 
   // Deleting one: asked first; "是" removes it and the add button is back.
-  await rows(page).filter({ hasText: '陈先生' }).getByTestId('address-edit').click();
+  await addressRows(page).filter({ hasText: '陈先生' }).getByTestId('address-edit').click();
   await editor.getByTestId('address-delete').click();
   const ask = page.getByTestId('custom-dialog');
   await expect(ask).toContainText('确认删除收货地址？');
   await shoot(page, 'address-delete-ask');
   await ask.getByText('是').click();
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
-  await expect(rows(page)).toHaveCount(2);
-  await expect(listScreen(page).getByTestId('address-add')).toBeVisible();
+  await expect(addressRows(page)).toHaveCount(2);
+  await expect(addressList(page).getByTestId('address-add')).toBeVisible();
   await shoot(page, 'address-list-after-delete');
   expect((await addresses(member)).map((address) => address.receiverName).sort()).toEqual(['林妈妈', '王老师']);
 });
@@ -134,9 +102,9 @@ test('the order confirmation takes the address picked in the list, door number i
   const check = topScreen(page).getByTestId('order-check-screen');
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
   await check.getByTestId('order-address').click();
-  await expect(rows(page)).toHaveCount(2);
+  await expect(addressRows(page)).toHaveCount(2);
   await shoot(page, 'address-pick-for-order');
-  await rows(page).filter({ hasText: '王老师' }).getByTestId('address-pick').click();
+  await addressRows(page).filter({ hasText: '王老师' }).getByTestId('address-pick').click();
 
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：王老师');
   await expect(check.getByTestId('order-phone')).toHaveText('13922223333');

@@ -25,7 +25,7 @@ export async function fillAddressEditor(editor: Locator, page: Page, { name, mob
 }
 
 /** From the list's "新增收货地址" through the editor back to the list; `beforeSave` runs on the filled editor. */
-export async function addAddress(page: Page, typed: TypedAddress, beforeSave?: () => Promise<void>): Promise<void> {
+export async function addAddress(page: Page, typed: TypedAddress, beforeSave?: () => Promise<unknown>): Promise<void> {
   await addressList(page).getByTestId('address-add').click();
   const editor = addressEditor(page);
   await expect(editor.getByText('新增地址')).toBeVisible();

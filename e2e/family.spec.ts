@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addAddress, addressRows } from './address_kit';
-import { gameResult, landscape, lessonScreen, playDemoGame, resultWindowShown, seekTo, speakingChild, touchTap, videoPaused, videoShown } from './lesson_kit';
+import { animationsEnded, gameResult, landscape, lessonScreen, playDemoGame, resultWindowShown, seekTo, speakingChild, touchTap, videoPaused, videoShown } from './lesson_kit';
 import { passParentCheck } from './parent_check';
+import { rechargeWithWeChat } from './payments_kit';
 import { finish, memberInfo, register, sexAndName, storedToken } from './signup_kit';
 import { freshMobile, shotPath, topScreen } from './support';
 import { closeTip, lessonCell, lessonCells, tapLesson, weekPage } from './timetable_kit';
@@ -21,6 +22,12 @@ const portrait = { width: 375, height: 812 };
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 const gamePop = (page: Page) => page.getByTestId('game-pop');
 const toast = (page: Page) => page.getByTestId('toast');
+
+/** A screenshot once the screen has come to rest. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await animationsEnded(page);
+  await page.screenshot({ path: shotPath(name) });
+}
 
 /** Plays the game the video stopped for to its result window, and gives that result. */
 async function playGame(page: Page, view: string, pack: string): Promise<string | null> {
@@ -64,14 +71,9 @@ async function buyPinyinPackage(page: Page): Promise<void> {
 
   await expect(check.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
   await check.getByTestId('order-pay').click();
-  const sheet = page.getByTestId('recharge-dialog');
-  await sheet.getByTestId('recharge-tier').filter({ hasText: /^198学币$/ }).click();
-  const [cashier] = await Promise.all([page.waitForEvent('popup'), sheet.getByTestId('recharge-confirm').click()]);
-  await cashier.waitForLoadState();
-  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: '确认支付' }).click()]);
-  await expect(sheet).toHaveCount(0);
+  await rechargeWithWeChat(page, '198');
   await expect(check.getByTestId('order-pay')).toHaveText('支付 189.00学币');
-  await page.screenshot({ path: shotPath('family-order-check') });
+  await shoot(page, 'family-order-check');
 
   await check.getByTestId('order-pay').click();
   await dialog(page).getByText('立即购买').click();
@@ -103,7 +105,7 @@ async function playFirstLesson(page: Page, courseId: number): Promise<void> {
   await expect(stack.getByTestId('result-window')).toBeVisible({ timeout: 40_000 });
   await expect(stack.getByTestId('result-window')).toHaveAttribute('data-result', 'TwoStars');
   await resultWindowShown(page);
-  await page.screenshot({ path: shotPath('family-speaking-stars') });
+  await shoot(page, 'family-speaking-stars');
   // Two stars: the child goes on with the arrow (or would say it again).
   const next = (await stack.getByTestId('continue-button').boundingBox())!;
   await touchTap(page, [next.x + next.width / 2, next.y + next.height / 2]);
@@ -133,7 +135,7 @@ test('a family goes from the first start through registration, the profile, a pu
   // The first home tab of a new member asks for notifications once.
   await expect(page.getByText('打开系统通知，及时收到上课提醒')).toBeVisible();
   await page.getByText('不再提醒').click();
-  await page.screenshot({ path: shotPath('family-home') });
+  await shoot(page, 'family-home');
 
   const me = await openMeTab(page);
   await expect(me.getByTestId('me-name')).toHaveText('朵朵');
@@ -141,7 +143,7 @@ test('a family goes from the first start through registration, the profile, a pu
   await openProfile(page);
   const profile = topScreen(page).getByTestId('user-info-screen');
   for (const shown of ['女', '中班', birthday, '福建省厦门市思明区']) await expect(profile.getByTestId('user-info-rows')).toContainText(shown);
-  await page.screenshot({ path: shotPath('family-profile') });
+  await shoot(page, 'family-profile');
   await profile.getByTestId('header-back').click();
   await expect(profile).toHaveCount(0);
 
@@ -151,7 +153,7 @@ test('a family goes from the first start through registration, the profile, a pu
   const firstCell = lessonCells(weekPage(page, 1)).first();
   const courseId = Number(/^class-cell-(\d+)$/.exec((await firstCell.getAttribute('data-testid')) ?? '')?.[1]);
   await expect(firstCell).toHaveAttribute('data-state', 'open');
-  await page.screenshot({ path: shotPath('family-timetable') });
+  await shoot(page, 'family-timetable');
 
   // The phone turned on its side for the lesson, and back after it.
   await page.setViewportSize(landscape.viewport);
@@ -173,5 +175,5 @@ test('a family goes from the first start through registration, the profile, a pu
   await expect(toast(page)).toHaveText('生成成功');
   await expect(card.getByTestId('study-certificate-award')).toHaveText('获得 小小新人 称号');
   await expect(card.getByTestId('study-certificate')).toHaveAttribute('data-background', 'ima_bg_jk');
-  await page.screenshot({ path: shotPath('family-certificate') });
+  await shoot(page, 'family-certificate');
 });

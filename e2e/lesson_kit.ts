@@ -2,7 +2,7 @@
 // package's timetable, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Locator, type Page, type PlaywrightTestOptions, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Request } from '@playwright/test';
 import config from '../playwright.config';
 import { topScreen } from './support';
 import { closeTip, openTimetable, tapLesson, timetable } from './timetable_kit';
@@ -16,7 +16,7 @@ export const landscape = { viewport: { width: 812, height: 375 } };
  * file, after a quiet stretch that lets the voice detection learn the room:
  * the child's answer to the speaking game.
  */
-export const speakingChild: Pick<PlaywrightTestOptions, 'launchOptions' | 'permissions'> = {
+export const speakingChild: Pick<PlaywrightWorkerOptions, 'launchOptions'> & Pick<PlaywrightTestOptions, 'permissions'> = {
   launchOptions: {
     ...config.use?.launchOptions,
     args: [

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openThroughServiceEntry } from './ways_in';
+import { rechargeSheet, rechargeWithWeChat } from './payments_kit';
+import { animationsEnded } from './lesson_kit';
 
 // Each test buys as a member of its own, so the demo member's wallet and orders stay as they are.
 
@@ -43,6 +45,7 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await expect(screen.getByTestId('order-address-line')).toHaveText('收货地址：福建省厦门市思明区环岛南路1号3号楼301');
   await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余200.00学币)');
   await expect(screen.getByTestId('order-pay')).toHaveText('支付 189.00学币');
+  await animationsEnded(page);
   await page.screenshot({ path: shotPath('order-check-goods') });
 
   await screen.getByTestId('order-pay').click();
@@ -85,18 +88,13 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(screen.getByTestId('order-amount')).toHaveText('实付金额99.00元');
   await expect(screen.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
   await screen.getByTestId('order-pay').click();
-  await expect(page.getByTestId('recharge-dialog')).toBeVisible();
+  await expect(rechargeSheet(page)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-recharge') });
   expect(await balanceOf(member)).toBe(0);
 
   // 128 coins at the fake WeChat Pay cashier (the Android flow), then the page reads the balance again.
-  const sheet = page.getByTestId('recharge-dialog');
-  await sheet.getByTestId('recharge-tier').filter({ hasText: /^128学币$/ }).click();
-  const [cashier] = await Promise.all([page.waitForEvent('popup'), sheet.getByTestId('recharge-confirm').click()]);
-  await cashier.waitForLoadState();
-  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: '确认支付' }).click()]);
-  await expect(sheet).toHaveCount(0);
+  await rechargeWithWeChat(page, '128');
   expect(await balanceOf(member)).toBe(12800);
   await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余128.00学币)');
   await expect(screen.getByTestId('order-pay')).toHaveText('支付 99.00学币');

@@ -1,5 +1,5 @@
 import { build } from 'esbuild';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 let bundle: Promise<string> | undefined;
 
@@ -50,4 +50,26 @@ export async function tapToOpen<A>(page: Page, action: (adapters: never, outcome
 /** What the adapters have reported so far. */
 export function outcomes(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { outcomes: unknown[] }).outcomes);
+}
+
+/** The recharge sheet, open over whatever screen opened it. */
+export const rechargeSheet = (page: Page) => page.getByTestId('recharge-dialog');
+
+/** A cashier's button tapped; the window closes itself once it has answered, as a payment app hands back. */
+export async function answerCashier(cashier: Page, button: string): Promise<void> {
+  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: button }).click()]);
+}
+
+/** Confirms in the open recharge sheet and gives the cashier window it opens. */
+export async function confirmToCashier(page: Page): Promise<Page> {
+  const [cashier] = await Promise.all([page.waitForEvent('popup'), rechargeSheet(page).getByTestId('recharge-confirm').click()]);
+  await cashier.waitForLoadState();
+  return cashier;
+}
+
+/** Recharges `coins` ("198") in the open sheet, paid at the fake WeChat Pay cashier; the sheet closes. */
+export async function rechargeWithWeChat(page: Page, coins: string): Promise<void> {
+  await rechargeSheet(page).getByTestId('recharge-tier').filter({ hasText: new RegExp(`^${coins}学币$`) }).click();
+  await answerCashier(await confirmToCashier(page), '确认支付');
+  await expect(rechargeSheet(page)).toHaveCount(0);
 }

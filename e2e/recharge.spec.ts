@@ -2,6 +2,7 @@
 // then WeChat Pay or Alipay at the stand-in's fake cashiers (the Android flow).
 import { expect, test, type Page } from '@playwright/test';
 import { passParentCheck } from './parent_check';
+import { answerCashier, confirmToCashier, rechargeSheet } from './payments_kit';
 import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen, type Member } from './support';
 
 async function openLearnTab(page: Page, member: Member): Promise<void> {
@@ -16,24 +17,13 @@ async function openLearnTab(page: Page, member: Member): Promise<void> {
 }
 
 const learnBalance = (page: Page) => topScreen(page).getByTestId('learn-balance');
-const sheet = (page: Page) => page.getByTestId('recharge-dialog');
+const sheet = rechargeSheet;
 
 async function openSheet(page: Page): Promise<void> {
   await topScreen(page).getByTestId('learn-recharge').click();
   await passParentCheck(page);
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('recharge-tier').first()).toBeVisible();
-}
-
-/** Confirms in the sheet and gives the cashier window it opens. */
-async function confirmToCashier(page: Page): Promise<Page> {
-  const [cashier] = await Promise.all([page.waitForEvent('popup'), sheet(page).getByTestId('recharge-confirm').click()]);
-  await cashier.waitForLoadState();
-  return cashier;
-}
-
-async function answer(cashier: Page, button: string): Promise<void> {
-  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: button }).click()]);
 }
 
 test('WeChat Pay: a cancel at the cashier leaves the sheet ready, a payment closes it with the new balance', async ({ page, request }) => {
@@ -45,13 +35,13 @@ test('WeChat Pay: a cancel at the cashier leaves the sheet ready, a payment clos
   await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).click();
   await page.screenshot({ path: shotPath('recharge-sheet') });
 
-  await answer(await confirmToCashier(page), '取消');
+  await answerCashier(await confirmToCashier(page), '取消');
   await expect(page.getByTestId('toast')).toHaveText('您取消了支付');
   await expect(sheet(page).getByTestId('recharge-confirm')).toHaveText('确认充值');
 
   const cashier = await confirmToCashier(page);
   await expect(sheet(page).getByTestId('recharge-confirm')).toHaveText('支付中...');
-  await answer(cashier, '确认支付');
+  await answerCashier(cashier, '确认支付');
   await expect(page.getByTestId('toast')).toHaveText('充值成功');
   await expect(sheet(page)).toHaveCount(0);
   const credited = (await member.get<number>('/v2/balance/amount')).data;
@@ -68,7 +58,7 @@ test('Alipay: the order string is paid at the cashier and the sheet closes with 
   await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).click();
   await sheet(page).getByTestId('recharge-pay-type-2').click();
 
-  await answer(await confirmToCashier(page), '确认支付');
+  await answerCashier(await confirmToCashier(page), '确认支付');
   await expect(page.getByTestId('toast')).toHaveText('充值成功');
   await expect(sheet(page)).toHaveCount(0);
   expect((await member.get('/v2/balance/amount')).data).toBe(6800);

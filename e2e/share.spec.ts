@@ -1,9 +1,8 @@
-// The web payment and sharing adapters against the stand-in's fake cashiers
-// and its fake WeChat share page, as a person answers them. No screen of the
-// app opens them yet: the recharge sheet and the package page will, and their
-// own browser tests will then follow the person's path through the app.
-import { expect, test, type Page } from '@playwright/test';
-import { adapterPage, outcomes, tapToOpen } from './payments_kit';
+// The web payment and sharing adapters on their own, against the stand-in's
+// fake cashiers and its fake WeChat share page, as a person answers them; the
+// recharge, order and invitation specs go through them from the app's screens.
+import { expect, test } from '@playwright/test';
+import { adapterPage, answerCashier, outcomes, tapToOpen } from './payments_kit';
 import { ownMember, shotPath, type Member } from './support';
 
 const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
@@ -25,11 +24,6 @@ async function rechargeOrder(member: Member, platform: number): Promise<Recharge
 
 const balance = async (member: Member) => (await member.get<number>('/v2/balance/amount')).data;
 
-/** The cashier window closes itself once it has answered, as a payment app hands back. */
-async function answered(cashier: Page, button: string): Promise<void> {
-  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: button }).click()]);
-}
-
 test.describe('WeChat Pay in a browser', () => {
   const pay = (adapters: any, outcomes: unknown[], order: any) => {
     const wechat = adapters.createWebWeChat();
@@ -47,7 +41,7 @@ test.describe('WeChat Pay in a browser', () => {
 
     await expect(cashier.getByText('¥68.00')).toBeVisible();
     await cashier.screenshot({ path: shotPath('wechat-cashier') });
-    await answered(cashier, '确认支付');
+    await answerCashier(cashier, '确认支付');
 
     await expect.poll(() => outcomes(page)).toEqual([{ kind: 'pay', errCode: 0, errStr: '', isSuccessful: true }]);
     expect(await balance(member)).toBe(tier68.money);
@@ -57,7 +51,7 @@ test.describe('WeChat Pay in a browser', () => {
     const member = await ownMember(request);
     await adapterPage(page);
     const cashier = await tapToOpen(page, pay, await rechargeOrder(member, 1));
-    await answered(cashier, '取消');
+    await answerCashier(cashier, '取消');
 
     await expect.poll(() => outcomes(page)).toEqual([{ kind: 'pay', errCode: -2, errStr: '用户取消', isSuccessful: false }]);
     expect(await balance(member)).toBe(0);
@@ -78,7 +72,7 @@ test('Alipay in a browser: the order string is paid at the cashier and "9000" co
 
   await expect(cashier.getByText('¥68.00')).toBeVisible();
   await cashier.screenshot({ path: shotPath('alipay-cashier') });
-  await answered(cashier, '确认支付');
+  await answerCashier(cashier, '确认支付');
 
   await expect.poll(() => outcomes(page)).toEqual([expect.objectContaining({ resultStatus: '9000' })]);
   expect(await balance(member)).toBe(tier68.money);
@@ -103,7 +97,7 @@ test("the App Store in a browser: a purchase gives a receipt that pays the app's
 
   await expect(store.getByText('¥68.00')).toBeVisible();
   await store.screenshot({ path: shotPath('appstore-cashier') });
-  await answered(store, '购买');
+  await answerCashier(store, '购买');
 
   await expect.poll(async () => (await outcomes(page)).length).toBe(1);
   const [item] = (await outcomes(page)) as Array<{ productId: string; transactionId: string; transactionReceipt: string }>;
@@ -138,7 +132,7 @@ test('sharing in a browser: the share page shows the card, and sending it answer
   await expect(share.getByText('分享到朋友圈')).toBeVisible();
   await expect(shown.locator('img')).toHaveJSProperty('complete', true);
   await share.screenshot({ path: shotPath('wechat-share') });
-  await answered(share, '发送');
+  await answerCashier(share, '发送');
 
   await expect.poll(() => outcomes(page)).toEqual([{ kind: 'share', errCode: 0, errStr: '', isSuccessful: true }]);
 });
