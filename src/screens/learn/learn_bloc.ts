@@ -1,5 +1,6 @@
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
+import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
@@ -110,6 +111,8 @@ export class LearnBloc extends BlocBase {
   };
   /** Made by `initData`. */
   classListData!: ClassListData;
+  /** Each tab's paging, under the tab's value; its record shows what it holds. */
+  private tabPages: Record<string, PagedList<ClassPageDataModel>> = {};
 
   constructor(
     detailApi: DetailApiProvider = new DetailApiProvider(),
@@ -141,6 +144,8 @@ export class LearnBloc extends BlocBase {
       params: { status: 0, pageNo: 1, pageSize },
       data: Object.fromEntries(tabs.map((tab) => [tab.value, freshRecord()])),
     };
+    // Like its fresh record the tab counts page 1 from the start: a next page asked for during the first load is page 2.
+    this.tabPages = Object.fromEntries(tabs.map((tab) => [tab.value, new PagedList<ClassPageDataModel>({ pageSize, pageNo: 1 })]));
   }
 
   /** Loads one page of one tab into its record; page 1 replaces what the tab had, a later page is appended. */
@@ -152,12 +157,15 @@ export class LearnBloc extends BlocBase {
   }: GetClassListOptions = {}): Promise<void> {
     const list = this.classListData;
     const record = list.data[statusValue];
+    const pages = this.tabPages[statusValue];
     record.loadingStatus = loadingStatus;
     list.params = { status, pageNo, pageSize };
     list.isFail = false;
     list.isSuccess = false;
     list.message = '';
-    record.hasMore = true;
+    // No reply is dropped as overtaken: a next page may start while page 1 loads, and page 1 would be lost.
+    const request = pages.begin(pageNo);
+    record.hasMore = pages.hasMore;
     try {
       const reply = await this.detailApi.fetchPageInfoPackages({ ...list.params });
       if (reply.status !== Status.COMPLETED) {
@@ -167,13 +175,13 @@ export class LearnBloc extends BlocBase {
         const page = reply.data?.data;
         if (!page) throw new TypeError('the course list reply has no page');
         list.isSuccess = true;
-        // Only a page that arrived moves the tab on: a failed one is asked for again.
-        record.pageNo = pageNo;
+        pages.arrive(request, page.pageData, page.total ?? 0);
+        record.pageNo = pages.pageNo;
         record.pageSize = pageSize;
-        record.total = page.total ?? 0;
+        record.total = pages.total;
         record.status = page.status ?? 0;
-        record.pageData = pageNo === 1 ? page.pageData : [...record.pageData, ...page.pageData];
-        if (page.pageData.length < pageSize) record.hasMore = false;
+        record.pageData = pages.items;
+        record.hasMore = pages.hasMore;
       }
     } catch (error) {
       list.isFail = true;
@@ -183,12 +191,12 @@ export class LearnBloc extends BlocBase {
     this.classListController.add(list);
   }
 
-  /** The tab's next page, unless the tab is already loading one or has no more. */
+  /** The tab's next page, unless the tab is already loading one or has no more; its first page or a refresh loading does not hold it back. */
   async getMoreData(status: number, statusValue: string): Promise<void> {
     const record = this.classListData.data[statusValue];
-    if (record.loadingStatus === LoadingStatus.STATUS_LOADINGMORE) return;
-    if (record.hasMore !== true) return;
-    await this.getClassList({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: record.pageNo + 1, status, statusValue });
+    const pages = this.tabPages[statusValue];
+    if (!pages.canLoadMore(record.loadingStatus === LoadingStatus.STATUS_LOADINGMORE)) return;
+    await this.getClassList({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: pages.nextPageNo, status, statusValue });
   }
 
   /** The tab from page 1 again, then the balance; nothing while the tab is already refreshing. */

@@ -1,5 +1,6 @@
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
+import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
 import type { AddressModel } from '../../models/address_model';
 import { ProductSettleData, type ExpressData, type OrderListPageData } from '../../models/order_model';
@@ -100,6 +101,9 @@ const orderTabKey = (orderType: number) => `order-${orderType}`;
 
 const emptyPage = (): OrderPageRecord => ({ hasMore: true, pageNo: 1, pageSize: 10, pageData: [], total: 0 });
 
+// Like its empty record a tab counts page 1 from the start.
+const tabPages = () => new PagedList<OrderListPageData>({ pageSize: orderPageSize, pageNo: 1 });
+
 /**
  * The words a failed request shows: the service's own for a refusal, else
  * the client's failure text, which the toast turns into a user text.
@@ -134,6 +138,8 @@ export class OrderBloc extends BlocBase {
   private readonly detailController = new StreamController<LoadState<OrderListPageData>>();
   private readonly expressController = new StreamController<LoadState<ExpressData>>();
   private readonly regionNames: RegionLookup | undefined;
+  /** Each tab's paging, under the key of its record, which shows what it holds. */
+  private pages: Record<string, PagedList<OrderListPageData>> = {};
   private disposed = false;
 
   /** The order being confirmed; absent on the list, detail and courier screens. */
@@ -325,7 +331,11 @@ export class OrderBloc extends BlocBase {
   /** Prepares an empty page record per tab; the list operations need it. */
   initOrderData(tabs: readonly OrderTab[]): void {
     const data: Record<string, OrderPageRecord> = {};
-    for (const tab of tabs) data[orderTabKey(tab.value)] = emptyPage();
+    this.pages = {};
+    for (const tab of tabs) {
+      data[orderTabKey(tab.value)] = emptyPage();
+      this.pages[orderTabKey(tab.value)] = tabPages();
+    }
     this.orderListState = {
       loadingStatus: LoadingStatus.STAUS_LOADING,
       isFail: false,
@@ -347,8 +357,11 @@ export class OrderBloc extends BlocBase {
     const key = orderTabKey(orderType);
     // A tab the list was not prepared with gets its record on first use.
     const record = (state.data[key] ??= emptyPage());
+    const pages = (this.pages[key] ??= tabPages());
     Object.assign(state, { loadingStatus, isFail: false, isSuccess: false, message: '' });
-    record.hasMore = true;
+    // No reply is dropped as overtaken: a next page may start while a refresh loads, and the refresh would be lost.
+    const request = pages.begin(pageNo);
+    record.hasMore = pages.hasMore;
     state.params = { orderType, pageNo, pageSize: orderPageSize };
     try {
       const reply = await new OrderApiProvider().getOrderList({ ...state.params });
@@ -356,11 +369,12 @@ export class OrderBloc extends BlocBase {
       const page = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (page) {
         state.isSuccess = true;
-        record.pageNo = pageNo;
+        pages.arrive(request, page.pageData, page.total ?? 0);
+        record.pageNo = pages.pageNo;
         record.pageSize = orderPageSize;
-        record.total = page.total ?? 0;
-        record.pageData = pageNo === 1 ? page.pageData : [...record.pageData, ...page.pageData];
-        if (page.pageData.length < orderPageSize) record.hasMore = false;
+        record.total = pages.total;
+        record.pageData = pages.items;
+        record.hasMore = pages.hasMore;
       } else {
         state.isFail = true;
         state.message = reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : failureText(reply);
@@ -377,11 +391,11 @@ export class OrderBloc extends BlocBase {
   /** Loads the tab's next page while it has more and no further page is on its way. */
   async getMoreData(orderType: number): Promise<void> {
     const state = this.orderListState;
-    if (!state || state.loadingStatus === LoadingStatus.STATUS_LOADINGMORE) return;
-    const record = state.data[orderTabKey(orderType)];
-    if (record?.hasMore !== true) return;
+    const pages = this.pages[orderTabKey(orderType)];
+    // The list has one loading status for both tabs: a next page of either holds back the other's.
+    if (!state || !pages?.canLoadMore(state.loadingStatus === LoadingStatus.STATUS_LOADINGMORE)) return;
     // The page after the tab's last arrived one: a failed page is asked for again, and the other tab's paging does not count.
-    await this.getOrderList({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, orderType, pageNo: record.pageNo + 1 });
+    await this.getOrderList({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, orderType, pageNo: pages.nextPageNo });
   }
 
   /** Reloads page 1 of a tab unless a refresh is running. */

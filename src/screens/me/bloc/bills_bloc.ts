@@ -1,5 +1,6 @@
 import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
+import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
 import type { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
@@ -25,7 +26,7 @@ export interface BillsState {
 
 export type FlowSource = Pick<RechargeApiProvider, 'getFlowList'>;
 
-const movementsOf = (periods: PageData[]) => periods.reduce((sum, period) => sum + period.balanceCashFlowList.length, 0);
+const movementsOf = (periods: readonly PageData[]) => periods.reduce((sum, period) => sum + period.balanceCashFlowList.length, 0);
 
 /** The member's coin flow, page by page. */
 export class BillsBloc extends BlocBase {
@@ -40,10 +41,11 @@ export class BillsBloc extends BlocBase {
     data: [],
   };
   private readonly list = new StreamController<BillsState>();
-  // The next page follows the last page that arrived: a failed page is asked for again.
-  private loadedPageNo = 0;
-  // Counts the requests started; a reply that a later request has overtaken is dropped.
-  private requests = 0;
+  // A period cut by a page end comes again on the next, so the end is where the movements reach the total.
+  private readonly pages = new PagedList<PageData>({
+    pageSize: billsPageSize,
+    hasMore: ({ items, total }) => movementsOf(items) < total,
+  });
 
   constructor(private readonly api: FlowSource = new RechargeApiProvider()) {
     super();
@@ -56,16 +58,17 @@ export class BillsBloc extends BlocBase {
   /** Loads page `pageNo`; completes once the state is published, or at once when a refresh overtook it. */
   async fetchPosts({ loadingStatus = LoadingStatus.STAUS_LOADING, pageNo = 1 } = {}): Promise<void> {
     const state = this.listData;
-    const request = ++this.requests;
+    const request = this.pages.begin(pageNo);
     state.loadingStatus = loadingStatus;
     state.params = { pageNo, pageSize: billsPageSize };
     state.isFail = false;
     state.isSuccess = false;
     state.message = '';
-    state.hasMore = true;
+    state.hasMore = this.pages.hasMore;
     try {
       const reply = await this.api.getFlowList({ ...state.params });
-      if (request !== this.requests) return;
+      // A reply that a later request has overtaken is dropped.
+      if (!this.pages.isLatest(request)) return;
       const page = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
         state.isFail = true;
@@ -75,13 +78,13 @@ export class BillsBloc extends BlocBase {
         state.message = reply.data?.message ?? '';
       } else {
         state.isSuccess = true;
-        state.total = page.total ?? 0;
-        state.data = pageNo === 1 ? [...page.pageData] : [...state.data, ...page.pageData];
-        this.loadedPageNo = pageNo;
-        if (movementsOf(state.data) >= state.total) state.hasMore = false;
+        this.pages.arrive(request, page.pageData, page.total ?? 0);
+        state.total = this.pages.total;
+        state.data = this.pages.items;
+        state.hasMore = this.pages.hasMore;
       }
     } catch (error) {
-      if (request !== this.requests) return;
+      if (!this.pages.isLatest(request)) return;
       state.isFail = true;
       state.message = String(error);
     }
@@ -94,9 +97,8 @@ export class BillsBloc extends BlocBase {
    * nothing else is loading: a refresh in flight would make the page stale.
    */
   async getMoreData(): Promise<void> {
-    const { loadingStatus, hasMore } = this.listData;
-    if (loadingStatus !== LoadingStatus.STAUS_COMPLETED || !hasMore) return;
-    await this.fetchPosts({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: this.loadedPageNo + 1 });
+    if (!this.pages.canLoadMore(this.listData.loadingStatus !== LoadingStatus.STAUS_COMPLETED)) return;
+    await this.fetchPosts({ loadingStatus: LoadingStatus.STATUS_LOADINGMORE, pageNo: this.pages.nextPageNo });
   }
 
   /** Reloads the first page unless a refresh is already running; a next page in flight is dropped when it lands. */

@@ -1,6 +1,7 @@
 import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
+import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
 import type { InvitationInfoData, InvitationListPageData } from '../../../models/invitation_model';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
@@ -54,8 +55,8 @@ export class ShareBloc extends BlocBase {
   };
   private readonly info = new StreamController<InviteInfoState>();
   private readonly list = new StreamController<InviteListState>();
-  // The next page follows the last page that arrived: a failed page is asked for again.
-  private loadedPageNo = 0;
+  // The invitees have no pull-to-refresh: once a short page ended them, they stay ended.
+  private readonly pages = new PagedList<InvitationListPageData>({ pageSize: invitePageSize, endIsFinal: true });
 
   constructor(private readonly api: InvitationSource = new UserApiProvider()) {
     super();
@@ -103,6 +104,7 @@ export class ShareBloc extends BlocBase {
     state.isFail = false;
     state.message = '';
     state.params = { pageNo, pageSize: invitePageSize };
+    const request = this.pages.begin(pageNo);
     try {
       const reply = await this.api.getInvitationList({ ...state.params });
       const page = reply.data?.data;
@@ -116,10 +118,10 @@ export class ShareBloc extends BlocBase {
         state.isSuccess = true;
         state.data.pageNo = page.pageNo ?? state.data.pageNo;
         state.data.pageSize = page.pageSize ?? state.data.pageSize;
-        state.data.total = page.total ?? state.data.total;
-        state.data.pageData = pageNo === 1 ? [...page.pageData] : [...state.data.pageData, ...page.pageData];
-        if (invitePageSize > page.pageData.length) state.data.hasMore = false;
-        this.loadedPageNo = pageNo;
+        this.pages.arrive(request, page.pageData, page.total ?? state.data.total);
+        state.data.total = this.pages.total;
+        state.data.pageData = this.pages.items;
+        state.data.hasMore = this.pages.hasMore;
       }
     } catch (error) {
       state.isFail = true;
@@ -131,9 +133,8 @@ export class ShareBloc extends BlocBase {
 
   /** The next page, unless one is loading (the first included) or the list has ended. */
   async loadMore(): Promise<void> {
-    const { loadingStatus, data } = this.inviteList;
-    if (loadingStatus === LoadingStatus.STAUS_LOADING || data.hasMore !== true) return;
-    await this.getInviteListData({ pageNo: this.loadedPageNo + 1 });
+    if (!this.pages.canLoadMore(this.inviteList.loadingStatus === LoadingStatus.STAUS_LOADING)) return;
+    await this.getInviteListData({ pageNo: this.pages.nextPageNo });
   }
 
   override dispose(): void {
