@@ -1,3 +1,5 @@
+import { describeFields, nextFields, withFields } from '../../lib/state_fields';
+
 export type Birthday = Readonly<{ year: string; month: string; day: string }>;
 
 export type Region = Readonly<{
@@ -9,7 +11,7 @@ export type Region = Readonly<{
   areaId: string;
 }>;
 
-/** Every member of a wizard state, in the order they are printed. */
+/** Every member of a wizard state, in the order they are held and printed. */
 interface InfoDetailFields {
   /** 1 sex, 2 name and birthday, 3 grade and region. */
   readonly currentPage: number;
@@ -31,60 +33,17 @@ interface InfoDetailFields {
 
 export type InfoDetailChanges = Partial<InfoDetailFields>;
 
-const fieldNames: readonly (keyof InfoDetailFields)[] = [
-  'currentPage',
-  'sex',
-  'realName',
-  'showNameClose',
-  'birthday',
-  'gradeCode',
-  'areaCode',
-  'isSubmiting',
-  'isSuccess',
-  'isFail',
-  'message',
-  'locationing',
-];
-
-const printedValue = (value: unknown): string =>
-  typeof value === 'object' && value !== null
-    ? `{${Object.entries(value)
-        .map(([key, item]) => `${key}: ${String(item)}`)
-        .join(', ')}}`
-    : String(value);
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { isSuccess: false, isFail: false, message: '', locationing: false } satisfies InfoDetailChanges;
 
 /**
  * One step of the child-profile wizard. The entered values, the page and
  * the submitting flag stay from state to state; success, failure, the
  * locating flag and the message last one state.
  */
-export class InfoDetailState implements InfoDetailFields {
-  readonly currentPage: number;
-  readonly sex: number;
-  readonly realName: string;
-  readonly showNameClose: boolean;
-  readonly birthday: Birthday;
-  readonly gradeCode: number;
-  readonly areaCode: Region;
-  readonly isSubmiting: boolean;
-  readonly isSuccess: boolean;
-  readonly isFail: boolean;
-  readonly message: string;
-  readonly locationing: boolean;
-
+export class InfoDetailState extends withFields<InfoDetailFields>() {
   private constructor(fields: InfoDetailFields) {
-    this.currentPage = fields.currentPage;
-    this.sex = fields.sex;
-    this.realName = fields.realName;
-    this.showNameClose = fields.showNameClose;
-    this.birthday = fields.birthday;
-    this.gradeCode = fields.gradeCode;
-    this.areaCode = fields.areaCode;
-    this.isSubmiting = fields.isSubmiting;
-    this.isSuccess = fields.isSuccess;
-    this.isFail = fields.isFail;
-    this.message = fields.message;
-    this.locationing = fields.locationing;
+    super(fields);
   }
 
   static readonly initData = new InfoDetailState({
@@ -103,10 +62,7 @@ export class InfoDetailState implements InfoDetailFields {
       areaId: '350203',
     },
     isSubmiting: false,
-    isSuccess: false,
-    isFail: false,
-    message: '',
-    locationing: false,
+    ...cleared,
   });
 
   /** A name is there once its outer blanks are removed. */
@@ -115,20 +71,7 @@ export class InfoDetailState implements InfoDetailFields {
   }
 
   copyWith(changes: InfoDetailChanges = {}): InfoDetailState {
-    return new InfoDetailState({
-      currentPage: changes.currentPage ?? this.currentPage,
-      sex: changes.sex ?? this.sex,
-      realName: changes.realName ?? this.realName,
-      showNameClose: changes.showNameClose ?? this.showNameClose,
-      birthday: changes.birthday ?? this.birthday,
-      gradeCode: changes.gradeCode ?? this.gradeCode,
-      areaCode: changes.areaCode ?? this.areaCode,
-      isSubmiting: changes.isSubmiting ?? this.isSubmiting,
-      isSuccess: changes.isSuccess ?? false,
-      isFail: changes.isFail ?? false,
-      message: changes.message ?? '',
-      locationing: changes.locationing ?? false,
-    });
+    return new InfoDetailState(nextFields<InfoDetailFields>(this, changes, cleared));
   }
 
   /** The same as `copyWith`; the component makes every state through it. */
@@ -136,8 +79,7 @@ export class InfoDetailState implements InfoDetailFields {
     return this.copyWith(changes);
   }
 
-  toString(): string {
-    const lines = fieldNames.map((name) => `      ${name}: ${printedValue(this[name])}`);
-    return `InfoDetailState {\n${lines.join(',\n')}\n    }`;
+  override toString(): string {
+    return describeFields('InfoDetailState', this);
   }
 }

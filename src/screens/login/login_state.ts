@@ -1,18 +1,29 @@
+import { nextFields, withFields } from '../../lib/state_fields';
+
 /** The envelope code of no failure. */
 const noFailure = 200;
 
 interface LoginFields {
   isPhoneValid: boolean;
   isPasswordValid: boolean;
+  /** A password or code login request is running. */
   isSubmitting: boolean;
   isSuccess: boolean;
   isFailure: boolean;
+  /** The mobile-number field holds text: its clear button shows. */
   isShowClose: boolean;
+  /** The password is shown in clear. */
   isShowPwd: boolean;
+  /** Text of the success or failure; "" otherwise. */
   message: string;
+  /** The service's code of the failure; 200 otherwise. */
   code: number;
+  /** A code requested with the confirmation flag was sent. */
   cancelUnsubscribe: boolean;
 }
+
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { message: '', code: noFailure, cancelUnsubscribe: false } satisfies Partial<LoginFields>;
 
 type Change = Partial<Omit<LoginFields, 'isSubmitting' | 'isSuccess' | 'isFailure'>> &
   Pick<LoginFields, 'isSubmitting' | 'isSuccess' | 'isFailure'>;
@@ -22,35 +33,9 @@ type Change = Partial<Omit<LoginFields, 'isSubmitting' | 'isSuccess' | 'isFailur
  * is delivered even when equal. The validity and display flags carry over;
  * a message, a code and the confirmation flag live for one state only.
  */
-export class LoginState implements LoginFields {
-  readonly isPhoneValid: boolean;
-  readonly isPasswordValid: boolean;
-  /** A password or code login request is running. */
-  readonly isSubmitting: boolean;
-  readonly isSuccess: boolean;
-  readonly isFailure: boolean;
-  /** The mobile-number field holds text: its clear button shows. */
-  readonly isShowClose: boolean;
-  /** The password is shown in clear. */
-  readonly isShowPwd: boolean;
-  /** Text of the success or failure; "" otherwise. */
-  readonly message: string;
-  /** The service's code of the failure; 200 otherwise. */
-  readonly code: number;
-  /** A code requested with the confirmation flag was sent. */
-  readonly cancelUnsubscribe: boolean;
-
+export class LoginState extends withFields<LoginFields>() {
   private constructor(fields: LoginFields) {
-    this.isPhoneValid = fields.isPhoneValid;
-    this.isPasswordValid = fields.isPasswordValid;
-    this.isSubmitting = fields.isSubmitting;
-    this.isSuccess = fields.isSuccess;
-    this.isFailure = fields.isFailure;
-    this.isShowClose = fields.isShowClose;
-    this.isShowPwd = fields.isShowPwd;
-    this.message = fields.message;
-    this.code = fields.code;
-    this.cancelUnsubscribe = fields.cancelUnsubscribe;
+    super(fields);
   }
 
   static empty(): LoginState {
@@ -62,9 +47,7 @@ export class LoginState implements LoginFields {
       isFailure: false,
       isShowClose: false,
       isShowPwd: false,
-      message: '',
-      code: noFailure,
-      cancelUnsubscribe: false,
+      ...cleared,
     });
   }
 
@@ -101,17 +84,6 @@ export class LoginState implements LoginFields {
   }
 
   copyWith(change: Change): LoginState {
-    return new LoginState({
-      isPhoneValid: change.isPhoneValid ?? this.isPhoneValid,
-      isPasswordValid: change.isPasswordValid ?? this.isPasswordValid,
-      isShowClose: change.isShowClose ?? this.isShowClose,
-      isShowPwd: change.isShowPwd ?? this.isShowPwd,
-      isSubmitting: change.isSubmitting,
-      isSuccess: change.isSuccess,
-      isFailure: change.isFailure,
-      message: change.message ?? '',
-      code: change.code ?? noFailure,
-      cancelUnsubscribe: change.cancelUnsubscribe ?? false,
-    });
+    return new LoginState(nextFields<LoginFields>(this, change, cleared));
   }
 }

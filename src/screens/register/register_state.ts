@@ -1,3 +1,5 @@
+import { describeFields, nextFields, withFields } from '../../lib/state_fields';
+
 /** Every member of a registration or reset state, in the order they are printed. */
 interface RegisterFields {
   readonly isPhoneValid: boolean;
@@ -46,44 +48,23 @@ const printed: readonly (keyof RegisterFields)[] = [
   'code',
 ];
 
+// The members that last one state, as they are when a change does not set them again.
+const cleared = {
+  isSending: false,
+  sendingSuccess: false,
+  sendingFail: false,
+  message: '',
+  code: 200,
+} satisfies Partial<RegisterFields>;
+
 /**
  * One step of the registration or reset form. The validity and display flags
  * stay from state to state; the sending flags, the message and the code last
  * one state, so a failure or a "sent" is gone after the next event.
  */
-export class RegisterState implements RegisterFields {
-  readonly isPhoneValid: boolean;
-  readonly isPasswordValid: boolean;
-  readonly isSurePasswordValid: boolean;
-  readonly isCodeValid: boolean;
-  readonly isSubmitting: boolean;
-  readonly isSuccess: boolean;
-  readonly isFailure: boolean;
-  readonly isCanSendMsg: boolean;
-  readonly isShowClose: boolean;
-  readonly isShowPwd: boolean;
-  readonly isSending: boolean;
-  readonly sendingSuccess: boolean;
-  readonly sendingFail: boolean;
-  readonly message: string;
-  readonly code: number;
-
+export class RegisterState extends withFields<RegisterFields>() {
   private constructor(fields: RegisterFields) {
-    this.isPhoneValid = fields.isPhoneValid;
-    this.isPasswordValid = fields.isPasswordValid;
-    this.isSurePasswordValid = fields.isSurePasswordValid;
-    this.isCodeValid = fields.isCodeValid;
-    this.isSubmitting = fields.isSubmitting;
-    this.isSuccess = fields.isSuccess;
-    this.isFailure = fields.isFailure;
-    this.isCanSendMsg = fields.isCanSendMsg;
-    this.isShowClose = fields.isShowClose;
-    this.isShowPwd = fields.isShowPwd;
-    this.isSending = fields.isSending;
-    this.sendingSuccess = fields.sendingSuccess;
-    this.sendingFail = fields.sendingFail;
-    this.message = fields.message;
-    this.code = fields.code;
+    super(fields);
   }
 
   static readonly empty = new RegisterState({
@@ -97,32 +78,12 @@ export class RegisterState implements RegisterFields {
     isCanSendMsg: false,
     isShowClose: false,
     isShowPwd: false,
-    isSending: false,
-    sendingSuccess: false,
-    sendingFail: false,
-    message: '',
-    code: 200,
+    ...cleared,
   });
 
   /** `isSubmitEnabled` is taken and ignored: the screens judge the button from the flags. */
-  copyWith({ isSubmitEnabled: _ignored, ...changes }: RegisterChanges = {}): RegisterState {
-    return new RegisterState({
-      isPhoneValid: changes.isPhoneValid ?? this.isPhoneValid,
-      isPasswordValid: changes.isPasswordValid ?? this.isPasswordValid,
-      isSurePasswordValid: changes.isSurePasswordValid ?? this.isSurePasswordValid,
-      isCodeValid: changes.isCodeValid ?? this.isCodeValid,
-      isSubmitting: changes.isSubmitting ?? this.isSubmitting,
-      isSuccess: changes.isSuccess ?? this.isSuccess,
-      isFailure: changes.isFailure ?? this.isFailure,
-      isCanSendMsg: changes.isCanSendMsg ?? this.isCanSendMsg,
-      isShowClose: changes.isShowClose ?? this.isShowClose,
-      isShowPwd: changes.isShowPwd ?? this.isShowPwd,
-      isSending: changes.isSending ?? false,
-      sendingSuccess: changes.sendingSuccess ?? false,
-      sendingFail: changes.sendingFail ?? false,
-      message: changes.message ?? '',
-      code: changes.code ?? 200,
-    });
+  copyWith(changes: RegisterChanges = {}): RegisterState {
+    return new RegisterState(nextFields<RegisterFields>(this, changes, cleared));
   }
 
   /** A field judged: the given flags, no request under way or finished. Its `code` is ignored. */
@@ -187,8 +148,7 @@ export class RegisterState implements RegisterFields {
     return state.copyWith({ sendingFail: true, message, code });
   }
 
-  toString(): string {
-    const lines = printed.map((name) => `      ${name}: ${String(this[name])}`);
-    return `RegisterState {\n${lines.join(',\n')}\n    }`;
+  override toString(): string {
+    return describeFields<RegisterFields>('RegisterState', this, printed);
   }
 }

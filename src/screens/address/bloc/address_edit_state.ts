@@ -1,3 +1,5 @@
+import { describeFields, nextFields, withFields } from '../../../lib/state_fields';
+
 /** The names shown for a district code. */
 export interface AreaNames {
   provinceName: string;
@@ -57,47 +59,17 @@ const printedOrder: readonly (keyof AddressEditFields)[] = [
   'area',
 ];
 
-const printedValue = (value: unknown): string =>
-  typeof value === 'object' && value !== null
-    ? `{${Object.entries(value)
-        .map(([key, item]) => `${key}: ${String(item)}`)
-        .join(', ')}}`
-    : String(value);
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { message: '', isSubmiting: false, isFail: false, isSuccess: false } satisfies AddressEditChanges;
 
 /**
  * One step of the address editor. The entered values stay from state to
  * state; the message and the three flags last one state. States have no
  * value equality: each one is drawn and heard.
  */
-export class AddressEditState implements AddressEditFields {
-  readonly id: number | null;
-  readonly receiverName: string;
-  readonly sex: boolean;
-  readonly receiverMobile: string;
-  readonly adCode: string;
-  readonly receiverAddress: string;
-  readonly doorNum: string;
-  readonly defaultAddress: boolean;
-  readonly message: string;
-  readonly isSubmiting: boolean;
-  readonly isFail: boolean;
-  readonly isSuccess: boolean;
-  readonly area: Readonly<Record<string, unknown>> | null;
-
+export class AddressEditState extends withFields<AddressEditFields>() {
   private constructor(fields: AddressEditFields) {
-    this.id = fields.id;
-    this.receiverName = fields.receiverName;
-    this.sex = fields.sex;
-    this.receiverMobile = fields.receiverMobile;
-    this.adCode = fields.adCode;
-    this.receiverAddress = fields.receiverAddress;
-    this.doorNum = fields.doorNum;
-    this.defaultAddress = fields.defaultAddress;
-    this.message = fields.message;
-    this.isSubmiting = fields.isSubmiting;
-    this.isFail = fields.isFail;
-    this.isSuccess = fields.isSuccess;
-    this.area = fields.area;
+    super(fields);
   }
 
   /** The form's values; what it lacks takes the empty default. */
@@ -111,30 +83,15 @@ export class AddressEditState implements AddressEditFields {
       receiverAddress: form.receiverAddress ?? '',
       doorNum: form.doorNum ?? '',
       defaultAddress: form.defaultAddress ?? false,
-      message: '',
-      isSubmiting: false,
-      isFail: false,
-      isSuccess: false,
+      ...cleared,
       area: form.area ? { ...form.area } : null,
     });
   }
 
-  copyWith(changes: AddressEditChanges = {}): AddressEditState {
-    return new AddressEditState({
-      id: this.id,
-      receiverName: changes.receiverName ?? this.receiverName,
-      sex: changes.sex ?? this.sex,
-      receiverMobile: changes.receiverMobile ?? this.receiverMobile,
-      adCode: changes.adCode ?? this.adCode,
-      receiverAddress: changes.receiverAddress ?? this.receiverAddress,
-      doorNum: changes.doorNum ?? this.doorNum,
-      defaultAddress: changes.defaultAddress ?? this.defaultAddress,
-      area: changes.area !== undefined ? changes.area : this.area,
-      message: changes.message ?? '',
-      isSubmiting: changes.isSubmiting ?? false,
-      isFail: changes.isFail ?? false,
-      isSuccess: changes.isSuccess ?? false,
-    });
+  /** A given `area` replaces the names even when null; the `id` is never changed. */
+  copyWith({ id: _ignored, ...changes }: AddressEditChanges = {}): AddressEditState {
+    const area = changes.area !== undefined ? changes.area : this.area;
+    return new AddressEditState({ ...nextFields<AddressEditFields>(this, changes, cleared), area });
   }
 
   /** The same as `copyWith`; the component makes every state through it. */
@@ -142,8 +99,7 @@ export class AddressEditState implements AddressEditFields {
     return this.copyWith(changes);
   }
 
-  toString(): string {
-    const lines = printedOrder.map((name) => `      ${name}: ${printedValue(this[name])}`);
-    return `AddressEditState {\n${lines.join(',\n')}\n    }`;
+  override toString(): string {
+    return describeFields<AddressEditFields>('AddressEditState', this, printedOrder);
   }
 }

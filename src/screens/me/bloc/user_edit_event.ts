@@ -3,13 +3,11 @@
 
 /** An event of the profile editor; two events are equal when their class and values are. */
 export abstract class UserEditEvent {
-  protected abstract get props(): readonly unknown[];
-
   equals(other: unknown): boolean {
     if (!(other instanceof UserEditEvent) || other.constructor !== this.constructor) return false;
-    const mine = this.props;
-    const theirs = other.props;
-    return mine.length === theirs.length && mine.every((value, index) => value === theirs[index]);
+    // One class: the same members, set in the same order by its constructor.
+    const theirs = Object.values(other);
+    return Object.values(this).every((value, index) => value === theirs[index]);
   }
 }
 
@@ -18,9 +16,6 @@ export class RealNameChanged extends UserEditEvent {
   constructor(readonly realName: string) {
     super();
   }
-  protected get props() {
-    return [this.realName];
-  }
 }
 
 /** 0 boy, 1 girl. */
@@ -28,17 +23,11 @@ export class SexChanged extends UserEditEvent {
   constructor(readonly sex: number) {
     super();
   }
-  protected get props() {
-    return [this.sex];
-  }
 }
 
 export class GradeCodeChanged extends UserEditEvent {
   constructor(readonly gradeCode: number) {
     super();
-  }
-  protected get props() {
-    return [this.gradeCode];
   }
 }
 
@@ -46,9 +35,6 @@ export class GradeCodeChanged extends UserEditEvent {
 export class BirthDayChanged extends UserEditEvent {
   constructor(readonly birthday: string) {
     super();
-  }
-  protected get props() {
-    return [this.birthday];
   }
 }
 
@@ -60,9 +46,6 @@ export class AreaChanged extends UserEditEvent {
   ) {
     super();
   }
-  protected get props() {
-    return [this.area, this.areaCode];
-  }
 }
 
 /** True when a location sequence starts; false when it ended without a region. */
@@ -70,13 +53,6 @@ export class LocationChanged extends UserEditEvent {
   constructor(readonly locationing: boolean) {
     super();
   }
-  protected get props() {
-    return [this.locationing];
-  }
 }
 
-export class Submit extends UserEditEvent {
-  protected get props() {
-    return [];
-  }
-}
+export class Submit extends UserEditEvent {}

@@ -1,3 +1,5 @@
+import { nextFields, withFields } from '../../../lib/state_fields';
+
 /** The profile values the editor changes. */
 export interface UserEditProfile {
   /** As the service sent it, or "2018-5-3" once picked here. */
@@ -38,59 +40,29 @@ const printedNames: readonly (keyof UserEditFields)[] = [
   'locationing',
 ];
 
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { isSubmiting: false, isFail: false, isSuccess: false, message: '', locationing: false } satisfies UserEditChanges;
+
 /**
  * One step of the profile editor. The profile values stay from state to
  * state; the submission marks, the message and the locating flag last one
  * state. States have no value equality: each one counts as new.
  */
-export class UserEditState implements UserEditFields {
-  readonly birthday: string | null;
-  readonly gradeCode: number | null;
-  readonly realName: string | null;
-  readonly areaCode: string | null;
-  readonly area: string | null;
-  readonly sex: number;
-  readonly isSubmiting: boolean;
-  readonly isFail: boolean;
-  readonly isSuccess: boolean;
-  readonly message: string;
-  readonly locationing: boolean;
-
+export class UserEditState extends withFields<UserEditFields>() {
   private constructor(fields: UserEditFields) {
-    this.birthday = fields.birthday;
-    this.gradeCode = fields.gradeCode;
-    this.realName = fields.realName;
-    this.areaCode = fields.areaCode;
-    this.area = fields.area;
-    this.sex = fields.sex;
-    this.isSubmiting = fields.isSubmiting;
-    this.isFail = fields.isFail;
-    this.isSuccess = fields.isSuccess;
-    this.message = fields.message;
-    this.locationing = fields.locationing;
+    super(fields);
   }
 
   static init(profile: UserEditProfile): UserEditState {
-    return new UserEditState({ ...profile, isSubmiting: false, isFail: false, isSuccess: false, message: '', locationing: false });
+    const { birthday, gradeCode, realName, areaCode, area, sex } = profile;
+    return new UserEditState({ birthday, gradeCode, realName, areaCode, area, sex, ...cleared });
   }
 
   update(changes: UserEditChanges = {}): UserEditState {
-    return new UserEditState({
-      birthday: changes.birthday ?? this.birthday,
-      gradeCode: changes.gradeCode ?? this.gradeCode,
-      realName: changes.realName ?? this.realName,
-      areaCode: changes.areaCode ?? this.areaCode,
-      area: changes.area ?? this.area,
-      sex: changes.sex ?? this.sex,
-      isSubmiting: changes.isSubmiting ?? false,
-      isFail: changes.isFail ?? false,
-      isSuccess: changes.isSuccess ?? false,
-      message: changes.message ?? '',
-      locationing: changes.locationing ?? false,
-    });
+    return new UserEditState(nextFields<UserEditFields>(this, changes, cleared));
   }
 
-  toString(): string {
+  override toString(): string {
     return `UserEditState {\n${printedNames.map((name) => `${name}: ${String(this[name])}`).join(',\n')}\n}`;
   }
 }

@@ -1,3 +1,5 @@
+import { nextFields, withFields } from '../../../lib/state_fields';
+
 /** The envelope code of no failure. */
 const noFailure = 200;
 
@@ -5,15 +7,22 @@ interface EditFields {
   isoldPassValid: boolean;
   isNewPasswordValid: boolean;
   isSurePasswordValid: boolean;
+  /** A submission is being checked or sent. */
   isSubmitting: boolean;
   isSuccess: boolean;
   isFailure: boolean;
+  /** The old password shows in clear. */
   isShowPwd: boolean;
+  /** Text of the success or failure; "" otherwise. */
   message: string;
+  /** The service's code of a refusal (10007: the account awaits deletion); 200 otherwise. */
   code: number;
 }
 
 type Persistent = 'isoldPassValid' | 'isNewPasswordValid' | 'isSurePasswordValid' | 'isSubmitting' | 'isShowPwd';
+
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { message: '', code: noFailure } satisfies Partial<EditFields>;
 
 type Change = Partial<Omit<EditFields, 'isSuccess' | 'isFailure'>> & Pick<EditFields, 'isSuccess' | 'isFailure'>;
 
@@ -22,31 +31,9 @@ type Change = Partial<Omit<EditFields, 'isSuccess' | 'isFailure'>> & Pick<EditFi
  * when equal to the last. The validity, busy and eye flags carry over; a
  * success, a failure, its message and its code live for one state only.
  */
-export class EditState implements EditFields {
-  readonly isoldPassValid: boolean;
-  readonly isNewPasswordValid: boolean;
-  readonly isSurePasswordValid: boolean;
-  /** A submission is being checked or sent. */
-  readonly isSubmitting: boolean;
-  readonly isSuccess: boolean;
-  readonly isFailure: boolean;
-  /** The old password shows in clear. */
-  readonly isShowPwd: boolean;
-  /** Text of the success or failure; "" otherwise. */
-  readonly message: string;
-  /** The service's code of a refusal (10007: the account awaits deletion); 200 otherwise. */
-  readonly code: number;
-
+export class EditState extends withFields<EditFields>() {
   private constructor(fields: EditFields) {
-    this.isoldPassValid = fields.isoldPassValid;
-    this.isNewPasswordValid = fields.isNewPasswordValid;
-    this.isSurePasswordValid = fields.isSurePasswordValid;
-    this.isSubmitting = fields.isSubmitting;
-    this.isSuccess = fields.isSuccess;
-    this.isFailure = fields.isFailure;
-    this.isShowPwd = fields.isShowPwd;
-    this.message = fields.message;
-    this.code = fields.code;
+    super(fields);
   }
 
   static readonly empty = new EditState({
@@ -57,22 +44,11 @@ export class EditState implements EditFields {
     isSuccess: false,
     isFailure: false,
     isShowPwd: false,
-    message: '',
-    code: noFailure,
+    ...cleared,
   });
 
   copyWith(change: Change): EditState {
-    return new EditState({
-      isoldPassValid: change.isoldPassValid ?? this.isoldPassValid,
-      isNewPasswordValid: change.isNewPasswordValid ?? this.isNewPasswordValid,
-      isSurePasswordValid: change.isSurePasswordValid ?? this.isSurePasswordValid,
-      isSubmitting: change.isSubmitting ?? this.isSubmitting,
-      isShowPwd: change.isShowPwd ?? this.isShowPwd,
-      isSuccess: change.isSuccess,
-      isFailure: change.isFailure,
-      message: change.message ?? '',
-      code: change.code ?? noFailure,
-    });
+    return new EditState(nextFields<EditFields>(this, change, cleared));
   }
 
   success(): EditState {

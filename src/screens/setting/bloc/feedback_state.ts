@@ -1,3 +1,5 @@
+import { nextFields, withFields } from '../../../lib/state_fields';
+
 /** One uploaded picture: its place from 1, and its object name in the feedback folder. */
 export type FeedbackPicture = Readonly<{ index: number; imageUrl: string }>;
 
@@ -14,43 +16,27 @@ interface FeedBackFields {
 
 export type FeedBackChanges = Partial<FeedBackFields>;
 
+// The members that last one state, as they are when a change does not set them again.
+const cleared = { isSuccess: false, isFail: false, message: '', loading: false } satisfies FeedBackChanges;
+
 /**
  * The feedback form. The text and the pictures stay from state to state; the
  * flags and the message last one state unless a change sets them again.
  */
-export class FeedBackState implements FeedBackFields {
-  readonly content: string;
-  readonly feedbackPicDTO: readonly FeedbackPicture[];
-  readonly isSuccess: boolean;
-  readonly isFail: boolean;
-  readonly message: string;
-  readonly loading: boolean;
-
+export class FeedBackState extends withFields<FeedBackFields>() {
   private constructor(fields: FeedBackFields) {
-    this.content = fields.content;
-    this.feedbackPicDTO = fields.feedbackPicDTO;
-    this.isSuccess = fields.isSuccess;
-    this.isFail = fields.isFail;
-    this.message = fields.message;
-    this.loading = fields.loading;
+    super(fields);
   }
 
   static init(feedbackPicDTO: readonly FeedbackPicture[] = []): FeedBackState {
-    return new FeedBackState({ content: '', feedbackPicDTO, isSuccess: false, isFail: false, message: '', loading: false });
+    return new FeedBackState({ content: '', feedbackPicDTO, ...cleared });
   }
 
   update(changes: FeedBackChanges = {}): FeedBackState {
-    return new FeedBackState({
-      content: changes.content ?? this.content,
-      feedbackPicDTO: changes.feedbackPicDTO ?? this.feedbackPicDTO,
-      isSuccess: changes.isSuccess ?? false,
-      isFail: changes.isFail ?? false,
-      message: changes.message ?? '',
-      loading: changes.loading ?? false,
-    });
+    return new FeedBackState(nextFields<FeedBackFields>(this, changes, cleared));
   }
 
-  toString(): string {
+  override toString(): string {
     const pictures = this.feedbackPicDTO.map((picture) => `{index: ${picture.index}, imageUrl: ${picture.imageUrl}}`).join(', ');
     return `FeedBackState{content: ${this.content}, feedbackPicDTO: [${pictures}]}`;
   }
