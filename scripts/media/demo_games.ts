@@ -68,6 +68,40 @@ export interface DemoGame {
 }
 
 const scene = (extra = ''): Picture => ({ w: canvas.w, h: canvas.h, body: background(extra), colors: 64 });
+/** The canvas point at the middle of a square picture of `size` whose corner is the game-area point `corner`. */
+const middleOf = (corner: { x: number; y: number }, size: number) => onCanvas(corner.x + size / 2, corner.y + size / 2);
+
+/** A square picture of `size` for each of `items`, at "folder/<index>/<look>.png". */
+function squares<T>(folder: string, items: readonly T[], size: number, draw: (item: T, index: number) => string, look = 'normal'): Record<string, Picture> {
+  return Object.fromEntries(items.map((item, i) => [`${folder}/${i}/${look}.png`, { w: size, h: size, body: draw(item, i) }]));
+}
+
+interface Opening {
+  words?: string;
+  timeMax?: number;
+  optionCount?: number;
+  moveCount?: number;
+  answers?: unknown[];
+}
+
+/**
+ * A game's configuration: the settings every game opens with, then `rest`.
+ * The keys keep this order, which config.json is written in.
+ */
+function configOf(game: GameDef, rule: string, { words, timeMax = 0, optionCount = 0, moveCount, answers = [] }: Opening, rest: Record<string, unknown> = {}) {
+  return {
+    gameType: game.type,
+    question: rule,
+    ...(words === undefined ? {} : { words }),
+    timeMax,
+    life: 3,
+    random: false,
+    optionCount,
+    ...(moveCount === undefined ? {} : { moveCount }),
+    answers,
+    ...rest,
+  };
+}
 const questionSounds = (rule: string, question?: string): Record<string, Sound> => ({
   'question.mp3': { say: rule },
   ...(question ? { 'questions/0.mp3': { say: question } } : {}),
@@ -87,28 +121,17 @@ function dragGame(game: GameDef): DemoGame {
   const rule = '把小动物拖到它们自己的家里';
   const question = '小猫、小狗和小兔子的家在哪里？';
   return {
-    config: {
-      gameType: game.type,
-      question: rule,
-      timeMax: 0,
-      life: 3,
-      random: false,
-      optionCount: 0,
-      answers: [],
-      options,
-      to: homes,
-      questions: [{ question, answers: [0, 1, 2], from: [0, 1, 2] }],
-    },
+    config: configOf(game, rule, {}, { options, to: homes, questions: [{ question, answers: [0, 1, 2], from: [0, 1, 2] }] }),
     pictures: {
       'background.png': scene(houses.join('')),
-      ...Object.fromEntries(animals.map((kind, i) => [`options/${i}/normal.png`, { w: s, h: s, body: animal(kind, s) }])),
+      ...squares('options', animals, s, (kind) => animal(kind, s)),
     },
     sounds: questionSounds(rule, question),
     moves: {
       drags: options.map((option, i) => ({
         piece: i,
-        from: onCanvas(option.x + s / 2, option.y + s / 2),
-        to: onCanvas(homes[option.to].x + s / 2, homes[option.to].y + s / 2),
+        from: middleOf(option, s),
+        to: middleOf(homes[option.to], s),
       })),
     },
   };
@@ -130,28 +153,14 @@ function choiceGame(game: GameDef): DemoGame {
   const rule = '点一点，找出所有的圆形';
   const question = '哪些是圆形？';
   return {
-    config: {
-      gameType: game.type,
-      question: rule,
-      timeMax: 0,
-      life: 3,
-      random: false,
-      optionCount: 0,
-      answers: [],
-      options: points,
-      questions: [{ question, answers: right }],
-    },
+    config: configOf(game, rule, {}, { options: points, questions: [{ question, answers: right }] }),
     pictures: {
       'background.png': scene(),
-      ...Object.fromEntries(
-        shapes.flatMap(({ shape, color }, i) => [
-          [`options/${i}/normal.png`, { w: s, h: s, body: shapeCard(shape, s, color) }],
-          [`options/${i}/right.png`, { w: s, h: s, body: shapeCard(shape, s, color, true) }],
-        ]),
-      ),
+      ...squares('options', shapes, s, ({ shape, color }) => shapeCard(shape, s, color)),
+      ...squares('options', shapes, s, ({ shape, color }) => shapeCard(shape, s, color, true), 'right'),
     },
     sounds: questionSounds(rule, question),
-    moves: { taps: right.map((i) => ({ option: i, at: onCanvas(points[i].x + s / 2, points[i].y + s / 2) })) },
+    moves: { taps: right.map((i) => ({ option: i, at: middleOf(points[i], s) })) },
   };
 }
 
@@ -163,28 +172,14 @@ function deleteGame(game: GameDef): DemoGame {
   const rule = '去掉和别的不一样的水果';
   const question = '哪一个和别的不一样？';
   return {
-    config: {
-      gameType: game.type,
-      question: rule,
-      timeMax: 40,
-      life: 3,
-      random: false,
-      optionCount: 0,
-      answers: [],
-      options: points,
-      questions: [{ question, answers: [odd] }],
-    },
+    config: configOf(game, rule, { timeMax: 40 }, { options: points, questions: [{ question, answers: [odd] }] }),
     pictures: {
       'background.png': scene(),
-      ...Object.fromEntries(
-        fruits.flatMap((fruit, i) => [
-          [`options/${i}/normal.png`, { w: s, h: s, body: fruitCard(fruit, s) }],
-          [`options/${i}/right.png`, { w: s, h: s, body: fruitCard(fruit, s, true) }],
-        ]),
-      ),
+      ...squares('options', fruits, s, (fruit) => fruitCard(fruit, s)),
+      ...squares('options', fruits, s, (fruit) => fruitCard(fruit, s, true), 'right'),
     },
     sounds: questionSounds(rule, question),
-    moves: { taps: [{ option: odd, at: onCanvas(points[odd].x + s / 2, points[odd].y + s / 2) }] },
+    moves: { taps: [{ option: odd, at: middleOf(points[odd], s) }] },
   };
 }
 
@@ -198,23 +193,20 @@ function moveGame(game: GameDef): DemoGame {
   const question = '数一数，有几条小鱼？';
   const pond = `<path d="M${n(gameArea.x + 10)} ${n(gameArea.y + 30)} Q${n(gameArea.x + 220)} ${n(gameArea.y - 10)} ${n(gameArea.x + 430)} ${n(gameArea.y + 40)} V${n(gameArea.y + 270)} H${n(gameArea.x + 10)}Z" fill="${p.sky}" opacity="0.7"/>`;
   return {
-    config: {
-      gameType: game.type,
-      question: rule,
-      timeMax: 0,
-      life: 3,
-      random: false,
-      optionCount: numbers.length,
-      moveCount: fishColors.length,
-      answers: [],
-      // The choices stand in the column beside the play area; the view lays them out itself.
-      options: numbers.map((_, i) => at(Constants.moveLeftArea + 20, 8 + i * 93)),
-      questions: [{ question, answers: [right] }],
-    },
+    config: configOf(
+      game,
+      rule,
+      { optionCount: numbers.length, moveCount: fishColors.length },
+      {
+        // The choices stand in the column beside the play area; the view lays them out itself.
+        options: numbers.map((_, i) => at(Constants.moveLeftArea + 20, 8 + i * 93)),
+        questions: [{ question, answers: [right] }],
+      },
+    ),
     pictures: {
       'background.png': scene(pond),
-      ...Object.fromEntries(fishColors.map((color, i) => [`moves/${i}/normal.png`, { w: item, h: item, body: fish(item, item, color) }])),
-      ...Object.fromEntries(numbers.map((value, i) => [`options/${i}/normal.png`, { w: choice, h: choice, body: numberBubble(value, choice, [p.blue, p.green, p.orange][i]) }])),
+      ...squares('moves', fishColors, item, (color) => fish(item, item, color)),
+      ...squares('options', numbers, choice, (value, i) => numberBubble(value, choice, [p.blue, p.green, p.orange][i])),
     },
     sounds: questionSounds(rule, question),
     moves: { choices: [right] },
@@ -231,24 +223,22 @@ function lineGame(game: GameDef): DemoGame {
   const centre = (side: number, index: number): [number, number] =>
     onCanvas(gameArea.w / 4 + (side * gameArea.w) / 2, (gameArea.h / dots.length) * (index + 0.5));
   return {
-    config: {
-      gameType: game.type,
-      question: rule,
-      timeMax: 0,
-      life: 3,
-      random: false,
-      optionCount: 0,
-      answers: [],
-      type: Constants.lineRow,
-      area1Count: dots.length,
-      area2Count: numerals.length,
-      match: pairs.map((area2Id, i) => ({ area1Id: i, area2Id, answer: i })),
-    },
+    config: configOf(
+      game,
+      rule,
+      {},
+      {
+        type: Constants.lineRow,
+        area1Count: dots.length,
+        area2Count: numerals.length,
+        match: pairs.map((area2Id, i) => ({ area1Id: i, area2Id, answer: i })),
+      },
+    ),
     pictures: {
       'background.png': scene(),
-      ...Object.fromEntries(dots.map((count, i) => [`area1/${i}/normal.png`, { w: s, h: s, body: dotCard(count, s, p.orange) }])),
-      ...Object.fromEntries(numerals.map((value, i) => [`area2/${i}/normal.png`, { w: s, h: s, body: numberBubble(value, s, p.blue) }])),
-      ...Object.fromEntries(dots.map((count, i) => [`answers/${i}/normal.png`, { w: 120, h: 120, body: numberBubble(String(count), 120, p.green) }])),
+      ...squares('area1', dots, s, (count) => dotCard(count, s, p.orange)),
+      ...squares('area2', numerals, s, (value) => numberBubble(value, s, p.blue)),
+      ...squares('answers', dots, 120, (count) => numberBubble(String(count), 120, p.green)),
     },
     sounds: questionSounds(rule),
     moves: { lines: pairs.map((to, from) => ({ from, to, start: centre(0, from), end: centre(1, to) })), waitMs: 2000 },
@@ -261,10 +251,10 @@ function orderGame(game: GameDef): DemoGame {
   const order = ['1', '2', '3', '4'].map((value) => values.indexOf(value));
   const rule = '从小到大，按顺序点一点数字';
   return {
-    config: { gameType: game.type, question: rule, timeMax: 0, life: 3, random: false, optionCount: 0, answers: order },
+    config: configOf(game, rule, { answers: order }),
     pictures: {
       'background.png': scene(),
-      ...Object.fromEntries(values.map((value, i) => [`options/${i}/normal.png`, { w: s, h: s, body: numberBubble(value, s, [p.pink, p.blue, p.green, p.purple][i]) }])),
+      ...squares('options', values, s, (value, i) => numberBubble(value, s, [p.pink, p.blue, p.green, p.purple][i])),
     },
     sounds: questionSounds(rule),
     moves: { order: order.map((picture, tile) => ({ tile, picture })) },
@@ -281,7 +271,7 @@ function tracingGame(game: GameDef): DemoGame {
   const locks = outline.map(([x, y]) => at(left + x - lock / 2, top + y - lock / 2));
   const rule = '沿着虚线描一描小星星';
   return {
-    config: { gameType: game.type, question: rule, timeMax: 0, life: 3, random: false, optionCount: 0, answers: [], answerXY: [locks] },
+    config: configOf(game, rule, {}, { answerXY: [locks] }),
     pictures: {
       'background.png': scene(),
       'lock_image.png': { w: s, h: s, body: tracingStar(s, outline, false) },
@@ -290,7 +280,7 @@ function tracingGame(game: GameDef): DemoGame {
       'gestures.png': { w: 40, h: 40, body: gestureHand(40) },
     },
     sounds: { ...questionSounds(rule), 'unlock_audio.mp3': { tone: 'unlock' } },
-    moves: { traces: [locks.map((point) => onCanvas(point.x + lock / 2, point.y + lock / 2))] },
+    moves: { traces: [locks.map((point) => middleOf(point, lock))] },
   };
 }
 
@@ -298,7 +288,7 @@ function recordGame(game: GameDef): DemoGame {
   const words = 'apple';
   const rule = `听一听，跟着读：${words}`;
   return {
-    config: { gameType: game.type, question: rule, words, timeMax: 10, life: 3, random: false, optionCount: 0, answers: [] },
+    config: configOf(game, rule, { words, timeMax: 10 }),
     pictures: { 'background.png': scene(`<g transform="translate(346 127) scale(1.2)">${fruitCard('apple', 100)}</g>`) },
     sounds: questionSounds(rule),
     moves: { say: words, score: 90 },

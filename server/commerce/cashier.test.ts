@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { anonymous, demoCaller, newCaller, standInForEachTest, type Caller, type Loose } from '../test_kit';
 import { CommerceCode } from './codes';
-import { formFields, postedMessage } from './fixtures';
+import { formFields, openPage, postedMessage, submitForm } from './fixtures';
 import { alipayNotice, wechatNotice } from './notices';
 import { rechargeOrder } from './recharge';
 import { issueReceipt } from './signing';
@@ -16,20 +16,9 @@ beforeEach(async () => {
 });
 const tier68 = { id: 3, no: 'com.lanxing.learn.coin68', money: 6800 };
 
-async function page(url: string): Promise<{ status: number; type: string; body: string }> {
-  const reply = await app.inject({ method: 'GET', url });
-  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
-}
+const page = (url: string) => openPage(app, url);
 
-async function submit(action: string, fields: Record<string, string>): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: action,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return reply.body;
-}
+const submit = (action: string, fields: Record<string, string>) => submitForm(app, action, fields);
 
 async function rechargeOrderOf(platform: number, member = demo): Promise<Loose> {
   return (await member.post('/v2/balance/recharge/order', { rechargeId: tier68.id, platform, mode: 4 })).data;

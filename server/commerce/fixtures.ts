@@ -38,3 +38,20 @@ export function postedMessage(html: string): Loose {
   if (!match) throw new Error('no posted message on the page');
   return JSON.parse(match[1]);
 }
+
+/** A cashier page as the browser gets it. */
+export async function openPage(app: FastifyInstance, url: string): Promise<{ status: number; type: string; body: string }> {
+  const reply = await app.inject({ method: 'GET', url });
+  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
+}
+
+/** Posts a page's form as the browser does, and gives the page that answers. */
+export async function submitForm(app: FastifyInstance, action: string, fields: Record<string, string>): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: action,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return reply.body;
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInForEachTest } from '../test_kit';
-import { formFields, postedMessage } from './fixtures';
+import { formFields, openPage, postedMessage, submitForm } from './fixtures';
 
 const app = standInForEachTest();
 
@@ -13,20 +13,9 @@ const card = {
   scene: 'TIMELINE',
 };
 
-async function page(query: Record<string, string>) {
-  const reply = await app.inject({ method: 'GET', url: `/cashier/wechat/share?${new URLSearchParams(query)}` });
-  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
-}
+const page = (query: Record<string, string>) => openPage(app, `/cashier/wechat/share?${new URLSearchParams(query)}`);
 
-async function submit(action: string, fields: Record<string, string>): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: action,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return reply.body;
-}
+const submit = (action: string, fields: Record<string, string>) => submitForm(app, action, fields);
 
 describe("the fake WeChat's share page", () => {
   it('shows the card it was given, where it goes, and answers 0 when the person sends it', async () => {

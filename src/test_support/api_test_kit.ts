@@ -80,3 +80,15 @@ export function refusalOf(reply: ApiResponse<unknown>): ServiceException {
   expect(reply.message).toBeInstanceOf(ServiceException);
   return reply.message as ServiceException;
 }
+
+/** Stands for whatever `read` gives while a test runs, so a file can keep it in a constant. */
+export function live<T extends object>(read: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, name) {
+      const current = read();
+      if (!current) throw new Error(`${what} exists only while the file's tests run`);
+      const value: unknown = Reflect.get(current, name, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

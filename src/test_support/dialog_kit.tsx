@@ -1,11 +1,12 @@
 // Test helper: the dialog host drawn on its own, and a navigator screen to open dialogs from.
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { NavigatorView } from '../lib/navigator/navigator_view';
 import { StackNavigator } from '../lib/navigator/stack_navigator';
 import type { BuildContext, PageSpec } from '../lib/navigator/types';
+import { Toast } from '../utils/toast';
 import { DialogHost } from '../widget/dialog/dialog_host';
-import { openDialogs } from '../widget/dialog/dialog_store';
+import { openDialogs, resetDialogs } from '../widget/dialog/dialog_store';
 
 /** A context of no navigator's stack: dialogs opened with it have no back handling. */
 export const bareContext = { navigator: { pop() {}, canPop: () => false, depth: 1 } } as BuildContext;
@@ -49,4 +50,13 @@ export function renderNavigatorWithDialogs(): StackNavigator {
   render(<NavigatorView home={<div data-testid="home" />} navigator={navigator} syncHistory={false} />);
   renderDialogHost();
   return navigator;
+}
+
+/** Closes what a test left on the screen: its dialogs and toasts, then the drawing. */
+export function closeScreens(): void {
+  act(() => {
+    resetDialogs();
+    Toast.reset();
+  });
+  cleanup();
 }

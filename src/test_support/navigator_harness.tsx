@@ -8,6 +8,7 @@ export interface NavigatorHarnessOptions {
   homePath?: string;
   onBackSubscribe?: (listener: () => void) => () => void;
   onExit?: () => void;
+  syncHistory?: boolean;
 }
 
 export function renderNavigator(home: ReactElement, options: NavigatorHarnessOptions = {}) {
@@ -18,6 +19,7 @@ export function renderNavigator(home: ReactElement, options: NavigatorHarnessOpt
       homePath={options.homePath}
       onBackSubscribe={options.onBackSubscribe}
       onExit={options.onExit}
+      syncHistory={options.syncHistory}
       onReady={(context) => (root = context)}
     />,
   );

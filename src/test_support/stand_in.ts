@@ -6,7 +6,7 @@ import { defaultDemo } from '../../server/config';
 import { ApplicationConfig } from '../resources/config/application_config';
 import { Repository } from '../resources/repository/repository';
 import { resetApiTool } from '../utils/api_tool/api_tool';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_test_kit';
+import { live, setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_test_kit';
 import { Utils } from '../utils/utils';
 import { recordRequests, type RecordedRequest } from './recorded_requests';
 
@@ -54,18 +54,6 @@ export async function connectClient(standIn: StandIn): Promise<ConnectedClient> 
 }
 
 export { tearDownApiTool as disconnectClient };
-
-/** Stands for whatever `read` gives while a test runs, so a file can keep it in a constant. */
-function live<T extends object>(read: () => T | undefined, what: string): T {
-  return new Proxy({} as T, {
-    get(_target, name) {
-      const current = read();
-      if (!current) throw new Error(`${what} exists only while the file's tests run`);
-      const value: unknown = Reflect.get(current, name, current);
-      return typeof value === 'function' ? value.bind(current) : value;
-    },
-  });
-}
 
 export interface StandInTestOptions {
   /** Signs the demo member in before each test. */

@@ -6,6 +6,21 @@ export async function settle(): Promise<void> {
 }
 
 /**
+ * Waits until `count()` stays the same over five turns of the timer queue:
+ * a component's requests travel through timers and promises, so one quiet turn
+ * is not the end of them.
+ */
+export async function untilQuiet(count: () => number): Promise<void> {
+  let calm = 0;
+  let seen = count();
+  while (calm < 5) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    calm = count() === seen ? calm + 1 : 0;
+    seen = count();
+  }
+}
+
+/**
  * Listens to a component's streams and writes down what each publishes, as
  * "name: text", in delivery order across all of them.
  */

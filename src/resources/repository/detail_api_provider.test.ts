@@ -16,6 +16,24 @@ afterEach(() => tearDownApiTool(bed));
 
 const provider = () => new DetailApiProvider();
 
+/** Every call of the provider by name, with the arguments the tests give it; `reportId` for the study report. */
+const everyCall = (reportId = 7) =>
+  [
+    ['fetchCourseInfo', () => provider().fetchCourseInfo(7, 30)],
+    ['fetchCourseResource', () => provider().fetchCourseResource(7, 30)],
+    ['createCourseGameResult', () => provider().createCourseGameResult(7, 30, 4, 3)],
+    ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
+    ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
+    ['fetchClassDetail', () => provider().fetchClassDetail({ id: 7 })],
+    ['getBuyClass', () => provider().getBuyClass()],
+    ['createCertificate', () => provider().createCertificate(7)],
+    ['getStudyReport', () => provider().getStudyReport(reportId)],
+    ['giveStar', () => provider().giveStar({ star: 5 })],
+  ] as const;
+
+/** The calls that hand back the service's whole body rather than its data. */
+const wholeBodyCalls = new Set(['getCourseComplete', 'fetchPageInfoPackages', 'fetchClassDetail', 'createCertificate', 'getStudyReport', 'giveStar']);
+
 function lastSent() {
   const request = bed.transport.sent[bed.transport.sent.length - 1];
   return { method: request.method, url: request.url, contentType: request.headers['content-type'], body: request.body };
@@ -93,32 +111,14 @@ describe('a null data for a lesson', () => {
 });
 
 describe('a refusal of the service', () => {
-  it.each([
-    ['fetchCourseInfo', () => provider().fetchCourseInfo(7, 30)],
-    ['fetchCourseResource', () => provider().fetchCourseResource(7, 30)],
-    ['createCourseGameResult', () => provider().createCourseGameResult(7, 30, 4, 3)],
-    ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
-    ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
-    ['fetchClassDetail', () => provider().fetchClassDetail({ id: 7 })],
-    ['getBuyClass', () => provider().getBuyClass()],
-    ['createCertificate', () => provider().createCertificate(7)],
-    ['getStudyReport', () => provider().getStudyReport(7)],
-    ['giveStar', () => provider().giveStar({ star: 5 })],
-  ] as const)('answers %s with an error carrying the service’s code and words', async (_name, call) => {
+  it.each(everyCall())('answers %s with an error carrying the service’s code and words', async (_name, call) => {
     bed.transport.answer({ body: { code: 10201, message: '您还未购买当前课程' } });
     expect(refusalOf(await call())).toMatchObject({ code: 10201, message: '您还未购买当前课程' });
   });
 });
 
 describe('an accepted whole-body reply without data', () => {
-  it.each([
-    ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
-    ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
-    ['fetchClassDetail', () => provider().fetchClassDetail({ id: 7 })],
-    ['createCertificate', () => provider().createCertificate(7)],
-    ['getStudyReport', () => provider().getStudyReport(7)],
-    ['giveStar', () => provider().giveStar({ star: 5 })],
-  ] as const)('completes %s with the code and message and no data', async (_name, call) => {
+  it.each(everyCall().filter(([name]) => wholeBodyCalls.has(name)))('completes %s with the code and message and no data', async (_name, call) => {
     bed.transport.answer({ body: { code: 200, message: '操作成功' } });
     const reply = await call();
     expect(reply.status).toBe(Status.COMPLETED);
@@ -127,18 +127,7 @@ describe('an accepted whole-body reply without data', () => {
 });
 
 describe('a connection time-out', () => {
-  it.each([
-    ['fetchCourseInfo', () => provider().fetchCourseInfo(7, 30)],
-    ['fetchCourseResource', () => provider().fetchCourseResource(7, 30)],
-    ['createCourseGameResult', () => provider().createCourseGameResult(7, 30, 4, 3)],
-    ['getCourseComplete', () => provider().getCourseComplete({ packageId: 7, courseId: 30 })],
-    ['fetchPageInfoPackages', () => provider().fetchPageInfoPackages({ status: 0, pageNo: 1, pageSize: 10 })],
-    ['fetchClassDetail', () => provider().fetchClassDetail({ id: 7 })],
-    ['getBuyClass', () => provider().getBuyClass()],
-    ['createCertificate', () => provider().createCertificate(7)],
-    ['getStudyReport', () => provider().getStudyReport(0)],
-    ['giveStar', () => provider().giveStar({ star: 5 })],
-  ] as const)('completes %s with an error status and no data instead of failing', async (_name, call) => {
+  it.each(everyCall(0))('completes %s with an error status and no data instead of failing', async (_name, call) => {
     bed.transport.answer(transportError('timeout of 30000ms exceeded', 'ECONNABORTED'));
     const reply = await call();
     expect(reply.status).toBe(Status.ERROR);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { addressBody } from '../../../server/activity/fixtures';
 import { demoAddresses, demoGiftCodes, demoInvitationCode } from '../../../server/activity/seed';
 import { demoPackageIds } from '../../../server/course/seed_ids';
 import { AddressModel } from '../../models/address_model';
@@ -31,15 +32,7 @@ function pickedLine(address: AddressModel): string {
 }
 
 /** What the address editor sends for a new address. */
-const newAddress = {
-  receiverName: '王老师',
-  sex: true,
-  receiverMobile: '13711112222',
-  adCode: '330106',
-  receiverAddress: '文三路478号华星时代广场',
-  doorNum: 'A座1001',
-  defaultAddress: false,
-};
+const newAddress = addressBody();
 
 describe('UserApiProvider addresses', () => {
   it('lists the demo member\'s addresses as address models, the default first', async () => {

@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AddressModel } from '../../models/address_model';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
+import { homeAddress } from './address.fixture';
 import { canAddAddress, editorForm, pickedAddress, picksAddress, regionText } from './address_lines';
 
 const lookup = ShowPickerDialog.getCode;
 
 const address = (fields: Record<string, unknown>) => AddressModel.fromJson(decodeJson(JSON.stringify(fields)) as JsonObject);
 
-const home = {
-  id: 7,
-  receiverName: '林妈妈',
-  sex: true,
-  receiverMobile: '13800138000',
-  adCode: '350203',
-  defaultAddress: true,
-  doorNum: '3号楼301',
-  receiverAddress: '环岛南路1号',
-  modifiedDate: '2024-03-01 10:00:00',
-};
+const home = { ...homeAddress, id: 7 };
 
 describe('the region of an address', () => {
   it.each([

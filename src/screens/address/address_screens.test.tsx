@@ -1,66 +1,21 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
-import type { BuildContext } from '../../lib/navigator/types';
-import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { envelope, transportError, type FakeAnswer, type FakeReply } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { Sp } from '../../utils/sp';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { homeAddress as home } from './address.fixture';
 import { addressEditKey } from './address_lines';
 
-let bed: ApiTestBed;
-let root: BuildContext;
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 
-beforeAll(preloadScreens);
-beforeEach(async () => {
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
-  tearDownApiTool(bed);
-});
-
-const home = {
-  id: 2,
-  receiverName: '林妈妈',
-  sex: true,
-  receiverMobile: '13800138000',
-  adCode: '350203',
-  defaultAddress: true,
-  doorNum: '3号楼301',
-  receiverAddress: '环岛南路1号',
-  modifiedDate: '2024-03-01 10:00:00',
-};
 const school = { ...home, id: 3, receiverName: '王老师', receiverMobile: '13900139000', defaultAddress: false, receiverAddress: '思明南路422号', doorNum: '1号楼' };
 const office = { ...home, id: 4, receiverName: '陈先生', sex: false, defaultAddress: false, receiverAddress: '软件园二期', doorNum: '望海路10号' };
 
 /** Opens `location` over a first screen, the service answering `answers` in turn; `closed` gives the screen's result. */
 async function openAt(location: string, ...answers: FakeAnswer[]) {
   bed.transport.answer(...answers);
-  render(
-    <>
-      <NavigatorView home={<div data-testid="opener" />} homePath="/ordercheck" syncHistory={false} onReady={(context) => (root = context)} />
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = Application.router.navigateTo(root, location);
-  });
+  const { closed } = openByPath(location, { first: <div data-testid="opener" />, homePath: '/ordercheck', syncHistory: false });
   await screen.findByTestId(location.startsWith('/address/edit') ? 'address-edit-screen' : 'address-screen');
   return { closed };
 }

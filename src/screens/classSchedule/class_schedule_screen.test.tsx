@@ -2,20 +2,19 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
 import type { BuildContext } from '../../lib/navigator/types';
-import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeReply, type SentRequest } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { decodeJson } from '../../utils/json';
 import { Sp } from '../../utils/sp';
-import { Toast, ToastHost } from '../../utils/toast';
+import { ToastHost } from '../../utils/toast';
 import { UmPlus } from '../../utils/um_plus';
 import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 import type { ClassScheduleTableProps } from './class_schedule_table';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
+import { closeScreens } from '../../test_support/dialog_kit';
+import { routeApp } from '../../test_support/routed_screens';
 
 // The timetable is drawn as a mark that keeps what the page gave it, so that a
 // test can play the lesson player's return through its `initTableBack`.
@@ -109,8 +108,7 @@ async function setUp(userInfo: string) {
   events = [];
   vi.spyOn(UmPlus, 'triggerEvent').mockImplementation((name, attributes) => void events.push([name, attributes]));
   timetable.props = undefined;
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   render(
     <>
       <NavigatorView home={<div data-testid="home" />} homePath="/home" syncHistory={false} onReady={(context) => (root = context)} />
@@ -123,11 +121,7 @@ async function setUp(userInfo: string) {
 beforeEach(() => setUp(member));
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   tearDownApiTool(bed);

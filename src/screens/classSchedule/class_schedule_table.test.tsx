@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
@@ -9,12 +9,11 @@ import type { BuildContext } from '../../lib/navigator/types';
 import { ClassScheDataModel } from '../../models/class_sche_model';
 import type { StoredValue } from '../../platform/platform';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
-import { openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { Pointer } from '../../test_support/pointer';
 import { settle, StreamCollector } from '../../test_support/stream_collector';
 import { decodeJson, type JsonObject } from '../../utils/json';
-import { Toast, ToastHost } from '../../utils/toast';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { ToastHost } from '../../utils/toast';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { ClassScheduleTable, type ClassScheduleTableProps } from './class_schedule_table';
 
@@ -96,11 +95,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   heard.stop();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   tearDownApiTool(bed);
 });
 

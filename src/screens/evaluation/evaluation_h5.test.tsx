@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
@@ -9,6 +8,7 @@ import { envelope, type FakeReply } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { renderNavigator } from '../../test_support/navigator_harness';
 import { settle } from '../../test_support/stream_collector';
+import { routeApp } from '../../test_support/routed_screens';
 
 const member = '{"id":1024,"realName":"小明","guest":false}';
 let bed: ApiTestBed;
@@ -21,8 +21,7 @@ afterEach(() => {
 
 async function openEvaluation({ stored = member, answer }: { stored?: string | null; answer?: FakeReply }) {
   bed = await setUpApiTool({ stored: stored === null ? {} : { 'user:userinfo': stored } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   if (answer) bed.transport.answer(answer);
   const nav = renderNavigator(<div data-testid="first" />, { homePath: '/' });
   const closed = nav.open(() => Application.router.navigateTo(nav.root, Routes.evaluation));

@@ -1,16 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
 import type { StackNavigator } from '../../lib/navigator/stack_navigator';
 import type { BuildContext } from '../../lib/navigator/types';
 import { ReadMessageData } from '../../models/message_model';
 import { AppVersionData } from '../../models/version_model';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { routeApp } from '../../test_support/routed_screens';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc, type PopUpState } from './home_bloc';
@@ -37,8 +35,7 @@ async function start({
   bed.transport.always(envelope(null));
   bed.device.device.packageInfo = async () => ({ buildNumber: build, version: '' });
   bed.device.host.invoke = async (method) => (method === 'isNotificationEnabled' ? notifications : '');
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   navigator = renderNavigatorWithDialogs();
   context = openScreen(navigator, '/');
   base = navigator.stack.length;

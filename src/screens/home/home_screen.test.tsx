@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { renderNavigator } from '../../test_support/navigator_harness';
+import { routeApp } from '../../test_support/routed_screens';
 import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc } from './home_bloc';
@@ -34,8 +32,7 @@ async function start({
   // Notifications are off on the fake device: the prompt comes unless "不再提醒" is stored.
   bed = await setUpApiTool({ stored: { 'user:token': 't', ...(prompt ? {} : { 'home:ShowHomePop': true }), ...stored } });
   bed.transport.always(homeService(replies));
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   const callback = vi.fn();
   const nav = renderNavigator(
     <BlocProviderBuilder creator={() => new HomeBloc()} child={<HomePage globalKey={globalKey} callback={callback} />} />,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError } from '../../test_support/fake_transport';
+import { untilQuiet } from '../../test_support/stream_collector';
 import { InfoDetailBloc } from './info_detail_bloc';
 import {
   AreaCodeChanged,
@@ -32,15 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function quiet(): Promise<void> {
-  let calm = 0;
-  let seen = states.length;
-  while (calm < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    calm = states.length === seen ? calm + 1 : 0;
-    seen = states.length;
-  }
-}
+const quiet = () => untilQuiet(() => states.length);
 
 /** Adds the events, lets the name's debounce pass, and gives the states they made. */
 async function run(...events: InfoDetailEvent[]): Promise<InfoDetailState[]> {

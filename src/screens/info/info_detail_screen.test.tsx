@@ -1,38 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../test_support/navigator_harness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocationResult } from '../../platform/platform';
 import { Routes } from '../../routes';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { LocationUtil } from '../../utils/location_util';
-import { Toast, ToastHost } from '../../utils/toast';
 
-let bed: ApiTestBed;
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 
-beforeAll(preloadScreens);
+beforeEach(() => LocationUtil.reset());
 
-beforeEach(async () => {
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  LocationUtil.reset();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  cleanup();
-  act(() => Toast.reset());
-  tearDownApiTool(bed);
-});
-
-function openWizard() {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/info' });
-  render(<ToastHost />);
-  nav.open(() => Application.router.navigateTo(nav.root, Routes.infoDetail));
-  const top = () => within(nav.top()!);
-  return { nav, top };
-}
+const openWizard = () => openByPath(Routes.infoDetail, { homePath: '/info' });
 
 const enabled = (button: HTMLElement) => button.querySelector('[data-enabled]')?.getAttribute('data-enabled') === 'true';
 

@@ -1,15 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type FakeReply, type SentRequest } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
+import { closeScreens } from '../../test_support/dialog_kit';
+import { routeApp } from '../../test_support/routed_screens';
+import { ToastHost } from '../../utils/toast';
 import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { LearnScreen } from './learn_screen';
 
 vi.mock('../../widget/verify_dialog/verify_dialog', async () => {
@@ -122,15 +120,10 @@ beforeAll(preloadScreens);
 
 beforeEach(async () => {
   bed = await setUpApiTool({ stored: { 'user:token': 'tok', 'user:userinfo': member } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
 });
 afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
+  closeScreens();
   tearDownApiTool(bed);
 });
 
@@ -301,8 +294,7 @@ describe('the balance and "充值"', () => {
   it('sends a guest to registration without the parent check', async () => {
     tearDownApiTool(bed);
     bed = await setUpApiTool({ stored: { 'user:token': 'g', 'user:userinfo': guest } });
-    Application.router = new PathRouter();
-    Routes.configureRoutes(Application.router);
+    routeApp();
     serve({});
     const { nav, learn } = openLearn();
     fireEvent.click(learn().getByTestId('learn-recharge'));

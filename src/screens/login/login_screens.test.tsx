@@ -1,22 +1,21 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, GlobalContext } from '../../application';
 import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
 import type { BuildContext } from '../../lib/navigator/types';
 import { RegisterDataModel, RegisterModel } from '../../models/user_model';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
-import { Routes } from '../../routes';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { closeScreens } from '../../test_support/dialog_kit';
+import { routeApp } from '../../test_support/routed_screens';
 import type { RequestBody } from '../../utils/api_tool/api_call';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { ApiResponse } from '../../utils/api_tool/api_response';
 import { PushNotice } from '../../utils/push_notice/push_notice';
 import { Sp } from '../../utils/sp';
-import { Toast, ToastHost } from '../../utils/toast';
+import { ToastHost } from '../../utils/toast';
 import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { LoginPageScreen } from './login_page_screen';
 
 const mobile = '13800138000';
@@ -48,8 +47,7 @@ beforeEach(async () => {
   GlobalContext.reset();
   installFakePlatform();
   await Sp.init();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   render(
     <>
       <NavigatorView
@@ -68,11 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
 });
 
 const top = () => within(screen.getAllByTestId('screen-layer').find((layer) => layer.dataset.top === 'true')!);

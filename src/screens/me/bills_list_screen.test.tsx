@@ -1,33 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeReply } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 
-let bed: ApiTestBed;
+const bed = routedScreensForEachTest();
 
-beforeAll(preloadScreens);
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await setUpApiTool();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  cleanup();
-  act(() => Toast.reset());
-  tearDownApiTool(bed);
 });
 
 function openList() {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/home' });
-  render(<ToastHost />);
-  nav.open(() => Application.router.navigateTo(nav.root, Routes.billsList));
+  openByPath(Routes.billsList);
   return within(screen.getByTestId('bills-list-screen'));
 }
 

@@ -1,16 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
-import type { BuildContext } from '../../lib/navigator/types';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type FakeAnswer, type SentRequest } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { ExchangeBloc } from './bloc/exchange_bloc';
 import { CodeChangEvent, CodeSendEvent, type ExchangeEvent } from './bloc/exchange_event';
 import { courseReward, goodsReward, pickedReceiver } from './widgets/redeem_fixtures.fixture';
@@ -23,16 +15,10 @@ vi.mock('../address/address_screen', async () => {
   };
 });
 
-let bed: ApiTestBed;
-let root: BuildContext;
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 let added: ExchangeEvent[];
 
-beforeAll(preloadScreens);
-
-beforeEach(async () => {
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+beforeEach(() => {
   added = [];
   const add = ExchangeBloc.prototype.add;
   vi.spyOn(ExchangeBloc.prototype, 'add').mockImplementation(function (this: ExchangeBloc, event) {
@@ -41,25 +27,12 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
-  tearDownApiTool(bed);
   vi.restoreAllMocks();
 });
 
 async function openPage(...answers: FakeAnswer[]) {
   bed.transport.answer(...answers);
-  render(
-    <>
-      <NavigatorView home={<div data-testid="me" />} homePath="/me" syncHistory={false} onReady={(context) => (root = context)} />
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  act(() => void Application.router.navigateTo(root, Routes.exchangeGift));
+  openByPath(Routes.exchangeGift, { first: <div data-testid="me" />, homePath: '/me', syncHistory: false });
   await screen.findByTestId('exchange-gift-screen');
 }
 

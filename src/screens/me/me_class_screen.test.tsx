@@ -1,28 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type FakeReply } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 
-let bed: ApiTestBed;
+const bed = routedScreensForEachTest();
 
-beforeAll(preloadScreens);
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await setUpApiTool();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
   vi.spyOn(Application.router, 'navigateTo');
-});
-afterEach(() => {
-  cleanup();
-  act(() => Toast.reset());
-  tearDownApiTool(bed);
 });
 
 function bought(id: number, overrides: Record<string, unknown> = {}) {
@@ -30,11 +17,8 @@ function bought(id: number, overrides: Record<string, unknown> = {}) {
 }
 
 function openPage() {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/home' });
-  render(<ToastHost />);
-  let result!: Promise<unknown>;
-  nav.open(() => (result = Application.router.navigateTo(nav.root, Routes.meClass)));
-  return { nav, result: () => result, page: within(screen.getByTestId('me-class-screen')) };
+  const { nav, closed } = openByPath(Routes.meClass);
+  return { nav, result: () => closed, page: within(screen.getByTestId('me-class-screen')) };
 }
 
 describe('the purchased courses', () => {

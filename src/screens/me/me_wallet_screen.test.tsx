@@ -1,15 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 
 // The parent check and the recharge sheet are other screens' work: here they close as the test says.
 const sheetMoney = vi.hoisted(() => [] as number[]);
@@ -53,34 +46,15 @@ vi.mock('../../widget/recharge_dialog/widget', async () => {
   };
 });
 
-let bed: ApiTestBed;
+const bed = routedScreensForEachTest();
 
-beforeAll(preloadScreens);
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sheetMoney.length = 0;
-  bed = await setUpApiTool();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  tearDownApiTool(bed);
 });
 
 function openWallet() {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/home' });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  nav.open(() => Application.router.navigateTo(nav.root, Routes.meWallet));
+  const { nav } = openByPath(Routes.meWallet);
   return { nav, page: within(screen.getByTestId('me-wallet-screen')) };
 }
 

@@ -1,39 +1,23 @@
 // The profile page and its editor opened by path over a first screen, with the dialog and toast hosts beside them.
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
+import { openByPath, routeApp } from '../../test_support/routed_screens';
 
 /** A stored user record as the app keeps it. */
 export const storedProfile = (fields: Record<string, unknown>) =>
   JSON.stringify({ id: 7, birthday: '2018-5-3', gradeCode: 8, realName: '小红', areaCode: '350203', sex: 1, guest: false, ...fields });
 
 export function openProfileScreen(path: string) {
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   let pressBack: (() => void) | undefined;
-  const nav = renderNavigator(<div data-testid="first" />, {
-    homePath: '/home',
+  const opened = openByPath(path, {
     onBackSubscribe: (listener) => {
       pressBack = listener;
       return () => (pressBack = undefined);
     },
   });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  const closed = nav.open(() => Application.router.navigateTo(nav.root, path));
   return {
-    nav,
-    closed,
-    top: () => within(nav.top()!),
+    ...opened,
     /** The system's back key. */
     backKey: () => act(() => pressBack!()),
   };

@@ -1,34 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
 import { Routes } from '../../routes';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import type { FakeWeChat } from '../../test_support/fake_payments';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { closeScreens } from '../../test_support/dialog_kit';
+import { openByPath, routeApp } from '../../test_support/routed_screens';
 import { invitationCard, inviteePage, invitationService, pagesAsked, shareCard } from './share_gift.fixture';
 
 let bed: ApiTestBed;
 
 beforeAll(preloadScreens);
 afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
+  closeScreens();
   tearDownApiTool(bed);
 });
 
 async function setUp(stored: Record<string, string> = { 'user:userinfo': '{"id":1,"guest":false}' }) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bed = await setUpApiTool({ stored });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   vi.spyOn(Application.router, 'navigateTo');
 }
 
@@ -38,14 +30,7 @@ const opened = () => vi.mocked(Application.router.navigateTo).mock.calls.map((ca
 beforeEach(() => setUp());
 
 function openPage() {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/home' });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  nav.open(() => Application.router.navigateTo(nav.root, Routes.sharegift));
+  const { nav } = openByPath(Routes.sharegift);
   return { nav, page: within(screen.getByTestId('share-gift-screen')) };
 }
 

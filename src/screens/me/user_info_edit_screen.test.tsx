@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../../platform/platform';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { closeScreens } from '../../test_support/dialog_kit';
 import { LocationUtil } from '../../utils/location_util';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { birthdayDate } from './user_info_edit_screen';
 import { openProfileScreen, pickIn, storedProfile } from './profile_test_kit';
 
@@ -15,11 +15,7 @@ let bed: ApiTestBed;
 
 beforeAll(preloadScreens);
 afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
+  closeScreens();
   tearDownApiTool(bed);
   vi.useRealTimers();
 });

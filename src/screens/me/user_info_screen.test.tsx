@@ -1,22 +1,17 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredValue } from '../../platform/platform';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeReply } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
-import { Toast } from '../../utils/toast';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { closeScreens } from '../../test_support/dialog_kit';
 import { openProfileScreen, pickIn, storedProfile } from './profile_test_kit';
 
 let bed: ApiTestBed;
 
 beforeAll(preloadScreens);
 afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
+  closeScreens();
   tearDownApiTool(bed);
 });
 

@@ -1,15 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type FakeReply, type SentRequest } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost, toastDurationMs } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
+import { toastDurationMs } from '../../utils/toast';
 
 interface StoredMessage {
   id: number;
@@ -85,39 +79,18 @@ class FakeNotices {
 const welcome: StoredMessage = { id: 1, noticeId: 101, title: '欢迎来到澜星启学', content: '开始第一节课吧', startDate: '2024-05-01', isRead: true };
 const newCourse: StoredMessage = { id: 2, noticeId: 102, title: '新课上线', content: '大班拼音启蒙开课了', startDate: '2024-05-06', isRead: false };
 
-let bed: ApiTestBed;
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 let service: FakeNotices;
 
-beforeAll(preloadScreens);
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
   service = new FakeNotices(bed, [{ ...newCourse }, { ...welcome }]);
 });
 afterEach(() => {
-  act(() => {
-    Toast.reset();
-    resetDialogs();
-  });
-  cleanup();
-  tearDownApiTool(bed);
   vi.useRealTimers();
 });
 
-/** Opens `location` over a first screen, with the toast and dialog hosts of the app frame. */
-function open(location: string) {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/' });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  const closed = nav.open(() => Application.router.navigateTo(nav.root, location));
-  return { nav, closed, top: () => within(nav.top()!) };
-}
+const open = (location: string) => openByPath(location, { homePath: '/' });
 
 type Top = ReturnType<ReturnType<typeof open>['top']>;
 

@@ -1,18 +1,10 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiTestBed } from '../../test_support/api_test_kit';
+import { describe, expect, it } from 'vitest';
 import { envelope } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
 import { failureToastDelayMs } from '../../utils/use_failure_toast';
-import { heldAnswer, openOrderScreen, queriesSent, setUpOrderScreens, tearDownOrderScreens, toastShown } from './order_screens_test_kit';
+import { heldAnswer, openOrderScreen, orderScreensForEachTest, queriesSent, toastShown } from './order_screens_test_kit';
 
-let bed: ApiTestBed;
-
-beforeAll(preloadScreens);
-beforeEach(async () => {
-  bed = await setUpOrderScreens();
-});
-afterEach(() => tearDownOrderScreens(bed));
+const bed = orderScreensForEachTest();
 
 const steps = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ time: `2024-05-0${i + 1} 10:00:00`, context: `第${i + 1}站` }));

@@ -1,18 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../application';
-import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
-import type { BuildContext } from '../../lib/navigator/types';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { decodeJson } from '../../utils/json';
-import { Toast, ToastHost } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { homeAddress as home } from '../address/address.fixture';
 
 // The recharge sheet is drawn elsewhere; here it only pays or closes.
 vi.mock('../../widget/recharge_dialog/widget', async () => {
@@ -30,40 +23,12 @@ vi.mock('../../widget/recharge_dialog/widget', async () => {
   };
 });
 
-let bed: ApiTestBed;
-let root: BuildContext;
-
-beforeAll(preloadScreens);
-
-beforeEach(async () => {
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
-  tearDownApiTool(bed);
-});
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 
 const course = { id: 103, type: 1, name: '大班拼音启蒙', coverImage: 'https://cdn.test/103.png', ageMax: 6, ageMin: 3, courseCount: 24, quantity: 1 };
 const cards = { id: 9, type: 3, name: '拼音认读卡片套装', coverImage: null, quantity: 2 };
 const courseOnly = { productId: 117, needCourier: false, money: 19900, total: 29900, orderProductList: [course], amount: 19900, courier: null, tips: '购买后可在课程表内学习' };
 const withGoods = { ...courseOnly, productId: 103, needCourier: true, orderProductList: [course, cards] };
-const home = {
-  id: 2,
-  receiverName: '林妈妈',
-  sex: true,
-  receiverMobile: '13800138000',
-  adCode: '350203',
-  defaultAddress: true,
-  doorNum: '3号楼301',
-  receiverAddress: '环岛南路1号',
-  modifiedDate: '2024-03-01 10:00:00',
-};
 const created = envelope({ orderInfo: '大班拼音启蒙', orderId: 501, money: 19900, total: 29900 });
 const paid = envelope({ succeededDate: '2024-03-01 10:00:00', duplicate: false, paymentOrderId: 'BP1' });
 const noAddresses = envelope([]);
@@ -72,17 +37,7 @@ const noAddresses = envelope([]);
 async function openOrderCheck(record: Record<string, unknown> | null, ...answers: FakeAnswer[]) {
   if (record) await Utils.setOrderInfo(decodeJson(JSON.stringify(record)));
   bed.transport.answer(...answers);
-  render(
-    <>
-      <NavigatorView home={<div data-testid="schedule" />} homePath="/schedule" syncHistory={false} onReady={(context) => (root = context)} />
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = Application.router.navigateTo(root, Routes.orderCheck);
-  });
+  const { closed } = openByPath(Routes.orderCheck, { first: <div data-testid="schedule" />, homePath: '/schedule', syncHistory: false });
   await screen.findByTestId('order-check-screen');
   // In an object: a promise handed back from an async function would be waited for.
   return { closed };

@@ -19,6 +19,7 @@ import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
 import { RechargetDialog } from '../../widget/recharge_dialog/widget';
 import { OrderBloc, type AddressInfo, type PayState } from './order_bloc';
 import { balanceCovers, balanceText, confirmText, payButtonText, priceText } from './order_check_lines';
+import './orders.css';
 import './order_check.css';
 
 /** Toasts and dialogs that a state asks for come this long after it, ms. */
@@ -74,7 +75,7 @@ function MissingOrder() {
     );
     return () => clearTimeout(timer);
   }, [context]);
-  return <div className="order-check" data-testid="order-check-screen" />;
+  return <div className="orders-page" data-testid="order-check-screen" />;
 }
 
 /** The page of the order being confirmed; needs the `OrderBloc` of `OrderCheckScreen` above it. */
@@ -117,7 +118,7 @@ export function OrderCheckPage() {
   };
 
   return (
-    <div className="order-check" data-testid="order-check-screen">
+    <div className="orders-page" data-testid="order-check-screen">
       <SecondHeader title="确认下单" background="var(--theme-scaffold-background-color, #fff)" />
       <div className="order-check-scroll">
         {data && (
@@ -128,7 +129,7 @@ export function OrderCheckPage() {
                 <AddressCard data={data} onTap={() => void chooseAddress()} />
               </>
             )}
-            <div className="order-check-band" />
+            <div className="orders-band" />
             <Goods data={data} />
             <div className="order-check-tips" data-testid="order-tips">
               {data.tips ?? ''}
@@ -219,9 +220,9 @@ function AddressCard({ data, onTap }: { data: ProductSettleData; onTap: () => vo
   return (
     <>
       <button type="button" className="order-address" data-testid="order-address" onClick={onTap}>
-        <AssetPicture className="order-address-icon" name="icon_adress" width={20} height={20} />
+        <AssetPicture className="orders-address-icon" name="icon_adress" width={20} height={20} />
         {courier?.name ? (
-          <div className="order-address-text">
+          <div className="orders-address-text">
             <div className="order-address-row">
               <span className="order-address-receiver" data-testid="order-receiver">
                 收货人：{courier.name}
@@ -231,18 +232,18 @@ function AddressCard({ data, onTap }: { data: ProductSettleData; onTap: () => vo
               </span>
               {edit}
             </div>
-            <div className="order-address-line" data-testid="order-address-line">
+            <div className="orders-address-line" data-testid="order-address-line">
               收货地址：{courier.address ?? ''}
             </div>
           </div>
         ) : (
-          <div className="order-address-text order-address-row">
+          <div className="orders-address-text order-address-row">
             <span className="order-address-empty">请设置您的收货地址</span>
             {edit}
           </div>
         )}
       </button>
-      <AssetPicture className="order-address-stripe" name="ima_line" width={375} height={4} />
+      <AssetPicture className="orders-stripe" name="ima_line" width={375} height={4} />
     </>
   );
 }
@@ -254,14 +255,14 @@ function Goods({ data }: { data: ProductSettleData }) {
       {data.orderProductList.map((product, index) => (
         <ProductLine key={index} product={product} price={data.money} />
       ))}
-      <div className="order-check-band" />
+      <div className="orders-band" />
       <div className="order-check-line" data-testid="order-pay-method">
         <span>付款方式</span>
         <span className="order-check-value">{balanceText(data.amount)}</span>
       </div>
       <div className="order-check-line" data-testid="order-amount">
         <span>实付金额</span>
-        <span className="order-check-value order-check-price">{priceText(data.money)}</span>
+        <span className="order-check-value orders-price">{priceText(data.money)}</span>
       </div>
     </section>
   );
@@ -271,21 +272,21 @@ function Goods({ data }: { data: ProductSettleData }) {
 function ProductLine({ product, price }: { product: OrderProductList; price: number | undefined }) {
   const goods = product.type === goodsType;
   return (
-    <div className="order-product" data-testid="order-product">
-      <div className="order-product-cover">
+    <div className="orders-product" data-testid="order-product">
+      <div className="orders-cover order-check-cover">
         {product.coverImage && <Picture src={product.coverImage} width={120} height={80} />}
       </div>
-      <div className="order-product-text">
-        <div className="order-product-name">
+      <div className="orders-product-text">
+        <div className="orders-product-name">
           {product.name ?? ''}
           {!goods && (
-            <span className="order-product-age" data-testid="order-product-age">
+            <span className="orders-age" data-testid="order-product-age">
               {product.ageMin}-{product.ageMax}岁
             </span>
           )}
         </div>
-        <div className="order-product-foot">
-          <span className="order-check-price">{goods ? '' : priceText(price)}</span>
+        <div className="orders-product-foot">
+          <span className="orders-price">{goods ? '' : priceText(price)}</span>
           <span className="order-product-count">{goods ? `x${product.quantity ?? ''}` : `课时${product.courseCount ?? ''}节`}</span>
         </div>
       </div>

@@ -1,18 +1,15 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiTestBed } from '../../test_support/api_test_kit';
+import { describe, expect, it, vi } from 'vitest';
 import { envelope, transportError } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
 import {
   coursePackage,
   heldAnswer,
   openOrderScreen,
   order,
+  orderScreensForEachTest,
   pictureBooks,
   queriesSent,
-  setUpOrderScreens,
   shipping,
-  tearDownOrderScreens,
   toastShown,
 } from './order_screens_test_kit';
 
@@ -26,13 +23,7 @@ vi.mock('../classSchedule/class_schedule_screen', async () => {
   };
 });
 
-let bed: ApiTestBed;
-
-beforeAll(preloadScreens);
-beforeEach(async () => {
-  bed = await setUpOrderScreens();
-});
-afterEach(() => tearDownOrderScreens(bed));
+const bed = orderScreensForEachTest();
 
 /** Opens the detail of `shown` and waits for it to be drawn. */
 async function openDetail(shown: ReturnType<typeof order>) {

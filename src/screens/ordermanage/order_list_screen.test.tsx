@@ -1,30 +1,21 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiTestBed } from '../../test_support/api_test_kit';
+import { describe, expect, it } from 'vitest';
 import { envelope } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
 import {
   coursePackage,
   heldAnswer,
   openOrderScreen,
   order,
+  orderScreensForEachTest,
   orderPage,
   orders,
   pictureBooks,
   queriesSent,
-  setUpOrderScreens,
   shipping,
-  tearDownOrderScreens,
   toastShown,
 } from './order_screens_test_kit';
 
-let bed: ApiTestBed;
-
-beforeAll(preloadScreens);
-beforeEach(async () => {
-  bed = await setUpOrderScreens();
-});
-afterEach(() => tearDownOrderScreens(bed));
+const bed = orderScreensForEachTest();
 
 type Page = ReturnType<ReturnType<typeof openOrderScreen>['top']>;
 

@@ -1,35 +1,18 @@
 // The order list, detail and courier screens' own test kit: the app's router
 // over a fake service, a first screen to open them from, and order fixtures.
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import type { ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeAnswer, type FakeReply } from '../../test_support/fake_transport';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 
-export async function setUpOrderScreens(): Promise<ApiTestBed> {
-  const bed = await setUpApiTool({ stored: { 'user:token': 'tok' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-  return bed;
-}
-
-export function tearDownOrderScreens(bed: ApiTestBed): void {
-  act(() => Toast.reset());
-  cleanup();
-  tearDownApiTool(bed);
-}
+/** For the order screens' test files: the app's routes over a fake service that knows a signed-in member. */
+export const orderScreensForEachTest = () => routedScreensForEachTest({ stored: { 'user:token': 'tok' } });
 
 /** Opens `location` over a first screen, the service answering with `answers` in turn. */
 export function openOrderScreen(bed: ApiTestBed, location: string, ...answers: FakeAnswer[]) {
   bed.transport.answer(...answers);
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/me' });
-  render(<ToastHost />);
-  nav.open(() => Application.router.navigateTo(nav.root, location));
-  return { nav, top: () => within(nav.top()!) };
+  return openByPath(location, { homePath: '/me' });
 }
 
 /** The text of the toast on screen, once one shows. */

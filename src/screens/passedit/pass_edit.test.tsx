@@ -1,43 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { renderNavigator } from '../../test_support/navigator_harness';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 
-let bed: ApiTestBed;
-
-beforeAll(preloadScreens);
-
-beforeEach(async () => {
-  bed = await setUpApiTool({ stored: { 'user:token': 'tok-7' } });
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  tearDownApiTool(bed);
-});
+const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok-7' } });
 
 async function openPage() {
-  const nav = renderNavigator(<div data-testid="settings" />, { homePath: '/systemSet' });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  nav.open(() => Application.router.navigateTo(nav.root, Routes.passEdit));
+  const { nav } = openByPath(Routes.passEdit, { first: <div data-testid="settings" />, homePath: '/systemSet' });
   await screen.findByTestId('pass-edit-screen');
   return nav;
 }

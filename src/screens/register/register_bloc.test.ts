@@ -3,6 +3,7 @@ import { Bloc } from '../../lib/event_bloc/bloc';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type SentRequest } from '../../test_support/fake_transport';
+import { untilQuiet } from '../../test_support/stream_collector';
 import { printingBlocObserver } from '../../utils/bloc_printer';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { Sp } from '../../utils/sp';
@@ -44,14 +45,7 @@ afterEach(() => {
 async function run(...events: RegisterEvent[]): Promise<RegisterState[]> {
   const before = states.length;
   for (const event of events) bloc.add(event);
-  // Requests travel through timers and promises; done once several turns bring nothing new.
-  let quiet = 0;
-  let seen = states.length;
-  while (quiet < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    quiet = states.length === seen ? quiet + 1 : 0;
-    seen = states.length;
-  }
+  await untilQuiet(() => states.length);
   return states.slice(before);
 }
 

@@ -1,46 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../application';
-import { PathRouter } from '../../lib/navigator/router';
-import { renderNavigator } from '../../test_support/navigator_harness';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Routes } from '../../routes';
-import { preloadScreens } from '../../test_support/lazy_screens';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { envelope } from '../../test_support/fake_transport';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 
-let bed: ApiTestBed;
-
-beforeAll(preloadScreens);
-
-beforeEach(async () => {
-  bed = await setUpApiTool();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-});
-afterEach(() => {
-  cleanup();
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  tearDownApiTool(bed);
-});
+const bed = routedScreensForEachTest();
 
 const deletionText = '该账号正在注销中，继续操作将取消注销';
 
 function openPage(location: string) {
-  const nav = renderNavigator(<div data-testid="first" />, { homePath: '/welcome' });
-  render(
-    <>
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  nav.open(() => Application.router.navigateTo(nav.root, location));
-  return nav;
+  return openByPath(location, { homePath: '/welcome' }).nav;
 }
 
 const top = (nav: ReturnType<typeof openPage>) => within(nav.top()!);

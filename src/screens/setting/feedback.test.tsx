@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpApiTool, tearDownApiTool, serviceBase, type ApiTestBed } from '../../test_support/api_test_kit';
-import { openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { envelope } from '../../test_support/fake_transport';
-import { Toast, ToastHost, toastDurationMs } from '../../utils/toast';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
+import { ToastHost, toastDurationMs } from '../../utils/toast';
 import type { UploadResult } from '../../widget/upload_dialog/oss_config';
 import { UploadImagePicker } from '../../widget/upload_dialog/upload_image_picker';
 import { FeedBackScreen } from './feedback';
@@ -24,11 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   vi.useRealTimers();
   tearDownApiTool(bed);
 });

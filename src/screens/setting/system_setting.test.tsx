@@ -1,17 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, GlobalContext } from '../../application';
-import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { PathRouter } from '../../lib/navigator/router';
-import type { BuildContext } from '../../lib/navigator/types';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../routes';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, transportError, type FakeAnswer } from '../../test_support/fake_transport';
-import { preloadScreens } from '../../test_support/lazy_screens';
+import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { PushNotice } from '../../utils/push_notice/push_notice';
-import { Toast, ToastHost } from '../../utils/toast';
-import { DialogHost } from '../../widget/dialog/dialog_host';
-import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { deletionSteps } from './system_setting';
 
 const signedIn = {
@@ -23,44 +15,13 @@ const signedIn = {
 };
 const loginState = ['user:token', 'user:userinfo', 'orderinfo:settle', 'address_edit_data'];
 
-let bed: ApiTestBed;
-let root: BuildContext;
-
-beforeAll(preloadScreens);
+const bed = routedScreensForEachTest({ stored: signedIn });
 
 beforeEach(async () => {
-  bed = await setUpApiTool({ stored: signedIn });
   PushNotice.reset();
   // The screens leave through the root context: it must be this navigator's.
-  GlobalContext.reset();
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
-  render(
-    <>
-      <NavigatorView
-        home={<div data-testid="home" />}
-        homePath="/"
-        syncHistory={false}
-        onReady={(context) => {
-          root = context;
-          GlobalContext.context = context;
-        }}
-      />
-      <DialogHost />
-      <ToastHost />
-    </>,
-  );
-  act(() => void Application.router.navigateTo(root, Routes.systemSet));
+  openByPath(Routes.systemSet, { first: <div data-testid="home" />, homePath: '/', syncHistory: false, appRoot: true });
   await screen.findByTestId('system-setting-screen');
-});
-
-afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
-  tearDownApiTool(bed);
 });
 
 const paths = () => screen.getAllByTestId('screen-layer').map((layer) => layer.dataset.path);

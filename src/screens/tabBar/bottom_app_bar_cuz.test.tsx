@@ -4,14 +4,13 @@ import { Application } from '../../application';
 import { S } from '../../generated/intl/l10n';
 import { Locale } from '../../generated/intl/locale';
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { PathRouter } from '../../lib/navigator/router';
 import { renderNavigator } from '../../test_support/navigator_harness';
-import { Routes } from '../../routes';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
+import { routeApp } from '../../test_support/routed_screens';
 import { Sp } from '../../utils/sp';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { homeService } from '../home/home_test_kit';
@@ -32,8 +31,7 @@ async function start(stored: Record<string, string | boolean> = {}, locale = new
       ? envelope([{ id: 1, title: '我的课程', imageUrl: 'https://cdn.test/class.png', linkUrl: '/meClass', sno: 1 }])
       : home(request),
   );
-  Application.router = new PathRouter();
-  Routes.configureRoutes(Application.router);
+  routeApp();
   S.loadNow(locale);
   return renderNavigator(<BottomAppBarCuz />, { homePath: '/' });
 }

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { weChatResponse } from '../../platform/wechat';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
-import { openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { FakeAlipay, FakeAppStore, FakeWeChat, purchasedItem, StorePurchaseError } from '../../test_support/fake_payments';
 import { envelope } from '../../test_support/fake_transport';
-import { Toast, ToastHost } from '../../utils/toast';
-import { resetDialogs, showModalBottomSheet } from '../dialog/dialog_store';
+import { ToastHost } from '../../utils/toast';
+import { showModalBottomSheet } from '../dialog/dialog_store';
 import { RechargetDialog } from './widget';
 
 const coin6 = { id: 1, no: 'com.lanxing.learn.coin6', money: 600, totalMoney: 600 };
@@ -29,11 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   vi.useRealTimers();
   tearDownApiTool(bed);
 });

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInfoModel } from '../../models/class_sche_model';
-import { openCount, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openCount, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
 import { FakeWeChat } from '../../test_support/fake_payments';
-import { Toast, ToastHost } from '../../utils/toast';
-import { resetDialogs, showModalBottomSheet } from '../dialog/dialog_store';
+import { ToastHost } from '../../utils/toast';
+import { showModalBottomSheet } from '../dialog/dialog_store';
 import { ShareDialog } from './share_dialog';
 
 const card = new ShareInfoModel({
@@ -25,11 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
 });
 
 /** The sheet as a caller shows it, over a screen of the navigator. */

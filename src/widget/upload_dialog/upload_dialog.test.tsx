@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PicturePermissionRefused, type PictureFile } from '../../platform/picture_picker';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
-import { openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { envelope } from '../../test_support/fake_transport';
 import type { FakePicturePicker } from '../../test_support/fake_picture_picker';
-import { Toast, ToastHost, toastDurationMs } from '../../utils/toast';
-import { resetDialogs, showDialog } from '../dialog/dialog_store';
+import { ToastHost, toastDurationMs } from '../../utils/toast';
+import { showDialog } from '../dialog/dialog_store';
 import type { UploadResult } from './oss_config';
 import { showAvatarUpload, UploadDialog } from './upload_dialog';
 import { UploadImagePicker } from './upload_image_picker';
@@ -21,11 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   vi.useRealTimers();
   tearDownApiTool(bed);
 });

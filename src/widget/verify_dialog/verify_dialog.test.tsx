@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StackNavigator } from '../../lib/navigator/stack_navigator';
 import type { BuildContext } from '../../lib/navigator/types';
-import { openInAct, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
+import { closeScreens, openInAct, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { Pointer } from '../../test_support/pointer';
 import { settle } from '../../test_support/stream_collector';
-import { Toast, ToastHost } from '../../utils/toast';
-import { resetDialogs, showDialog } from '../dialog/dialog_store';
+import { ToastHost } from '../../utils/toast';
+import { showDialog } from '../dialog/dialog_store';
 import type { RandomSource } from './challenge';
 import { VerifyDialog, VerifyRandomSource } from './verify_dialog';
 import { challenges } from './verify_dialog_test_kit';
@@ -22,11 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    resetDialogs();
-    Toast.reset();
-  });
-  cleanup();
+  closeScreens();
   vi.useRealTimers();
 });
 

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../../test_support/fake_microphone';
 import { Logger } from '../../../utils/logger';
-import { RecordController, type Evaluator } from './record_controller';
+import { RecordController } from './record_controller';
 import { RecordResult, RecordStatus } from './result_model';
-import type { RecordResultReceiver } from './sound_evaluate';
-import { settle } from './testing/evaluation_fakes';
-
-interface EvaluationCall {
-  audio: Uint8Array;
-  words: string;
-  answer: RecordResultReceiver;
-}
+import { loud, quiet, recordingEvaluator, settle, type EvaluationCall } from './testing/evaluation_fakes';
 
 let calls: string[];
 let microphone: FakeMicrophone;
@@ -21,9 +14,6 @@ let printed: string[];
 let stopListening: () => void;
 let controller: RecordController;
 
-const quiet = 30; // dB
-const loud = 60; // dB
-
 beforeEach(() => {
   calls = [];
   microphone = fakeMicrophone(calls);
@@ -32,15 +22,9 @@ beforeEach(() => {
   refusals = 0;
   printed = [];
   stopListening = Logger.root.onRecord((record) => printed.push(record.message));
-  const evaluator: Evaluator = {
-    init: async () => void calls.push('evaluator:init'),
-    startEvaluate: async (audio, words, { onRecordResult }) => void evaluations.push({ audio, words, answer: onRecordResult }),
-    stopEvaluate: async () => void calls.push('evaluator:stop'),
-    destroy: async () => void calls.push('evaluator:destroy'),
-  };
   controller = new RecordController({
     microphone,
-    evaluator,
+    evaluator: recordingEvaluator(calls, evaluations),
     os: 'web',
     onScore: (score) => scores.push(score),
     onPermissionRefused: () => (refusals += 1),

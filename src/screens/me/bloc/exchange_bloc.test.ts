@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../../test_support/api_test_kit';
 import { envelope, transportError, type FakeAnswer, type SentRequest } from '../../../test_support/fake_transport';
+import { untilQuiet } from '../../../test_support/stream_collector';
 import { codeShapeText, ExchangeBloc, isGiftCodeShape } from './exchange_bloc';
 import { CodeChangEvent, CodeSendEvent, SureGetEvent, type ExchangeEvent } from './exchange_event';
 import { ExchangeState } from './exchange_state';
@@ -25,13 +26,7 @@ async function run(answers: FakeAnswer[], ...events: ExchangeEvent[]): Promise<E
   bed.transport.answer(...answers);
   const before = states.length;
   for (const event of events) bloc.add(event);
-  let quiet = 0;
-  let seen = states.length;
-  while (quiet < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    quiet = states.length === seen ? quiet + 1 : 0;
-    seen = states.length;
-  }
+  await untilQuiet(() => states.length);
   return states.slice(before);
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../../test_support/api_test_kit';
 import { envelope, transportError } from '../../../test_support/fake_transport';
+import { untilQuiet } from '../../../test_support/stream_collector';
 import { FeedbackBloc } from './feedback_bloc';
 import { ContentChanged, DataInit, DelPic, type FeedBackEvent, SubmitChanged, UploadPicChanged } from './feedback_event';
 import { FeedBackState } from './feedback_state';
@@ -21,15 +22,7 @@ afterEach(() => {
   tearDownApiTool(bed);
 });
 
-async function quiet(): Promise<void> {
-  let calm = 0;
-  let seen = states.length;
-  while (calm < 5) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    calm = states.length === seen ? calm + 1 : 0;
-    seen = states.length;
-  }
-}
+const quiet = () => untilQuiet(() => states.length);
 
 /** Adds the events and gives the states they made. */
 async function run(...events: FeedBackEvent[]): Promise<FeedBackState[]> {

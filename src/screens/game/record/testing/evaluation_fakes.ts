@@ -1,6 +1,7 @@
 import { ApiException } from '../../../../utils/api_tool/api_exception';
 import { ApiResponse } from '../../../../utils/api_tool/api_response';
-import type { EvaluationClock, EvaluationSocket, SignedAddressSource } from '../sound_evaluate';
+import type { Evaluator } from '../record_controller';
+import type { EvaluationClock, EvaluationSocket, RecordResultReceiver, SignedAddressSource } from '../sound_evaluate';
 
 type Listener = (event: { data: unknown }) => void;
 
@@ -110,4 +111,25 @@ export function finalReply(value: string): object {
 /** Lets pending promise steps run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+/** Sound levels of the fake microphone: below and above the speech threshold. */
+export const quiet = 30; // dB
+export const loud = 60; // dB
+
+/** One evaluation asked for; `answer` hands its result back. */
+export interface EvaluationCall {
+  audio: Uint8Array;
+  words: string;
+  answer: RecordResultReceiver;
+}
+
+/** An evaluator that answers nothing by itself: it writes its calls into `calls` and each evaluation asked for into `evaluations`. */
+export function recordingEvaluator(calls: string[], evaluations: EvaluationCall[]): Evaluator {
+  return {
+    init: async () => void calls.push('evaluator:init'),
+    startEvaluate: async (audio, words, { onRecordResult }) => void evaluations.push({ audio, words, answer: onRecordResult }),
+    stopEvaluate: async () => void calls.push('evaluator:stop'),
+    destroy: async () => void calls.push('evaluator:destroy'),
+  };
 }

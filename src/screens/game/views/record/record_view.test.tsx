@@ -9,37 +9,22 @@ import { resetDialogs } from '../../../../widget/dialog/dialog_store';
 import { renderDialogHost } from '../../../../test_support/dialog_kit';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, startGame } from '../../bloc/painter_test_kit';
-import type { Evaluator } from '../../record/record_controller';
 import { RecordResult } from '../../record/result_model';
-import type { RecordResultReceiver } from '../../record/sound_evaluate';
+import { loud, quiet, recordingEvaluator, type EvaluationCall } from '../../record/testing/evaluation_fakes';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
 import { RecordView, type RecordDevices } from './record_view';
 
-interface Evaluation {
-  audio: Uint8Array;
-  words: string;
-  answer: RecordResultReceiver;
-}
-
 let calls: string[];
 let microphone: FakeMicrophone;
-let evaluations: Evaluation[];
+let evaluations: EvaluationCall[];
 let devices: RecordDevices;
 let bloc: PainterBloc;
-
-const quiet = 30; // dB
-const loud = 60; // dB
 
 beforeEach(() => {
   calls = [];
   microphone = fakeMicrophone(calls);
   evaluations = [];
-  const evaluator: Evaluator = {
-    init: async () => void calls.push('evaluator:init'),
-    startEvaluate: async (audio, words, { onRecordResult }) => void evaluations.push({ audio, words, answer: onRecordResult }),
-    stopEvaluate: async () => void calls.push('evaluator:stop'),
-    destroy: async () => void calls.push('evaluator:destroy'),
-  };
+  const evaluator = recordingEvaluator(calls, evaluations);
   devices = { microphone, os: 'web', evaluator: () => evaluator };
   bloc = blocFor(screens[0]);
 });
