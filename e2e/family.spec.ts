@@ -1,6 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addAddress, addressRows } from './address_kit';
-import { animationsEnded, gameResult, landscape, lessonScreen, playDemoGame, resultWindowShown, seekTo, speakingChild, touchTap, videoPaused, videoShown } from './lesson_kit';
+import {
+  animationsEnded,
+  gameResult,
+  landscape,
+  lessonScreen,
+  playDemoGame,
+  resultWindowShown,
+  seekTo,
+  speakingChild,
+  touchTap,
+  videoPaused,
+  videoShown,
+} from './lesson_kit';
 import { passParentCheck } from './parent_check';
 import { rechargeWithWeChat } from './payments_kit';
 import { finish, memberInfo, register, sexAndName, storedToken } from './signup_kit';
