@@ -22,6 +22,7 @@ import { CustomTab } from './widgets/custom_tab';
 import { PageController, PageView } from './widgets/page_view';
 import './class_schedule.css';
 import { useFailureToast } from '../../utils/use_failure_toast';
+import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner';
 
 /** The buying flow's arguments, as both pages call it. */
 export interface CreateOrderArgs {
@@ -198,7 +199,7 @@ function ScheduleBody({ bloc, members, pageController, createOrder, initTableBac
   if (arrival === 0) {
     return (
       <div className="class-schedule-loading" data-testid="schedule-loading">
-        <div className="class-schedule-spinner" role="progressbar" />
+        <ProgressSpinner size={36} />
       </div>
     );
   }

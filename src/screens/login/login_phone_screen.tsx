@@ -7,13 +7,10 @@ import { Toast } from '../../utils/toast';
 import { codeSentMessage, LoginBloc } from './login_bloc';
 import { GetMsgLoginByPhone, PhoneChanged } from './login_event';
 import type { LoginState } from './login_state';
-import { confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
+import { awaitingDeletionCode, confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
 import { hideKeyboard, LoginFrame, LoginTitle } from './widgets/login_frame';
 import { LoginBlocScope, LoginPhoneRow, LoginSubmitPanel } from './widgets/login_form';
 import { useAnalyticsPage } from './widgets/use_analytics_page';
-
-/** An account awaiting deletion: the service's reply code. */
-export const awaitingDeletionCode = 10007;
 
 /** The route "/login/phone": SMS login, the number step. */
 export function LoginPhoneScreen() {

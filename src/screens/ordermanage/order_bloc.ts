@@ -108,8 +108,9 @@ const tabPages = () => new PagedList<OrderListPageData>({ pageSize: orderPageSiz
  * The words a failed request shows: the service's own for a refusal, else
  * the client's failure text, which the toast turns into a user text.
  */
-function failureText(reply: ApiResponse<unknown>): string {
-  return String(reply.message);
+/** The words of a reply that brought no data: the service's message, or what went wrong on the way there. */
+function refusalText(reply: ApiResponse<{ message?: string | null }>): string {
+  return reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : String(reply.message);
 }
 
 function exceptionText(error: unknown): string {
@@ -203,7 +204,7 @@ export class OrderBloc extends BlocBase {
         return;
       }
       pay.isFail = true;
-      pay.message = reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : failureText(reply);
+      pay.message = refusalText(reply);
     } catch (error) {
       if (this.disposed) return;
       pay.isFail = true;
@@ -226,7 +227,7 @@ export class OrderBloc extends BlocBase {
         pay.data = receipt;
       } else {
         pay.isFail = true;
-        pay.message = reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : failureText(reply);
+        pay.message = refusalText(reply);
       }
     } catch (error) {
       if (this.disposed) return;
@@ -377,7 +378,7 @@ export class OrderBloc extends BlocBase {
         record.hasMore = pages.hasMore;
       } else {
         state.isFail = true;
-        state.message = reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : failureText(reply);
+        state.message = refusalText(reply);
       }
     } catch (error) {
       if (this.disposed) return;
@@ -427,19 +428,14 @@ export class OrderBloc extends BlocBase {
     try {
       const reply = await request();
       if (this.disposed) return;
-      if (reply.status === Status.COMPLETED) {
-        const data = reply.data?.data;
-        log.fine(`${what}: ${data ? encodeJson(data.toJson() as JsonValue) : 'null'}`);
-        if (data) {
-          state.isSuccess = true;
-          state.data = data;
-        } else {
-          state.isFail = true;
-          state.message = reply.data?.message ?? '';
-        }
+      const data = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
+      if (reply.status === Status.COMPLETED) log.fine(`${what}: ${data ? encodeJson(data.toJson() as JsonValue) : 'null'}`);
+      if (data) {
+        state.isSuccess = true;
+        state.data = data;
       } else {
         state.isFail = true;
-        state.message = failureText(reply);
+        state.message = refusalText(reply);
       }
     } catch (error) {
       if (this.disposed) return;

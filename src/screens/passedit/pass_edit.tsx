@@ -5,18 +5,15 @@ import type { UserApiProvider } from '../../resources/repository/user_api_provid
 import { UmPlus } from '../../utils/um_plus';
 import { Toast } from '../../utils/toast';
 import { StatusButton } from '../../widget/buttons/status_button';
-import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { Header } from '../../widget/header/header';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { FormInput, lengthLimit } from '../../widget/login_widget/form_input';
 import { FormItem } from '../../widget/login_widget/form_item';
+import { askToCancelDeletion, awaitingDeletionCode } from '../login/widgets/confirm_cancel_deletion';
 import { EditBloc } from './bloc/edit_bloc';
 import { NewPassChanged, OldPassChanged, ShowPass, SubmitData, SurePassChanged } from './bloc/edit_event';
 import type { EditState } from './bloc/edit_state';
 import './pass_edit.css';
-
-/** The service's reply code for an account awaiting deletion. */
-export const awaitingDeletionCode = 10007;
 
 const analyticsPage = 'pass-reset';
 const twelveAtMost = [lengthLimit(12)];
@@ -64,26 +61,14 @@ export function PassEditPage() {
     bloc.add(new SubmitData(now.oldPassword, now.newPassword, now.surePassword, cancelUnsubscribe.current));
   };
 
-  const askToCancelDeletion = (message: string) => {
-    void showCustomDialog(
-      context,
-      {
-        title: '提示',
-        content: message,
-        cancelText: '取消',
-        confirmText: '去修改',
-        onConfirm: () => {
-          cancelUnsubscribe.current = true;
-          submit();
-        },
-      },
-      { barrierDismissible: false },
-    );
-  };
-
   useBlocListener(bloc, (next: EditState) => {
     if (next.isFailure || next.isSuccess) busy.current = false;
-    if (next.isFailure && next.code === awaitingDeletionCode) askToCancelDeletion(next.message);
+    if (next.isFailure && next.code === awaitingDeletionCode) {
+      askToCancelDeletion(context, next.message, () => {
+        cancelUnsubscribe.current = true;
+        submit();
+      });
+    }
     else if (next.isFailure) Toast.popToast(context, next.message);
     else if (next.isSuccess) Toast.popToast(context, next.message, { onDismiss: () => context.navigator.pop() });
   });

@@ -3,10 +3,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { debugPrint } from '../../utils/logger';
 import { Toast } from '../../utils/toast';
-import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { FormInput } from '../../widget/login_widget/form_input';
 import { FormItem } from '../../widget/login_widget/form_item';
-import { awaitingDeletionCode, RegisterBloc } from './register_bloc';
+import { askToCancelDeletion, awaitingDeletionCode } from '../login/widgets/confirm_cancel_deletion';
+import { RegisterBloc } from './register_bloc';
 import { ForgetSendMsg, ForgetSubmitted, SurePasswordChanged } from './register_event';
 import type { RegisterState } from './register_state';
 import { AccountFields, AccountPage, RegisterBlocScope, useAccountFields } from './widgets/account_form';
@@ -37,22 +37,11 @@ export function ForgetPasswordPage() {
   typed.current = { ...fields, surePassword };
   usePageAnalytics('pass-forget');
 
-  const askToCancelDeletion = (message: string, repeat: () => void) => {
-    void showCustomDialog(
-      context,
-      {
-        title: '提示',
-        content: message,
-        cancelText: '取消',
-        confirmText: '去修改',
-        onConfirm: () => {
-          cancelUnsubscribe.current = true;
-          repeat();
-        },
-      },
-      { barrierDismissible: false },
-    );
-  };
+  const askToKeepAccount = (message: string, repeat: () => void) =>
+    askToCancelDeletion(context, message, () => {
+      cancelUnsubscribe.current = true;
+      repeat();
+    });
 
   useBlocListener(bloc, (next: RegisterState) => {
     if (next.isFailure || next.isSuccess) submitting.current = false;
@@ -61,11 +50,11 @@ export function ForgetPasswordPage() {
       countTime.starCount();
     } else if (next.sendingFail) {
       if (next.code === awaitingDeletionCode) {
-        askToCancelDeletion(next.message, () => bloc.add(new ForgetSendMsg(typed.current.phone, true)));
+        askToKeepAccount(next.message, () => bloc.add(new ForgetSendMsg(typed.current.phone, true)));
       } else Toast.popToast(context, next.message);
     } else if (next.isFailure) {
       if (next.code === awaitingDeletionCode) {
-        askToCancelDeletion(next.message, () => {
+        askToKeepAccount(next.message, () => {
           const now = typed.current;
           bloc.add(new ForgetSubmitted(now.phone, now.password, now.code, now.surePassword, true));
         });

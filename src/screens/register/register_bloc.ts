@@ -20,9 +20,6 @@ import {
 } from './register_event';
 import { RegisterState } from './register_state';
 
-/** The service's reply code for an account awaiting deletion. */
-export const awaitingDeletionCode = 10007;
-
 const mobileLength = 11;
 const passwordLength = { least: 6, greatest: 12 } as const;
 

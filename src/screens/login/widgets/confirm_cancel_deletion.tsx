@@ -1,6 +1,9 @@
 import type { BuildContext } from '../../../lib/navigator/types';
 import { showCustomDialog } from '../../../widget/custom_dialog/custom_dialog';
 
+/** The service's reply code for an account awaiting deletion. */
+export const awaitingDeletionCode = 10007;
+
 /**
  * Asks whether to go on with an account that awaits deletion, in the
  * service's own words; a tap outside does not close it. Completes with true
@@ -24,4 +27,17 @@ export async function confirmCancelDeletion(context: BuildContext, message: stri
     { barrierDismissible: false },
   );
   return answer === true;
+}
+
+/**
+ * Offers to go on with a password reset or change of an account that awaits
+ * deletion, in the service's own words; a tap outside does not close it.
+ * "去修改" runs `repeat`, which sends the request again with the deletion cancelled.
+ */
+export function askToCancelDeletion(context: BuildContext, message: string, repeat: () => void): void {
+  void showCustomDialog(
+    context,
+    { title: '提示', content: message, cancelText: '取消', confirmText: '去修改', onConfirm: repeat },
+    { barrierDismissible: false },
+  );
 }

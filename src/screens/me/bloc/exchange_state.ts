@@ -1,3 +1,4 @@
+import { nextFields, withFields } from '../../../lib/state_fields';
 import type { RedeemData } from '../../../models/invitation_model';
 
 /** How the page presents a state. */
@@ -37,65 +38,38 @@ export type ExchangeChanges = Partial<ExchangeFields>;
 // The members that value equality compares (`successData` is not one), in the order they are printed.
 const compared = ['message', 'code', 'isFail', 'isSuccess', 'isSubmit', 'data', 'fromSource', 'popType'] as const;
 
+// The members a step sets; every other step has them at these values again.
+const neutral = {
+  message: '',
+  isFail: false,
+  isSuccess: false,
+  isSubmit: false,
+  fromSource: '',
+  successData: undefined,
+  popType: PopType.toast,
+} satisfies Partial<ExchangeFields>;
+
 /**
  * One step of the gift-code page. `copyWith` keeps only the code and the
  * preview's contents: every other member falls back to its neutral value
  * unless named, so a state says only what its step set.
  */
-export class ExchangeState implements ExchangeFields {
-  readonly message: string;
-  readonly code: string;
-  readonly isFail: boolean;
-  readonly isSuccess: boolean;
-  readonly isSubmit: boolean;
-  readonly data: RedeemData | undefined;
-  readonly fromSource: string;
-  readonly successData: number | undefined;
-  readonly popType: number;
-
+export class ExchangeState extends withFields<ExchangeFields>() {
   private constructor(fields: ExchangeFields) {
-    this.message = fields.message;
-    this.code = fields.code;
-    this.isFail = fields.isFail;
-    this.isSuccess = fields.isSuccess;
-    this.isSubmit = fields.isSubmit;
-    this.data = fields.data;
-    this.fromSource = fields.fromSource;
-    this.successData = fields.successData;
-    this.popType = fields.popType;
+    super(fields);
   }
 
-  static readonly init = new ExchangeState({
-    message: '',
-    code: '',
-    isFail: false,
-    isSuccess: false,
-    isSubmit: false,
-    data: undefined,
-    fromSource: '',
-    successData: undefined,
-    popType: PopType.toast,
-  });
+  static readonly init = new ExchangeState({ ...neutral, code: '', data: undefined });
 
   copyWith(changes: ExchangeChanges = {}): ExchangeState {
-    return new ExchangeState({
-      message: changes.message ?? '',
-      code: changes.code ?? this.code,
-      isFail: changes.isFail ?? false,
-      isSuccess: changes.isSuccess ?? false,
-      isSubmit: changes.isSubmit ?? false,
-      data: changes.data ?? this.data,
-      fromSource: changes.fromSource ?? '',
-      successData: changes.successData,
-      popType: changes.popType ?? PopType.toast,
-    });
+    return new ExchangeState(nextFields<ExchangeFields>(this, changes, neutral));
   }
 
   equals(other: ExchangeState): boolean {
     return compared.every((key) => this[key] === other[key]);
   }
 
-  toString(): string {
+  override toString(): string {
     return compared.map((key) => `${key}: ${String(this[key])}`).join('\n');
   }
 }
