@@ -26,12 +26,13 @@ const hour = 60 * 60 * 1000; // ms
 const demoIp = '113.88.12.34';
 const day = 24 * hour; // ms
 
-function goodsSvg(name: string, colour: string): string {
+// A gift box centred in the square: the screens show the picture cropped to a
+// wider frame, with the goods' name beside it.
+function goodsSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
 <rect width="240" height="240" rx="24" fill="${colour}"/>
-<rect x="50" y="60" width="140" height="110" rx="12" fill="#fff" opacity="0.9"/>
-<path d="M50 95 H190 M120 60 V170" stroke="${colour}" stroke-width="8"/>
-<text x="120" y="210" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${name}</text>
+<rect x="50" y="65" width="140" height="110" rx="12" fill="#fff" opacity="0.9"/>
+<path d="M50 100 H190 M120 65 V175" stroke="${colour}" stroke-width="8"/>
 </svg>
 `;
 }
@@ -40,7 +41,7 @@ function writePictures(storageDir: string): void {
   for (const goods of [...packageGoodsDefs, picturebookSet]) {
     const file = join(storageDir, ...goodsPicture(goods.key).replace(/^\/storage\//, '').split('/'));
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, goodsSvg(goods.name, goods.colour));
+    writeFileSync(file, goodsSvg(goods.colour));
   }
 }
 
