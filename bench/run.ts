@@ -8,6 +8,7 @@ import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { decodeJson } from '../src/utils/json/json_decode';
+import { printFigure, printSummary } from './figure';
 import { firstScreenBench } from './first_screen';
 import { lessonPacksBench } from './lesson_packs';
 import { gameEventsBench } from './game_events';
@@ -45,16 +46,12 @@ async function timePair(rounds: number, ours: () => unknown, bare: () => unknown
   return [median(oursSamples), median(bareSamples)];
 }
 
-function report(name: string, [ours, bare]: [number, number], bareName: string): number {
-  console.log(`${name}: ${ours.toFixed(3)} ms vs ${bareName} ${bare.toFixed(3)} ms, ratio ${(ours / bare).toFixed(2)}x`);
-  return ours / bare;
-}
 
 async function readerBench(): Promise<void> {
   const text = scheduleReplyText(150);
   console.log(`schedule reply: ${(text.length / 1024).toFixed(0)} KiB, ${150 * 7 * 4} lessons`);
-  const ratio = report('ordered reader', await timePair(100, () => decodeJson(text), () => JSON.parse(text)), 'JSON.parse');
-  if (ratio > 3) console.log('  (above the aim of 3x)');
+  const [ours, bare] = await timePair(100, () => decodeJson(text), () => JSON.parse(text));
+  printFigure({ name: 'ordered reader', value: ours, floor: bare, floorName: 'JSON.parse', unit: 'ms', goal: { ratio: 1.5 } });
 }
 
 async function chainBench(): Promise<void> {
@@ -75,12 +72,12 @@ async function chainBench(): Promise<void> {
     ApplicationConfig.baseURL = base;
     new Repository();
     const bareClient = axios.create();
-    const times = await timePair(
+    const [ours, bare] = await timePair(
       300,
       () => ApiTool().get('/dev/echo'),
       () => bareClient.get(`${base}/dev/echo`, { headers: { Authorization: 'Bearer bench' } }),
     );
-    report('one request through the chain', times, 'bare axios');
+    printFigure({ name: 'one request through the chain', value: ours, floor: bare, floorName: 'bare axios', unit: 'ms', goal: { ratio: 1.2 } });
   } finally {
     await app.close();
   }
@@ -96,6 +93,7 @@ async function main(): Promise<void> {
       console.log(`${bench.name} could not run:`, error);
     }
   }
+  printSummary();
 }
 
 void main().then(() => process.exit(0));
