@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { animationsEnded, landscape, lessonScreen, seekTo, touchPath, videoShown } from './lesson_kit';
 import { passParentCheck } from './parent_check';
 import { shotPath, signIn, topScreen } from './support';
@@ -7,7 +7,10 @@ import {
   lessonCell,
   lessonCells,
   openTimetable,
+  rowBand,
   shownWeek,
+  slotCells,
+  slotLabel,
   tapLesson,
   timetable,
   timetableTip,
@@ -70,7 +73,7 @@ for (const orientation of orientations) {
       await page.screenshot({ path: shotPath(`timetable-${orientation.shot}-tip`) });
       await closeTip(page);
 
-      await previous(page).click();
+      await previous(page).tap();
       await expectWeekShown(page, 1, '第01周');
       await expect(previous(page)).toHaveAttribute('data-dimmed', 'true');
       await expect(next(page)).toHaveAttribute('data-dimmed', 'false');
@@ -83,14 +86,14 @@ for (const orientation of orientations) {
       await expect(lessonCells(week1).first()).toContainText('01');
       await animationsEnded(page);
       await page.screenshot({ path: shotPath(`timetable-${orientation.shot}-week1`) });
-      await previous(page).click();
+      await previous(page).tap();
       await expectWeekShown(page, 1, '第01周');
 
-      await mark(page, 4).click();
+      await mark(page, 4).tap();
       await expectWeekShown(page, 4, '第04周');
       await expect(next(page)).toHaveAttribute('data-dimmed', 'true');
       await expect(previous(page)).toHaveAttribute('data-dimmed', 'false');
-      await next(page).click();
+      await next(page).tap();
       await expectWeekShown(page, 4, '第04周');
       await expect(lessonCells(weekPage(page, 4)).first()).toContainText('25');
 
@@ -131,10 +134,10 @@ test.describe('a tap on a lesson that does not open', () => {
       await closeTip(page);
       const first = lessonCells(shownWeek(page)).first();
       await expect(first).toHaveAttribute('data-state', cell);
-      await first.click();
+      await first.tap();
       await expect(toast(page)).toHaveText(text);
       await animationsEnded(page);
-    await page.screenshot({ path: shotPath(`timetable-toast-${packageId}`) });
+      await page.screenshot({ path: shotPath(`timetable-toast-${packageId}`) });
       await expect(lessonScreen(page)).toHaveCount(0);
     });
   }
@@ -160,18 +163,18 @@ test.describe('a tap on a lesson that does not open', () => {
     await expect(locked).toHaveAttribute('data-state', 'locked');
     await expect(locked).toContainText('付费观看');
 
-    await locked.click();
+    await locked.tap();
     await expect(dialog(page)).toContainText('恭喜你完成体验课');
     await expect(dialog(page)).toContainText('若您要解锁全部课程，请点击购买');
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('timetable-trial-finished') });
-    await dialog(page).getByText('我想想').click();
+    await dialog(page).getByText('我想想').tap();
     await expect(dialog(page)).toHaveCount(0);
 
     // Settling reads prices only: the demo member's data stays as it was.
-    await locked.click();
+    await locked.tap();
     const settled = page.waitForResponse((reply) => reply.url().endsWith('/v2/product/settle'));
-    await dialog(page).getByText('立即购买').click();
+    await dialog(page).getByText('立即购买').tap();
     await passParentCheck(page);
     const reply = (await (await settled).json()) as { code: number; data: { productId: number } };
     // The rest of package 102, sold on its own.
@@ -205,8 +208,8 @@ test.describe('a lesson opened from the timetable', () => {
     page.on('response', (reply) => {
       if (new URL(reply.url()).pathname === '/v2/product/info/101') reloads += 1;
     });
-    await lessonScreen(page).getByTestId('class-detail-back').click();
-    await gamePop(page).getByText('狠心离开').click();
+    await lessonScreen(page).getByTestId('class-detail-back').tap();
+    await gamePop(page).getByText('狠心离开').tap();
     await expect(lessonScreen(page)).toHaveCount(0);
     await expectWeekShown(page, 1, '第01周');
     await expect(timetableTip(page)).toHaveCount(0);
@@ -216,10 +219,10 @@ test.describe('a lesson opened from the timetable', () => {
     await expect(lessonScreen(page)).toBeVisible();
     await playToEnd(page);
     await expect(dialog(page)).toContainText('您觉得我们的课程可以打几分呢？');
-    await dialog(page).getByText('稍后打分').click();
+    await dialog(page).getByText('稍后打分').tap();
     await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
     const reloaded = packageReloaded(page, 101);
-    await gamePop(page).getByText('返回课表').click();
+    await gamePop(page).getByText('返回课表').tap();
     await reloaded;
     await expect(lessonScreen(page)).toHaveCount(0);
     // A new opening would show week 2, the first not finished.
@@ -240,7 +243,7 @@ test.describe('a lesson opened from the timetable', () => {
     await playToEnd(page);
     await expect(dialog(page)).toContainText('恭喜你完成体验课');
     const reloaded = packageReloaded(page, 102);
-    await dialog(page).getByText('立即解锁').click();
+    await dialog(page).getByText('立即解锁').tap();
     await reloaded;
     await expect(lessonScreen(page)).toHaveCount(0);
     // The product is the package itself, which the member holds: its page opens on the timetable, at week 1.
@@ -249,5 +252,100 @@ test.describe('a lesson opened from the timetable', () => {
     await expect(timetableTip(page)).toBeVisible();
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('timetable-after-trial-lesson') });
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  await expect(locator).toBeVisible();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not drawn`);
+  return box;
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The top and bottom of a box, to compare rows within 1 unit. */
+const edges = (box: Box) => ({ top: box.y, bottom: box.y + box.height });
+
+const screenSizes = [
+  { name: 'a phone', shot: 'phone', viewport: { width: 375, height: 812 } },
+  { name: 'a tablet', shot: 'tablet', viewport: { width: 1024, height: 768 } },
+];
+
+for (const size of screenSizes) {
+  test.describe(`the timetable on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('keeps every lesson number clear of its lesson name', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await closeTip(page);
+      const covered: string[] = [];
+      for (const cell of await timetable(page).getByTestId(/^class-cell-\d+$/).all()) {
+        const name = cell.getByTestId('class-cell-name');
+        const period = cell.getByTestId('class-cell-period');
+        if (overlaps(await boxOf(name), await boxOf(period))) covered.push(`${await name.innerText()} ${await period.innerText()}`);
+      }
+      expect(covered).toEqual([]);
+      await previous(page).tap();
+      await expectWeekShown(page, 1, '第01周');
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-names`) });
+    });
+
+    test('lays the background bands and the slot labels on the rows of cells', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await closeTip(page);
+      const week = shownWeek(page);
+      const onRow = async (slot: number, others: Locator[]) => {
+        const cells = await slotCells(week, slot).all();
+        expect(cells).toHaveLength(5);
+        const row = edges(await boxOf(cells[0]!));
+        for (const other of [...cells.slice(1), ...others]) {
+          const { top, bottom } = edges(await boxOf(other));
+          expect(Math.abs(top - row.top), `top of ${other} in slot ${slot}`).toBeLessThanOrEqual(1);
+          expect(Math.abs(bottom - row.bottom), `bottom of ${other} in slot ${slot}`).toBeLessThanOrEqual(1);
+        }
+      };
+      for (const slot of [1, 2, 3]) await onRow(slot, [slotLabel(page, slot)]);
+      for (const slot of [1, 2, 3]) await onRow(slot, [rowBand(week, slot)]);
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-bands`) });
+    });
+
+    test('shows the tip below the third row of lessons', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await expect(timetableTip(page)).toBeVisible();
+      await animationsEnded(page);
+      const tip = await boxOf(timetableTip(page));
+      expect(tip.y + tip.height).toBeCloseTo(size.viewport.height, 0);
+      const week = shownWeek(page);
+      for (const row of [slotLabel(page, 3), ...(await slotCells(week, 3).all())]) {
+        const { top, bottom } = edges(await boxOf(row));
+        expect(top).toBeGreaterThanOrEqual(0);
+        expect(bottom).toBeLessThanOrEqual(tip.y);
+      }
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-tip`) });
+    });
+  });
+}
+
+test.describe('the timetable on a phone, fitted to short pages elsewhere', () => {
+  test('keeps its look: the grid within the side margins, the cells as wide as before and the tip across the screen', async ({ page, request }) => {
+    await signIn(page, request);
+    await openTimetable(page, 101);
+    await expect(timetableTip(page)).toBeVisible();
+    const tip = await boxOf(timetableTip(page));
+    expect([tip.x, tip.width]).toEqual([0, 375]);
+    const grid = await boxOf(timetable(page).getByTestId('class-schedule-weeks'));
+    expect([grid.x, grid.width]).toEqual([16, 343]);
+    // Five days of (343 - 42) / 5 share the row, each cell 2 in from its day's sides.
+    const cell = await boxOf(slotCells(shownWeek(page), 1).first());
+    expect(cell.width).toBeCloseTo(56.2, 1);
+    expect(cell.height).toBeCloseTo(118.39, 1);
   });
 });

@@ -34,6 +34,21 @@ export function lessonCells(week: Locator): Locator {
   return week.getByTestId(/^class-cell-\d+$/);
 }
 
+/** The cells of one slot (1 to 3, from the top) of a week page, empty ones too. */
+export function slotCells(week: Locator, slot: number): Locator {
+  return week.locator(`[data-slot="${slot}"]`);
+}
+
+/** The background band behind one slot's row of a week page. */
+export function rowBand(week: Locator, slot: number): Locator {
+  return week.getByTestId(`class-schedule-band-${slot}`);
+}
+
+/** The label of one slot in the column at the left of the grid. */
+export function slotLabel(page: Page, slot: number): Locator {
+  return timetable(page).getByTestId(`class-schedule-slot-${slot}`);
+}
+
 /** Opens the package page on its timetable from the study tab (after a fresh start when some other screen is on top). */
 export async function openTimetable(page: Page, packageId: number): Promise<void> {
   if (!(await topScreen(page).getByTestId('tab-bar').isVisible())) await page.goto('/');
@@ -44,7 +59,7 @@ export async function openTimetable(page: Page, packageId: number): Promise<void
 /** Taps the tip away; every opening and every reload of the package shows it. */
 export async function closeTip(page: Page): Promise<void> {
   await expect(timetableTip(page)).toBeVisible();
-  await timetableTip(page).click();
+  await timetableTip(page).tap();
   await expect(timetableTip(page)).toHaveCount(0);
 }
 
@@ -61,7 +76,7 @@ export async function showWeekOf(page: Page, courseId: number): Promise<void> {
   for (;;) {
     const shown = weekOf(await shownWeek(page).getAttribute('data-testid'));
     if (shown === target) break;
-    await timetable(page).getByTestId(shown < target ? 'class-schedule-next' : 'class-schedule-previous').click();
+    await timetable(page).getByTestId(shown < target ? 'class-schedule-next' : 'class-schedule-previous').tap();
     await expect(weekPage(page, shown < target ? shown + 1 : shown - 1)).toHaveAttribute('data-shown', 'true');
   }
 }
@@ -70,5 +85,5 @@ export async function showWeekOf(page: Page, courseId: number): Promise<void> {
 export async function tapLesson(page: Page, courseId: number): Promise<void> {
   if (await timetableTip(page).isVisible()) await closeTip(page);
   await showWeekOf(page, courseId);
-  await lessonCell(page, courseId).click();
+  await lessonCell(page, courseId).tap();
 }

@@ -76,8 +76,8 @@ export const pictures: readonly PictureEntry[] = [
     ['icon_time_bg', 44, 100, 'lesson player: background of the seek buttons'],
     ['icon_time_del', 28, 28, 'lesson player: 5 seconds back'],
     ['icon_time_add', 28, 28, 'lesson player: 5 seconds forward'],
-    ['icon_play', 16, 24, 'lesson player: play icon (16 x 24 box)'],
-    ['icon_stop', 16, 24, 'lesson player: pause icon (16 x 24 box)'],
+    ['icon_play', 16, 24, 'lesson player: shown while the video plays, the pause bars (16 x 24 box)'],
+    ['icon_stop', 16, 24, 'lesson player: shown while the video stands, the play triangle (16 x 24 box)'],
     ['icon_start', 32, 32, 'package rating: a chosen star'],
     ['icon_start_no', 32, 32, 'package rating: a star not chosen'],
     // Study records, report, certificate.

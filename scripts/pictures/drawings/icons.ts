@@ -112,8 +112,11 @@ export const iconDrawings: Record<string, Drawing> = {
 
   icon_lock: grid(() => [circle(12, 12, 11.5, { fill: '#000000', opacity: 0.35 }), rect(7, 11, 10, 8, 2, { fill: '#FFFFFF' }), line('M9 11 V8.5 a3 3 0 0 1 6 0 V11', '#FFFFFF', 2)].join('')),
   icon_unlock: grid(() => [circle(12, 12, 11.5, { fill: '#000000', opacity: 0.35 }), rect(7, 11, 10, 8, 2, { fill: '#FFFFFF' }), line('M9 11 V8.5 a3 3 0 0 1 6 0', '#FFFFFF', 2)].join('')),
-  icon_play: (_p, w, h) => path(`M${n(w * 0.15)} ${n(h * 0.1)} L${n(w * 0.9)} ${n(h / 2)} L${n(w * 0.15)} ${n(h * 0.9)}Z`, { fill: '#FFFFFF', stroke: '#FFFFFF', 'stroke-width': n(w * 0.12), 'stroke-linejoin': 'round' }),
-  icon_stop: (_p, w, h) => rect(w * 0.12, h * 0.1, w * 0.26, h * 0.8, w * 0.1, { fill: '#FFFFFF' }) + rect(w * 0.62, h * 0.1, w * 0.26, h * 0.8, w * 0.1, { fill: '#FFFFFF' }),
+  // The play button names its picture by what the video is doing, so the
+  // one shown while it plays is the pause bars (a tap pauses), and the one
+  // shown while it stands is the triangle (a tap plays).
+  icon_play: (_p, w, h) => rect(w * 0.12, h * 0.1, w * 0.26, h * 0.8, w * 0.1, { fill: '#FFFFFF' }) + rect(w * 0.62, h * 0.1, w * 0.26, h * 0.8, w * 0.1, { fill: '#FFFFFF' }),
+  icon_stop: (_p, w, h) => path(`M${n(w * 0.15)} ${n(h * 0.1)} L${n(w * 0.9)} ${n(h / 2)} L${n(w * 0.15)} ${n(h * 0.9)}Z`, { fill: '#FFFFFF', stroke: '#FFFFFF', 'stroke-width': n(w * 0.12), 'stroke-linejoin': 'round' }),
   icon_time_bg: (_p, w, h) => rect(0, 0, w, h, w / 2, { fill: '#000000', opacity: 0.4 }),
   icon_time_del: grid((p) => [circle(12, 12, 11, { fill: p.orange }), line('M10 7 L6 11 L10 15', '#FFFFFF', 2), text(14.5, 12, '5', 9, '#FFFFFF', { bold: true })].join('')),
   icon_time_add: grid((p) => [circle(12, 12, 11, { fill: p.orange }), line('M14 7 L18 11 L14 15', '#FFFFFF', 2), text(9.5, 12, '5', 9, '#FFFFFF', { bold: true })].join('')),

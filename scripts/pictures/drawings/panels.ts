@@ -209,7 +209,10 @@ export const panelDrawings: Record<string, Drawing> = {
   bg_zc_down_img: (p, w, h) => [hills(w, h, 0, ['#BDE8A8', '#9BD98A']), ...[0.2, 0.5, 0.8].map((x) => group([circle(w * x, h * 0.35, 6, { fill: p.pink }), circle(w * x, h * 0.35, 2.5, { fill: p.yellow })].join('')))].join(''),
 
   // Pictures of the remote picture folder.
-  bg_class_schedule: (p, w, h) => [rect(0, 0, w, h, 20, { fill: p.paper }), rect(0, 0, w, 56, 20, { fill: p.yellow }), rect(0, 30, w, 26, 0, { fill: p.yellow }), ...[0, 1, 2, 3, 4].map((i) => circle(w * (0.1 + i * 0.2), 28, 5, { fill: '#FFFFFF', opacity: 0.7 })), rect(10, 66, w - 20, h - 76, 14, { fill: p.dark ? '#34374F' : '#FFF8EC' })].join(''),
+  // The page lays the rows' bands over it at the rows' own places, which move
+  // against the picture as it is stretched, so it draws no stripes of its own:
+  // only a row of dots under the third row, in the bottom 12 units.
+  bg_class_schedule: (p, w, h) => [rect(0, 0, w, h, 14, { fill: p.paper }), ...[0, 1, 2, 3, 4].map((i) => circle(w * (0.1 + i * 0.2), h - 6, 3, { fill: p.yellow, opacity: 0.6 }))].join(''),
   bg_prompt: (p, w, h) => [card(4, 4, w - 8, h - 12, 18, p.paper, { stroke: p.yellow, 'stroke-width': 2 }), head(p, 'girl', 44, h / 2, 24), text(82, h / 2 - 12, '小提示', 15, p.orange, { anchor: 'start', bold: true }), text(82, h / 2 + 12, '每周按时上课，学习效果更好哦～', 13, p.dark ? '#E0E2EA' : '#45474D', { anchor: 'start' })].join(''),
   bg_zc_mid_img: (p, w, h) => [ellipse(w / 2, h * 0.62, w * 0.44, h * 0.36, { fill: warmGlow(p) }), kid(p, 'boy', w * 0.36, h * 0.1, h * 0.82, true), kid(p, 'girl', w * 0.64, h * 0.1, h * 0.82, true), sparkle(w * 0.14, h * 0.3, 8, p.yellow), star(w * 0.86, h * 0.24, 9, { fill: p.yellow })].join(''),
   ima_bg_rule: (p, w, h) =>

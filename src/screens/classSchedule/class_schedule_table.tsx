@@ -13,7 +13,8 @@ import { AssetPicture } from '../../widget/image/asset_picture';
 import { CachedImage } from '../../widget/image/cached_image';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { daySlots, decideCellTap, getClassStatus, lessonBadge, lessonNameLines, periodTag } from './lesson_cell';
-import { dayHeaderHeight, slotColumnWidth, timetableLayout, type TimetableLayout } from './timetable_layout';
+import { usePageRoom } from './page_room';
+import { dayHeaderHeight, rowGap, slotColumnWidth, timetableLayout, type TimetableLayout, type TimetableRow } from './timetable_layout';
 import { openingWeekIndex, tableBackFor, weekLabel, WeekTabController, type TableBack } from './timetable_weeks';
 import { WeekPages } from './week_pages';
 import './class_schedule_table.css';
@@ -46,7 +47,9 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
   );
   const table = useStream(bloc.classTableStream, bloc.tableState);
   const screenWidth = useScreenWidth();
-  const layout = timetableLayout(screenWidth);
+  const pageBox = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const layout = timetableLayout(screenWidth, usePageRoom(pageBox, column));
   const busy = useRef(false);
   const weekShown = useRef(table.currentWeekDay);
   useEffect(() => {
@@ -90,12 +93,15 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
     '--cst-cell-height': `${layout.cellHeight}px`,
     '--cst-header-height': `${dayHeaderHeight}px`,
     '--cst-slot-width': `${slotColumnWidth}px`,
+    '--cst-row-gap': `${rowGap}px`,
+    '--cst-name-top': `${layout.nameTop}px`,
+    '--cst-name-height': `${layout.nameHeight}px`,
   } as CSSProperties;
 
   return (
-    <div className="class-schedule-table" data-testid="class-schedule-table" style={sizes}>
+    <div ref={pageBox} className="class-schedule-table" data-testid="class-schedule-table" style={sizes}>
       <AssetPicture className="cst-top-picture" name="ima_top_class" width={screenWidth} />
-      <div className="cst-scroll">
+      <div ref={column} className="cst-scroll">
         <div className="cst-switcher">
           <button
             type="button"
@@ -125,7 +131,7 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
               <WeekPage key={index} days={week.days} layout={layout} data={data} onTap={tapCell} />
             ))}
           </WeekPages>
-          <SlotColumn />
+          <SlotColumn rows={layout.rows} />
         </div>
         {weeks.length > 0 && (
           <div className="cst-marks" data-testid="class-schedule-marks" style={{ width: markWidth * weeks.length }}>
@@ -149,7 +155,7 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
           type="button"
           className="cst-tip"
           data-testid="class-schedule-tip"
-          style={{ width: layout.width, height: (layout.width * 80) / 343 }}
+          style={{ width: layout.width, height: layout.tipHeight }}
           onClick={() => bloc.changeTableData({ data: { showTip: false } })}
         >
           <CachedImage name="bg_prompt" prefix={buildSettings.appPictureFolder} suffix=".png" width={layout.width} />
@@ -160,12 +166,15 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
   );
 }
 
-function SlotColumn() {
+/** Places an element of the grid on one row of cells. */
+const onRow = (row: TimetableRow | undefined): CSSProperties => ({ top: row?.top, height: row?.height });
+
+function SlotColumn({ rows }: { rows: readonly TimetableRow[] }) {
   return (
     <div className="cst-slots">
       <div className="cst-slot-header">课程</div>
-      {slotLabels.map((label) => (
-        <div className="cst-slot-label" key={label}>
+      {slotLabels.map((label, slot) => (
+        <div className="cst-slot-label" data-testid={`class-schedule-slot-${slot + 1}`} key={label} style={onRow(rows[slot])}>
           {label}
         </div>
       ))}
@@ -186,12 +195,15 @@ function WeekPage({ days, layout, data, onTap }: WeekPageProps) {
       <div className="cst-week-picture" style={{ width: layout.pictureWidth, height: layout.pictureHeight }}>
         <CachedImage name="bg_class_schedule" prefix={buildSettings.appPictureFolder} suffix=".png" width={layout.pictureWidth} />
       </div>
+      {layout.rows.map((row, slot) => (
+        <div className="cst-band" data-testid={`class-schedule-band-${slot + 1}`} key={slot} style={{ ...onRow(row), width: layout.pictureWidth }} />
+      ))}
       <div className="cst-days" style={{ width: layout.pictureWidth, height: layout.dayRowHeight }}>
         {days.map((day, index) => (
           <div className="cst-day" data-testid="class-schedule-day" key={index}>
             <div className="cst-day-title">{day.title ?? ''}</div>
             {daySlots(day.sections).map((section, slot) => (
-              <LessonCell key={slot} section={section} data={data} onTap={onTap} />
+              <LessonCell key={slot} slot={slot + 1} section={section} data={data} onTap={onTap} />
             ))}
           </div>
         ))}
@@ -201,13 +213,15 @@ function WeekPage({ days, layout, data, onTap }: WeekPageProps) {
 }
 
 interface LessonCellProps {
+  /** 1 to 3, from the top. */
+  slot: number;
   section: ScheduleSectionsData | null;
   data: ClassScheDataModel;
   onTap: (section: ScheduleSectionsData | null) => void;
 }
 
-function LessonCell({ section, data, onTap }: LessonCellProps) {
-  if (!section) return <div className="cst-cell cst-cell-empty" data-testid="class-cell-empty" />;
+function LessonCell({ slot, section, data, onTap }: LessonCellProps) {
+  if (!section) return <div className="cst-cell cst-cell-empty" data-testid="class-cell-empty" data-slot={slot} />;
   const state = getClassStatus(section, data.status);
   const badge = lessonBadge(state);
   const look = state.isLookFinish ? 'finished' : state.isCanLook ? 'open' : 'locked';
@@ -217,10 +231,13 @@ function LessonCell({ section, data, onTap }: LessonCellProps) {
       className="cst-cell"
       data-testid={`class-cell-${section.courseId}`}
       data-state={look}
+      data-slot={slot}
       style={{ background: state.color.css }}
       onClick={() => onTap(section)}
     >
-      <span className="cst-cell-name">{lessonNameLines(section.name).join('\n')}</span>
+      <span className="cst-cell-name">
+        <span data-testid="class-cell-name">{lessonNameLines(section.name).join('\n')}</span>
+      </span>
       {badge === 'finished' && (
         <span className="cst-badge-finished">
           <AssetPicture name="icon_select_per" width={12} height={12} />
@@ -228,7 +245,7 @@ function LessonCell({ section, data, onTap }: LessonCellProps) {
         </span>
       )}
       {badge === 'paid' && <span className="cst-badge-paid">付费观看</span>}
-      <span className="cst-cell-period">{periodTag(section.period)}</span>
+      <span className="cst-cell-period" data-testid="class-cell-period">{periodTag(section.period)}</span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
-// The timetable's sizes, in screen units, from the width of the screen.
+// The timetable's sizes, in screen units, from the width of the screen and,
+// once the page is laid out, the room it has.
 
 /** Space at each side of the page. */
 export const sideMargin = 16;
@@ -10,9 +11,38 @@ export const dayHeaderHeight = 60;
 export const dayCount = 5;
 /** Widest screen the timetable grows with. */
 export const maxTableWidth = 600;
+/** Space under each row of lesson cells. */
+export const rowGap = 4;
+/** The corner tag with the lesson number. */
+export const periodTagHeight = 24;
+/** The band the lesson name is centred in, when the cell has room for it. */
+export const nameBandHeight = 60;
+/** Two lines of the lesson name (14 high text at a line height of 1.3), the least its band shrinks to. */
+const twoNameLines = 37;
+/** The taller of the badges under the name ("付费观看"). */
+const badgeHeight = 28;
+/** From the top of the scrolling column to the grid: the switcher's gap (16) and height (28), and the gap under it (20). */
+const gridOffset = 16 + 28 + 20;
+/** The narrowest a short page makes the timetable: its look on a phone. */
+const phoneWidth = 375;
+/** The tip's picture, 343 × 80 as drawn, shown as wide as the timetable. */
+const tipAspect = 80 / 343;
+const cellAspect = 118 / 60;
+
+/** The room the timetable's page has: its height and the top of its scrolling column (the safe-area inset included). */
+export interface PageRoom {
+  height: number;
+  columnTop: number;
+}
+
+/** One row of lesson cells, from the top of the grid. */
+export interface TimetableRow {
+  top: number;
+  height: number;
+}
 
 export interface TimetableLayout {
-  /** The screen width, at most `maxTableWidth`. */
+  /** The timetable's width: the screen width, at most `maxTableWidth`, narrower on a page too short to show three rows above the tip. */
   width: number;
   cellWidth: number;
   cellHeight: number;
@@ -22,14 +52,49 @@ export interface TimetableLayout {
   /** The box holding the slot column and the week pages: `width`, within the page's side margins. */
   gridWidth: number;
   gridHeight: number;
-  /** The row of day columns over the picture: header, three slots and their margins. */
+  /** The row of day columns over the picture: header, three slots and their gaps. */
   dayRowHeight: number;
+  /** The three rows of cells; the slot labels and the background bands lie on them. */
+  rows: readonly TimetableRow[];
+  /** The lesson name's band in a cell: below the corner tag, and above the badge. */
+  nameTop: number;
+  nameHeight: number;
+  /** The tip at the bottom of the page. */
+  tipHeight: number;
 }
 
-export function timetableLayout(screenWidth: number): TimetableLayout {
+const cellWidthOf = (width: number) => (width - 2 * sideMargin - slotColumnWidth) / dayCount;
+const cellHeightOf = (width: number) => cellWidthOf(width) * cellAspect;
+
+/** From the top of the page to the bottom of the third row, for a timetable `width` wide. */
+const thirdRowBottom = (width: number, room: PageRoom) =>
+  room.columnTop + gridOffset + dayHeaderHeight + 3 * cellHeightOf(width) + 2 * rowGap;
+
+/** The widest timetable whose third row ends where the tip begins. */
+function widthAboveTip(room: PageRoom): number {
+  // Both the row's bottom and the tip's top move linearly with the width.
+  const overlap = (width: number) => thirdRowBottom(width, room) + width * tipAspect - room.height;
+  return -overlap(0) / (overlap(1) - overlap(0));
+}
+
+export function timetableWidth(screenWidth: number, room?: PageRoom): number {
   const width = Math.min(screenWidth, maxTableWidth);
-  const cellWidth = (width - 2 * sideMargin - slotColumnWidth) / dayCount;
-  const cellHeight = (cellWidth * 118) / 60;
+  if (!room) return width;
+  // Below a phone's width the cells would get too small to read; such a short page scrolls instead.
+  return Math.min(width, Math.max(phoneWidth, widthAboveTip(room)));
+}
+
+/** The name band sits under the corner tag; a cell too short for both it and a badge shortens it, down to two lines. */
+function namePlace(cellHeight: number): { nameTop: number; nameHeight: number } {
+  const aboveBadge = cellHeight - badgeHeight;
+  const nameHeight = Math.min(nameBandHeight, Math.max(twoNameLines, aboveBadge - periodTagHeight));
+  return { nameTop: Math.max(0, Math.min(periodTagHeight, aboveBadge - nameHeight)), nameHeight };
+}
+
+export function timetableLayout(screenWidth: number, room?: PageRoom): TimetableLayout {
+  const width = timetableWidth(screenWidth, room);
+  const cellWidth = cellWidthOf(width);
+  const cellHeight = cellHeightOf(width);
   const pictureWidth = dayCount * cellWidth;
   const pictureHeight = (pictureWidth * 394) / 301;
   return {
@@ -40,6 +105,9 @@ export function timetableLayout(screenWidth: number): TimetableLayout {
     pictureHeight,
     gridWidth: Math.min(width, screenWidth - 2 * sideMargin),
     gridHeight: dayHeaderHeight + pictureHeight + 36,
-    dayRowHeight: 3 * cellHeight + 12 + dayHeaderHeight,
+    dayRowHeight: 3 * (cellHeight + rowGap) + dayHeaderHeight,
+    rows: [0, 1, 2].map((slot) => ({ top: dayHeaderHeight + slot * (cellHeight + rowGap), height: cellHeight })),
+    ...namePlace(cellHeight),
+    tipHeight: width * tipAspect,
   };
 }
