@@ -35,6 +35,19 @@ interface Way {
 
 const screen = (page: Page, testId: string) => expect(topScreen(page).getByTestId(testId)).toBeVisible();
 
+/** A dialog of the invitation page: its `button` tapped once the page has the member's code, until `shown` shows. */
+function invitationDialog(name: string, button: string, shown: string): Way {
+  return {
+    name,
+    open: async (page) => {
+      await openMeEntry(page, '邀请有礼');
+      await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+      await topScreen(page).getByTestId(button).tap();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+    },
+  };
+}
+
 const tabs: Way[] = [
   { name: 'home-tab', open: async (page) => expect(topScreen(page).getByTestId('quick-entry').first()).toBeVisible() },
   {
@@ -47,44 +60,44 @@ const tabs: Way[] = [
   { name: 'me-tab', open: async (page) => void (await openMeTab(page)) },
 ];
 
+/** The screens that the entries named in `table` open, each reached with `openEntry`. */
+function entryWays(prefix: string, openEntry: (page: Page, title: string) => Promise<void>, table: [string, string][]): Way[] {
+  return table.map(([title, testId]) => ({
+    name: `${prefix}-${testId}`,
+    open: async (page: Page) => {
+      await openEntry(page, title);
+      await screen(page, testId);
+    },
+  }));
+}
+
 const meEntries: Way[] = [
-  ['我的钱包', 'me-wallet-screen'],
-  ['我的订单', 'order-list-screen'],
-  ['我的课程', 'me-class-screen'],
-  ['礼品兑换', 'exchange-gift-screen'],
-  ['邀请有礼', 'share-gift-screen'],
-  ['收货地址', 'address-screen'],
-  ['学习证书', 'study-certificate-screen'],
-  ['意见反馈', 'feedback-screen'],
-  ['关于我们', 'about-us-screen'],
-  ['系统设置', 'system-setting-screen'],
-].map(([title, testId]) => ({
-  name: `me-${testId}`,
-  open: async (page: Page) => {
-    await openMeEntry(page, title);
-    await screen(page, testId);
+  ...entryWays('me', openMeEntry, [
+    ['我的钱包', 'me-wallet-screen'],
+    ['我的订单', 'order-list-screen'],
+    ['我的课程', 'me-class-screen'],
+    ['礼品兑换', 'exchange-gift-screen'],
+    ['邀请有礼', 'share-gift-screen'],
+    ['收货地址', 'address-screen'],
+    ['学习证书', 'study-certificate-screen'],
+    ['意见反馈', 'feedback-screen'],
+    ['关于我们', 'about-us-screen'],
+    ['系统设置', 'system-setting-screen'],
+  ]),
+  {
+    name: 'me-disclaimer-sheet',
+    open: async (page) => {
+      await openMeEntry(page, '免责声明');
+      await expect(page.getByTestId('dialog-layer')).toBeVisible();
+    },
   },
-}));
+];
 
-meEntries.push({
-  name: 'me-disclaimer-sheet',
-  open: async (page) => {
-    await openMeEntry(page, '免责声明');
-    await expect(page.getByTestId('dialog-layer')).toBeVisible();
-  },
-});
-
-const homeEntries: Way[] = [
+const homeEntries: Way[] = entryWays('home', openHomeEntry, [
   ['学习报告', 'study-report-screen'],
   ['学习记录', 'study-record-screen'],
   ['能力测评', 'evaluation-screen'],
-].map(([title, testId]) => ({
-  name: `home-${testId}`,
-  open: async (page: Page) => {
-    await openHomeEntry(page, title);
-    await screen(page, testId);
-  },
-}));
+]);
 
 const further: Way[] = [
   {
@@ -182,33 +195,9 @@ const further: Way[] = [
       await screen(page, 'address-edit-screen');
     },
   },
-  {
-    name: 'invitation-share-sheet',
-    open: async (page) => {
-      await openMeEntry(page, '邀请有礼');
-      await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
-      await topScreen(page).getByTestId('share-invite').tap();
-      await expect(page.getByTestId('share-dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'invitation-gift-dialog',
-    open: async (page) => {
-      await openMeEntry(page, '邀请有礼');
-      await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
-      await topScreen(page).getByTestId('share-gifts').tap();
-      await expect(page.getByTestId('gift-item').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'invitation-service-dialog',
-    open: async (page) => {
-      await openMeEntry(page, '邀请有礼');
-      await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
-      await topScreen(page).getByTestId('share-service').tap();
-      await expect(page.getByTestId('share-service-code')).toBeVisible();
-    },
-  },
+  invitationDialog('invitation-share-sheet', 'share-invite', 'share-dialog'),
+  invitationDialog('invitation-gift-dialog', 'share-gifts', 'gift-item'),
+  invitationDialog('invitation-service-dialog', 'share-service', 'share-service-code'),
 ];
 
 /** Screens of other owners whose covered controls are known, by way and viewport width; each names the control. */

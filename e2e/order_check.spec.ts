@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openThroughServiceEntry } from './ways_in';
 import { rechargeSheet, rechargeWithWeChat } from './payments_kit';
@@ -33,11 +33,17 @@ async function openOrderCheck(page: Page, member: Member, productId: number): Pr
 
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 
-test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
+/** A member of the test's own with a default address in Xiamen and 200.00 coins. */
+async function memberWithAddressAndCoins(request: APIRequestContext): Promise<Member> {
   const member = await ownMember(request);
   const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
   expect((await member.post('/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
+  return member;
+}
+
+test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
+  const member = await memberWithAddressAndCoins(request);
   await openOrderCheck(page, member, withGoods);
 
   const screen = topScreen(page).getByTestId('order-check-screen');
@@ -109,10 +115,7 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
 });
 
 test('coins spent elsewhere meanwhile: the refusal, then the button offers the recharge and opens its sheet', async ({ page, request }) => {
-  const member = await ownMember(request);
-  const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
-  expect((await member.post('/v2/member/address', address)).code).toBe(200);
-  expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
+  const member = await memberWithAddressAndCoins(request);
   await openOrderCheck(page, member, withGoods);
   const screen = topScreen(page).getByTestId('order-check-screen');
   await expect(screen.getByTestId('order-pay')).toHaveText('支付 189.00学币');
