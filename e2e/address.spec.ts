@@ -121,3 +121,26 @@ test('the order confirmation takes the address picked in the list, door number i
   );
   expect(orders.data.pageData[0].orderCourier).toMatchObject({ name: '王老师', phone: '13922223333', address: '福建省厦门市思明区思明南路422号1号楼' });
 });
+
+test('the detailed address grows with its text: its fourth line stands above the row\'s rule, not cut by it', async ({ page, request }) => {
+  const member = await ownMember(request);
+  await signInAs(page, member);
+  await openMeEntry(page, '收货地址');
+  await addressList(page).getByTestId('address-add').tap();
+  const editor = addressEditor(page);
+  const field = editor.getByTestId('address-receiver-address');
+  // More than the fifty characters a save takes, as a parent may type before the save says so: four lines and more.
+  await field.fill('厦门市思明区环岛南路一号演武大桥观景平台往南走三百米左手边第二个路口进去白色小楼三层靠窗那一间门口有两棵凤凰木和一个蓝色信箱');
+  const [lines, cut] = await field.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const text = element.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    return [Math.floor(text / line), element.scrollHeight - element.clientHeight];
+  });
+  expect(lines, 'lines of text').toBeGreaterThanOrEqual(4);
+  expect(cut, 'units of text hidden below the field').toBeLessThanOrEqual(0);
+  const row = field.locator('xpath=..');
+  const [fieldBox, rowBox] = [await field.boundingBox(), await row.boundingBox()];
+  expect(fieldBox!.y + fieldBox!.height, 'the field ends above the rule').toBeLessThanOrEqual(rowBox!.y + rowBox!.height);
+  await shoot(page, 'address-long-street');
+});

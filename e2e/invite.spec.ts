@@ -1,6 +1,7 @@
 // The invitation page and the purchased courses, as the demo member opens
 // them from the personal-centre tab. Nothing here changes the member's data.
 import { expect, test } from '@playwright/test';
+import { boxOf, expectApart, expectReachable } from './reach_kit';
 import { shotPath, signIn, topScreen } from './support';
 import { openMeEntry } from './ways_in';
 
@@ -82,4 +83,36 @@ test('the purchased courses list the packages bought, and one opens its schedule
   await expect(schedule.getByRole('tab', { name: '课程表' })).toHaveAttribute('aria-selected', 'true');
   await expect(schedule.getByRole('button', { name: '第01周' })).toBeVisible();
   await page.screenshot({ path: shotPath('me-class-schedule') });
+});
+
+test.describe('the invitation page as a finger and an eye meet it', () => {
+  test('copies the code at a tap, and covers neither its title, its invitees nor its links', async ({ page }) => {
+    await openMeEntry(page, '邀请有礼');
+    const invite = topScreen(page).getByTestId('share-gift-screen');
+    await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+
+    // The side buttons stand below the top picture's title "邀请好友 一起学习", which ends 120 of its 351 down.
+    const top = await boxOf(invite.locator('.share-top'));
+    const titleEnd = top.y + (top.height * 120) / 351;
+    for (const side of ['share-rules', 'share-records']) {
+      expect((await invite.getByTestId(side).boundingBox())!.y, side).toBeGreaterThanOrEqual(titleEnd);
+    }
+
+    await expectReachable(invite.getByTestId('share-copy'), 'the copy button');
+    await invite.getByTestId('share-copy').tap();
+    await expect(page.getByTestId('toast')).toHaveText('复制成功');
+    await expectReachable(invite.getByTestId('share-goods-orders'), '"实物兑换记录"');
+
+    // At the end of the list, the gift box over its corner leaves the last invitee's date readable.
+    await invite.getByTestId('share-records').tap();
+    const rows = invite.getByTestId('share-invitee');
+    const list = invite.getByTestId('share-list');
+    for (const count of [8, 16, 20]) {
+      await expect(rows).toHaveCount(count);
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    }
+    await expect(invite.getByTestId('share-list-foot')).toHaveText('没有更多了');
+    await expectApart(rows.last().locator('span').first(), invite.getByTestId('share-list-pic'), 'the last date and the gift box');
+    await page.screenshot({ path: shotPath('invite-records-uncovered') });
+  });
 });

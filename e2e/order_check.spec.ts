@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
 import { buyPackage, openThroughServiceEntry } from './ways_in';
 import { rechargeSheet, rechargeWithWeChat } from './payments_kit';
@@ -33,11 +33,17 @@ async function openOrderCheck(page: Page, member: Member, productId: number): Pr
 
 const dialog = (page: Page) => page.getByTestId('custom-dialog');
 
-test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
+/** A member of the test's own with a default address in Xiamen and 200.00 coins. */
+async function memberWithAddressAndCoins(request: APIRequestContext): Promise<Member> {
   const member = await ownMember(request);
   const address = { receiverName: '林妈妈', sex: true, receiverMobile: '13911112222', adCode: '350203', receiverAddress: '环岛南路1号', doorNum: '3号楼301', defaultAddress: true };
   expect((await member.post('/v2/member/address', address)).code).toBe(200);
   expect(((await (await request.post('/dev/coins', { data: { mobile: member.mobile, money: 20000 } })).json()) as Envelope).code).toBe(200);
+  return member;
+}
+
+test('buys a package with goods once: the coins leave the wallet once and a second try charges nothing', async ({ page, request }) => {
+  const member = await memberWithAddressAndCoins(request);
   await openOrderCheck(page, member, withGoods);
 
   const screen = topScreen(page).getByTestId('order-check-screen');
@@ -106,4 +112,25 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
   expect(await balanceOf(member)).toBe(12800 - 9900);
   expect(await spendings(member)).toEqual([-9900]);
+});
+
+test('coins spent elsewhere meanwhile: the refusal, then the button offers the recharge and opens its sheet', async ({ page, request }) => {
+  const member = await memberWithAddressAndCoins(request);
+  await openOrderCheck(page, member, withGoods);
+  const screen = topScreen(page).getByTestId('order-check-screen');
+  await expect(screen.getByTestId('order-pay')).toHaveText('支付 189.00学币');
+
+  // Another device buys the course-only package: 99.00 of the 200.00 coins go.
+  const order = await member.post<{ orderId: number }>('/v2/order/create', { productId: courseOnly, paymentPlatform: 4, paymentMode: 4, from: 2, courier: null });
+  expect((await member.post('/v2/payment/notify/balance', { orderId: order.data.orderId })).code).toBe(200);
+
+  await screen.getByTestId('order-pay').tap();
+  await dialog(page).getByText('立即购买').tap();
+  await expect(page.getByTestId('toast')).toHaveText('学币余额不足，请先充值');
+  await expect(screen.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
+  await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余101.00学币)');
+  await screen.getByTestId('order-pay').tap();
+  await expect(rechargeSheet(page)).toBeVisible();
+  await page.screenshot({ path: shotPath('order-check-spent-elsewhere') });
+  expect(await balanceOf(member)).toBe(20000 - 9900);
 });

@@ -98,3 +98,35 @@ test('an order without goods has no courier blocks, and its tracking says the go
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await page.screenshot({ path: shotPath('express_unshipped'), animations: 'disabled' });
 });
+
+test('the signed-for stamp marks the delivered order alone, and an order that does not exist leads back', async ({ page, request }) => {
+  const delivered = (await demoOrders(request, 0)).find((order) => order.orderCourier?.status === 4)!;
+  const inTransit = (await demoOrders(request, 1)).find((order) => order.orderCourier?.status === 2)!;
+  expect([delivered, inTransit].every(Boolean)).toBe(true);
+
+  await signIn(page, request);
+  await page.goto('/');
+  await openMeEntry(page, '我的订单');
+  const list = topScreen(page).getByTestId('order-list-screen');
+  const detail = topScreen(page).getByTestId('order-detail-screen');
+  const stamp = detail.getByTestId('order-courier-state').locator('img[src*="ima_qianshou"]');
+  await list.getByTestId('order-card').filter({ hasText: `订单编号：${delivered.id}` }).tap();
+  await expect(detail.getByTestId('order-courier-status')).toHaveText('已签收');
+  await expect(stamp).toBeVisible();
+  await detail.getByTestId('header-back').tap();
+  await list.getByRole('tab', { name: '其他订单' }).tap();
+  await list.getByTestId('order-card').filter({ hasText: `订单编号：${inTransit.id}` }).tap();
+  await expect(detail.getByTestId('order-courier-status')).toHaveText('运输中');
+  await expect(stamp).toHaveCount(0);
+  await page.screenshot({ path: shotPath('order_detail_unstamped'), animations: 'disabled' });
+
+  // No screen links an order that does not exist; the minimal way in stands for an entry.
+  await page.goto('/');
+  await openThroughServiceEntry(page, '/orderdetail?orderid=987654');
+  await expect(page.getByTestId('toast')).toHaveText('订单不存在');
+  const missing = topScreen(page).getByTestId('order-detail-missing');
+  await expect(missing).toContainText('暂无订单信息~');
+  await page.screenshot({ path: shotPath('order_detail_missing'), animations: 'disabled' });
+  await missing.getByText('返回').tap();
+  await expect(topScreen(page).getByTestId('me-page')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { failParentCheck, passParentCheck } from './parent_check';
+import { expectApart, expectReachable, expectWithinWidth } from './reach_kit';
 import { ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
 import { openPackage } from './ways_in';
 
@@ -130,4 +131,16 @@ test.describe('the course package page', () => {
     await expect(page).toHaveURL(/\/register\?guest=1$/);
     await expect(page.getByTestId('verify-dialog')).toHaveCount(0);
   });
+});
+
+test('the list-price tag stays on the screen and off "全课程购买"', async ({ page, request }) => {
+  await signIn(page, request);
+  await openDetails(page, () => openPackage(page, notOwned));
+  const whole = buyButton(page, '全课程购买');
+  const tag = whole.getByTestId('schedule-total-money');
+  await expect(tag).toHaveText(/^原价¥\d+\.\d{2}$/);
+  await expectWithinWidth(page, tag, 'the tag');
+  await expectApart(tag, whole.locator('.schedule-buy-label'), 'the tag and "全课程购买"');
+  await expectReachable(whole, 'the whole-course button');
+  await page.screenshot({ path: shotPath('schedule-price-tag') });
 });

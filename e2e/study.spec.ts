@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { animationsEnded } from './lesson_kit';
+import { boxOf, type Box } from './reach_kit';
 import { loginToken, shotPath, signIn, topScreen } from './support';
 import { openHomeEntry } from './ways_in';
 import { stroke } from './touch_strokes';
@@ -135,3 +137,37 @@ async function expectIssuedOnceMore(request: APIRequestContext) {
   expect(body.code).not.toBe(200);
   expect(body.message).toBe('证书已生成，请勿重复申请');
 }
+
+test.describe('centred on the screen', () => {
+  /** Fails unless `part` stands as far from the left of `frame` as from its right (a unit for rounding). */
+  async function expectCentred(part: Box, frame: Box, what: string) {
+    const left = part.x - frame.x;
+    const right = frame.x + frame.width - (part.x + part.width);
+    expect(Math.abs(left - right), `${what}: ${left} at the left, ${right} at the right`).toBeLessThanOrEqual(1);
+  }
+
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/');
+  });
+
+  test("the home tab's footer, under the last package", async ({ page }) => {
+    const home = topScreen(page).getByTestId('tab-bar');
+    await expect(home.getByTestId('quick-entry').first()).toBeVisible();
+    const footer = home.getByTestId('list-bottom');
+    const text = footer.locator('.list-bottom-text');
+    await expectCentred(await boxOf(text), { x: 0, y: 0, width: page.viewportSize()!.width, height: 0 }, 'the footer text');
+    await expectCentred(await boxOf(footer.locator('.list-bottom-picture')), { x: 0, y: 0, width: page.viewportSize()!.width, height: 0 }, 'the footer picture');
+    await page.screenshot({ path: shotPath('home-footer') });
+  });
+
+  test("the study report's first card in its track", async ({ page }) => {
+    await openHomeEntry(page, '学习报告');
+    const report = topScreen(page).getByTestId('study-report-screen');
+    await expect(report.getByTestId('study-report-card').first()).toBeVisible();
+    await animationsEnded(page);
+    const slide = await boxOf(report.getByTestId('study-report-slide').first());
+    await expectCentred(slide, await boxOf(report.getByTestId('study-report-carousel')), 'the first card');
+    await page.screenshot({ path: shotPath('study-report-centred') });
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ComponentProps, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
@@ -42,6 +42,18 @@ export function AddressEditScreen({ addressId }: AddressEditScreenProps) {
       <AddressEditPage address={form} />
     </BlocProvider>
   );
+}
+
+/** A text area as high as its text, three lines at the least: no line is cut off by the row's rule. */
+function GrowingTextArea(props: ComponentProps<'textarea'>) {
+  const area = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [props.value]);
+  return <textarea ref={area} {...props} />;
 }
 
 function InputContainer({ label, children }: { label: string; children: ReactNode }) {
@@ -194,8 +206,8 @@ export function AddressEditPage({ address }: { address: AddressForm }) {
           </button>
         </InputContainer>
         <InputContainer label="详细地址">
-          <textarea
-            className="address-edit-field"
+          <GrowingTextArea
+            className="address-edit-field address-edit-area"
             data-testid="address-receiver-address"
             rows={3}
             placeholder="请输入您的收货地址"

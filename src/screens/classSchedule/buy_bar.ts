@@ -58,3 +58,26 @@ export function buyBarButtons(data: ClassScheDataModel): BuyButton[] {
   }
   return [whole('whole')];
 }
+
+/** Screen units: where the list-price tag stands by choice, from the left and the top of its button's label and price. */
+const tagPreferred = { left: 70, top: -8 };
+
+/** Screen units, measured from the left edge of a buy button's label and price block. */
+export interface TagRoom {
+  /** where the label line ends */
+  labelEnd: number;
+  /** where the button ends */
+  buttonEnd: number;
+  tagWidth: number;
+  tagHeight: number;
+}
+
+/**
+ * The list-price tag's place: 70 right of the label block and 8 above it, as
+ * long as it ends inside its button; moved left until it does, and then, where
+ * it would lie over the label, raised above the block so the label stays readable.
+ */
+export function tagPlacement({ labelEnd, buttonEnd, tagWidth, tagHeight }: TagRoom): { left: number; top: number } {
+  const left = Math.min(tagPreferred.left, buttonEnd - tagWidth);
+  return { left, top: left < labelEnd ? -tagHeight : tagPreferred.top };
+}

@@ -1,11 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useStream } from '../../lib/use_stream';
 import type { ClassScheDataModel, ProductPicData } from '../../models/class_sche_model';
 import { GradientButton } from '../../widget/buttons/gradient_button';
 import { Alignment } from '../../widget/buttons/gradient';
 import { Picture } from '../../widget/image/asset_picture';
-import { buyBarButtons, type BuyButton } from './buy_bar';
+import { buyBarButtons, tagPlacement, type BuyButton } from './buy_bar';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import type { CreateOrder } from './class_schedule_screen';
 import { useFailureToast } from '../../utils/use_failure_toast';
@@ -75,7 +76,37 @@ export function createButton(data: ClassScheDataModel, createOrder: CreateOrder)
   return buyBarButtons(data).map((button, index) => <BarButton key={index} button={button} data={data} createOrder={createOrder} />);
 }
 
+/** Keeps the list-price tag in `spot` inside its button and off the label, at every width of the screen. */
+function useTagInsideButton(spot: RefObject<HTMLSpanElement | null>) {
+  useLayoutEffect(() => {
+    const place = () => {
+      const tag = spot.current;
+      const block = tag?.parentElement;
+      const label = block?.querySelector('.schedule-buy-label');
+      const button = tag?.closest('.schedule-buy-button');
+      if (!tag || !block || !label || !button) return;
+      tag.style.left = '';
+      tag.style.top = '';
+      const from = block.getBoundingClientRect().left;
+      const size = tag.getBoundingClientRect();
+      const { left, top } = tagPlacement({
+        labelEnd: label.getBoundingClientRect().right - from,
+        buttonEnd: button.getBoundingClientRect().right - from,
+        tagWidth: size.width,
+        tagHeight: size.height,
+      });
+      tag.style.left = `${left}px`;
+      tag.style.top = `${top}px`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [spot]);
+}
+
 function BarButton({ button, data, createOrder }: { button: BuyButton; data: ClassScheDataModel; createOrder: CreateOrder }) {
+  const tagSpot = useRef<HTMLSpanElement>(null);
+  useTagInsideButton(tagSpot);
   if (button.kind === 'grey') {
     return (
       <GradientButton className="schedule-buy-button" data-testid="schedule-buy-button" colors={gradients.grey} height={48} borderRadius={24}>
@@ -97,7 +128,11 @@ function BarButton({ button, data, createOrder }: { button: BuyButton; data: Cla
       <span className="schedule-buy-text">
         <span className="schedule-buy-label">{button.label}</span>
         <span className="schedule-buy-price">{button.price}</span>
-        {button.listPrice !== undefined && <span className="schedule-buy-tag-spot">{buildTotalMoney(button.listPrice)}</span>}
+        {button.listPrice !== undefined && (
+          <span className="schedule-buy-tag-spot" ref={tagSpot}>
+            {buildTotalMoney(button.listPrice)}
+          </span>
+        )}
       </span>
     </GradientButton>
   );

@@ -36,6 +36,11 @@ import './share_gift.css';
 
 /** The page scroll animations, ms. */
 const scrollAnimationMs = 300;
+/** Design units: the side buttons start below the top picture's title "邀请好友 一起学习", which ends 120 down and reaches to 308 across. */
+const sideButtonsTop = 136;
+/** Design units: the gift box over the invitee list, and how far it reaches into the 214-high list (6 % of it hangs below). */
+const giftBoxSize = 64;
+const giftBoxOverList = giftBoxSize - 214 * 0.06;
 
 /** "/sharegift": the invitation programme of the member. */
 export function ShareGiftScreen() {
@@ -220,7 +225,8 @@ function InviteeList({ bloc, px }: { bloc: ShareBloc; px: (n: number) => number 
     body = <EmptyState image="ima_no_order" tip="暂无记录" width={px(150)} data-testid="share-list-empty" />;
   } else {
     body = (
-      <div className="share-list-scroll" data-testid="share-list" onScroll={(event) => onScroll(event.currentTarget)}>
+      // The gift box lies over the list's bottom-left corner: at the end the last rows stand above it.
+      <div className="share-list-scroll" data-testid="share-list" style={{ paddingBottom: px(giftBoxOverList) }} onScroll={(event) => onScroll(event.currentTarget)}>
         {state.data.pageData.map((invitee, i) => (
           <InviteeRow key={i} invitee={invitee} />
         ))}
@@ -233,7 +239,9 @@ function InviteeList({ bloc, px }: { bloc: ShareBloc; px: (n: number) => number 
   return (
     <div className="share-list-box" style={{ height: px(214) }}>
       {body}
-      {arrival > 0 && state.data.total > 0 && <AssetPicture className="share-list-pic" name="sharepic" width={px(64)} height={px(64)} />}
+      {arrival > 0 && state.data.total > 0 && (
+        <AssetPicture className="share-list-pic" name="sharepic" width={px(giftBoxSize)} height={px(giftBoxSize)} data-testid="share-list-pic" />
+      )}
     </div>
   );
 }
@@ -325,7 +333,7 @@ export function ShareGiftPage() {
             </div>
           </div>
         </div>
-        <div className="share-side-buttons" style={{ top: px(90) }}>
+        <div className="share-side-buttons" style={{ top: px(sideButtonsTop) }}>
           <button type="button" className="share-picture-button" data-testid="share-rules" onClick={() => scrollToEnd(px(200))}>
             <AssetPicture name="btn_icon_rule" width={px(72)} height={px(28)} />
           </button>

@@ -126,7 +126,8 @@ describe('the order confirmation page', () => {
   });
 
   it.each([
-    ['the payment', [created, envelope(null, { code: 20004, message: '学币余额不足，请先充值' })], '学币余额不足，请先充值'],
+    // After a refused payment the balance is read again; here it still covers the price.
+    ['the payment', [created, envelope(null, { code: 20004, message: '学币余额不足，请先充值' }), envelope(19900)], '学币余额不足，请先充值'],
     ['the order', [envelope(null, { code: 20002, message: '您已购买过该课程，无需重复购买' })], '您已购买过该课程，无需重复购买'],
   ])('shows the service’s words when it refuses %s, stays open and pays on the next tap', async (_case, refusal, words) => {
     const closedWith = vi.fn();
@@ -142,6 +143,30 @@ describe('the order confirmation page', () => {
     expect(await screen.findByText('恭喜您成功购买了本课程，您可以在课程表内学习课程内容')).toBeTruthy();
     expect(paths().filter((path) => path === '/v2/order/create')).toHaveLength(2);
     expect(closedWith).not.toHaveBeenCalled();
+  });
+
+  it('reads the balance again after a refused payment, so that the next tap offers the recharge', async () => {
+    const spentElsewhere = envelope(null, { code: 20004, message: '学币余额不足，请先充值' });
+    await openOrderCheck(courseOnly, noAddresses, created, spentElsewhere, envelope(1000));
+    fireEvent.click(payButton());
+    fireEvent.click(dialog().getByText('立即购买'));
+    expect((await screen.findByTestId('toast')).textContent).toContain('学币余额不足，请先充值');
+    await waitFor(() => expect(payButton().textContent).toContain('学币不足 立即充值'));
+    expect(page().getByTestId('order-pay-method').textContent).toContain('学币支付(剩余10.00学币)');
+    fireEvent.click(payButton());
+    expect((await screen.findByTestId('recharge-dialog')).dataset.money).toBe('1000');
+    expect(screen.queryByTestId('custom-dialog')).toBeNull();
+    expect(paths()).toEqual(['/v2/member/address', '/v2/order/create', '/v2/payment/notify/balance', '/v2/balance/amount']);
+  });
+
+  it.each([
+    ['both ages', { ageMin: 3, ageMax: 6 }, '3-6岁'],
+    ['no ages', { ageMin: null, ageMax: null }, null],
+  ])('shows the age tag of a course with %s only as far as it has them', async (_case, ages, tag) => {
+    await openOrderCheck({ ...courseOnly, orderProductList: [{ ...course, ...ages }] }, noAddresses);
+    const [line] = page().getAllByTestId('order-product');
+    expect(within(line).queryByTestId('order-product-age')?.textContent ?? null).toBe(tag);
+    expect(line.textContent).not.toContain('-岁');
   });
 
   it('opens the recharge sheet with the balance when it falls short, and shows the new balance after a recharge', async () => {

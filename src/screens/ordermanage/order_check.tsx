@@ -19,13 +19,12 @@ import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
 import { RechargetDialog } from '../../widget/recharge_dialog/widget';
 import { OrderBloc, type AddressInfo, type PayState } from './order_bloc';
 import { balanceCovers, balanceText, confirmText, payButtonText, priceText } from './order_check_lines';
+import { ageTagText, goodsType, productCountText } from './order_lines';
 import './orders.css';
 import './order_check.css';
 
 /** Toasts and dialogs that a state asks for come this long after it, ms. */
 export const stateReactionMs = 200;
-/** Products of this type are goods, shown with their quantity. */
-const goodsType = 3;
 
 const log = new Logger('OrderCheckPage');
 
@@ -162,7 +161,14 @@ function usePayReactions(bloc: OrderBloc, context: BuildContext) {
     const subscription = bloc.orderPayDataStream.subscribe((state: PayState) => {
       log.fine(`pay: ${state.event} ${state.isSuccess}/${state.isFail} ${state.message}`);
       // A refused payment also carries the order's success: the failure decides.
-      if (state.isFail) later(() => Toast.popToast(latest.current, state.message));
+      if (state.isFail) {
+        const refusedPayment = state.event === 'pay';
+        later(() => {
+          Toast.popToast(latest.current, state.message);
+          // The coins may have gone elsewhere meanwhile: with the balance read again the button offers the recharge.
+          if (refusedPayment) void bloc.getAmount();
+        });
+      }
       else if (state.isSuccess && state.event === 'pay') later(() => void paySucceeded(latest.current));
     });
     return () => {
@@ -271,6 +277,7 @@ function Goods({ data }: { data: ProductSettleData }) {
 /** A line of goods; a course shows the whole order's price, goods their quantity. */
 function ProductLine({ product, price }: { product: OrderProductList; price: number | undefined }) {
   const goods = product.type === goodsType;
+  const age = ageTagText(product);
   return (
     <div className="orders-product" data-testid="order-product">
       <div className="orders-cover order-check-cover">
@@ -279,15 +286,15 @@ function ProductLine({ product, price }: { product: OrderProductList; price: num
       <div className="orders-product-text">
         <div className="orders-product-name">
           {product.name ?? ''}
-          {!goods && (
+          {age !== undefined && (
             <span className="orders-age" data-testid="order-product-age">
-              {product.ageMin}-{product.ageMax}岁
+              {age}
             </span>
           )}
         </div>
         <div className="orders-product-foot">
           <span className="orders-price">{goods ? '' : priceText(price)}</span>
-          <span className="order-product-count">{goods ? `x${product.quantity ?? ''}` : `课时${product.courseCount ?? ''}节`}</span>
+          <span className="order-product-count">{productCountText(product)}</span>
         </div>
       </div>
     </div>

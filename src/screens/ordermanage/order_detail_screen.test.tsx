@@ -48,11 +48,15 @@ describe('asking for the order', () => {
     ['a reply without an order', envelope(null, { code: 500, message: '订单不存在' }), '订单不存在'],
     ['a reply with code 200 but no order', envelope(null, { message: '暂无数据' }), '暂无数据'],
     ['a timed-out request', transportError('timeout of 30000ms exceeded', 'ECONNABORTED'), '网络连接异常'],
-  ])('after %s toasts the failure and shows an empty page', async (_, reply, toast) => {
-    const { top } = openOrderScreen(bed, '/orderdetail?orderid=1', reply);
+  ])('after %s toasts the failure and shows the empty state, whose button leads back', async (_, reply, toast) => {
+    const { top, nav } = openOrderScreen(bed, '/orderdetail?orderid=1', reply);
     expect(await toastShown()).toBe(toast);
-    expect(top().getByTestId('order-detail-body').textContent).toBe('');
+    const missing = within(top().getByTestId('order-detail-missing'));
+    expect(missing.getByText('暂无订单信息~')).toBeTruthy();
+    expect(top().queryByTestId('order-detail-goods')).toBeNull();
     expect(top().getByText('订单详情')).toBeTruthy();
+    fireEvent.click(missing.getByText('返回'));
+    await waitFor(() => expect(nav.top()?.dataset.path).not.toBe('/orderdetail'));
   });
 });
 
@@ -79,6 +83,11 @@ describe('the courier state and the address', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect([nav.top()?.dataset.path, bed.transport.sent.length]).toEqual(['/orderdetail', 1]);
     }
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 9])('status %s wears the "已签收" stamp only once the goods are signed for', async (status) => {
+    const { top } = await openDetail(order({ orderCourier: { ...shipping, status }, orderProductList: [pictureBooks] }));
+    expect(top().getByTestId('order-courier-state').querySelector('img[src*="ima_qianshou"]') !== null).toBe(status === 4);
   });
 
   it('shows the receiver, the phone and the address under the state', async () => {

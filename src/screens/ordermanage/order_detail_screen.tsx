@@ -6,12 +6,13 @@ import { useStreamArrival } from '../../lib/use_stream';
 import { courierStatusText, type OrderCourier, type OrderListPageData, type OrderProductList } from '../../models/order_model';
 import { RoutePaths } from '../../route_paths';
 import { Utils } from '../../utils/utils';
+import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner';
 import { OrderBloc } from './order_bloc';
 import { priceText } from './order_check_lines';
-import { ageTagText, coursePackageType, goodsType, productCountText, waitingForShipmentText } from './order_lines';
+import { ageTagText, coursePackageType, goodsType, productCountText, signedForStatus, waitingForShipmentText } from './order_lines';
 import { useFailureToast } from '../../utils/use_failure_toast';
 import './orders.css';
 
@@ -44,12 +45,26 @@ export function OrderDetailPage({ orderId }: { orderId: number | undefined }) {
           <ProgressSpinner size={28} />
         </div>
       ) : (
-        // A failed request leaves no order: the toast says why, the page stays empty.
         <div className="orders-scroll" data-testid="order-detail-body">
-          {order && <OrderDetailBody order={order} />}
+          {order ? <OrderDetailBody order={order} /> : <NoOrder />}
         </div>
       )}
     </div>
+  );
+}
+
+/** A failed request leaves no order: the toast says why, and the page offers the way back. */
+function NoOrder() {
+  const context = useBuildContext();
+  return (
+    <EmptyState
+      image="ima_no_order"
+      tip="暂无订单信息~"
+      buttonText="返回"
+      onTap={() => context.navigator.pop()}
+      padding={{ top: 100 }}
+      data-testid="order-detail-missing"
+    />
   );
 }
 
@@ -102,7 +117,8 @@ function CourierState({ courier }: { courier: OrderCourier }) {
           {waiting ? waitingForShipmentText : (courier.context ?? '')}
         </span>
       </span>
-      <AssetPicture name="ima_qianshou" width={64} height={64} />
+      {/* The stamp reads "已签收": it belongs to goods signed for, not to goods on their way. */}
+      {courier.status === signedForStatus && <AssetPicture name="ima_qianshou" width={64} height={64} data-testid="order-signed-stamp" />}
     </button>
   );
 }

@@ -21,5 +21,8 @@ export function ageTagText(product: OrderProductList): string | undefined {
   return ends.length === 0 ? undefined : `${ends.join('-')}岁`;
 }
 
+/** The courier status of goods the receiver has signed for, "已签收". */
+export const signedForStatus = 4;
+
 /** The courier line of an order whose goods still wait in the warehouse. */
 export const waitingForShipmentText = '客服小姐姐正在努力出货...';

@@ -165,7 +165,8 @@ function ReportHeader({ child, getSize }: { child: Child; getSize: (x: number) =
 function CardCarousel({ getSize }: { getSize: (x: number) => number }) {
   const studyBloc = bloc();
   const state = useStream(studyBloc.studyReportScreem, studyBloc.studyReportData);
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, align: 'center' });
+  // Every card centred, the first and the last too: the snaps are not trimmed to the track's ends.
+  const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, align: 'center', containScroll: false });
   // Cards asked for: 'pending' until the reply, 'empty' when a reply stored nothing (asked no more).
   const asked = useRef(new Map<number, 'pending' | 'empty'>());
   const [, redraw] = useState(0);

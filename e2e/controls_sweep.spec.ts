@@ -1,0 +1,229 @@
+// Every screen a parent reaches, on a phone and on a tablet: each control
+// that takes a tap is scrolled into view, and a touch at its centre must
+// reach it, not a picture or a panel painted over it. The demo member's data
+// stays as it was: nothing is bought, saved or sent.
+import { expect, test, type Page } from '@playwright/test';
+import { animationsEnded } from './lesson_kit';
+import { passParentCheck } from './parent_check';
+import { rechargeSheet } from './payments_kit';
+import { unreachableControls } from './reach_kit';
+import { shotPath, signIn, topScreen } from './support';
+import { buyPackage, openHomeEntry, openMeEntry, openMessages, openMeTab, openPackage, openProfile, showTimetableTab } from './ways_in';
+
+const notOwned = 103; // on sale with a trial offer and goods
+
+/** The top dialog when one is open, else the screen on top. */
+async function sweptLayer(page: Page): Promise<string> {
+  const dialogs = await page.locator('[data-testid="dialog-layer"]:not([style*="hidden"])').count();
+  return dialogs > 0 ? '[data-testid="dialog-layer"]:not([style*="hidden"]):last-of-type' : '[data-testid="screen-layer"][data-top="true"]';
+}
+
+/** Waits for the screen or dialog to have come and loaded, then gives the controls a touch does not reach. */
+async function sweep(page: Page, name: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle');
+  await animationsEnded(page);
+  const missed = await unreachableControls(page, await sweptLayer(page));
+  await page.screenshot({ path: shotPath(`sweep-${name}`) });
+  return missed;
+}
+
+interface Way {
+  name: string;
+  /** From the home tab to the screen or dialog, as a person goes. */
+  open: (page: Page) => Promise<void>;
+}
+
+const screen = (page: Page, testId: string) => expect(topScreen(page).getByTestId(testId)).toBeVisible();
+
+/** A dialog of the invitation page: its `button` tapped once the page has the member's code, until `shown` shows. */
+function invitationDialog(name: string, button: string, shown: string): Way {
+  return {
+    name,
+    open: async (page) => {
+      await openMeEntry(page, '邀请有礼');
+      await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+      await topScreen(page).getByTestId(button).tap();
+      await expect(page.getByTestId(shown).first()).toBeVisible();
+    },
+  };
+}
+
+const tabs: Way[] = [
+  { name: 'home-tab', open: async (page) => expect(topScreen(page).getByTestId('quick-entry').first()).toBeVisible() },
+  {
+    name: 'learn-tab',
+    open: async (page) => {
+      await topScreen(page).getByTestId('tab-item-1').tap();
+      await expect(topScreen(page).getByTestId(/^learn-item-\d+$/).first()).toBeVisible();
+    },
+  },
+  { name: 'me-tab', open: async (page) => void (await openMeTab(page)) },
+];
+
+/** The screens that the entries named in `table` open, each reached with `openEntry`. */
+function entryWays(prefix: string, openEntry: (page: Page, title: string) => Promise<void>, table: [string, string][]): Way[] {
+  return table.map(([title, testId]) => ({
+    name: `${prefix}-${testId}`,
+    open: async (page: Page) => {
+      await openEntry(page, title);
+      await screen(page, testId);
+    },
+  }));
+}
+
+const meEntries: Way[] = [
+  ...entryWays('me', openMeEntry, [
+    ['我的钱包', 'me-wallet-screen'],
+    ['我的订单', 'order-list-screen'],
+    ['我的课程', 'me-class-screen'],
+    ['礼品兑换', 'exchange-gift-screen'],
+    ['邀请有礼', 'share-gift-screen'],
+    ['收货地址', 'address-screen'],
+    ['学习证书', 'study-certificate-screen'],
+    ['意见反馈', 'feedback-screen'],
+    ['关于我们', 'about-us-screen'],
+    ['系统设置', 'system-setting-screen'],
+  ]),
+  {
+    name: 'me-disclaimer-sheet',
+    open: async (page) => {
+      await openMeEntry(page, '免责声明');
+      await expect(page.getByTestId('dialog-layer')).toBeVisible();
+    },
+  },
+];
+
+const homeEntries: Way[] = entryWays('home', openHomeEntry, [
+  ['学习报告', 'study-report-screen'],
+  ['学习记录', 'study-record-screen'],
+  ['能力测评', 'evaluation-screen'],
+]);
+
+const further: Way[] = [
+  {
+    name: 'messages',
+    open: async (page) => {
+      await openMessages(page);
+      await screen(page, 'message-screen');
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await openProfile(page);
+    },
+  },
+  {
+    name: 'profile-editor',
+    open: async (page) => {
+      await openProfile(page);
+      await topScreen(page).getByTestId('user-info-edit').tap();
+      await screen(page, 'user-info-edit-screen');
+    },
+  },
+  {
+    name: 'package-details',
+    open: async (page) => {
+      await openPackage(page, notOwned);
+      await expect(topScreen(page).getByTestId('schedule-buy-button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'package-timetable',
+    open: async (page) => {
+      await openPackage(page, notOwned);
+      await showTimetableTab(page);
+    },
+  },
+  {
+    name: 'parent-check',
+    open: async (page) => {
+      await openPackage(page, notOwned);
+      await topScreen(page).getByTestId('schedule-buy-button').filter({ hasText: '全课程购买' }).tap();
+      await expect(page.getByTestId('verify-dialog')).toBeVisible();
+    },
+  },
+  { name: 'order-check', open: (page) => buyPackage(page, notOwned) },
+  {
+    name: 'order-list-other',
+    open: async (page) => {
+      await openMeEntry(page, '我的订单');
+      await topScreen(page).getByRole('tab', { name: '其他订单' }).tap();
+      await expect(topScreen(page).getByTestId('order-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order-detail',
+    open: async (page) => {
+      await openMeEntry(page, '我的订单');
+      await topScreen(page).getByTestId('order-card').first().tap();
+      await expect(topScreen(page).getByTestId('order-detail-goods')).toBeVisible();
+    },
+  },
+  {
+    name: 'courier-tracking',
+    open: async (page) => {
+      await openMeEntry(page, '我的订单');
+      await topScreen(page).getByRole('tab', { name: '其他订单' }).tap();
+      await topScreen(page).getByTestId('order-card').first().tap();
+      await topScreen(page).getByTestId('order-courier-state').tap();
+      await expect(topScreen(page).getByTestId('express-step').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'bills',
+    open: async (page) => {
+      await openMeEntry(page, '我的钱包');
+      await topScreen(page).getByTestId('wallet-bills').tap();
+      await screen(page, 'bills-list-screen');
+    },
+  },
+  {
+    name: 'recharge-sheet',
+    open: async (page) => {
+      await openMeEntry(page, '我的钱包');
+      await topScreen(page).getByTestId('wallet-recharge').tap();
+      await passParentCheck(page);
+      await expect(rechargeSheet(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'address-editor',
+    open: async (page) => {
+      await openMeEntry(page, '收货地址');
+      await topScreen(page).getByTestId('address-add').tap();
+      await screen(page, 'address-edit-screen');
+    },
+  },
+  invitationDialog('invitation-share-sheet', 'share-invite', 'share-dialog'),
+  invitationDialog('invitation-gift-dialog', 'share-gifts', 'gift-item'),
+  invitationDialog('invitation-service-dialog', 'share-service', 'share-service-code'),
+];
+
+/** Screens of other owners whose covered controls are known, by way and viewport width; each names the control. */
+const knownCovered: Record<string, string> = {
+  'package-timetable-1024': 'the timetable\'s week marks ("第01周"…) lie under the package picture at 1024 wide',
+};
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test.beforeEach(async ({ page, request }) => {
+      await signIn(page, request);
+      await page.goto('/');
+    });
+
+    for (const way of [...tabs, ...meEntries, ...homeEntries, ...further]) {
+      const fixme = knownCovered[`${way.name}-${viewport.width}`];
+      test(`every control of ${way.name} is reached by a touch at its centre`, async ({ page }) => {
+        test.fixme(fixme !== undefined, fixme);
+        await way.open(page);
+        expect(await sweep(page, `${way.name}-${viewport.width}`)).toEqual([]);
+      });
+    }
+  });
+}
