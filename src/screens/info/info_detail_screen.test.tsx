@@ -69,7 +69,7 @@ describe('the locate button', () => {
     await waitFor(() => expect(fixes).toBe(1));
     act(() => answer({ province: '北京市', city: '北京城区', district: '东城区', adCode: '110101' }));
     await screen.findByText('定位成功');
-    await waitFor(() => expect(top().getByTestId('region-line').textContent).toBe('北京市  省  北京城区  市  东城区  区  '));
+    await waitFor(() => expect(top().getByTestId('region-line').textContent).toBe('北京市  北京城区  东城区'));
     expect(top().queryByTestId('locating')).toBeNull();
     expect(fixes).toBe(1);
   });
@@ -82,7 +82,7 @@ describe('the locate button', () => {
     fireEvent.click(top().getByTestId('locate'));
     await screen.findByText('定位失败');
     await waitFor(() => expect(top().queryByTestId('locating')).toBeNull());
-    expect(top().getByTestId('region-line').textContent).toBe('福建省  省  厦门市  市  思明区  区  ');
+    expect(top().getByTestId('region-line').textContent).toBe('福建省  厦门市  思明区');
   });
 
   it('ends the locating without a fix when the permission is refused', async () => {
