@@ -45,9 +45,10 @@ export class InfoDetailBloc extends Bloc<InfoDetailEvent, InfoDetailState> {
       yield state.updateData({ realName: event.realName, showNameClose: event.realName.trim() !== '' });
     } else if (event instanceof BrthdayChanged) yield state.updateData({ birthday: event.birthday });
     else if (event instanceof NextBtnChanged) {
-      yield state.realName.length > maxNameLength
-        ? state.updateData({ isFail: true, message: '姓名长度不能超过8位', isSubmiting: false })
-        : state.updateData({ currentPage: 3 });
+      const named = event.realName === undefined ? state : state.updateData({ realName: event.realName, showNameClose: event.realName.trim() !== '' });
+      yield named.realName.length > maxNameLength
+        ? named.updateData({ isFail: true, message: '姓名长度不能超过8位', isSubmiting: false })
+        : named.updateData({ currentPage: 3 });
     } else if (event instanceof GradeCodeChanged) yield state.updateData({ gradeCode: event.gradeCode });
     else if (event instanceof AreaCodeChanged) yield state.updateData({ areaCode: event.areaCode });
     else if (event instanceof LocationChanged) yield state.updateData({ locationing: event.locationing });

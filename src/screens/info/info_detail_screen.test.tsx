@@ -40,6 +40,18 @@ describe('the wizard screens', () => {
     expect(top().getByTestId<HTMLInputElement>('name-input').value).toBe('一二三四五六七八九');
   });
 
+  it('judges the name the field shows when the ninth character is tapped past within its quiet time', async () => {
+    const { top } = openWizard();
+    fireEvent.click(top().getByTestId('sex-girl'));
+    const input = await top().findByTestId('name-input');
+    fireEvent.change(input, { target: { value: '一二三四五六七八' } });
+    await waitFor(() => expect(enabled(top().getByTestId('name-next'))).toBe(true));
+    fireEvent.change(input, { target: { value: '一二三四五六七八九' } });
+    fireEvent.click(top().getByTestId('name-next'));
+    await screen.findByText('姓名长度不能超过8位');
+    expect(top().queryByTestId('age-page')).toBeNull();
+  });
+
   it('keeps "进入首页" off until a grade is chosen, with at most one chip active', async () => {
     const { top } = openWizard();
     await toAgePage(top);
