@@ -119,7 +119,8 @@ describe('the member card', () => {
 
   it.each([
     ['a named child of grade 8', { realName: '小红', gradeCode: 8, birthday: '2018-5-3' }, '小红', '大班', '2018-5-3'],
-    ['a child without a name', { realName: null, gradeCode: 16 }, '游客', '一年级', null],
+    ['a member who skipped the profile', { realName: null, gradeCode: 16 }, '', '一年级', null],
+    ['a guest', { realName: null, guest: true }, '游客', null, null],
     ['a grade the service does not use', { gradeCode: 64 }, '小红', '', null],
     ['no grade', { gradeCode: null }, '小红', null, null],
   ])('shows %s', async (_case, fields, name, grade, birthday) => {

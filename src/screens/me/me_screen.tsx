@@ -27,6 +27,11 @@ export interface MeScreenProps {
   name?: string;
 }
 
+/** The card's name: the child's, else "游客" for a guest only; a member who skipped the profile has none yet. */
+export function memberName(member: Pick<UserInfoModel, 'realName' | 'guest'>): string {
+  return member.realName ?? (member.guest === true ? '游客' : '');
+}
+
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
 export function MeScreen({ callBack }: MeScreenProps) {
   const [userApi] = useState(() => new UserApiProvider());
@@ -154,7 +159,7 @@ function MemberInfo({
         <span className="me-member-texts">
           <span className="me-member-name-line">
             <span className="me-member-name" data-testid="me-name">
-              {member.realName ?? '游客'}
+              {memberName(member)}
             </span>
             {member.distributorName !== null && member.distributorName !== undefined && (
               <span className="me-member-badge" data-testid="me-distributor">
