@@ -16,6 +16,7 @@ import {
   Submiting,
 } from './info_detail_event';
 import { InfoDetailState } from './info_detail_state';
+import { errorText } from '../../utils/error_text';
 
 /** The longest child's name, in UTF-16 code units as typed (one per Chinese character). */
 export const maxNameLength = 8;
@@ -70,7 +71,7 @@ export class InfoDetailBloc extends Bloc<InfoDetailEvent, InfoDetailState> {
         failure instanceof ServiceException ? failure.message || '保存失败，请稍后重试' : String(failure);
       yield this.state.updateData({ isFail: true, message, isSubmiting: false });
     } catch (error) {
-      yield this.state.updateData({ isFail: true, message: String(error), isSubmiting: false });
+      yield this.state.updateData({ isFail: true, message: errorText(error), isSubmiting: false });
     }
   }
 }

@@ -6,6 +6,7 @@ import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
+import { errorText } from '../../utils/error_text';
 
 export { LoadingStatus };
 
@@ -185,7 +186,7 @@ export class LearnBloc extends BlocBase {
       }
     } catch (error) {
       list.isFail = true;
-      list.message = String(error);
+      list.message = errorText(error);
     }
     record.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListController.add(list);
@@ -223,7 +224,7 @@ export class LearnBloc extends BlocBase {
       }
     } catch (error) {
       amount.isFail = true;
-      amount.message = String(error);
+      amount.message = errorText(error);
     }
     this.amountController.add(amount);
   }
@@ -245,7 +246,7 @@ export class LearnBloc extends BlocBase {
       }
     } catch (error) {
       bought.isFail = true;
-      bought.message = String(error);
+      bought.message = errorText(error);
     }
     bought.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListBuyController.add(bought);

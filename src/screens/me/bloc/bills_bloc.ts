@@ -5,6 +5,7 @@ import { StreamController } from '../../../lib/stream';
 import type { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
+import { errorText } from '../../../utils/error_text';
 
 /** Movements asked for per page. */
 export const billsPageSize = 10;
@@ -86,7 +87,7 @@ export class BillsBloc extends BlocBase {
     } catch (error) {
       if (!this.pages.isLatest(request)) return;
       state.isFail = true;
-      state.message = String(error);
+      state.message = errorText(error);
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.list.add(state);
