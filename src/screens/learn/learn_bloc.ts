@@ -110,6 +110,9 @@ export class LearnBloc extends BlocBase {
     data: [],
     hasMore: true,
   };
+  private balanceArrived = false;
+  /** The tabs a page has arrived for: an empty one of them truly has no packages. */
+  private readonly loadedTabs = new Set<string>();
   /** Made by `initData`. */
   classListData!: ClassListData;
   /** Each tab's paging, under the tab's value; its record shows what it holds. */
@@ -122,6 +125,16 @@ export class LearnBloc extends BlocBase {
     super();
     this.detailApi = detailApi;
     this.rechargeApi = rechargeApi;
+  }
+
+  /** Whether a balance has come from the service; until then `amountData.data` is only the starting 0. */
+  get hasBalance(): boolean {
+    return this.balanceArrived;
+  }
+
+  /** Whether a page of the tab has come from the service since `initData`. */
+  hasLoaded(statusValue: string): boolean {
+    return this.loadedTabs.has(statusValue);
   }
 
   get amountDataStream() {
@@ -146,6 +159,7 @@ export class LearnBloc extends BlocBase {
       data: Object.fromEntries(tabs.map((tab) => [tab.value, freshRecord()])),
     };
     // Like its fresh record the tab counts page 1 from the start: a next page asked for during the first load is page 2.
+    this.loadedTabs.clear();
     this.tabPages = Object.fromEntries(tabs.map((tab) => [tab.value, new PagedList<ClassPageDataModel>({ pageSize, pageNo: 1 })]));
   }
 
@@ -183,6 +197,7 @@ export class LearnBloc extends BlocBase {
         record.status = page.status ?? 0;
         record.pageData = pages.items;
         record.hasMore = pages.hasMore;
+        this.loadedTabs.add(statusValue);
       }
     } catch (error) {
       list.isFail = true;
@@ -221,6 +236,7 @@ export class LearnBloc extends BlocBase {
       } else {
         amount.isSuccess = true;
         amount.data = reply.data?.data ?? null;
+        this.balanceArrived = true;
       }
     } catch (error) {
       amount.isFail = true;
