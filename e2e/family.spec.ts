@@ -61,7 +61,7 @@ async function fillInProfile(page: Page): Promise<string> {
   const birthday = await sexAndName(page, 'family');
   const wizard = topScreen(page).getByTestId('info-detail-screen');
   await wizard.getByTestId('grade-中班').click();
-  await expect(wizard.getByTestId('region-line')).toHaveText('福建省  省  厦门市  市  思明区  区  ');
+  await expect(wizard.getByTestId('region-line')).toHaveText('福建省  厦门市  思明区');
   await finish(page);
   return birthday;
 }

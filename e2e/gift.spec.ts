@@ -96,7 +96,8 @@ test('a goods gift code goes to the member\'s address, and its order is followed
   await sendCode(page, code);
   const dialog = page.getByTestId('class-dialog');
   await expect(dialog.getByTestId('class-dialog-message')).toHaveText('您兑换的产品包含实体物料，请确认\n您的收货地址是否正确。');
-  await expect(dialog.getByTestId('class-dialog-address-text')).toHaveText('广东省深圳市南山区科技园南区高新南七道18号');
+  // The whole line the parcel goes to, door number included, as the address list shows it.
+  await expect(dialog.getByTestId('class-dialog-address-text')).toHaveText('广东省深圳市南山区科技园南区高新南七道18号8栋602');
   await expect(dialog.getByTestId('class-dialog-reward-name')).toHaveText('儿童点读笔');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_goods_preview'), animations: 'disabled' });

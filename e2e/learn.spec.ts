@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loginToken, shotPath, signIn, topScreen } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { loginToken, ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
 import { stroke } from './touch_strokes';
 
 /** The balance as the header writes it: coins with two decimals when whole. */
@@ -78,4 +78,75 @@ test.describe('the learn tab', () => {
     await expect(study.locator('.learn-item').first()).toBeVisible();
     await expect(study.getByTestId('refresh-spinner')).not.toHaveAttribute('data-shown', 'true');
   });
+
+  test('a recharge and a purchase made elsewhere show when the tab is next seen', async ({ page, request }) => {
+    const member = await ownMember(request);
+    await signInAs(page, member);
+    await page.goto('/');
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await bar.getByTestId('tab-item-1').tap();
+    const learn = learnTab(page);
+    await expect(learn.getByTestId('learn-balance')).toHaveText('0.00');
+    await learn.getByTestId('learn-tab-STUDY').tap();
+    const bought = learn.getByTestId('learn-list-STUDY').getByTestId(`learn-item-${packageToBuy}`);
+    await expect(bought).toContainText('折扣价');
+
+    // Meanwhile, away from the tab: 298 coins come in and the package's trial lessons are paid with 9.9 of them.
+    await bar.getByTestId('tab-item-0').tap();
+    await recharge(request, member, 29800);
+    await buyWithCoins(member, trialOfPackage);
+
+    await bar.getByTestId('tab-item-1').tap();
+    await expect(learn.getByTestId('learn-balance')).toHaveText('288.1');
+    await expect(bought).toContainText('已购买');
+    await expect(bought.getByText('继续学习→')).toBeVisible();
+    await page.screenshot({ path: shotPath('learn_after_purchase') });
+  });
+
+  test('offline it says the network is missing, keeps the header honest, and loads by itself once the connection returns', async ({ page, request, context }) => {
+    await signIn(page, request);
+    await page.goto('/');
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await expect(bar.getByTestId('tab-item-1')).toBeVisible();
+    await context.setOffline(true);
+    await bar.getByTestId('tab-item-1').tap();
+
+    const learn = learnTab(page);
+    const all = learn.getByTestId('learn-list-All');
+    await expect(learn.getByTestId('learn-offline')).toHaveText('网络连接异常');
+    await expect(all.getByTestId('no-network')).toBeVisible();
+    await expect(all.getByText('暂无课程~')).toHaveCount(0);
+    await expect(learn.getByTestId('learn-balance')).toHaveText('--');
+    await page.screenshot({ path: shotPath('learn_offline') });
+
+    await context.setOffline(false);
+    await expect(all.locator('.learn-item')).toHaveCount(10);
+    await expect(learn.getByTestId('learn-balance')).toHaveText(/^\d+(\.\d{1,2})?$/);
+    await expect(learn.getByTestId('learn-offline')).toHaveCount(0);
+  });
 });
+
+/** A package in progress that a member of the test's own does not own yet, and the product of its trial lessons. */
+const packageToBuy = 103;
+const trialOfPackage = 1031;
+
+async function signInAs(page: Page, member: Member): Promise<void> {
+  await seedStore(page, {
+    'user:welcome': true,
+    'user:token': member.token,
+    'user:userinfo': `{"id":${member.id},"realName":"朵朵","guest":false}`,
+    'home:ShowHomePop': true,
+  });
+}
+
+async function recharge(request: APIRequestContext, member: Member, money: number): Promise<void> {
+  const credited = (await (await request.post('/dev/coins', { data: { mobile: member.mobile, money } })).json()) as { code: number };
+  expect(credited.code).toBe(200);
+}
+
+/** A product paid with coins, as the order confirmation does. */
+async function buyWithCoins(member: Member, productId: number): Promise<void> {
+  const order = await member.post<{ orderId: number }>('/v2/order/create', { productId, paymentPlatform: 4, paymentMode: 4, courier: null });
+  expect(order.code).toBe(200);
+  expect((await member.post('/v2/payment/notify/balance', { orderId: order.data.orderId })).code).toBe(200);
+}

@@ -18,7 +18,7 @@ test.describe('a new parent', () => {
     const birthday = await sexAndName(page, 'signup');
 
     const wizard = topScreen(page).getByTestId('info-detail-screen');
-    await expect(wizard.getByTestId('region-line')).toHaveText('福建省  省  厦门市  市  思明区  区  ');
+    await expect(wizard.getByTestId('region-line')).toHaveText('福建省  厦门市  思明区');
     await expect(wizard.getByTestId('info-submit').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
     await wizard.getByTestId('grade-中班').click();
     await expect(wizard.getByTestId('grade-中班')).toHaveAttribute('aria-pressed', 'true');
@@ -28,7 +28,7 @@ test.describe('a new parent', () => {
     await picker.getByText('江西省', { exact: true }).click();
     await expect(picker.getByText('东湖区', { exact: true })).toBeVisible();
     await picker.getByText('确认').click();
-    await expect(wizard.getByTestId('region-line')).toHaveText('江西省  省  南昌市  市  东湖区  区  ');
+    await expect(wizard.getByTestId('region-line')).toHaveText('江西省  南昌市  东湖区');
     await page.screenshot({ path: shotPath('signup-wizard-age') });
     await finish(page);
     await page.screenshot({ path: shotPath('signup-home') });
@@ -54,7 +54,7 @@ test.describe('a new parent', () => {
       await wizard.getByTestId('locate').click();
       await expect(page.getByTestId('toast')).toHaveText('定位成功');
       await expect(wizard.getByTestId('locating')).toBeHidden();
-      await expect(wizard.getByTestId('region-line')).toHaveText('四川省  省  成都市  市  锦江区  区  ');
+      await expect(wizard.getByTestId('region-line')).toHaveText('四川省  成都市  锦江区');
       await page.screenshot({ path: shotPath('signup-wizard-located') });
       await finish(page);
 

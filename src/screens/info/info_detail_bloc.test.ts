@@ -120,6 +120,27 @@ describe('RealNameChanged', () => {
   });
 });
 
+describe('a next tap with the name as the field shows it', () => {
+  it.each([
+    ['a ninth character still in its quiet time', '一二三四五六七八', '一二三四五六七八九', { currentPage: 2, isFail: true, message: '姓名长度不能超过8位' }],
+    ['an eighth character still in its quiet time', '一二三四五六七', '一二三四五六七八', { currentPage: 3, isFail: false }],
+  ])('judges %s', async (_case, settled, typed, outcome) => {
+    await run(new InfoSexSelectd(0), new RealNameChanged(settled));
+    vi.useFakeTimers();
+    bloc.add(new RealNameChanged(typed));
+    bloc.add(new NextBtnChanged(typed));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(latest()).toMatchObject({ ...outcome, realName: typed });
+  });
+
+  it('sends the name the tap judged, though its typing had not settled', async () => {
+    await run(new InfoSexSelectd(0), new RealNameChanged('小'));
+    bloc.add(new RealNameChanged('小明'));
+    await run(new NextBtnChanged('小明'), new GradeCodeChanged(4), new Submiting());
+    expect(sentBody().realName).toBe('小明');
+  });
+});
+
 describe('NextBtnChanged', () => {
   it.each([
     ['eight characters', '一二三四五六七八', true],

@@ -16,6 +16,7 @@ import {
   Submiting,
 } from './info_detail_event';
 import { InfoDetailState } from './info_detail_state';
+import { errorText } from '../../utils/error_text';
 
 /** The longest child's name, in UTF-16 code units as typed (one per Chinese character). */
 export const maxNameLength = 8;
@@ -45,9 +46,10 @@ export class InfoDetailBloc extends Bloc<InfoDetailEvent, InfoDetailState> {
       yield state.updateData({ realName: event.realName, showNameClose: event.realName.trim() !== '' });
     } else if (event instanceof BrthdayChanged) yield state.updateData({ birthday: event.birthday });
     else if (event instanceof NextBtnChanged) {
-      yield state.realName.length > maxNameLength
-        ? state.updateData({ isFail: true, message: '姓名长度不能超过8位', isSubmiting: false })
-        : state.updateData({ currentPage: 3 });
+      const named = event.realName === undefined ? state : state.updateData({ realName: event.realName, showNameClose: event.realName.trim() !== '' });
+      yield named.realName.length > maxNameLength
+        ? named.updateData({ isFail: true, message: '姓名长度不能超过8位', isSubmiting: false })
+        : named.updateData({ currentPage: 3 });
     } else if (event instanceof GradeCodeChanged) yield state.updateData({ gradeCode: event.gradeCode });
     else if (event instanceof AreaCodeChanged) yield state.updateData({ areaCode: event.areaCode });
     else if (event instanceof LocationChanged) yield state.updateData({ locationing: event.locationing });
@@ -69,7 +71,7 @@ export class InfoDetailBloc extends Bloc<InfoDetailEvent, InfoDetailState> {
         failure instanceof ServiceException ? failure.message || '保存失败，请稍后重试' : String(failure);
       yield this.state.updateData({ isFail: true, message, isSubmiting: false });
     } catch (error) {
-      yield this.state.updateData({ isFail: true, message: String(error), isSubmiting: false });
+      yield this.state.updateData({ isFail: true, message: errorText(error), isSubmiting: false });
     }
   }
 }

@@ -25,7 +25,16 @@ export class BrthdayChanged extends InfoDetailEvent {
   }
 }
 
-export class NextBtnChanged extends InfoDetailEvent {}
+/**
+ * The tap on "还差一步就完成啦", with the name field's text at the tap: the
+ * typed name may still be waiting out its quiet time, and the limit is judged
+ * on what the field shows. Without it the name of the state is judged.
+ */
+export class NextBtnChanged extends InfoDetailEvent {
+  constructor(readonly realName?: string) {
+    super();
+  }
+}
 
 export class GradeCodeChanged extends InfoDetailEvent {
   constructor(readonly gradeCode: number) {

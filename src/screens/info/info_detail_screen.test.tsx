@@ -40,6 +40,18 @@ describe('the wizard screens', () => {
     expect(top().getByTestId<HTMLInputElement>('name-input').value).toBe('一二三四五六七八九');
   });
 
+  it('judges the name the field shows when the ninth character is tapped past within its quiet time', async () => {
+    const { top } = openWizard();
+    fireEvent.click(top().getByTestId('sex-girl'));
+    const input = await top().findByTestId('name-input');
+    fireEvent.change(input, { target: { value: '一二三四五六七八' } });
+    await waitFor(() => expect(enabled(top().getByTestId('name-next'))).toBe(true));
+    fireEvent.change(input, { target: { value: '一二三四五六七八九' } });
+    fireEvent.click(top().getByTestId('name-next'));
+    await screen.findByText('姓名长度不能超过8位');
+    expect(top().queryByTestId('age-page')).toBeNull();
+  });
+
   it('keeps "进入首页" off until a grade is chosen, with at most one chip active', async () => {
     const { top } = openWizard();
     await toAgePage(top);
@@ -69,7 +81,7 @@ describe('the locate button', () => {
     await waitFor(() => expect(fixes).toBe(1));
     act(() => answer({ province: '北京市', city: '北京城区', district: '东城区', adCode: '110101' }));
     await screen.findByText('定位成功');
-    await waitFor(() => expect(top().getByTestId('region-line').textContent).toBe('北京市  省  北京城区  市  东城区  区  '));
+    await waitFor(() => expect(top().getByTestId('region-line').textContent).toBe('北京市  北京城区  东城区'));
     expect(top().queryByTestId('locating')).toBeNull();
     expect(fixes).toBe(1);
   });
@@ -82,7 +94,7 @@ describe('the locate button', () => {
     fireEvent.click(top().getByTestId('locate'));
     await screen.findByText('定位失败');
     await waitFor(() => expect(top().queryByTestId('locating')).toBeNull());
-    expect(top().getByTestId('region-line').textContent).toBe('福建省  省  厦门市  市  思明区  区  ');
+    expect(top().getByTestId('region-line').textContent).toBe('福建省  厦门市  思明区');
   });
 
   it('ends the locating without a fix when the permission is refused', async () => {

@@ -6,6 +6,7 @@ import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
+import { errorText } from '../../utils/error_text';
 
 export { LoadingStatus };
 
@@ -109,6 +110,9 @@ export class LearnBloc extends BlocBase {
     data: [],
     hasMore: true,
   };
+  private balanceArrived = false;
+  /** The tabs a page has arrived for: an empty one of them truly has no packages. */
+  private readonly loadedTabs = new Set<string>();
   /** Made by `initData`. */
   classListData!: ClassListData;
   /** Each tab's paging, under the tab's value; its record shows what it holds. */
@@ -121,6 +125,16 @@ export class LearnBloc extends BlocBase {
     super();
     this.detailApi = detailApi;
     this.rechargeApi = rechargeApi;
+  }
+
+  /** Whether a balance has come from the service; until then `amountData.data` is only the starting 0. */
+  get hasBalance(): boolean {
+    return this.balanceArrived;
+  }
+
+  /** Whether a page of the tab has come from the service since `initData`. */
+  hasLoaded(statusValue: string): boolean {
+    return this.loadedTabs.has(statusValue);
   }
 
   get amountDataStream() {
@@ -145,6 +159,7 @@ export class LearnBloc extends BlocBase {
       data: Object.fromEntries(tabs.map((tab) => [tab.value, freshRecord()])),
     };
     // Like its fresh record the tab counts page 1 from the start: a next page asked for during the first load is page 2.
+    this.loadedTabs.clear();
     this.tabPages = Object.fromEntries(tabs.map((tab) => [tab.value, new PagedList<ClassPageDataModel>({ pageSize, pageNo: 1 })]));
   }
 
@@ -182,10 +197,11 @@ export class LearnBloc extends BlocBase {
         record.status = page.status ?? 0;
         record.pageData = pages.items;
         record.hasMore = pages.hasMore;
+        this.loadedTabs.add(statusValue);
       }
     } catch (error) {
       list.isFail = true;
-      list.message = String(error);
+      list.message = errorText(error);
     }
     record.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListController.add(list);
@@ -220,10 +236,11 @@ export class LearnBloc extends BlocBase {
       } else {
         amount.isSuccess = true;
         amount.data = reply.data?.data ?? null;
+        this.balanceArrived = true;
       }
     } catch (error) {
       amount.isFail = true;
-      amount.message = String(error);
+      amount.message = errorText(error);
     }
     this.amountController.add(amount);
   }
@@ -245,7 +262,7 @@ export class LearnBloc extends BlocBase {
       }
     } catch (error) {
       bought.isFail = true;
-      bought.message = String(error);
+      bought.message = errorText(error);
     }
     bought.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListBuyController.add(bought);

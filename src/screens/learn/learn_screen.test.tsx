@@ -258,10 +258,11 @@ describe('a package item', () => {
   });
 
   it.each([
+    // Coins may have been recharged on the way even when nothing was bought.
     ['"paySuccess"', 'paySuccess', ['balance/amount', 'course/package/pageInfoPackages', 'balance/amount']],
-    ['another value', 'cancel', []],
-    ['no value', '', []],
-  ])('reloads the list when the schedule closes with %s only', async (_case, result, reloads) => {
+    ['another value', 'cancel', ['balance/amount', 'course/package/pageInfoPackages', 'balance/amount']],
+    ['no value', '', ['balance/amount', 'course/package/pageInfoPackages', 'balance/amount']],
+  ])('reloads the balance and the list once when the schedule closes with %s', async (_case, result, reloads) => {
     serve({ '0/1': page(shown) });
     const { nav, list } = openLearn();
     fireEvent.click(await list('All').findByTestId('learn-item-2'));
@@ -288,7 +289,8 @@ describe('the balance and "充值"', () => {
     serve({}, envelope(null, { code: 401, message: '登录失效' }));
     openLearn();
     await screen.findByText('登录失效');
-    expect(screen.getByTestId('learn-balance').textContent).toBe('0.00');
+    // No balance came: none is shown rather than 0.00.
+    expect(screen.getByTestId('learn-balance').textContent).toBe('--');
   });
 
   it('sends a guest to registration without the parent check', async () => {
@@ -339,5 +341,59 @@ describe('a failed first page', () => {
     const { list } = openLearn();
     await screen.findByText('网络连接异常');
     expect(list('All').getByText('暂无课程~')).toBeTruthy();
+  });
+});
+
+describe('what other screens change', () => {
+  it('reloads the balance and the shown tab each time the tab comes back into sight', async () => {
+    let balance = 0;
+    bed.transport.always((request: SentRequest) => {
+      const url = new URL(request.url);
+      if (url.pathname === '/v2/balance/amount') return envelope(balance);
+      return page(packages(1).map((item) => ({ ...item, whetherBuy: balance > 0 })));
+    });
+    const { learn, list } = openLearn();
+    await waitFor(() => expect(learn().getByTestId('learn-balance').textContent).toBe('0.00'));
+    await list('All').findByTestId('learn-item-1');
+    // The tab bar hides the page behind another tab; meanwhile coins are recharged and the package is bought.
+    const tabPage = screen.getByTestId('learn-screen').parentElement!;
+    tabPage.hidden = true;
+    balance = 9900;
+    await act(async () => {
+      tabPage.hidden = false;
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(learn().getByTestId('learn-balance').textContent).toBe('99.00'));
+    await waitFor(() => expect(list('All').getByText('继续学习→')).toBeTruthy());
+  });
+});
+
+describe('without a connection', () => {
+  it('says the network is missing instead of "暂无课程~" and 0.00, and loads by itself once it returns', async () => {
+    bed.device.setConnection('none');
+    bed.transport.always(() => {
+      throw transportError('Network Error', 'ERR_NETWORK');
+    });
+    const { learn, list } = openLearn();
+    await list('All').findByTestId('no-network');
+    expect(learn().getByTestId('learn-offline').textContent).toBe('网络连接异常');
+    expect(learn().queryByText('暂无课程~')).toBeNull();
+    expect(learn().getByTestId('learn-balance').textContent).toBe('--');
+
+    serve({ '0/1': page(packages(3)) });
+    act(() => bed.device.setConnection('wifi'));
+    await waitFor(() => expect(list('All').getAllByTestId(/^learn-item-\d+$/)).toHaveLength(3));
+    expect(learn().getByTestId('learn-balance').textContent).toBe('123.45');
+    expect(learn().queryByTestId('learn-offline')).toBeNull();
+  });
+
+  it('keeps the packages shown when the connection goes', async () => {
+    serve({ '0/1': page(packages(2)) });
+    const { learn, list } = openLearn();
+    await waitFor(() => expect(list('All').getAllByTestId(/^learn-item-\d+$/)).toHaveLength(2));
+    act(() => bed.device.setConnection('none'));
+    await learn().findByTestId('learn-offline');
+    expect(list('All').getAllByTestId(/^learn-item-\d+$/)).toHaveLength(2);
+    expect(learn().getByTestId('learn-balance').textContent).toBe('123.45');
   });
 });

@@ -5,8 +5,12 @@ import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { RoutePaths } from '../../route_paths';
+import { debugPrint } from '../../utils/logger';
 import { UmPlus } from '../../utils/um_plus';
+import { useShownAgain } from '../../lib/use_shown_again';
+import { useOnline } from '../../utils/use_online';
 import { EmptyState } from '../../widget/empty/empty_state';
+import { NetWorkError } from '../../widget/empty/net_work_error';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { LearnBloc, LoadingStatus, type CourseTab, type TabRecord } from './learn_bloc';
 import { LearnHeader } from './widgets/learn_header';
@@ -28,6 +32,16 @@ const analyticsPage = 'study';
 /** The learn tab: its own `LearnBloc` for the header and all four lists. */
 export function LearnScreen() {
   return <BlocProviderBuilder creator={() => new LearnBloc()} child={<LearnPage />} />;
+}
+
+/**
+ * The balance, then the tab from its first page, then the balance again: what
+ * a pull does, and what a purchase, a recharge or a redemption made elsewhere
+ * may have changed.
+ */
+async function reloadTab(bloc: LearnBloc, tab: CourseTab): Promise<void> {
+  await bloc.getAmount();
+  await bloc.handleRefresh(tab.status, tab.value);
 }
 
 export function LearnPage() {
@@ -52,12 +66,21 @@ export function LearnPage() {
   }, [bloc]);
 
   const tab = learnTabs[index];
+  // Coins and packages change on other screens and tabs: shown again, the tab asks anew.
+  const page = useRef<HTMLDivElement>(null);
+  useShownAgain(page, () => void reloadTab(bloc, tab));
+  const online = useOnline(() => void reloadTab(bloc, tab));
   return (
-    <div className="learn-page" data-testid="learn-screen">
+    <div className="learn-page" data-testid="learn-screen" ref={page}>
       <LearnHeader bloc={bloc} />
       <LearnTabBar tabs={learnTabs} index={index} onTap={setIndex} />
+      {!online && (
+        <div className="learn-offline" data-testid="learn-offline" role="status">
+          网络连接异常
+        </div>
+      )}
       {/* A tab's list is built anew each time it is shown, and loads its first page again. */}
-      <LearnList key={tab.value} tab={tab} bloc={bloc} />
+      <LearnList key={tab.value} tab={tab} bloc={bloc} online={online} />
     </div>
   );
 }
@@ -65,6 +88,8 @@ export function LearnPage() {
 export interface LearnListProps {
   tab: CourseTab;
   bloc: LearnBloc;
+  /** Without a connection a tab that never loaded says so, rather than that it has no packages. */
+  online?: boolean;
 }
 
 function LoadingRow({ record }: { record: TabRecord }) {
@@ -83,7 +108,7 @@ function LoadingRow({ record }: { record: TabRecord }) {
 }
 
 /** One tab's packages, page by page, with pull-to-refresh. */
-export function LearnList({ tab, bloc }: LearnListProps) {
+export function LearnList({ tab, bloc, online = true }: LearnListProps) {
   const context = useBuildContext();
   const list = useStream(bloc.classListDataStream, bloc.classListData);
   useFailureToast(bloc.classListDataStream);
@@ -94,10 +119,7 @@ export function LearnList({ tab, bloc }: LearnListProps) {
     void bloc.getClassList({ status: tab.status, statusValue: tab.value });
   }, [bloc, tab]);
 
-  const reload = async () => {
-    await bloc.getAmount();
-    await bloc.handleRefresh(tab.status, tab.value);
-  };
+  const reload = () => reloadTab(bloc, tab);
 
   // The indicator lets go at once; the reload goes on by itself.
   const onRefresh = () => {
@@ -109,7 +131,8 @@ export function LearnList({ tab, bloc }: LearnListProps) {
       context,
       `${RoutePaths.schedule}?id=${item.id}&whetherBuy=${item.whetherBuy === true ? '1' : '0'}`,
     );
-    if (result === 'paySuccess') void reload();
+    // Back on top the page reloads by itself, whatever the package page closed with.
+    debugPrint(`package ${String(item.id)} closed with ${String(result)}`);
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -122,6 +145,8 @@ export function LearnList({ tab, bloc }: LearnListProps) {
 
   const record = list.data[tab.value];
   const empty = record.pageData.length === 0 && record.loadingStatus === LoadingStatus.STAUS_COMPLETED;
+  // Offline a first load may wait for the connection (the client retries it then): say why nothing shows.
+  const unreached = record.pageData.length === 0 && !bloc.hasLoaded(tab.value) && !online;
   return (
     <RefreshIndicator
       className="learn-list"
@@ -130,7 +155,9 @@ export function LearnList({ tab, bloc }: LearnListProps) {
       onRefresh={onRefresh}
       onScroll={empty ? undefined : onScroll}
     >
-      {empty ? (
+      {unreached ? (
+        NetWorkError.createWidget({ context, callBack: onRefresh, arrival: list })
+      ) : empty ? (
         <EmptyState image="ima_no_course" tips="暂无课程~" padding={{ top: 100 }} />
       ) : (
         <>

@@ -18,6 +18,7 @@ import {
   type LoginEvent,
 } from './login_event';
 import { LoginState } from './login_state';
+import { errorText } from '../../utils/error_text';
 
 /** The message of a successful code request; the pages tell it from a completed login by it. */
 export const codeSentMessage = '1';
@@ -43,7 +44,6 @@ function deviceMembers(device: DeviceMap, cancelUnsubscribe: boolean) {
   };
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The logic of the three login pages: checks the number and the password as

@@ -37,6 +37,7 @@ export function LoginPassPage() {
   fields.current = { phone, password };
   // From the tap until the reply was handled; after a success the page is on its way out.
   const busy = useRef(false);
+  const [leaving, setLeaving] = useState(false);
   useAnalyticsPage('password');
 
   const changePhone = (text: string) => {
@@ -63,6 +64,8 @@ export function LoginPassPage() {
     } else if (next.isFailure) {
       Toast.popToast(context, next.message);
     } else if (next.isSuccess) {
+      // The success toast stays its while before the tab bar opens: meanwhile the button says the login is on its way.
+      setLeaving(true);
       toastThenHome(context, next.message);
     }
   });
@@ -77,6 +80,7 @@ export function LoginPassPage() {
           testId="login-pass-submit"
           label="登录"
           enabled={state.isPhoneValid && state.isPasswordValid}
+          busy={state.isSubmitting || leaving}
           onTap={() => {
             login(false);
             hideKeyboard();

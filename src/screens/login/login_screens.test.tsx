@@ -179,6 +179,18 @@ describe('the password page', () => {
     expect(bodies.map((body) => body.cancelUnsubscribe)).toEqual([false, true, false]);
   });
 
+  it('shows the button busy from the tap until the tab bar opens, the success toast\'s while included', async () => {
+    answer('signInWithCredentials', loggedIn);
+    await open('/login/pass');
+    await typeNumber('login-pass-phone');
+    fireEvent.change(top().getByTestId('login-pass-password'), { target: { value: 'p' } });
+    await waitFor(() => expect(enabled('login-pass-submit')).toBe('true'));
+    fireEvent.click(top().getByTestId('login-pass-submit'));
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('登录成功'));
+    expect(within(top().getByTestId('login-pass-submit')).getByTestId('progress-spinner')).toBeTruthy();
+    expect(enabled('login-pass-submit')).toBe('false');
+  });
+
   it('toggles the hidden password at once', async () => {
     await open('/login/pass');
     const field = top().getByTestId('login-pass-password');

@@ -121,8 +121,9 @@ describe('paging', () => {
     scrollToEnd(page);
     act(() => answer());
     await waitFor(() => expect(page.getAllByTestId('bills-item')).toHaveLength(11));
-    // The period cut by the page end comes again under its own header.
-    expect(page.getAllByTestId('bills-period')).toHaveLength(2);
+    // The period cut by the page end goes on under its one header.
+    expect(page.getAllByTestId('bills-period')).toHaveLength(1);
+    expect(page.getAllByText('2024年05月')).toHaveLength(1);
     expect(page.getByTestId('bills-loading-row').textContent).toBe('没有更多了');
     expect(pagesAsked()).toEqual([1, 2]);
   });

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
+import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream } from '../../lib/use_stream';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { RoutePaths } from '../../route_paths';
@@ -62,9 +63,13 @@ export function MeClassPage() {
 
   useFailureToast(bloc.classListDataBuyStream);
 
+  // Back on top, the list is asked for again: a package may have been bought on the screens above.
+  const page = useRef<HTMLDivElement>(null);
+  useShownAgain(page, () => void bloc.getClassListBuyData());
+
   const empty = state.data.length === 0 && state.loadingStatus === LoadingStatus.STAUS_COMPLETED;
   return (
-    <div className="me-class-page" data-testid="me-class-screen">
+    <div className="me-class-page" data-testid="me-class-screen" ref={page}>
       <SecondHeader title="已购课程" background="var(--theme-scaffold-background-color, #fff)" />
       <RefreshIndicator className="me-class-scroll" data-testid="me-class-list" onRefresh={() => bloc.getClassListBuyData()}>
         {empty && (

@@ -119,7 +119,8 @@ describe('the member card', () => {
 
   it.each([
     ['a named child of grade 8', { realName: '小红', gradeCode: 8, birthday: '2018-5-3' }, '小红', '大班', '2018-5-3'],
-    ['a child without a name', { realName: null, gradeCode: 16 }, '游客', '一年级', null],
+    ['a member who skipped the profile', { realName: null, gradeCode: 16 }, '', '一年级', null],
+    ['a guest', { realName: null, guest: true }, '游客', null, null],
     ['a grade the service does not use', { gradeCode: 64 }, '小红', '', null],
     ['no grade', { gradeCode: null }, '小红', null, null],
   ])('shows %s', async (_case, fields, name, grade, birthday) => {
@@ -285,5 +286,20 @@ describe('the profile and the avatar', () => {
     expect(upload.shown).toBe(1);
     expect(memberAsks()).toEqual([]);
     expect(callBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back to the tab', () => {
+  it('loads the entry lists again when the tab bar shows the page after another tab', async () => {
+    await openMe();
+    const entryAsks = () => bed.transport.sent.filter((request) => request.url.includes('/v2/home/find')).length;
+    await waitFor(() => expect(entryAsks()).toBe(3));
+    const tabPage = screen.getByTestId('me-page').parentElement!;
+    tabPage.hidden = true;
+    await act(async () => {
+      tabPage.hidden = false;
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(entryAsks()).toBe(6));
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
+import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream, useStreamArrival, type Arrival } from '../../lib/use_stream';
 import type { QuickEntryModel } from '../../models/home_model';
 import { gradeNames, type UserInfoModel } from '../../models/user_model';
@@ -25,6 +26,11 @@ export interface MeScreenProps {
   callBack: (value: unknown) => void;
   /** The tab's name; kept, not shown. */
   name?: string;
+}
+
+/** The card's name: the child's, else "游客" for a guest only; a member who skipped the profile has none yet. */
+export function memberName(member: Pick<UserInfoModel, 'realName' | 'guest'>): string {
+  return member.realName ?? (member.guest === true ? '游客' : '');
 }
 
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
@@ -71,16 +77,20 @@ export function MePage({ callBack }: { callBack: (value: unknown) => void }) {
   const city = useStreamArrival<string>(bloc.cityScreem, '');
 
   // Each showing of the page loads everything again: member, city and the three entry lists.
-  useEffect(() => {
+  const load = () => {
     void bloc.getShareIconData();
     void bloc.getIconListData();
     void bloc.getMemberInfo();
     void bloc.getLoca(context);
     void bloc.getItemIconData();
-  }, [bloc, context]);
+  };
+  useEffect(load, [bloc, context]);
+  // Back behind another tab or screen: a purchase or a redemption there may have changed what the entries lead to.
+  const page = useRef<HTMLDivElement>(null);
+  useShownAgain(page, load);
 
   return (
-    <div className="me-page" data-testid="me-page">
+    <div className="me-page" data-testid="me-page" ref={page}>
       <MHeader background="var(--theme-scaffold-background-color, #fff)" data-testid="me-header">
         <div className="me-header-row">
           <span className="me-header-title">我的</span>
@@ -154,7 +164,7 @@ function MemberInfo({
         <span className="me-member-texts">
           <span className="me-member-name-line">
             <span className="me-member-name" data-testid="me-name">
-              {member.realName ?? '游客'}
+              {memberName(member)}
             </span>
             {member.distributorName !== null && member.distributorName !== undefined && (
               <span className="me-member-badge" data-testid="me-distributor">

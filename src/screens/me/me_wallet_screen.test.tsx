@@ -176,3 +176,16 @@ describe('the rest of the page', () => {
     expect(within(nav.top()!).getByTestId('bills-list-screen')).toBeTruthy();
   });
 });
+
+describe('coming back to the wallet', () => {
+  it('asks for the balance again when a screen above it closes', async () => {
+    bed.transport.always((request) => (request.url.endsWith('/v2/balance/amount') ? envelope(amountAsks() > 1 ? 29800 : 0) : envelope({ pageNo: 1, pageSize: 10, total: 0, pageData: [] })));
+    const { nav, page } = openWallet();
+    await waitFor(() => expect(balanceText(page)).toBe('0.00学币'));
+    fireEvent.click(within(nav.top()!).getByText('账单明细'));
+    await waitFor(() => expect(nav.top()?.dataset.path).toBe('/billslist'));
+    fireEvent.click(within(nav.top()!).getByTestId('header-back'));
+    await waitFor(() => expect(nav.top()?.dataset.path).toBe('/meWallet'));
+    await waitFor(() => expect(balanceText(page)).toBe('298.00学币'));
+  });
+});

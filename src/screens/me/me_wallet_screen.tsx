@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
+import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream } from '../../lib/use_stream';
 import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
@@ -80,9 +81,12 @@ export function MeWalletPage() {
   }, [bloc]);
 
   const openFlow = () => void Application.router.navigateTo(context, RoutePaths.billsList);
+  // Back on top, the balance is asked for again: coins may have moved on the screens above.
+  const page = useRef<HTMLDivElement>(null);
+  useShownAgain(page, () => void bloc.getAmount());
 
   return (
-    <div className="wallet-page" data-testid="me-wallet-screen">
+    <div className="wallet-page" data-testid="me-wallet-screen" ref={page}>
       <SecondHeader
         title="我的钱包"
         background="var(--theme-scaffold-background-color, #fff)"

@@ -8,6 +8,7 @@ import { printingBlocObserver } from '../../utils/bloc_printer';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { Sp } from '../../utils/sp';
 import { PushNotice } from '../../utils/push_notice/push_notice';
+import { DeviceInfo } from '../../utils/device_info';
 import { RegisterBloc } from './register_bloc';
 import {
   CodeChanged,
@@ -247,6 +248,21 @@ describe('Submitted', () => {
     const [, failed] = await run(new Submitted('13812345678', '123456', '4321', ''));
     expect(failed.isFailure).toBe(true);
     expect(failed.message).toContain('message:Connection Timeout, code:-1');
+  });
+});
+
+describe('a failure met while a request runs', () => {
+  it.each([
+    ['the registration, whose device map fails', () => new Submitted('13812345678', '123456', '4321', ''), 'isFailure'],
+    ['the registration code, whose reply cannot be read', () => new SendMsg('13812345678'), 'sendingFail'],
+    ['the reset code, whose reply cannot be read', () => new ForgetSendMsg('13812345678', false), 'sendingFail'],
+  ] as const)('shows its own words for %s, without the error class in front', async (_case, event, flag) => {
+    vi.spyOn(DeviceInfo, 'getInto').mockRejectedValue(new Error('设备信息读取失败'));
+    vi.spyOn(UserApiProvider.prototype, 'getMsgCode').mockRejectedValue(new Error('设备信息读取失败'));
+    vi.spyOn(UserApiProvider.prototype, 'getForgetCode').mockRejectedValue(new Error('设备信息读取失败'));
+    const failed = (await run(event())).at(-1)!;
+    expect(failed[flag]).toBe(true);
+    expect(failed.message).toBe('设备信息读取失败');
   });
 });
 

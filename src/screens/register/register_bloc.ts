@@ -19,6 +19,7 @@ import {
   Submitted,
 } from './register_event';
 import { RegisterState } from './register_state';
+import { errorText } from '../../utils/error_text';
 
 const mobileLength = 11;
 const passwordLength = { least: 6, greatest: 12 } as const;
@@ -42,8 +43,6 @@ function refusalOf(reply: ApiResponse<unknown>): Refusal {
   if (failure instanceof ServiceException) return { message: failure.message, code: failure.code };
   return { message: String(reply) };
 }
-
-const errorText = (error: unknown) => String(error);
 
 /** The registration and the forgotten-password form: field checks, SMS codes and the two submissions. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {

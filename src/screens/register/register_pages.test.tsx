@@ -142,3 +142,17 @@ describe('the registration page', () => {
     expect(enabled(top(nav).getByTestId('send-code'))).toBe(false);
   });
 });
+
+describe('after "注 册" is tapped', () => {
+  it('shows the button busy from the request until the profile prompt opens, the toast\'s while included', async () => {
+    bed.transport.always((request) => (request.url.includes('/member/register') ? envelope({ id: 7, token: 'new-token' }) : envelope(null)));
+    const nav = openPage('/register');
+    type(nav, { 'phone-input': '13800138000', 'code-input': '1234', 'password-input': '654321' });
+    await tap(nav, 'register-submit');
+    expect(await screen.findByText('注册成功')).toBeTruthy();
+    const button = top(nav).getByTestId('register-submit');
+    expect(within(button).getByTestId('progress-spinner')).toBeTruthy();
+    expect(enabled(button)).toBe(false);
+    await waitFor(() => expect(nav.paths().at(-1)).toBe('/info'), { timeout: 4000 });
+  });
+});

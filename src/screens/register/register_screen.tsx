@@ -32,6 +32,8 @@ export function RegisterPage({ guest }: { guest?: string }) {
   const [invitationCode, setInvitationCode] = useState('');
   // From the tap until its outcome: a second tap before the loading state arrives sends nothing.
   const submitting = useRef(false);
+  // The success toast stays its while before the profile prompt opens: meanwhile the button says the page is on its way.
+  const [leaving, setLeaving] = useState(false);
   usePageAnalytics('register');
 
   useBlocListener(bloc, (next: RegisterState) => {
@@ -44,6 +46,7 @@ export function RegisterPage({ guest }: { guest?: string }) {
     } else if (next.isSubmitting) {
       debugPrint('提交中');
     } else if (next.isSuccess) {
+      setLeaving(true);
       Toast.popToast(context, next.message, {
         onDismiss: () => void Application.router.navigateTo(context, RoutePaths.info, { replace: true }),
       });
@@ -73,6 +76,7 @@ export function RegisterPage({ guest }: { guest?: string }) {
       submitText="注 册"
       submitEnabled={state.isPhoneValid && state.isPasswordValid && state.isCodeValid}
       onSubmit={submit}
+      busy={state.isSubmitting || leaving}
     >
       <AccountFields
         bloc={bloc}

@@ -137,13 +137,13 @@ export function AgePage({ state }: { state: InfoDetailState }) {
         </GradientButton>
       </div>
       <div className="wizard-row region-line" data-testid="region-line">
+        {/* The stored names are whole ("福建省", "厦门市", "思明区"): a label after them would say it twice. */}
         <span className="region-names">
           <b>{region.provinceName}</b>
-          {'  省  '}
+          {'  '}
           {region.cityName}
-          {'  市  '}
+          {'  '}
           {region.areaName}
-          {'  区  '}
         </span>
         <button type="button" className="wizard-control" data-testid="locate" aria-label="定位" onClick={locateHere}>
           <AssetPicture name="btn_icon_position" width={20} height={20} />

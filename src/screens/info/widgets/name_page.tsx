@@ -66,7 +66,7 @@ export function NamePage({ state }: { state: InfoDetailState }) {
           height={44}
           borderRadius={22}
           enabled={state.canNext}
-          onTap={() => bloc.add(new NextBtnChanged())}
+          onTap={() => bloc.add(new NextBtnChanged(name))}
         >
           还差一步就完成啦
         </StatusButton>

@@ -34,7 +34,8 @@ export function LearnHeader({ bloc }: { bloc: LearnBloc }) {
         <div className="learn-balance">
           <AssetPicture name="icon_gold" width={20} height={20} />
           <span className="learn-balance-amount" data-testid="learn-balance">
-            {Utils.formatMony(amount.data)}
+            {/* No balance has come yet (the first load failed): none is shown rather than a made-up 0. */}
+            {bloc.hasBalance ? Utils.formatMony(amount.data) : '--'}
           </span>
           <GradientButton
             width={54}

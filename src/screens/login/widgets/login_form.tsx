@@ -7,6 +7,7 @@ import { FormInput, lengthLimit } from '../../../widget/login_widget/form_input'
 import { FormItem } from '../../../widget/login_widget/form_item';
 import { TipInfo } from '../../../widget/login_widget/tip_info';
 import { LoginBloc } from '../login_bloc';
+import { ProgressSpinner } from '../../../widget/refresh_indicator/progress_spinner';
 
 const phoneFormatters = [lengthLimit(11)];
 
@@ -58,10 +59,12 @@ export interface LoginSubmitPanelProps {
   label: string;
   enabled: boolean;
   onTap: () => void;
+  /** From the tap until the page is left: the button turns a spinner and takes no tap. */
+  busy?: boolean;
 }
 
 /** The bottom panel: the wide button and the agreement line. */
-export function LoginSubmitPanel({ testId, label, enabled, onTap }: LoginSubmitPanelProps) {
+export function LoginSubmitPanel({ testId, label, enabled, onTap, busy = false }: LoginSubmitPanelProps) {
   return (
     <>
       <StatusButton
@@ -69,9 +72,14 @@ export function LoginSubmitPanel({ testId, label, enabled, onTap }: LoginSubmitP
         width={288}
         height={44}
         borderRadius={22}
-        enabled={enabled}
+        enabled={enabled && !busy}
         onTap={onTap}
-        child={<span className="login-button-label">{label}</span>}
+        child={
+          <span className="login-button-label">
+            {busy && <ProgressSpinner size={18} />}
+            {label}
+          </span>
+        }
       />
       <TipInfo action="登录" />
     </>

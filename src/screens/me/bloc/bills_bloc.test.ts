@@ -87,8 +87,8 @@ describe('fetchPosts', () => {
     await settle();
     expect(heard.of('list')).toEqual([
       'ok total=13 hasMore=true [2024年05月×4,2024年04月×6]',
-      // The month cut by the page end comes again with its own header.
-      'ok total=13 hasMore=false [2024年05月×4,2024年04月×6,2024年04月×3]',
+      // The month cut by the page end goes on under its one header.
+      'ok total=13 hasMore=false [2024年05月×4,2024年04月×9]',
     ]);
   });
 

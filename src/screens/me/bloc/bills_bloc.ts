@@ -2,9 +2,10 @@ import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import type { PageData } from '../../../models/wallet_model';
+import { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
+import { errorText } from '../../../utils/error_text';
 
 /** Movements asked for per page. */
 export const billsPageSize = 10;
@@ -20,13 +21,32 @@ export interface BillsState {
   /** Movements of the whole flow, as the last successful reply counted them. */
   total: number;
   hasMore: boolean;
-  /** The periods loaded so far, in reply order; a period cut by a page end comes again on the next. */
+  /** The periods loaded so far, in reply order; a period cut by a page end goes on under its one header. */
   data: PageData[];
 }
 
 export type FlowSource = Pick<RechargeApiProvider, 'getFlowList'>;
 
 const movementsOf = (periods: readonly PageData[]) => periods.reduce((sum, period) => sum + period.balanceCashFlowList.length, 0);
+
+/**
+ * The periods as the list shows them: a period cut by a page end comes again
+ * at the start of the next page, with the same date and the same totals of
+ * the whole period, and goes on under its one header.
+ */
+export function joinCutPeriods(periods: readonly PageData[]): PageData[] {
+  const joined: PageData[] = [];
+  for (const period of periods) {
+    const previous = joined.at(-1);
+    if (previous && previous.dateTime === period.dateTime) {
+      joined[joined.length - 1] = new PageData({
+        ...period,
+        balanceCashFlowList: [...previous.balanceCashFlowList, ...period.balanceCashFlowList],
+      });
+    } else joined.push(period);
+  }
+  return joined;
+}
 
 /** The member's coin flow, page by page. */
 export class BillsBloc extends BlocBase {
@@ -80,13 +100,13 @@ export class BillsBloc extends BlocBase {
         state.isSuccess = true;
         this.pages.arrive(request, page.pageData, page.total ?? 0);
         state.total = this.pages.total;
-        state.data = this.pages.items;
+        state.data = joinCutPeriods(this.pages.items);
         state.hasMore = this.pages.hasMore;
       }
     } catch (error) {
       if (!this.pages.isLatest(request)) return;
       state.isFail = true;
-      state.message = String(error);
+      state.message = errorText(error);
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.list.add(state);

@@ -4,6 +4,7 @@ import { ServiceException } from '../../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../../utils/api_tool/api_response';
 import { CodeChangEvent, CodeSendEvent, SureGetEvent, type DeliveryAddress, type ExchangeEvent } from './exchange_event';
 import { ExchangeState, FromSource, PopType, type ExchangeChanges } from './exchange_state';
+import { errorText } from '../../../utils/error_text';
 
 export const codeShapeText = '兑换码只能是数字与字母组合';
 
@@ -27,7 +28,7 @@ function failureOf(reply: ApiResponse<unknown>): ExchangeChanges {
   return { message: String(failure), isFail: true, popType: PopType.toast };
 }
 
-const thrown = (error: unknown): ExchangeChanges => ({ message: String(error), isFail: true, popType: PopType.toast });
+const thrown = (error: unknown): ExchangeChanges => ({ message: errorText(error), isFail: true, popType: PopType.toast });
 
 /** The gift-code page's component: the code as typed, its preview and its redemption. */
 export class ExchangeBloc extends Bloc<ExchangeEvent, ExchangeState> {

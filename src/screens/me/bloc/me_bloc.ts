@@ -11,6 +11,7 @@ import { JsonMap, type JsonObject } from '../../../utils/json';
 import { LocationUtil } from '../../../utils/location_util';
 import { debugPrint } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
+import { errorText } from '../../../utils/error_text';
 
 /** The province, city and district names a region code determines; null where it determines none. */
 export interface RegionNames {
@@ -185,7 +186,7 @@ export class MeBloc extends BlocBase {
       }
     } catch (error) {
       state.isFail = true;
-      state.message = String(error);
+      state.message = errorText(error);
     }
     out.add(state);
   }

@@ -14,6 +14,7 @@ import {
   type UserEditEvent,
 } from './user_edit_event';
 import { UserEditState } from './user_edit_state';
+import { errorText } from '../../../utils/error_text';
 
 /** The profile request in the order the service reads it; a value not set goes as JSON null. */
 export function profileRequest(state: UserEditState): Record<string, unknown> {
@@ -84,7 +85,7 @@ export class UserEditBloc extends Bloc<UserEditEvent, UserEditState> {
         yield this.state.update({ isSubmiting: false, isFail: true, message: String(reply.message) });
       }
     } catch (error) {
-      yield this.state.update({ isSubmiting: false, isFail: true, message: String(error) });
+      yield this.state.update({ isSubmiting: false, isFail: true, message: errorText(error) });
     }
   }
 }

@@ -25,13 +25,13 @@ describe('the message over the rewards and the confirm button', () => {
 });
 
 describe('initialAddress', () => {
-  it('writes the region names before the street, without the door number', () => {
+  it('writes the region names, the street and the door number, as the address list does', () => {
     expect(initialAddress('list', contents({ needAddress: true, memberAddressDTO: serviceAddress }))).toEqual(serviceReceiver);
   });
 
   it('leaves the region out for a district code the table does not know', () => {
     const address = initialAddress('list', contents({ needAddress: true, memberAddressDTO: { ...serviceAddress, adCode: '999999' } }));
-    expect(address.address).toBe('科技园南区高新南七道18号');
+    expect(address.address).toBe('科技园南区高新南七道18号8栋1单元602');
   });
 
   it.each([

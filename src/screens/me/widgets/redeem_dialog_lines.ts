@@ -1,6 +1,7 @@
 import type { RedeemData } from '../../../models/invitation_model';
 import { RoutePaths } from '../../../route_paths';
 import { ShowPickerDialog } from '../../../widget/pickers/show_picker_dialog';
+import { pickedAddress as listPickedAddress } from '../../address/address_lines';
 import type { DeliveryAddress } from '../bloc/exchange_event';
 
 /** "list": the contents before the redemption; "success": after it. */
@@ -8,22 +9,16 @@ export type RedeemDialogMode = 'list' | 'success';
 
 export const noDeliveryAddress: DeliveryAddress = { name: null, phone: null, address: null };
 
-/** The region names of a district code joined without separators, or nothing for a code the table does not know. */
-export function getArea(adCode: string | null | undefined): string | undefined {
-  const names = ShowPickerDialog.getCode(adCode);
-  if (names.areaName === null) return undefined;
-  return `${names.provinceName ?? ''}${names.cityName ?? ''}${names.areaName}`;
-}
-
-/** The delivery address the dialog starts with: the service's address of the member in the preview, when goods ship. */
+/**
+ * The delivery address the dialog starts with: the service's address of the
+ * member in the preview, when goods ship. It is the whole line the parcel
+ * goes to, door number included, as the address list would hand it back: the
+ * parent is asked to confirm it.
+ */
 export function initialAddress(mode: RedeemDialogMode, data: RedeemData): DeliveryAddress {
   const known = data.memberAddressDTO;
   if (mode !== 'list' || data.needAddress !== true || !known) return noDeliveryAddress;
-  return {
-    name: known.receiverName ?? null,
-    phone: known.receiverMobile ?? null,
-    address: `${getArea(known.adCode) ?? ''}${known.receiverAddress ?? ''}`,
-  };
+  return listPickedAddress(known, ShowPickerDialog.getCode);
 }
 
 /** The address the address list closed with, when it names a receiver; anything else leaves the address as it was. */

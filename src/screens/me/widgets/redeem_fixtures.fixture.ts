@@ -34,8 +34,8 @@ export const serviceAddress = {
   modifiedDate: '2024-03-01 10:00:00',
 };
 
-/** The receiver the dialog sends for `serviceAddress`: region names, then the street without the door number. */
-export const serviceReceiver = { name: '林妈妈', phone: '13912345678', address: '广东省深圳市南山区科技园南区高新南七道18号' };
+/** The receiver the dialog sends for `serviceAddress`: region names, the street, then the door number. */
+export const serviceReceiver = { name: '林妈妈', phone: '13912345678', address: '广东省深圳市南山区科技园南区高新南七道18号8栋1单元602' };
 
 /** What the address list closes with for a tapped address. */
 export const pickedReceiver = { name: '王老师', phone: '13900139000', address: '北京市北京城区东城区东长安街1号' };

@@ -14,6 +14,7 @@ import { PasswordEye, PhoneClear } from './field_controls';
 import { hideKeyboardOnTap } from './hide_keyboard';
 import { SendCodeButton } from './send_code_button';
 import '../register.css';
+import { ProgressSpinner } from '../../../widget/refresh_indicator/progress_spinner';
 
 const phoneInput = [lengthLimit(11)];
 const codeInput = [digitsOnly, lengthLimit(11)];
@@ -126,6 +127,8 @@ export interface AccountPageProps {
   submitText: string;
   submitEnabled: boolean;
   onSubmit: () => void;
+  /** From the tap until the page is left: the button turns a spinner and takes no tap. */
+  busy?: boolean;
   /** The form's rows. */
   children: ReactNode;
 }
@@ -144,9 +147,10 @@ export function AccountPage(props: AccountPageProps) {
             data-testid={props.submitTestId}
             height={44}
             borderRadius={22}
-            enabled={props.submitEnabled}
+            enabled={props.submitEnabled && props.busy !== true}
             onTap={props.onSubmit}
           >
+            {props.busy === true && <ProgressSpinner size={18} />}
             {props.submitText}
           </StatusButton>
         </div>
