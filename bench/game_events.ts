@@ -11,13 +11,14 @@ import { CurGameChangeEvent } from '../src/game_models/game_cur';
 import { DragPointsChangeEvent } from '../src/game_models/drag/drag_points';
 import { TouchDragEvent } from '../src/game_models/drag/touch_drag';
 import { DrawLine } from '../src/game_models/draw_line';
-import { GetAnswerChangeEvent } from '../src/game_models/get_anwsers';
 import { PointChangeEvent } from '../src/game_models/point';
 import { TouchLockEvent } from '../src/game_models/touch_lock';
 import type { DrawEvent } from '../src/screens/game/bloc/draw_event';
 import { fixedMetrics } from '../src/screens/game/bloc/game_metrics';
 import { GameResultEvent } from '../src/screens/game/bloc/game_result';
 import { PainterBloc } from '../src/screens/game/bloc/painter_bloc';
+import { ClearEvent } from '../src/screens/game/bloc/clear';
+import { LocksEvent } from '../src/screens/game/bloc/control_events';
 
 /** Timers that never fire: the late tracing result is not what is measured. */
 const stillTimers = { setTimeout: () => ({}), clearTimeout: () => undefined };
@@ -31,14 +32,14 @@ interface Game {
 }
 
 function start(bloc: PainterBloc, type: string, fill: (b: ConfigChangeEventBuilder) => void): void {
-  bloc.outCurGameOut.add(new CurGameChangeEvent((b) => Object.assign(b, { name: type, type, gameId: 1, gameResult: 0, gameDuration: 0 })));
-  bloc.gameConfigOut.add(
+  bloc.controlEvent.add(new CurGameChangeEvent((b) => Object.assign(b, { name: type, type, gameId: 1, gameResult: 0, gameDuration: 0 })));
+  bloc.controlEvent.add(
     new ConfigChangeEvent((b) => {
       Object.assign(b, { question: '', mode: type, random: false, optionCount: 0, answers: [], timeMax: 0, life: 3 });
       fill(b);
     }),
   );
-  bloc.gameResultOut.add(new GameResultEvent((b) => Object.assign(b, { gameResult: GameResult.NoResult, life: 3, stars: 0, ishow: false })));
+  bloc.controlEvent.add(new GameResultEvent((b) => Object.assign(b, { gameResult: GameResult.NoResult, life: 3, stars: 0, ishow: false })));
 }
 
 function tracing(): Game {
@@ -50,7 +51,7 @@ function tracing(): Game {
     events,
     reset(bloc) {
       start(bloc, Constants.drawer, () => {});
-      bloc.locksOut.add(figure);
+      bloc.controlEvent.add(new LocksEvent(figure));
     },
   };
 }
@@ -76,9 +77,10 @@ function dragGame(): Game {
         b.multiAnswers = [question];
         b.allfromOption = options.length;
       });
-      bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = options.map((_, id) => drag(id, 0, false)))));
-      bloc.outGetAnswersData.add(new GetAnswerChangeEvent((b) => (b.answers = [])));
-      bloc.drawEvent.add(question);
+      bloc.controlEvent.add(new DragPointsChangeEvent((b) => (b.pointList = options.map((_, id) => drag(id, 0, false)))));
+            bloc.drawEvent.add(question);
+      // The answered pieces of the last round are emptied, as a replay does.
+      bloc.drawEvent.add(new ClearEvent());
     },
   };
 }

@@ -355,7 +355,7 @@ describe('a configuration that points outside its lists', () => {
     ],
   ])('(%s) is not judged, says why once, and the game can still be skipped', async (_case, type, fill, problem) => {
     startGame(bloc, type, { life: 3, stars: 2, fill });
-    bloc.outDragPointListOut.add(
+    bloc.controlEvent.add(
       new DragPointsChangeEvent((b) => (b.pointList = [new TouchDragEvent((p) => ((p.id = 0), (p.x = 0), (p.y = 0)))])),
     );
     bloc.drawEvent.add(questionOf(-1, [], { from: [0] }));

@@ -10,6 +10,7 @@ import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, startGame } from '../../bloc/painter_test_kit';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
 import { TracingView } from './tracing_view';
+import { LocksEvent } from '../../bloc/control_events';
 
 /** Line 0: locks 1 to 3 across at y 100; line 1: locks 4 and 5 at y 200 (design units). */
 function tracingGame(bloc: PainterBloc, radio: number) {
@@ -30,7 +31,7 @@ function tracingGame(bloc: PainterBloc, radio: number) {
       ),
     );
   const config = startGame(bloc, Constants.drawer);
-  bloc.locksOut.add(Object.freeze([line(0, [[100, 100], [160, 100], [220, 100]]), line(1, [[100, 200], [160, 200]])]));
+  bloc.controlEvent.add(new LocksEvent([line(0, [[100, 100], [160, 100], [220, 100]]), line(1, [[100, 200], [160, 200]])]));
   return config;
 }
 
@@ -136,7 +137,7 @@ describe('the tracing view', () => {
     // The game starts with the guide on.
     expect(game.view.queryByTestId('guide-hand')).not.toBeNull();
     await trace(game, [1, 2, 3]);
-    game.bloc.outAnimationOut.add(new AnimationEvent((b) => (b.isDriving = false)));
+    game.bloc.controlEvent.add(new AnimationEvent((b) => (b.isDriving = false)));
     await flush();
     expect(game.view.queryByTestId('guide-hand')).toBeNull();
     game.bloc.dispose();
