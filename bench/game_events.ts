@@ -17,6 +17,7 @@ import type { DrawEvent } from '../src/screens/game/bloc/draw_event';
 import { fixedMetrics } from '../src/screens/game/bloc/game_metrics';
 import { GameResultEvent } from '../src/screens/game/bloc/game_result';
 import { PainterBloc } from '../src/screens/game/bloc/painter_bloc';
+import { printFigure } from './figure';
 import { ClearEvent } from '../src/screens/game/bloc/clear';
 import { LocksEvent } from '../src/screens/game/bloc/control_events';
 
@@ -125,6 +126,8 @@ async function eventsPerSecond(game: Game, rounds: number): Promise<[number, num
 export async function gameEventsBench(): Promise<void> {
   for (const game of [tracing(), dragGame()]) {
     const [ours, bare] = await eventsPerSecond(game, 200);
-    console.log(`${game.name}: ${Math.round(ours)} events/s through PainterBloc vs ${Math.round(bare)} through a bare subject (${(bare / ours).toFixed(1)}x the cost)`);
+    // Shown without a goal: what a child's finger asks of the component is one event a frame, far below
+    // either figure; the frame bench holds the game to its goal where the finger is felt.
+    printFigure({ name: `${game.name}, through PainterBloc`, value: ours, floor: bare, floorName: 'a bare rxjs subject', unit: 'events/s', higherIsBetter: true });
   }
 }
