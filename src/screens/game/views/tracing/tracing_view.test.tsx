@@ -124,6 +124,35 @@ describe('the tracing view', () => {
     game.bloc.dispose();
   });
 
+  it('keeps each lock view while its lock opens and locks again', async () => {
+    const game = await play(screens[0]);
+    const viewOf = (id: number) => game.view.container.querySelector(`[data-lock-id="${id}"]`);
+    const before = [1, 2, 3].map(viewOf);
+    const finger = await trace(game, [1, 2], false);
+    expect(game.view.queryByTestId('lock-1')).toBeNull();
+    await finger.up();
+    expect([1, 2, 3].map(viewOf)).toEqual(before);
+    expect(game.view.getByTestId('lock-1')).toBe(before[0]);
+    game.bloc.dispose();
+  });
+
+  it('switches the guide off once for a gesture, not at every move', async () => {
+    const game = await play(screens[0]);
+    const guide: boolean[] = [];
+    game.bloc.outAnimationData.stream.subscribe((event) => guide.push(event.isDriving));
+    await flush();
+    guide.length = 0;
+    // Down on lock 1, which opens it; then six moves below the locks, over none of them.
+    const from = game.middleOf(1);
+    const finger = new Pointer();
+    await finger.down(game.view.getByTestId('lock-1'), from.x, from.y);
+    await finger.slide(from.x, from.y + 60, 6);
+    await finger.up();
+    // Off at the finger down, and again after lock 1 opened, since a new figure re-arms its lock views.
+    expect(guide).toEqual([false, false]);
+    game.bloc.dispose();
+  });
+
   it('takes no gesture that begins off the locks', async () => {
     const game = await play(screens[0]);
     const sent = vi.spyOn(game.bloc.drawEvent, 'add');
