@@ -11,13 +11,15 @@ import { CurGameChangeEvent } from '../src/game_models/game_cur';
 import { DragPointsChangeEvent } from '../src/game_models/drag/drag_points';
 import { TouchDragEvent } from '../src/game_models/drag/touch_drag';
 import { DrawLine } from '../src/game_models/draw_line';
-import { GetAnswerChangeEvent } from '../src/game_models/get_anwsers';
 import { PointChangeEvent } from '../src/game_models/point';
 import { TouchLockEvent } from '../src/game_models/touch_lock';
 import type { DrawEvent } from '../src/screens/game/bloc/draw_event';
 import { fixedMetrics } from '../src/screens/game/bloc/game_metrics';
 import { GameResultEvent } from '../src/screens/game/bloc/game_result';
 import { PainterBloc } from '../src/screens/game/bloc/painter_bloc';
+import { printFigure } from './figure';
+import { ClearEvent } from '../src/screens/game/bloc/clear';
+import { LocksEvent } from '../src/screens/game/bloc/control_events';
 
 /** Timers that never fire: the late tracing result is not what is measured. */
 const stillTimers = { setTimeout: () => ({}), clearTimeout: () => undefined };
@@ -31,14 +33,14 @@ interface Game {
 }
 
 function start(bloc: PainterBloc, type: string, fill: (b: ConfigChangeEventBuilder) => void): void {
-  bloc.outCurGameOut.add(new CurGameChangeEvent((b) => Object.assign(b, { name: type, type, gameId: 1, gameResult: 0, gameDuration: 0 })));
-  bloc.gameConfigOut.add(
+  bloc.controlEvent.add(new CurGameChangeEvent((b) => Object.assign(b, { name: type, type, gameId: 1, gameResult: 0, gameDuration: 0 })));
+  bloc.controlEvent.add(
     new ConfigChangeEvent((b) => {
       Object.assign(b, { question: '', mode: type, random: false, optionCount: 0, answers: [], timeMax: 0, life: 3 });
       fill(b);
     }),
   );
-  bloc.gameResultOut.add(new GameResultEvent((b) => Object.assign(b, { gameResult: GameResult.NoResult, life: 3, stars: 0, ishow: false })));
+  bloc.controlEvent.add(new GameResultEvent((b) => Object.assign(b, { gameResult: GameResult.NoResult, life: 3, stars: 0, ishow: false })));
 }
 
 function tracing(): Game {
@@ -50,7 +52,7 @@ function tracing(): Game {
     events,
     reset(bloc) {
       start(bloc, Constants.drawer, () => {});
-      bloc.locksOut.add(figure);
+      bloc.controlEvent.add(new LocksEvent(figure));
     },
   };
 }
@@ -76,9 +78,10 @@ function dragGame(): Game {
         b.multiAnswers = [question];
         b.allfromOption = options.length;
       });
-      bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = options.map((_, id) => drag(id, 0, false)))));
-      bloc.outGetAnswersData.add(new GetAnswerChangeEvent((b) => (b.answers = [])));
-      bloc.drawEvent.add(question);
+      bloc.controlEvent.add(new DragPointsChangeEvent((b) => (b.pointList = options.map((_, id) => drag(id, 0, false)))));
+            bloc.drawEvent.add(question);
+      // The answered pieces of the last round are emptied, as a replay does.
+      bloc.drawEvent.add(new ClearEvent());
     },
   };
 }
@@ -123,6 +126,8 @@ async function eventsPerSecond(game: Game, rounds: number): Promise<[number, num
 export async function gameEventsBench(): Promise<void> {
   for (const game of [tracing(), dragGame()]) {
     const [ours, bare] = await eventsPerSecond(game, 200);
-    console.log(`${game.name}: ${Math.round(ours)} events/s through PainterBloc vs ${Math.round(bare)} through a bare subject (${(bare / ours).toFixed(1)}x the cost)`);
+    // Shown without a goal: what a child's finger asks of the component is one event a frame, far below
+    // either figure; the frame bench holds the game to its goal where the finger is felt.
+    printFigure({ name: `${game.name}, through PainterBloc`, value: ours, floor: bare, floorName: 'a bare rxjs subject', unit: 'events/s', higherIsBetter: true });
   }
 }

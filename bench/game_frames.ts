@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
 import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
+import { printFigure } from './figure';
 
 const runs = 3;
 const movesPerSegment = 12;
@@ -62,7 +63,9 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
   const { context, page } = await landscapePage(browser, memberStore(token), watchFrameLags);
   try {
     if (bare) {
-      await page.setContent('<body style="margin:0;height:100vh"></body>');
+      // The game takes the finger (touch-action none); an empty page that let the browser scroll would cancel the
+      // pointer after its first moves and measure only those.
+      await page.setContent('<body style="margin:0;height:100vh;touch-action:none"></body>');
       await page.evaluate(watchFrameLags);
     } else {
       await openGame(page, base, gesture);
@@ -94,8 +97,9 @@ export async function gameFramesBench(): Promise<void> {
       }
       const p95 = percentile(lags, 0.95);
       const bareP95 = percentile(bare, 0.95);
-      console.log(`  ${gesture.name}: ${lags.length} moves, median ${median(lags).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...lags).toFixed(1)} ms`);
-      console.log(`    empty page: median ${median(bare).toFixed(1)} ms, p95 ${bareP95.toFixed(1)} ms; the game adds ${(p95 - bareP95).toFixed(1)} ms at p95`);
+      console.log(`  ${gesture.name}: ${lags.length} moves, median ${median(lags).toFixed(1)} ms (empty page: ${bare.length} moves, median ${median(bare).toFixed(1)} ms), max ${Math.max(...lags).toFixed(1)} ms`);
+      // One frame at 60 Hz is what the game may add to the finger's lag.
+      printFigure({ name: `${gesture.name}, p95`, value: p95, floor: bareP95, floorName: 'an empty page', unit: 'ms', goal: { over: 16.7 } });
     }
   });
 }

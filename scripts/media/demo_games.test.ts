@@ -19,6 +19,7 @@ import { unpackPack } from '../../src/utils/download/pack_unzip';
 import { MemoryFileStore } from '../../src/utils/file_utils/file_store';
 import { asInt, asNum, asObject, decodeJson, readInt, readList, readRequiredMember, type JsonObject } from '../../src/utils/json';
 import { gameDefs, packDefs, packPath } from '../../server/course/content';
+import { LocksEvent, MatchListEvent } from '../../src/screens/game/bloc/control_events';
 
 vi.mock('../../src/utils/logger', async (original) => ({ ...(await original<object>()), debugPrint: () => undefined }));
 
@@ -64,10 +65,10 @@ function load(bloc: PainterBloc, type: string, text: string): ConfigChangeEvent 
   announce(bloc, type);
   const read = readGameConfig(text, { gameType: type, radio: testRadio });
   bloc.drawEvent.add(read.firstQuestion);
-  if (read.matchList) bloc.outMatchListOut.add(Object.freeze(read.matchList));
-  if (read.locks) bloc.locksOut.add(Object.freeze(read.locks));
-  if (read.dragPoints) bloc.outDragPointListOut.add(read.dragPoints);
-  bloc.gameConfigOut.add(read.config);
+  if (read.matchList) bloc.controlEvent.add(new MatchListEvent(read.matchList));
+  if (read.locks) bloc.controlEvent.add(new LocksEvent(read.locks));
+  if (read.dragPoints) bloc.controlEvent.add(read.dragPoints);
+  bloc.controlEvent.add(read.config);
   freshResult(bloc, read.config.life);
   return read.config;
 }
@@ -92,7 +93,7 @@ async function play(bloc: PainterBloc, m: Moves): Promise<void> {
     // The overlay hides the answer picture after its time; only then does the game take the next line.
     await vi.advanceTimersByTimeAsync(m.waitMs ?? 0);
     const shown = bloc.outFeedbackData.value!;
-    if (shown.ishow) bloc.outFeedbackOut.add(new FeedbackChangeEvent((b) => ((b.id = shown.id), (b.ishow = false))));
+    if (shown.ishow) bloc.controlEvent.add(new FeedbackChangeEvent((b) => ((b.id = shown.id), (b.ishow = false))));
   }
   (m.traces ?? []).forEach((trace, line) =>
     trace.forEach((point) => {

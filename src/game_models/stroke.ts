@@ -1,4 +1,4 @@
-import type { TouchLocationEvent } from '../screens/game/bloc/touch_location';
+import type { TouchLocationEvent } from './touch_location';
 import { ColorChangeEvent } from './color';
 import { defineModel, double, listOf, modelOf, type BuilderOf, type ValueOf } from './value_model';
 

@@ -1,4 +1,4 @@
-import { DrawEvent } from '../screens/game/bloc/draw_event';
+import { DrawEvent } from './draw_event';
 
 // The machinery of the game values: each model is declared once, as a table of
 // fields in declaration order, and gets a frozen value class and a builder.

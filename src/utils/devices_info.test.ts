@@ -108,3 +108,26 @@ describe('DevicesInfo', () => {
     expect(DevicesInfo.radio).toBeCloseTo(400 / 375, 12);
   });
 });
+
+describe('the window size', () => {
+  const real = { width: window.innerWidth, height: window.innerHeight };
+  const resizeTo = (width: number, height: number, event?: string) => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    if (event) window.dispatchEvent(new Event(event));
+  };
+  beforeEach(() => {
+    setScreenSizeReader(undefined);
+    resizeTo(812, 375);
+    DevicesInfo.reset();
+  });
+  afterEach(() => resizeTo(real.width, real.height, 'resize'));
+
+  it.each(['resize', 'orientationchange'])('is read again after a %s, and not before', (event) => {
+    expect(Utils.getScreenArea().screenWidth).toBe(812);
+    resizeTo(1024, 768);
+    // A finger move reads the size right after a style write; the read must not ask the window.
+    expect(Utils.getScreenArea().screenWidth).toBe(812);
+    window.dispatchEvent(new Event(event));
+    expect(Utils.getScreenArea()).toMatchObject({ screenWidth: 1024, screenHeight: 768, top: 96 });
+  });
+});

@@ -19,7 +19,24 @@ export interface ScreenSize {
 
 const wide = 16 / 9;
 
-const windowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+let windowRead: ScreenSize | undefined;
+let watchingWindow = false;
+
+/**
+ * The window's size, read once and again only after a resize or a turn of the
+ * screen: reading `innerWidth` right after a style write forces a layout, and
+ * the games read the size on every finger move.
+ */
+function windowSize(): ScreenSize {
+  if (!watchingWindow) {
+    watchingWindow = true;
+    const forget = () => (windowRead = undefined);
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  windowRead ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowRead;
+}
 let readScreen: () => ScreenSize = windowSize;
 
 /** Where the screen size comes from; tests and hosts with their own metrics replace it. */
@@ -96,6 +113,7 @@ export class DevicesInfo {
   }
   /** Forgets the fixed values; tests only. */
   static reset(): void {
+    windowRead = undefined;
     landscape = undefined;
     portraitWidth = undefined;
     canvasFactor = undefined;

@@ -165,7 +165,7 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
     await kit.start([gameOf('DRAG', 1)]);
     expect(screen.queryByTestId('time-bar')).toBeNull();
     await act(async () => {
-      kit.bloc.gameStatusOut.add(new GameStatusEvent((b) => (b.gameStatus = GameStatus.Gaming)));
+      kit.bloc.controlEvent.add(new GameStatusEvent((b) => (b.gameStatus = GameStatus.Gaming)));
       await flush();
     });
     expect(screen.getByTestId('time-bar').dataset.time).toBe('5');

@@ -85,7 +85,7 @@ describe('GameEngineState', () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: dragConfig }]), { totalStarCount: 4 });
       const heard = listen(kit);
       await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2)]);
-      kit.bloc.gameResultOut.add(shown(GameResult.ThreeStars, 4));
+      kit.bloc.controlEvent.add(shown(GameResult.ThreeStars, 4));
       await flush();
       kit.engine.onSkip();
       await flush();
@@ -103,7 +103,7 @@ describe('GameEngineState', () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));
       const game = gameOf('DRAG', 1, { best });
       await kit.play([game]);
-      kit.bloc.gameResultOut.add(shown(result));
+      kit.bloc.controlEvent.add(shown(result));
       await flush();
       expect(kit.reported).toEqual(reported);
       expect(game.gameResult).toBe(Math.max(best, reported[0]?.[1] ?? 0));
@@ -112,7 +112,7 @@ describe('GameEngineState', () => {
     it('does not report a result that is not shown yet', async () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));
       await kit.play([gameOf('DRAG', 1)]);
-      kit.bloc.gameResultOut.add(new GameResultEvent((b) => ((b.gameResult = GameResult.ThreeStars), (b.life = 3), (b.ishow = false))));
+      kit.bloc.controlEvent.add(new GameResultEvent((b) => ((b.gameResult = GameResult.ThreeStars), (b.life = 3), (b.ishow = false))));
       await flush();
       expect(kit.reported).toEqual([]);
     });

@@ -25,6 +25,7 @@ import { browserObjectUrls, emptyPictures, loadPackPictures, type ObjectUrls, ty
 /** How the player answered one of the engine's two questions (the game pop-up's answers). */
 type GamePopResult = 'cancel' | 'confirm';
 import type { FileStore } from '../../utils/file_utils/file_store';
+import { LocksEvent, MatchListEvent } from './bloc/control_events';
 
 export type { CountdownControl };
 
@@ -186,7 +187,7 @@ export class GameEngineState {
   }
 
   private changeCurrentGame(game: GameModel): void {
-    this.bloc.outCurGameOut.add(
+    this.bloc.controlEvent.add(
       new CurGameChangeEvent((b) => {
         b.gameId = game.gameId ?? 0;
         b.gameResult = game.gameResult ?? 0;
@@ -251,10 +252,10 @@ export class GameEngineState {
       this.update({ pictures, uiPictures });
       if (read.firstQuestionText !== undefined || read.config.multiAnswers?.length) this.firstQuestionText = read.firstQuestionText;
       this.bloc.drawEvent.add(read.firstQuestion);
-      if (read.matchList) this.bloc.outMatchListOut.add(Object.freeze(read.matchList));
-      if (read.locks) this.bloc.locksOut.add(Object.freeze(read.locks));
-      if (read.dragPoints) this.bloc.outDragPointListOut.add(read.dragPoints);
-      this.bloc.gameConfigOut.add(read.config);
+      if (read.matchList) this.bloc.controlEvent.add(new MatchListEvent(read.matchList));
+      if (read.locks) this.bloc.controlEvent.add(new LocksEvent(read.locks));
+      if (read.dragPoints) this.bloc.controlEvent.add(read.dragPoints);
+      this.bloc.controlEvent.add(read.config);
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
       this.update({ load: 'ready' });
@@ -279,7 +280,7 @@ export class GameEngineState {
       this.configLoaded = true;
       stars = this.options.totalStarCount;
     }
-    this.bloc.gameResultOut.add(
+    this.bloc.controlEvent.add(
       new GameResultEvent((b) => {
         b.gameResult = GameResult.NoResult;
         b.life = life;
@@ -357,7 +358,7 @@ export class GameEngineState {
    */
   recordControl = (pause: boolean): void => {
     if (this.visit?.game.type !== Constants.record) return;
-    this.bloc.outRecordStartOut.add(new RecordStart(pause ? RecordStartEvent.PAUSE : RecordStartEvent.RESUME));
+    this.bloc.controlEvent.add(new RecordStart(pause ? RecordStartEvent.PAUSE : RecordStartEvent.RESUME));
   };
 
   private async popNetWork(): Promise<void> {
@@ -389,7 +390,7 @@ export class GameEngineState {
   handleTrack = (path: string | undefined): void => {
     if (!path) return;
     this.logger.info(`准备播音:${path}`);
-    this.bloc.outTrackOut.add(
+    this.bloc.controlEvent.add(
       new TrackEvent((b) => {
         b.trackPath = path;
         b.isCommon = false;
@@ -428,7 +429,7 @@ export class GameEngineState {
     this.logger.info(`开始播音:${file}`);
     await this.options.audio.play(url, () => {
       const latest = this.bloc.outTrackValue;
-      this.bloc.outTrackOut.add(
+      this.bloc.controlEvent.add(
         new TrackEvent((b) => {
           b.trackPath = latest.trackPath;
           b.isCommon = latest.isCommon ?? false;
@@ -446,7 +447,7 @@ export class GameEngineState {
 
   private switchToPlay(): void {
     if (this.visit?.game.type === Constants.record) this.bloc.drawEvent.add(new RecordStart(RecordStartEvent.START));
-    else this.bloc.gameStatusOut.add(new GameStatusEvent((b) => (b.gameStatus = GameStatus.Gaming)));
+    else this.bloc.controlEvent.add(new GameStatusEvent((b) => (b.gameStatus = GameStatus.Gaming)));
   }
 
   private onStatus(event: GameStatusEvent): void {
@@ -458,7 +459,7 @@ export class GameEngineState {
     const audio = this.options.audio;
     const latest = this.bloc.outTrackValue;
     const report = (status: TrackStatus) =>
-      this.bloc.outTrackOut.add(
+      this.bloc.controlEvent.add(
         new TrackEvent((b) => {
           b.trackPath = latest.trackPath;
           b.isCommon = latest.isCommon ?? false;

@@ -23,9 +23,9 @@ export function WhichGame(props: WhichGameProps) {
 }
 
 function TracingGame({ bloc, game, pictures, uiPictures, radio }: WhichGameProps) {
-  const lines = useStream(bloc.locks.stream, bloc.locks.value!);
+  // The tracing view follows the figure itself, lock by lock, without being rendered from here at each one.
   const View = gameViewFor(game.type);
-  return View ? <View bloc={bloc} game={lines} pictures={pictures} uiPictures={uiPictures} radio={radio} /> : null;
+  return View ? <View bloc={bloc} game={bloc.locks.value!} pictures={pictures} uiPictures={uiPictures} radio={radio} /> : null;
 }
 
 function ConfiguredGame({ bloc, game, pictures, uiPictures, radio }: WhichGameProps) {

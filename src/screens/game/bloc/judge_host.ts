@@ -3,7 +3,6 @@ import type { GameResult } from '../../../constants/game_state';
 import type { AnswerChangeEvent } from '../../../game_models/answer';
 import type { ColorChangeEvent } from '../../../game_models/color';
 import type { ConfigChangeEvent } from '../../../game_models/config';
-import type { CurGameChangeEvent } from '../../../game_models/game_cur';
 import type { DragPointsChangeEvent } from '../../../game_models/drag/drag_points';
 import type { DrawLine } from '../../../game_models/draw_line';
 import type { FeedbackChangeEvent } from '../../../game_models/feedback';
@@ -11,7 +10,6 @@ import type { GetAnswerChangeEvent } from '../../../game_models/get_anwsers';
 import type { MatchChangeEvent } from '../../../game_models/line/match';
 import type { SelectAnswerEvent } from '../../../game_models/select_answer';
 import type { Stroke } from '../../../game_models/stroke';
-import type { StreamController } from '../../../lib/stream';
 import type { GameMetrics } from './game_metrics';
 import type { GameResultEvent } from './game_result';
 import type { TouchLocationEvent } from './touch_location';
@@ -30,20 +28,38 @@ export interface LineDrawing {
   errorTimer: GameTimer | undefined;
 }
 
-/** What the judges use of the game logic component. */
+/** The values a judgement reads: the latest the game logic component has published. */
+export interface GameValues {
+  readonly locks: readonly DrawLine[];
+  readonly strokes: readonly Stroke[];
+  readonly result: GameResultEvent;
+  readonly matchList: readonly MatchChangeEvent[];
+  readonly feedback: FeedbackChangeEvent;
+  readonly selectAnswer: SelectAnswerEvent;
+  /** The current question. */
+  readonly question: AnswerChangeEvent;
+  readonly dragPoints: DragPointsChangeEvent;
+  /** The options answered so far. */
+  readonly answers: GetAnswerChangeEvent;
+}
+
+/** What a judgement changes; the game logic component publishes each on its stream. */
+export interface GamePublisher {
+  locks(lines: readonly DrawLine[]): void;
+  strokes(strokes: readonly Stroke[]): void;
+  matchList(pairs: readonly MatchChangeEvent[]): void;
+  feedback(feedback: FeedbackChangeEvent): void;
+  selectAnswer(answer: SelectAnswerEvent): void;
+  question(question: AnswerChangeEvent): void;
+  dragPoints(points: DragPointsChangeEvent): void;
+  answers(answers: GetAnswerChangeEvent): void;
+}
+
+/** What the judges use of the game logic component: its values, what they may publish, results, sounds and timers. */
 export interface JudgeHost {
   readonly metrics: GameMetrics;
-  readonly strokes: StreamController<readonly Stroke[]>;
-  readonly locks: StreamController<readonly DrawLine[]>;
-  readonly gameResult: StreamController<GameResultEvent>;
-  readonly gameConfigData: StreamController<ConfigChangeEvent>;
-  readonly outCurGameData: StreamController<CurGameChangeEvent>;
-  readonly outFeedbackData: StreamController<FeedbackChangeEvent>;
-  readonly outSelectAnswerData: StreamController<SelectAnswerEvent>;
-  readonly outmultAnswersData: StreamController<AnswerChangeEvent>;
-  readonly outDragPointListData: StreamController<DragPointsChangeEvent>;
-  readonly outGetAnswersData: StreamController<GetAnswerChangeEvent>;
-  readonly outMatchListData: StreamController<readonly MatchChangeEvent[]>;
+  readonly latest: GameValues;
+  readonly publish: GamePublisher;
   readonly line: LineDrawing;
 
   /** The result the handler works on; each event starts from the latest published one. */

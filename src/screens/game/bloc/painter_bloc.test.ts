@@ -355,7 +355,7 @@ describe('a configuration that points outside its lists', () => {
     ],
   ])('(%s) is not judged, says why once, and the game can still be skipped', async (_case, type, fill, problem) => {
     startGame(bloc, type, { life: 3, stars: 2, fill });
-    bloc.outDragPointListOut.add(
+    bloc.controlEvent.add(
       new DragPointsChangeEvent((b) => (b.pointList = [new TouchDragEvent((p) => ((p.id = 0), (p.x = 0), (p.y = 0)))])),
     );
     bloc.drawEvent.add(questionOf(-1, [], { from: [0] }));
@@ -368,5 +368,36 @@ describe('a configuration that points outside its lists', () => {
     expect(lines[0]).toContain(problem);
     expect(showResult(bloc.gamResultData)).toBe('NoResult life=3 stars=2 shown=false');
     expect(bloc.gameStatus.value!.gameStatus).toBe(GameStatus.PlayingAudio);
+  });
+});
+
+describe('the control input', () => {
+  it('sets its value at once, before a game event still waiting, and tells listeners later', async () => {
+    const heard: number[] = [];
+    bloc.outCurGameData.stream.subscribe((game) => heard.push(game.gameId));
+    await settle();
+    const seen: number[] = [];
+    bloc.drawEvent.add(new ClearEvent());
+    const game = announce(bloc, Constants.drag, 2);
+    expect(bloc.outCurGameData.value).toBe(game);
+    expect(heard).toEqual([1]);
+    bloc.outCurGameData.stream.subscribe((each) => seen.push(each.gameId));
+    await settle();
+    expect([heard, seen]).toEqual([[1, 2], [2]]);
+  });
+
+  it('is the only way in: the published streams take no values', () => {
+    for (const published of [bloc.locks, bloc.gameResult, bloc.outDragPointListData, bloc.outTrackData, bloc.outAnimationData, bloc.initCountDown]) {
+      expect('add' in published).toBe(false);
+    }
+  });
+
+  it('reports what it does not know and stays usable', async () => {
+    bloc.controlEvent.add(new ClearEvent() as never);
+    orderGame();
+    bloc.drawEvent.add(lastTile(1));
+    await settle();
+    expect(records.map((r) => r.message)).toContainEqual(expect.stringMatching(/^Unknown control event: /));
+    expect(bloc.gamResultData.gameResult).toBe(GameResult.ThreeStars);
   });
 });

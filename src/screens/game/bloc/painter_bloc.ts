@@ -21,6 +21,8 @@ import { TrackEvent, TrackStatus } from '../../../game_models/track';
 import { BlocBase } from '../../../lib/bloc_base';
 import { StreamController } from '../../../lib/stream';
 import { Logger } from '../../../utils/logger';
+import type { Observable } from 'rxjs';
+import { LocksEvent, MatchListEvent } from './control_events';
 import { ClearEvent } from './clear';
 import { CloseResultEvent } from './close_result_event';
 import { configProblems } from './config_check';
@@ -70,14 +72,52 @@ const globalTimers: GameTimers = {
   clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
-const sinkOf = <T>(controller: StreamController<T>): Sink<T> => ({ add: (value) => controller.add(value) });
+/** What others see of a stream the component publishes: its values, never a way to add one. */
+export interface Published<T> {
+  readonly stream: Observable<T>;
+  /** The latest value; undefined for a stream without one. */
+  readonly value: T | undefined;
+  /** True once the component is disposed. */
+  readonly isClosed: boolean;
+}
+
+const published = <T>(controller: StreamController<T>): Published<T> => ({
+  stream: controller.stream,
+  get value() {
+    return controller.value;
+  },
+  get isClosed() {
+    return controller.isClosed;
+  },
+});
+
+/**
+ * What the engine, the overlay and the views set besides the child's actions:
+ * the game moved to (`CurGameChangeEvent`), its configuration, its fresh
+ * result, its start values (lock lines, piece positions, pairs), the sound
+ * now asked for or its state, the switch to play (`GameStatusEvent`), the
+ * recording's pause and resume (`RecordStart`), the tracing guide
+ * (`AnimationEvent`) and the end of an answer picture (`FeedbackChangeEvent`).
+ */
+export type ControlEvent =
+  | CurGameChangeEvent
+  | ConfigChangeEvent
+  | GameResultEvent
+  | LocksEvent
+  | MatchListEvent
+  | DragPointsChangeEvent
+  | TrackEvent
+  | GameStatusEvent
+  | RecordStart
+  | AnimationEvent
+  | FeedbackChangeEvent;
 
 /**
  * The game logic component of a lesson's mini-games. Every game event enters
  * `drawEvent` and is handled one at a time, in the order sent; the state of
  * the game being played lives in the output streams.
  */
-export class PainterBloc extends BlocBase implements JudgeHost {
+export class PainterBloc extends BlocBase {
   private readonly input = new StreamController<Sent>();
   private readonly _strokes = new StreamController<readonly Stroke[]>({ seed: Object.freeze([]) });
   private readonly _locks = new StreamController<readonly DrawLine[]>({ seed: Object.freeze([]) });
@@ -146,6 +186,7 @@ export class PainterBloc extends BlocBase implements JudgeHost {
   private leftFrom: GameResultEvent | undefined;
   private leftWith: GameResultEvent | undefined;
   private readonly reportedConfigs = new WeakSet<ConfigChangeEvent>();
+  private checked: { config: ConfigChangeEvent; pairs: number; pieces: number; problems: string[] } | undefined;
 
   constructor(options: PainterBlocOptions = {}) {
     super();
@@ -155,6 +196,59 @@ export class PainterBloc extends BlocBase implements JudgeHost {
     this.workingResult = this._gameResult.value!;
     this.workingGame = this._curGame.value!;
     this.input.stream.subscribe((sent) => this.dispatch(sent));
+    this.host = this.judgeHost();
+  }
+
+  /** What the judges get: the latest values, the streams they may publish on, and the component's own operations. */
+  private readonly host: JudgeHost;
+
+  private judgeHost(): JudgeHost {
+    const latest = latestOf({
+      locks: this._locks,
+      strokes: this._strokes,
+      result: this._gameResult,
+      matchList: this._matchList,
+      feedback: this._feedback,
+      selectAnswer: this._selectAnswer,
+      question: this._multAnswers,
+      dragPoints: this._dragPoints,
+      answers: this._getAnswers,
+    });
+    const operations = {
+      metrics: this.metrics,
+      line: this.line,
+      latest,
+      publish: {
+        locks: (lines) => this._locks.add(lines),
+        strokes: (strokes) => this._strokes.add(strokes),
+        matchList: (pairs) => this._matchList.add(pairs),
+        feedback: (feedback) => this._feedback.add(feedback),
+        selectAnswer: (answer) => this._selectAnswer.add(answer),
+        question: (question) => this._multAnswers.add(question),
+        dragPoints: (points) => this._dragPoints.add(points),
+        answers: (answers) => this._getAnswers.add(answers),
+      },
+      gameResultRebuild: (...args) => this.gameResultRebuild(...args),
+      _resultRebuild: (result) => this._resultRebuild(result),
+      getSuccessResult: () => this.getSuccessResult(),
+      _loseLifeEvent: () => this._loseLifeEvent(),
+      updateCurQuestion: () => this.updateCurQuestion(),
+      _resumeGetAnswer: () => this._resumeGetAnswer(),
+      audioCorRebuild: () => this.audioCorRebuild(),
+      audioErrRebuild: () => this.audioErrRebuild(),
+      audioFailRebuild: () => this.audioFailRebuild(),
+      audioOneStarRebuild: () => this.audioOneStarRebuild(),
+      audioTwoStarsRebuild: () => this.audioTwoStarsRebuild(),
+      audioThreeStarsRebuild: () => this.audioThreeStarsRebuild(),
+      audioUnlockRebuild: () => this.audioUnlockRebuild(),
+      audioQuestionRebuild: (path) => this.audioQuestionRebuild(path),
+      later: (ms, run) => this.later(ms, run),
+      cancelLater: (timer) => this.cancelLater(timer),
+    } satisfies Omit<JudgeHost, 'workingResult' | 'config'>;
+    return Object.defineProperties(operations, {
+      workingResult: { get: () => this.workingResult, set: (result: GameResultEvent) => (this.workingResult = result), enumerable: true },
+      config: { get: () => this.config, enumerable: true },
+    }) as JudgeHost;
   }
 
   // ---- input and outputs ----
@@ -164,89 +258,45 @@ export class PainterBloc extends BlocBase implements JudgeHost {
     add: (event) => this.input.add({ event, game: this._curGame.value!, result: this._gameResult.value! }),
   };
 
-  get strokes() {
-    return this._strokes;
-  }
-  get locks() {
-    return this._locks;
-  }
-  get locksOut() {
-    return sinkOf(this._locks);
-  }
-  get gameResult() {
-    return this._gameResult;
-  }
-  get gameResultOut() {
-    return sinkOf(this._gameResult);
-  }
-  get gameStatus() {
-    return this._gameStatus;
-  }
-  get gameStatusOut() {
-    return sinkOf(this._gameStatus);
-  }
-  get gameConfigData() {
-    return this._gameConfig;
-  }
-  get gameConfigOut() {
-    return sinkOf(this._gameConfig);
-  }
-  get outCurGameData() {
-    return this._curGame;
-  }
-  get outCurGameOut() {
-    return sinkOf(this._curGame);
-  }
-  get outFeedbackData() {
-    return this._feedback;
-  }
-  get outFeedbackOut() {
-    return sinkOf(this._feedback);
-  }
-  get outSelectAnswerData() {
-    return this._selectAnswer;
-  }
-  get outTrackData() {
-    return this._track;
-  }
-  get outTrackOut() {
-    return sinkOf(this._track);
-  }
-  get outmultAnswersData() {
-    return this._multAnswers;
-  }
-  get outDragPointListData() {
-    return this._dragPoints;
-  }
-  get outDragPointListOut() {
-    return sinkOf(this._dragPoints);
-  }
-  get outGetAnswersData() {
-    return this._getAnswers;
-  }
-  get outMatchListData() {
-    return this._matchList;
-  }
-  get outMatchListOut() {
-    return sinkOf(this._matchList);
-  }
+  readonly strokes: Published<readonly Stroke[]> = published(this._strokes);
+  readonly locks: Published<readonly DrawLine[]> = published(this._locks);
+  readonly gameResult: Published<GameResultEvent> = published(this._gameResult);
+  readonly gameStatus: Published<GameStatusEvent> = published(this._gameStatus);
+  readonly gameConfigData: Published<ConfigChangeEvent> = published(this._gameConfig);
+  readonly outCurGameData: Published<CurGameChangeEvent> = published(this._curGame);
+  readonly outFeedbackData: Published<FeedbackChangeEvent> = published(this._feedback);
+  readonly outSelectAnswerData: Published<SelectAnswerEvent> = published(this._selectAnswer);
+  readonly outTrackData: Published<TrackEvent> = published(this._track);
+  readonly outmultAnswersData: Published<AnswerChangeEvent> = published(this._multAnswers);
+  readonly outDragPointListData: Published<DragPointsChangeEvent> = published(this._dragPoints);
+  readonly outGetAnswersData: Published<GetAnswerChangeEvent> = published(this._getAnswers);
+  readonly outMatchListData: Published<readonly MatchChangeEvent[]> = published(this._matchList);
   /** True when a replay restarts the time-limit bar. */
-  get initCountDown() {
-    return this._initCountDown;
-  }
+  readonly initCountDown: Published<boolean> = published(this._initCountDown);
   /** Commands for the recording element; only later commands reach a new listener. */
-  get outRecordStartData() {
-    return this._recordStart;
+  readonly outRecordStartData: Published<RecordStart> = published(this._recordStart);
+  readonly outAnimationData: Published<AnimationEvent> = published(this._animation);
+  /**
+   * The second input: takes effect at once, before any game event still
+   * waiting in `drawEvent`, as the engine's start values of a game must.
+   */
+  readonly controlEvent: Sink<ControlEvent> = { add: (event) => this.control(event) };
+
+  private control(event: ControlEvent): void {
+    if (event instanceof CurGameChangeEvent) this._curGame.add(event);
+    else if (event instanceof ConfigChangeEvent) this._gameConfig.add(event);
+    else if (event instanceof GameResultEvent) this._gameResult.add(event);
+    else if (event instanceof LocksEvent) this._locks.add(Object.freeze([...event.lines]));
+    else if (event instanceof MatchListEvent) this._matchList.add(Object.freeze([...event.pairs]));
+    else if (event instanceof DragPointsChangeEvent) this._dragPoints.add(event);
+    else if (event instanceof TrackEvent) this._track.add(event);
+    else if (event instanceof GameStatusEvent) this._gameStatus.add(event);
+    else if (event instanceof RecordStart) this._recordStart.add(event);
+    else if (event instanceof AnimationEvent) this._animation.add(event);
+    else if (event instanceof FeedbackChangeEvent) this._feedback.add(event);
+    else this.logger.severe(`Unknown control event: ${String(event)}`);
   }
-  get outRecordStartOut() {
-    return sinkOf(this._recordStart);
-  }
-  get outAnimationData() {
-    return this._animation;
-  }
-  get outAnimationOut() {
-    return sinkOf(this._animation);
-  }
+
   get outTrackValue(): TrackEvent {
     return this._track.value!;
   }
@@ -336,7 +386,14 @@ export class PainterBloc extends BlocBase implements JudgeHost {
   /** A game whose configuration points outside its own lists is not judged; it can only be skipped. */
   private playable(game: CurGameChangeEvent): boolean {
     const config = this.config;
-    const problems = configProblems(config, this._matchList.value!, this._dragPoints.value!);
+    const pairs = this._matchList.value!;
+    const pieces = this._dragPoints.value!;
+    // Checked once per configuration and list sizes, not at every finger move.
+    const checked = this.checked;
+    if (checked?.config !== config || checked.pairs !== pairs.length || checked.pieces !== pieces.pointList.length) {
+      this.checked = { config, pairs: pairs.length, pieces: pieces.pointList.length, problems: configProblems(config, pairs, pieces) };
+    }
+    const problems = this.checked!.problems;
     if (problems.length === 0) return true;
     if (!this.reportedConfigs.has(config)) {
       this.reportedConfigs.add(config);
@@ -467,46 +524,46 @@ export class PainterBloc extends BlocBase implements JudgeHost {
       case Constants.chooseDel:
       case Constants.chooseCli:
       case Constants.move:
-        resumeChooseOthers(this);
+        resumeChooseOthers(this.host);
         break;
       case Constants.drag:
-        resumeDrag(this);
+        resumeDrag(this.host);
         break;
       case Constants.line:
-        resumeLine(this);
+        resumeLine(this.host);
         break;
       case Constants.chooseIndex:
-        resumeChooseOrder(this);
+        resumeChooseOrder(this.host);
         break;
     }
   }
 
   private _resumeQuestion(): void {
-    resumeQuestion(this);
+    resumeQuestion(this.host);
   }
   _resumeGetAnswer(): void {
     this._getAnswers.add(new GetAnswerChangeEvent((b) => (b.answers = [])));
   }
   private _resumeLocks(): void {
-    resumeLocks(this);
+    resumeLocks(this.host);
   }
   private _updateLocks(event: TouchLockEvent): void {
-    updateLocks(this, event);
+    updateLocks(this.host, event);
   }
   private _updateEndLocks(event: TouchLockEndEvent): void {
-    updateEndLocks(this, event);
+    updateEndLocks(this.host, event);
   }
   private _updateDragPoints(event: TouchDragEvent): void {
-    updateDragPoints(this, event);
+    updateDragPoints(this.host, event);
   }
   private _updateSelectOrder(event: TouchSelectEvent): void {
-    updateSelectOrder(this, event);
+    updateSelectOrder(this.host, event);
   }
   private _updateMultAnswers(event: CheckAnswerChangeEvent): void {
-    updateMultAnswers(this, event);
+    updateMultAnswers(this.host, event);
   }
   private _updateRecord(event: RecordEvent): void {
-    updateRecord(this, event);
+    updateRecord(this.host, event);
   }
 
   // ---- timers ----
@@ -563,6 +620,13 @@ export class PainterBloc extends BlocBase implements JudgeHost {
       controller.close();
     }
   }
+}
+
+/** An object whose members read the latest value of each stream. */
+function latestOf<T extends Record<string, { readonly value: unknown }>>(streams: T): { readonly [K in keyof T]: NonNullable<T[K]['value']> } {
+  const latest = {};
+  for (const [name, stream] of Object.entries(streams)) Object.defineProperty(latest, name, { get: () => stream.value, enumerable: true });
+  return latest as { readonly [K in keyof T]: NonNullable<T[K]['value']> };
 }
 
 function statusEvent(status: GameStatus): GameStatusEvent {

@@ -29,7 +29,7 @@ export function announce(bloc: PainterBloc, type: string, gameId = 1, best = 0):
     b.gameResult = best;
     b.gameDuration = 0;
   });
-  bloc.outCurGameOut.add(game);
+  bloc.controlEvent.add(game);
   return game;
 }
 
@@ -44,13 +44,13 @@ export function configure(bloc: PainterBloc, mode: string, life: number, fill: (
     b.life = life;
     fill(b);
   });
-  bloc.gameConfigOut.add(config);
+  bloc.controlEvent.add(config);
   return config;
 }
 
 /** The fresh result of a loaded game: no result yet, every life, the running star count. */
 export function freshResult(bloc: PainterBloc, life: number, stars = 0): void {
-  bloc.gameResultOut.add(
+  bloc.controlEvent.add(
     new GameResultEvent((b) => {
       b.gameResult = GameResult.NoResult;
       b.life = life;
@@ -90,7 +90,7 @@ export function dragGame(bloc: PainterBloc, radio = testRadio): ConfigChangeEven
       b.allfromOption = 2;
     },
   });
-  bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [home(0), home(1)])));
+  bloc.controlEvent.add(new DragPointsChangeEvent((b) => (b.pointList = [home(0), home(1)])));
   bloc.drawEvent.add(questions[0]);
   return config;
 }

@@ -1,7 +1,1 @@
-import { defineModel, double, type BuilderOf, type ValueOf } from '../../../game_models/value_model';
-
-/** A point of a drawn line, in the line layer's coordinates. */
-export const TouchLocationEvent = defineModel('TouchLocationEvent', { x: double(), y: double() }, { required: ['x', 'y'], drawEvent: true });
-export type TouchLocationEvent = ValueOf<typeof TouchLocationEvent>;
-export const TouchLocationEventBuilder = TouchLocationEvent.Builder;
-export type TouchLocationEventBuilder = BuilderOf<typeof TouchLocationEvent>;
+export { TouchLocationEvent, TouchLocationEventBuilder } from '../../../game_models/touch_location';

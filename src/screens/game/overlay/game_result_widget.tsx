@@ -100,7 +100,7 @@ export function GameOperationWidget({ onContinue, bloc, uiPictures, data }: Game
   const isSkipping = useRef(false);
   const ui = Constants.commonUI;
   const handleTrack = () =>
-    held.bloc.outTrackOut.add(
+    held.bloc.controlEvent.add(
       new TrackEvent((b) => {
         b.trackPath = Constants.commonAudio.normal;
         b.isCommon = true;

@@ -52,7 +52,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       [3, -1, 'x3', ' 0'],
     ])('with %s lives and %s stars shows lives %s and stars "%s"', async (life, stars, lives, starText) => {
       render(<CommonUIWidget onSkipTap={() => {}} bloc={bloc} uiPictures={pictures} />);
-      await publish(() => bloc.gameResultOut.add(result(GameResult.NoResult, { life, stars, ishow: false })));
+      await publish(() => bloc.controlEvent.add(result(GameResult.NoResult, { life, stars, ishow: false })));
       expect(screen.queryByTestId('hud-lives')?.textContent ?? null).toBe(lives);
       expect(screen.getByTestId('hud-stars').textContent).toBe(starText);
     });
@@ -77,7 +77,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       render(<GameQuestionWidget bloc={bloc} />);
       await publish(() => {
         configure(bloc, 'DRAG', 3, (b) => (b.question = rule));
-        bloc.gameStatusOut.add(new GameStatusEvent((b) => (b.gameStatus = status)));
+        bloc.controlEvent.add(new GameStatusEvent((b) => (b.gameStatus = status)));
         bloc.drawEvent.add(new AnswerChangeEvent((b) => (b.question = current)));
       });
       expect(screen.getByTestId('rule-line').textContent).toBe(shown);
@@ -90,14 +90,14 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       ['a hidden answer', 2, false],
     ])('shows no picture for %s', async (_, id, ishow) => {
       render(<QuestionResultWidget bloc={bloc} pictures={pictures} />);
-      await publish(() => bloc.outFeedbackOut.add(new FeedbackChangeEvent((b) => ((b.id = id), (b.ishow = ishow)))));
+      await publish(() => bloc.controlEvent.add(new FeedbackChangeEvent((b) => ((b.id = id), (b.ishow = ishow)))));
       expect(screen.queryByTestId('answer-picture')).toBeNull();
     });
 
     it('shows the matched answer and hides it 2 s later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       render(<QuestionResultWidget bloc={bloc} pictures={pictures} />);
-      await publish(() => bloc.outFeedbackOut.add(new FeedbackChangeEvent((b) => ((b.id = 2), (b.ishow = true)))));
+      await publish(() => bloc.controlEvent.add(new FeedbackChangeEvent((b) => ((b.id = 2), (b.ishow = true)))));
       expect(screen.getByTestId('answer-picture').dataset.path).toBe('/answers/2/normal.png');
       await act(async () => {
         vi.advanceTimersByTime(1999);
@@ -136,13 +136,13 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       ['a result before any game has loaded', GameResult.TwoStars, undefined],
     ])('shows no window for %s', async (_, gameResult, main) => {
       showWindow({ main });
-      await publish(() => bloc.gameResultOut.add(result(gameResult)));
+      await publish(() => bloc.controlEvent.add(result(gameResult)));
       expect(screen.queryByTestId('result-window')).toBeNull();
     });
 
     it('after a fail highlights replay, and both buttons work', async () => {
       const { continued, sent, clicks } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.Fail)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.Fail)));
       expect(screen.getByTestId('replay-button').dataset.icon).toBe('/btn_replay/game_btn_replay_hig.png');
       expect(screen.getByTestId('continue-button').dataset.icon).toBe('/btn_continue/game_btn_continue_nor.png');
       expect(screen.getAllByTestId(/result-star-/).map((star) => star.dataset.lit)).toEqual(['false', 'false', 'false']);
@@ -155,7 +155,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
 
     it('continues once for two quick taps on continue', async () => {
       const { continued } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.TwoStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.TwoStars)));
       tap('continue-button');
       tap('continue-button');
       expect(continued).toEqual(['continue']);
@@ -163,7 +163,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
 
     it('replays on a press that slides off the button, without the click sound', async () => {
       const { sent, clicks } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.OneStar)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.OneStar)));
       await publish(() => {
         fireEvent.pointerDown(screen.getByTestId('replay-button'));
         fireEvent.pointerLeave(screen.getByTestId('replay-button'));
@@ -174,7 +174,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
     it('after three stars counts 3, 2, 1 and continues once, 3 s after it appears', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const { continued } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.ThreeStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.ThreeStars)));
       expect(screen.queryByTestId('replay-button')).toBeNull();
       const counts: string[] = [screen.getByTestId('result-countdown').textContent!];
       for (let s = 0; s < 2; s++) {
@@ -189,7 +189,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
 
     it('after three stars continues at once on a tap on the dim layer, once', async () => {
       const { continued } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.ThreeStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.ThreeStars)));
       for (let tap = 0; tap < 2; tap++) {
         fireEvent.pointerDown(screen.getByTestId('result-dim'));
         fireEvent.click(screen.getByTestId('result-dim'));
@@ -199,14 +199,14 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
 
     it('keeps the window open for the click of the tap that won the game, whose finger went down before it', async () => {
       const { continued } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.ThreeStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.ThreeStars)));
       fireEvent.click(screen.getByTestId('result-dim'));
       expect([continued, screen.getByTestId('result-window').dataset.result]).toEqual([[], 'ThreeStars']);
     });
 
     it('ignores a tap on the dim layer under a two-star window', async () => {
       const { continued } = showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.TwoStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.TwoStars)));
       fireEvent.pointerDown(screen.getByTestId('result-dim'));
       fireEvent.click(screen.getByTestId('result-dim'));
       expect(continued).toEqual([]);
@@ -214,7 +214,7 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
 
     it('covers the whole landscape screen with the dim layer, and keeps the window inside the play area', async () => {
       showWindow();
-      await publish(() => bloc.gameResultOut.add(result(GameResult.TwoStars)));
+      await publish(() => bloc.controlEvent.add(result(GameResult.TwoStars)));
       const dim = screen.getByTestId('result-dim');
       expect([dim.style.width, dim.style.height]).toEqual([`${width}px`, `${height}px`]);
       const playHeight = Math.min(height, (width * 9) / 16);

@@ -24,7 +24,7 @@ export function QuestionResultWidget({ bloc, pictures }: QuestionResultWidgetPro
   const shown = feedback.id !== -1 && feedback.ishow && pictures !== undefined;
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(() => bloc.outFeedbackOut.add(new FeedbackChangeEvent((b) => ((b.id = feedback.id), (b.ishow = false)))), answerPictureMs);
+    const timer = setTimeout(() => bloc.controlEvent.add(new FeedbackChangeEvent((b) => ((b.id = feedback.id), (b.ishow = false)))), answerPictureMs);
     return () => clearTimeout(timer);
   }, [bloc, feedback, shown]);
   if (!shown) return null;

@@ -39,8 +39,8 @@ function question(
 
 /** A tap on an option. */
 export function updateMultAnswers(host: JudgeHost, e: CheckAnswerChangeEvent): void {
-  const current = host.outmultAnswersData.value!;
-  const answered = host.outGetAnswersData.value!;
+  const current = host.latest.question;
+  const answered = host.latest.answers;
   const expected = current.answers ?? [];
   let hit = false;
   const marked = expected.map((x) => {
@@ -48,11 +48,11 @@ export function updateMultAnswers(host: JudgeHost, e: CheckAnswerChangeEvent): v
     hit = true;
     host.audioCorRebuild();
     answered.answers.push(e.id);
-    host.outGetAnswersData.add(new GetAnswerChangeEvent((b) => (b.answers = answered.answers)));
+    host.publish.answers(new GetAnswerChangeEvent((b) => (b.answers = answered.answers)));
     return new CheckAnswerChangeEvent((b) => ((b.id = e.id), (b.isCheck = true)));
   });
   if (!hit) {
-    host.outmultAnswersData.add(question(current.id, current.answers, current.from, current.question, e.id));
+    host.publish.question(question(current.id, current.answers, current.from, current.question, e.id));
     host._loseLifeEvent();
     return;
   }
@@ -69,20 +69,20 @@ export function updateMultAnswers(host: JudgeHost, e: CheckAnswerChangeEvent): v
       host.getSuccessResult();
     }
   }
-  host.outmultAnswersData.add(next);
+  host.publish.question(next);
 }
 
 /** A tap on a tile of the choose-in-order game. */
 export function updateSelectOrder(host: JudgeHost, e: TouchSelectEvent): void {
-  const current = host.outSelectAnswerData.value!;
+  const current = host.latest.selectAnswer;
   if (e.id === current.id + 1) {
-    host.outSelectAnswerData.add(new SelectAnswerEvent((b) => ((b.id = e.id), (b.errId = -1))));
+    host.publish.selectAnswer(new SelectAnswerEvent((b) => ((b.id = e.id), (b.errId = -1))));
     host.audioCorRebuild();
     if (e.id === host.config.answers.length - 1) host.getSuccessResult();
     return;
   }
   host._loseLifeEvent();
-  host.outSelectAnswerData.add(new SelectAnswerEvent((b) => ((b.id = current.id), (b.errId = e.id))));
+  host.publish.selectAnswer(new SelectAnswerEvent((b) => ((b.id = current.id), (b.errId = e.id))));
 }
 
 /** The score of a spoken answer. */
@@ -99,15 +99,15 @@ export function updateRecord(host: JudgeHost, e: RecordEvent): void {
 /** The first question becomes current again. */
 export function resumeQuestion(host: JudgeHost): void {
   const first = host.config.multiAnswers?.[0];
-  if (first) host.outmultAnswersData.add(question(-1, first.answers, first.from, first.question));
+  if (first) host.publish.question(question(-1, first.answers, first.from, first.question));
 }
 
 export function resumeChooseOthers(host: JudgeHost): void {
   host._resumeGetAnswer();
   const first = host.config.multiAnswers?.[0];
-  if (first) host.outmultAnswersData.add(first);
+  if (first) host.publish.question(first);
 }
 
 export function resumeChooseOrder(host: JudgeHost): void {
-  host.outSelectAnswerData.add(new SelectAnswerEvent((b) => (b.id = -1)));
+  host.publish.selectAnswer(new SelectAnswerEvent((b) => (b.id = -1)));
 }

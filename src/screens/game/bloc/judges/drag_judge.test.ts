@@ -125,7 +125,7 @@ describe('drag and move games', () => {
         b.options = [point(0, 0), point(0, 0)];
       },
     });
-    bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [drag(0, 10, 10, undefined, 0), drag(1, 20, 20, undefined, 0)])));
+    bloc.controlEvent.add(new DragPointsChangeEvent((b) => (b.pointList = [drag(0, 10, 10, undefined, 0), drag(1, 20, 20, undefined, 0)])));
     bloc.drawEvent.add(drag(1, 500, -30, false, 10));
     await settle();
     expect(pieces()).toEqual(['0:10,10', '1:355,0']);

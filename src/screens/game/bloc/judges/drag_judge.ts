@@ -38,19 +38,19 @@ export function updateDragPoints(host: JudgeHost, e: TouchDragEvent): void {
     moveItem(host, e);
     return;
   }
-  const question = host.outmultAnswersData.value!;
+  const question = host.latest.question;
   for (const from of question.from ?? []) {
     if (from !== e.id) continue;
     const option = config.options![e.id];
     const target = config.to![option.to ?? 0];
-    const answered = host.outGetAnswersData.value!;
+    const answered = host.latest.answers;
     const placed = answered.answers.includes(e.id);
-    const next = host.outDragPointListData.value!.pointList.map((each) => {
+    const next = host.latest.dragPoints.pointList.map((each) => {
       if (each.id !== e.id || placed) return each;
       if (e.isEnd !== true) return e;
       if (isRightDrop(option, target, e.x, e.y, Constants.aimSpaceExtra * host.metrics.radio)) {
         answered.answers.push(e.id);
-        host.outGetAnswersData.add(new GetAnswerChangeEvent((b) => (b.answers = answered.answers)));
+        host.publish.answers(new GetAnswerChangeEvent((b) => (b.answers = answered.answers)));
         host.audioCorRebuild();
         if (answered.answers.length === config.allfromOption) host.getSuccessResult();
         host.updateCurQuestion();
@@ -59,24 +59,24 @@ export function updateDragPoints(host: JudgeHost, e: TouchDragEvent): void {
       host._loseLifeEvent();
       return touchDrag(e.id, 0, 0);
     });
-    host.outDragPointListData.add(positions(next));
+    host.publish.dragPoints(positions(next));
   }
 }
 
 function moveItem(host: JudgeHost, e: TouchDragEvent): void {
-  const items = host.outDragPointListData.value!.pointList.slice(0, host.config.moveCount ?? 0);
+  const items = host.latest.dragPoints.pointList.slice(0, host.config.moveCount ?? 0);
   const next = items.map((item, i) => {
     if (i !== e.id) return item;
     const ox = clampedOffset(e.x, e.offsetX ?? 0, Constants.moveMaX);
     const oy = clampedOffset(e.y, e.offsetY ?? 0, Constants.moveMaY);
     return touchDrag(e.id, e.x - ox, e.y - oy, { isEnd: e.isEnd ?? false, offsetX: ox, offsetY: oy });
   });
-  host.outDragPointListData.add(positions(next));
+  host.publish.dragPoints(positions(next));
 }
 
 /** Every drag piece goes home and no piece counts as placed; move items stay where they are. */
 export function resumeDrag(host: JudgeHost): void {
-  const count = host.outDragPointListData.value!.pointList.length;
-  host.outDragPointListData.add(positions(Array.from({ length: count }, (_, i) => touchDrag(i, 0, 0))));
+  const count = host.latest.dragPoints.pointList.length;
+  host.publish.dragPoints(positions(Array.from({ length: count }, (_, i) => touchDrag(i, 0, 0))));
   host._resumeGetAnswer();
 }

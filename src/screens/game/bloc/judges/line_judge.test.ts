@@ -8,6 +8,7 @@ import { CloseResultEvent } from '../close_result_event';
 import type { PainterBloc } from '../painter_bloc';
 import { announce, freshResult, listenToGame, makeBloc, startGame } from '../painter_test_kit';
 import { getTargetAimIndex, lineXY } from './line_judge';
+import { MatchListEvent } from '../control_events';
 
 // Radio 1: screen 812 wide, safe area 280 high and 280 / (375 / 812) wide, top margin 67.
 const geometry = fixedMetrics(1);
@@ -47,7 +48,7 @@ describe('drawing lines', () => {
         b.area2Count = 2;
       },
     });
-    bloc.outMatchListOut.add([pair(0, 1, -1), pair(1, 0, 5)]);
+    bloc.controlEvent.add(new MatchListEvent([pair(0, 1, -1), pair(1, 0, 5)]));
   });
   afterEach(() => {
     bloc.dispose();
@@ -104,7 +105,7 @@ describe('drawing lines', () => {
   });
 
   it('rates the game 3 s after a last match that shows an answer picture', async () => {
-    bloc.outMatchListOut.add([pair(0, 1, -1).rebuild((b) => (b.isDone = true)), pair(1, 0, 5)]);
+    bloc.controlEvent.add(new MatchListEvent([pair(0, 1, -1).rebuild((b) => (b.isDone = true)), pair(1, 0, 5)]));
     const heard = listenToGame(bloc);
     await send(touch(1, { x: 1, y: 1 }), touch(1, { x: 300, y: 200 }), touch(1, targetAt(0), true));
     expect(bloc.outFeedbackData.value!.ishow).toBe(true);
@@ -115,7 +116,7 @@ describe('drawing lines', () => {
   });
 
   it('drops that rating when the child leaves within the 3 s, so it never lands on the next game', async () => {
-    bloc.outMatchListOut.add([pair(0, 1, -1).rebuild((b) => (b.isDone = true)), pair(1, 0, 5)]);
+    bloc.controlEvent.add(new MatchListEvent([pair(0, 1, -1).rebuild((b) => (b.isDone = true)), pair(1, 0, 5)]));
     await send(touch(1, { x: 1, y: 1 }), touch(1, { x: 300, y: 200 }), touch(1, targetAt(0), true));
     bloc.drawEvent.add(new CloseResultEvent());
     announce(bloc, Constants.chooseIndex, 2);

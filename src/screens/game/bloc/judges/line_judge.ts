@@ -74,15 +74,15 @@ export function drawLine(host: JudgeHost, e: TouchDragEvent): void {
   const drawing = host.line;
   const config = host.config;
   drawing.color = lineColor(true);
-  if (host.outFeedbackData.value!.ishow) return;
-  const old = [...host.strokes.value!];
+  if (host.latest.feedback.ishow) return;
+  const old = [...host.latest.strokes];
   host.cancelLater(drawing.errorTimer);
   drawing.errorTimer = undefined;
 
   const row = config.type === Constants.lineRow;
   const sources = config.area1Count ?? 0;
   const targets = config.area2Count ?? 0;
-  const pairs = host.outMatchListData.value!;
+  const pairs = host.latest.matchList;
   const next: MatchChangeEvent[] = [];
   let done = 0;
   let matched = false;
@@ -98,7 +98,7 @@ export function drawLine(host: JudgeHost, e: TouchDragEvent): void {
         const aim = getTargetAimIndex(row, targets, e, host.metrics);
         if (aim.aimIndex === -1) {
           if (drawing.points.length === 2) old.pop();
-          host.strokes.add(Object.freeze([...old]));
+          host.publish.strokes(Object.freeze([...old]));
           drawing.points = [];
         } else {
           if (drawing.points.length === 2) drawing.points = drawing.points.slice(0, 1);
@@ -107,7 +107,7 @@ export function drawLine(host: JudgeHost, e: TouchDragEvent): void {
             pair = pair.rebuild((b) => (b.isDone = true));
             done += 1;
             withAnswer = pair.answer !== -1;
-            if (withAnswer) host.outFeedbackData.add(new FeedbackChangeEvent((b) => ((b.id = pair.answer), (b.ishow = true))));
+            if (withAnswer) host.publish.feedback(new FeedbackChangeEvent((b) => ((b.id = pair.answer), (b.ishow = true))));
             matched = true;
           } else {
             host._loseLifeEvent();
@@ -134,14 +134,14 @@ export function drawLine(host: JudgeHost, e: TouchDragEvent): void {
 
   // Beyond one stroke per matched pair the list holds at most the line being dragged or the red line.
   if (drawing.points.length === 2 && (done < old.length || matched)) old.pop();
-  if (drawing.points.length === 2) host.strokes.add(Object.freeze([...old, currentStroke(host)]));
-  host.outMatchListData.add(Object.freeze(next));
+  if (drawing.points.length === 2) host.publish.strokes(Object.freeze([...old, currentStroke(host)]));
+  host.publish.matchList(Object.freeze(next));
   if (done === pairs.length) host.later(withAnswer ? answerPictureWait : 0, () => host.getSuccessResult());
   if (wrong) {
     drawing.errorTimer = host.later(errorLineTime, () => {
       drawing.errorTimer = undefined;
-      const strokes = host.strokes.value!;
-      if (strokes.length > 0) host.strokes.add(Object.freeze(strokes.slice(0, -1)));
+      const strokes = host.latest.strokes;
+      if (strokes.length > 0) host.publish.strokes(Object.freeze(strokes.slice(0, -1)));
       drawing.points = [];
     });
   }
@@ -151,10 +151,10 @@ export function drawLine(host: JudgeHost, e: TouchDragEvent): void {
 export function resumeLine(host: JudgeHost): void {
   host.line.dragging = -1;
   host.line.points = [];
-  host.strokes.add(Object.freeze([]));
-  host.outMatchListData.add(
+  host.publish.strokes(Object.freeze([]));
+  host.publish.matchList(
     Object.freeze(
-      host.outMatchListData.value!.map((pair) =>
+      host.latest.matchList.map((pair) =>
         pair.rebuild((b) => {
           b.isDone = false;
           b.area1Id = pair.area1Id ?? 0;

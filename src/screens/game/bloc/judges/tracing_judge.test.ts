@@ -9,6 +9,7 @@ import { FailEvent } from '../fail';
 import type { PainterBloc } from '../painter_bloc';
 import { listenToGame, makeBloc, startGame } from '../painter_test_kit';
 import { isInLockArea, tracingRating } from './tracing_judge';
+import { LocksEvent } from '../control_events';
 
 // With a radio of 1 a lock's touch square is 45 wide: (33 + 2 × 6).
 const size = 45;
@@ -36,7 +37,7 @@ function figure(counts: number[], open: number[] = []) {
     }),
   );
   startGame(bloc, Constants.drawer, { life: 0, stars: 1 });
-  bloc.locksOut.add(lines);
+  bloc.controlEvent.add(new LocksEvent(lines));
 }
 
 /** A touch from the view of lock `id` on `line`, at the middle of lock `over` (a lock number). */
@@ -127,7 +128,7 @@ describe('tracing in order', () => {
     // Lock 2 moved over lock 1's place: both squares hold the point.
     const lines = bloc.locks.value!;
     const moved = lines[0].rebuild((b) => b.lockLocations.replace(lines[0].lockLocations.map((l) => (l.id === 2 ? l.rebuild((m) => (m.x = 10)) : l))));
-    bloc.locksOut.add([moved]);
+    bloc.controlEvent.add(new LocksEvent([moved]));
     const heard = listenToGame(bloc);
     await send(touchAt(0, 1, { x: 30, y: 20 }));
     expect(openLocks()).toEqual([1]);

@@ -31,7 +31,7 @@ function lineOf(locks: readonly TouchLockEvent[]): DrawLine {
 
 /** Finger down or move over a lock. */
 export function updateLocks(host: JudgeHost, e: TouchLockEvent): void {
-  const figure = host.locks.value ?? [];
+  const figure = host.latest.locks;
   const lastLock = lastOf(lastOf(figure)?.lockLocations ?? []);
   if (!lastLock || !lastLock.ishow) return;
   const firstLock = figure[0].lockLocations[0];
@@ -44,7 +44,7 @@ export function updateLocks(host: JudgeHost, e: TouchLockEvent): void {
   const target = line.find(inside);
   if (!target) return;
   if (e.line > 0 && line[0].ishow && target.id !== line[0].id) return;
-  host.workingResult = host.gameResult.value!;
+  host.workingResult = host.latest.result;
   if (e.x < 0 || e.y < 0) return;
   // A finger over an open lock of its line voids the whole event, sounds included.
   if (line.some((lock) => inside(lock) && !lock.ishow)) return;
@@ -65,7 +65,7 @@ export function updateLocks(host: JudgeHost, e: TouchLockEvent): void {
       }),
     ),
   );
-  host.locks.add(Object.freeze(next));
+  host.publish.locks(Object.freeze(next));
 }
 
 function rate(host: JudgeHost, ratio: number): void {
@@ -88,13 +88,13 @@ function rate(host: JudgeHost, ratio: number): void {
 
 /** Finger lifted: a line left unfinished locks again. */
 export function updateEndLocks(host: JudgeHost, e: TouchLockEndEvent): void {
-  const figure = host.locks.value ?? [];
+  const figure = host.latest.locks;
   const line = figure[e.line]?.lockLocations;
   if (!line || lastOf(line)?.ishow === false) return;
-  host.locks.add(Object.freeze(figure.map((each, l) => (l === e.line ? lineOf(each.lockLocations.map((lock) => touchLockEventRebuild(lock, true))) : each))));
+  host.publish.locks(Object.freeze(figure.map((each, l) => (l === e.line ? lineOf(each.lockLocations.map((lock) => touchLockEventRebuild(lock, true))) : each))));
 }
 
 export function resumeLocks(host: JudgeHost): void {
-  const figure = host.locks.value ?? [];
-  host.locks.add(Object.freeze(figure.map((each) => lineOf(each.lockLocations.map((lock) => touchLockEventRebuild(lock, true))))));
+  const figure = host.latest.locks;
+  host.publish.locks(Object.freeze(figure.map((each) => lineOf(each.lockLocations.map((lock) => touchLockEventRebuild(lock, true))))));
 }

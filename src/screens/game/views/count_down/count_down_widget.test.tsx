@@ -7,6 +7,7 @@ import { startGame } from '../../bloc/painter_test_kit';
 import { blocFor, resetScreen, screens } from '../view_test_kit';
 import { CountDown } from './count_down';
 import { CountDownWidget, globalCountdownKey } from './count_down_widget';
+import { ClearEvent } from '../../bloc/clear';
 
 let bloc: PainterBloc;
 let timeOut: ReturnType<typeof vi.fn<() => void>>;
@@ -96,7 +97,7 @@ describe('the time bar', () => {
   it('stops when the result window opens, and never times out afterwards', async () => {
     showBar(10);
     advance(3000);
-    bloc.gameResultOut.add(bloc.gameResultRebuild(GameResult.ThreeStars, 3, 0, true));
+    bloc.controlEvent.add(bloc.gameResultRebuild(GameResult.ThreeStars, 3, 0, true));
     await deliver();
     advance(20000);
     expect(timeOut).not.toHaveBeenCalled();
@@ -105,9 +106,9 @@ describe('the time bar', () => {
   it('counts the whole limit again on a replay', async () => {
     const bar = showBar(10);
     advance(3000);
-    bloc.gameResultOut.add(bloc.gameResultRebuild(GameResult.Fail, 0, 0, true));
+    bloc.controlEvent.add(bloc.gameResultRebuild(GameResult.Fail, 0, 0, true));
     await deliver();
-    bloc.initCountDown.add(true);
+    bloc.drawEvent.add(new ClearEvent());
     await deliver();
     expect(bar.says()).toBe('就剩10S');
     advance(10019);
@@ -120,7 +121,7 @@ describe('the time bar', () => {
     const bar = showBar(10);
     advance(3000);
     act(() => globalCountdownKey.current!.startAndStopTime(true));
-    bloc.initCountDown.add(true);
+    bloc.drawEvent.add(new ClearEvent());
     await deliver();
     advance(30000);
     expect([bar.says(), timeOut.mock.calls.length]).toEqual(['就剩10S', 0]);

@@ -98,6 +98,24 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
+  it('writes no style of a piece the moves leave where it is', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const still = view.getByTestId('drag-piece-1');
+    const writes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => writes.push(...records));
+    watcher.observe(still, { attributes: true, subtree: true });
+    const finger = new Pointer();
+    await finger.down(view.getByTestId('drag-piece-0'), 150, 250);
+    await finger.slide(250, 300, 5);
+    await flush();
+    expect(placeOf(view.getByTestId('drag-piece-0'))).toEqual(translate(200, 150));
+    expect([...writes, ...watcher.takeRecords()].map((record) => record.attributeName)).toEqual([]);
+    watcher.disconnect();
+    bloc.dispose();
+  });
+
   it('draws no piece for a game type without locations', async () => {
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1).rebuild((b) => (b.mode = Constants.line));

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { touchDrag } from '../../../../game_models/drag/touch_drag';
+import { touchDrag, type TouchDragEvent } from '../../../../game_models/drag/touch_drag';
 import type { PointChangeEvent } from '../../../../game_models/point';
 import { getSafePoint } from '../../../../utils/devices_info';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
@@ -42,13 +42,25 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   const positioned = useArrived(bloc.outDragPointListData.stream);
   const answered = useArrived(bloc.outGetAnswersData.stream);
 
+  const entry = useRef<TouchDragEvent | undefined>(undefined);
+  const drawnGrip = useRef('false');
+  // Only what changed is written: the other pieces of a move keep their style untouched.
   const redraw = () => {
-    if (piece.current) piece.current.style.transform = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
+    const transform = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
+    // Reading an inline style back forces no layout.
+    if (piece.current && piece.current.style.transform !== transform) piece.current.style.transform = transform;
     // The grip shows on the next value the game publishes, as the piece's position does.
-    if (scale.current) scale.current.dataset.held = String(held.current);
+    const grip = String(held.current);
+    if (scale.current && drawnGrip.current !== grip) {
+      scale.current.dataset.held = grip;
+      drawnGrip.current = grip;
+    }
   };
   useStreamListener(bloc.outDragPointListData.stream, (points) => {
     const d = points.pointList[index];
+    // The judge copies every piece but the moved one unchanged.
+    if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current) return;
+    entry.current = d;
     shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
     redraw();
   });

@@ -9,6 +9,7 @@ import { listenToGame, startGame } from '../../bloc/painter_test_kit';
 import { blocFor, everyPicture, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
 import { ipadY } from './line_geometry';
 import { LineView } from './line_view';
+import { MatchListEvent } from '../../bloc/control_events';
 
 const pair = (id: number, area2Id: number) =>
   new MatchChangeEvent((b) => ((b.id = id), (b.area1Id = id), (b.area2Id = area2Id), (b.isDone = false), (b.answer = -1)));
@@ -25,7 +26,7 @@ function lineGame(bloc: PainterBloc, layout = 1) {
       b.matchList = pairs;
     },
   });
-  bloc.outMatchListOut.add(Object.freeze(pairs));
+  bloc.controlEvent.add(new MatchListEvent(pairs));
   return config;
 }
 
@@ -120,7 +121,7 @@ describe('the line view', () => {
   it('shows no picture while the match list is empty', async () => {
     const bloc = blocFor(screens[0]);
     const config = lineGame(bloc);
-    bloc.outMatchListOut.add(Object.freeze([]));
+    bloc.controlEvent.add(new MatchListEvent([]));
     const view = await renderView(<LineView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
     expect(view.queryAllByTestId(/^line-object-/)).toEqual([]);
     bloc.dispose();

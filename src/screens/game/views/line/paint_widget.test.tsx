@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorChangeEvent } from '../../../../game_models/color';
 import { Stroke } from '../../../../game_models/stroke';
 import { TouchLocationEvent } from '../../bloc/touch_location';
-import { blocFor, flush, renderView, resetScreen, screens } from '../view_test_kit';
+import { StreamController } from '../../../../lib/stream';
+import { flush, renderView, resetScreen, screens, setScreen } from '../view_test_kit';
 import { PaintWidget } from './paint_widget';
 
 const at = (x: number, y: number) => new TouchLocationEvent((b) => ((b.x = x), (b.y = y)));
@@ -32,6 +33,13 @@ function recordCanvas() {
   return { paints: lines, runFrames };
 }
 
+/** The lines the layer follows, published by the test as the line judge would. */
+function linesOf() {
+  setScreen(screens[0]);
+  const strokes = new StreamController<readonly Stroke[]>({ seed: Object.freeze([]) });
+  return { strokes, dispose: () => strokes.close() };
+}
+
 beforeEach(() => {
   vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
 });
@@ -43,7 +51,7 @@ afterEach(() => {
 describe('the stroke layer', () => {
   it('paints the published lines in the next frame, once per change by value', async () => {
     const { paints, runFrames } = recordCanvas();
-    const bloc = blocFor(screens[0]);
+    const bloc = linesOf();
     await renderView(<PaintWidget bloc={bloc} />);
     runFrames();
     // The first list, empty, paints an empty canvas.
@@ -64,7 +72,7 @@ describe('the stroke layer', () => {
 
   it('paints a burst of lists within one frame once, with the latest', async () => {
     const { paints, runFrames } = recordCanvas();
-    const bloc = blocFor(screens[0]);
+    const bloc = linesOf();
     await renderView(<PaintWidget bloc={bloc} />);
     runFrames();
     for (const x of [100, 110, 120]) bloc.strokes.add(Object.freeze([line(x)]));

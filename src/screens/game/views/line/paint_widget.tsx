@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Stroke } from '../../../../game_models/stroke';
 import { paintStrokes, roundStrokes, strokesChanged } from '../../../../painters/stroke_painter';
-import type { PainterBloc } from '../../bloc/painter_bloc';
+import type { Published } from '../../bloc/painter_bloc';
 import { useStreamListener } from '../stream_hooks';
 
 /**
@@ -9,7 +9,7 @@ import { useStreamListener } from '../stream_hooks';
  * screen's left edge, y from the top of the play area. It repaints in the
  * next frame when the published lines change by value, without rendering.
  */
-export function PaintWidget({ bloc }: { bloc: PainterBloc }) {
+export function PaintWidget({ bloc }: { bloc: { readonly strokes: Published<readonly Stroke[]> } }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<readonly Stroke[] | undefined>(undefined);
   const wanted = useRef<readonly Stroke[] | undefined>(undefined);

@@ -26,7 +26,7 @@ function moveGame(bloc: PainterBloc) {
       b.multiAnswers = questions;
     },
   });
-  bloc.outDragPointListOut.add(new DragPointsChangeEvent((b) => (b.pointList = [item(0, 100, 50), item(1, 200, 100)])));
+  bloc.controlEvent.add(new DragPointsChangeEvent((b) => (b.pointList = [item(0, 100, 50), item(1, 200, 100)])));
   bloc.drawEvent.add(questions[0]);
   return config;
 }

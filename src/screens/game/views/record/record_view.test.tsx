@@ -53,7 +53,7 @@ async function start(): Promise<void> {
 }
 
 async function command(event: RecordStartEvent): Promise<void> {
-  bloc.outRecordStartOut.add(new RecordStart(event));
+  bloc.controlEvent.add(new RecordStart(event));
   await flush();
 }
 

@@ -10,6 +10,7 @@ import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, startGame } from '../../bloc/painter_test_kit';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
 import { TracingView } from './tracing_view';
+import { LocksEvent } from '../../bloc/control_events';
 
 /** Line 0: locks 1 to 3 across at y 100; line 1: locks 4 and 5 at y 200 (design units). */
 function tracingGame(bloc: PainterBloc, radio: number) {
@@ -30,7 +31,7 @@ function tracingGame(bloc: PainterBloc, radio: number) {
       ),
     );
   const config = startGame(bloc, Constants.drawer);
-  bloc.locksOut.add(Object.freeze([line(0, [[100, 100], [160, 100], [220, 100]]), line(1, [[100, 200], [160, 200]])]));
+  bloc.controlEvent.add(new LocksEvent([line(0, [[100, 100], [160, 100], [220, 100]]), line(1, [[100, 200], [160, 200]])]));
   return config;
 }
 
@@ -123,6 +124,35 @@ describe('the tracing view', () => {
     game.bloc.dispose();
   });
 
+  it('keeps each lock view while its lock opens and locks again', async () => {
+    const game = await play(screens[0]);
+    const viewOf = (id: number) => game.view.container.querySelector(`[data-lock-id="${id}"]`);
+    const before = [1, 2, 3].map(viewOf);
+    const finger = await trace(game, [1, 2], false);
+    expect(game.view.queryByTestId('lock-1')).toBeNull();
+    await finger.up();
+    expect([1, 2, 3].map(viewOf)).toEqual(before);
+    expect(game.view.getByTestId('lock-1')).toBe(before[0]);
+    game.bloc.dispose();
+  });
+
+  it('switches the guide off once for a gesture, not at every move', async () => {
+    const game = await play(screens[0]);
+    const guide: boolean[] = [];
+    game.bloc.outAnimationData.stream.subscribe((event) => guide.push(event.isDriving));
+    await flush();
+    guide.length = 0;
+    // Down on lock 1, which opens it; then six moves below the locks, over none of them.
+    const from = game.middleOf(1);
+    const finger = new Pointer();
+    await finger.down(game.view.getByTestId('lock-1'), from.x, from.y);
+    await finger.slide(from.x, from.y + 60, 6);
+    await finger.up();
+    // Off at the finger down, and again after lock 1 opened, since a new figure re-arms its lock views.
+    expect(guide).toEqual([false, false]);
+    game.bloc.dispose();
+  });
+
   it('takes no gesture that begins off the locks', async () => {
     const game = await play(screens[0]);
     const sent = vi.spyOn(game.bloc.drawEvent, 'add');
@@ -136,7 +166,7 @@ describe('the tracing view', () => {
     // The game starts with the guide on.
     expect(game.view.queryByTestId('guide-hand')).not.toBeNull();
     await trace(game, [1, 2, 3]);
-    game.bloc.outAnimationOut.add(new AnimationEvent((b) => (b.isDriving = false)));
+    game.bloc.controlEvent.add(new AnimationEvent((b) => (b.isDriving = false)));
     await flush();
     expect(game.view.queryByTestId('guide-hand')).toBeNull();
     game.bloc.dispose();

@@ -8,7 +8,7 @@ import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_anima
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { GameViewProps } from '../../game_view_registry';
 import { usePan, type ScreenPoint } from '../pan';
-import { useLatest } from '../stream_hooks';
+import { useSelected, useStreamListener } from '../stream_hooks';
 import { DrawAnimation } from './draw_animation';
 import { LockGuide } from './lock_guide';
 
@@ -36,29 +36,46 @@ function lockEvent<T extends typeof TouchLockEvent | typeof TouchLockEndEvent>(k
 
 const lastLockOf = (line: DrawLine | undefined) => line?.lockLocations[line.lockLocations.length - 1];
 
+/** The locks still locked, for the lines from the last to the first: the lock views' positions. */
+const lockedOf = (lines: readonly DrawLine[]) => lines.toReversed().flatMap((line) => line.lockLocations.filter((lock) => lock.ishow));
+
+/**
+ * What the view's structure follows: the figure's locks and places, whether it
+ * is complete, and the line the guide hand walks. A lock opening changes none
+ * of it; its view is hidden in place.
+ */
+function shapeOf(lines: readonly DrawLine[]): string {
+  const complete = lastLockOf(lines[lines.length - 1])?.ishow === false;
+  const current = lines.findIndex((line) => lastLockOf(line)?.ishow === true);
+  const locks = lines.map((line) => line.lockLocations.map((lock) => `${lock.id}:${lock.x}:${lock.y}`).join(',')).join(';');
+  return `${lines.length === 0 ? 'none' : complete ? 'complete' : current}|${locks}`;
+}
+
+/** Shows a lock view while its lock is locked; an open lock's view stays, hidden and nameless. */
+function showLock(element: HTMLElement, lock: TouchLockEvent): void {
+  element.hidden = !lock.ishow;
+  if (lock.ishow) element.dataset.testid = `lock-${lock.id}`;
+  else delete element.dataset.testid;
+}
+
 /**
  * The tracing game: the figure picture, a lock view on each lock still
  * locked, and the guide hand on the first unfinished line. A gesture belongs
  * to the lock it began on; the figure holds the pointer, so the gesture goes
- * on when that lock opens and its view goes.
+ * on when that lock opens and its view goes. The lock views stay mounted
+ * while the figure is traced: a lock that opens or locks again only shows
+ * or hides its view, without rendering.
  */
 export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingViewProps) {
-  const lines = useLatest(bloc.locks.stream);
-  const guideOn = useLatest(bloc.outAnimationData.stream)?.isDriving ?? false;
+  const figure = useRef<readonly DrawLine[]>([]);
+  const lockViews = useRef(new Map<number, HTMLElement>());
   const guides = useRef(new Map<number, LockGuide>());
   const gesture = useRef<Gesture | undefined>(undefined);
-  // A new guide hand, with a new path, each time it is switched on.
-  const [showings, setShowings] = useState(0);
-  const wasOn = useRef(false);
-  useEffect(() => {
-    if (guideOn && !wasOn.current) setShowings((n) => n + 1);
-    wasOn.current = guideOn;
-  }, [guideOn]);
 
   const guideAt = (position: number) => {
     let guide = guides.current.get(position);
     if (!guide) {
-      guide = new LockGuide(bloc.outAnimationOut);
+      guide = new LockGuide(bloc.controlEvent);
       guides.current.set(position, guide);
     }
     return guide;
@@ -71,11 +88,25 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
     };
   }, []);
 
-  const locked = (lines ?? []).toReversed().flatMap((line) => line.lockLocations.filter((lock) => lock.ishow));
-  // Every build lets each lock view's idle timer start.
-  useEffect(() => {
-    locked.forEach((_, position) => guideAt(position).canDrive());
+  // Subscribed before the shape, so a render reads the figure it was asked for.
+  useStreamListener(bloc.locks.stream, (lines) => {
+    figure.current = lines;
+    for (const lock of lines.flatMap((line) => line.lockLocations)) {
+      const element = lockViews.current.get(lock.id);
+      if (element) showLock(element, lock);
+    }
+    // Every build of the figure lets each lock view's idle timer start.
+    lockedOf(lines).forEach((_, position) => guideAt(position).canDrive());
   });
+  const shape = useSelected(bloc.locks.stream, shapeOf);
+  const guideOn = useSelected(bloc.outAnimationData.stream, (event) => event.isDriving) ?? false;
+  // A new guide hand, with a new path, each time it is switched on.
+  const [showings, setShowings] = useState(0);
+  const wasOn = useRef(false);
+  useEffect(() => {
+    if (guideOn && !wasOn.current) setShowings((n) => n + 1);
+    wasOn.current = guideOn;
+  }, [guideOn]);
 
   const sendAt = (at: ScreenPoint) => {
     const current = gesture.current;
@@ -97,9 +128,10 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
     },
   });
 
-  if (!lines || lines.length === 0) return null;
+  const lines = figure.current;
+  if (shape === undefined || lines.length === 0) return null;
   const complete = lastLockOf(lines[lines.length - 1])?.ishow === false;
-  const figure = pictures.url(complete ? 'unlock_image.png' : 'lock_image.png');
+  const picture = pictures.url(complete ? 'unlock_image.png' : 'lock_image.png');
   const current = lines.find((line) => lastLockOf(line)?.ishow === true);
   const lockPicture = pictures.url('lock.png');
   return (
@@ -110,32 +142,44 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
       onPointerDown={(event) => {
         // Only a finger that lands on a lock starts a gesture.
         if (gesture.current || !(event.target instanceof Element)) return;
-        const lockView = event.target.closest<HTMLElement>('[data-lock-position]');
-        if (!lockView) return;
-        const position = Number(lockView.dataset.lockPosition);
+        const lockView = event.target.closest<HTMLElement>('[data-lock-id]');
+        if (!lockView || lockView.hidden) return;
+        const id = Number(lockView.dataset.lockId);
+        const locked = lockedOf(figure.current);
+        const position = locked.findIndex((lock) => lock.id === id);
+        if (position < 0) return;
         gesture.current = { lock: locked[position], position, last: undefined };
         pan.onPointerDown(event);
       }}
     >
       <div className="tracing-picture">
-        <JellyAnimationWidget>
-          {figure && <ImageZoom path={figure} zoom={radio} />}
-        </JellyAnimationWidget>
+        <JellyAnimationWidget>{picture && <ImageZoom path={picture} zoom={radio} />}</JellyAnimationWidget>
       </div>
       {!complete &&
-        locked.map((lock, position) => (
-          <div
-            key={position}
-            className="game-lock"
-            data-lock-position={position}
-            data-testid={`lock-${lock.id}`}
-            style={{ transform: `translate(${lock.x}px, ${lock.y}px)`, padding: Constants.touchSpaceExtra }}
-          >
-            <div style={{ transform: `rotate(${(rotation * Math.PI) / 2}rad)`, transformOrigin: '0 0' }}>
-              {lockPicture && <ImageZoom path={lockPicture} zoom={radio} />}
+        lines
+          .toReversed()
+          .flatMap((line) => line.lockLocations)
+          .map((lock) => (
+            <div
+              key={lock.id}
+              ref={(element) => {
+                if (!element) {
+                  lockViews.current.delete(lock.id);
+                  return;
+                }
+                lockViews.current.set(lock.id, element);
+                const now = figure.current.flatMap((line) => line.lockLocations).find((each) => each.id === lock.id);
+                if (now) showLock(element, now);
+              }}
+              className="game-lock"
+              data-lock-id={lock.id}
+              style={{ transform: `translate(${lock.x}px, ${lock.y}px)`, padding: Constants.touchSpaceExtra }}
+            >
+              <div style={{ transform: `rotate(${(rotation * Math.PI) / 2}rad)`, transformOrigin: '0 0' }}>
+                {lockPicture && <ImageZoom path={lockPicture} zoom={radio} />}
+              </div>
             </div>
-          </div>
-        ))}
+          ))}
       {!complete && guideOn && current && <DrawAnimation key={showings} pictures={pictures} locks={current.lockLocations} />}
     </div>
   );
