@@ -12,11 +12,10 @@ import { DevicesInfo } from '../../utils/devices_info';
 import { debugPrint } from '../../utils/logger';
 import { MHeader } from '../../widget/header/m_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
-import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { showAvatarUpload } from '../../widget/upload_dialog/upload_dialog';
 import { showAgreementAndPolicy } from '../../widget/web_view/agreement_and_policy';
-import { MeBloc, type EntryListState } from './bloc/me_bloc';
+import { MeBloc, type EntryListState, type RegionLookup } from './bloc/me_bloc';
 import { entryLocation } from './me_entry_link';
 import './me_screen.css';
 
@@ -27,12 +26,18 @@ export interface MeScreenProps {
   name?: string;
 }
 
+// The region table is the largest script of the app: fetched when the tab first names a record's region.
+const regionOf: RegionLookup = async (code) => {
+  const { ShowPickerDialog } = await import('../../widget/pickers/show_picker_dialog');
+  return ShowPickerDialog.getCode(code);
+};
+
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
 export function MeScreen({ callBack }: MeScreenProps) {
   const [userApi] = useState(() => new UserApiProvider());
   return (
     <BlocProviderBuilder
-      creator={() => new MeBloc({ userApiProvider: userApi, regionOf: ShowPickerDialog.getCode })}
+      creator={() => new MeBloc({ userApiProvider: userApi, regionOf })}
       child={<MePage callBack={callBack} />}
     />
   );
