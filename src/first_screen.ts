@@ -4,6 +4,7 @@ import { HomeApiProvider } from './resources/repository/home_api_provider';
 import { NoticeApiProvider } from './resources/repository/notice_api_provider';
 import { Repository } from './resources/repository/repository';
 import { Status, type ApiResponse } from './utils/api_tool/api_response';
+import { DeviceInfo } from './utils/device_info';
 import { Utils } from './utils/utils';
 
 export type FirstScreen = 'WelcomeScreen' | 'LoginPageScreen' | 'BottomAppBarCuz';
@@ -48,20 +49,30 @@ function fetchFirstPicture<T>(reply: Promise<ApiResponse<T>>, address: (data: T)
   }, () => undefined);
 }
 
+/** How long the mount may wait for the first screen's requests to leave, ms. */
+export const requestsLeaveWaitMs = 300;
+
 /**
  * Sends the requests of the screen the root will start on, as soon as the
  * token is known: they travel while the screen's code is fetched and run,
- * and its logic component takes their replies (`takeEarly`).
+ * and its logic component takes their replies (`takeEarly`). Resolves once
+ * they are on their way (a device map, which each waits for, has been
+ * built), or after `requestsLeaveWaitMs`: mounted earlier, the screen's
+ * first render would hold them back.
  */
-export function startFirstScreenRequests(): void {
+export function startFirstScreenRequests(): Promise<void> {
   const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());
-  if (screen === 'LoginPageScreen') return;
+  if (screen === 'LoginPageScreen') return Promise.resolve();
+  const leaving = new Promise<void>((resolve) => {
+    setTimeout(resolve, requestsLeaveWaitMs);
+    DeviceInfo.getInto().then(() => resolve(), () => resolve());
+  });
   // The chain must be complete (version headers, development transport) before anything is sent.
   new Repository();
   if (screen === 'WelcomeScreen') {
     const banners = startEarly(EarlyReply.welcomeBanners, () => new BannerApiProvider().fetch({ scope: 'start' }));
     fetchFirstPicture(banners, (data) => data[0]?.imageUrl);
-    return;
+    return leaving;
   }
   const home = new HomeApiProvider();
   const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
@@ -69,4 +80,5 @@ export function startFirstScreenRequests(): void {
   startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
   startEarly(EarlyReply.unreadNotices, () => new NoticeApiProvider().getUnReadNum());
   startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
+  return leaving;
 }

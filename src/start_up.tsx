@@ -44,9 +44,9 @@ export interface StartUpOptions {
   /**
    * Sends the first screen's requests; runs once the store is open and the
    * install channel stored (every request's device map names it), before the
-   * screen's code has arrived.
+   * screen's code has arrived. The root is mounted once it resolves.
    */
-  startRequests?: () => void;
+  startRequests?: () => Promise<void>;
 }
 
 /**
@@ -65,8 +65,9 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
-  startRequests?.();
+  const requestsLeaving = startRequests?.();
   await firstScreenLoaded;
+  await requestsLeaving;
   mount(rootElement());
   const device = platform();
   if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);
