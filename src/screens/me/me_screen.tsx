@@ -26,11 +26,19 @@ export interface MeScreenProps {
   name?: string;
 }
 
-// The region table is the largest script of the app: fetched when the tab first names a record's region.
-const regionOf: RegionLookup = async (code) => {
-  const { ShowPickerDialog } = await import('../../widget/pickers/show_picker_dialog');
-  return ShowPickerDialog.getCode(code);
-};
+// The region table is the largest script of the app: it is fetched with this
+// tab's code (after the first screen, or at the first tap), not with the home's.
+// A failed fetch (offline) is asked for again by the next reader.
+let regionTable: Promise<typeof import('../../widget/pickers/show_picker_dialog')> | undefined;
+function loadRegionTable() {
+  const loading = import('../../widget/pickers/show_picker_dialog');
+  loading.catch(() => {
+    if (regionTable === loading) regionTable = undefined;
+  });
+  return (regionTable = loading);
+}
+void loadRegionTable();
+const regionOf: RegionLookup = async (code) => (await (regionTable ?? loadRegionTable())).ShowPickerDialog.getCode(code);
 
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
 export function MeScreen({ callBack }: MeScreenProps) {
