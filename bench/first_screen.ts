@@ -1,107 +1,123 @@
-// The first screen in a real browser: the scripts it needs from the built
-// app, and the time until it is drawn on a phone-sized page with the CPU
-// slowed down four times, against a stand-in on a free loopback port.
+// The first screens in a real browser, as a phone shows them: the scripts
+// fetched before what the person came for is on screen, and the time until
+// it is drawn (the welcome guide with its picture, a member's home with its
+// banner, quick entries, package groups and the bell's badge), on a
+// phone-sized page with the CPU slowed down four times, against a stand-in on
+// a free loopback port.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { cpuSlowDown, loginToken, median, withBuiltApp } from './browser_bench';
+import { printFigure, type Goal } from './figure';
+import { cpuSlowDown, loginToken, median, memberStore, withBuiltApp } from './browser_bench';
 
-const runs = 9;
-const scriptBudgetGzip = 150_000; // bytes
-const timeAim = 800; // ms
+const runs = 7;
+const scriptGoal: Goal = { most: 150 }; // kB gzip
 
 interface Scenario {
   name: string;
-  /** The first screen's root, inside the top layer. */
-  root: string;
-  /** A picture whose arrival also counts, when the screen has one. */
-  picture?: string;
+  /** Every one must stand in the top layer. */
+  parts: string[];
+  /** Pictures that must have arrived and decoded too (one match each). */
+  pictures: string[];
+  goal: Goal; // ms
   store(base: string): Promise<Record<string, string | boolean>>;
 }
 
 const scenarios: Scenario[] = [
   {
-    name: 'welcome guide',
-    root: '[data-testid="welcome-screen"]',
-    picture: '.welcome-slide-picture',
+    name: 'welcome guide with its picture',
+    parts: ['[data-testid="welcome-screen"]', '[data-testid="welcome-banner"]'],
+    pictures: ['.welcome-slide-picture'],
+    goal: { most: 800 },
     store: async () => ({}),
   },
   {
     name: 'login choice',
-    root: '[data-testid="login-page-screen"]',
+    parts: ['[data-testid="login-page-screen"]'],
+    pictures: [],
+    goal: { most: 800 },
     store: async () => ({ 'user:welcome': true }),
   },
   {
-    name: 'tab bar',
-    root: '[data-testid="tab-bar"]',
-    store: async (base) => ({ 'user:welcome': true, 'user:token': await loginToken(base) }),
+    name: "a member's home with its data",
+    parts: [
+      '[data-testid="home-banner"]',
+      '[data-testid="quick-entry"]',
+      '[data-testid="package-group"]',
+      '[data-testid="home-badge"]',
+    ],
+    pictures: ['.home-carousel-banner img'],
+    goal: { most: 1000 },
+    store: async (base) => memberStore(await loginToken(base)),
   },
 ];
 
 interface Marks {
   drawn?: number;
-  picture?: number;
+  /** When the first request to the service left, ms after navigation. */
+  firstRequest?: number;
   scripts?: string[];
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`; // as Vite reports sizes
+const kB = (bytes: number) => bytes / 1000; // as Vite reports sizes
 
 /**
- * Runs in the page before the app: notes when the screen's root is in the
- * top layer (after the frame that draws it), when its picture has loaded, and
- * which scripts were fetched by then. Plain text, so the compiler of this
- * file adds nothing the page lacks.
+ * Runs in the page before the app: notes the frame after which every part
+ * stands in the top layer and every picture has decoded, and which scripts
+ * were fetched by then. Plain text, so the compiler of this file adds
+ * nothing the page lacks.
  */
 const watchFirstScreen = `
-(({ root, picture, store }) => {
+(({ parts, pictures, store }) => {
   for (const [key, value] of Object.entries(store)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   const marks = (window.firstScreen = {});
-  const scripts = () =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'));
+  const top = '[data-testid="screen-layer"][data-top="true"] ';
+  const resources = () => performance.getEntriesByType('resource');
+  const ready = () =>
+    parts.every((part) => document.querySelector(top + part)) &&
+    pictures.every((picture) =>
+      [...document.querySelectorAll(top + picture)].some((image) => image.complete && image.naturalWidth > 0),
+    );
   let seen = false;
   const check = () => {
-    if (seen || !document.querySelector('[data-testid="screen-layer"][data-top="true"] ' + root)) return;
+    if (seen || !ready()) return;
     seen = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
         marks.drawn = performance.now();
-        marks.scripts = scripts();
+        const entries = resources();
+        marks.scripts = entries.map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'));
+        const service = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/v2/'));
+        if (service.length > 0) marks.firstRequest = Math.min(...service.map((entry) => entry.startTime));
       }, 0),
     );
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  if (picture) {
-    document.addEventListener('load', (event) => {
-      if (event.target instanceof HTMLImageElement && event.target.matches(picture)) marks.picture ??= performance.now();
-    }, true);
-  }
+  document.addEventListener('load', check, true);
 })`;
 
 async function measureOnce(browser: Browser, base: string, scenario: Scenario, store: Record<string, string | boolean>) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    const settings = JSON.stringify({ root: scenario.root, picture: scenario.picture, store });
+    const settings = JSON.stringify({ parts: scenario.parts, pictures: scenario.pictures, store });
     await page.addInitScript({ content: `${watchFirstScreen}(${settings});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.goto(base);
-    await page.waitForFunction(
-      `window.firstScreen?.drawn !== undefined && (${scenario.picture === undefined} || window.firstScreen.picture !== undefined)`,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await page.waitForFunction('window.firstScreen?.drawn !== undefined', undefined, { timeout: 30_000 });
     return (await page.evaluate('window.firstScreen')) as Marks;
   } finally {
     await context.close();
   }
 }
 
-function printScripts(paths: string[], distDir: string): void {
+/** The scripts' sizes, raw and gzip, in kB; each file once. */
+function scriptSizes(paths: string[], distDir: string) {
   let raw = 0;
   let gzip = 0;
-  const lines: string[] = [];
+  const files: string[] = [];
   for (const path of [...new Set(paths)]) {
     const file = join(distDir, path);
     if (!existsSync(file)) continue;
@@ -109,28 +125,30 @@ function printScripts(paths: string[], distDir: string): void {
     const zipped = gzipSync(content, { level: 9 }).length;
     raw += content.length;
     gzip += zipped;
-    lines.push(`    ${path}: ${kB(content.length)}, gzip ${kB(zipped)}`);
+    files.push(`    ${path}: ${kB(content.length).toFixed(1)} kB, gzip ${kB(zipped).toFixed(1)} kB`);
   }
-  console.log(`  scripts before it is drawn: ${kB(raw)}, gzip ${kB(gzip)} (aim: within ${kB(scriptBudgetGzip)} gzip)`);
-  for (const line of lines) console.log(line);
+  return { raw: kB(raw), gzip: kB(gzip), files };
 }
 
 export async function firstScreenBench(): Promise<void> {
   await withBuiltApp('first screen', async (browser, base) => {
-    console.log(`first screen, median of ${runs} runs at ${cpuSlowDown}x CPU slow-down (aim: drawn under ${timeAim} ms):`);
+    console.log(`first screens, medians of ${runs} fresh starts at ${cpuSlowDown}x CPU slow-down:`);
     for (const scenario of scenarios) {
       const store = await scenario.store(base);
       await measureOnce(browser, base, scenario, store);
       const samples: Marks[] = [];
       for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, base, scenario, store));
       const drawn = samples.map((marks) => marks.drawn!);
-      let line = `${scenario.name}: drawn ${median(drawn).toFixed(0)} ms (${Math.min(...drawn).toFixed(0)}–${Math.max(...drawn).toFixed(0)})`;
-      if (scenario.picture) {
-        const pictures = samples.map((marks) => marks.picture!);
-        line += `, first picture ${median(pictures).toFixed(0)} ms`;
-      }
-      console.log(line);
-      printScripts(samples[0].scripts ?? [], 'dist');
+      const requests = samples.flatMap((marks) => (marks.firstRequest === undefined ? [] : [marks.firstRequest]));
+      const sizes = scriptSizes(samples[0].scripts ?? [], 'dist');
+      console.log(
+        `  ${scenario.name}: drawn ${Math.min(...drawn).toFixed(0)}–${Math.max(...drawn).toFixed(0)} ms` +
+          (requests.length ? `, first request to the service leaves at ${median(requests).toFixed(0)} ms` : '') +
+          `; ${sizes.files.length} scripts, ${sizes.raw.toFixed(1)} kB raw`,
+      );
+      for (const line of sizes.files) console.log(line);
+      printFigure({ name: `${scenario.name}: scripts before it (gzip)`, value: sizes.gzip, unit: 'kB', goal: scriptGoal });
+      printFigure({ name: `${scenario.name}: drawn`, value: median(drawn), unit: 'ms', goal: scenario.goal });
     }
   });
 }

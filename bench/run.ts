@@ -72,12 +72,29 @@ async function chainBench(): Promise<void> {
     ApplicationConfig.baseURL = base;
     new Repository();
     const bareClient = axios.create();
+    const headers = { Authorization: 'Bearer bench' };
     const [ours, bare] = await timePair(
       300,
       () => ApiTool().get('/dev/echo'),
-      () => bareClient.get(`${base}/dev/echo`, { headers: { Authorization: 'Bearer bench' } }),
+      () => bareClient.get(`${base}/dev/echo`, { headers }),
     );
     printFigure({ name: 'one request through the chain', value: ours, floor: bare, floorName: 'bare axios', unit: 'ms', goal: { ratio: 1.2 } });
+    // The same chain over fetch, against a bare fetch of the same request; shown, for the choice of transport.
+    const { sendOverFetch } = await import('./fetch_transport');
+    const { client } = ApiTool();
+    const axiosTransport = client.transport;
+    client.transport = sendOverFetch;
+    try {
+      const [overFetch, bareFetch] = await timePair(
+        300,
+        () => ApiTool().get('/dev/echo'),
+        async () => (await fetch(`${base}/dev/echo`, { headers })).json(),
+      );
+      printFigure({ name: 'one request through the chain over fetch', value: overFetch, floor: bareFetch, floorName: 'bare fetch', unit: 'ms' });
+      printFigure({ name: 'the chain over fetch, against the chain over axios', value: overFetch, floor: ours, floorName: 'over axios', unit: 'ms' });
+    } finally {
+      client.transport = axiosTransport;
+    }
   } finally {
     await app.close();
   }

@@ -1,3 +1,12 @@
+import { BannerApiProvider } from './resources/repository/banner_api_provider';
+import { EarlyReply, startEarly } from './resources/repository/early_replies';
+import { HomeApiProvider } from './resources/repository/home_api_provider';
+import { NoticeApiProvider } from './resources/repository/notice_api_provider';
+import { Repository } from './resources/repository/repository';
+import { Status, type ApiResponse } from './utils/api_tool/api_response';
+import { DeviceInfo } from './utils/device_info';
+import { Utils } from './utils/utils';
+
 export type FirstScreen = 'WelcomeScreen' | 'LoginPageScreen' | 'BottomAppBarCuz';
 
 /**
@@ -8,4 +17,68 @@ export type FirstScreen = 'WelcomeScreen' | 'LoginPageScreen' | 'BottomAppBarCuz
 export function buildEnter(welcomeAccepted: boolean, token: string): FirstScreen {
   if (!welcomeAccepted) return 'WelcomeScreen';
   return token === '' ? 'LoginPageScreen' : 'BottomAppBarCuz';
+}
+
+/** How long after the page's load the first screen keeps the device to itself, ms. */
+export const firstScreenQuietMs = 3000;
+
+/**
+ * Runs `work` once the first screen has been drawn and the device is idle:
+ * code only later screens need must not slow the first one down.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (typeof window === 'undefined') {
+    setTimeout(work, 0);
+    return;
+  }
+  const idle = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: firstScreenQuietMs });
+      else work();
+    }, firstScreenQuietMs);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/** Starts fetching the first picture of a reply, so the screen's `<img>` finds it in the cache. */
+function fetchFirstPicture<T>(reply: Promise<ApiResponse<T>>, address: (data: T) => string | null | undefined): void {
+  reply.then((answer) => {
+    if (answer.status !== Status.COMPLETED || answer.data === undefined) return;
+    const src = address(answer.data);
+    if (src) new Image().src = src;
+  }, () => undefined);
+}
+
+/** How long the mount may wait for the first screen's requests to leave, ms. */
+export const requestsLeaveWaitMs = 300;
+
+/**
+ * Sends the requests of the screen the root will start on, as soon as the
+ * token is known: they travel while the screen's code is fetched and run,
+ * and its logic component takes their replies (`takeEarly`). Resolves once
+ * they are on their way (a device map, which each waits for, has been
+ * built), or after `requestsLeaveWaitMs`: mounted earlier, the screen's
+ * first render would hold them back.
+ */
+export function startFirstScreenRequests(): Promise<void> {
+  const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());
+  if (screen === 'LoginPageScreen') return Promise.resolve();
+  const leaving = new Promise<void>((resolve) => {
+    setTimeout(resolve, requestsLeaveWaitMs);
+    DeviceInfo.getInto().then(() => resolve(), () => resolve());
+  });
+  // The chain must be complete (version headers, development transport) before anything is sent.
+  new Repository();
+  if (screen === 'WelcomeScreen') {
+    const banners = startEarly(EarlyReply.welcomeBanners, () => new BannerApiProvider().fetch({ scope: 'start' }));
+    fetchFirstPicture(banners, (data) => data[0]?.imageUrl);
+    return leaving;
+  }
+  const home = new HomeApiProvider();
+  const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
+  fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
+  startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
+  startEarly(EarlyReply.unreadNotices, () => new NoticeApiProvider().getUnReadNum());
+  startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
+  return leaving;
 }

@@ -35,6 +35,11 @@ export const BottomAppBarCuz = appScreen(
   (m) => m.BottomAppBarCuz,
 );
 
+// The tab bar's other two pages: fetched once the home is up, or when first tapped.
+export const LearnScreen = appScreen('LearnScreen', () => import('./screens/learn/learn_screen'), (m) => m.LearnScreen);
+
+export const MeScreen = appScreen('MeScreen', () => import('./screens/me/me_screen'), (m) => m.MeScreen);
+
 export const NotFound = appScreen('NotFound', () => import('./screens/noFound/not_found'), (m) => m.NotFound);
 
 export const PlaceholderScreen = appScreen(

@@ -10,6 +10,7 @@ import { debugPrint, Logger, type LogRecord } from './utils/logger';
 import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
+import { afterFirstScreen } from './first_screen';
 import { preloadFirstScreen, Zumira } from './zumira';
 
 function pad(n: number, width = 2): string {
@@ -39,20 +40,34 @@ export function rootElement(): ReactElement {
   return <BlocProviderBuilder creator={() => new ApplicationBloc(new Repository())} child={<Zumira />} />;
 }
 
+export interface StartUpOptions {
+  /**
+   * Sends the first screen's requests; runs once the store is open and the
+   * install channel stored (every request's device map names it), before the
+   * screen's code has arrived. The root is mounted once it resolves.
+   */
+  startRequests?: () => Promise<void>;
+}
+
 /**
  * Brings the app up in its fixed order. Only the store, the install channel
  * and the badge question are waited for; the rest runs alongside.
  */
-export async function main(mount: (root: ReactElement) => void): Promise<void> {
-  // The downloader's code (unzip, pack store) is fetched beside the first screen's, not inside it.
-  import('./utils/download/download_tool')
-    .then(({ DownloadTool }) => DownloadTool.init())
-    .catch((error: unknown) => debugPrint('download tool failed to start', error));
+export async function main(mount: (root: ReactElement) => void, { startRequests }: StartUpOptions = {}): Promise<void> {
+  // The downloader (unzip, pack store, its worker) serves lessons only: it
+  // starts once the first screen is up, or earlier when a lesson asks for a pack.
+  afterFirstScreen(() => {
+    import('./utils/download/download_tool')
+      .then(({ DownloadTool }) => DownloadTool.init())
+      .catch((error: unknown) => debugPrint('download tool failed to start', error));
+  });
   await Sp.init();
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
+  const requestsLeaving = startRequests?.();
   await firstScreenLoaded;
+  await requestsLeaving;
   mount(rootElement());
   const device = platform();
   if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);

@@ -13,6 +13,8 @@ export function demoBody(): Record<string, unknown> {
 
 function addressOf(config: InternalAxiosRequestConfig): URL | undefined {
   try {
+    // The client hands over the full address; building it anew costs more than the request's own steps.
+    if (config.params === undefined && config.url) return new URL(config.url, config.baseURL);
     return new URL(axios.getUri(config));
   } catch {
     return undefined;

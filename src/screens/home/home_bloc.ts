@@ -4,6 +4,7 @@ import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
 import type { AppVersionData } from '../../models/version_model';
+import { EarlyReply, takeEarly } from '../../resources/repository/early_replies';
 import { HomeApiProvider } from '../../resources/repository/home_api_provider';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
@@ -111,12 +112,13 @@ export class HomeBloc extends BlocBase {
     this.userData.add(UserInfoModel.fromJson(record));
   }
 
+  // Each first ask takes the reply start-up requested, if any (`takeEarly`).
   // The pages start the loads without waiting: a reply that does not fit its
   // model is printed here instead of becoming a rejection nobody handles, and
   // the section keeps what it showed.
   async fetchHomeData(): Promise<void> {
     try {
-      this.homeData.add(await this.homeApi.fetchHomeBannerList());
+      this.homeData.add(await takeEarly(EarlyReply.homeInfo, () => this.homeApi.fetchHomeBannerList()));
     } catch (error) {
       debugPrint(String(error));
     }
@@ -124,7 +126,7 @@ export class HomeBloc extends BlocBase {
 
   async fetchHomePackageData(): Promise<void> {
     try {
-      this.homePackageData.add(await this.homeApi.fetchHomePackageList());
+      this.homePackageData.add(await takeEarly(EarlyReply.homePackages, () => this.homeApi.fetchHomePackageList()));
     } catch (error) {
       debugPrint(String(error));
     }
@@ -145,7 +147,7 @@ export class HomeBloc extends BlocBase {
     state.isFail = false;
     state.message = '';
     try {
-      const reply = await this.noticeApi().getUnReadNum();
+      const reply = await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum());
       if (reply.status === Status.COMPLETED) {
         const data = reply.data?.data;
         if (data) {
@@ -175,7 +177,7 @@ export class HomeBloc extends BlocBase {
   /** The newest published version, or null when it cannot be had. */
   async getUpdateVersion(): Promise<AppVersionData | null> {
     try {
-      const reply = await this.homeApi.getUpdateInfo();
+      const reply = await takeEarly(EarlyReply.newestVersion, () => this.homeApi.getUpdateInfo());
       if (reply.status === Status.COMPLETED && reply.data?.data) return reply.data.data;
     } catch (error) {
       debugPrint(String(error));

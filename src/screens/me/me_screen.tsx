@@ -13,11 +13,10 @@ import { DevicesInfo } from '../../utils/devices_info';
 import { debugPrint } from '../../utils/logger';
 import { MHeader } from '../../widget/header/m_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
-import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { showAvatarUpload } from '../../widget/upload_dialog/upload_dialog';
 import { showAgreementAndPolicy } from '../../widget/web_view/agreement_and_policy';
-import { MeBloc, type EntryListState } from './bloc/me_bloc';
+import { MeBloc, type EntryListState, type RegionLookup } from './bloc/me_bloc';
 import { entryLocation } from './me_entry_link';
 import './me_screen.css';
 
@@ -33,12 +32,26 @@ export function memberName(member: Pick<UserInfoModel, 'realName' | 'guest'>): s
   return member.realName ?? (member.guest === true ? '游客' : '');
 }
 
+// The region table is the largest script of the app: it is fetched with this
+// tab's code (after the first screen, or at the first tap), not with the home's.
+// A failed fetch (offline) is asked for again by the next reader.
+let regionTable: Promise<typeof import('../../widget/pickers/show_picker_dialog')> | undefined;
+function loadRegionTable() {
+  const loading = import('../../widget/pickers/show_picker_dialog');
+  loading.catch(() => {
+    if (regionTable === loading) regionTable = undefined;
+  });
+  return (regionTable = loading);
+}
+void loadRegionTable();
+const regionOf: RegionLookup = async (code) => (await (regionTable ?? loadRegionTable())).ShowPickerDialog.getCode(code);
+
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
 export function MeScreen({ callBack }: MeScreenProps) {
   const [userApi] = useState(() => new UserApiProvider());
   return (
     <BlocProviderBuilder
-      creator={() => new MeBloc({ userApiProvider: userApi, regionOf: ShowPickerDialog.getCode })}
+      creator={() => new MeBloc({ userApiProvider: userApi, regionOf })}
       child={<MePage callBack={callBack} />}
     />
   );

@@ -1,4 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { afterFirstScreen } from '../../first_screen';
 import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -26,6 +27,14 @@ export function BottomAppBarCuz() {
   const context = useBuildContext();
   const texts = useS();
   const [state, setState] = useState<BarState>({ currentIndex: homeTab, built: [homeTab] });
+
+  // Their code is not needed for the home's first frame; a tap before it came waits for it.
+  useEffect(() => {
+    afterFirstScreen(() => {
+      void LearnScreen.preload().catch(() => undefined);
+      void MeScreen.preload().catch(() => undefined);
+    });
+  }, []);
 
   const switchTo = useCallback((index: number) => setState((previous) => switchedTo(previous, index)), []);
 

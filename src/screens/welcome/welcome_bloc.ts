@@ -2,6 +2,7 @@ import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
 import type { BannerModel } from '../../models/banner_model';
 import { BannerApiProvider } from '../../resources/repository/banner_api_provider';
+import { EarlyReply, takeEarly } from '../../resources/repository/early_replies';
 import { Status } from '../../utils/api_tool/api_response';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
 import { debugPrint } from '../../utils/logger';
@@ -41,7 +42,8 @@ export class WelcomeBloc extends BlocBase {
     }
     let banners: BannerModel[] = [];
     try {
-      const reply = await this.makeApi().fetch({ scope: 'start' });
+      // Start-up may have sent the first ask already.
+      const reply = await takeEarly(EarlyReply.welcomeBanners, () => this.makeApi().fetch({ scope: 'start' }));
       if (reply.status === Status.COMPLETED && reply.data) banners = reply.data;
     } catch (error) {
       debugPrint(error);

@@ -89,6 +89,10 @@ export async function sendOverAxios(options: RequestOptions, settings: Transport
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: null,
+      // The service reads the bearer token, never a cookie; asking the browser's
+      // cookie store for one makes each same-origin request wait for its answer,
+      // which comes late while the page is busy drawing.
+      withXSRFToken: false,
       proxy,
       adapter: (config) => settings.adapter.fetch(config),
       onUploadProgress: options.onSendProgress && ((event) => options.onSendProgress?.(event.loaded, event.total)),

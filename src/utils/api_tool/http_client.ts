@@ -1,4 +1,4 @@
-import { sendOverAxios } from './axios_transport';
+import { sendOverAxios, type TransportSettings } from './axios_transport';
 import { DefaultHttpAdapter, type HttpAdapter } from './http_adapter';
 import { asHttpFailure, type HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
@@ -30,10 +30,15 @@ export interface RequestExtras {
  * answered, reply steps in chain order on any reply, and on a failure the
  * failure steps in chain order until one turns it into a reply.
  */
+/** The stage that sends one prepared request and gives its reply, or fails with an `HttpFailure`. */
+export type Transport = (options: RequestOptions, settings: TransportSettings) => Promise<Reply>;
+
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
   adapter: HttpAdapter;
   proxy?: { host: string; port: number };
+  /** Axios over `adapter`; replaceable, so another transport can be weighed under the same chain. */
+  transport: Transport = sendOverAxios;
 
   constructor(
     readonly options: BaseOptions,
@@ -76,7 +81,7 @@ export class HttpClient {
         }
         current = outcome;
       }
-      let reply = answer ?? (await sendOverAxios(current, { adapter: this.adapter, proxy: this.proxy }));
+      let reply = answer ?? (await this.transport(current, { adapter: this.adapter, proxy: this.proxy }));
       for (const step of steps) if (step.onResponse) reply = await step.onResponse(reply);
       return reply;
     } catch (error) {

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type HttpHeaders = Record<string, string>;
@@ -23,17 +21,42 @@ export interface RequestOptions {
   onReceiveProgress?: (received: number, total?: number) => void;
 }
 
-// Lists go out as repeated keys (a=1&a=2), not with brackets.
-export const querySerializer = { indexes: null } as const;
+// The service's query form: lists as repeated keys (a=1&a=2), no brackets;
+// absent and null values left out; ":", "$", "," and spaces kept readable.
+const queryText = (value: string) =>
+  encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+
+function addPairs(pairs: string[], key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value) addPairs(pairs, key, item);
+  } else if (value instanceof Date) {
+    pairs.push(`${queryText(key)}=${queryText(value.toISOString())}`);
+  } else if (typeof value === 'object') {
+    // A nested map goes out as key[member]=value.
+    for (const [member, inner] of Object.entries(value)) addPairs(pairs, `${key}[${member}]`, inner);
+  } else {
+    pairs.push(`${queryText(key)}=${queryText(String(value))}`);
+  }
+}
+
+function queryString(parameters: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(parameters)) addPairs(pairs, key, value);
+  return pairs.join('&');
+}
+
+const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** The full address text: base address, path and query string, as it is sent. */
 export function requestUri(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'queryParameters'>): string {
-  return axios.getUri({
-    baseURL: options.baseUrl,
-    url: options.path,
-    params: options.queryParameters,
-    paramsSerializer: querySerializer,
-  });
+  const { baseUrl, path } = options;
+  let address = absolute.test(path) || !baseUrl ? path : path ? `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : baseUrl;
+  const query = queryString(options.queryParameters);
+  if (query === '') return address;
+  const hash = address.indexOf('#');
+  if (hash !== -1) address = address.slice(0, hash);
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
 /** A copy whose headers and extras the steps of a repeat may change freely. */

@@ -1,13 +1,30 @@
 import { useSyncExternalStore } from 'react';
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Read once while anyone listens, and again on each resize: reading the
+// window's width in the middle of a render forces the browser to lay out.
+let width: number | undefined;
+const listeners = new Set<() => void>();
+
+function resized(): void {
+  width = window.innerWidth;
+  for (const listener of [...listeners]) listener();
 }
 
-const width = () => window.innerWidth;
+function subscribe(onChange: () => void): () => void {
+  if (listeners.size === 0) window.addEventListener('resize', resized);
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    window.removeEventListener('resize', resized);
+    // Nobody hears resizes now: the next reader reads afresh.
+    width = undefined;
+  };
+}
+
+const snapshot = () => (width ??= window.innerWidth);
 
 /** The screen width in screen units, following rotations and resizes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, width, () => 375);
+  return useSyncExternalStore(subscribe, snapshot, () => 375);
 }

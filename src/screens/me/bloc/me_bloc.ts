@@ -21,7 +21,8 @@ export interface RegionNames {
 }
 
 /** Looks a region code up in the national region table. */
-export type RegionLookup = (code: string | null | undefined) => RegionNames;
+/** May answer later: the region table is fetched on demand. */
+export type RegionLookup = (code: string | null | undefined) => RegionNames | Promise<RegionNames>;
 
 /** The result of one load of a list of "me" tab entries; kept and changed in place for the component's life. */
 export interface EntryListState {
@@ -131,7 +132,9 @@ export class MeBloc extends BlocBase {
 
   /** Province, city and district names in one text, or null unless the code names a district. */
   async getArea(areaCode: string | null | undefined): Promise<string | null> {
-    const { provinceName, cityName, areaName } = this.regionOf(areaCode);
+    const found = this.regionOf(areaCode);
+    // A table already at hand answers within this turn, as callers of the editor expect.
+    const { provinceName, cityName, areaName } = found instanceof Promise ? await found : found;
     if (areaName === null) return null;
     return `${provinceName ?? ''}${cityName ?? ''}${areaName}`;
   }

@@ -1,4 +1,3 @@
-// The three tab pages.
+// The three tab pages; the home comes with the bar, the other two each behind a script of its own.
 export { globalKey, HomePage, type HomePageState } from '../../home/home_screen';
-export { LearnScreen } from '../../learn/learn_screen';
-export { MeScreen } from '../../me/me_screen';
+export { LearnScreen, MeScreen } from '../../../lazy_screens';
