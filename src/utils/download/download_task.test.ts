@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { TaskStatus, type TaskReport } from './download_protocol';
@@ -25,11 +26,15 @@ afterEach(() => vi.useRealTimers());
 
 describe('runDownload', () => {
   it('reports the percentage as bytes arrive, then writes the zip and reports it complete', async () => {
-    const { reply, feed } = streamedReply(8);
+    // A zip whose length divides by 4, sent as a quarter, a half and a quarter.
+    let zip = zipSync({ 'p1/config.json': strToU8('{}') });
+    for (let pad = 'x'; zip.length % 4 !== 0; pad += 'x') zip = zipSync({ 'p1/config.json': strToU8(`{"${pad}":1}`) });
+    const quarter = zip.length / 4;
+    const { reply, feed } = streamedReply(zip.length);
     const { store, reports, done } = setUp(() => Promise.resolve(reply));
-    feed.enqueue(new Uint8Array([1, 2]));
-    feed.enqueue(new Uint8Array([3, 4, 5, 6]));
-    feed.enqueue(new Uint8Array([7, 8]));
+    feed.enqueue(zip.slice(0, quarter));
+    feed.enqueue(zip.slice(quarter, 3 * quarter));
+    feed.enqueue(zip.slice(3 * quarter));
     feed.close();
     await done;
     expect(reports).toEqual([
@@ -39,7 +44,7 @@ describe('runDownload', () => {
       ['t1', TaskStatus.running, 99],
       ['t1', TaskStatus.complete, 100],
     ]);
-    expect(await store.readBytes('/12/p1.zip')).toEqual(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    expect(await store.readBytes('/12/p1.zip')).toEqual(zip);
   });
 
   it.each([
