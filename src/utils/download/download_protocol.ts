@@ -12,7 +12,7 @@ export interface DownloaderInit {
 /**
  * Fetch `url`, check it and keep it as folder/fileName, the pack of `folder`;
  * reports follow on the named port under `taskId`. `next`: the address asked
- * for after this one, fetched while this one is checked and stored.
+ * for after this one, fetched and checked while this one is stored.
  */
 export interface DownloadRequest {
   type: 'download';
@@ -21,6 +21,8 @@ export interface DownloadRequest {
   folder: string;
   fileName: string;
   next?: string;
+  /** The pack's version file, written last once the pack is stored. */
+  version?: Uint8Array;
 }
 
 /** Stop a task that the interface side has given up on. */

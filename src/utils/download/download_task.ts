@@ -3,7 +3,8 @@
 // where no worker can start.
 import type { FileStore } from '../file_utils/file_store';
 import { TaskStatus, type DownloadRequest, type TaskReport } from './download_protocol';
-import { installPack } from './pack_unzip';
+import { zipFileName, packTopFolder } from '../pack_paths';
+import { packProblem, storePack } from './pack_unzip';
 
 export interface DownloadDeps {
   fetch: typeof fetch;
@@ -26,15 +27,21 @@ class Stalled extends Error {}
 
 type Fetched = { ok: true; bytes: Uint8Array } | { ok: false; progress: number; reason: string };
 
-/** A zip's bytes on their way, with the percentage so far (up to 99 until all are in). */
+/** A zip's bytes, checked: `problem` is why the zip makes no pack, if it does not. */
+type Prepared = Fetched | { ok: true; bytes: Uint8Array; problem: string | undefined };
+
+/** A zip's bytes on their way, with the percentage so far (up to 99 until all are in), then checked. */
 class ZipFetch {
   progress = 0;
   private readonly listeners = new Set<(progress: number) => void>();
   private readonly controller = new AbortController();
   readonly done: Promise<Fetched>;
+  readonly prepared: Promise<Prepared>;
 
   constructor(deps: DownloadDeps, url: string) {
     this.done = this.run(deps, url);
+    const top = packTopFolder(zipFileName(url));
+    this.prepared = this.done.then((fetched) => (fetched.ok ? { ...fetched, problem: packProblem(fetched.bytes, top) } : fetched));
   }
 
   /** Hears the percentage on every change, and once each `reportEvery` while bytes come without one. */
@@ -140,7 +147,7 @@ export class FetchesAhead {
  * reports running, then complete, failed (the download) or refused (the zip
  * or its storing). Never throws. `cancel` stops it without a further report.
  * When `request.next` names the address the chain asks for after this one,
- * its fetch begins as soon as this one's bytes are in.
+ * its fetch and check begin as soon as this one's bytes are in.
  */
 export async function runDownload(deps: DownloadDeps, request: DownloadRequest, cancel?: AbortSignal): Promise<void> {
   const { taskId } = request;
@@ -156,7 +163,10 @@ export async function runDownload(deps: DownloadDeps, request: DownloadRequest, 
     return;
   }
   if (request.next && deps.ahead) deps.ahead.begin(deps, request.next);
-  const installed = await installPack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes);
+  const prepared = await fetch.prepared;
+  if (cancel?.aborted) return;
+  const problem = 'problem' in prepared ? prepared.problem : undefined;
+  const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
   if (cancel?.aborted) return;
   if (installed.ok) {
     deps.report(taskId, TaskStatus.complete, 100);

@@ -16,7 +16,7 @@ import {
 } from './download_protocol';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { FetchesAhead, runDownload } from './download_task';
-import { packSaveFolder, zipFileName } from '../pack_paths';
+import { packSaveFolder, versionFilePath, zipFileName } from '../pack_paths';
 import { unpackPack, type UnpackResult } from './pack_unzip';
 
 /** Called with each report of its task; progress in percent. */
@@ -26,8 +26,10 @@ export type TaskCallback = (taskId: string, status: number, progress: number, re
 export type DownloadCallback = (status: DownloadStatus, progress: number, reason?: FailureReason) => void;
 
 export interface DownloadOptions {
-  /** The address the caller asks for next: its fetch begins while this one is checked and stored. */
+  /** The address the caller asks for next: its fetch and check begin while this one is stored. */
   next?: string;
+  /** The pack's version file (compact JSON): written last, in the same task, once the pack is stored. */
+  versionFile?: string;
 }
 
 /** The page waits this long past the worker's own bound before it gives up on a silent task. */
@@ -179,11 +181,13 @@ export class DownloadTool {
     let settled = false;
     let progress = 0;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const version = options.versionFile === undefined ? undefined : new TextEncoder().encode(options.versionFile);
     const finish = (status: DownloadStatus, reason?: string) => {
       settled = true;
       clearTimeout(watchdog);
       callbacks.delete(taskId);
       FileUtils.forget(savePath);
+      if (status === DownloadStatus.success && version) FileUtils.writtenBy(versionFilePath(savePath), version);
       callback(status, progress, reason);
     };
     const arm = () => {
@@ -212,7 +216,7 @@ export class DownloadTool {
     arm();
     FileUtils.forget(savePath);
     const next = options.next && zipFileName(options.next) !== '' ? options.next : undefined;
-    DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName, ...(next ? { next } : {}) });
+    DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName, ...(next ? { next } : {}), ...(version ? { version } : {}) });
     debugPrint(`download====Get new source ${url} and new storagePath ${savePath}`);
   }
 
@@ -251,7 +255,7 @@ export class DownloadTool {
     let at = '';
     for (const segment of folder.split('/').filter(Boolean)) {
       at += '/' + segment;
-      if (!(await store.isFolder(at))) await store.makeFolder(at);
+      await store.makeFolder(at);
     }
     debugPrint(`saveDir: ${folder}`);
     return folder;

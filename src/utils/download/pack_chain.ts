@@ -20,7 +20,7 @@
 import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { ResourceModel } from '../../models/detail_model';
 import { FileUtils } from '../file_utils/file_utils';
-import { JsonMap, JsonNumber, type JsonObject } from '../json';
+import { encodeJson, JsonMap, JsonNumber, type JsonObject } from '../json';
 import { debugPrint } from '../logger';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { DownloadTool } from './download_tool';
@@ -130,7 +130,7 @@ function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Up
     // A failed write only leaves the pack stale for the next check.
     if (status === DownloadStatus.success) void FileUtils.writeJson(versionFilePath(folder), versionOf(pack)).then(finish);
     else finish();
-  }, next?.url ? { next: next.url } : {});
+  }, { ...(next?.url ? { next: next.url } : {}), versionFile: encodeJson(versionOf(pack)) });
 }
 
 /**
@@ -204,6 +204,8 @@ export class PackRun {
   }
 
   private async run(): Promise<PackRunResult> {
+    // The downloader starts while the packs are checked, not after.
+    void DownloadTool.init();
     let list: ResourceModel[];
     try {
       list = await resourcesNeedDownload(this.resources);

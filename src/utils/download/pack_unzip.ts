@@ -59,26 +59,57 @@ export function checkedEntries(entries: ZipEntry[], top: string, limits: UnpackL
   return kept;
 }
 
-/** Checks every entry; the reason the zip is refused, if it is. */
-function zipProblem(bytes: Uint8Array, top: string, limits: UnpackLimits, onProgress: (percent: string) => void): string | undefined {
-  const checked = checkedEntries(readZipEntries(bytes), top, limits);
-  if (typeof checked === 'string') return checked;
-  for (const [i, entry] of checked.entries()) {
-    if (!entry.isFolder) inflateEntry(bytes, entry);
-    const percent = (((i + 1) / checked.length) * 100).toFixed(1);
-    debugPrint(`progress: ${percent}% name: ${entry.name} isDirectory: ${entry.isFolder} uncompressedSize: ${entry.size} compressedSize: ${entry.compressedSize} compressionMethod: ${entry.method} crc: ${entry.crc}`);
-    onProgress(percent);
+/**
+ * Checks a zip as the pack whose top folder is `top`: every name, the limits,
+ * and every entry inflated against its size and checksum. Touches no store,
+ * so it runs while the pack before it is stored. The reason it is refused, if it is.
+ */
+export function packProblem(bytes: Uint8Array, top: string, limits: UnpackLimits = packLimits, onProgress: (percent: string) => void = () => undefined): string | undefined {
+  try {
+    const checked = checkedEntries(readZipEntries(bytes), top, limits);
+    if (typeof checked === 'string') return checked;
+    for (const [i, entry] of checked.entries()) {
+      if (!entry.isFolder) inflateEntry(bytes, entry);
+      const percent = (((i + 1) / checked.length) * 100).toFixed(1);
+      debugPrint(`progress: ${percent}% name: ${entry.name} isDirectory: ${entry.isFolder} uncompressedSize: ${entry.size} compressedSize: ${entry.compressedSize} compressionMethod: ${entry.method} crc: ${entry.crc}`);
+      onProgress(percent);
+    }
+    return undefined;
+  } catch (error) {
+    return error instanceof ZipError ? error.message : String(error);
   }
-  return undefined;
 }
 
+const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndexOf('/') + 1));
+
 /**
- * Makes the zip at `zipPath` the pack of `destination`, read at
- * destination/<top>. `bytes`, when given, are the zip just fetched: they are
- * written to `zipPath` only once they have passed. On success the old pack is
- * gone together with the version file that described it (an unpacked folder,
- * another version's zip); a refused zip leaves everything as it was.
+ * Makes a checked zip the pack of `destination`. `bytes`, when given, are
+ * written under a passing name and renamed whole into `zipPath`; without, the
+ * zip already lies there. The old pack goes first with its version file (an
+ * unpacked folder, another version's zip); `version`, when given, is written
+ * last.
  */
+export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array): Promise<UnpackResult> {
+  const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
+  // No top folder has a "." in its name, and no zip name ends like this, so it meets no other pack.
+  const passing = `${zipPath}.part`;
+  try {
+    const [present] = await Promise.all([store.list(destination), bytes && store.writeBytes(passing, bytes)]);
+    // The old version file goes first: a pack replaced halfway is then never taken as current.
+    if (present.includes('version')) await store.remove(versionFilePath(destination));
+    const old = [topOf(zipPath), macFolder, ...present.filter((name) => name.endsWith('.zip') && (bytes !== undefined || name !== fileName))];
+    await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
+    if (bytes) await store.move(passing, zipPath);
+    if (version) await store.writeBytes(versionFilePath(destination), version);
+    return { ok: true };
+  } catch (error) {
+    debugPrint('解压出问题了', error);
+    if (bytes) await store.remove(passing).catch(() => false);
+    return { ok: false, reason: `storage: ${String(error)}` };
+  }
+}
+
+/** Checks a zip and makes it the pack of `destination`; a refused zip leaves everything as it was. */
 export async function installPack(
   store: FileStore,
   zipPath: string,
@@ -88,37 +119,12 @@ export async function installPack(
   limits: UnpackLimits = packLimits,
 ): Promise<UnpackResult> {
   debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
-  const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
-  const top = packTopFolder(fileName);
-  // No top folder has a "." in its name, and no zip name ends like this, so it meets no other pack.
-  const passing = `${zipPath}.part`;
-  try {
-    const zip = bytes ?? (await store.readBytes(zipPath));
-    if (!zip) return { ok: false, reason: `no file ${zipPath}` };
-    const problem = zipProblem(zip, top, limits, onProgress);
-    if (problem) throw new ZipError(problem);
-
-    if (bytes) {
-      await store.remove(passing);
-      await store.writeBytes(passing, bytes);
-    }
-    // The old version file goes first: a pack replaced halfway is then never taken as current.
-    await store.remove(versionFilePath(destination));
-    await store.remove(joinPath(destination, top));
-    await store.remove(joinPath(destination, macFolder));
-    for (const name of await store.list(destination)) {
-      if (name !== fileName && name.endsWith('.zip')) await store.remove(joinPath(destination, name));
-    }
-    if (bytes) {
-      await store.remove(zipPath);
-      await store.move(passing, zipPath);
-    }
-    return { ok: true };
-  } catch (error) {
-    debugPrint('解压出问题了', error);
-    if (bytes) await store.remove(passing).catch(() => false);
-    return { ok: false, reason: error instanceof ZipError ? `corrupt: ${error.message}` : `storage: ${String(error)}` };
-  }
+  const zip = bytes ?? (await store.readBytes(zipPath));
+  if (!zip) return { ok: false, reason: `no file ${zipPath}` };
+  const problem = packProblem(zip, topOf(zipPath), limits, onProgress);
+  if (problem === undefined) return storePack(store, zipPath, destination, bytes);
+  debugPrint('解压出问题了', problem);
+  return { ok: false, reason: `corrupt: ${problem}` };
 }
 
 /** Makes the zip already lying at `zipPath` the pack of `destination`. */

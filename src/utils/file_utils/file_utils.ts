@@ -40,6 +40,11 @@ export class FileUtils {
     if (files instanceof OpfsFileStore) files.writesThrough = writer;
   }
 
+  /** Another thread (the downloader's worker) has written this version file. */
+  static writtenBy(path: string, bytes: Uint8Array): void {
+    (FileUtils.store as ZipPackStore).writtenBy(path, bytes);
+  }
+
   /** Drops what the store remembers of a folder another thread has changed. */
   static forget(folder: string): void {
     FileUtils.store.forget?.(folder);

@@ -13,7 +13,6 @@ export type PathWriter = (path: string, bytes: Uint8Array) => Promise<void>;
 interface SyncAccessHandle {
   truncate(size: number): void;
   write(bytes: Uint8Array, options: { at: number }): number;
-  flush(): void;
   close(): void;
 }
 
@@ -25,8 +24,8 @@ export const syncAccessWriter: FileWriter = async (file, bytes) => {
   try {
     access.truncate(0);
     for (let at = 0; at < bytes.length; ) at += access.write(bytes.subarray(at), { at });
-    access.flush();
   } finally {
+    // Closing persists the bytes; a flush first would wait for the disk on every pack.
     access.close();
   }
 };
@@ -222,16 +221,23 @@ export class OpfsFileStore implements FileStore {
   }
 
   async move(from: string, to: string): Promise<void> {
-    if (await this.exists(to)) throw new Error(`${to} exists`);
+    const target = segmentsOf(to);
     const source = await this.handle(from);
     if (!source) throw new Error(`nothing at ${from}`);
-    const target = segmentsOf(to);
     const movable = source as Handle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
     if (source.kind === 'file' && typeof movable.move === 'function') {
-      // A file is renamed in place, whole at once.
-      await this.inFolder(target.slice(0, -1), (folder) => movable.move!(folder, target[target.length - 1]!));
+      // A file is renamed whole at once: what reads the new name never finds it half there.
+      await this.inFolder(target.slice(0, -1), async (folder) => {
+        const inTheWay = await folder.getFileHandle(target[target.length - 1]!).then(
+          () => true,
+          () => false,
+        );
+        if (inTheWay) throw new Error(`${to} exists`);
+        await movable.move!(folder, target[target.length - 1]!);
+      });
       return;
     }
+    if (await this.exists(to)) throw new Error(`${to} exists`);
     // Chromium renames no folder of this file system, so a folder is copied and then deleted.
     await this.copy(source, to);
     await this.remove(from);

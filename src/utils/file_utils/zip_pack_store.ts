@@ -56,6 +56,8 @@ async function readDirectory(file: StoredFile, top: string): Promise<PackDirecto
   return { stamp: file.stamp, files, folders };
 }
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+
 type Found =
   | { kind: 'outside' }
   | { kind: 'file'; file: StoredFile; entry: ZipEntry }
@@ -66,6 +68,8 @@ export class ZipPackStore implements FileStore {
   private readonly directories = new Map<string, Promise<PackDirectory | undefined>>();
   /** Version files by path, as last read or written here: a lesson opened again checks its packs without a file call. */
   private readonly versions = new Map<string, Promise<Uint8Array | undefined>>();
+  /** Version files the downloader's worker has just written, which a write of the same bytes need not repeat. */
+  private readonly writtenElsewhere = new Map<string, Uint8Array>();
 
   constructor(readonly files: FileStore) {}
 
@@ -73,9 +77,17 @@ export class ZipPackStore implements FileStore {
     const segments = pathSegments(folder) ?? [];
     const prefix = '/' + segments.join('/');
     const below = (path: string) => path === prefix || path.startsWith(prefix === '/' ? '/' : prefix + '/');
-    for (const path of [...this.directories.keys()]) if (below(path)) this.directories.delete(path);
-    for (const path of [...this.versions.keys()]) if (below(path)) this.versions.delete(path);
+    for (const cache of [this.directories, this.versions, this.writtenElsewhere]) {
+      for (const path of [...cache.keys()]) if (below(path)) cache.delete(path);
+    }
     this.files.forget?.(folder);
+  }
+
+  /** Another thread has written this version file: it is remembered, and a write of the same bytes is not repeated. */
+  writtenBy(path: string, bytes: Uint8Array): void {
+    if (!isVersionFile(path)) return;
+    this.versions.set(path, Promise.resolve(bytes));
+    this.writtenElsewhere.set(path, bytes);
   }
 
   /** The zip of a pack folder: "<top>.zip", else the first "<top>.….zip" of its save folder. */
@@ -187,6 +199,9 @@ export class ZipPackStore implements FileStore {
       await this.files.writeBytes(path, bytes);
       return;
     }
+    const elsewhere = this.writtenElsewhere.get(path);
+    this.writtenElsewhere.delete(path);
+    if (elsewhere && sameBytes(elsewhere, bytes)) return;
     this.versions.delete(path);
     await this.files.writeBytes(path, bytes);
     this.versions.set(path, Promise.resolve(bytes.slice()));
