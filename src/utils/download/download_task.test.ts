@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { TaskStatus, type TaskReport } from './download_protocol';
-import { runDownload } from './download_task';
+import { FetchesAhead, runDownload } from './download_task';
 
 const request = { type: 'download' as const, taskId: 't1', url: 'https://cdn.test/packs/p1.zip', folder: '/12', fileName: 'p1.zip' };
 const stallMs = 1_000;
@@ -89,5 +89,43 @@ describe('runDownload', () => {
     feed.error(new DOMException('aborted', 'AbortError'));
     await done;
     expect(reports.map((report) => report[1])).toEqual([TaskStatus.running, TaskStatus.running]);
+  });
+});
+
+describe('runDownload with the next address', () => {
+  const zipOf = (top: string) => zipSync({ [`${top}/config.json`]: strToU8('{}') });
+  const replies: Record<string, Uint8Array> = {
+    'https://cdn.test/packs/p1.zip': zipOf('p1'),
+    'https://cdn.test/packs/p2.zip': zipOf('p2'),
+    'https://cdn.test/packs/p3.zip': strToU8('<html>not found</html>'),
+  };
+  const fetched: string[] = [];
+  const fetch = ((url: string) => {
+    fetched.push(url);
+    return Promise.resolve(new Response(replies[url]! as BlobPart));
+  }) as unknown as typeof globalThis.fetch;
+  const task = (name: string, next?: string) => ({ type: 'download' as const, taskId: name, url: `https://cdn.test/packs/${name}.zip`, folder: `/${name}`, fileName: `${name}.zip`, ...(next ? { next } : {}) });
+
+  it('fetches the next zip while this one is stored, and its task takes those bytes instead of fetching again', async () => {
+    fetched.length = 0;
+    const store = new MemoryFileStore();
+    const reports: TaskReport[] = [];
+    const deps = { fetch, store, report: (...report: TaskReport) => reports.push(report), stallMs, ahead: new FetchesAhead() };
+    await runDownload(deps, task('p1', 'https://cdn.test/packs/p2.zip'));
+    expect(fetched).toEqual(['https://cdn.test/packs/p1.zip', 'https://cdn.test/packs/p2.zip']);
+    // Fetched ahead, not yet stored: the folder of the next pack is untouched until its own task.
+    expect(store.tree('/p2')).toEqual([]);
+    await runDownload(deps, task('p2'));
+    expect(fetched).toHaveLength(2);
+    expect(reports.filter((report) => report[1] === TaskStatus.complete).map((report) => report[0])).toEqual(['p1', 'p2']);
+    expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p2', '/p2/p2.zip']);
+  });
+
+  it('reports a zip that is no pack as refused and stores nothing', async () => {
+    const store = new MemoryFileStore();
+    const reports: TaskReport[] = [];
+    await runDownload({ fetch, store, report: (...report) => reports.push(report), stallMs }, task('p3'));
+    expect(reports.at(-1)).toEqual(['p3', TaskStatus.refused, 100, 'corrupt: no zip end record']);
+    expect(store.written).toEqual([]);
   });
 });
