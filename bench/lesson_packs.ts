@@ -44,13 +44,23 @@ async (urls) => {
   return unpacked;
 }`;
 
-async function prepareInApp(browser: Browser, base: string, token: string): Promise<{ ms: number; longest: number }> {
+interface AppRun {
+  /** Tap to the video's first frame. */
+  ms: number;
+  /** Tap to the packs all current: the download overlay gives way to the video's frame. */
+  packsMs: number;
+  longest: number;
+}
+
+async function prepareInApp(browser: Browser, base: string, token: string): Promise<AppRun> {
   const { context, page } = await landscapePage(browser, memberStore(token), watchLongTasks);
   try {
     await page.goto(base);
     const cell = await lessonCell(page, lessonCourse);
     const started = await page.evaluate('performance.now()');
     await cell.tap();
+    await page.waitForFunction(`!!document.querySelector('[data-testid="class-detail-video"]')`, undefined, { timeout: 60_000, polling: 'raf' });
+    const packsReady = (await page.evaluate('performance.now()')) as number;
     // What the child sees: the lesson's video with a picture, the download overlay gone.
     await page.waitForFunction(
       `(() => { const video = document.querySelector('[data-testid="class-detail-screen"] video'); return !!video && video.currentSrc !== '' && video.readyState >= 2; })()`,
@@ -58,7 +68,7 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
       { timeout: 60_000, polling: 'raf' },
     );
     const ended = (await page.evaluate('performance.now()')) as number;
-    return { ms: ended - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
+    return { ms: ended - (started as number), packsMs: packsReady - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
   } finally {
     await context.close();
   }
@@ -88,7 +98,7 @@ export async function lessonPacksBench(): Promise<void> {
     const urls = await packAddresses(base, token);
     await prepareInApp(browser, base, token);
     await prepareBare(browser, base, urls);
-    const app: { ms: number; longest: number }[] = [];
+    const app: AppRun[] = [];
     const bare: number[] = [];
     for (let i = 0; i < runs; i++) {
       app.push(await prepareInApp(browser, base, token));
@@ -105,5 +115,7 @@ export async function lessonPacksBench(): Promise<void> {
       unit: 'ms',
       goal: { ratio: 1.2 },
     });
+    // Where the time goes: the packs, the rest being the lesson's screen, its requests and the video.
+    printFigure({ name: '  of which the packs, tap to all current', value: median(app.map((run) => run.packsMs)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
   });
 }

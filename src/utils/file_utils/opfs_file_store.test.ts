@@ -70,7 +70,6 @@ class FakeFolder {
     if (!entry) return Promise.reject(new DOMException('not found', 'NotFoundError'));
     if (entry instanceof FakeFolder) return Promise.reject(new DOMException('folder', 'TypeMismatchError'));
     const file = entry;
-    const folder = this;
     return Promise.resolve({
       kind: 'file',
       getFile: () => Promise.resolve(new File([file.bytes as BlobPart], name)),
@@ -87,7 +86,7 @@ class FakeFolder {
           close: () => undefined,
         }),
       move: (to: FakeFolder, newName: string) => {
-        folder.entries.delete(name);
+        this.entries.delete(name);
         to.entries.set(newName, file);
         return Promise.resolve();
       },
