@@ -121,11 +121,15 @@ describe('runDownload with the next address', () => {
     expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p2', '/p2/p2.zip']);
   });
 
-  it('reports a zip that is no pack as refused and stores nothing', async () => {
+  it('reports a zip that is no pack as refused, stores nothing, and keeps the zip fetched ahead for the retry', async () => {
+    fetched.length = 0;
     const store = new MemoryFileStore();
     const reports: TaskReport[] = [];
-    await runDownload({ fetch, store, report: (...report) => reports.push(report), stallMs }, task('p3'));
+    const deps = { fetch, store, report: (...report: TaskReport) => reports.push(report), stallMs, ahead: new FetchesAhead() };
+    await runDownload(deps, task('p3', 'https://cdn.test/packs/p2.zip'));
     expect(reports.at(-1)).toEqual(['p3', TaskStatus.refused, 100, 'corrupt: no zip end record']);
     expect(store.written).toEqual([]);
+    await runDownload(deps, task('p2'));
+    expect(fetched).toEqual(['https://cdn.test/packs/p3.zip', 'https://cdn.test/packs/p2.zip']);
   });
 });

@@ -168,10 +168,7 @@ export async function runDownload(deps: DownloadDeps, request: DownloadRequest, 
   const problem = 'problem' in prepared ? prepared.problem : undefined;
   const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
   if (cancel?.aborted) return;
-  if (installed.ok) {
-    deps.report(taskId, TaskStatus.complete, 100);
-  } else {
-    if (request.next) deps.ahead?.drop(request.next);
-    deps.report(taskId, TaskStatus.refused, 100, installed.reason);
-  }
+  // A zip fetched ahead stays claimable after a refusal, so the retry that follows does not fetch it twice.
+  if (installed.ok) deps.report(taskId, TaskStatus.complete, 100);
+  else deps.report(taskId, TaskStatus.refused, 100, installed.reason);
 }

@@ -38,6 +38,13 @@ export interface StoredFile {
   read(start: number, end: number): Promise<Uint8Array>;
 }
 
+/** The answers every store gives from a file's bytes. */
+export const textOf = (bytes: Uint8Array | undefined): string | undefined => bytes && new TextDecoder().decode(bytes);
+
+export const blobOf = (bytes: Uint8Array | undefined, path: string): Blob | undefined => bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
+
+export const heldFile = (bytes: Uint8Array, stamp: string): StoredFile => ({ size: bytes.length, stamp, read: (start, end) => Promise.resolve(bytes.slice(start, end)) });
+
 function normal(path: string): string {
   const segments = pathSegments(path);
   if (!segments) throw new Error(`not a store path: ${path}`);
@@ -85,18 +92,16 @@ export class MemoryFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new TextDecoder().decode(bytes);
+    return textOf(await this.readBytes(path));
   }
 
   async readBlob(path: string): Promise<Blob | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
+    return blobOf(await this.readBytes(path), path);
   }
 
   async readFile(path: string): Promise<StoredFile | undefined> {
     const bytes = await this.readBytes(path);
-    return bytes && { size: bytes.length, stamp: String(this.stamps.get(normal(path))), read: (start, end) => Promise.resolve(bytes.slice(start, end)) };
+    return bytes && heldFile(bytes, String(this.stamps.get(normal(path))));
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {

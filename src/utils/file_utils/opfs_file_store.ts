@@ -1,5 +1,5 @@
 import { mimeTypeOf, parentOf, pathSegments } from '../pack_paths';
-import type { FileStore, StoredFile } from './file_store';
+import { textOf, type FileStore, type StoredFile } from './file_store';
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
@@ -167,8 +167,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new TextDecoder().decode(bytes);
+    return textOf(await this.readBytes(path));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -4,7 +4,7 @@
 // when it is asked for. No entry name ever becomes a file system path. Paths
 // outside a stored pack reach the files underneath as they are.
 import { debugPrint } from '../logger';
-import { isVersionFile, mimeTypeOf, packPlace, packTopFolder, pathSegments, type PackPlace } from '../pack_paths';
+import { isVersionFile, packPlace, packTopFolder, pathSegments, type PackPlace } from '../pack_paths';
 import {
   entryDataOffset,
   inflateData,
@@ -14,7 +14,7 @@ import {
   zipTailSize,
   type ZipEntry,
 } from '../download/zip_reader';
-import type { FileStore, StoredFile } from './file_store';
+import { blobOf, heldFile, textOf, type FileStore, type StoredFile } from './file_store';
 
 /** A zip's entries by their path inside its top folder ("options/0/normal.png"); folders by theirs, with their children. */
 interface PackDirectory {
@@ -149,21 +149,18 @@ export class ZipPackStore implements FileStore {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new TextDecoder().decode(bytes);
+    return textOf(await this.readBytes(path));
   }
 
   async readBlob(path: string): Promise<Blob | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
+    return blobOf(await this.readBytes(path), path);
   }
 
   async readFile(path: string): Promise<StoredFile | undefined> {
     const found = await this.find(path);
     if (found.kind === 'outside') return this.files.readFile(path);
     const bytes = found.kind === 'file' ? await this.inflate(found.file, found.entry) : undefined;
-    const stamp = `${found.kind === 'file' ? found.file.stamp : ''}/${path}`;
-    return bytes && { size: bytes.length, stamp, read: (start, end) => Promise.resolve(bytes.slice(start, end)) };
+    return bytes && found.kind === 'file' ? heldFile(bytes, `${found.file.stamp}/${path}`) : undefined;
   }
 
   async exists(path: string): Promise<boolean> {
