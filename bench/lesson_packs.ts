@@ -1,10 +1,11 @@
-// A lesson's first open in a real browser: how long the app takes to fetch,
-// check, unpack and store the demo lesson's packs (a fresh browser profile, so
-// nothing is stored yet), against fetching the same zips bare and inflating
+// A lesson's first open in a real browser: from the tap on its timetable cell
+// until its video has its source and a first frame (a fresh browser profile,
+// so no pack is stored yet), against fetching the same zips bare and inflating
 // their entries with the browser's own DecompressionStream; and the longest
 // task the page's main thread ran meanwhile.
 import type { Browser } from 'playwright-core';
 import { lessonCell, landscapePage, loginToken, median, memberStore, withBuiltApp } from './browser_bench';
+import { printFigure } from './figure';
 
 const runs = 5;
 const lessonCourse = 10;
@@ -43,18 +44,31 @@ async (urls) => {
   return unpacked;
 }`;
 
-async function prepareInApp(browser: Browser, base: string, token: string): Promise<{ ms: number; longest: number }> {
+interface AppRun {
+  /** Tap to the video's first frame. */
+  ms: number;
+  /** Tap to the packs all current: the download overlay gives way to the video's frame. */
+  packsMs: number;
+  longest: number;
+}
+
+async function prepareInApp(browser: Browser, base: string, token: string): Promise<AppRun> {
   const { context, page } = await landscapePage(browser, memberStore(token), watchLongTasks);
   try {
     await page.goto(base);
     const cell = await lessonCell(page, lessonCourse);
     const started = await page.evaluate('performance.now()');
-    await cell.click();
-    const lesson = page.locator('[data-testid="class-detail-screen"]');
-    await lesson.waitFor();
-    await page.waitForFunction(`!document.querySelector('[data-testid="class-detail-spinner"]')`, undefined, { timeout: 60_000 });
+    await cell.tap();
+    await page.waitForFunction(`!!document.querySelector('[data-testid="class-detail-video"]')`, undefined, { timeout: 60_000, polling: 'raf' });
+    const packsReady = (await page.evaluate('performance.now()')) as number;
+    // What the child sees: the lesson's video with a picture, the download overlay gone.
+    await page.waitForFunction(
+      `(() => { const video = document.querySelector('[data-testid="class-detail-screen"] video'); return !!video && video.currentSrc !== '' && video.readyState >= 2; })()`,
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
     const ended = (await page.evaluate('performance.now()')) as number;
-    return { ms: ended - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
+    return { ms: ended - (started as number), packsMs: packsReady - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
   } finally {
     await context.close();
   }
@@ -84,7 +98,7 @@ export async function lessonPacksBench(): Promise<void> {
     const urls = await packAddresses(base, token);
     await prepareInApp(browser, base, token);
     await prepareBare(browser, base, urls);
-    const app: { ms: number; longest: number }[] = [];
+    const app: AppRun[] = [];
     const bare: number[] = [];
     for (let i = 0; i < runs; i++) {
       app.push(await prepareInApp(browser, base, token));
@@ -92,9 +106,16 @@ export async function lessonPacksBench(): Promise<void> {
     }
     const appMs = median(app.map((run) => run.ms));
     const bareMs = median(bare);
-    console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs:`);
-    console.log(`  the app's preparation (fetch, check, unpack, store): ${appMs.toFixed(0)} ms`);
-    console.log(`  the same zips fetched and inflated bare: ${bareMs.toFixed(0)} ms`);
-    console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x; longest main-thread task: ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
+    console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs; longest main-thread task ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
+    printFigure({
+      name: "a lesson's first open, tap to the video's first frame",
+      value: appMs,
+      floor: bareMs,
+      floorName: 'the zips fetched and inflated bare',
+      unit: 'ms',
+      goal: { ratio: 1.2 },
+    });
+    // Where the time goes: the packs, the rest being the lesson's screen, its requests and the video.
+    printFigure({ name: '  of which the packs, tap to all current', value: median(app.map((run) => run.packsMs)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
   });
 }

@@ -53,6 +53,35 @@ export function packFolder(resource: Pick<ResourceModel, 'type' | 'no' | 'url'> 
   return save === '' || zip === '' ? '' : `${save}/${packTopFolder(zip)}`;
 }
 
+/** Where a store path falls if it lies in a pack folder: the save folder, the zip's top folder, the path inside it. */
+export interface PackPlace {
+  save: string;
+  top: string;
+  /** "" for the pack folder itself, else "options/0/normal.png". */
+  inside: string;
+}
+
+/**
+ * The pack folder a path would lie in: "/<no>/<top>/…" or "/common/<no>/<top>/…".
+ * Undefined for any other path, and for a "top" that no zip name gives (one
+ * holding a ".") or that is the version file.
+ */
+export function packPlace(path: string): PackPlace | undefined {
+  const segments = pathSegments(path);
+  if (!segments) return undefined;
+  const depth = segments[0] === 'common' ? 2 : 1;
+  const top = segments[depth];
+  if (segments.length <= depth || top === undefined || top.includes('.') || top === 'version') return undefined;
+  return { save: '/' + segments.slice(0, depth).join('/'), top, inside: segments.slice(depth + 1).join('/') };
+}
+
+/** Whether the path is the version file of a save folder. */
+export function isVersionFile(path: string): boolean {
+  const segments = pathSegments(path);
+  if (!segments || segments[segments.length - 1] !== 'version') return false;
+  return segments.length === (segments[0] === 'common' ? 3 : 2);
+}
+
 /** The pieces of a store path; undefined for "." or ".." anywhere, so no path reaches outside the store. */
 export function pathSegments(path: string): string[] | undefined {
   const segments = path.split('/').filter((segment) => segment !== '');

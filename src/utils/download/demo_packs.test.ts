@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
+import { ZipPackStore } from '../file_utils/zip_pack_store';
 import { unpackPack } from './pack_unzip';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
@@ -15,6 +16,6 @@ describe('the demo packs the stand-in serves', () => {
     await expect(unpackPack(store, `/p/${name}`, '/p')).resolves.toEqual({ ok: true });
     const top = name.replace(/\.zip$/, '');
     expect(store.tree('/p').filter((path) => !path.startsWith(`/p/${top}`))).toEqual([]);
-    if (name.startsWith('G')) expect(await store.readText(`/p/${top}/config.json`)).toMatch(/"gameType"/);
+    if (name.startsWith('G')) expect(await new ZipPackStore(store).readText(`/p/${top}/config.json`)).toMatch(/"gameType"/);
   });
 });

@@ -9,13 +9,20 @@ export interface DownloaderInit {
   portName: string;
 }
 
-/** Fetch `url` into folder/fileName; reports follow on the named port under `taskId`. */
+/**
+ * Fetch `url`, check it and keep it as folder/fileName, the pack of `folder`;
+ * reports follow on the named port under `taskId`. `next`: the address asked
+ * for after this one, fetched and checked while this one is stored.
+ */
 export interface DownloadRequest {
   type: 'download';
   taskId: string;
   url: string;
   folder: string;
   fileName: string;
+  next?: string;
+  /** The pack's version file, written last once the pack is stored. */
+  version?: Uint8Array;
 }
 
 /** Stop a task that the interface side has given up on. */
@@ -39,21 +46,33 @@ export interface ExtractAnswer {
   reason?: string;
 }
 
-export type DownloaderRequest = DownloaderInit | DownloadRequest | CancelRequest | ExtractRequest;
+/** Write a whole file for a thread that cannot (WebKit's page before 2025); answered with an `ExtractAnswer` of the same id. */
+export interface WriteRequest {
+  type: 'write';
+  requestId: string;
+  path: string;
+  bytes: Uint8Array;
+}
+
+export type DownloaderRequest = DownloaderInit | DownloadRequest | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';
 
-/** A task's status as the downloader reports it; only complete and failed end a task. */
+/**
+ * A task's status as the downloader reports it; complete (fetched, checked and
+ * stored), failed (the download) and refused (the zip, or storing it) end a task.
+ */
 export const TaskStatus = {
   enqueued: 1,
   running: 2,
   complete: 3,
   failed: 4,
+  refused: 5,
 } as const;
 
 /**
- * One report of a download task; progress in percent. A failed task carries
- * the reason ("HTTP 404", "network", "stalled").
+ * One report of a download task; progress in percent. A failed or refused task
+ * carries the reason ("HTTP 404", "network", "stalled", "corrupt: …", "storage: …").
  */
 export type TaskReport = [taskId: string, status: number, progress: number, reason?: string];
 

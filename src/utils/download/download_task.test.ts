@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { TaskStatus, type TaskReport } from './download_protocol';
-import { runDownload } from './download_task';
+import { FetchesAhead, runDownload } from './download_task';
 
 const request = { type: 'download' as const, taskId: 't1', url: 'https://cdn.test/packs/p1.zip', folder: '/12', fileName: 'p1.zip' };
 const stallMs = 1_000;
@@ -25,11 +26,15 @@ afterEach(() => vi.useRealTimers());
 
 describe('runDownload', () => {
   it('reports the percentage as bytes arrive, then writes the zip and reports it complete', async () => {
-    const { reply, feed } = streamedReply(8);
+    // A zip whose length divides by 4, sent as a quarter, a half and a quarter.
+    let zip = zipSync({ 'p1/config.json': strToU8('{}') });
+    for (let pad = 'x'; zip.length % 4 !== 0; pad += 'x') zip = zipSync({ 'p1/config.json': strToU8(`{"${pad}":1}`) });
+    const quarter = zip.length / 4;
+    const { reply, feed } = streamedReply(zip.length);
     const { store, reports, done } = setUp(() => Promise.resolve(reply));
-    feed.enqueue(new Uint8Array([1, 2]));
-    feed.enqueue(new Uint8Array([3, 4, 5, 6]));
-    feed.enqueue(new Uint8Array([7, 8]));
+    feed.enqueue(zip.slice(0, quarter));
+    feed.enqueue(zip.slice(quarter, 3 * quarter));
+    feed.enqueue(zip.slice(3 * quarter));
     feed.close();
     await done;
     expect(reports).toEqual([
@@ -39,7 +44,7 @@ describe('runDownload', () => {
       ['t1', TaskStatus.running, 99],
       ['t1', TaskStatus.complete, 100],
     ]);
-    expect(await store.readBytes('/12/p1.zip')).toEqual(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    expect(await store.readBytes('/12/p1.zip')).toEqual(zip);
   });
 
   it.each([
@@ -84,5 +89,47 @@ describe('runDownload', () => {
     feed.error(new DOMException('aborted', 'AbortError'));
     await done;
     expect(reports.map((report) => report[1])).toEqual([TaskStatus.running, TaskStatus.running]);
+  });
+});
+
+describe('runDownload with the next address', () => {
+  const zipOf = (top: string) => zipSync({ [`${top}/config.json`]: strToU8('{}') });
+  const replies: Record<string, Uint8Array> = {
+    'https://cdn.test/packs/p1.zip': zipOf('p1'),
+    'https://cdn.test/packs/p2.zip': zipOf('p2'),
+    'https://cdn.test/packs/p3.zip': strToU8('<html>not found</html>'),
+  };
+  const fetched: string[] = [];
+  const fetch = ((url: string) => {
+    fetched.push(url);
+    return Promise.resolve(new Response(replies[url]! as BlobPart));
+  }) as unknown as typeof globalThis.fetch;
+  const task = (name: string, next?: string) => ({ type: 'download' as const, taskId: name, url: `https://cdn.test/packs/${name}.zip`, folder: `/${name}`, fileName: `${name}.zip`, ...(next ? { next } : {}) });
+
+  it('fetches the next zip while this one is stored, and its task takes those bytes instead of fetching again', async () => {
+    fetched.length = 0;
+    const store = new MemoryFileStore();
+    const reports: TaskReport[] = [];
+    const deps = { fetch, store, report: (...report: TaskReport) => reports.push(report), stallMs, ahead: new FetchesAhead() };
+    await runDownload(deps, task('p1', 'https://cdn.test/packs/p2.zip'));
+    expect(fetched).toEqual(['https://cdn.test/packs/p1.zip', 'https://cdn.test/packs/p2.zip']);
+    // Fetched ahead, not yet stored: the folder of the next pack is untouched until its own task.
+    expect(store.tree('/p2')).toEqual([]);
+    await runDownload(deps, task('p2'));
+    expect(fetched).toHaveLength(2);
+    expect(reports.filter((report) => report[1] === TaskStatus.complete).map((report) => report[0])).toEqual(['p1', 'p2']);
+    expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p2', '/p2/p2.zip']);
+  });
+
+  it('reports a zip that is no pack as refused, stores nothing, and keeps the zip fetched ahead for the retry', async () => {
+    fetched.length = 0;
+    const store = new MemoryFileStore();
+    const reports: TaskReport[] = [];
+    const deps = { fetch, store, report: (...report: TaskReport) => reports.push(report), stallMs, ahead: new FetchesAhead() };
+    await runDownload(deps, task('p3', 'https://cdn.test/packs/p2.zip'));
+    expect(reports.at(-1)).toEqual(['p3', TaskStatus.refused, 100, 'corrupt: no zip end record']);
+    expect(store.written).toEqual([]);
+    await runDownload(deps, task('p2'));
+    expect(fetched).toEqual(['https://cdn.test/packs/p3.zip', 'https://cdn.test/packs/p2.zip']);
   });
 });

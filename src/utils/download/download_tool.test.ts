@@ -150,12 +150,12 @@ describe('DownloadTool.downloadStart', () => {
   });
 
   it.each([
-    ['a refused zip as an unpacking failure', TaskStatus.complete, DownloadStatus.unzip_fail, 'corrupt: no zip end record'],
+    ['a refused zip as an unpacking failure', TaskStatus.refused, DownloadStatus.unzip_fail, 'corrupt: no zip end record'],
     ['a failed task as a download failure', TaskStatus.failed, DownloadStatus.download_fail, 'HTTP 404'],
   ])('reports %s with its reason', async (_name, status, result, reason) => {
-    PackWorker.onRequest = (worker, request) => {
-      if (request.type === 'download') background.postMessage([request.taskId, status, 100, 'HTTP 404']);
-      if (request.type === 'extract') worker.answer({ type: 'extracted', requestId: request.requestId, ok: false, reason });
+    // The worker checks the zip itself and reports the outcome with the task.
+    PackWorker.onRequest = (_worker, request) => {
+      if (request.type === 'download') background.postMessage([request.taskId, status, 100, reason]);
     };
     await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', callback);
     await vi.waitFor(() => expect(heard).toEqual([[result, 100, reason]]));
@@ -194,7 +194,7 @@ describe('DownloadTool without a worker', () => {
     const heard: DownloadStatus[] = [];
     await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', (status) => heard.push(status));
     await vi.waitFor(() => expect(heard.at(-1)).toBe(DownloadStatus.success));
-    expect(await store.readText('/12/p1/config.json')).toBe('{}');
+    expect(await FileUtils.store.readText('/12/p1/config.json')).toBe('{}');
     await expect(DownloadTool.extractZip('/12/notes.txt', '/12')).resolves.toBe(true);
   });
 

@@ -12,10 +12,11 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractRequest,
+  type WriteRequest,
 } from './download_protocol';
 import { DownloadStatus, type FailureReason } from './download_status';
-import { runDownload } from './download_task';
-import { packSaveFolder, zipFileName } from '../pack_paths';
+import { FetchesAhead, runDownload } from './download_task';
+import { packSaveFolder, versionFilePath, zipFileName } from '../pack_paths';
 import { unpackPack, type UnpackResult } from './pack_unzip';
 
 /** Called with each report of its task; progress in percent. */
@@ -23,6 +24,13 @@ export type TaskCallback = (taskId: string, status: number, progress: number, re
 
 /** Hears a download's progress, then one final result; `reason` comes with a failure. */
 export type DownloadCallback = (status: DownloadStatus, progress: number, reason?: FailureReason) => void;
+
+export interface DownloadOptions {
+  /** The address the caller asks for next: its fetch and check begin while this one is stored. */
+  next?: string;
+  /** The pack's version file (compact JSON): written last, in the same task, once the pack is stored. */
+  versionFile?: string;
+}
 
 /** The page waits this long past the worker's own bound before it gives up on a silent task. */
 const pageGrace = 5_000; // ms
@@ -51,9 +59,11 @@ function waitReady(worker: Worker, debug: boolean): Promise<void> {
 
 let starting: Promise<void> | undefined;
 let lastId = 0;
-const extracting = new Map<string, (result: UnpackResult) => void>();
+/** The worker's answers still awaited: checks of stored zips and writes, by request id. */
+const awaited = new Map<string, (result: UnpackResult) => void>();
 /** Cancels of the tasks run on this thread where no worker started. */
 const inline = new Map<string, AbortController>();
+const inlineAhead = new FetchesAhead();
 
 function newTaskId(): string {
   const unique = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
@@ -88,11 +98,13 @@ export class DownloadTool {
       DownloadTool.worker = worker;
       await waitReady(worker, ApplicationConfig.isDebug);
       worker.addEventListener('message', (event: MessageEvent<unknown>) => {
-        if (isExtractAnswer(event.data)) extracting.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
+        if (isExtractAnswer(event.data)) awaited.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
       });
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
       DownloadTool.port = port;
+      // One writer for the packs: the worker's sync access handles, which WebKit's page lacks.
+      FileUtils.sendWritesTo((path, bytes) => DownloadTool.writeInWorker(path, bytes));
       debugPrint('download tool ready');
     } catch (error) {
       DownloadTool.worker?.terminate();
@@ -119,11 +131,33 @@ export class DownloadTool {
     inline.set(request.taskId, cancel);
     const deps = {
       fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
-      store: FileUtils.store,
+      store: FileUtils.files,
       report: (...report: [string, number, number, string?]) => DownloadTool.forward(report),
       stallMs: stallBound,
+      ahead: inlineAhead,
     };
     void runDownload(deps, request, cancel.signal).finally(() => inline.delete(request.taskId));
+  }
+
+  /** Asks the worker and waits for its answer, for no longer than `extractBound`. */
+  private static ask(worker: Worker, request: ExtractRequest | WriteRequest): Promise<UnpackResult> {
+    return new Promise<UnpackResult>((resolve) => {
+      const timer = setTimeout(() => done({ ok: false, reason: 'the downloader did not answer' }), extractBound);
+      const done = (result: UnpackResult) => {
+        clearTimeout(timer);
+        awaited.delete(request.requestId);
+        resolve(result);
+      };
+      awaited.set(request.requestId, done);
+      worker.postMessage(request);
+    });
+  }
+
+  private static async writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
+    const worker = DownloadTool.worker;
+    if (!worker) throw new Error('the downloader is gone');
+    const result = await DownloadTool.ask(worker, { type: 'write', requestId: newTaskId(), path, bytes });
+    if (!result.ok) throw new Error(result.reason);
   }
 
   /**
@@ -131,9 +165,10 @@ export class DownloadTool {
    * once the task is under way; `callback` hears `downloading` with the
    * percentage, then `success`, `download_fail` or `unzip_fail` once. An
    * address that names no zip fails at once; a task silent for longer than
-   * the stall bound fails as "stalled".
+   * the stall bound fails as "stalled". Until the end, the pack of `savePath`
+   * is being replaced: what the store remembered of it is dropped.
    */
-  static async downloadStart(url: string, savePath: string, callback: DownloadCallback): Promise<void> {
+  static async downloadStart(url: string, savePath: string, callback: DownloadCallback, options: DownloadOptions = {}): Promise<void> {
     debugPrint(`download====donwoload path===${url}====savePath:${savePath}`);
     const fileName = zipFileName(url);
     if (fileName === '' || savePath === '') {
@@ -146,10 +181,13 @@ export class DownloadTool {
     let settled = false;
     let progress = 0;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const version = options.versionFile === undefined ? undefined : new TextEncoder().encode(options.versionFile);
     const finish = (status: DownloadStatus, reason?: string) => {
       settled = true;
       clearTimeout(watchdog);
       callbacks.delete(taskId);
+      FileUtils.forget(savePath);
+      if (status === DownloadStatus.success && version) FileUtils.writtenBy(versionFilePath(savePath), version);
       callback(status, progress, reason);
     };
     const arm = () => {
@@ -165,13 +203,9 @@ export class DownloadTool {
       if (settled) return;
       progress = reported;
       if (status === TaskStatus.complete) {
-        settled = true;
-        clearTimeout(watchdog);
-        callbacks.delete(taskId);
-        debugPrint(`download==================extract zip begin==${url}`);
-        void DownloadTool.extract(DownloadTool.getZipPath(url, savePath), savePath).then((result) =>
-          callback(result.ok ? DownloadStatus.success : DownloadStatus.unzip_fail, progress, result.ok ? undefined : result.reason),
-        );
+        finish(DownloadStatus.success);
+      } else if (status === TaskStatus.refused) {
+        finish(DownloadStatus.unzip_fail, reason ?? 'unpacking failed');
       } else if (status === TaskStatus.failed) {
         finish(DownloadStatus.download_fail, reason ?? 'download failed');
       } else {
@@ -180,11 +214,13 @@ export class DownloadTool {
       }
     });
     arm();
-    DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName });
+    FileUtils.forget(savePath);
+    const next = options.next && zipFileName(options.next) !== '' ? options.next : undefined;
+    DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName, ...(next ? { next } : {}), ...(version ? { version } : {}) });
     debugPrint(`download====Get new source ${url} and new storagePath ${savePath}`);
   }
 
-  /** Unpacks a downloaded zip into `destination`; true when done or when the path names no zip. */
+  /** Checks a stored zip and makes it the pack of `destination`; true when done or when the path names no zip. */
   static async extractZip(zipPath: string, destination: string, onProgress: (percent: string) => void = () => undefined): Promise<boolean> {
     debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
     if (!zipPath.endsWith('.zip')) return true;
@@ -194,19 +230,9 @@ export class DownloadTool {
   private static async extract(zipPath: string, destination: string, onProgress?: (percent: string) => void): Promise<UnpackResult> {
     if (zipPath === '') return { ok: false, reason: 'no zip path' };
     const worker = DownloadTool.worker;
-    if (!worker) return unpackPack(FileUtils.store, zipPath, destination, onProgress);
-    const requestId = newTaskId();
-    return new Promise<UnpackResult>((resolve) => {
-      const timer = setTimeout(() => done({ ok: false, reason: 'unpacking did not finish' }), extractBound);
-      const done = (result: UnpackResult) => {
-        clearTimeout(timer);
-        extracting.delete(requestId);
-        resolve(result);
-      };
-      extracting.set(requestId, done);
-      const request: ExtractRequest = { type: 'extract', requestId, zipPath, destination };
-      worker.postMessage(request);
-    });
+    const result = worker ? await DownloadTool.ask(worker, { type: 'extract', requestId: newTaskId(), zipPath, destination }) : await unpackPack(FileUtils.files, zipPath, destination, onProgress);
+    FileUtils.forget(destination);
+    return result;
   }
 
   /** savePath/<the zip's file name>; the empty text when either is missing or the address names no zip. */
@@ -229,7 +255,7 @@ export class DownloadTool {
     let at = '';
     for (const segment of folder.split('/').filter(Boolean)) {
       at += '/' + segment;
-      if (!(await store.isFolder(at))) await store.makeFolder(at);
+      await store.makeFolder(at);
     }
     debugPrint(`saveDir: ${folder}`);
     return folder;
@@ -241,7 +267,9 @@ export class DownloadTool {
     DownloadTool.port?.close();
     for (const cancel of inline.values()) cancel.abort();
     inline.clear();
-    for (const done of [...extracting.values()]) done({ ok: false, reason: 'downloader closed' });
+    inlineAhead.dropAll();
+    for (const done of [...awaited.values()]) done({ ok: false, reason: 'downloader closed' });
+    FileUtils.sendWritesTo(undefined);
     DownloadTool.worker = undefined;
     DownloadTool.port = undefined;
     DownloadTool.callbacks = undefined;

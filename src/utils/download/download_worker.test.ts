@@ -20,6 +20,10 @@ describe('download worker', () => {
       const heard = new Promise<unknown>((resolve) => front.addEventListener('message', (e) => resolve(e.data), { once: true }));
       report('task-7', 3, 100);
       await expect(heard).resolves.toEqual(['task-7', 3, 100]);
+      // Without a private file system the packs would live only as long as the worker: the task fails, saying why.
+      const failed = new Promise<unknown>((resolve) => front.addEventListener('message', (e) => resolve(e.data), { once: true }));
+      scope.dispatchEvent(new MessageEvent('message', { data: { type: 'download', taskId: 'task-8', url: 'https://cdn.test/p1.zip', folder: '/12', fileName: 'p1.zip' } }));
+      await expect(failed).resolves.toEqual(['task-8', 4, 0, 'storage: this web view has no private file system']);
     } finally {
       front.close();
     }

@@ -1,14 +1,17 @@
-// The background downloader. It answers "init" with "ready", fetches the zips
-// it is asked for, reporting each task on the named port, and unpacks a zip
-// when asked, so that no inflating runs on the interface thread.
+// The background downloader. It answers "init" with "ready", fetches, checks
+// and stores the zips it is asked for, reporting each task on the named port,
+// checks a stored zip when asked, and writes the files the page cannot: no
+// inflating runs on the interface thread, and every write goes through a sync
+// access handle where the web view has one.
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { FileUtils } from '../file_utils/file_utils';
+import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
-import { runDownload } from './download_task';
+import { FetchesAhead, runDownload, type DownloadDeps } from './download_task';
 import { unpackPack } from './pack_unzip';
 import {
   downloaderReady,
   stallBound,
+  TaskStatus,
   type DownloaderRequest,
   type ExtractAnswer,
   type TaskReport,
@@ -18,6 +21,19 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let port: BroadcastChannel | undefined;
 const running = new Map<string, AbortController>();
+const ahead = new FetchesAhead();
+
+/** Why this web view keeps no packs: without a private file system they would be lost with the worker. */
+const noFileSystem = 'storage: this web view has no private file system';
+
+function answer(requestId: string, result: Promise<{ ok: boolean; reason?: string }>): void {
+  void result
+    .catch((error: unknown) => ({ ok: false, reason: `storage: ${String(error)}` }))
+    .then((done) => {
+      const reply: ExtractAnswer = { type: 'extracted', requestId, ok: done.ok, ...(done.reason === undefined ? {} : { reason: done.reason }) };
+      scope.postMessage(reply);
+    });
+}
 
 function isRequest(value: unknown): value is DownloaderRequest {
   return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
@@ -45,20 +61,28 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       scope.postMessage(downloaderReady);
       return;
     case 'download': {
+      if (!hasPrivateFileSystem()) {
+        report(message.taskId, TaskStatus.failed, 0, noFileSystem);
+        return;
+      }
       const cancel = new AbortController();
       running.set(message.taskId, cancel);
-      const deps = { fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.store, report, stallMs: stallBound };
+      const deps: DownloadDeps = { fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.files, report, stallMs: stallBound, ahead };
       void runDownload(deps, message, cancel.signal).finally(() => running.delete(message.taskId));
       return;
     }
     case 'cancel':
       running.get(message.taskId)?.abort();
+      ahead.dropAll();
       return;
     case 'extract':
-      void unpackPack(FileUtils.store, message.zipPath, message.destination).then((result) => {
-        const answer: ExtractAnswer = { type: 'extracted', requestId: message.requestId, ...result };
-        scope.postMessage(answer);
-      });
+      answer(message.requestId, hasPrivateFileSystem() ? unpackPack(FileUtils.files, message.zipPath, message.destination) : Promise.resolve({ ok: false, reason: noFileSystem }));
+      return;
+    case 'write':
+      answer(
+        message.requestId,
+        hasPrivateFileSystem() ? FileUtils.files.writeBytes(message.path, message.bytes).then(() => ({ ok: true })) : Promise.resolve({ ok: false, reason: noFileSystem }),
+      );
       return;
   }
 });

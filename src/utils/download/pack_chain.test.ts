@@ -5,7 +5,7 @@ import { MemoryFileStore } from '../file_utils/file_store';
 import { FileUtils } from '../file_utils/file_utils';
 import { decodeJson, type JsonObject } from '../json';
 import { DownloadStatus } from './download_status';
-import { DownloadTool, type DownloadCallback } from './download_tool';
+import { DownloadTool, type DownloadCallback, type DownloadOptions } from './download_tool';
 import { isCurrent, loadingOf, PackRun, preparePacks, resourcesNeedDownload, type PackLoading } from './pack_chain';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
@@ -18,10 +18,10 @@ const versionText = (p: ResourceModel) => `{"version":${p.version},"url":"${p.ur
 
 /** Stands in for the downloader: records each start and lets the test answer it. */
 class Downloads {
-  started: { url: string; folder: string; answer: DownloadCallback }[] = [];
+  started: { url: string; folder: string; answer: DownloadCallback; options?: DownloadOptions }[] = [];
   install() {
-    vi.spyOn(DownloadTool, 'downloadStart').mockImplementation((url, folder, answer) => {
-      this.started.push({ url, folder, answer });
+    vi.spyOn(DownloadTool, 'downloadStart').mockImplementation((url, folder, answer, options) => {
+      this.started.push({ url, folder, answer, options });
       return Promise.resolve();
     });
   }
@@ -75,6 +75,29 @@ describe('the version file', () => {
     expect(stale.map((p) => p.no)).toEqual(['3', '4', '5']);
     expect(await store.isFolder('/common/3')).toBe(true);
     expect(store.tree().filter((path) => path.includes('..') || path.includes('a/b'))).toEqual([]);
+  });
+});
+
+describe('a lesson opened again', () => {
+  it('checks its packs from what the store remembers, reading no version file', async () => {
+    const { run } = runOf([main, ui]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    (await downloads.next(2)).answer(DownloadStatus.success, 100);
+    await run.result;
+    const reads = vi.spyOn(store, 'readBytes');
+    await expect(resourcesNeedDownload([main, ui, pack('AUDIO', '4')])).resolves.toEqual([pack('AUDIO', '4')]);
+    expect(reads.mock.calls.map(([path]) => path)).toEqual(['/common/4/version']);
+  });
+
+  it('hands the downloader the next address and the version file to write last', async () => {
+    const { run } = runOf([main, ui]);
+    const first = await downloads.next(1);
+    expect(first.options).toEqual({ next: ui.url, versionFile: versionText(main) });
+    first.answer(DownloadStatus.success, 100);
+    const last = await downloads.next(2);
+    expect(last.options).toEqual({ versionFile: versionText(ui) });
+    last.answer(DownloadStatus.success, 100);
+    await run.result;
   });
 });
 

@@ -20,7 +20,7 @@
 import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { ResourceModel } from '../../models/detail_model';
 import { FileUtils } from '../file_utils/file_utils';
-import { JsonMap, JsonNumber, type JsonObject } from '../json';
+import { encodeJson, JsonMap, JsonNumber, type JsonObject } from '../json';
 import { debugPrint } from '../logger';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { DownloadTool } from './download_tool';
@@ -62,15 +62,19 @@ export function loadingOf(index: number, status: DownloadStatus, progress: numbe
   return { status: failed ? status : DownloadStatus.downloading, progress: Math.trunc(overall) };
 }
 
-/** The packs to fetch, in their order; a pack whose number names no folder is left out. */
+/**
+ * The packs to fetch, in their order; a pack whose number names no folder is
+ * left out. The packs are checked all at once, each version file answered from
+ * the store's memory when it has been read or written before.
+ */
 export async function resourcesNeedDownload(resources: readonly ResourceModel[]): Promise<ResourceModel[]> {
-  const stale: ResourceModel[] = [];
-  for (const pack of resources) {
-    const folder = await DownloadTool.getSavePath(pack);
-    if (folder === '') continue;
-    if (!isCurrent(await FileUtils.readJson(versionFilePath(folder)), pack)) stale.push(pack);
-  }
-  return stale;
+  const checked = await Promise.all(
+    resources.map(async (pack) => {
+      const folder = await DownloadTool.getSavePath(pack);
+      return folder !== '' && !isCurrent(await FileUtils.readJson(versionFilePath(folder)), pack);
+    }),
+  );
+  return resources.filter((_, i) => checked[i]);
 }
 
 type Update = [status: DownloadStatus, progress: number, reason?: FailureReason];
@@ -89,8 +93,11 @@ function samePack(a: ResourceModel, b: ResourceModel): boolean {
   return a.url === b.url && a.version === b.version;
 }
 
-/** Fetches and unpacks one pack into `folder` and writes its version file; a second caller joins the first. */
-function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Update) => void): void {
+/**
+ * Fetches and stores one pack into `folder` and writes its version file; a
+ * second caller joins the first. `next`: the pack the caller asks for after it.
+ */
+function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Update) => void, next?: ResourceModel): void {
   const running = fetching.get(folder);
   if (running && samePack(running.pack, pack)) {
     running.listeners.add(onUpdate);
@@ -99,7 +106,7 @@ function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Up
   }
   if (running) {
     // Another version of this pack is on its way into the same folder: this one follows it.
-    void running.ended.then(() => fetchPack(pack, folder, onUpdate));
+    void running.ended.then(() => fetchPack(pack, folder, onUpdate, next));
     return;
   }
   let end: () => void = () => undefined;
@@ -123,13 +130,15 @@ function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Up
     // A failed write only leaves the pack stale for the next check.
     if (status === DownloadStatus.success) void FileUtils.writeJson(versionFilePath(folder), versionOf(pack)).then(finish);
     else finish();
-  });
+  }, { ...(next?.url ? { next: next.url } : {}), versionFile: encodeJson(versionOf(pack)) });
 }
 
 /**
  * Fetches list[index] and, once it has succeeded, the next one, a fresh turn
  * of the event loop later; `onComplete` follows the last one. A failure ends
- * the chain. Returns once that pack's download has been started.
+ * the chain. The next pack's bytes are fetched while this one is checked and
+ * stored, but it is reported, and becomes the pack of its folder, only in its
+ * turn. Returns once that pack's download has been started.
  */
 export async function toDownload(index: number, list: readonly ResourceModel[], onComplete: () => void, onProgress: ChainProgress): Promise<void> {
   const pack = list[index];
@@ -160,7 +169,7 @@ export async function toDownload(index: number, list: readonly ResourceModel[], 
     if (status === DownloadStatus.downloading) return;
     done = true;
     if (status === DownloadStatus.success) next();
-  });
+  }, list[index + 1]);
 }
 
 /** One preparation of a lesson's packs. */
@@ -195,6 +204,8 @@ export class PackRun {
   }
 
   private async run(): Promise<PackRunResult> {
+    // The downloader starts while the packs are checked, not after.
+    void DownloadTool.init();
     let list: ResourceModel[];
     try {
       list = await resourcesNeedDownload(this.resources);

@@ -2,6 +2,8 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
+import { storeTree } from '../file_utils/store_test_kit';
+import { ZipPackStore } from '../file_utils/zip_pack_store';
 import { unpackPack, type UnpackLimits } from './pack_unzip';
 import { readZipEntries } from './zip_reader';
 
@@ -85,7 +87,10 @@ describe('unpackPack', () => {
     store.put('/12/__MACOSX/._old', 'mac');
     const percents: string[] = [];
     await expect(unpackPack(store, zipPath, '/12', (percent) => percents.push(percent))).resolves.toEqual({ ok: true });
-    expect(store.tree('/12')).toEqual([
+    // The pack is read out of its zip, as the game engine reads it.
+    const packs = new ZipPackStore(store);
+    expect(store.tree('/12')).toEqual(['/12/p1.zip']);
+    expect(await storeTree(packs, '/12')).toEqual([
       '/12/p1',
       '/12/p1.zip',
       '/12/p1/config.json',
@@ -93,7 +98,7 @@ describe('unpackPack', () => {
       '/12/p1/options/0',
       '/12/p1/options/0/normal.png',
     ]);
-    expect(await store.readText('/12/p1/config.json')).toBe('{"gameType":"DRAG"}');
+    expect(await packs.readText('/12/p1/config.json')).toBe('{"gameType":"DRAG"}');
     expect(percents).toEqual(['33.3', '66.7', '100.0']);
   });
 
@@ -108,7 +113,7 @@ describe('unpackPack', () => {
     expect(await store.readText('/12/p1/old.png')).toBe('old');
   });
 
-  it('drops a staging folder that failed halfway and keeps the old folder', async () => {
+  it('refuses a zip whose later entry fails before writing anything, and keeps the old folder', async () => {
     // The first entry unpacks; the second's checksum is wrong.
     const zip = zipSync({ 'p1/a.txt': text('first'), 'p1/b.txt': text('second') });
     const view = new DataView(zip.buffer);
@@ -118,7 +123,7 @@ describe('unpackPack', () => {
     store.put(zipPath, zip);
     const result = await unpackPack(store, zipPath, '/12');
     expect(result).toEqual({ ok: false, reason: expect.stringMatching(/p1\/b\.txt: checksum/) });
-    expect(store.written).toContain('/12/p1.unpacking/a.txt');
+    expect(store.written).toEqual([]);
     expect(store.tree('/12')).toEqual(['/12/p1', '/12/p1.zip', '/12/p1/old.png', '/12/version']);
   });
 

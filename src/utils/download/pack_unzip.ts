@@ -1,7 +1,9 @@
-// Unpacks a pack's zip into its save folder. The zip must hold one top folder
-// named like the zip; every entry is checked before anything is written, the
-// entries are inflated into a staging folder beside it, and only a whole
-// staging folder takes the old folder's place.
+// Makes a zip the pack of its save folder. The zip must hold one top folder
+// named like the zip; every entry's name is checked and every entry inflated
+// against its size and checksum before anything is touched. The pack is then
+// kept as that zip, written once under a passing name and renamed whole into
+// place, and read out of it later (`ZipPackStore`): no entry is ever written
+// as a file of its own.
 import type { FileStore } from '../file_utils/file_store';
 import { debugPrint } from '../logger';
 import { joinPath, packTopFolder, versionFilePath } from '../pack_paths';
@@ -57,60 +59,81 @@ export function checkedEntries(entries: ZipEntry[], top: string, limits: UnpackL
   return kept;
 }
 
-async function makeFolders(store: FileStore, path: string): Promise<void> {
-  let at = '';
-  for (const segment of path.split('/').filter(Boolean)) {
-    at += '/' + segment;
-    if (!(await store.isFolder(at))) await store.makeFolder(at);
+/**
+ * Checks a zip as the pack whose top folder is `top`: every name, the limits,
+ * and every entry inflated against its size and checksum. Touches no store,
+ * so it runs while the pack before it is stored. The reason it is refused, if it is.
+ */
+export function packProblem(bytes: Uint8Array, top: string, limits: UnpackLimits = packLimits, onProgress: (percent: string) => void = () => undefined): string | undefined {
+  try {
+    const checked = checkedEntries(readZipEntries(bytes), top, limits);
+    if (typeof checked === 'string') return checked;
+    for (const [i, entry] of checked.entries()) {
+      if (!entry.isFolder) inflateEntry(bytes, entry);
+      const percent = (((i + 1) / checked.length) * 100).toFixed(1);
+      debugPrint(`progress: ${percent}% name: ${entry.name} isDirectory: ${entry.isFolder} uncompressedSize: ${entry.size} compressedSize: ${entry.compressedSize} compressionMethod: ${entry.method} crc: ${entry.crc}`);
+      onProgress(percent);
+    }
+    return undefined;
+  } catch (error) {
+    return error instanceof ZipError ? error.message : String(error);
   }
 }
 
+const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndexOf('/') + 1));
+
 /**
- * Unpacks `zipPath` into `destination`: the zip's top folder becomes
- * destination/<top>. On success the old folder is gone together with the
- * version file that described it; a zip that fails while unpacking leaves
- * both as they were.
+ * Makes a checked zip the pack of `destination`. `bytes`, when given, are
+ * written under a passing name and renamed whole into `zipPath`; without, the
+ * zip already lies there. The old pack goes first with its version file (an
+ * unpacked folder, another version's zip); `version`, when given, is written
+ * last.
  */
-export async function unpackPack(
+export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array): Promise<UnpackResult> {
+  const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
+  // No top folder has a "." in its name, and no zip name ends like this, so it meets no other pack.
+  const passing = `${zipPath}.part`;
+  try {
+    const [present] = await Promise.all([store.list(destination), bytes && store.writeBytes(passing, bytes)]);
+    // The old version file goes first: a pack replaced halfway is then never taken as current.
+    if (present.includes('version')) await store.remove(versionFilePath(destination));
+    const old = [topOf(zipPath), macFolder, ...present.filter((name) => name.endsWith('.zip') && (bytes !== undefined || name !== fileName))];
+    await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
+    if (bytes) await store.move(passing, zipPath);
+    if (version) await store.writeBytes(versionFilePath(destination), version);
+    return { ok: true };
+  } catch (error) {
+    debugPrint('解压出问题了', error);
+    if (bytes) await store.remove(passing).catch(() => false);
+    return { ok: false, reason: `storage: ${String(error)}` };
+  }
+}
+
+/** Checks a zip and makes it the pack of `destination`; a refused zip leaves everything as it was. */
+export async function installPack(
+  store: FileStore,
+  zipPath: string,
+  destination: string,
+  bytes?: Uint8Array,
+  onProgress: (percent: string) => void = () => undefined,
+  limits: UnpackLimits = packLimits,
+): Promise<UnpackResult> {
+  debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
+  const zip = bytes ?? (await store.readBytes(zipPath));
+  if (!zip) return { ok: false, reason: `no file ${zipPath}` };
+  const problem = packProblem(zip, topOf(zipPath), limits, onProgress);
+  if (problem === undefined) return storePack(store, zipPath, destination, bytes);
+  debugPrint('解压出问题了', problem);
+  return { ok: false, reason: `corrupt: ${problem}` };
+}
+
+/** Makes the zip already lying at `zipPath` the pack of `destination`. */
+export function unpackPack(
   store: FileStore,
   zipPath: string,
   destination: string,
   onProgress: (percent: string) => void = () => undefined,
   limits: UnpackLimits = packLimits,
 ): Promise<UnpackResult> {
-  debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
-  const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
-  const top = packTopFolder(fileName);
-  const target = joinPath(destination, top);
-  // No top folder has a "." in its name, so this never meets another pack's folder.
-  const staging = `${target}.unpacking`;
-  try {
-    const bytes = await store.readBytes(zipPath);
-    if (!bytes) return { ok: false, reason: `no file ${zipPath}` };
-    const checked = checkedEntries(readZipEntries(bytes), top, limits);
-    if (typeof checked === 'string') throw new ZipError(checked);
-
-    await store.remove(staging);
-    await store.makeFolder(staging);
-    for (const [i, entry] of checked.entries()) {
-      const inside = entry.name.slice(top.length + 1).replace(/\/$/, '');
-      const path = inside === '' ? staging : `${staging}/${inside}`;
-      if (entry.isFolder) await makeFolders(store, path);
-      else await store.writeBytes(path, inflateEntry(bytes, entry));
-      const percent = (((i + 1) / checked.length) * 100).toFixed(1);
-      debugPrint(`progress: ${percent}% name: ${entry.name} isDirectory: ${entry.isFolder} uncompressedSize: ${entry.size} compressedSize: ${entry.compressedSize} compressionMethod: ${entry.method} crc: ${entry.crc}`);
-      onProgress(percent);
-    }
-
-    // The old version file goes first: a folder replaced halfway is then never taken as current.
-    await store.remove(versionFilePath(destination));
-    await store.remove(target);
-    await store.remove(joinPath(destination, macFolder));
-    await store.move(staging, target);
-    return { ok: true };
-  } catch (error) {
-    debugPrint('解压出问题了', error);
-    await store.remove(staging).catch(() => false);
-    return { ok: false, reason: error instanceof ZipError ? `corrupt: ${error.message}` : String(error) };
-  }
+  return installPack(store, zipPath, destination, undefined, onProgress, limits);
 }

@@ -32,35 +32,56 @@ function view(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-/** The entries of a zip, in directory order. Throws `ZipError` for anything that is not a plain, whole zip. */
-export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
-  const data = view(bytes);
-  let eocd = -1;
-  // The end record is 22 bytes plus a comment of at most 65535.
-  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 0xffff); at--) {
-    if (data.getUint32(at, true) === eocdSignature) {
-      eocd = at;
-      break;
-    }
-  }
-  if (eocd < 0) throw new ZipError('no zip end record');
-  const count = data.getUint16(eocd + 10, true);
-  const directorySize = data.getUint32(eocd + 12, true);
-  const directoryOffset = data.getUint32(eocd + 16, true);
-  if (count === 0xffff || directoryOffset === 0xffffffff) throw new ZipError('zip64 is not read');
-  if (directoryOffset + directorySize > eocd) throw new ZipError('directory outside the file');
+/** Where a zip's central directory lies; offsets in bytes from the start of the file. */
+export interface ZipEnd {
+  count: number;
+  directoryOffset: number;
+  directorySize: number;
+  /** Where the end record starts. */
+  endOffset: number;
+}
 
+/** The most a zip's end record and its comment take at the end of the file. */
+export const zipTailSize = 22 + 0xffff; // bytes
+
+/** Finds the end record in `tail`, the last bytes of a file of `fileSize` bytes. */
+export function readZipEnd(tail: Uint8Array, fileSize: number): ZipEnd {
+  const data = view(tail);
+  const base = fileSize - tail.length;
+  for (let at = tail.length - 22; at >= Math.max(0, tail.length - zipTailSize); at--) {
+    if (data.getUint32(at, true) !== eocdSignature) continue;
+    const end: ZipEnd = {
+      count: data.getUint16(at + 10, true),
+      directorySize: data.getUint32(at + 12, true),
+      directoryOffset: data.getUint32(at + 16, true),
+      endOffset: base + at,
+    };
+    if (end.count === 0xffff || end.directoryOffset === 0xffffffff) throw new ZipError('zip64 is not read');
+    if (end.directoryOffset + end.directorySize > end.endOffset) throw new ZipError('directory outside the file');
+    return end;
+  }
+  throw new ZipError('no zip end record');
+}
+
+/**
+ * The entries of a zip's central directory, in directory order. `bytes` holds
+ * the file from `base` on, at least up to the end record.
+ */
+export function readZipDirectory(bytes: Uint8Array, base: number, end: ZipEnd): ZipEntry[] {
+  const data = view(bytes);
+  const limit = end.endOffset - base;
   const entries: ZipEntry[] = [];
-  let at = directoryOffset;
-  for (let i = 0; i < count; i++) {
-    if (at + 46 > eocd || data.getUint32(at, true) !== centralSignature) throw new ZipError(`directory entry ${i} damaged`);
+  let at = end.directoryOffset - base;
+  if (at < 0) throw new ZipError('directory outside the bytes read');
+  for (let i = 0; i < end.count; i++) {
+    if (at + 46 > limit || data.getUint32(at, true) !== centralSignature) throw new ZipError(`directory entry ${i} damaged`);
     const madeBy = data.getUint16(at + 4, true);
     const flags = data.getUint16(at + 8, true);
     const nameLength = data.getUint16(at + 28, true);
     const extraLength = data.getUint16(at + 30, true);
     const commentLength = data.getUint16(at + 32, true);
     const external = data.getUint32(at + 38, true);
-    if (at + 46 + nameLength > eocd) throw new ZipError(`directory entry ${i} damaged`);
+    if (at + 46 + nameLength > limit) throw new ZipError(`directory entry ${i} damaged`);
     let name: string;
     try {
       name = utf8.decode(bytes.subarray(at + 46, at + 46 + nameLength));
@@ -84,6 +105,11 @@ export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
   return entries;
 }
 
+/** The entries of a whole zip, in directory order. Throws `ZipError` for anything that is not a plain, whole zip. */
+export function readZipEntries(bytes: Uint8Array): ZipEntry[] {
+  return readZipDirectory(bytes, 0, readZipEnd(bytes, bytes.length));
+}
+
 let crcTable: Uint32Array | undefined;
 
 export function crc32(bytes: Uint8Array): number {
@@ -103,16 +129,27 @@ export function crc32(bytes: Uint8Array): number {
 // Small pieces bound what one push can inflate to (about 1 KB of output per byte at most).
 const pushSize = 4096; // bytes
 
+/** The size of an entry's local header without its name and extra field. */
+export const localHeaderSize = 30; // bytes
+
+/** Where an entry's data starts, from the first `localHeaderSize` bytes of its local header at `entry.localOffset`. */
+export function entryDataOffset(header: Uint8Array, entry: ZipEntry): number {
+  const data = view(header);
+  if (header.length < localHeaderSize || data.getUint32(0, true) !== localSignature) throw new ZipError(`${entry.name}: local header damaged`);
+  return entry.localOffset + localHeaderSize + data.getUint16(26, true) + data.getUint16(28, true);
+}
+
 /** The bytes of one entry, inflated no further than its declared size and checked against its checksum. */
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
-  const data = view(bytes);
-  const at = entry.localOffset;
-  if (at + 30 > bytes.length || data.getUint32(at, true) !== localSignature) throw new ZipError(`${entry.name}: local header damaged`);
-  const start = at + 30 + data.getUint16(at + 26, true) + data.getUint16(at + 28, true);
+  const start = entryDataOffset(bytes.subarray(entry.localOffset, entry.localOffset + localHeaderSize), entry);
   const end = start + entry.compressedSize;
   if (end > bytes.length) throw new ZipError(`${entry.name}: data past the end of the file`);
-  const packed = bytes.subarray(start, end);
+  return inflateData(bytes.subarray(start, end), entry);
+}
 
+/** An entry's stored bytes (`compressedSize` of them) made whole, within its declared size and checked against its checksum. */
+export function inflateData(packed: Uint8Array, entry: ZipEntry): Uint8Array {
+  if (packed.length !== entry.compressedSize) throw new ZipError(`${entry.name}: data past the end of the file`);
   let out: Uint8Array;
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new ZipError(`${entry.name}: stored size differs`);

@@ -12,6 +12,8 @@ export interface FileStore {
   readText(path: string): Promise<string | undefined>;
   /** The file with the content type its extension gives, for an object URL; undefined when there is none. */
   readBlob(path: string): Promise<Blob | undefined>;
+  /** The file to read in parts, with a stamp that differs after every write of it; undefined when there is none. */
+  readFile(path: string): Promise<StoredFile | undefined>;
   /** Creates the file with its missing parent folders, or replaces its content. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** True for a file or a folder. */
@@ -25,7 +27,23 @@ export interface FileStore {
   list(folder: string): Promise<string[]>;
   /** Moves a file or folder to a path that does not exist yet, in the same parent or another. */
   move(from: string, to: string): Promise<void>;
+  /** Drops what the store remembers at or below `folder`: another thread has changed it. */
+  forget?(folder: string): void;
 }
+
+export interface StoredFile {
+  size: number; // bytes
+  stamp: string;
+  /** The bytes from `start` up to `end`, as the file was when it was opened. */
+  read(start: number, end: number): Promise<Uint8Array>;
+}
+
+/** The answers every store gives from a file's bytes. */
+export const textOf = (bytes: Uint8Array | undefined): string | undefined => bytes && new TextDecoder().decode(bytes);
+
+export const blobOf = (bytes: Uint8Array | undefined, path: string): Blob | undefined => bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
+
+export const heldFile = (bytes: Uint8Array, stamp: string): StoredFile => ({ size: bytes.length, stamp, read: (start, end) => Promise.resolve(bytes.slice(start, end)) });
 
 function normal(path: string): string {
   const segments = pathSegments(path);
@@ -41,6 +59,8 @@ export class MemoryFileStore implements FileStore {
   readonly folders = new Set<string>(['/']);
   /** Paths written, in order; tests look for writes outside a pack's folder here. */
   readonly written: string[] = [];
+  private readonly stamps = new Map<string, number>();
+  private writes = 0;
 
   constructor(files: Record<string, string | Uint8Array> = {}) {
     for (const [path, content] of Object.entries(files)) this.put(path, content);
@@ -51,6 +71,7 @@ export class MemoryFileStore implements FileStore {
     const key = normal(path);
     this.addParents(key);
     this.files.set(key, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    this.stamps.set(key, ++this.writes);
     return this;
   }
 
@@ -71,13 +92,16 @@ export class MemoryFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new TextDecoder().decode(bytes);
+    return textOf(await this.readBytes(path));
   }
 
   async readBlob(path: string): Promise<Blob | undefined> {
+    return blobOf(await this.readBytes(path), path);
+  }
+
+  async readFile(path: string): Promise<StoredFile | undefined> {
     const bytes = await this.readBytes(path);
-    return bytes && new Blob([bytes as BlobPart], { type: mimeTypeOf(path) });
+    return bytes && heldFile(bytes, String(this.stamps.get(normal(path))));
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -85,6 +109,7 @@ export class MemoryFileStore implements FileStore {
     if (this.folders.has(key)) return Promise.reject(new Error(`a folder is in the way: ${key}`));
     this.addParents(key);
     this.files.set(key, bytes.slice());
+    this.stamps.set(key, ++this.writes);
     this.written.push(key);
     return Promise.resolve();
   }
@@ -141,6 +166,7 @@ export class MemoryFileStore implements FileStore {
     if (file) {
       this.files.delete(source);
       this.files.set(target, file);
+      this.stamps.set(target, ++this.writes);
       this.written.push(target);
       return Promise.resolve();
     }
@@ -152,6 +178,7 @@ export class MemoryFileStore implements FileStore {
       if (bytes) {
         this.files.delete(path);
         this.files.set(renamed, bytes);
+        this.stamps.set(renamed, ++this.writes);
         this.written.push(renamed);
       } else {
         this.folders.delete(path);

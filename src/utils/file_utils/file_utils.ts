@@ -1,26 +1,53 @@
 import { decodeJson, encodeJson, isJsonObject, JsonMap, type JsonObject } from '../json';
 import { debugPrint } from '../logger';
 import { MemoryFileStore, type FileStore } from './file_store';
-import { OpfsFileStore } from './opfs_file_store';
+import { OpfsFileStore, type PathWriter } from './opfs_file_store';
+import { ZipPackStore } from './zip_pack_store';
 
-let store: FileStore | undefined;
+let store: ZipPackStore | undefined;
+
+/** Whether this thread has an Origin Private File System. */
+export function hasPrivateFileSystem(): boolean {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return typeof storage?.getDirectory === 'function';
+}
 
 function defaultStore(): FileStore {
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  return typeof storage?.getDirectory === 'function' ? new OpfsFileStore() : new MemoryFileStore();
+  return hasPrivateFileSystem() ? new OpfsFileStore() : new MemoryFileStore();
 }
 
 /** Small JSON files and folders of the pack store. None of these throws: a failure is printed and answered. */
 export class FileUtils {
-  /** The store of the packs: the Origin Private File System where the browser has one. */
+  /** The store of the packs as the game engine reads them: each pack folder out of its zip. */
   static get store(): FileStore {
-    store ??= defaultStore();
+    store ??= new ZipPackStore(defaultStore());
     return store;
   }
 
-  /** Puts another store in place (tests, a device file system); undefined goes back to the default. */
+  /** The files underneath, the zips as they lie: the Origin Private File System where the browser has one. */
+  static get files(): FileStore {
+    return (FileUtils.store as ZipPackStore).files;
+  }
+
+  /** Puts other files in place (tests, a device file system); undefined goes back to the default. */
   static useStore(next: FileStore | undefined): void {
-    store = next;
+    store = next && new ZipPackStore(next);
+  }
+
+  /** Hands this thread's writes to `writer` (the downloader's worker), where the files are the private file system. */
+  static sendWritesTo(writer: PathWriter | undefined): void {
+    const files = FileUtils.files;
+    if (files instanceof OpfsFileStore) files.writesThrough = writer;
+  }
+
+  /** Another thread (the downloader's worker) has written this version file. */
+  static writtenBy(path: string, bytes: Uint8Array): void {
+    (FileUtils.store as ZipPackStore).writtenBy(path, bytes);
+  }
+
+  /** Drops what the store remembers of a folder another thread has changed. */
+  static forget(folder: string): void {
+    FileUtils.store.forget?.(folder);
   }
 
   /** The JSON object in the file, in its member order; an empty map when there is none. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { OpfsFileStore } from './opfs_file_store';
+import { describe, expect, it, vi } from 'vitest';
+import { OpfsFileStore, syncAccessWriter } from './opfs_file_store';
 
 type Tree = { [name: string]: Tree | string };
 
@@ -45,5 +45,88 @@ describe('OpfsFileStore', () => {
     expect([await store.exists('/12/p12'), await store.exists('/12/p12/config.json'), await store.exists('/13')]).toEqual([true, true, false]);
     expect(await store.list('/12/p12/options')).toEqual(['0', '1']);
     expect(await store.list('/12/p12/config.json')).toEqual([]);
+  });
+});
+
+/** A writable Origin Private File System as WebKit's worker has it: files written only through sync access handles. */
+class FakeFolder {
+  readonly entries = new Map<string, FakeFolder | { bytes: Uint8Array }>();
+  static lookups = 0;
+  readonly kind = 'directory';
+  /** A deleted folder's handle answers nothing any more, as the browser's does. */
+  deleted = false;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeFolder> {
+    FakeFolder.lookups++;
+    if (this.deleted) return Promise.reject(new DOMException('gone', 'NotFoundError'));
+    let entry = this.entries.get(name);
+    if (!entry && options?.create) this.entries.set(name, (entry = new FakeFolder()));
+    if (!entry) return Promise.reject(new DOMException('not found', 'NotFoundError'));
+    return entry instanceof FakeFolder ? Promise.resolve(entry) : Promise.reject(new DOMException('file', 'TypeMismatchError'));
+  }
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<unknown> {
+    if (this.deleted) return Promise.reject(new DOMException('gone', 'NotFoundError'));
+    let entry = this.entries.get(name);
+    if (!entry && options?.create) this.entries.set(name, (entry = { bytes: new Uint8Array(0) }));
+    if (!entry) return Promise.reject(new DOMException('not found', 'NotFoundError'));
+    if (entry instanceof FakeFolder) return Promise.reject(new DOMException('folder', 'TypeMismatchError'));
+    const file = entry;
+    return Promise.resolve({
+      kind: 'file',
+      getFile: () => Promise.resolve(new File([file.bytes as BlobPart], name)),
+      createSyncAccessHandle: () =>
+        Promise.resolve({
+          truncate: (size: number) => void (file.bytes = file.bytes.slice(0, size)),
+          write: (bytes: Uint8Array, { at }: { at: number }) => {
+            const next = new Uint8Array(Math.max(file.bytes.length, at + bytes.length));
+            next.set(file.bytes);
+            next.set(bytes, at);
+            file.bytes = next;
+            return bytes.length;
+          },
+          close: () => undefined,
+        }),
+      move: (to: FakeFolder, newName: string) => {
+        this.entries.delete(name);
+        to.entries.set(newName, file);
+        return Promise.resolve();
+      },
+    });
+  }
+  removeEntry(name: string): Promise<void> {
+    return this.entries.delete(name) ? Promise.resolve() : Promise.reject(new DOMException('not found', 'NotFoundError'));
+  }
+  async *keys() {
+    yield* this.entries.keys();
+  }
+}
+
+describe('OpfsFileStore writing through sync access handles', () => {
+  it('writes, renames a file whole and keeps the folders it has found', async () => {
+    const root = new FakeFolder();
+    const roots = vi.fn(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle));
+    const opfs = new OpfsFileStore(roots, syncAccessWriter);
+    await opfs.writeBytes('/common/3/UI01.zip.part', new TextEncoder().encode('zip bytes'));
+    FakeFolder.lookups = 0;
+    await opfs.move('/common/3/UI01.zip.part', '/common/3/UI01.zip');
+    await opfs.writeBytes('/common/3/version', new TextEncoder().encode('{"version":1}'));
+    expect(await opfs.list('/common/3')).toEqual(['UI01.zip', 'version']);
+    expect(await opfs.readText('/common/3/UI01.zip')).toBe('zip bytes');
+    expect([roots.mock.calls.length, FakeFolder.lookups]).toEqual([1, 0]);
+    await expect(opfs.move('/common/3/version', '/common/3/UI01.zip')).rejects.toThrow(/exists/);
+  });
+
+  it('finds a folder again after it was deleted behind its back', async () => {
+    const root = new FakeFolder();
+    const opfs = new OpfsFileStore(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), syncAccessWriter);
+    await opfs.writeBytes('/12/a', new Uint8Array([1]));
+    (root.entries.get('12') as FakeFolder).deleted = true;
+    root.entries.delete('12');
+    await opfs.writeBytes('/12/b', new Uint8Array([2]));
+    expect(await opfs.list('/12')).toEqual(['b']);
+  });
+
+  it('says where it cannot write', async () => {
+    const opfs = new OpfsFileStore(() => Promise.resolve(new FakeFolder() as unknown as FileSystemDirectoryHandle), undefined);
+    await expect(opfs.writeBytes('/12/version', new Uint8Array([1]))).rejects.toThrow(/no way to write/);
   });
 });

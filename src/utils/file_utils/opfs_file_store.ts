@@ -1,8 +1,59 @@
 import { mimeTypeOf, parentOf, pathSegments } from '../pack_paths';
-import type { FileStore } from './file_store';
+import { textOf, type FileStore, type StoredFile } from './file_store';
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+/** Puts a file's bytes down, replacing what it held. */
+export type FileWriter = (file: FileSystemFileHandle, bytes: Uint8Array) => Promise<void>;
+
+/** Writes a whole file at a store path; the page hands its writes to the downloader's worker through one. */
+export type PathWriter = (path: string, bytes: Uint8Array) => Promise<void>;
+
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  close(): void;
+}
+
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+/** Through a sync access handle: in a dedicated worker only, the one way older WebKit writes, and the fastest. */
+export const syncAccessWriter: FileWriter = async (file, bytes) => {
+  const access = await (file as SyncFileHandle).createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    for (let at = 0; at < bytes.length; ) at += access.write(bytes.subarray(at), { at });
+  } finally {
+    // Closing persists the bytes; a flush first would wait for the disk on every pack.
+    access.close();
+  }
+};
+
+/** Through a writable stream: Chromium anywhere, WebKit only since 2025. */
+export const streamWriter: FileWriter = async (file, bytes) => {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+};
+
+function inDedicatedWorker(): boolean {
+  return typeof (globalThis as { DedicatedWorkerGlobalScope?: unknown }).DedicatedWorkerGlobalScope === 'function';
+}
+
+/** The best way this thread has to write a file; undefined where it has none. */
+export function fileWriterHere(): FileWriter | undefined {
+  const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
+  if (!prototype) return undefined;
+  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
+  if ('createWritable' in prototype) return streamWriter;
+  return undefined;
+}
 
 function segmentsOf(path: string): string[] {
   const segments = pathSegments(path);
@@ -10,19 +61,64 @@ function segmentsOf(path: string): string[] {
   return segments;
 }
 
-/** The Origin Private File System, the same from the page and from the downloader's worker. */
-export class OpfsFileStore implements FileStore {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+const keyOf = (segments: string[]) => '/' + segments.join('/');
 
-  private async folder(segments: string[], create = false): Promise<FileSystemDirectoryHandle | undefined> {
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/**
+ * The Origin Private File System, the same from the page and from the
+ * downloader's worker. Folder handles are kept once found, so a path costs one
+ * call for its last segment rather than a walk from the root.
+ */
+export class OpfsFileStore implements FileStore {
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  /** Where this thread cannot write itself, the writer it hands whole files to. */
+  writesThrough: PathWriter | undefined;
+
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly writer: FileWriter | undefined = fileWriterHere(),
+  ) {}
+
+  forget(folder: string): void {
+    const key = keyOf(segmentsOf(folder));
+    for (const cached of [...this.folders.keys()]) {
+      if (cached === key || cached.startsWith(key === '/' ? '/' : key + '/')) this.folders.delete(cached);
+    }
+  }
+
+  private folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = keyOf(segments);
+    const cached = this.folders.get(key);
+    if (cached) return cached;
+    const found = segments.length === 0 ? this.root() : this.folderAt(segments.slice(0, -1), create).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1]!, { create }));
+    this.folders.set(key, found);
+    found.catch(() => {
+      if (this.folders.get(key) === found) this.folders.delete(key);
+    });
+    return found;
+  }
+
+  /** The folder, or undefined where there is none (or a file is in the way). */
+  private async folder(segments: string[]): Promise<FileSystemDirectoryHandle | undefined> {
     try {
-      let folder = await this.root();
-      for (const name of segments) folder = await folder.getDirectoryHandle(name, { create });
-      return folder;
+      return await this.folderAt(segments, false);
     } catch (error) {
-      if (create) throw error;
-      // NotFoundError, TypeMismatchError: no folder there.
-      return undefined;
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /** Runs `step` in the folder, made when missing; once more from the root if a folder kept here was deleted meanwhile. */
+  private async inFolder<T>(segments: string[], step: (folder: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    try {
+      return await step(await this.folderAt(segments, true));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      this.forget(keyOf(segments));
+      return step(await this.folderAt(segments, true));
     }
   }
 
@@ -45,10 +141,11 @@ export class OpfsFileStore implements FileStore {
   }
 
   private async file(path: string): Promise<File | undefined> {
-    const handle = await this.handle(path);
-    if (handle?.kind !== 'file') return undefined;
+    const segments = pathSegments(path);
+    if (!segments || segments.length === 0) return undefined;
+    const parent = await this.folder(segments.slice(0, -1));
     try {
-      return await handle.getFile();
+      return await (await parent?.getFileHandle(segments[segments.length - 1]!))?.getFile();
     } catch {
       return undefined;
     }
@@ -64,23 +161,22 @@ export class OpfsFileStore implements FileStore {
     return file && new Blob([file], { type: mimeTypeOf(path) });
   }
 
+  async readFile(path: string): Promise<StoredFile | undefined> {
+    const file = await this.file(path);
+    return file && { size: file.size, stamp: `${file.size}:${file.lastModified}`, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
+  }
+
   async readText(path: string): Promise<string | undefined> {
-    const bytes = await this.readBytes(path);
-    return bytes && new TextDecoder().decode(bytes);
+    return textOf(await this.readBytes(path));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const segments = segmentsOf(path);
-    const parent = await this.folder(segments.slice(0, -1), true);
-    const file = await parent!.getFileHandle(segments[segments.length - 1]!, { create: true });
-    const writable = await file.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    if (segments.length === 0) throw new Error('the store root is no file');
+    if (this.writesThrough) return this.writesThrough(keyOf(segments), bytes);
+    const writer = this.writer;
+    if (!writer) throw new Error('no way to write a file on this thread');
+    await this.inFolder(segments.slice(0, -1), async (parent) => writer(await parent.getFileHandle(segments[segments.length - 1]!, { create: true }), bytes));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -95,7 +191,7 @@ export class OpfsFileStore implements FileStore {
     const segments = segmentsOf(path);
     const parent = await this.folder(segments.slice(0, -1));
     if (!parent) throw new Error(`no folder ${parentOf(path)}`);
-    await parent.getDirectoryHandle(segments[segments.length - 1]!, { create: true });
+    await this.folderAt(segments, true);
   }
 
   async remove(path: string): Promise<boolean> {
@@ -103,23 +199,44 @@ export class OpfsFileStore implements FileStore {
     if (segments.length === 0) throw new Error('the store root stays');
     const parent = await this.folder(segments.slice(0, -1));
     const name = segments[segments.length - 1]!;
-    if (!parent || !(await this.handle(path))) return false;
-    await parent.removeEntry(name, { recursive: true });
-    return true;
+    this.forget(path);
+    if (!parent) return false;
+    try {
+      await parent.removeEntry(name, { recursive: true });
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
   }
 
   async list(folder: string): Promise<string[]> {
-    const handle = await this.handle(folder);
-    if (handle?.kind !== 'directory') return [];
+    const segments = pathSegments(folder);
+    const handle = segments && (await this.folder(segments));
+    if (!handle) return [];
     const names: string[] = [];
     for await (const name of (handle as Folder).keys()) names.push(name);
     return names.sort();
   }
 
   async move(from: string, to: string): Promise<void> {
-    if (await this.exists(to)) throw new Error(`${to} exists`);
+    const target = segmentsOf(to);
     const source = await this.handle(from);
     if (!source) throw new Error(`nothing at ${from}`);
+    const movable = source as Handle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (source.kind === 'file' && typeof movable.move === 'function') {
+      // A file is renamed whole at once: what reads the new name never finds it half there.
+      await this.inFolder(target.slice(0, -1), async (folder) => {
+        const inTheWay = await folder.getFileHandle(target[target.length - 1]!).then(
+          () => true,
+          () => false,
+        );
+        if (inTheWay) throw new Error(`${to} exists`);
+        await movable.move!(folder, target[target.length - 1]!);
+      });
+      return;
+    }
+    if (await this.exists(to)) throw new Error(`${to} exists`);
     // Chromium renames no folder of this file system, so a folder is copied and then deleted.
     await this.copy(source, to);
     await this.remove(from);
