@@ -16,9 +16,7 @@ const watchReopen = `
 (() => {
   window.reopen = {};
   document.addEventListener('pointerdown', () => { window.reopen = { tapped: performance.now() }; }, { capture: true, passive: true });
-  document.addEventListener('click', () => { window.reopen.clicked ??= performance.now(); }, { capture: true, passive: true });
   new MutationObserver(() => {
-    if (window.reopen.tapped !== undefined && window.reopen.screen === undefined && document.querySelector('[data-testid="class-detail-screen"]')) window.reopen.screen = performance.now();
     if (window.reopen.tapped !== undefined && window.reopen.sourced === undefined && document.querySelector('video[src]')) {
       window.reopen.sourced = performance.now();
     }
@@ -32,8 +30,6 @@ async function openOnce(page: Page, cell: Awaited<ReturnType<typeof lessonCell>>
   await cell.tap();
   await page.waitForFunction('window.reopen.sourced !== undefined', undefined, { timeout: 60_000 });
   const { tapped, sourced } = (await page.evaluate('window.reopen')) as { tapped: number; sourced: number };
-  const entries = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime > ${tapped}).map((e) => [e.name.replace(location.origin, ''), Math.round(e.startTime - ${tapped}), Math.round(e.responseEnd - ${tapped})])`)) as unknown[];
-  if (process.env.REOPEN_DEBUG) console.log(JSON.stringify(entries), JSON.stringify(await page.evaluate('window.reopen')));
   return sourced - tapped;
 }
 
