@@ -18,7 +18,7 @@ import {
   LessonInput,
   VideoChanged,
   VideoEnded,
-  type LessonInputs,
+  type LessonParts,
 } from './class_detail_event';
 import type { GameEngineHandle } from './game_engine_slot';
 import { lessonPackPreparer, type LessonPackPreparer } from './lesson_pack_preparer';
@@ -82,7 +82,8 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   private readonly panels = new LessonPanels((panel) => this.controller.add(panel));
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly player: LessonPlayer;
-  private readonly inputs: LessonInputs;
+  /** What the lesson's inputs act on. */
+  private readonly parts: LessonParts;
   private lesson: { packageId: number; courseId: number } | undefined;
   private engine: { readonly current: GameEngineHandle | null } | undefined;
 
@@ -106,25 +107,7 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
       playbackChanged: () => this.panels.redrawn(),
       later: (ms, action) => this.later(ms, action),
     });
-    const { player, panels } = this;
-    this.inputs = {
-      videoChanged: () => player.videoChanged(),
-      videoEnded: () => player.videoEnded(),
-      gameEnded: () => player.gameEnded(),
-      gameResult: (gameId, stars) => player.gameResult(gameId, stars),
-      appPaused: () => player.appPaused(),
-      appResumed: () => player.appResumed(),
-      backAsked: () => player.backAsked(),
-      backDismissed: () => player.backDismissed(),
-      replay: () => player.replay(),
-      togglePlay: () => player.togglePlay(),
-      jump: (type) => player.jump(type),
-      screenTapped: () => panels.screenTapped(),
-      lockPressed: () => panels.lockPressed(),
-      controlPressed: () => panels.pressed(),
-      controlReleased: () => panels.released(),
-      panelShown: () => panels.redrawn(),
-    };
+    this.parts = { player: this.player, panels: this.panels };
   }
 
   /** The lesson's video, from the lesson information on. */
@@ -160,7 +143,7 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   /** The inputs of the video and the view act at once; the state events queue. */
   override add(event: ClassDetailEvent): void {
     if (!(event instanceof LessonInput)) super.add(event);
-    else if (!this.isClosed) event.actOn(this.inputs);
+    else if (!this.isClosed) event.actOn(this.parts);
   }
 
   protected override async *mapEventToState(event: ClassDetailEvent): AsyncIterable<ClassDetailData> {
