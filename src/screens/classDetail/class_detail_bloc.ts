@@ -235,9 +235,13 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     this.detailData.add(reply);
     const lesson = lessonVideoOf(acceptedData(reply));
     if (!lesson || this.lessonVideo || this.detailData.isClosed) return;
-    this.lessonVideo = new LessonVideo(lesson.url);
+    const video = (this.lessonVideo = new LessonVideo(lesson.url));
+    // The screen is drawn anew when the video shows in place of its spinner: the controls' wait starts again.
+    void video.initialized.then(() => {
+      if (!this.isClosed) this.panels.redrawn();
+    });
     this.player.load(
-      this.lessonVideo,
+      video,
       () => this.add(new VideoChanged()),
       () => this.add(new VideoEnded()),
     );

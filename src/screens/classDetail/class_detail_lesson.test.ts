@@ -205,6 +205,21 @@ describe('the panels', () => {
     expect(seen()).toBe(expected);
   });
 
+  it('starts the wait again when the video shows in place of its spinner', async () => {
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new PanelShown());
+    await vi.advanceTimersByTimeAsync(3000);
+    bloc.video!.attach(new FakeMedia());
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(seen()).toBe('true true false');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen()).toBe('false false false');
+  });
+
   it('hides what a tap showed 5 s after it, and not while a finger holds a control', async () => {
     bloc.add(new PanelShown());
     await vi.advanceTimersByTimeAsync(5000);
