@@ -4,7 +4,16 @@ import { useStream } from '../../../lib/use_stream';
 import { DevicesInfo } from '../../../utils/devices_info';
 import { AssetPicture } from '../../../widget/image/asset_picture';
 import type { ClassDetailBloc } from '../class_detail_bloc';
-import { ControlPressed, ControlReleased, JumpPressed, LockPressed, PanelShown, PlayToggled, ScreenTapped } from '../class_detail_event';
+import {
+  ControlPressed,
+  ControlReleased,
+  JumpPressed,
+  LockPressed,
+  PanelShown,
+  PlayToggled,
+  ScreenTapped,
+  type LessonInput,
+} from '../class_detail_event';
 import type { LessonVideo } from '../lesson_video';
 import { clockText, thumbLeft, thumbTrack } from '../video_time';
 import { VideoScrubber } from './video_scrubber';
@@ -26,7 +35,7 @@ export function PanelLayer({ bloc }: { bloc: ClassDetailBloc }) {
   const showLock = !built || panel.isShowController;
   const showTime = !built || panel.isShowTime;
   useEffect(() => bloc.add(new PanelShown()), [bloc]);
-  const send = (event: ControlReleased | LockPressed | JumpPressed | ScreenTapped) => () => bloc.add(event);
+  const send = (event: LessonInput) => () => bloc.add(event);
   const size = { width: DevicesInfo.horizonScreenW, height: DevicesInfo.horizonScreenH };
   return (
     <div className="player-panels">
