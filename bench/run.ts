@@ -11,6 +11,7 @@ import { decodeJson } from '../src/utils/json/json_decode';
 import { printFigure, printSummary } from './figure';
 import { firstScreenBench } from './first_screen';
 import { lessonPacksBench } from './lesson_packs';
+import { lessonReopenBench } from './lesson_reopen';
 import { gameEventsBench } from './game_events';
 import { gameFramesBench } from './game_frames';
 import { scheduleReplyText } from './schedule_text';
@@ -102,7 +103,7 @@ async function chainBench(): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv[2]?.toLowerCase();
-  for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench, gameFramesBench]) {
+  for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench, lessonReopenBench, gameFramesBench]) {
     if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {
       await bench();

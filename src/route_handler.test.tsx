@@ -119,11 +119,14 @@ describe('the lesson route', () => {
   it.each([
     ['/class/detail?packageId=12&courseId=34', 'packageId=12&courseId=34'],
     ['/class/detail?packageId=12&courseId=x', 'packageId=12&courseId=0'],
-  ])('%s opens the lesson screen, which asks for the packs of %s', async (location, query) => {
+  ])('%s opens the lesson screen, which asks for the packs and the lesson of %s', async (location, query) => {
     const { top } = openOnTop(location);
     expect(top.getByTestId('class-detail-screen')).toBeTruthy();
     await act(() => Promise.resolve());
-    expect(bed.transport.sent.map((request) => request.url)).toEqual([`${serviceBase}/v2/course/resource?${query}`]);
+    expect(bed.transport.sent.map((request) => request.url)).toEqual([
+      `${serviceBase}/v2/course/resource?${query}`,
+      `${serviceBase}/v2/course/info?${query}`,
+    ]);
   });
 });
 

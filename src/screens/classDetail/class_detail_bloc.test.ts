@@ -5,6 +5,7 @@ import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../
 import { envelope, transportError } from '../../test_support/fake_transport';
 import { settle, StreamCollector } from '../../test_support/stream_collector';
 import { decodeJson } from '../../utils/json';
+import type { PackLoading } from '../../utils/download/pack_chain';
 import { ClassDetailBloc } from './class_detail_bloc';
 import { DownloadStatus, GameLoading, GamesInit, IsShowGameScreenChanged } from './class_detail_event';
 import { ClassDetailData } from './class_detail_state';
@@ -16,7 +17,7 @@ let bloc: ClassDetailBloc;
 let preparer: DrivenPreparer;
 let heard: StreamCollector;
 
-const loading = (value: GameLoading) => `${value.status} ${value.progress}`;
+const loading = (value: PackLoading) => `${value.status} ${value.progress}`;
 
 beforeEach(async () => {
   bed = await setUpApiTool({ stored: { 'user:userinfo': '{"id":88,"nickName":"小明"}' } });

@@ -7,30 +7,40 @@ import { ApiException } from '../../utils/api_tool/api_exception';
 import { ApiResponse, Status } from '../../utils/api_tool/api_response';
 import { Logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
+import type { PackLoading } from '../../utils/download/pack_chain';
 import { ClassDetailData } from './class_detail_state';
-import { ClassDetailEvent, DownloadStatus, GameLoading, GamesInit, IsShowGameScreenChanged } from './class_detail_event';
+import {
+  ClassDetailEvent,
+  DownloadStatus,
+  GameLoading,
+  GamesInit,
+  IsShowGameScreenChanged,
+  LessonInput,
+  VideoChanged,
+  VideoEnded,
+  type LessonParts,
+} from './class_detail_event';
+import type { GameEngineHandle } from './game_engine_slot';
 import { lessonPackPreparer, type LessonPackPreparer } from './lesson_pack_preparer';
+import { LessonPanels, type PanelData } from './lesson_panels';
+import { LessonPlayer } from './lesson_player';
+import { LessonVideo, lessonVideoOf } from './lesson_video';
 
 /** How long a game-screen flag must stand before it is taken, ms. */
 export const gameScreenDebounceMs = 300;
 
-/** The positions the time labels show, ms. */
 /** The data of a reply the service accepted; undefined for a failure or a reply without data. */
 export function acceptedData<T>(reply: ApiResponse<T>): T | undefined {
   return reply.status === Status.COMPLETED ? reply.data : undefined;
 }
 
+/** The positions the time labels show, ms. */
 export interface VideoTimes {
   readonly currentTime: number;
   readonly totalTime: number;
 }
 
-/** The on-screen panels: the lock icon, the 5-second panel with the bottom bar, and the lock. */
-export interface PanelData {
-  isShowController: boolean;
-  isShowTime: boolean;
-  isLock: boolean;
-}
+export type { PanelData };
 
 export interface ClassDetailBlocOptions {
   api?: DetailApiProvider;
@@ -54,22 +64,28 @@ class LatestStream<T> {
 }
 
 /**
- * One lesson: its requests, the pack preparation's progress, the video times
- * and the panels travel on streams; the state machine only knows the games
- * and whether a game is on screen.
+ * One lesson: its requests, the pack preparation's progress, the video, its
+ * game points and the panels. The video's reports and the view's taps come in
+ * as `LessonInput` events; the state machine only knows the games and whether
+ * a game is on screen; everything else goes out on the streams.
  */
 export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   private readonly api: DetailApiProvider;
   private readonly preparer: LessonPackPreparer;
+  private lessonVideo: LessonVideo | undefined;
   private readonly detailData = new StreamController<ApiResponse<DetailModel>>();
   private readonly resourceData = new StreamController<ApiResponse<ResourceInfoModel | undefined>>();
-  private readonly loadingData = new StreamController<GameLoading>();
+  private readonly loadingData = new StreamController<PackLoading>();
   private readonly popData = new StreamController<CourseCompleteData>();
   private readonly videoTimes = new LatestStream<VideoTimes>();
   private readonly controller = new LatestStream<PanelData>();
-
-  /** Changed in place and published as the same object. */
-  readonly panelData: PanelData = { isShowController: true, isShowTime: true, isLock: false };
+  private readonly panels = new LessonPanels((panel) => this.controller.add(panel));
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly player: LessonPlayer;
+  /** What the lesson's inputs act on. */
+  private readonly parts: LessonParts;
+  private lesson: { packageId: number; courseId: number } | undefined;
+  private engine: { readonly current: GameEngineHandle | null } | undefined;
 
   constructor(options: ClassDetailBlocOptions = {}) {
     super(ClassDetailData.empty, {
@@ -77,6 +93,30 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     });
     this.api = options.api ?? new DetailApiProvider();
     this.preparer = options.preparer ?? lessonPackPreparer();
+    this.player = new LessonPlayer({
+      gameInfos: () => this.state.gameInfos ?? [],
+      inGame: () => this.state.isShowGameScreen,
+      engine: () => this.engine?.current,
+      showGameScreen: (shown) => this.add(new IsShowGameScreenChanged(shown)),
+      videoTimes: (currentTime, totalTime) => this.changeVideoTime({ currentTime, totalTime }),
+      reportEnd: () => {
+        if (this.lesson) void this.fetchPopData(this.lesson);
+      },
+      reportResult: async (gameId, stars) =>
+        !!this.lesson && this.reportGameResult(this.lesson.packageId, this.lesson.courseId, gameId, stars),
+      playbackChanged: () => this.panels.redrawn(),
+      later: (ms, action) => this.later(ms, action),
+    });
+    this.parts = { player: this.player, panels: this.panels };
+  }
+
+  /** The lesson's video, from the lesson information on. */
+  get video(): LessonVideo | undefined {
+    return this.lessonVideo;
+  }
+
+  get panelData(): PanelData {
+    return this.panels.panelData;
   }
 
   get outDetailData(): Observable<ApiResponse<DetailModel>> {
@@ -86,7 +126,8 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   get outResouceData(): Observable<ApiResponse<ResourceInfoModel | undefined>> {
     return this.resourceData.stream;
   }
-  get outLoadingData(): Observable<GameLoading> {
+  /** The pack chain's values as it reports them: `downloading` 0…99, then `success` 100 or one failure. */
+  get outLoadingData(): Observable<PackLoading> {
     return this.loadingData.stream;
   }
   get popDataStream(): Observable<CourseCompleteData> {
@@ -97,6 +138,12 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   }
   get videoControllerStream(): Observable<PanelData> {
     return this.controller.stream;
+  }
+
+  /** The inputs of the video and the view act at once; the state events queue. */
+  override add(event: ClassDetailEvent): void {
+    if (!(event instanceof LessonInput)) super.add(event);
+    else if (!this.isClosed) event.actOn(this.parts);
   }
 
   protected override async *mapEventToState(event: ClassDetailEvent): AsyncIterable<ClassDetailData> {
@@ -111,8 +158,35 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     }
   }
 
-  /** Asks for the lesson's packs and, when they are named, brings them up to date. */
-  async fetchResourceData(packageId: number, courseId: number): Promise<void> {
+  /** The game engine the lesson hands its game points to, once it is drawn. */
+  connectEngine(engine: { readonly current: GameEngineHandle | null }): void {
+    this.engine = engine;
+  }
+
+  /**
+   * Opens the lesson once: its pack list and its information are asked for
+   * side by side; the information is published when every pack is ready.
+   */
+  openLesson(packageId: number, courseId: number): void {
+    if (this.lesson) return;
+    this.lesson = { packageId, courseId };
+    void this.load();
+  }
+
+  /** "重新刷新": the packs are checked again and, once ready, the information follows. */
+  reload(): void {
+    if (this.lesson) void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { packageId, courseId } = this.lesson!;
+    const packsReady = this.fetchResourceData(packageId, courseId);
+    const detail = this.requestDetail(packageId, courseId);
+    if (await packsReady) this.publishDetail(await detail);
+  }
+
+  /** Asks for the lesson's packs and, when they are named, brings them up to date; completes with whether they are. */
+  async fetchResourceData(packageId: number, courseId: number): Promise<boolean> {
     let reply: ApiResponse<ResourceInfoModel | undefined>;
     try {
       reply = await this.api.fetchCourseResource(packageId, courseId);
@@ -120,22 +194,23 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
       reply = unreadable(error);
     }
     this.resourceData.add(reply);
-    if (reply.status !== Status.COMPLETED || !reply.data || this.resourceData.isClosed) return;
-    await this.preparePacks(reply.data.resources);
+    if (reply.status !== Status.COMPLETED || !reply.data || this.resourceData.isClosed) return false;
+    return this.preparePacks(reply.data.resources);
   }
 
-  private async preparePacks(resources: readonly ResourceModel[]): Promise<void> {
+  private async preparePacks(resources: readonly ResourceModel[]): Promise<boolean> {
     let percent = 0;
     try {
-      const result = await this.preparer.prepare(resources, (overall) => {
-        percent = Math.trunc(Math.min(overall, 99));
-        this.sendLoadingEvent(new GameLoading(DownloadStatus.downloading, percent));
+      const result = await this.preparer.prepare(resources, (loading) => {
+        percent = loading.progress;
+        this.sendLoadingEvent(loading);
       });
-      this.sendLoadingEvent(result.ok ? new GameLoading(DownloadStatus.success, 100) : new GameLoading(result.status, percent));
+      return result.ok;
     } catch (error) {
       // A run that breaks off still leaves the child a way out.
       log.warning(`pack preparation failed: ${String(error)}`);
       this.sendLoadingEvent(new GameLoading(DownloadStatus.download_fail, percent));
+      return false;
     }
   }
 
@@ -144,13 +219,33 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
    * (no data, say) is published as a failure, so the screen can offer a way back.
    */
   async fetchDetailData(packageId: number, courseId: number): Promise<void> {
-    let reply: ApiResponse<DetailModel>;
+    this.publishDetail(await this.requestDetail(packageId, courseId));
+  }
+
+  private async requestDetail(packageId: number, courseId: number): Promise<ApiResponse<DetailModel>> {
     try {
-      reply = await this.api.fetchCourseInfo(packageId, courseId);
+      return await this.api.fetchCourseInfo(packageId, courseId);
     } catch (error) {
-      reply = unreadable(error);
+      return unreadable(error);
     }
+  }
+
+  /** Publishes the information and, the first time it names a video, starts the video and its game points. */
+  private publishDetail(reply: ApiResponse<DetailModel>): void {
     this.detailData.add(reply);
+    const lesson = lessonVideoOf(acceptedData(reply));
+    if (!lesson || this.lessonVideo || this.detailData.isClosed) return;
+    const video = (this.lessonVideo = new LessonVideo(lesson.url));
+    // The screen is drawn anew when the video shows in place of its spinner: the controls' wait starts again.
+    void video.initialized.then(() => {
+      if (!this.isClosed) this.panels.redrawn();
+    });
+    this.player.load(
+      video,
+      () => this.add(new VideoChanged()),
+      () => this.add(new VideoEnded()),
+    );
+    this.add(new GamesInit(lesson.points[0]?.games ?? [], lesson.points, reply.data, false));
   }
 
   /** Sends a game's new best; completes with whether the service took it. */
@@ -196,20 +291,36 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     this.videoTimes.add({ currentTime, totalTime });
   }
 
-  changeControllerData({ isShowController = false, isShowTime = false, isLock = false }: Partial<PanelData> = {}): void {
-    this.panelData.isShowController = isShowController;
-    this.panelData.isShowTime = isShowTime;
-    this.panelData.isLock = isLock;
-    this.controller.add(this.panelData);
+  /** Writes the panel map in place and publishes it; a map that shows the lock icon starts the wait before the controls hide. */
+  changeControllerData(panel: Partial<PanelData> = {}): void {
+    this.panels.change(panel);
   }
 
   /** Dropped once the streams are closed. */
-  sendLoadingEvent(loading: GameLoading): void {
+  sendLoadingEvent(loading: PackLoading): void {
     this.loadingData.add(loading);
   }
 
-  /** Closes every stream; the state machine stops with `close`. */
+  /** A one-shot wait that ends with the lesson: what the lesson's dialogs wait for before they open. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+
+  private later(ms: number, action: () => void): void {
+    if (this.isClosed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Closes every stream, stops the video and the waits; the state machine stops with `close`. */
   dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.player.close();
+    this.panels.close();
     this.detailData.close();
     this.resourceData.close();
     this.loadingData.close();

@@ -229,10 +229,11 @@ async function tap(testId: string, how: 'click' | 'press' = 'click') {
 }
 
 describe('opening a lesson', () => {
-  it('asks for the packs, shows their download and then asks for the lesson and plays its video in landscape', async () => {
+  it('asks for the packs and the lesson side by side, shows the download and plays the video in landscape once the packs are ready', async () => {
     const preparer = new DrivenPreparer();
     await openLesson({ preparer });
-    expect(requests()).toEqual(['GET /v2/course/resource?packageId=7&courseId=30']);
+    expect(requests()).toEqual(['GET /v2/course/resource?packageId=7&courseId=30', 'GET /v2/course/info?packageId=7&courseId=30']);
+    expect(document.querySelector('video')).toBeNull();
     expect(bed.device.calls).toContain('orientation:landscapeLeft');
     expect(awake).toEqual(['on']);
 
@@ -259,7 +260,8 @@ describe('opening a lesson', () => {
     ['download_fail', '下载失败，请检查网络'],
   ] as const)('shows %s with the percentage reached and a dialog whose retry checks the packs again', async (status, text) => {
     const preparer = new DrivenPreparer();
-    await openLesson({ preparer });
+    // The retry asks for the packs once more.
+    await openLesson({ preparer, more: [envelope(resourcesJson('main_1', 'ui', 'audio'))] });
     await act(async () => preparer.progress(43.3));
     await act(async () => preparer.finish({ ok: false, status } as never));
     await settle();
@@ -292,7 +294,7 @@ describe('opening a lesson', () => {
     expect(dialogText()).toEqual(['温馨提示游戏资源请求出错了～重新刷新返回课表']);
     await tapDialog('返回课表');
     await expect(closed).resolves.toBeUndefined();
-    expect(requests()).toEqual(['GET /v2/course/resource?packageId=7&courseId=30']);
+    expect(requests()).toEqual(['GET /v2/course/resource?packageId=7&courseId=30', 'GET /v2/course/info?packageId=7&courseId=30']);
   });
 });
 

@@ -1,6 +1,8 @@
 // Test helper: lesson replies as the service sends them, and a pack chain the test drives.
 import type { ResourceModel } from '../../models/detail_model';
-import type { LessonPackPreparer, PackRunResult } from './lesson_pack_preparer';
+import { DownloadStatus } from '../../utils/download/download_status';
+import { loadingOf, type PackFailureStatus, type PackLoading, type PackRunResult } from '../../utils/download/pack_chain';
+import type { LessonPackPreparer } from './lesson_pack_preparer';
 
 export const videoUrl = 'https://cdn.test/storage/video/lesson_a.mp4';
 
@@ -53,26 +55,42 @@ export function lessonJson(points: PointJson[], { playURL = videoUrl, totalStarC
 
 export const resourcesJson = (...nos: string[]) => ({ resources: nos.map((no) => packJson(no)) });
 
-/** A pack chain that waits for the test: `progress` reports, `finish` ends the run. */
+/** A pack chain that waits for the test: `progress` reports an overall percent as the chain does, `finish` ends the run. */
 export class DrivenPreparer implements LessonPackPreparer {
   readonly runs: { resources: readonly ResourceModel[] }[] = [];
-  private report: ((percent: number) => void) | undefined;
+  private report: ((loading: PackLoading) => void) | undefined;
   private end: ((result: PackRunResult) => void) | undefined;
+  private reached = 0;
 
-  prepare(resources: readonly ResourceModel[], onProgress: (percent: number) => void): Promise<PackRunResult> {
+  prepare(resources: readonly ResourceModel[], onLoading: (loading: PackLoading) => void): Promise<PackRunResult> {
     this.runs.push({ resources });
-    this.report = onProgress;
+    this.report = onLoading;
+    this.reached = 0;
     return new Promise((resolve) => (this.end = resolve));
   }
 
   progress(percent: number): void {
-    this.report?.(percent);
+    const loading = loadingOf(0, DownloadStatus.downloading, percent, 1);
+    this.reached = loading.progress;
+    this.report?.(loading);
   }
 
-  finish(result: PackRunResult = { ok: true }): void {
-    this.end?.(result);
+  /** Ends the run as the chain does: its last value, then its result. */
+  finish(result: { ok: true } | { ok: false; status: PackFailureStatus } = { ok: true }): void {
+    if (result.ok) {
+      this.report?.({ status: DownloadStatus.success, progress: 100 });
+      this.end?.(result);
+    } else {
+      this.report?.({ status: result.status, progress: this.reached });
+      this.end?.({ ...result, pack: undefined, reason: result.status });
+    }
   }
 }
 
 /** A pack chain that finds every pack current. */
-export const readyPreparer: LessonPackPreparer = { prepare: async () => ({ ok: true }) };
+export const readyPreparer: LessonPackPreparer = {
+  prepare: async (_resources, onLoading) => {
+    onLoading({ status: DownloadStatus.success, progress: 100 });
+    return { ok: true };
+  },
+};

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { GameModel } from '../../models/detail_model';
 import { GameEngine } from '../game/game_engine';
 
@@ -28,46 +28,5 @@ export interface GameEngineProps {
 
 export type RenderGameEngine = (props: GameEngineProps) => ReactNode;
 
-/**
- * Stands in for the game engine until it is installed: it names the point's
- * games over the video and lets the child go on.
- */
-export function GamePointStandIn({ engineRef, videoWidget, onGameEnd, isShowGameScreen }: GameEngineProps) {
-  const [games, setGames] = useState<readonly GameModel[]>([]);
-  useImperativeHandle(
-    engineRef,
-    () => ({
-      startGame: (next) => setGames(next),
-      handleCountDown: () => undefined,
-      soundControl: () => undefined,
-      recordControl: () => undefined,
-    }),
-    [],
-  );
-  return (
-    <div className="game-engine-stand-in">
-      {videoWidget}
-      {isShowGameScreen && (
-        <div className="game-engine-stand-in-point" data-testid="game-point">
-          <div>{games.map((game) => game.name).join('、')}</div>
-          <button type="button" onClick={onGameEnd}>
-            继续
-          </button>
-        </div>
-      )}
-    </div>
-  );
-}
-
-export const renderGamePointStandIn: RenderGameEngine = (props) => <GamePointStandIn {...props} />;
-
-let installed: RenderGameEngine = (props) => <GameEngine {...props} />;
-
-/** The engine the lessons use from now on (tests put a stand-in in). */
-export function installGameEngine(render: RenderGameEngine): void {
-  installed = render;
-}
-
-export function gameEngine(): RenderGameEngine {
-  return installed;
-}
+/** The app's game engine. */
+export const renderGameEngine: RenderGameEngine = (props) => <GameEngine {...props} />;

@@ -1,3 +1,5 @@
+import type { DetailModel, GameInfoModel } from '../../models/detail_model';
+
 // The lesson's video over an HTML <video> element: the element is attached by
 // the view once it is drawn; what the screen asks before that waits for it.
 
@@ -126,4 +128,11 @@ export class LessonVideo {
   private readonly report = () => this.listener?.();
   private readonly reportEnd = () => this.endListener?.();
   private readonly ready = () => this.markReady();
+}
+
+/** The first rendition of the first task's video, and its game points; none when the lesson has no video. */
+export function lessonVideoOf(detail: DetailModel | undefined): { url: string; points: readonly GameInfoModel[] } | undefined {
+  const content = detail?.tasks[0]?.content;
+  const url = content?.playInfoList[0]?.playURL;
+  return content && url ? { url, points: content.courseVideoTimes } : undefined;
 }

@@ -1,4 +1,4 @@
-import type { PanelData } from './class_detail_bloc';
+import type { PanelData } from './lesson_panels';
 
 // How the player's panels change. c: the lock icon shows; t: the 5-second
 // panel and the bottom bar show; l: locked.

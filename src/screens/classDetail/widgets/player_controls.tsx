@@ -4,23 +4,19 @@ import { useStream } from '../../../lib/use_stream';
 import { DevicesInfo } from '../../../utils/devices_info';
 import { AssetPicture } from '../../../widget/image/asset_picture';
 import type { ClassDetailBloc } from '../class_detail_bloc';
+import {
+  ControlPressed,
+  ControlReleased,
+  JumpPressed,
+  LockPressed,
+  PanelShown,
+  PlayToggled,
+  ScreenTapped,
+  type LessonInput,
+} from '../class_detail_event';
 import type { LessonVideo } from '../lesson_video';
-import { afterLockTap, afterScreenTap } from '../panel_map';
 import { clockText, thumbLeft, thumbTrack } from '../video_time';
 import { VideoScrubber } from './video_scrubber';
-
-export interface PlayerControlsProps {
-  bloc: ClassDetailBloc;
-  /** Counts the lesson screen's drawings. */
-  drawCount: number;
-  video: LessonVideo;
-  /** (Re)starts the 5-second hide timer. */
-  startHideTimer(): void;
-  cancelHideTimer(): void;
-  togglePlay(): void;
-  /** 1: five seconds back, 2: five seconds forward. */
-  jump(type: 1 | 2): void;
-}
 
 /** A freshly built layer shows its controls first and then slides them to where the map asks. */
 function useBuilt(): boolean {
@@ -33,43 +29,24 @@ function useBuilt(): boolean {
 }
 
 /** The tap area over the screen, the lock icon and the 5-second panel. */
-export function PanelLayer({ bloc, drawCount, startHideTimer, cancelHideTimer, jump }: PlayerControlsProps) {
+export function PanelLayer({ bloc }: { bloc: ClassDetailBloc }) {
   const panel = useStream(bloc.videoControllerStream, bloc.panelData);
   const built = useBuilt();
   const showLock = !built || panel.isShowController;
   const showTime = !built || panel.isShowTime;
-
-  // Each new map that shows the lock icon, and each drawing of the screen while
-  // it shows, starts the wait before the controls hide.
-  useEffect(() => {
-    const subscription = bloc.videoControllerStream.subscribe((map) => {
-      if (map.isShowController) startHideTimer();
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc, startHideTimer]);
-  useEffect(() => {
-    if (bloc.panelData.isShowController) startHideTimer();
-  }, [bloc, drawCount, startHideTimer]);
-
-  const tapScreen = () => {
-    cancelHideTimer();
-    bloc.changeControllerData(afterScreenTap(bloc.panelData));
-  };
-  const holdDown = (action: () => void) => () => {
-    cancelHideTimer();
-    action();
-  };
+  useEffect(() => bloc.add(new PanelShown()), [bloc]);
+  const send = (event: LessonInput) => () => bloc.add(event);
   const size = { width: DevicesInfo.horizonScreenW, height: DevicesInfo.horizonScreenH };
   return (
     <div className="player-panels">
-      <div className="player-tap-area" data-testid="player-tap-area" style={size} onClick={tapScreen} />
+      <div className="player-tap-area" data-testid="player-tap-area" style={size} onClick={send(new ScreenTapped())} />
       <div
         className={`player-lock slide-right${showLock ? '' : ' slid-out'}`}
         data-testid="player-lock"
         data-shown={showLock}
         style={{ top: (90 * size.height) / 375 }}
-        onPointerDown={holdDown(() => bloc.changeControllerData(afterLockTap(bloc.panelData)))}
-        onPointerUp={startHideTimer}
+        onPointerDown={send(new LockPressed())}
+        onPointerUp={send(new ControlReleased())}
       >
         <AssetPicture name={panel.isLock ? 'icon_lock' : 'icon_unlock'} width={36} height={36} />
       </div>
@@ -83,16 +60,16 @@ export function PanelLayer({ bloc, drawCount, startHideTimer, cancelHideTimer, j
         <div
           className="player-jump player-jump-back"
           data-testid="player-back-5s"
-          onPointerDown={holdDown(() => jump(1))}
-          onPointerUp={startHideTimer}
+          onPointerDown={send(new JumpPressed(1))}
+          onPointerUp={send(new ControlReleased())}
         >
           <AssetPicture name="icon_time_del" width={28} height={28} />
         </div>
         <div
           className="player-jump player-jump-forward"
           data-testid="player-forward-5s"
-          onPointerDown={holdDown(() => jump(2))}
-          onPointerUp={startHideTimer}
+          onPointerDown={send(new JumpPressed(2))}
+          onPointerUp={send(new ControlReleased())}
         >
           <AssetPicture name="icon_time_add" width={28} height={28} />
         </div>
@@ -120,9 +97,10 @@ function Thumb({ bloc }: { bloc: ClassDetailBloc }) {
 }
 
 /** The play button, the two times and the seek bar. */
-export function BottomBar(props: PlayerControlsProps) {
-  const { bloc, video, startHideTimer, cancelHideTimer, togglePlay } = props;
+export function BottomBar({ bloc, video }: { bloc: ClassDetailBloc; video: LessonVideo }) {
   const panel = useStream(bloc.videoControllerStream, bloc.panelData);
+  // Every change the video reports is published as its times: the play button follows them.
+  useStream(bloc.videoTimeScreenData, undefined);
   const built = useBuilt();
   const shown = !built || panel.isShowTime;
   return (
@@ -132,12 +110,12 @@ export function BottomBar(props: PlayerControlsProps) {
         className="player-play"
         data-testid="player-play"
         style={{ width: Constants.playIconWidth, height: Constants.playIconHeight }}
-        onClick={togglePlay}
+        onClick={() => bloc.add(new PlayToggled())}
       >
         <AssetPicture name={video.isPlaying ? 'icon_play' : 'icon_stop'} width={Constants.playIconWidth} height={Constants.playIconHeight} />
       </button>
       <TimeLabel bloc={bloc} type={2} />
-      <VideoScrubber controller={video} onDragStart={cancelHideTimer} onDragEnd={startHideTimer}>
+      <VideoScrubber controller={video} onDragStart={() => bloc.add(new ControlPressed())} onDragEnd={() => bloc.add(new ControlReleased())}>
         <div className="player-progress">
           <Progress bloc={bloc} />
           <Thumb bloc={bloc} />

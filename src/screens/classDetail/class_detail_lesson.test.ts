@@ -1,0 +1,240 @@
+// The lesson component on its own, without a view: a fake media element
+// under its video, a fake engine and fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
+import { ClassDetailBloc } from './class_detail_bloc';
+import {
+  AppPaused,
+  AppResumed,
+  ControlPressed,
+  ControlReleased,
+  GameEnded,
+  LockPressed,
+  PanelShown,
+  ScreenTapped,
+} from './class_detail_event';
+import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type PointJson } from './class_detail_test_kit';
+import type { GameEngineHandle } from './game_engine_slot';
+import type { MediaLike } from './lesson_video';
+
+/** A media element as the browser drives it: every change is reported as an event. */
+class FakeMedia extends EventTarget implements MediaLike {
+  time = 0;
+  duration = 90;
+  paused = true;
+  ended = false;
+  error = null;
+  videoWidth = 1280;
+  videoHeight = 720;
+  src = '';
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(seconds: number) {
+    this.time = Math.min(Math.max(seconds, 0), this.duration);
+    this.dispatchEvent(new Event('seeked'));
+  }
+  play(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  load(): void {}
+  removeAttribute(): void {}
+  /** Playback goes on to `ms`, reported every 250 ms. */
+  playTo(ms: number): void {
+    while (this.time < ms / 1000) {
+      this.time = Math.min(this.time + 0.25, ms / 1000);
+      this.dispatchEvent(new Event('timeupdate'));
+    }
+  }
+}
+
+let bed: ApiTestBed;
+let bloc: ClassDetailBloc;
+let preparer: DrivenPreparer;
+let engineCalls: string[];
+const engine: GameEngineHandle = {
+  startGame: (games) => engineCalls.push(`start ${games.map((g) => g.gameId).join(',')}`),
+  handleCountDown: (pause) => engineCalls.push(`countDown ${pause}`),
+  soundControl: (pause) => engineCalls.push(`sound ${pause}`),
+  recordControl: (pause) => engineCalls.push(`record ${pause}`),
+};
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  bed = await setUpApiTool();
+  preparer = new DrivenPreparer();
+  bloc = new ClassDetailBloc({ preparer });
+  bloc.connectEngine({ current: engine });
+  engineCalls = [];
+});
+afterEach(() => {
+  bloc.close();
+  tearDownApiTool(bed);
+  vi.useRealTimers();
+});
+
+const sent = () => bed.transport.sent.map((request) => request.url.replace(serviceBase, ''));
+
+/** Opens lesson 30 of package 7 and lets its packs be ready; answers with the media under its video. */
+async function openWithVideo(points: PointJson[], ...more: FakeAnswer[]): Promise<FakeMedia> {
+  bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson(points)), ...more);
+  bloc.openLesson(7, 30);
+  await vi.advanceTimersByTimeAsync(0);
+  preparer.finish();
+  await vi.advanceTimersByTimeAsync(0);
+  const media = new FakeMedia();
+  bloc.video!.attach(media);
+  await vi.advanceTimersByTimeAsync(0);
+  return media;
+}
+
+describe('opening', () => {
+  it('asks for the packs and the lesson side by side, and publishes the lesson and starts its video only once the packs are ready', async () => {
+    const details: string[] = [];
+    bloc.outDetailData.subscribe((reply) => details.push(reply.data?.name ?? 'none'));
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([pointJson(15000, 1)])));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual(['/v2/course/resource?packageId=7&courseId=30', '/v2/course/info?packageId=7&courseId=30']);
+    expect(details).toEqual([]);
+    expect(bloc.video).toBeUndefined();
+
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(details).toEqual(['认识颜色']);
+    expect(bloc.video?.url).toBe(videoUrl);
+    expect(bloc.video?.isPlaying).toBe(true);
+    expect(bloc.state.gameInfos?.map((point) => point.videoTime)).toEqual([15000]);
+  });
+
+  it('publishes no lesson after a failed pack run, and asks for both again on a reload', async () => {
+    const details: string[] = [];
+    bloc.outDetailData.subscribe((reply) => details.push(reply.data?.name ?? 'none'));
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), envelope(resourcesJson('a')), envelope(lessonJson([])));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.finish({ ok: false, status: 'download_fail' as never });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(details).toEqual([]);
+    expect(bloc.video).toBeUndefined();
+
+    bloc.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toHaveLength(4);
+    expect(details).toEqual(['认识颜色']);
+  });
+
+  it('starts the video of a lesson opened in the background at the return, not before', async () => {
+    bloc.add(new AppPaused());
+    const media = await openWithVideo([]);
+    expect(media.paused).toBe(true);
+    bloc.add(new AppResumed());
+    expect(media.paused).toBe(false);
+  });
+});
+
+describe('the game points', () => {
+  it('pauses the video at a point and hands its games to the engine, and plays on 500 ms after the engine is done', async () => {
+    const media = await openWithVideo([pointJson(15000, 1), pointJson(40000, 2)]);
+    media.playTo(15250);
+    expect(engineCalls).toEqual(['start 1']);
+    expect(media.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.state.isShowGameScreen).toBe(true);
+
+    bloc.add(new AppPaused());
+    bloc.add(new AppResumed());
+    expect(engineCalls.slice(1)).toEqual(['countDown true', 'sound true', 'record true', 'countDown false', 'sound false', 'record false']);
+
+    bloc.add(new GameEnded());
+    await vi.advanceTimersByTimeAsync(499);
+    expect(media.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(media.paused).toBe(false);
+  });
+
+  it('passes over the points before a seek forward, and starts none within 500 ms of it', async () => {
+    const media = await openWithVideo([pointJson(15000, 1), pointJson(40000, 2)]);
+    media.playTo(1000);
+    media.currentTime = 40;
+    expect(engineCalls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    media.playTo(40250);
+    expect(engineCalls).toEqual(['start 2']);
+  });
+
+  it('reports the end once, and again only after the position has left it', async () => {
+    const media = await openWithVideo([], envelope({ completeTest: false, whetherPopup: false }), envelope({}));
+    const end = () => {
+      media.time = media.duration;
+      media.ended = true;
+      media.dispatchEvent(new Event('ended'));
+    };
+    end();
+    end();
+    media.ended = false;
+    media.currentTime = 0;
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().filter((url) => url.includes('courseComplete'))).toHaveLength(2);
+  });
+});
+
+describe('the panels', () => {
+  const seen = () => `${bloc.panelData.isShowController} ${bloc.panelData.isShowTime} ${bloc.panelData.isLock}`;
+
+  it.each([
+    ['shown, the wait runs out', [], 'false false false'],
+    ['hidden, a screen tap', [new ScreenTapped()], 'true true false'],
+    ['hidden, a tap on the lock', [new ScreenTapped(), new LockPressed(), new ControlReleased()], 'false false true'],
+    ['locked, a screen tap', [new ScreenTapped(), new LockPressed(), new ScreenTapped()], 'true false true'],
+  ])('%s', async (_name, taps, expected) => {
+    bloc.add(new PanelShown());
+    await vi.advanceTimersByTimeAsync(5000);
+    for (const tap of taps) bloc.add(tap);
+    expect(seen()).toBe(expected);
+  });
+
+  it('starts the wait again when the video shows in place of its spinner', async () => {
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new PanelShown());
+    await vi.advanceTimersByTimeAsync(3000);
+    bloc.video!.attach(new FakeMedia());
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(seen()).toBe('true true false');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen()).toBe('false false false');
+  });
+
+  it('hides what a tap showed 5 s after it, and not while a finger holds a control', async () => {
+    bloc.add(new PanelShown());
+    await vi.advanceTimersByTimeAsync(5000);
+    bloc.add(new ScreenTapped());
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(seen()).toBe('true true false');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen()).toBe('false false false');
+
+    bloc.add(new ScreenTapped());
+    bloc.add(new ControlPressed());
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(seen()).toBe('true true false');
+    bloc.add(new ControlReleased());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(seen()).toBe('false false false');
+  });
+});
