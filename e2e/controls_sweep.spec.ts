@@ -200,11 +200,6 @@ const further: Way[] = [
   invitationDialog('invitation-service-dialog', 'share-service', 'share-service-code'),
 ];
 
-/** Screens of other owners whose covered controls are known, by way and viewport width; each names the control. */
-const knownCovered: Record<string, string> = {
-  'package-timetable-1024': 'the timetable\'s week marks ("第01周"…) lie under the package picture at 1024 wide',
-};
-
 for (const viewport of [
   { width: 375, height: 812 },
   { width: 1024, height: 768 },
@@ -218,9 +213,7 @@ for (const viewport of [
     });
 
     for (const way of [...tabs, ...meEntries, ...homeEntries, ...further]) {
-      const fixme = knownCovered[`${way.name}-${viewport.width}`];
       test(`every control of ${way.name} is reached by a touch at its centre`, async ({ page }) => {
-        test.fixme(fixme !== undefined, fixme);
         await way.open(page);
         expect(await sweep(page, `${way.name}-${viewport.width}`)).toEqual([]);
       });
