@@ -1,6 +1,6 @@
 // The delivery addresses as a parent keeps them: the list and its editor.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { topScreen } from './support';
+import { topScreen, type Member } from './support';
 
 export const addressList = (page: Page) => topScreen(page).getByTestId('address-screen');
 export const addressEditor = (page: Page) => topScreen(page).getByTestId('address-edit-screen');
@@ -34,4 +34,18 @@ export async function addAddress(page: Page, typed: TypedAddress, beforeSave?: (
   await editor.getByTestId('address-save').click();
   await expect(page.getByTestId('toast')).toHaveText('新增成功');
   await expect(addressList(page)).toBeVisible();
+}
+
+/** Gives a member of the test's own a default address in Shenzhen through the service, for goods to be sent to. */
+export async function giveDefaultAddress(member: Member): Promise<void> {
+  const added = await member.post('/v2/member/address', {
+    receiverName: '周老师',
+    sex: true,
+    receiverMobile: '13722223333',
+    adCode: '440305',
+    receiverAddress: '科技园南区高新南七道18号',
+    doorNum: '8栋602',
+    defaultAddress: true,
+  });
+  expect(added.code).toBe(200);
 }

@@ -1,14 +1,16 @@
 // Every screen a parent reaches, on a phone and on a tablet: each control
 // that takes a tap is scrolled into view, and a touch at its centre must
 // reach it, not a picture or a panel painted over it. The demo member's data
-// stays as it was: nothing is bought, saved or sent.
-import { expect, test, type Page } from '@playwright/test';
+// stays as it was: nothing is bought, saved or sent; the ways that change what
+// they open (a message read, a gift code redeemed) go as a member of their own.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { giveDefaultAddress } from './address_kit';
 import { animationsEnded } from './lesson_kit';
 import { passParentCheck } from './parent_check';
 import { rechargeSheet } from './payments_kit';
 import { unreachableControls } from './reach_kit';
-import { shotPath, signIn, topScreen } from './support';
-import { buyPackage, openHomeEntry, openMeEntry, openMessages, openMeTab, openPackage, openProfile, showTimetableTab } from './ways_in';
+import { ownMember, shotPath, signIn, signInAs, topScreen, type Member } from './support';
+import { buyPackage, openHomeEntry, openMeEntry, openMessages, openMeTab, openPackage, openProfile, openSettings, showTimetableTab } from './ways_in';
 
 const notOwned = 103; // on sale with a trial offer and goods
 
@@ -29,8 +31,10 @@ async function sweep(page: Page, name: string): Promise<string[]> {
 
 interface Way {
   name: string;
+  /** A way that changes what it opens goes as a member of the test's own, made ready by this before it signs in. */
+  ownMember?: (member: Member, request: APIRequestContext) => Promise<void>;
   /** From the home tab to the screen or dialog, as a person goes. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, request: APIRequestContext) => Promise<void>;
 }
 
 const screen = (page: Page, testId: string) => expect(topScreen(page).getByTestId(testId)).toBeVisible();
@@ -44,6 +48,33 @@ function invitationDialog(name: string, button: string, shown: string): Way {
       await expect(topScreen(page).getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
       await topScreen(page).getByTestId(button).tap();
       await expect(page.getByTestId(shown).first()).toBeVisible();
+    },
+  };
+}
+
+
+/**
+ * A dialog of the gift-code page, as a member of the test's own: a code of its own carrying `rewards` (none: a code
+ * the service does not know) typed and sent, until `shown` shows; `then` goes on from there.
+ */
+function giftDialog(name: string, rewards: unknown[] | undefined, shown: string, more: { ownMember?: Way['ownMember']; then?: (page: Page) => Promise<void> } = {}): Way {
+  return {
+    name,
+    ownMember: more.ownMember ?? (async () => {}),
+    open: async (page, request) => {
+      let code = 'ZZZZ9999';
+      if (rewards) {
+        const made = (await (await request.post('/dev/giftCodes', { data: { rewards } })).json()) as { code: number; data: { code: string } };
+        expect(made.code).toBe(200);
+        code = made.data.code;
+      }
+      await openMeEntry(page, '礼品兑换');
+      const gift = topScreen(page).getByTestId('exchange-gift-screen');
+      await gift.getByTestId('exchange-gift-field').pressSequentially(code.toLowerCase());
+      await expect(gift.getByTestId('exchange-gift-confirm')).toHaveAttribute('data-ready', 'true');
+      await gift.getByTestId('exchange-gift-confirm').tap();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await more.then?.(page);
     },
   };
 }
@@ -195,15 +226,41 @@ const further: Way[] = [
       await screen(page, 'address-edit-screen');
     },
   },
+  {
+    name: 'message-detail',
+    ownMember: async (member, request) => {
+      const notice = { mobile: member.mobile, mode: 1, type: 1, title: '新课上线啦', content: '大班拼音启蒙开课了，快来试听第一节课', image: '/storage/home/message_course.svg' };
+      expect((await (await request.post('/dev/notices', { data: notice })).json()).code).toBe(200);
+    },
+    open: async (page) => {
+      await openMessages(page);
+      await topScreen(page).getByTestId('message-item').first().tap();
+      await screen(page, 'message-detail-screen');
+    },
+  },
+  {
+    name: 'password-change',
+    open: async (page) => {
+      await openSettings(page);
+      await topScreen(page).getByText('修改密码').tap();
+      await screen(page, 'pass-edit-screen');
+    },
+  },
+  giftDialog('gift-course-preview', [{ package: notOwned }], 'class-dialog'),
+  giftDialog('gift-goods-preview-no-address', [{ goods: 1 }], 'class-dialog'),
+  giftDialog('gift-goods-preview', [{ package: notOwned }, { goods: 1 }], 'class-dialog', { ownMember: giveDefaultAddress }),
+  giftDialog('gift-redeemed', [{ package: notOwned }, { goods: 1 }], 'class-dialog', {
+    ownMember: giveDefaultAddress,
+    then: async (page) => {
+      await page.getByTestId('class-dialog-confirm').tap();
+      await expect(page.getByTestId('class-dialog')).toHaveAttribute('data-mode', 'success');
+    },
+  }),
+  giftDialog('gift-refused', undefined, 'tip-dialog'),
   invitationDialog('invitation-share-sheet', 'share-invite', 'share-dialog'),
   invitationDialog('invitation-gift-dialog', 'share-gifts', 'gift-item'),
   invitationDialog('invitation-service-dialog', 'share-service', 'share-service-code'),
 ];
-
-/** Screens of other owners whose covered controls are known, by way and viewport width; each names the control. */
-const knownCovered: Record<string, string> = {
-  'package-timetable-1024': 'the timetable\'s week marks ("第01周"…) lie under the package picture at 1024 wide',
-};
 
 for (const viewport of [
   { width: 375, height: 812 },
@@ -212,16 +269,17 @@ for (const viewport of [
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test.beforeEach(async ({ page, request }) => {
-      await signIn(page, request);
-      await page.goto('/');
-    });
-
     for (const way of [...tabs, ...meEntries, ...homeEntries, ...further]) {
-      const fixme = knownCovered[`${way.name}-${viewport.width}`];
-      test(`every control of ${way.name} is reached by a touch at its centre`, async ({ page }) => {
-        test.fixme(fixme !== undefined, fixme);
-        await way.open(page);
+      test(`every control of ${way.name} is reached by a touch at its centre`, async ({ page, request }) => {
+        if (way.ownMember) {
+          const member = await ownMember(request);
+          await way.ownMember(member, request);
+          await signInAs(page, request, member);
+        } else {
+          await signIn(page, request);
+        }
+        await page.goto('/');
+        await way.open(page, request);
         expect(await sweep(page, `${way.name}-${viewport.width}`)).toEqual([]);
       });
     }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { giveDefaultAddress } from './address_kit';
 import { ownMember, readPoppingNotices, seedStore, shotPath, topScreen, type Member } from './support';
 import { openMeEntry, openThroughServiceEntry } from './ways_in';
 
@@ -80,16 +81,7 @@ test('a course gift code is redeemed once; the second try is refused in the serv
 
 test('a goods gift code goes to the member\'s address, and its order is followed to the courier page', async ({ page, request }) => {
   const member = await ownMember(request);
-  const added = await member.post('/v2/member/address', {
-    receiverName: '周老师',
-    sex: true,
-    receiverMobile: '13722223333',
-    adCode: '440305',
-    receiverAddress: '科技园南区高新南七道18号',
-    doorNum: '8栋602',
-    defaultAddress: true,
-  });
-  expect(added.code).toBe(200);
+  await giveDefaultAddress(member);
   const code = await newGiftCode(request, [{ goods: readingPen }]);
   await openGiftPage(page, request, member);
 

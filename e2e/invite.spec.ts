@@ -86,6 +86,27 @@ test('the purchased courses list the packages bought, and one opens its schedule
 });
 
 test.describe('the invitation page as a finger and an eye meet it', () => {
+  test('brings its rules into view at a tap on "活动规则", whole between the title and the share button', async ({ page }) => {
+    await openMeEntry(page, '邀请有礼');
+    const invite = topScreen(page).getByTestId('share-gift-screen');
+    await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
+    const rules = invite.locator('img[src*="/ima_bg_rule.png"]');
+    await expect(rules).toHaveJSProperty('complete', true);
+    // The one rules picture both this page and the gift-code page show: the invitation's rules above the codes'.
+    expect(await rules.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([345 * 3, 290 * 3]);
+
+    await invite.getByTestId('share-rules').tap();
+    const title = await boxOf(invite.getByTestId('second-header'));
+    const band = invite.locator('.share-bottom-band');
+    await expect
+      .poll(async () => {
+        const [picture, share] = [(await rules.boundingBox())!, (await band.boundingBox())!];
+        return picture.y >= title.y + title.height && picture.y + picture.height <= share.y;
+      }, 'the rules lie wholly between the title bar and the share band')
+      .toBe(true);
+    await page.screenshot({ path: shotPath('invite-rules') });
+  });
+
   test('copies the code at a tap, and covers neither its title, its invitees nor its links', async ({ page }) => {
     await openMeEntry(page, '邀请有礼');
     const invite = topScreen(page).getByTestId('share-gift-screen');

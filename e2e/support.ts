@@ -70,12 +70,20 @@ export async function readPoppingNotices(request: APIRequestContext, token: stri
  * notification prompt was declined with "不再提醒".
  */
 export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await loginToken(request);
+  await storeLogin(page, request, await loginToken(request), { id: 1, realName: '小明' });
+}
+
+/** A member of the test's own (`ownMember`), signed in on the device as `signIn` signs in the demo member. */
+export async function signInAs(page: Page, request: APIRequestContext, member: Member): Promise<void> {
+  await storeLogin(page, request, member.token, { id: member.id, realName: '小红' });
+}
+
+async function storeLogin(page: Page, request: APIRequestContext, token: string, user: { id: number; realName: string }): Promise<void> {
   await readPoppingNotices(request, token);
   await seedStore(page, {
     'user:welcome': true,
     'user:token': token,
-    'user:userinfo': '{"id":1,"realName":"小明","guest":false}',
+    'user:userinfo': JSON.stringify({ ...user, guest: false }),
     'home:ShowHomePop': true,
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { animationsEnded, landscape, lessonScreen, seekTo, touchPath, videoShown } from './lesson_kit';
 import { passParentCheck } from './parent_check';
+import { expectReachable } from './reach_kit';
 import { shotPath, signIn, topScreen } from './support';
 import {
   closeTip,
@@ -314,6 +315,17 @@ for (const size of screenSizes) {
       for (const slot of [1, 2, 3]) await onRow(slot, [rowBand(week, slot)]);
       await animationsEnded(page);
       await page.screenshot({ path: shotPath(`timetable-${size.shot}-bands`) });
+    });
+
+    test('turns to a week at a tap on its mark while the tip is shown', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await expect(timetableTip(page)).toBeVisible();
+      await expectReachable(mark(page, 3), 'the mark of week 3');
+      await mark(page, 3).tap();
+      await expectWeekShown(page, 3, '第03周');
+      await animationsEnded(page);
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-marks`) });
     });
 
     test('shows the tip below the third row of lessons', async ({ page, request }) => {

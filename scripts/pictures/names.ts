@@ -183,7 +183,7 @@ export const pictures: readonly PictureEntry[] = [
     ['bg_class_schedule', 301, 394, 'course schedule: week page background'],
     ['bg_prompt', 343, 80, 'course schedule: tip at the bottom'],
     ['bg_zc_mid_img', 343, 160, 'profile wizard info screen: middle picture'],
-    ['ima_bg_rule', 345, 240, 'gift exchange and invitation: the rules'],
+    ['ima_bg_rule', 345, 290, 'gift exchange and invitation: the rules of both'],
     ['ima_top', 375, 351, 'invitation: top of the page (351 high)'],
     ['ima_down_coin', 375, 1100, 'invitation: background of the content column'],
     ['ima_bg_change', 345, 170, 'invitation: gift card'],

@@ -1,5 +1,6 @@
 import { card, circle, cloud, ellipse, gradient, group, hills, n, path, pill, rect, sparkle, star, stroke, text, type Palette } from '../kit';
 import { emptyState, head, kid, sunnyBand } from './characters';
+import { invitationReward } from '../../../server/activity/invitations';
 import type { Drawing } from './drawing';
 
 // Windows, backgrounds, bars and the larger scenes.
@@ -83,7 +84,25 @@ function giftBox(p: Palette, cx: number, cy: number, s: number): string {
   ].join('');
 }
 
-const rules = ['1. 邀请好友注册并购买课程，即可获得学币奖励；', '2. 学币可用于购买课程或兑换礼品；', '3. 兑换码为8位字母与数字，每个兑换码仅可使用一次；', '4. 实物礼品将寄送至您填写的收货地址。'];
+// One rules picture serves both the invitation page and the gift-code page, so
+// it holds the rules of both, each under its own heading; the numbers are the
+// stand-in's own.
+const inviteCoins = invitationReward / 100;
+const ruleSections: readonly { heading: string; lines: readonly string[] }[] = [
+  {
+    heading: '邀请好友',
+    lines: [
+      '1. 把您的专属邀请码分享给好友；',
+      `2. 好友注册时填写您的邀请码，您得${inviteCoins}学币；`,
+      '3. 好友可领取新人学习礼包；',
+      '4. 学币可用于购买课程，实物礼品请咨询专属客服。',
+    ],
+  },
+  {
+    heading: '兑换码',
+    lines: ['1. 兑换码为8位字母与数字，每个仅可使用一次；', '2. 实物礼品将寄送至您填写的收货地址。'],
+  },
+];
 
 export const panelDrawings: Record<string, Drawing> = {
   bg_bar_left_imgn: (p, w, h) => [cloud(w * 0.35, h * 0.55, w * 0.5, p.yellow, 0.55), star(w * 0.72, h * 0.4, h * 0.22, { fill: p.orange }), sparkle(w * 0.9, h * 0.7, h * 0.12, p.yellow)].join(''),
@@ -215,12 +234,16 @@ export const panelDrawings: Record<string, Drawing> = {
   bg_class_schedule: (p, w, h) => [rect(0, 0, w, h, 14, { fill: p.paper }), ...[0, 1, 2, 3, 4].map((i) => circle(w * (0.1 + i * 0.2), h - 6, 3, { fill: p.yellow, opacity: 0.6 }))].join(''),
   bg_prompt: (p, w, h) => [card(4, 4, w - 8, h - 12, 18, p.paper, { stroke: p.yellow, 'stroke-width': 2 }), head(p, 'girl', 44, h / 2, 24), text(82, h / 2 - 12, '小提示', 15, p.orange, { anchor: 'start', bold: true }), text(82, h / 2 + 12, '每周按时上课，学习效果更好哦～', 13, p.dark ? '#E0E2EA' : '#45474D', { anchor: 'start' })].join(''),
   bg_zc_mid_img: (p, w, h) => [ellipse(w / 2, h * 0.62, w * 0.44, h * 0.36, { fill: warmGlow(p) }), kid(p, 'boy', w * 0.36, h * 0.1, h * 0.82, true), kid(p, 'girl', w * 0.64, h * 0.1, h * 0.82, true), sparkle(w * 0.14, h * 0.3, 8, p.yellow), star(w * 0.86, h * 0.24, 9, { fill: p.yellow })].join(''),
-  ima_bg_rule: (p, w, h) =>
-    [
-      card(0, 0, w, h - 4, 20, p.paper),
-      pill(p, w / 2 - 70, 14, 140, 34, '活动规则', { id: 'rule' }),
-      ...rules.map((line, i) => text(20, 80 + i * 34, line, 12, p.dark ? '#E0E2EA' : '#45474D', { anchor: 'start' })),
-    ].join(''),
+  ima_bg_rule: (p, w, h) => {
+    const ink = p.dark ? '#E0E2EA' : '#45474D';
+    let y = 72;
+    const sections = ruleSections.map(({ heading, lines }) => {
+      const drawn = [text(20, y, heading, 13, p.orange, { anchor: 'start', bold: true }), ...lines.map((line, i) => text(20, y + 26 + i * 24, line, 12, ink, { anchor: 'start' }))];
+      y += 26 + lines.length * 24 + 14;
+      return drawn.join('');
+    });
+    return [card(0, 0, w, h - 4, 20, p.paper), pill(p, w / 2 - 70, 14, 140, 34, '活动规则', { id: 'rule' }), ...sections].join('');
+  },
   ima_top: (p, w, h) =>
     [
       gradient('top', '#FF9A6B', '#FFD48A'),

@@ -149,6 +149,8 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
             ))}
           </div>
         )}
+        {/* On a short page the tip lies over the column's end; room under the marks lets them scroll out from under it. */}
+        {table.showTip && <div className="cst-tip-room" data-testid="class-schedule-tip-room" style={{ height: layout.tipHeight }} />}
       </div>
       {table.showTip && (
         <button
