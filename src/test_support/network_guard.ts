@@ -9,6 +9,8 @@ import net from 'node:net';
 interface GuardState {
   /** Ports of the servers listening in this process. */
   listening: Set<number>;
+  /** Ports of servers the running test started in another process. */
+  startedElsewhere: Set<number>;
   /** Requests refused since the last check. */
   refused: string[];
 }
@@ -21,7 +23,7 @@ const globals = globalThis as { [stateKey]?: GuardState };
 function guardState(): GuardState {
   let state = globals[stateKey];
   if (!state) {
-    state = { listening: new Set(), refused: [] };
+    state = { listening: new Set(), startedElsewhere: new Set(), refused: [] };
     globals[stateKey] = state;
     recordListeningPorts(state.listening);
   }
@@ -44,10 +46,10 @@ function recordListeningPorts(listening: Set<number>): void {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** Whether a request to `address` stays inside what the test started. */
-function isStarted(address: URL, listening: Set<number>): boolean {
+function isStarted(address: URL, state: GuardState): boolean {
   if (!/^(https?|wss?):$/.test(address.protocol)) return true; // data:, blob:, file: stay in the process
   const port = Number(address.port || (address.protocol === 'https:' || address.protocol === 'wss:' ? 443 : 80));
-  return loopbackHosts.has(address.hostname) && listening.has(port);
+  return loopbackHosts.has(address.hostname) && (state.listening.has(port) || state.startedElsewhere.has(port));
 }
 
 function refuse(state: GuardState, method: string, url: string): Error {
@@ -67,7 +69,7 @@ export function installNetworkGuard(): void {
   if (XHR && !XHR.guarded) {
     const open = XHR.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
     XHR.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-      if (!isStarted(resolved(url), state.listening)) throw refuse(state, method, String(url));
+      if (!isStarted(resolved(url), state)) throw refuse(state, method, String(url));
       open.call(this, method, url, ...rest);
     } as typeof XHR.prototype.open;
     XHR.guarded = true;
@@ -77,7 +79,7 @@ export function installNetworkGuard(): void {
     const guarded = ((input: RequestInfo | URL, init?: RequestInit) => {
       const url = input instanceof Request ? input.url : String(input);
       const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
-      if (!isStarted(resolved(url), state.listening)) return Promise.reject(refuse(state, method, url));
+      if (!isStarted(resolved(url), state)) return Promise.reject(refuse(state, method, url));
       return fetch(input, init);
     }) as typeof globalThis.fetch & { guarded?: true };
     guarded.guarded = true;
@@ -85,8 +87,14 @@ export function installNetworkGuard(): void {
   }
 }
 
-/** The requests refused since the last call; the list starts empty again. */
+/** Lets the running test reach the loopback server at `address` that it started in a child process. */
+export function allowServerStartedElsewhere(address: string): void {
+  guardState().startedElsewhere.add(Number(new URL(address).port));
+}
+
+/** At the end of a test: the requests refused since the last call; servers allowed by the test are forgotten. */
 export function takeRefusedRequests(): string[] {
   const state = guardState();
+  state.startedElsewhere.clear();
   return state.refused.splice(0);
 }
