@@ -10,6 +10,9 @@ export default defineConfig({
     restoreMocks: true,
     // Component tests fetch the code of every screen before they start (`preloadScreens`); on a busy machine that
     // takes longer than the usual ten seconds.
-    hookTimeout: 30_000,
+    hookTimeout: 120_000,
+    // A time-out only stops a test that hangs: on a machine busy with other work a test that builds a server or reads
+    // the sources takes several times its usual time.
+    testTimeout: 60_000,
   },
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { allowServerStartedElsewhere } from '../src/test_support/network_guard';
 
 const startBound = 60_000; // ms
 const stopBound = 15_000; // ms
@@ -82,6 +83,7 @@ async function startDev() {
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const [, app, vitePid] = await waitForOutput(child, () => output, /App at (http:\/\/[\d.:]+\/) \(pid (\d+)\)/);
   const [, standInPid] = await waitForOutput(child, () => output, /Stand-in at \S+ \(pid (\d+)\)/);
+  allowServerStartedElsewhere(app);
   return { child, app, vite: Number(vitePid), standIn: Number(standInPid), exited };
 }
 

@@ -11,6 +11,8 @@ import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
+import { FakeTransport } from './test_support/fake_transport';
+import { ApiTool } from './utils/api_tool/api_tool';
 
 let router: PathRouter;
 
@@ -153,6 +155,9 @@ describe('not-found page', () => {
 });
 
 describe('opening the tab bar with clear-stack', () => {
+  // The tab bar's screens ask the service for their content.
+  beforeEach(() => ApiTool().init({ adapter: new FakeTransport() }));
+
   it('leaves the tab bar as the only screen', () => {
     const nav = renderNavigator(<div />, { homePath: '/welcome' });
     nav.open(() => router.navigateTo(nav.root, Routes.login));

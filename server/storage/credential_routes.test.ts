@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoCaller, standInForEachTest } from '../test_kit';
 import { accessKeySecretOf, credentialLifetimeMs } from './credentials';
 import { storageTester } from './fixtures';
@@ -9,19 +9,21 @@ const kit = storageTester(app);
 let token: string;
 let memberId: number;
 beforeEach(() => ({ token, memberId } = demoCaller(app)));
+afterEach(() => vi.useRealTimers());
 
 describe('POST /v2/oss/token/avatar', () => {
   it('hands out short-lived credentials for the avatar folder, keys in the order the app reads them', async () => {
-    const before = Date.now();
+    // The clock stands still halfway through a second: the expiry is rounded down to whole seconds.
+    const issuedAt = Date.parse('2026-03-01T08:00:00.500Z');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(issuedAt);
     const reply = (await kit.call('POST', '/v2/oss/token/avatar', token, { form: {} })).json();
 
     expect(reply.code).toBe(200);
     expect(Object.keys(reply.data)).toEqual(['accessKeyId', 'accessKeySecret', 'securityToken', 'expiration', 'prefix']);
     expect(reply.data.prefix).toBe('avatar');
     expect(reply.data.expiration).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
-    const expiresIn = Date.parse(reply.data.expiration) - before;
-    expect(expiresIn).toBeGreaterThan(credentialLifetimeMs - 2000);
-    expect(expiresIn).toBeLessThanOrEqual(credentialLifetimeMs);
+    expect(Date.parse(reply.data.expiration) - issuedAt).toBe(credentialLifetimeMs - 500);
   });
 
   it('derives the key secret from the service secret without handing that out', async () => {

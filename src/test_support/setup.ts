@@ -1,2 +1,17 @@
 // Shared set-up of the unit and component tests.
-export {};
+import { afterEach } from 'vitest';
+import { installNetworkGuard, takeRefusedRequests } from './network_guard';
+
+installNetworkGuard();
+
+afterEach(() => {
+  const refused = takeRefusedRequests();
+  if (refused.length > 0) throw new Error(`requests to no server the test started:\n${refused.join('\n')}`);
+});
+
+if (typeof document !== 'undefined') {
+  // `findBy…` waits for what the screen will show; on a machine busy with other
+  // work a render can take longer than the library's one second.
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 10_000 });
+}

@@ -8,6 +8,8 @@ import type { UserApiProvider } from '../../resources/repository/user_api_provid
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { ApiException, ServiceException } from '../../utils/api_tool/api_exception';
 import { ApiResponse } from '../../utils/api_tool/api_response';
+import { ApiTool, resetApiTool } from '../../utils/api_tool/api_tool';
+import { FakeTransport } from '../../test_support/fake_transport';
 import type { RequestBody } from '../../utils/api_tool/api_call';
 import { printingBlocObserver } from '../../utils/bloc_printer';
 import { PushNotice } from '../../utils/push_notice/push_notice';
@@ -70,6 +72,9 @@ beforeEach(async () => {
   });
   ApplicationConfig.channel = 'huawei';
   await Sp.init();
+  // The push binding after a login goes out through the shared client.
+  resetApiTool();
+  ApiTool().init({ adapter: new FakeTransport() });
 });
 
 afterEach(() => {

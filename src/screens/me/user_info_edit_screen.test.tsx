@@ -116,7 +116,7 @@ describe('the location button', () => {
     bed.device.location.fetch = async () => ({ province: '北京市', city: '北京城区', district: '东城区', adCode: '110101' });
     fireEvent.click(opened.top().getByTestId('edit-locate'));
     await screen.findByText('定位成功');
-    expect(valueOf(opened, 'area')).toBe('北京市北京城区东城区');
+    await waitFor(() => expect(valueOf(opened, 'area')).toBe('北京市北京城区东城区'));
   });
 
   it.each([

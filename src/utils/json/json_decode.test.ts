@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonSyntaxError } from './json_decode';
 import { encodeJson } from './json_encode';
-import { JsonNumber, type JsonValue } from './json_value';
+import { JsonMap, JsonNumber, type JsonValue } from './json_value';
 
 /** The decoded value in plain form, for comparing with `JSON.parse`. */
 function plain(value: JsonValue): unknown {
@@ -134,5 +134,124 @@ describe('decodeJson', () => {
 
   it('names the position of the fault', () => {
     expect(() => decodeJson('{"a":1,}')).toThrow('(at character 8)');
+  });
+});
+
+describe('decodeJson on the edges of its fast paths', () => {
+  const keysOf = (value: JsonValue) => [...(value as Map<string, JsonValue>).keys()];
+
+  it.each([
+    ['an escape at the start', '"\\nabc"', '\nabc'],
+    ['an escape at the end', '"abc\\t"', 'abc\t'],
+    ['escapes back to back', '"\\\\\\"\\/"', '\\"/'],
+    ['a text after an escaped one', '["a\\"b","plain"]', ['a"b', 'plain']],
+    ['a surrogate pair written as escapes', '"\\ud83d\\ude00"', '😀'],
+    ['a lone high surrogate escape', '"\\ud83d!"', '\ud83d!'],
+    ['an upper-case unicode escape', '"\\u00E9"', 'é'],
+    ['a raw pair and CJK', '"第1周😀"', '第1周😀'],
+    ['an escaped member name', '{"a\\u0062":1}', new Map([['ab', 1]])],
+  ])('reads %s', (_case, text, expected) => {
+    const decoded = decodeJson(text);
+    if (expected instanceof Map) expect([...(decoded as Map<string, JsonValue>)]).toEqual([...expected]);
+    else expect(decoded).toEqual(expected);
+  });
+
+  it.each([
+    ['0', 0],
+    ['-1', -1],
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['1000000000000000', 1000000000000000],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['0.1', 0.1],
+    ['1e-7', 1e-7],
+    ['1.5e+300', 1.5e300],
+  ])('reads the number %s as %d', (text, value) => {
+    expect(decodeJson(`[${text}]`)).toEqual([value]);
+  });
+
+  it.each(['12345678901234567890', '-0.0', '1E400', '0e0', '100.00'])('keeps the text of %s inside a list', (text) => {
+    const [decoded] = decodeJson(`[${text}]`) as JsonValue[];
+    expect(decoded).toBeInstanceOf(JsonNumber);
+    expect((decoded as JsonNumber).lexeme).toBe(text);
+  });
+
+  it('reads a deep nesting of lists and objects', () => {
+    const depth = 2000;
+    const text = '[{"a":'.repeat(depth) + '0' + '}]'.repeat(depth);
+    let value = decodeJson(text);
+    for (let level = 0; level < depth; level++) value = ((value as JsonValue[])[0] as Map<string, JsonValue>).get('a')!;
+    expect(value).toBe(0);
+  });
+
+  it('keeps each name where it stands when objects of one kind change their order or their names', () => {
+    // The second and later objects differ from the first in order, in a name that
+    // starts like the one before it, in a longer name and in an escaped one.
+    const text =
+      '[{"1":0,"name":1,"10":2},{"10":0,"1":1,"name":2},{"1":0,"names":1,"10":2},' +
+      '{"1":0,"nam":1,"10":2},{"1":0,"n\\u0061me":1,"10":2},{"1":0,"name":1,"10":2,"2":3}]';
+    const decoded = decodeJson(text) as JsonValue[];
+    expect(decoded.map(keysOf)).toEqual([
+      ['1', 'name', '10'],
+      ['10', '1', 'name'],
+      ['1', 'names', '10'],
+      ['1', 'nam', '10'],
+      ['1', 'name', '10'],
+      ['1', 'name', '10', '2'],
+    ]);
+    expect(plain(decoded)).toEqual(JSON.parse(text));
+  });
+
+  it('gives the same maps when the same text is read again', () => {
+    const text = '{"b":{"2":1,"1":2},"a":[{"x":1},{"x":2,"y":3}]}';
+    const first = encodeJson(decodeJson(text));
+    expect(encodeJson(decodeJson(text))).toBe(first);
+    expect(first).toBe(text);
+  });
+
+  it.each([
+    '{"a":1 "b":2}',
+    '{"a":1,"b"2}',
+    '[{"k":1},{"k" 1}]',
+    '[{"k":1},{"k":1,}]',
+    '{"a":tru}',
+    '{"a":nul}',
+    '{"a":fals}',
+    '["\\ud83d\\uZZZZ"]',
+  ])('rejects %j like JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('the decoded maps', () => {
+  const decoded = () => decodeJson('{"b":1,"2":2,"a":3,"b":4}') as JsonMap;
+
+  it.each<[string, (map: JsonMap) => unknown, unknown]>([
+    ['size', (map) => map.size, 3],
+    ['get', (map) => map.get('b'), 4],
+    ['has', (map) => [map.has('2'), map.has('c')], [true, false]],
+    ['keys', (map) => [...map.keys()], ['b', '2', 'a']],
+    ['values', (map) => [...map.values()], [4, 2, 3]],
+    ['entries', (map) => [...map.entries()], [['b', 4], ['2', 2], ['a', 3]]],
+    ['iteration', (map) => [...map], [['b', 4], ['2', 2], ['a', 3]]],
+    ['forEach', (map) => { const seen: unknown[] = []; map.forEach((value, key) => seen.push([key, value])); return seen; }, [['b', 4], ['2', 2], ['a', 3]]],
+    ['set of a known key', (map) => [...map.set('2', 9)], [['b', 4], ['2', 9], ['a', 3]]],
+    ['set of a new key', (map) => [...map.set('1', 0)], [['b', 4], ['2', 2], ['a', 3], ['1', 0]]],
+    ['delete', (map) => [map.delete('2'), [...map]], [true, [['b', 4], ['a', 3]]]],
+    ['clear', (map) => { map.clear(); return [map.size, [...map]]; }, [0, []]],
+    ['Object.fromEntries', (map) => Object.keys(Object.fromEntries(map)), ['2', 'b', 'a']],
+    ['new Map', (map) => [...new Map(map)], [['b', 4], ['2', 2], ['a', 3]]],
+  ])('answer %s as a map of the members in the order of the text', (_case, use, expected) => {
+    expect(use(decoded())).toEqual(expected);
+  });
+
+  it('is a JsonMap and a Map, empty or not', () => {
+    for (const text of ['{}', '{"a":1}']) {
+      expect(decodeJson(text)).toBeInstanceOf(JsonMap);
+      expect(decodeJson(text)).toBeInstanceOf(Map);
+    }
+    expect((decodeJson('{}') as JsonMap).size).toBe(0);
   });
 });

@@ -20,11 +20,22 @@ let pos = 0;
 // are taken with one search for their closing quote.
 let nextEscape = -1;
 let nextControl = -1;
+const keySlots = 1024;
+const longestKeptKey = 24; // characters
 // eslint-disable-next-line no-control-regex -- finding raw control characters is the point
 const controlCharacter = /[\u0000-\u001f]/g;
 // Member names repeat from object to object; each short one is made once
-// per parse and then found again here, which spares the collector.
-const keyTable: string[] = new Array<string>(1024).fill('');
+// and then found again here, which spares the collector. Kept from one text
+// to the next: the replies of one service repeat their names.
+const keyTable: string[] = new Array<string>(keySlots).fill('');
+// Objects of one kind list their members in the same order: after the name
+// in slot s (or, for an object's first member, after the name whose value
+// the object is) the name last seen was `follower[s]`, itself in slot
+// `followerSlot[s]`. A name guessed right is compared once and not hashed.
+const follower: string[] = new Array<string>(keySlots + 1).fill('');
+const followerSlot: number[] = new Array<number>(keySlots + 1).fill(keySlots);
+// The slot of the name read last; `keySlots` for a long one, which is not kept.
+let keySlot = keySlots;
 
 /**
  * Decodes JSON text keeping each object's members in the order of the text
@@ -36,7 +47,7 @@ export function decodeJson(source: string): JsonValue {
   pos = 0;
   nextEscape = -1;
   nextControl = -1;
-  keyTable.fill('');
+  keySlot = keySlots;
   try {
     const value = readValue();
     skipSpace();
@@ -51,76 +62,79 @@ function fail(message: string): never {
   throw new JsonSyntaxError(pos >= text.length ? 'Unexpected end of input' : message, pos);
 }
 
-function skipSpace(): void {
+/** Skips white space; gives the character after it. */
+function skipSpace(): number {
   let c = text.charCodeAt(pos);
   while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  return c;
 }
 
 function readValue(): JsonValue {
-  skipSpace();
-  const c = text.charCodeAt(pos);
-  switch (c) {
-    case 123 /* { */:
-      return readObject();
-    case 91 /* [ */:
-      return readArray();
-    case 34 /* " */:
-      return readString();
-    case 116 /* t */:
-      return readWord('true', true);
-    case 102 /* f */:
-      return readWord('false', false);
-    case 110 /* n */:
-      return readWord('null', null);
-    default:
-      if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-      return fail('Unexpected character');
-  }
+  let c = text.charCodeAt(pos);
+  if (c <= 32) c = skipSpace();
+  if (c === 34 /* " */) return readString();
+  if (c === 123 /* { */) return readObject();
+  if (c === 91 /* [ */) return readArray();
+  if (c === 45 /* - */ || (c >= 48 && c <= 57)) return readNumber(c);
+  if (c === 116 /* t */ && isWordAt('true')) return true;
+  if (c === 102 /* f */ && isWordAt('false')) return false;
+  if (c === 110 /* n */ && isWordAt('null')) return null;
+  return fail('Unexpected character');
 }
 
-function readWord<T extends JsonValue>(word: string, value: T): T {
-  if (!text.startsWith(word, pos)) fail('Unexpected character');
+/** Steps over `word` when it stands at the cursor. */
+function isWordAt(word: string): boolean {
+  for (let i = 1; i < word.length; i++) if (text.charCodeAt(pos + i) !== word.charCodeAt(i)) return false;
   pos += word.length;
-  return value;
+  return true;
 }
 
 function readObject(): JsonObject {
-  pos++;
-  const members: JsonObject = new JsonMap();
-  skipSpace();
-  if (text.charCodeAt(pos) === 125 /* } */) {
+  const members: (string | JsonValue)[] = [];
+  let c = text.charCodeAt(++pos);
+  if (c <= 32) c = skipSpace();
+  if (c === 125 /* } */) {
     pos++;
-    return members;
+    return JsonMap.fromMembers(members);
   }
+  let previous = keySlot;
   for (;;) {
-    skipSpace();
-    if (text.charCodeAt(pos) !== 34) fail('Expected a member name');
-    const key = readKey();
-    skipSpace();
-    if (text.charCodeAt(pos) !== 58 /* : */) fail("Expected ':'");
+    if (c !== 34) fail('Expected a member name');
+    const key = readKeyAfter(previous);
+    previous = keySlot;
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = skipSpace();
+    if (c !== 58 /* : */) fail("Expected ':'");
     pos++;
-    members.set(key, readValue());
-    skipSpace();
-    const c = text.charCodeAt(pos++);
-    if (c === 44 /* , */) continue;
-    if (c === 125) return members;
-    pos--;
+    members.push(key, readValue());
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = skipSpace();
+    if (c === 44 /* , */) {
+      c = text.charCodeAt(++pos);
+      if (c <= 32) c = skipSpace();
+      continue;
+    }
+    if (c === 125) {
+      pos++;
+      return JsonMap.fromMembers(members);
+    }
     fail("Expected ',' or '}'");
   }
 }
 
 function readArray(): JsonValue[] {
-  pos++;
   const items: JsonValue[] = [];
-  skipSpace();
-  if (text.charCodeAt(pos) === 93 /* ] */) {
+  let c = text.charCodeAt(++pos);
+  if (c <= 32) c = skipSpace();
+  if (c === 93 /* ] */) {
     pos++;
     return items;
   }
   for (;;) {
     items.push(readValue());
-    skipSpace();
-    const c = text.charCodeAt(pos++);
+    c = text.charCodeAt(pos);
+    if (c <= 32) c = skipSpace();
+    pos++;
     if (c === 44) continue;
     if (c === 93) return items;
     pos--;
@@ -140,18 +154,47 @@ function searchFrom(start: number): void {
   }
 }
 
+/** The member name at the cursor, which follows the name in slot `previous`. */
+function readKeyAfter(previous: number): string {
+  const guess = follower[previous];
+  const length = guess.length;
+  if (length > 0 && text.charCodeAt(pos + 1 + length) === 34) {
+    // The guess holds neither a quote nor a backslash, so a match ends at a real closing quote.
+    let i = 0;
+    while (i < length && guess.charCodeAt(i) === text.charCodeAt(pos + 1 + i)) i++;
+    if (i === length) {
+      pos += length + 2;
+      keySlot = followerSlot[previous];
+      return guess;
+    }
+  }
+  const key = readKey();
+  follower[previous] = keySlot === keySlots ? '' : key;
+  followerSlot[previous] = keySlot;
+  return key;
+}
+
 function readKey(): string {
   const start = pos + 1;
   let hash = 0;
   let end = start;
-  for (let c = text.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < 24; c = text.charCodeAt(++end)) {
+  for (let c = text.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < longestKeptKey; c = text.charCodeAt(++end)) {
     hash = (hash * 31 + c) | 0;
   }
-  if (text.charCodeAt(end) !== 34) return readString();
-  const slot = hash & 1023;
-  const known = keyTable[slot];
+  if (text.charCodeAt(end) !== 34) {
+    keySlot = keySlots;
+    return readString();
+  }
+  const slot = (hash ^ (hash >>> 10)) & (keySlots - 1);
+  keySlot = slot;
   pos = end + 1;
-  if (known.length === end - start && text.startsWith(known, start)) return known;
+  const known = keyTable[slot];
+  const length = end - start;
+  if (known.length === length) {
+    let i = 0;
+    while (i < length && known.charCodeAt(i) === text.charCodeAt(start + i)) i++;
+    if (i === length) return known;
+  }
   return (keyTable[slot] = text.slice(start, end));
 }
 
@@ -235,11 +278,10 @@ function readDigits(): void {
   while (c >= 48 && c <= 57);
 }
 
-function readNumber(): number | JsonNumber {
+function readNumber(first: number): number | JsonNumber {
   const start = pos;
-  const negative = text.charCodeAt(pos) === 45;
-  if (negative) pos++;
-  let c = text.charCodeAt(pos);
+  const negative = first === 45;
+  let c = negative ? text.charCodeAt(++pos) : first;
   // The integer part is summed while it is scanned: exact up to 15 digits.
   let whole = 0;
   if (c === 48) {

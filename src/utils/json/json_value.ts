@@ -38,8 +38,83 @@ export type JsonObject = Map<string, JsonValue>;
  * The decoder's objects. `JSON.stringify` would write a plain `Map` as "{}";
  * this one it writes as an object, though with integer-like keys moved to
  * the front: `encodeJson` keeps the order.
+ *
+ * A reply of a long schedule holds thousands of objects, and filling each
+ * `Map` while the text is read costs more than reading the text: the decoder
+ * hands an object over as its list of members (`fromMembers`), and they go
+ * into the map, in their order, the first time the map is used.
  */
 export class JsonMap extends Map<string, JsonValue> {
+  // Key, value, key, value, ... in the order of the text; undefined once they are in the map.
+  private pending: (string | JsonValue)[] | undefined = undefined;
+
+  /** A map of `members` (key, value, key, value, ...); a repeated key keeps its first place and its last value. */
+  static fromMembers(members: (string | JsonValue)[]): JsonMap {
+    const map = new JsonMap();
+    if (members.length > 0) map.pending = members;
+    return map;
+  }
+
+  private fill(): void {
+    const members = this.pending!;
+    this.pending = undefined;
+    for (let i = 0; i < members.length; i += 2) super.set(members[i] as string, members[i + 1] as JsonValue);
+  }
+
+  override get size(): number {
+    if (this.pending !== undefined) this.fill();
+    return super.size;
+  }
+
+  override get(key: string): JsonValue | undefined {
+    if (this.pending !== undefined) this.fill();
+    return super.get(key);
+  }
+
+  override has(key: string): boolean {
+    if (this.pending !== undefined) this.fill();
+    return super.has(key);
+  }
+
+  override set(key: string, value: JsonValue): this {
+    if (this.pending !== undefined) this.fill();
+    return super.set(key, value);
+  }
+
+  override delete(key: string): boolean {
+    if (this.pending !== undefined) this.fill();
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.pending = undefined;
+    super.clear();
+  }
+
+  override forEach(callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void, thisArg?: unknown): void {
+    if (this.pending !== undefined) this.fill();
+    super.forEach(callback, thisArg);
+  }
+
+  override entries(): MapIterator<[string, JsonValue]> {
+    if (this.pending !== undefined) this.fill();
+    return super.entries();
+  }
+
+  override keys(): MapIterator<string> {
+    if (this.pending !== undefined) this.fill();
+    return super.keys();
+  }
+
+  override values(): MapIterator<JsonValue> {
+    if (this.pending !== undefined) this.fill();
+    return super.values();
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+
   toJSON(): Record<string, JsonValue> {
     return Object.fromEntries(this);
   }
