@@ -17,6 +17,7 @@ import { settle } from '../../src/test_support/stream_collector';
 import { readGameConfig } from '../../src/screens/game/packs/game_config_reader';
 import { unpackPack } from '../../src/utils/download/pack_unzip';
 import { MemoryFileStore } from '../../src/utils/file_utils/file_store';
+import { ZipPackStore } from '../../src/utils/file_utils/zip_pack_store';
 import { asInt, asNum, asObject, decodeJson, readInt, readList, readRequiredMember, type JsonObject } from '../../src/utils/json';
 import { gameDefs, packDefs, packPath } from '../../server/course/content';
 import { LocksEvent, MatchListEvent } from '../../src/screens/game/bloc/control_events';
@@ -46,12 +47,17 @@ interface Moves {
   score?: number;
 }
 
-async function unpacked(no: string): Promise<{ store: MemoryFileStore; top: string }> {
+async function unpacked(no: string): Promise<{ store: ZipPackStore; top: string }> {
   const pack = packDefs.find((def) => def.no === no)!;
   const name = packPath(pack).split('/').pop()!;
   const store = new MemoryFileStore({ [`/p/${name}`]: new Uint8Array(readFileSync(join(packsFolder, name))) });
   expect(await unpackPack(store, `/p/${name}`, '/p')).toEqual({ ok: true });
-  return { store, top: `/p/${name.replace(/\.zip$/, '')}` };
+  return { store: new ZipPackStore(store), top: `/p/${name.replace(/\.zip$/, '')}` };
+}
+
+async function missing(store: ZipPackStore, paths: string[]): Promise<string[]> {
+  const found = await Promise.all(paths.map((path) => store.exists(path)));
+  return paths.filter((_, index) => !found[index]);
 }
 
 /** Width and height of a PNG in screen units: three pixels per unit. */
@@ -185,7 +191,7 @@ describe('the demo packs', () => {
     const { store, top } = await unpacked(mainPack);
     const json = asObject(decodeJson((await store.readText(`${top}/config.json`))!));
     const named = ['background.png', 'question.mp3', ...namedFiles(type, json)];
-    expect(named.filter((file) => !store.files.has(`${top}/${file}`))).toEqual([]);
+    expect(await missing(store, named.map((file) => `${top}/${file}`))).toEqual([]);
   });
 
   it.each([
@@ -194,7 +200,7 @@ describe('the demo packs', () => {
     ['AU01', Object.values(Constants.commonAudio).filter((path) => path !== Constants.commonAudio.question)],
   ])('%s holds every shared file the games use', async (no, paths) => {
     const { store, top } = await unpacked(no);
-    expect(paths.filter((path) => !store.files.has(`${top}${path}`))).toEqual([]);
+    expect(await missing(store, paths.map((path) => `${top}${path}`))).toEqual([]);
   });
 });
 
