@@ -10,7 +10,7 @@ import { passParentCheck } from './parent_check';
 import { rechargeSheet } from './payments_kit';
 import { unreachableControls } from './reach_kit';
 import { ownMember, shotPath, signIn, signInAs, topScreen, type Member } from './support';
-import { buyPackage, openHomeEntry, openMeEntry, openMessages, openMeTab, openPackage, openProfile, openSettings, showTimetableTab } from './ways_in';
+import { buyPackage, meEntryScreens, openHomeEntry, openMeEntry, openMessages, openMeTab, openPackage, openProfile, openSettings, showTimetableTab } from './ways_in';
 
 const notOwned = 103; // on sale with a trial offer and goods
 
@@ -92,7 +92,7 @@ const tabs: Way[] = [
 ];
 
 /** The screens that the entries named in `table` open, each reached with `openEntry`. */
-function entryWays(prefix: string, openEntry: (page: Page, title: string) => Promise<void>, table: [string, string][]): Way[] {
+function entryWays(prefix: string, openEntry: (page: Page, title: string) => Promise<void>, table: readonly (readonly [string, string])[]): Way[] {
   return table.map(([title, testId]) => ({
     name: `${prefix}-${testId}`,
     open: async (page: Page) => {
@@ -103,18 +103,7 @@ function entryWays(prefix: string, openEntry: (page: Page, title: string) => Pro
 }
 
 const meEntries: Way[] = [
-  ...entryWays('me', openMeEntry, [
-    ['我的钱包', 'me-wallet-screen'],
-    ['我的订单', 'order-list-screen'],
-    ['我的课程', 'me-class-screen'],
-    ['礼品兑换', 'exchange-gift-screen'],
-    ['邀请有礼', 'share-gift-screen'],
-    ['收货地址', 'address-screen'],
-    ['学习证书', 'study-certificate-screen'],
-    ['意见反馈', 'feedback-screen'],
-    ['关于我们', 'about-us-screen'],
-    ['系统设置', 'system-setting-screen'],
-  ]),
+  ...entryWays('me', openMeEntry, meEntryScreens),
   {
     name: 'me-disclaimer-sheet',
     open: async (page) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ownMember, readPoppingNotices, seedStore, shotPath, signIn, topScreen } from './support';
-import { openMeTab } from './ways_in';
+import { meEntryScreens, openMeTab } from './ways_in';
 
 test.describe('the personal-centre tab', () => {
   test('shows the member card and the entries the service configures, each opening its screen', async ({ page, request }) => {
@@ -19,19 +19,7 @@ test.describe('the personal-centre tab', () => {
     await page.screenshot({ path: shotPath('me_tab'), animations: 'disabled' });
 
     // Each entry opens the screen its link names, and back leads to the tab as it was.
-    const opened: [string, string][] = [
-      ['我的钱包', 'me-wallet-screen'],
-      ['我的订单', 'order-list-screen'],
-      ['我的课程', 'me-class-screen'],
-      ['礼品兑换', 'exchange-gift-screen'],
-      ['邀请有礼', 'share-gift-screen'],
-      ['收货地址', 'address-screen'],
-      ['学习证书', 'study-certificate-screen'],
-      ['意见反馈', 'feedback-screen'],
-      ['关于我们', 'about-us-screen'],
-      ['系统设置', 'system-setting-screen'],
-    ];
-    for (const [title, screen] of opened) {
+    for (const [title, screen] of meEntryScreens) {
       await me.getByRole('button', { name: title, exact: true }).click();
       await expect(topScreen(page).getByTestId(screen)).toBeVisible();
       await page.goBack();

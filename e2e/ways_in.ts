@@ -26,6 +26,20 @@ export async function openMeTab(page: Page): Promise<Locator> {
  * ("我的钱包", "我的订单", "我的课程", "礼品兑换"), the activity picture
  * ("邀请有礼") or a row of the list ("收货地址", "学习证书", "意见反馈", "关于我们", "系统设置").
  */
+/** The me tab's entries that open a screen of the app, with the test id of the screen each opens. */
+export const meEntryScreens: readonly (readonly [title: string, screen: string])[] = [
+    ['我的钱包', 'me-wallet-screen'],
+    ['我的订单', 'order-list-screen'],
+    ['我的课程', 'me-class-screen'],
+    ['礼品兑换', 'exchange-gift-screen'],
+    ['邀请有礼', 'share-gift-screen'],
+    ['收货地址', 'address-screen'],
+    ['学习证书', 'study-certificate-screen'],
+    ['意见反馈', 'feedback-screen'],
+    ['关于我们', 'about-us-screen'],
+    ['系统设置', 'system-setting-screen'],
+];
+
 export async function openMeEntry(page: Page, title: string): Promise<void> {
   const me = await openMeTab(page);
   await me.getByRole('button', { name: title, exact: true }).click();
