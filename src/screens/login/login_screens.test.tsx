@@ -12,6 +12,8 @@ import { routeApp } from '../../test_support/routed_screens';
 import type { RequestBody } from '../../utils/api_tool/api_call';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { ApiResponse } from '../../utils/api_tool/api_response';
+import { ApiTool, resetApiTool } from '../../utils/api_tool/api_tool';
+import { FakeTransport } from '../../test_support/fake_transport';
 import { PushNotice } from '../../utils/push_notice/push_notice';
 import { Sp } from '../../utils/sp';
 import { ToastHost } from '../../utils/toast';
@@ -48,6 +50,9 @@ beforeEach(async () => {
   installFakePlatform();
   await Sp.init();
   routeApp();
+  // The push binding after a login goes out through the shared client.
+  resetApiTool();
+  ApiTool().init({ adapter: new FakeTransport() });
   render(
     <>
       <NavigatorView
