@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, ServiceSecrets } from './shared/area';
 import { areas as allAreas } from './areas';
 import { defaultDemo, defaultTimeouts, type Timeouts } from './config';
@@ -9,6 +9,7 @@ import { clientErrorReply, envelopeStatus, serviceUrlLimit } from './framework_e
 import { devRoutes } from './dev_routes';
 import { freshSecrets } from './secret_files';
 import { listeningOrigin } from './urls';
+import { redactedUrl } from './log_redaction';
 import { serveFiles } from './web';
 import { openPageCalls } from './storage/page_routes';
 
@@ -22,6 +23,8 @@ export interface ServerOptions {
   /** Folder of stored files, served under /storage. */
   storageDir?: string;
   logger?: boolean;
+  /** Where the request log goes (standard output when left out). */
+  logStream?: { write(line: string): void };
   /** The member seeded into a new database. */
   demo?: { mobile: string; password: string };
   /** Signing secrets; without them the server makes its own, which end with it. */
@@ -73,7 +76,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error),
     logger: options.logger
-      ? { level: 'info', redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' } }
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
+          serializers: { req: requestForLog },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
   });
 
@@ -106,6 +114,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  app.addHook('onRequest', async (request) => {
+    // Only a browser's preflight (an Origin and the method it asks for) is CORS's to answer.
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      throw Object.assign(new Error('not a preflight'), { statusCode: 400 });
+    }
+  });
+
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
@@ -131,6 +146,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await serveFiles(app, { staticDir: options.staticDir, storageDir: options.storageDir });
 
   return app;
+}
+
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
 }
 
 function sendFailure(reply: FastifyReply, error: FastifyError | Error): FastifyReply {
