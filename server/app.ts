@@ -10,6 +10,7 @@ import { devRoutes } from './dev_routes';
 import { freshSecrets } from './secret_files';
 import { listeningOrigin } from './urls';
 import { redactedUrl } from './log_redaction';
+import { defaultLimits, type Limits } from './limits';
 import { serveFiles } from './web';
 import { openPageCalls } from './storage/page_routes';
 
@@ -33,6 +34,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How long to wait on clients; the defaults of `config.ts` where not given. */
   timeouts?: Partial<Timeouts>;
+  /** How much one member or client may do; the defaults of `limits.ts` where not given. */
+  limits?: Partial<Limits>;
+  /** The clock of the limits and signed addresses (ms since epoch); tests move their own. */
+  now?: () => number;
   /** The areas served; all of them unless a test narrows it. */
   areas?: readonly Area[];
 }
@@ -43,6 +48,9 @@ declare module 'fastify' {
     storageDir: string | undefined;
     /** Started with the development endpoints (`dev`). */
     devMode: boolean;
+    limits: Limits;
+    /** ms since epoch, as the limits and the signed addresses count it. */
+    now: () => number;
   }
 }
 
@@ -95,6 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('secrets', secrets);
   app.decorate('storageDir', options.storageDir);
   app.decorate('devMode', options.dev === true);
+  app.decorate('limits', { ...defaultLimits, ...options.limits });
+  app.decorate('now', options.now ?? Date.now);
   app.decorate('publicOrigin', () => options.publicUrl ?? listeningOrigin(app));
   app.addHook('onClose', async () => db.close());
 

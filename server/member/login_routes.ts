@@ -5,7 +5,7 @@ import { cancelDeletion, findByMobile, guestFor, userInfo } from './members';
 import { verifyPassword } from './passwords';
 import { objectBody, optionalObject, requiredText } from '../shared/request_body';
 import { issueToken, revokeSession } from '../shared/sessions';
-import { startPasswordLogin } from './login_limits';
+import { LoginLimits, startPasswordLogin } from './login_limits';
 import { clientOf } from './account_requests';
 import { isMobile } from './member_codes';
 import { publicUrl } from '../urls';
@@ -13,6 +13,7 @@ import { publicUrl } from '../urls';
 /** Member account endpoints, registered under /v2. */
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const loginLimits = new LoginLimits(app.limits, app.now);
 
   app.post('/member/login', async (request) => {
     const body = objectBody(request.body);
@@ -20,7 +21,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const password = requiredText(body, 'password', '请输入密码');
     if (!isMobile(mobile)) throw new ServiceError(ServiceCode.badRequest, '手机号格式不正确');
 
-    const attempt = startPasswordLogin(db, mobile, request.ip);
+    const attempt = startPasswordLogin(loginLimits, mobile, request.ip);
     const member = findByMobile(db, mobile);
     const valid = await verifyPassword(password, member?.password);
     if (!member || !valid) throw new ServiceError(ServiceCode.wrongCredentials, '手机号或密码错误');
