@@ -1,5 +1,7 @@
 import { ServiceError } from '../shared/envelope';
-import { waitText } from '../shared/throttle';
+import { addressKey, waitText } from '../shared/throttle';
+
+export { addressKey };
 import type { Limits } from '../limits';
 import { MemberCode } from './member_codes';
 
@@ -61,18 +63,6 @@ export class LoginLimits {
     if (count < loginTries) return 0;
     return Math.min(loginDelay * 2 ** Math.min(count - loginTries, 30), tryWindow);
   }
-}
-
-/** An IPv4 address as it is; an IPv6 one by its /64, which one subscriber usually holds whole. */
-export function addressKey(address: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
-  if (mapped) return mapped[1];
-  if (!address.includes(':')) return address;
-  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
-  const front = head === '' ? [] : head.split(':');
-  const back = address.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
-  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../shared/auth';
 import { ok, ServiceCode, ServiceError } from '../shared/envelope';
-import { cancelDeletion, findByMobile, guestFor, userInfo } from './members';
+import { cancelDeletion, findByMobile, findGuest, guestFor, userInfo } from './members';
+import { addressKey, admit, Throttle, waitText } from '../shared/throttle';
 import { verifyPassword } from './passwords';
 import { objectBody, optionalObject, requiredText } from '../shared/request_body';
 import { issueToken, revokeSession } from '../shared/sessions';
@@ -14,6 +15,7 @@ import { publicUrl } from '../urls';
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const loginLimits = new LoginLimits(app.limits, app.now);
+  const guestClients = new Throttle(app.limits.guestsPerClient, app.limits.hourWindow, app.now);
 
   app.post('/member/login', async (request) => {
     const body = objectBody(request.body);
@@ -37,8 +39,15 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/member/guest', async (request) => {
     const body = objectBody(request.body);
-    const uid = optionalObject(body, 'deviceInfo').uid;
-    const memberId = guestFor(db, typeof uid === 'string' && uid.trim() !== '' ? uid : undefined);
+    const given = optionalObject(body, 'deviceInfo').uid;
+    const uid = typeof given === 'string' && given.trim() !== '' ? given : undefined;
+    // A device comes back to its guest for free; only making new ones counts.
+    if (uid === undefined || findGuest(db, uid) === undefined) {
+      admit([[guestClients, addressKey(request.ip)]], (wait) =>
+        new ServiceError(ServiceCode.tooManyRequests, `游客登录过于频繁，请${waitText(wait)}后再试`),
+      );
+    }
+    const memberId = guestFor(db, uid);
     return ok({ id: memberId, token: issueToken(db, memberId, clientOf(body)) }, '登录成功');
   });
 

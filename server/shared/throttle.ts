@@ -1,3 +1,5 @@
+import type { ServiceError } from './envelope';
+
 /** Keys remembered at most by one counter; beyond it the stalest go first. */
 const maxKeys = 100_000;
 
@@ -23,8 +25,8 @@ export class Throttle {
     return kept.length >= this.limit ? kept[kept.length - this.limit] + this.window - now : 0;
   }
 
-  /** Counts an event of the key now. */
-  count(key: string): void {
+  /** Counts an event of the key now; when that is (ms since epoch). */
+  count(key: string): number {
     const now = this.now();
     const kept = this.recent(key, now);
     kept.push(now);
@@ -35,6 +37,7 @@ export class Throttle {
       const stalest = this.times.keys().next().value;
       if (stalest !== undefined) this.times.delete(stalest);
     }
+    return now;
   }
 
   /** Takes back one event of the key counted at `at` (ms since epoch). */
@@ -53,3 +56,32 @@ export class Throttle {
 export function waitText(ms: number): string {
   return `${Math.max(1, Math.ceil(ms / 60_000))}分钟`;
 }
+
+export interface Admitted {
+  /** The event turned out rightful (a right password, a right code): it stops counting. */
+  passed(): void;
+}
+
+/**
+ * Counts an event under each of its keys, or throws what `refuse` makes of
+ * the longest wait when one of them must wait first.
+ */
+export function admit(keys: readonly (readonly [Throttle, string])[], refuse: (wait: number) => ServiceError): Admitted {
+  const wait = Math.max(0, ...keys.map(([throttle, key]) => throttle.wait(key)));
+  if (wait > 0) throw refuse(wait);
+  const counted = keys.map(([throttle, key]) => [throttle, key, throttle.count(key)] as const);
+  return { passed: () => counted.forEach(([throttle, key, at]) => throttle.uncount(key, at)) };
+}
+
+/** An IPv4 address as it is; an IPv6 one by its /64, which one subscriber usually holds whole. */
+export function addressKey(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = address.includes('::') ? (tail === '' ? [] : tail.split(':')) : [];
+  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
