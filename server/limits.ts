@@ -27,6 +27,11 @@ export interface Limits {
   streamsPerClient: number;
   /** Bytes one member keeps in one upload folder (feedback, avatar). */
   uploadQuota: number;
+  /**
+   * How long a signed speech address opens evaluations after its date (ms): the app asks for a new one
+   * after 60 s, and a little more covers a slow network.
+   */
+  speechAddressLife: number;
 }
 
 export const defaultLimits: Limits = {
@@ -42,6 +47,7 @@ export const defaultLimits: Limits = {
   streamsPerMember: 5,
   streamsPerClient: 20,
   uploadQuota: 50 * 1024 * 1024,
+  speechAddressLife: 75_000,
 };
 
 /** The environment variable of each limit. */
@@ -58,6 +64,7 @@ export const limitVariables: Readonly<Record<keyof Limits, string>> = {
   streamsPerMember: 'STREAM_MEMBER_LIMIT',
   streamsPerClient: 'STREAM_CLIENT_LIMIT',
   uploadQuota: 'UPLOAD_QUOTA',
+  speechAddressLife: 'SPEECH_ADDRESS_LIFE',
 };
 
 /** The limits the environment sets, the defaults for the rest; each a whole number above 0. */
