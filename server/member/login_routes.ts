@@ -10,6 +10,7 @@ import { LoginLimits, startPasswordLogin } from './login_limits';
 import { clientOf } from './account_requests';
 import { isMobile } from './member_codes';
 import { publicUrl } from '../urls';
+import { pushHub } from './push_hub';
 
 /** Member account endpoints, registered under /v2. */
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
@@ -61,6 +62,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   app.post('/member/logout', async (request) => {
     const session = requireMember(request);
     revokeSession(db, session.id);
+    pushHub(app).endSession(session.id);
     return ok(null, '退出成功');
   });
 }
