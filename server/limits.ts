@@ -32,6 +32,11 @@ export interface Limits {
    * after 60 s, and a little more covers a slow network.
    */
   speechAddressLife: number;
+  /**
+   * The period of a lesson pack's signed address (ms): one member's address of a pack stays the same for
+   * the period it is listed in (so the app keeps the pack it stored) and holds one period more.
+   */
+  packAddressPeriod: number;
 }
 
 export const defaultLimits: Limits = {
@@ -48,6 +53,7 @@ export const defaultLimits: Limits = {
   streamsPerClient: 20,
   uploadQuota: 50 * 1024 * 1024,
   speechAddressLife: 75_000,
+  packAddressPeriod: 7 * 24 * 60 * minute,
 };
 
 /** The environment variable of each limit. */
@@ -65,6 +71,7 @@ export const limitVariables: Readonly<Record<keyof Limits, string>> = {
   streamsPerClient: 'STREAM_CLIENT_LIMIT',
   uploadQuota: 'UPLOAD_QUOTA',
   speechAddressLife: 'SPEECH_ADDRESS_LIFE',
+  packAddressPeriod: 'PACK_ADDRESS_PERIOD',
 };
 
 /** The limits the environment sets, the defaults for the rest; each a whole number above 0. */

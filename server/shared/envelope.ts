@@ -10,6 +10,7 @@ export const ServiceCode = {
   ok: 200,
   badRequest: 400,
   unauthorised: 401,
+  forbidden: 403,
   notFound: 404,
   payloadTooLarge: 413,
   unsupportedMediaType: 415,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, ServiceCode, ServiceError } from '../shared/envelope';
 import { objectBody } from '../shared/request_body';
 import { findResult, readAnswers, saveResult } from './evaluation';
-import { memberOfPass } from './evaluation_pass';
+import { memberOfEvaluationPass } from './evaluation_pass';
 import {
   evaluationBody,
   evaluationResultPath,
@@ -68,7 +68,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
 
 /** The member whose pass the "openid" is. */
 function memberOf(app: FastifyInstance, openid: unknown): number {
-  const id = memberOfPass(app.secrets.storage, openid, app.now());
+  const id = memberOfEvaluationPass(app.secrets.storage, openid, app.now());
   if (id === undefined || app.db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) === undefined) {
     throw new ServiceError(ServiceCode.unauthorised, '测评链接已失效，请返回应用重新打开');
   }
