@@ -11,6 +11,8 @@ async function signInWithResult(page: Page, request: APIRequestContext): Promise
   expect((await finished.json()).code).toBe(200);
   await seedStore(page, {
     'user:welcome': true,
+    // The notification prompt of the home tab would cover its entries.
+    'home:ShowHomePop': true,
     'user:token': token,
     'user:userinfo': JSON.stringify({ id, realName: '小红', guest: false }),
   });
@@ -60,6 +62,8 @@ test.describe('the evaluation page', () => {
     const { id, token } = await ownMember(request);
     await seedStore(page, {
       'user:welcome': true,
+      // The notification prompt of the home tab would cover its entries.
+      'home:ShowHomePop': true,
       'user:token': token,
       'user:userinfo': JSON.stringify({ id, realName: '小明', guest: false }),
     });
