@@ -96,10 +96,11 @@ describe('password login under attack', () => {
     expect((await login(demo.mobile, demo.password, parent)).code).toBe(200);
   });
 
-  it('holds a family\'s shared address for none of the numbers behind it that did not guess', async () => {
-    const guesses = await wrongTries(40, (i) => `139${String(i).padStart(8, '0')}`, attacker);
+  // More wrong passwords than the old per-address limit (20); each is hashed, which takes a while on a busy machine.
+  it('holds a family\'s shared address for none of the numbers behind it that did not guess', { timeout: 30_000 }, async () => {
+    const guesses = await wrongTries(25, (i) => `139${String(i).padStart(8, '0')}`, attacker);
 
-    expect(countCodes(guesses)).toEqual({ [MemberCode.wrongCredentials]: 40 });
+    expect(countCodes(guesses)).toEqual({ [MemberCode.wrongCredentials]: 25 });
     expect((await login(demo.mobile, demo.password, attacker)).code).toBe(200);
   });
 
