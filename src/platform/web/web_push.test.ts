@@ -51,14 +51,22 @@ class FakeEventSource {
   }
 }
 
-describe('pushes on the web', () => {
+/** Each test of the describe with a fresh store and the fake event stream. */
+function withFakeEventSource() {
   beforeEach(() => {
     localStorage.clear();
     FakeEventSource.opened = [];
     vi.stubGlobal('EventSource', FakeEventSource);
     ApplicationConfig.baseURL = 'https://api.service.test';
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+}
+
+describe('pushes on the web', () => {
+  withFakeEventSource();
 
   async function setUp(listeners: PushListeners) {
     const push = createWebPush();
@@ -93,16 +101,7 @@ describe('pushes on the web', () => {
 });
 
 describe('pushes on the web with a ticket', () => {
-  beforeEach(() => {
-    localStorage.clear();
-    FakeEventSource.opened = [];
-    vi.stubGlobal('EventSource', FakeEventSource);
-    ApplicationConfig.baseURL = 'https://api.service.test';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  withFakeEventSource();
 
   it('opens the stream with the member\'s ticket for this device', async () => {
     const push = createWebPush();
