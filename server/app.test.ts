@@ -185,6 +185,40 @@ describe('CORS', () => {
   );
 });
 
+describe('a bare OPTIONS request', () => {
+  it.each([
+    ['no Origin', { 'access-control-request-method': 'GET' }],
+    ['no method asked for', { origin: 'http://localhost' }],
+    ['neither', {}],
+  ])('with %s is refused in the envelope', async (_case, headers: Record<string, string>) => {
+    const reply = await app.inject({ method: 'OPTIONS', url: '/v2/member/info', headers });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.json()).toEqual({ code: 400, message: '请求格式错误', data: null });
+  });
+});
+
+describe('the request log', () => {
+  it('censors the cashier address\'s signature and prepay id, and the authorization header', async () => {
+    const lines: string[] = [];
+    const logged = await buildServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      await logged.inject({
+        method: 'GET',
+        url: '/cashier/wechat?appid=wx1&prepayid=wx20261227secret&noncestr=n1&sign=C0FFEE42&timestamp=1',
+        headers: { authorization: 'Bearer tok-secret' },
+      });
+    } finally {
+      await logged.close();
+    }
+
+    const log = lines.join('');
+    expect(log).toContain('/cashier/wechat?appid=wx1&prepayid=***&noncestr=n1&sign=***&timestamp=1');
+    for (const secret of ['wx20261227secret', 'C0FFEE42', 'tok-secret']) expect(log).not.toContain(secret);
+  });
+});
+
 describe('CORS of the calls of the service\'s own pages', () => {
   // The app frames them in a sandbox without their origin, so their requests say "null".
   it('lets the evaluation page read and record a result from a framed page', async () => {

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Area, ServiceSecrets } from './shared/area';
 import { areas as allAreas } from './areas';
 import { defaultDemo, defaultTimeouts, type Timeouts } from './config';
@@ -9,6 +9,8 @@ import { clientErrorReply, envelopeStatus, serviceUrlLimit } from './framework_e
 import { devRoutes } from './dev_routes';
 import { freshSecrets } from './secret_files';
 import { listeningOrigin } from './urls';
+import { redactedUrl } from './log_redaction';
+import { defaultLimits, type Limits } from './limits';
 import { serveFiles } from './web';
 import { openPageCalls } from './storage/page_routes';
 
@@ -22,6 +24,8 @@ export interface ServerOptions {
   /** Folder of stored files, served under /storage. */
   storageDir?: string;
   logger?: boolean;
+  /** Where the request log goes (standard output when left out). */
+  logStream?: { write(line: string): void };
   /** The member seeded into a new database. */
   demo?: { mobile: string; password: string };
   /** Signing secrets; without them the server makes its own, which end with it. */
@@ -30,6 +34,10 @@ export interface ServerOptions {
   publicUrl?: string;
   /** How long to wait on clients; the defaults of `config.ts` where not given. */
   timeouts?: Partial<Timeouts>;
+  /** How much one member or client may do; the defaults of `limits.ts` where not given. */
+  limits?: Partial<Limits>;
+  /** The clock of the limits and signed addresses (ms since epoch); tests move their own. */
+  now?: () => number;
   /** The areas served; all of them unless a test narrows it. */
   areas?: readonly Area[];
 }
@@ -40,6 +48,9 @@ declare module 'fastify' {
     storageDir: string | undefined;
     /** Started with the development endpoints (`dev`). */
     devMode: boolean;
+    limits: Limits;
+    /** ms since epoch, as the limits and the signed addresses count it. */
+    now: () => number;
   }
 }
 
@@ -73,7 +84,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error),
     logger: options.logger
-      ? { level: 'info', redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' } }
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '***' },
+          serializers: { req: requestForLog },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
   });
 
@@ -87,6 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('secrets', secrets);
   app.decorate('storageDir', options.storageDir);
   app.decorate('devMode', options.dev === true);
+  app.decorate('limits', { ...defaultLimits, ...options.limits });
+  app.decorate('now', options.now ?? Date.now);
   app.decorate('publicOrigin', () => options.publicUrl ?? listeningOrigin(app));
   app.addHook('onClose', async () => db.close());
 
@@ -103,6 +121,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (request) => {
     if (request.url.length > serviceUrlLimit) {
       throw Object.assign(new Error('URI too long'), { statusCode: 414 });
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    // Only a browser's preflight (an Origin and the method it asks for) is CORS's to answer.
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      throw Object.assign(new Error('not a preflight'), { statusCode: 400 });
     }
   });
 
@@ -131,6 +156,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await serveFiles(app, { staticDir: options.staticDir, storageDir: options.storageDir });
 
   return app;
+}
+
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
 }
 
 function sendFailure(reply: FastifyReply, error: FastifyError | Error): FastifyReply {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { isLoopback, readSettings } from './config';
 import { loadSecrets } from './secret_files';
+import { readLimits } from './limits';
 
 const settings = readSettings(process.env);
 const dev = settings.dev && isLoopback(settings.host);
@@ -30,6 +31,7 @@ const app = await buildServer({
   secrets: loadSecrets(settings.secrets, settings.dataDir),
   publicUrl: settings.publicUrl,
   timeouts: settings.timeouts,
+  limits: readLimits(process.env),
 });
 
 await app.listen({ port: settings.port, host: settings.host });

@@ -12,4 +12,6 @@ export const ActivityCode = {
   giftNeedsAddress: 10314,
   /** The receiver named is none of the member's addresses. */
   giftAddressUnknown: 10315,
+  /** Too many unknown gift codes from the member or the client address; the message says how long to wait. */
+  giftCodeTries: 10316,
 } as const;

@@ -92,7 +92,7 @@ function isCompleted(db: Db, memberId: number, lessonId: number): boolean {
   return row?.completedAt != null;
 }
 
-/** Every pack the lesson's games need, each once, in the order the games first name them. */
+/** Every pack the lesson's games need, each once, in the order the games first name them; `publish` gives their addresses. */
 export function lessonResources(db: Db, memberId: number, { lesson }: PlayableLesson, publish: Publish) {
   const packs = packsByNo(db);
   const seen = new Map<string, ReturnType<typeof resourceJson>>();
@@ -123,8 +123,18 @@ interface VideoRow {
   fps: string;
 }
 
-/** The lesson with its video, game points and the member's best results; counts as studying it. */
-export function lessonInfo(db: Db, memberId: number, { lesson }: PlayableLesson, publish: Publish, now = Date.now()) {
+/**
+ * The lesson with its video, game points and the member's best results; counts as studying it. `publishPack`
+ * gives the packs' addresses.
+ */
+export function lessonInfo(
+  db: Db,
+  memberId: number,
+  { lesson }: PlayableLesson,
+  publish: Publish,
+  publishPack: Publish = publish,
+  now = Date.now(),
+) {
   noteStudied(db, memberId, lesson.id, now);
   const video = db.prepare('SELECT * FROM videos WHERE id = ?').get(lesson.videoId) as VideoRow;
   const packs = packsByNo(db);
@@ -143,7 +153,7 @@ export function lessonInfo(db: Db, memberId: number, { lesson }: PlayableLesson,
       gameDuration: game.duration,
       type: game.type,
       name: game.name,
-      resourceList: gameResources(game, packs, publish),
+      resourceList: gameResources(game, packs, publishPack),
     });
   }
   const playInfo = {

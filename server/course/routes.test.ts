@@ -170,7 +170,7 @@ describe('GET /v2/course/resource', () => {
     expect(resources.map((r) => r.no)).toEqual([...new Set(named.map((r) => r.no))]);
     expect(new Set(resources.map((r) => r.type))).toEqual(new Set(['MAIN', 'UI', 'AUDIO']));
     expect(resources[0]).toEqual(named[0]);
-    expect(resources[0].url).toMatch(/^http:\/\/[^/]+\/storage\/packs\/G001_v1\.zip$/);
+    expect(resources[0].url).toMatch(/^http:\/\/[^/]+\/signed\/[^/]+\/storage\/packs\/G001_v1\.zip$/);
   });
 });
 

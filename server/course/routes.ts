@@ -10,11 +10,18 @@ import { intInRange, optionalInt, requiredInt } from './params';
 import { ratePackage } from './ratings';
 import { issueCertificate, studyReport } from './reports';
 import { packageDetail } from './schedule';
+import { signedPackPath } from './pack_addresses';
 
 const maxPageSize = 50;
 
 function publisher(request: FastifyRequest): Publish {
   return (path) => publicUrl(request, path) as string;
+}
+
+/** The member's signed addresses of the lesson packs (see `pack_addresses.ts`). */
+function packPublisher(request: FastifyRequest, memberId: number): Publish {
+  const { secrets, limits } = request.server;
+  return (path) => publicUrl(request, signedPackPath(secrets.storage, memberId, path, request.server.now(), limits.packAddressPeriod)) as string;
 }
 
 /** The package id of the address, which a form body may repeat but not contradict. */
@@ -60,14 +67,14 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
     const { memberId } = requireMember(request);
     const { packageId, courseId } = lessonIds(request.query);
     const lesson = playableLesson(db, memberId, packageId, courseId);
-    return ok(lessonInfo(db, memberId, lesson, publisher(request)));
+    return ok(lessonInfo(db, memberId, lesson, publisher(request), packPublisher(request, memberId), app.now()));
   });
 
   app.get('/course/resource', async (request) => {
     const { memberId } = requireMember(request);
     const { packageId, courseId } = lessonIds(request.query);
     const lesson = playableLesson(db, memberId, packageId, courseId);
-    return ok(lessonResources(db, memberId, lesson, publisher(request)));
+    return ok(lessonResources(db, memberId, lesson, packPublisher(request, memberId)));
   });
 
   app.post('/course/createGameResult', async (request) => {

@@ -4,6 +4,7 @@ import { findByMobile, type MemberCredentials } from './members';
 import { requiredText, type Body } from '../shared/request_body';
 import { isMobile, isPasswordLength, MemberCode } from './member_codes';
 import { smsCodes, type SmsPurpose } from './sms';
+import { addressKey, type Throttle } from '../shared/throttle';
 
 // The checks the account endpoints share, each answering the screens' own refusal.
 
@@ -44,12 +45,18 @@ export function accountOf(db: Db, mobile: string, body: Body): MemberCredentials
   return member;
 }
 
-export function sendCode(db: Db, mobile: string, purpose: SmsPurpose): void {
+/** Sends a code to the number, unless the number or the client address (`clients`' key) had too many. */
+export function sendCode(db: Db, mobile: string, purpose: SmsPurpose, clients: Throttle, address: string): void {
+  const client = addressKey(address);
+  const clientWait = clients.wait(client);
+  if (clientWait > 0) throw tooManyCodes(clientWait);
   const result = smsCodes(db).send(mobile, purpose);
-  if (!result.sent) {
-    const seconds = Math.ceil(result.retryAfter / 1000);
-    throw new ServiceError(MemberCode.tooManyCodes, `验证码发送过于频繁，请${seconds}秒后再试`);
-  }
+  if (!result.sent) throw tooManyCodes(result.retryAfter);
+  clients.count(client);
+}
+
+function tooManyCodes(wait: number): ServiceError {
+  return new ServiceError(MemberCode.tooManyCodes, `验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
 }
 
 /** Uses up the code when it is right; refuses a wrong, expired, worn-out or never-sent one. */

@@ -17,6 +17,7 @@ import {
   setPassword,
 } from './members';
 import { hashPassword, verifyPassword } from './passwords';
+import { admit, Throttle, waitText } from '../shared/throttle';
 
 const maxInvitationCode = 32; // characters
 
@@ -24,7 +25,7 @@ const maxInvitationCode = 32; // characters
 const registrationFormLimits: FormLimits = { bodyBytes: 8 * 1024, parts: 8, fieldBytes: 1024, files: 1 };
 
 /** The one endpoint that takes a multipart form, in a context of its own so that no other does. */
-async function registrationCodeRoute(app: FastifyInstance): Promise<void> {
+async function registrationCodeRoute(app: FastifyInstance, { smsClients }: { smsClients: Throttle }): Promise<void> {
   const { db } = app;
   await acceptMultipart(app, registrationFormLimits);
 
@@ -32,16 +33,18 @@ async function registrationCodeRoute(app: FastifyInstance): Promise<void> {
     const body = request.isMultipart() ? await formFields(request) : objectBody(request.body);
     const mobile = mobileOf(body);
     if (findByMobile(db, mobile)) throw new ServiceError(MemberCode.mobileTaken, '该手机号已注册，请直接登录');
-    sendCode(db, mobile, 'register');
+    sendCode(db, mobile, 'register', smsClients, request.ip);
     return ok(null, '发送成功');
   });
 }
 
 /** Registration, SMS-code login, the forgotten and the changed password; under /v2. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { db, limits } = app;
+  const smsClients = new Throttle(limits.smsPerClient, limits.hourWindow, app.now);
+  const passwordTries = new Throttle(limits.passwordTries, limits.tryWindow, app.now);
 
-  await app.register(registrationCodeRoute);
+  await app.register(registrationCodeRoute, { smsClients });
 
   app.post('/member/register', async (request) => {
     const body = objectBody(request.body);
@@ -72,7 +75,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const body = objectBody(request.body);
     const mobile = mobileOf(body);
     accountOf(db, mobile, body);
-    sendCode(db, mobile, 'login');
+    sendCode(db, mobile, 'login', smsClients, request.ip);
     return ok(null, '发送成功');
   });
 
@@ -90,7 +93,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const body = objectBody(request.body);
     const mobile = mobileOf(body);
     accountOf(db, mobile, body);
-    sendCode(db, mobile, 'forget');
+    sendCode(db, mobile, 'forget', smsClients, request.ip);
     return ok(null, '发送成功');
   });
 
@@ -121,9 +124,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!member || member.guest || !member.password) {
       throw new ServiceError(MemberCode.guestRefused, '游客账号不能修改密码，请先注册');
     }
+    // A stolen token must not become the password by guessing the old one.
+    const attempt = admit([[passwordTries, String(member.id)]], (wait) =>
+      new ServiceError(MemberCode.tooManyLogins, `旧密码错误次数过多，请${waitText(wait)}后再试`),
+    );
     if (!(await verifyPassword(oldPassword, member.password))) {
       throw new ServiceError(MemberCode.wrongOldPassword, '旧密码错误');
     }
+    attempt.passed();
 
     const hash = await hashPassword(newPassword);
     db.transaction(() => {

@@ -2,15 +2,20 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { addressKey, addressTryLimit, loginLimits, loginWindow, mobileTryLimit } from './login_limits';
+import { defaultLimits } from '../limits';
+import { addressKey } from './login_limits';
 import { MemberCode } from './member_codes';
 import { createMember } from './members';
 import { hashPasswordSync } from './passwords';
 
 let app: FastifyInstance;
+let clock: number;
+
+const { loginTries: mobileTryLimit, loginDelay, tryWindow: loginWindow } = defaultLimits;
 
 beforeEach(async () => {
-  app = await buildServer();
+  clock = Date.UTC(2026, 0, 5, 9);
+  app = await buildServer({ now: () => clock });
 });
 
 afterEach(async () => {
@@ -43,9 +48,7 @@ function countCodes(replies: { code: number }[]): Record<number, number> {
 }
 
 function moveClock(ms: number): void {
-  const limits = loginLimits(app.db);
-  const now = limits.now();
-  limits.now = () => now + ms;
+  clock += ms;
 }
 
 const refusal = { code: MemberCode.tooManyLogins, message: expect.stringMatching(/^密码错误次数过多，请\d+分钟后再试/), data: null };
@@ -57,13 +60,31 @@ describe('password login under attack', () => {
     expect(countCodes(replies)).toEqual({ [MemberCode.wrongCredentials]: mobileTryLimit, [MemberCode.tooManyLogins]: 500 - mobileTryLimit });
   });
 
-  it('refuses even the right password while the number is held, and lets it in once the wrong tries are old', async () => {
+  it('refuses even the right password from the guessing address, and lets it in once the wrong tries are old', async () => {
     await wrongTries(mobileTryLimit, () => demo.mobile, attacker);
 
     expect(await login(demo.mobile, demo.password, attacker)).toEqual(refusal);
-    expect(await login(demo.mobile, demo.password, parent)).toEqual(refusal);
     moveClock(loginWindow);
+    expect((await login(demo.mobile, demo.password, attacker)).code).toBe(200);
+  });
+
+  it('lets the number\'s owner in from another address while the guessing address waits', async () => {
+    await wrongTries(mobileTryLimit, () => demo.mobile, attacker);
+
+    expect(await login(demo.mobile, demo.password, attacker)).toEqual(refusal);
     expect((await login(demo.mobile, demo.password, parent)).code).toBe(200);
+  });
+
+  it('doubles the wait with each further wrong password, up to the window', async () => {
+    await wrongTries(mobileTryLimit, () => demo.mobile, attacker);
+    const waits: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      waits.push((await login(demo.mobile, 'wrong', attacker)).message);
+      moveClock(Math.min(loginDelay * 2 ** step, loginWindow));
+      expect((await login(demo.mobile, 'wrong', attacker)).code).toBe(MemberCode.wrongCredentials);
+    }
+
+    expect(waits.map((message) => /请(\d+)分钟/.exec(message)?.[1])).toEqual(['1', '2', '4', '8', '15', '15']);
   });
 
   it('forgets the wrong passwords of a number once its owner gets it right', async () => {
@@ -75,12 +96,12 @@ describe('password login under attack', () => {
     expect((await login(demo.mobile, demo.password, parent)).code).toBe(200);
   });
 
-  it('holds an address that tries many numbers, while other addresses log in', async () => {
-    const replies = await wrongTries(addressTryLimit + 10, (i) => `139${String(i).padStart(8, '0')}`, attacker);
+  // More wrong passwords than the old per-address limit (20); each is hashed, which takes a while on a busy machine.
+  it('holds a family\'s shared address for none of the numbers behind it that did not guess', { timeout: 30_000 }, async () => {
+    const guesses = await wrongTries(25, (i) => `139${String(i).padStart(8, '0')}`, attacker);
 
-    expect(countCodes(replies)).toEqual({ [MemberCode.wrongCredentials]: addressTryLimit, [MemberCode.tooManyLogins]: 10 });
-    expect(await login(demo.mobile, demo.password, attacker)).toEqual(refusal);
-    expect((await login(demo.mobile, demo.password, parent)).code).toBe(200);
+    expect(countCodes(guesses)).toEqual({ [MemberCode.wrongCredentials]: 25 });
+    expect((await login(demo.mobile, demo.password, attacker)).code).toBe(200);
   });
 
   it('lets another member in while a burst of wrong passwords hits one number', async () => {

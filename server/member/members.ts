@@ -56,13 +56,17 @@ export function createMember(db: Db, mobile: string, password: PasswordHash, now
 }
 
 /** The guest bound to the device, made when there is none; without a device id every call makes a new guest. */
+/** The guest member made before for the device, if any. */
+export function findGuest(db: Db, deviceUid: string): number | undefined {
+  const row = db.prepare('SELECT id FROM members WHERE guest = 1 AND device_uid = ?').get(deviceUid) as
+    | { id: number }
+    | undefined;
+  return row?.id;
+}
+
 export function guestFor(db: Db, deviceUid: string | undefined, now = Date.now()): number {
-  if (deviceUid) {
-    const row = db.prepare('SELECT id FROM members WHERE guest = 1 AND device_uid = ?').get(deviceUid) as
-      | { id: number }
-      | undefined;
-    if (row) return row.id;
-  }
+  const known = deviceUid ? findGuest(db, deviceUid) : undefined;
+  if (known !== undefined) return known;
   const result = db
     .prepare('INSERT INTO members (guest, device_uid, created_at) VALUES (1, ?, ?)')
     .run(deviceUid ?? null, now);

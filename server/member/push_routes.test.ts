@@ -9,8 +9,10 @@ let app: FastifyInstance;
 let base: string;
 let member: Caller;
 
+const limits = { streamsPerMember: 2, streamsPerClient: 3 };
+
 beforeEach(async () => {
-  app = await buildServer({ dev: true });
+  app = await buildServer({ dev: true, limits });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   member = newCaller(app);
 });
@@ -18,10 +20,18 @@ afterEach(async () => {
   await app.close();
 });
 
-/** Opens the device's event stream and gives the events it hears as "kind data" lines. */
-async function listen(deviceId: string) {
+/** A one-time ticket for the caller's stream of the device. */
+async function ticketOf(caller: Caller, deviceId: string): Promise<string> {
+  const reply = await caller.post('/v2/push/ticket', { deviceId });
+  expect(reply.code).toBe(200);
+  return reply.data.ticket as string;
+}
+
+/** Opens the device's event stream as the caller and gives the events it hears as "kind data" lines. */
+async function listen(deviceId: string, caller: Caller = member) {
   const controller = new AbortController();
-  const reply = await fetch(`${base}/v2/push/events?deviceId=${deviceId}`, { signal: controller.signal });
+  const ticket = await ticketOf(caller, deviceId);
+  const reply = await fetch(`${base}/v2/push/events?deviceId=${deviceId}&ticket=${ticket}`, { signal: controller.signal });
   expect(reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = reply.body!.getReader();
   const decoder = new TextDecoder();
@@ -74,7 +84,7 @@ describe('the web push channel', () => {
   it('reaches nobody after the device was unbound', async () => {
     const page = await listen('device-c');
     await member.post('/v2/push/bind', { deviceId: 'device-c', account: String(member.memberId) });
-    expect((await anonymous(app).post('/v2/push/unbind', { deviceId: 'device-c' })).code).toBe(200);
+    expect((await member.post('/v2/push/unbind', { deviceId: 'device-c' })).code).toBe(200);
     expect((await push({ account: String(member.memberId), title: 't' })).data).toEqual({ reached: 0 });
     page.close();
   });
@@ -89,6 +99,87 @@ describe('the web push channel', () => {
   it('refuses a binding without a session', async () => {
     const reply = await anonymous(app).send('POST', '/v2/push/bind', { json: { deviceId: 'd', account: '1' } });
     expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe('who may listen, bind and unbind', () => {
+  const events = (query: string) => fetch(`${base}/v2/push/events?${query}`);
+
+  it.each([
+    ['no ticket', async () => 'deviceId=dev-1'],
+    ['a made-up ticket', async () => 'deviceId=dev-1&ticket=guess'],
+    ['a ticket for another device', async () => `deviceId=dev-1&ticket=${await ticketOf(member, 'dev-2')}`],
+  ])('refuses a stream with %s in the envelope', async (_case, query) => {
+    const reply = await events(await query());
+
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({ code: 401, message: '推送凭证无效，请重新登录', data: null });
+  });
+
+  it('opens one stream with a ticket, and none with it again', async () => {
+    const ticket = await ticketOf(member, 'dev-1');
+    const first = await events(`deviceId=dev-1&ticket=${ticket}`);
+    const again = await events(`deviceId=dev-1&ticket=${ticket}`);
+
+    expect(first.status).toBe(200);
+    expect(again.status).toBe(401);
+    await first.body?.cancel();
+  });
+
+  it('keeps a bound device the member\'s own: no one else binds, unbinds, listens to or hears it', async () => {
+    const owner = member;
+    const other = newCaller(app);
+    expect((await owner.post('/v2/push/bind', { deviceId: 'phone-a', account: String(owner.memberId) })).code).toBe(200);
+
+    const taken = { code: 400, message: '该设备已绑定其他账号', data: null };
+    expect(await other.post('/v2/push/bind', { deviceId: 'phone-a', account: String(other.memberId) })).toEqual(taken);
+    expect(await other.post('/v2/push/ticket', { deviceId: 'phone-a' })).toEqual(taken);
+    expect(await other.post('/v2/push/unbind', { deviceId: 'phone-a' })).toEqual(taken);
+    expect((await anonymous(app).send('POST', '/v2/push/unbind', { json: { deviceId: 'phone-a' } })).statusCode).toBe(401);
+
+    const page = await listen('phone-a', owner);
+    await push({ deviceId: 'phone-a', title: '上课啦', content: '私信' });
+    expect(await page.next()).toMatchObject({ event: 'notification', data: { title: '上课啦' } });
+    page.close();
+  });
+
+  it('gives a device up when its member logs out, and tells none of their pushes to the next member', async () => {
+    const first = newCaller(app);
+    await first.post('/v2/push/bind', { deviceId: 'shared-tablet', account: String(first.memberId) });
+    const earlier = await listen('shared-tablet', first);
+    expect((await first.post('/v2/member/logout')).code).toBe(200);
+
+    const next = newCaller(app);
+    expect((await next.post('/v2/push/bind', { deviceId: 'shared-tablet', account: String(next.memberId) })).code).toBe(200);
+    const page = await listen('shared-tablet', next);
+    expect((await push({ account: String(first.memberId), title: '旧账号' })).data).toEqual({ reached: 0 });
+    await push({ deviceId: 'shared-tablet', title: '新账号' });
+
+    expect(await page.next()).toMatchObject({ data: { title: '新账号' } });
+    await expect(earlier.next()).rejects.toThrow('stream ended');
+    page.close();
+  });
+});
+
+describe('open streams', () => {
+  it('are capped per member and per client address, a stream over the cap refused at once', async () => {
+    const pages = [await listen('tab-1'), await listen('tab-2')];
+    const overMember = await fetch(`${base}/v2/push/events?deviceId=tab-3&ticket=${await ticketOf(member, 'tab-3')}`);
+    expect(overMember.status).toBe(429);
+    expect(await overMember.json()).toEqual({ code: 429, message: '推送连接过多，请关闭其他页面后再试', data: null });
+
+    const other = newCaller(app);
+    pages.push(await listen('tab-4', other));
+    const overClient = await fetch(`${base}/v2/push/events?deviceId=tab-5&ticket=${await ticketOf(other, 'tab-5')}`);
+    expect(overClient.status).toBe(429);
+
+    pages[0].close();
+    await expect.poll(async () => {
+      const reply = await fetch(`${base}/v2/push/events?deviceId=tab-6&ticket=${await ticketOf(other, 'tab-6')}`);
+      await reply.body?.cancel();
+      return reply.status;
+    }).toBe(200);
+    for (const page of pages.slice(1)) page.close();
   });
 });
 

@@ -1,79 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { requireMember } from '../shared/auth';
 import { ok, ServiceCode, ServiceError } from '../shared/envelope';
 import { loopbackOnly } from '../shared/loopback';
-import { objectBody, optionalObject, optionalText, requiredText, type Body } from '../shared/request_body';
+import { objectBody, optionalObject, optionalText, requiredText } from '../shared/request_body';
+import { addressKey } from '../shared/throttle';
+import { pushHub, ticketLifetime, type PushMessage } from './push_hub';
 
 // The push service of the web build: a device id is bound to a member after a
 // login, and each open page of that device hears its pushes as server-sent
-// events. Bindings and streams live in memory only; a restart forgets them.
+// events. An event stream cannot send headers, so a page first asks, signed
+// in, for a one-time ticket that opens its stream (see `push_hub.ts`).
 
 /** A comment line keeps proxies and the browser from closing a quiet stream. */
 const heartbeatMs = 25_000;
 const maxDeviceId = 128; // characters
 
-export interface PushMessage {
-  title?: string;
-  content?: string;
-  extras?: Body;
-}
-
-/** Open streams by device id, and which member each device is bound to. */
-class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
-  private readonly bindings = new Map<string, number>();
-
-  open(deviceId: string, stream: ServerResponse): () => void {
-    let open = this.streams.get(deviceId);
-    if (!open) this.streams.set(deviceId, (open = new Set()));
-    open.add(stream);
-    return () => {
-      open.delete(stream);
-      if (open.size === 0 && this.streams.get(deviceId) === open) this.streams.delete(deviceId);
-    };
-  }
-
-  bind(deviceId: string, memberId: number): void {
-    this.bindings.set(deviceId, memberId);
-  }
-
-  unbind(deviceId: string): void {
-    this.bindings.delete(deviceId);
-  }
-
-  /** The devices a push is sent to: the one named, or every device bound to the member. */
-  devicesOf(target: { deviceId?: string; memberId?: number }): string[] {
-    if (target.deviceId !== undefined) return [target.deviceId];
-    return [...this.bindings].filter(([, member]) => member === target.memberId).map(([device]) => device);
-  }
-
-  /** Writes the event to every open stream of the devices; the number of streams reached. */
-  send(deviceIds: readonly string[], kind: 'notification' | 'message', message: PushMessage): number {
-    const frame = `event: ${kind}\ndata: ${JSON.stringify(message)}\n\n`;
-    let reached = 0;
-    for (const deviceId of deviceIds) {
-      for (const stream of this.streams.get(deviceId) ?? []) {
-        stream.write(frame);
-        reached += 1;
-      }
-    }
-    return reached;
-  }
-
-  closeAll(): void {
-    for (const open of this.streams.values()) for (const stream of open) stream.end();
-    this.streams.clear();
-  }
-}
-
-const hubs = new WeakMap<FastifyInstance['db'], PushHub>();
-
-function hubOf(app: FastifyInstance): PushHub {
-  let hub = hubs.get(app.db);
-  if (!hub) hubs.set(app.db, (hub = new PushHub()));
-  return hub;
-}
+const takenRefusal = () => new ServiceError(ServiceCode.badRequest, '该设备已绑定其他账号');
 
 function deviceIdOf(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > maxDeviceId) {
@@ -96,20 +38,37 @@ async function pushSendRoute(app: FastifyInstance): Promise<void> {
       extras: body.extras === undefined ? undefined : optionalObject(body, 'extras'),
     };
     const kind = message.title || message.content ? 'notification' : 'message';
-    const hub = hubOf(app);
+    const hub = pushHub(app);
     const devices = hub.devicesOf(deviceId !== undefined ? { deviceId } : { memberId: Number(account) });
     return ok({ reached: hub.send(devices, kind, message) }, '发送成功');
   });
 }
 
-/** The web push channel: the event stream of a device, binding and unbinding; under /v2. */
+/** The web push channel: tickets, the event stream of a device, binding and unbinding; under /v2. */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  const hub = hubOf(app);
+  const hub = pushHub(app);
+  const { limits } = app;
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => hub.closeAll());
 
+  app.post('/push/ticket', async (request) => {
+    const session = requireMember(request);
+    const deviceId = deviceIdOf(objectBody(request.body).deviceId);
+    if (!hub.mayUse(deviceId, session.memberId)) throw takenRefusal();
+    return ok({ ticket: hub.issueTicket(deviceId, session), expiresIn: ticketLifetime / 1000 });
+  });
+
   app.get('/push/events', async (request, reply) => {
-    const deviceId = deviceIdOf((request.query as { deviceId?: unknown }).deviceId);
+    const query = request.query as { deviceId?: unknown; ticket?: unknown };
+    const deviceId = deviceIdOf(query.deviceId);
+    const session = typeof query.ticket === 'string' ? hub.redeemTicket(query.ticket, deviceId) : undefined;
+    if (!session) throw new ServiceError(ServiceCode.unauthorised, '推送凭证无效，请重新登录', 401);
+    if (!hub.mayUse(deviceId, session.memberId)) throw takenRefusal();
+    const client = addressKey(request.ip);
+    const open = hub.openCounts(session.memberId, client);
+    if (open.member >= limits.streamsPerMember || open.client >= limits.streamsPerClient) {
+      throw new ServiceError(ServiceCode.tooManyRequests, '推送连接过多，请关闭其他页面后再试', 429);
+    }
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -118,29 +77,35 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       connection: 'keep-alive',
     });
     stream.write(': open\n\n');
-    const close = hub.open(deviceId, stream);
+    const close = hub.open(deviceId, { stream, session, client });
     const heartbeat = setInterval(() => stream.write(': ping\n\n'), heartbeatMs);
-    request.raw.on('close', () => {
+    const ended = () => {
       clearInterval(heartbeat);
       close();
-    });
+    };
+    request.raw.on('close', ended);
+    stream.on('finish', ended);
   });
 
   app.post('/push/bind', async (request) => {
     const session = requireMember(request);
     const body = objectBody(request.body);
     const deviceId = deviceIdOf(body.deviceId);
-    // A member binds this device to nobody but themselves.
+    // A member binds this device to nobody but themselves, and only a device no one else holds.
     if (requiredText(body, 'account', '请指定账号') !== String(session.memberId)) {
       throw new ServiceError(ServiceCode.badRequest, '账号不匹配');
     }
-    hub.bind(deviceId, session.memberId);
+    if (!hub.mayUse(deviceId, session.memberId)) throw takenRefusal();
+    hub.bind(deviceId, session);
     return ok(null);
   });
 
-  // No session needed: the app unbinds after its logout has ended the session.
+  // A logout ends the session's bindings itself; an explicit unbinding is the bound member's alone.
   app.post('/push/unbind', async (request) => {
-    hub.unbind(deviceIdOf(objectBody(request.body).deviceId));
+    const session = requireMember(request);
+    const deviceId = deviceIdOf(objectBody(request.body).deviceId);
+    if (!hub.mayUse(deviceId, session.memberId)) throw takenRefusal();
+    hub.unbind(deviceId);
     return ok(null);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -102,5 +102,28 @@ describe('seeding', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the database file', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('is made readable by its owner only, and so are its write-ahead log and shared memory', () => {
+    const file = join(dir, 'standin.sqlite');
+    const db = openDatabase(file, { areas: [testArea(() => undefined)], seedContext: context });
+    db.prepare('INSERT INTO things (id) VALUES (1)').run();
+
+    expect([file, `${file}-wal`, `${file}-shm`].map(modeOf)).toEqual([0o600, 0o600, 0o600]);
+    db.close();
+  });
+
+  it('tightens a database file made readable by others before', () => {
+    const file = join(dir, 'standin.sqlite');
+    writeFileSync(file, '', { mode: 0o644 });
+    chmodSync(file, 0o644);
+
+    openDatabase(file, { areas: [testArea(() => undefined)], seedContext: context }).close();
+
+    expect(modeOf(file)).toBe(0o600);
   });
 });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import type { Area, SeedContext } from './area';
 
 export type Db = Database.Database;
@@ -16,6 +17,7 @@ export interface OpenOptions {
 
 /** Opens (creating when new) the database at `file`, or a private one for ':memory:'. */
 export function openDatabase(file: string, options: OpenOptions): Db {
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -46,4 +48,16 @@ function migrate(db: Db, area: Area, context: SeedContext): void {
     db.prepare('INSERT INTO area_versions (name, version) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET version = excluded.version').run(area.name, to);
     if (from === 0) area.seed?.(db, context);
   })();
+}
+
+/**
+ * Makes the database file (password hashes, session digests) readable by its
+ * owner only, and tightens one made before. SQLite gives its journal and WAL
+ * files the database file's mode.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
 }

@@ -10,9 +10,12 @@ export const ServiceCode = {
   ok: 200,
   badRequest: 400,
   unauthorised: 401,
+  forbidden: 403,
   notFound: 404,
   payloadTooLarge: 413,
   unsupportedMediaType: 415,
+  /** Too many requests of one kind from one member or client; the message says how long to wait. */
+  tooManyRequests: 429,
   serverError: 500,
   wrongCredentials: 10001,
   /** The account awaits deletion; the client repeats the request with `cancelUnsubscribe`. */

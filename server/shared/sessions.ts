@@ -37,3 +37,8 @@ export function findSession(db: Db, token: string, now = Date.now()): Session | 
 export function revokeSession(db: Db, sessionId: number): void {
   db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
+
+/** True while the session has been neither revoked (logout, password change) nor outlived. */
+export function sessionAlive(db: Db, sessionId: number, now = Date.now()): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE id = ? AND expires_at > ?').get(sessionId, now) !== undefined;
+}

@@ -6,8 +6,9 @@ import WebSocket from 'ws';
 import { buildServer } from '../app';
 import { signSpeechUrl, speechDateSkewMs } from '../storage/speech_signing';
 import { speechAreaWith } from './area';
-import { speechFaultPath } from './service';
+import { socketsPerAddress, speechFaultPath } from './service';
 import { tone } from './test_audio';
+import { defaultLimits } from '../limits';
 
 const secret = 'speech-secret';
 
@@ -246,5 +247,30 @@ describe('the test switch', () => {
     await start({}, false);
 
     expect(await setFault({ fault: 'close' })).toBe(404);
+  });
+});
+
+describe('one signed address', () => {
+  it('has no more evaluations open at once than the app keeps, and opens the next once one is done', async () => {
+    const url = signSpeechUrl(secret, host);
+    const open = await Promise.all(Array.from({ length: socketsPerAddress }, () => session([], url)));
+
+    const refusals = await Promise.all(Array.from({ length: 20 }, () => refusal(url)));
+    for (const { socket, closed } of open) {
+      socket.close();
+      await closed;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(new Set(refusals)).toEqual(new Set([429]));
+    const next = await session([first('苹果'), audio(tone(700)), last], url);
+    await next.closed;
+    expect(scoreOf(JSON.parse(next.replies[0]))).toBe('100.000000');
+  });
+
+  it('opens nothing once its life is over, though its date is still within the skew', async () => {
+    const issued = Date.now() - defaultLimits.speechAddressLife - 2000;
+
+    expect(await refusal(signSpeechUrl(secret, host, { now: issued }))).toBe(401);
   });
 });

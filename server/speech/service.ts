@@ -28,6 +28,9 @@ export const speechFaultPath = '/dev/speech/fault';
 
 const maxFrameBytes = 64 * 1024;
 
+/** Evaluations one signed address may have open at once. */
+export const socketsPerAddress = 2;
+
 function refuse(socket: Duplex, status: number, reason: string, message: string): void {
   const body = JSON.stringify({ message });
   socket.end(
@@ -144,10 +147,12 @@ function readFault(body: unknown): SpeechFault | undefined {
  */
 export function speechService(options: SpeechServiceOptions = {}) {
   const settings = { idleMs: options.idleMs ?? 10_000, maxAudioBytes: options.maxAudioBytes ?? 90 * 1000 * 32 };
-  const now = options.now ?? Date.now;
 
   return async function speechRoutes(app: FastifyInstance): Promise<void> {
+    const now = options.now ?? (() => app.now());
     const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+    // Open evaluations by the signature of their address: the app keeps at most one open and one opened ahead.
+    const inUse = new Map<string, number>();
     const faults: SpeechFault[] = [];
     let evaluations = 0;
 
@@ -164,6 +169,23 @@ export function speechService(options: SpeechServiceOptions = {}) {
         refuse(socket, 401, 'Unauthorized', `HMAC signature cannot be verified: ${check.reason}`);
         return;
       }
+      const query = new URL(target, 'ws://stand-in').searchParams;
+      if (now() - Date.parse(query.get('date') ?? '') > app.limits.speechAddressLife) {
+        refuse(socket, 401, 'Unauthorized', 'the address has expired: ask for a new one');
+        return;
+      }
+      const address = query.get('authorization') ?? '';
+      const open = inUse.get(address) ?? 0;
+      if (open >= socketsPerAddress) {
+        refuse(socket, 429, 'Too Many Requests', 'the address has its evaluations open');
+        return;
+      }
+      inUse.set(address, open + 1);
+      socket.once('close', () => {
+        const left = (inUse.get(address) ?? 1) - 1;
+        if (left > 0) inUse.set(address, left);
+        else inUse.delete(address);
+      });
       sockets.handleUpgrade(request, socket, head, (webSocket) => {
         evaluations += 1;
         new Evaluation(webSocket, `ise${String(evaluations).padStart(6, '0')}`, settings, () => faults.shift());

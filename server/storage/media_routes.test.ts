@@ -8,9 +8,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { packDefs, packPath, videoDefs, videoPath } from '../course/content';
 import { appPictureDir, demoMediaDir, requestedRange } from './media_routes';
+import { signedPackPath } from '../course/pack_addresses';
+import { defaultLimits } from '../limits';
 
 let app: FastifyInstance;
 let storageDir: string;
+const storageSecret = 'media-secret';
+/** A pack's address as the lesson's listing gives it to member 7. */
+const signed = (path: string) => signedPackPath(storageSecret, 7, path, Date.now(), defaultLimits.packAddressPeriod);
 const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
 
 beforeAll(async () => {
@@ -21,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(storageDir, 'packs', 'P9_v1.zip'), bytes);
   writeFileSync(join(storageDir, 'packs', 'empty.zip'), '');
   writeFileSync(join(storageDir, 'packs', 'notes.txt'), 'x');
-  app = await buildServer({ dbFile: ':memory:', storageDir });
+  app = await buildServer({ dbFile: ':memory:', storageDir, secrets: { storage: storageSecret, speech: 's', payment: 'p' } });
 });
 afterAll(async () => {
   await app.close();
@@ -68,23 +73,23 @@ describe('stored videos and packs', () => {
   });
 
   it('gives the length alone to a HEAD request', async () => {
-    const reply = await app.inject({ method: 'HEAD', url: '/storage/packs/P9_v1.zip' });
+    const reply = await app.inject({ method: 'HEAD', url: signed('/storage/packs/P9_v1.zip') });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers).toMatchObject({ 'content-type': 'application/zip', 'content-length': '100' });
     expect(reply.rawPayload).toHaveLength(0);
   });
 
   it('serves an empty zip as empty', async () => {
-    const reply = await app.inject({ url: '/storage/packs/empty.zip' });
+    const reply = await app.inject({ url: signed('/storage/packs/empty.zip') });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-length']).toBe('0');
   });
 
   it.each([
-    ['a missing pack', '/storage/packs/P0_v1.zip'],
-    ['a pack that is not a zip', '/storage/packs/notes.txt'],
+    ['a missing pack', signed('/storage/packs/P0_v1.zip')],
+    ['a pack that is not a zip', signed('/storage/packs/notes.txt')],
     ['a missing video', '/storage/video/gone.mp4'],
-    ['a path out of the folder', '/storage/packs/..%2Fvideo%2Fclip.webm'],
+    ['a path out of the folder', signed('/storage/packs/..%2Fvideo%2Fclip.webm')],
     ['a video of another kind', '/storage/video/clip.exe'],
     ['a missing app picture', '/storage/app/gone.png'],
     ['an app picture of another kind', '/storage/app/bg_prompt.svg'],
@@ -115,7 +120,7 @@ describe('the demo media', () => {
   });
 
   it.each(packDefs.map((pack) => [packPath(pack)]))('serves %s, a zip of one top folder named like it', async (path) => {
-    const reply = await app.inject({ url: path });
+    const reply = await app.inject({ url: signed(path) });
     expect(reply.statusCode).toBe(200);
     expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
     const top = path.split('/').pop()!.replace(/\.zip$/, '');

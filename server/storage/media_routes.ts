@@ -1,7 +1,9 @@
 import { createReadStream, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { passOpensPack, signedPrefix } from '../course/pack_addresses';
+import { ServiceCode, ServiceError } from '../shared/envelope';
 
 /** The demo videos and packs made by scripts/media and kept with the stand-in. */
 export const demoMediaDir = fileURLToPath(new URL('./media', import.meta.url));
@@ -57,11 +59,10 @@ function fileSize(file: string): number | undefined {
 export function mediaRoutes(storageDir: string | undefined, demoDir = demoMediaDir, pictureDir = appPictureDir) {
   return async (app: FastifyInstance): Promise<void> => {
     for (const [kind, extensions, kept] of kinds(demoDir, pictureDir)) {
-      app.get<{ Params: { name: string } }>(`/storage/${kind}/:name`, async (request, reply) => {
-        const { name } = request.params;
-        const extension = /\.[a-z0-9]+$/.exec(name)?.[0] ?? '';
-        const type = extensions[extension];
-        if (!type || !/^[\w-]+(\.[\w-]+)*$/.test(name)) return reply.callNotFound();
+      const typeOf = (name: string) => (/^[\w-]+(\.[\w-]+)*$/.test(name) ? extensions[/\.[a-z0-9]+$/.exec(name)?.[0] ?? ''] : undefined);
+      const serve = async (request: FastifyRequest, reply: FastifyReply, name: string) => {
+        const type = typeOf(name);
+        if (!type) return reply.callNotFound();
         const folders = [storageDir && resolve(storageDir, kind), kept].filter((folder): folder is string => !!folder);
         const file = folders.map((folder) => join(folder, name)).find((path) => fileSize(path) !== undefined);
         const size = file === undefined ? undefined : fileSize(file);
@@ -77,6 +78,23 @@ export function mediaRoutes(storageDir: string | undefined, demoDir = demoMediaD
         reply.header('content-length', end - start + 1);
         if (size === 0) return reply.send('');
         return reply.send(createReadStream(file, { start, end }));
+      };
+
+      if (kind !== 'packs') {
+        app.get<{ Params: { name: string } }>(`/storage/${kind}/:name`, (request, reply) => serve(request, reply, request.params.name));
+        continue;
+      }
+      // Paid lesson content: only through the address the lesson's listing signed for its member.
+      app.get(`/storage/${kind}/:name`, async () => {
+        throw new ServiceError(ServiceCode.forbidden, '资源地址无效，请重新进入课程', 403);
+      });
+      app.get<{ Params: { pass: string; name: string } }>(`${signedPrefix}/:pass/storage/${kind}/:name`, async (request, reply) => {
+        const { pass, name } = request.params;
+        if (!typeOf(name)) return reply.callNotFound();
+        if (!passOpensPack(app.secrets.storage, pass, name, app.now())) {
+          throw new ServiceError(ServiceCode.forbidden, '资源地址已失效，请重新进入课程', 403);
+        }
+        return serve(request, reply, name);
       });
     }
   };

@@ -1,14 +1,28 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoCaller, standInForEachTest } from '../test_kit';
+import { demoCaller, newCaller, standInForEachTest } from '../test_kit';
+import { evaluationPassLifetime, signEvaluationPass } from './evaluation_pass';
 import { evaluationQuestions, maxScore, outcomeOf } from './evaluation';
 import { storageTester } from './fixtures';
 
-const app = standInForEachTest();
+let clock = 0;
+const app = standInForEachTest({ now: () => clock });
 const kit = storageTester(app);
 let token: string;
 let memberId: number;
-beforeEach(() => ({ token, memberId } = demoCaller(app)));
+/** The demo member's pass, as the app puts it in the page's address. */
+let pass: string;
+beforeEach(async () => {
+  clock = Date.UTC(2026, 0, 5, 9);
+  ({ token, memberId } = demoCaller(app));
+  pass = await passOf(token);
+});
+
+async function passOf(memberToken: string): Promise<string> {
+  const reply = (await kit.call('GET', '/v2/evaluation/pass', memberToken)).json();
+  expect(reply.code).toBe(200);
+  return reply.data.openid as string;
+}
 
 const allAnswers = (choice: number) => evaluationQuestions.map(() => choice);
 const exist = async () => (await kit.call('GET', '/v2/evaluation/exist', token)).json();
@@ -18,7 +32,7 @@ describe('GET /v2/evaluation/exist', () => {
   it('answers false until the evaluation page records a result, then true', async () => {
     expect(await exist()).toEqual({ code: 200, message: '操作成功', data: false });
 
-    const finished = (await finish({ openid: String(memberId), answers: allAnswers(1) })).json();
+    const finished = (await finish({ openid: pass, answers: allAnswers(1) })).json();
 
     expect(finished).toMatchObject({ code: 200, message: '测评完成', data: { score: 6, maxScore, course: '中班' } });
     expect((await exist()).data).toBe(true);
@@ -26,7 +40,7 @@ describe('GET /v2/evaluation/exist', () => {
 
   it('keeps one member’s result from another member', async () => {
     const other = await kit.guest('device-other');
-    await finish({ openid: other.id, answers: allAnswers(2) });
+    await finish({ openid: await passOf(other.token), answers: allAnswers(2) });
 
     expect((await exist()).data).toBe(false);
   });
@@ -38,26 +52,63 @@ describe('GET /v2/evaluation/exist', () => {
 
 describe('the evaluation result calls of the page', () => {
   it('shows the recorded result again, and nothing before there is one', async () => {
-    const before = (await kit.call('GET', `/evaluation/result?openid=${memberId}`)).json();
-    await finish({ openid: memberId, answers: allAnswers(2) });
-    const after = (await kit.call('GET', `/evaluation/result?openid=${memberId}`)).json();
+    const before = (await kit.call('GET', `/evaluation/result?openid=${pass}`)).json();
+    await finish({ openid: pass, answers: allAnswers(2) });
+    const after = (await kit.call('GET', `/evaluation/result?openid=${pass}`)).json();
 
     expect(before.data).toBeNull();
     expect(after.data).toMatchObject({ score: maxScore, stage: '进阶阶段', course: '大班' });
   });
 
   it.each([
-    ['too few answers', () => ({ openid: memberId, answers: [1, 1] }), 400],
-    ['an option that does not exist', () => ({ openid: memberId, answers: allAnswers(3) }), 400],
-    ['answers that are not numbers', () => ({ openid: memberId, answers: allAnswers(1).map(String) }), 400],
-    ['no member id', () => ({ answers: allAnswers(1) }), 400],
-    ['a member id that is no number', () => ({ openid: '1 OR 1=1', answers: allAnswers(1) }), 400],
-    ['an unknown member', () => ({ openid: '999999', answers: allAnswers(1) }), 404],
+    ['too few answers', () => ({ openid: pass, answers: [1, 1] }), 400],
+    ['an option that does not exist', () => ({ openid: pass, answers: allAnswers(3) }), 400],
+    ['answers that are not numbers', () => ({ openid: pass, answers: allAnswers(1).map(String) }), 400],
+    ['no member id', () => ({ answers: allAnswers(1) }), 401],
+    ['a member id that is no number', () => ({ openid: '1 OR 1=1', answers: allAnswers(1) }), 401],
+    ['an unknown member', () => ({ openid: '999999', answers: allAnswers(1) }), 401],
   ])('refuses %s and records nothing', async (_case, body, code) => {
     const reply = (await finish(body())).json();
 
     expect(reply.code).toBe(code);
     expect((await exist()).data).toBe(false);
+  });
+});
+
+describe('the page\'s pass', () => {
+  const refused = { code: 401, message: '测评链接已失效，请返回应用重新打开', data: null };
+  const read = async (openid: string) => (await kit.call('GET', `/evaluation/result?openid=${encodeURIComponent(openid)}`)).json();
+
+  it.each([
+    ['the bare id of the member', () => String(memberId)],
+    ['the bare id of a member who does not exist', () => '99999'],
+    ['a pass signed with another key', () => signEvaluationPass('guess', memberId, clock)],
+    ['a pass with another member\'s id put in', () => pass.replace(/^\d+/, String(memberId + 1))],
+    ['a pass with its expiry moved on', () => pass.replace(/\.(\d+)\./, (_all, at: string) => `.${Number(at) + 3600}.`)],
+    ['a pass of a member who no longer exists', () => signEvaluationPass(app.secrets.storage, 99999, clock)],
+  ])('neither reads nor records with %s, and answers alike', async (_case, openid) => {
+    await finish({ openid: pass, answers: allAnswers(2) });
+
+    expect(await read(openid())).toEqual(refused);
+    expect((await finish({ openid: openid(), answers: allAnswers(0) })).json()).toEqual(refused);
+    expect((await read(pass)).data.score).toBe(maxScore);
+  });
+
+  it('lasts its lifetime, and a new one is asked for after it', async () => {
+    clock += evaluationPassLifetime - 1000;
+    expect((await read(pass)).code).toBe(200);
+    clock += 1000;
+    expect(await read(pass)).toEqual(refused);
+    expect((await read(await passOf(token))).code).toBe(200);
+  });
+
+  it('is given to a signed-in member only, for that member alone', async () => {
+    expect((await kit.call('GET', '/v2/evaluation/pass')).statusCode).toBe(401);
+    const other = newCaller(app);
+    await finish({ openid: await passOf(other.token), answers: allAnswers(0) });
+    await finish({ openid: pass, answers: allAnswers(2) });
+
+    expect((await read(await passOf(other.token))).data.score).toBe(0);
   });
 });
 

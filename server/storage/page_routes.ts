@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../shared/db';
 import { ok, ServiceCode, ServiceError } from '../shared/envelope';
 import { objectBody } from '../shared/request_body';
 import { findResult, readAnswers, saveResult } from './evaluation';
+import { memberOfEvaluationPass } from './evaluation_pass';
 import {
   evaluationBody,
   evaluationResultPath,
@@ -17,7 +17,8 @@ type PageQuery = { Querystring: Record<string, string | undefined> };
 
 /**
  * The calls that the service's pages make from inside the app, open to every
- * origin: they carry no token and answer only what their "openid" names.
+ * origin: they carry no token and answer only for the member whose signed
+ * pass their "openid" is.
  */
 export const openPageCalls: readonly string[] = [evaluationResultPath];
 
@@ -25,9 +26,10 @@ export const openPageCalls: readonly string[] = [evaluationResultPath];
  * The service's own web pages: the legal pages under /pages and the
  * evaluation page with the two calls it makes.
  *
- * The evaluation page's address carries only the member id ("openid"), no
- * token, so anyone who knows an id can use these calls: they record and show
- * nothing but the answers of the short test and the advice drawn from them.
+ * The evaluation page's address carries no token: its "openid" is the pass
+ * the app asked for signed in (`evaluation_pass.ts`). A guessed, altered,
+ * expired or foreign one, and one for a member who is gone, all get the same
+ * answer.
  */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -51,28 +53,24 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get<PageQuery>(evaluationResultPath, async (request) => {
-    const memberId = memberOf(db, request.query.openid);
+    const memberId = memberOf(app, request.query.openid);
     return ok(findResult(db, memberId) ?? null);
   });
 
   app.post(evaluationResultPath, async (request) => {
     const body = objectBody(request.body);
-    const memberId = memberOf(db, body.openid);
+    const memberId = memberOf(app, body.openid);
     const answers = readAnswers(body.answers);
     if (!answers) throw new ServiceError(ServiceCode.badRequest, '请回答全部题目');
     return ok(saveResult(db, memberId, answers), '测评完成');
   });
 }
 
-/** The member an "openid" names: its decimal id, as the app puts it in the page's address. */
-function memberOf(db: Db, openid: unknown): number {
-  const text = typeof openid === 'number' ? String(openid) : openid;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,14}$/.test(text)) {
-    throw new ServiceError(ServiceCode.badRequest, '请在应用里打开测评');
-  }
-  const id = Number(text);
-  if (db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) === undefined) {
-    throw new ServiceError(ServiceCode.notFound, '用户不存在');
+/** The member whose pass the "openid" is. */
+function memberOf(app: FastifyInstance, openid: unknown): number {
+  const id = memberOfEvaluationPass(app.secrets.storage, openid, app.now());
+  if (id === undefined || app.db.prepare('SELECT 1 FROM members WHERE id = ?').get(id) === undefined) {
+    throw new ServiceError(ServiceCode.unauthorised, '测评链接已失效，请返回应用重新打开');
   }
   return id;
 }

@@ -38,6 +38,8 @@ export interface AllowedUpload {
   namedType: ImageType | undefined;
   maxBytes: number;
   minBytes: number;
+  /** What is left of the member's quota in the folder (bytes), the object being replaced counted as free. */
+  quotaLeft: number;
 }
 
 // The store answers like an object store does: an HTTP error status; the body is an envelope for people reading logs.
@@ -54,7 +56,7 @@ const required = ['key', 'policy', 'OSSAccessKeyId', 'Signature', 'x-oss-securit
  * to the store as it arrives. Throws the refusal with its HTTP status.
  */
 export async function receiveUpload(request: FastifyRequest, store: ObjectStore): Promise<{ status: 200 | 204 }> {
-  const { db, secrets } = request.server;
+  const { db, secrets, limits } = request.server;
   const parts = formParts(request, malformed);
   const fields = new Map<string, string>();
   let file: MultipartFile | undefined;
@@ -79,7 +81,7 @@ export async function receiveUpload(request: FastifyRequest, store: ObjectStore)
     accessKeyId: text('OSSAccessKeyId'),
     signature: text('Signature'),
     securityToken: text('x-oss-security-token'),
-  });
+  }, Date.now(), limits.uploadQuota);
   const checked: { type?: ImageType } = {};
   const size = await store.put(upload.key, checkedBytes(file, upload, parts, checked));
   if (checked.type) recordObject(db, { key: upload.key, memberId: upload.memberId, contentType: checked.type, size });
@@ -87,7 +89,13 @@ export async function receiveUpload(request: FastifyRequest, store: ObjectStore)
 }
 
 /** Checks the fields against the credential they name; throws the refusal with its HTTP status. */
-export function allowUpload(db: Db, storageSecret: string, form: Omit<UploadFields, 'successActionStatus'>, now = Date.now()): AllowedUpload {
+export function allowUpload(
+  db: Db,
+  storageSecret: string,
+  form: Omit<UploadFields, 'successActionStatus'>,
+  now = Date.now(),
+  quota = Number.POSITIVE_INFINITY, // bytes per member and folder
+): AllowedUpload {
   const credential = findCredential(db, form.accessKeyId, form.securityToken);
   if (!credential) throw refuse(403, '上传凭证无效');
   if (credential.expiresAt <= now) throw refuse(403, '上传凭证已过期');
@@ -107,6 +115,8 @@ export function allowUpload(db: Db, storageSecret: string, form: Omit<UploadFiel
     | { memberId: number }
     | undefined;
   if (owner && owner.memberId !== credential.memberId) throw refuse(403, '不能上传到该位置');
+  const quotaLeft = quota - keptBytes(db, credential.memberId, credential.scope, key);
+  if (quotaLeft <= 0) throw quotaReached();
 
   return {
     key,
@@ -114,7 +124,21 @@ export function allowUpload(db: Db, storageSecret: string, form: Omit<UploadFiel
     namedType: imageTypeOf(key),
     maxBytes: Math.min(maxObjectBytes, policy.contentLength?.max ?? maxObjectBytes),
     minBytes: policy.contentLength?.min ?? 0,
+    quotaLeft,
   };
+}
+
+const quotaReached = () => refuse(403, '上传空间已用完，请删除旧文件后再试');
+
+/** The bytes the member keeps in the folder `scope`, but for the object `replaced`. */
+function keptBytes(db: Db, memberId: number, scope: string, replaced: ObjectKey): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(size), 0) AS bytes FROM storage_objects
+       WHERE member_id = ? AND substr(object_key, 1, ?) = ? AND object_key <> ?`,
+    )
+    .get(memberId, scope.length, scope, replaced.text) as { bytes: number };
+  return row.bytes;
 }
 
 const sniffedBytes = 16;
@@ -136,6 +160,7 @@ async function* checkedBytes(
     for await (const chunk of file.file as AsyncIterable<Buffer>) {
       size += chunk.length;
       if (size > upload.maxBytes) throw refuse(413, '文件过大');
+      if (size > upload.quotaLeft) throw quotaReached();
       if (head.length < sniffedBytes) head = Buffer.concat([head, chunk.subarray(0, sniffedBytes - head.length)]);
       yield chunk;
     }

@@ -57,6 +57,12 @@ export interface PushListeners {
   onNotification?(message: PushMessage): void;
   onMessage?(message: PushMessage): void;
   onNotificationOpened?(message: PushMessage): void;
+  /**
+   * Where pushes come over the service's own event stream (the web): the
+   * signed-in member's one-time ticket that opens the device's stream, or
+   * undefined while no one is signed in.
+   */
+  streamTicket?(deviceId: string): Promise<string | undefined>;
 }
 
 export interface PushService {

@@ -92,7 +92,7 @@ export const evaluationScript = `(function () {
   }
 
   function route() {
-    if (!/^[1-9][0-9]*$/.test(openid)) { show('missing'); return; }
+    if (!/^[A-Za-z0-9._-]{1,200}$/.test(openid)) { show('missing'); return; }
     if (location.hash !== resultHash) { show('test'); return; }
     if (latest) { showResult(latest); return; }
     show('loading');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import type { PushListeners } from '../platform';
-import { createWebPush } from './web_push';
+import { createWebPush, firstRetryMs } from './web_push';
 
 describe('createWebPush', () => {
   beforeEach(() => localStorage.clear());
@@ -17,6 +17,7 @@ describe('createWebPush', () => {
 
 /** Stands in for the browser's EventSource: the test delivers the frames. */
 class FakeEventSource {
+  static readonly CONNECTING = 0;
   static readonly CLOSED = 2;
   static opened: FakeEventSource[] = [];
   readyState = 0;
@@ -39,17 +40,33 @@ class FakeEventSource {
 
   close() {
     this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
+  }
+
+  /** The browser's own handling of a failure: a lost stream reconnects, a refused one closes. */
+  fail(readyState: number) {
+    this.readyState = readyState;
+    this.onerror?.();
+    for (const listener of this.listeners.get('error') ?? []) listener({ data: '' });
   }
 }
 
-describe('pushes on the web', () => {
+/** Each test of the describe with a fresh store and the fake event stream. */
+function withFakeEventSource() {
   beforeEach(() => {
     localStorage.clear();
     FakeEventSource.opened = [];
     vi.stubGlobal('EventSource', FakeEventSource);
     ApplicationConfig.baseURL = 'https://api.service.test';
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+}
+
+describe('pushes on the web', () => {
+  withFakeEventSource();
 
   async function setUp(listeners: PushListeners) {
     const push = createWebPush();
@@ -80,5 +97,47 @@ describe('pushes on the web', () => {
     push.setUp({});
     await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(2));
     expect(source.closed).toBe(true);
+  });
+});
+
+describe('pushes on the web with a ticket', () => {
+  withFakeEventSource();
+
+  it('opens the stream with the member\'s ticket for this device', async () => {
+    const push = createWebPush();
+    const streamTicket = vi.fn(async () => 'ticket-1');
+    push.setUp({ streamTicket });
+    const id = await push.deviceId();
+
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
+    expect(streamTicket).toHaveBeenCalledWith(id);
+    expect(FakeEventSource.opened[0].url).toBe(`https://api.service.test/v2/push/events?deviceId=${id}&ticket=ticket-1`);
+  });
+
+  it('opens nothing and reports it while no member is signed in', async () => {
+    const onStartResult = vi.fn();
+    createWebPush().setUp({ streamTicket: async () => undefined, onStartResult });
+
+    await vi.waitFor(() => expect(onStartResult).toHaveBeenCalledWith(false));
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it.each([
+    ['lost', FakeEventSource.CONNECTING],
+    ['refused', FakeEventSource.CLOSED],
+  ])('opens a %s stream again with a new ticket after a wait', async (_case, readyState) => {
+    vi.useFakeTimers();
+    let issued = 0;
+    createWebPush().setUp({ streamTicket: async () => `ticket-${++issued}` });
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
+
+    FakeEventSource.opened[0].fail(readyState);
+    await vi.advanceTimersByTimeAsync(firstRetryMs - 1);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(FakeEventSource.opened).toHaveLength(2);
+    expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED);
+    expect(FakeEventSource.opened[1].url).toMatch(/&ticket=ticket-2$/);
   });
 });

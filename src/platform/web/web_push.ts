@@ -67,14 +67,24 @@ function showSystemNotification(message: PushMessage, onOpened: () => void): voi
   }
 }
 
+/** The first wait before a refused or lost stream is opened again with a new ticket (ms); it doubles up to `maxRetryMs`. */
+export const firstRetryMs = 5_000;
+export const maxRetryMs = 5 * 60_000;
+
 /**
  * The web has no cloud push SDK: the device id is a random one made once per
  * install and kept, so the service sees the same device across visits, and
- * pushes arrive over the course service's event stream for that id.
+ * pushes arrive over the course service's event stream for that id. The
+ * stream opens with a one-time ticket (`streamTicket`); when the service
+ * closes it or refuses the browser's own reconnection, which reuses the spent
+ * ticket, it is opened again with a new one while a member is signed in.
  */
 export function createWebPush(): PushService {
   let id: string | null = null;
   let events: EventSource | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  // Each set-up counts up; the work of an earlier one stops when it sees a newer.
+  let generation = 0;
   const deviceId = async () => {
     id ??= readStored();
     if (!id) {
@@ -83,6 +93,57 @@ export function createWebPush(): PushService {
     }
     return id;
   };
+
+  const open = async (listeners: PushListeners, mine: number, wait: number, reported: { started: boolean }) => {
+    const device = await deviceId();
+    let query = `deviceId=${encodeURIComponent(device)}`;
+    if (listeners.streamTicket) {
+      const ticket = await listeners.streamTicket(device).catch((error: unknown) => {
+        debugPrint('push: no stream ticket', error);
+        return undefined;
+      });
+      if (mine !== generation) return;
+      if (ticket === undefined) {
+        if (!reported.started) listeners.onStartResult?.(false);
+        return;
+      }
+      query += `&ticket=${encodeURIComponent(ticket)}`;
+    }
+    const source = new EventSource(`${ApplicationConfig.baseURL}/v2/push/events?${query}`);
+    events = source;
+    source.onopen = () => {
+      if (!reported.started) listeners.onStartResult?.(true);
+      reported.started = true;
+      wait = firstRetryMs;
+    };
+    source.onerror = () => {
+      if (source.readyState !== EventSource.CLOSED) return;
+      // The browser reconnects by itself; only a stream that never opened is reported.
+      if (!reported.started) listeners.onStartResult?.(false);
+      if (!listeners.streamTicket || mine !== generation) return;
+      retry = setTimeout(() => void open(listeners, mine, Math.min(wait * 2, maxRetryMs), reported), wait);
+    };
+    // A ticket is spent once: a reconnection the browser makes on its own is refused, and opened anew here.
+    if (listeners.streamTicket) {
+      source.addEventListener('error', () => {
+        if (source.readyState === EventSource.CONNECTING && mine === generation) {
+          source.close();
+          retry = setTimeout(() => void open(listeners, mine, wait, reported), wait);
+        }
+      });
+    }
+    source.addEventListener('notification', (event) => {
+      const message = pushMessageOf((event as MessageEvent<string>).data);
+      if (!message) return;
+      listeners.onNotification?.(message);
+      showSystemNotification(message, () => listeners.onNotificationOpened?.(message));
+    });
+    source.addEventListener('message', (event) => {
+      const message = pushMessageOf((event as MessageEvent<string>).data);
+      if (message) listeners.onMessage?.(message);
+    });
+  };
+
   return {
     deviceId,
     setUp(listeners: PushListeners) {
@@ -91,31 +152,10 @@ export function createWebPush(): PushService {
         return;
       }
       // A second set-up replaces the first instead of hearing each push twice.
+      generation += 1;
+      clearTimeout(retry);
       events?.close();
-      void deviceId().then((device) => {
-        const url = `${ApplicationConfig.baseURL}/v2/push/events?deviceId=${encodeURIComponent(device)}`;
-        const source = new EventSource(url);
-        events = source;
-        let started = false;
-        source.onopen = () => {
-          if (!started) listeners.onStartResult?.(true);
-          started = true;
-        };
-        // The browser reconnects by itself; only a stream that never opened is reported.
-        source.onerror = () => {
-          if (!started && source.readyState === EventSource.CLOSED) listeners.onStartResult?.(false);
-        };
-        source.addEventListener('notification', (event) => {
-          const message = pushMessageOf((event as MessageEvent<string>).data);
-          if (!message) return;
-          listeners.onNotification?.(message);
-          showSystemNotification(message, () => listeners.onNotificationOpened?.(message));
-        });
-        source.addEventListener('message', (event) => {
-          const message = pushMessageOf((event as MessageEvent<string>).data);
-          if (message) listeners.onMessage?.(message);
-        });
-      });
+      void open(listeners, generation, firstRetryMs, { started: false });
     },
   };
 }

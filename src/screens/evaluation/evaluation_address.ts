@@ -11,7 +11,7 @@ export function openidOf(record: JsonObject | null): string | null {
   return null;
 }
 
-/** The evaluation page opened for the member `openid`, on its result view when one exists. */
+/** The evaluation page opened with the member's signed pass as its `openid`, on its result view when one exists. */
 export function evaluationAddress(pageUrl: string, openid: string, hasResult: boolean): string {
   return `${pageUrl}?openid=${encodeURIComponent(openid)}&entryFrom=app${hasResult ? resultFragment : ''}`;
 }

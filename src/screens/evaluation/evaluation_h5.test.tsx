@@ -11,7 +11,12 @@ import { settle } from '../../test_support/stream_collector';
 import { routeApp } from '../../test_support/routed_screens';
 
 const member = '{"id":1024,"realName":"小明","guest":false}';
+/** The member's signed pass as the service gives it. */
+const pass = '1024.1767607200.0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHI';
 let bed: ApiTestBed;
+/** How the service answers the result question; the pass question is answered with `passReply`. */
+let existAnswer: (() => FakeReply | Promise<FakeReply>) | undefined;
+let passReply: FakeReply;
 
 beforeAll(preloadScreens);
 afterEach(() => {
@@ -19,10 +24,14 @@ afterEach(() => {
   tearDownApiTool(bed);
 });
 
-async function openEvaluation({ stored = member, answer }: { stored?: string | null; answer?: FakeReply }) {
+async function openEvaluation({ stored = member, answer, passAnswer = envelope({ openid: pass }) }: { stored?: string | null; answer?: FakeReply; passAnswer?: FakeReply }) {
   bed = await setUpApiTool({ stored: stored === null ? {} : { 'user:userinfo': stored } });
   routeApp();
-  if (answer) bed.transport.answer(answer);
+  existAnswer = answer ? () => answer : undefined;
+  passReply = passAnswer;
+  bed.transport.always((request) =>
+    request.url.endsWith('/v2/evaluation/pass') ? passReply : (existAnswer?.() ?? envelope()),
+  );
   const nav = renderNavigator(<div data-testid="first" />, { homePath: '/' });
   const closed = nav.open(() => Application.router.navigateTo(nav.root, Routes.evaluation));
   const page = () => within(nav.top()!).getByTestId('evaluation-screen');
@@ -41,13 +50,25 @@ describe('the evaluation page', () => {
     const { page } = await openEvaluation({ answer });
     await act(settle);
 
-    expect(frameAddress(page())).toBe(`${ApplicationConfig.evaluationUrl}?openid=1024&entryFrom=app${fragment}`);
+    expect(frameAddress(page())).toBe(`${ApplicationConfig.evaluationUrl}?openid=${encodeURIComponent(pass)}&entryFrom=app${fragment}`);
+  });
+
+  it.each([
+    ['a refusal', envelope(null, { code: 401, message: '登录已失效' })],
+    ['a reply without a pass', envelope({})],
+    ['a failed request', { status: 500 }],
+  ])('opens no web page without the member\'s pass after %s, and says so', async (_case, passAnswer) => {
+    const { page } = await openEvaluation({ answer: envelope(true), passAnswer });
+    await act(settle);
+
+    expect(within(page()).queryByTestId('web-view-frame')).toBeNull();
+    expect(within(page()).getByTestId('evaluation-no-member').textContent).toContain('未获取到用户信息，请返回后重试');
   });
 
   it('shows only its title bar until the service has answered', async () => {
     let answer!: (reply: FakeReply) => void;
     const { page } = await openEvaluation({});
-    bed.transport.answer(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    existAnswer = () => new Promise<FakeReply>((resolve) => (answer = resolve));
     await act(settle);
 
     expect(within(page()).getByRole('heading').textContent).toBe('专业测评');

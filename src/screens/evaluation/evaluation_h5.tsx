@@ -28,16 +28,18 @@ export function EvaluationH5Page() {
   useEffect(() => {
     UmPlus.onPageStart(analyticsPage);
     void bloc.getEveResult();
+    void bloc.getPass();
     return () => UmPlus.onPageEnd(analyticsPage);
   }, [bloc]);
 
   const { value: hasResult, arrival } = useStreamArrival(bloc.eveStream, false);
+  const { value: pass, arrival: passArrival } = useStreamArrival(bloc.passStream, null);
   // Read at every drawing: the home tab may store the record while the page waits.
-  const openid = openidOf(Utils.getUserInfo());
+  const openid = openidOf(Utils.getUserInfo()) === null ? null : pass;
 
   return (
     <div className="evaluation-page" data-testid="evaluation-screen">
-      {arrival > 0 && (
+      {arrival > 0 && passArrival > 0 && (
         <div className="evaluation-web-area" data-testid="evaluation-web-area">
           {openid === null ? (
             <EmptyState image="ima_no_record" tips={noMemberTip} padding={{ top: 100 }} data-testid="evaluation-no-member" />

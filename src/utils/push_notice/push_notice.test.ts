@@ -4,6 +4,7 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { DeviceInfo } from '../device_info';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { PushNotice, pushBindingWaitMs, pushDeviceIdWaitMs } from './push_notice';
+import { envelope } from '../../test_support/fake_transport';
 
 describe('PushNotice.initPlatformState', () => {
   beforeEach(() => {
@@ -128,5 +129,32 @@ describe('PushNotice.bindAccount and unbindAccount', () => {
     await vi.advanceTimersByTimeAsync(1);
     await binding;
     expect(done).toBe(true);
+  });
+});
+
+describe('the stream ticket PushNotice.init hands the push service', () => {
+  let bed: ApiTestBed;
+  afterEach(() => tearDownApiTool(bed));
+
+  async function ticketWith(stored: Record<string, string>) {
+    bed = await setUpApiTool({ stored });
+    let listeners: PushListeners | undefined;
+    bed.device.push = { deviceId: async () => 'dev-1', setUp: (given) => void (listeners = given) };
+    PushNotice.init();
+    bed.transport.answer(envelope({ ticket: 'ticket-1', expiresIn: 60 }));
+    return listeners?.streamTicket?.('dev-1');
+  }
+
+  it('is the signed-in member\'s, asked for this device', async () => {
+    await expect(ticketWith({ 'user:token': 'tok' })).resolves.toBe('ticket-1');
+    expect(bed.transport.sent.map((request) => [new URL(request.url, 'https://x').pathname, request.headers.authorization])).toEqual([
+      ['/v2/push/ticket', 'Bearer tok'],
+    ]);
+    expect(JSON.parse(String(bed.transport.sent[0].body))).toEqual({ deviceId: 'dev-1' });
+  });
+
+  it('is none without a login, and nothing is asked', async () => {
+    await expect(ticketWith({})).resolves.toBeUndefined();
+    expect(bed.transport.sent).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import { platform, type PushMessage } from '../../platform/platform';
 import { PushApiProvider } from '../../resources/repository/push_api_provider';
 import { Status } from '../api_tool/api_response';
 import { debugPrint } from '../logger';
+import { Utils } from '../utils';
 
 /**
  * How long a caller waits for the push service's device id. Every request
@@ -65,6 +66,18 @@ async function bindingWithin(what: string, request: Promise<{ status: Status; me
   }
 }
 
+/** The signed-in member's ticket for the device's event stream; none without a login or when refused. */
+async function streamTicket(deviceId: string): Promise<string | undefined> {
+  // Asking without a token would answer 401, which ends the login on the device.
+  if (Utils.getToken() === '') return undefined;
+  const reply = await new PushApiProvider().ticket(deviceId);
+  if (reply.status !== Status.COMPLETED) {
+    debugPrint(`push ticket refused: ${String(reply.message)}`);
+    return undefined;
+  }
+  return reply.data ?? undefined;
+}
+
 /** The cloud push service: its device id and the notification listeners. */
 export class PushNotice {
   /** The device's push id, "" when the push service failed or kept silent. */
@@ -87,6 +100,7 @@ export class PushNotice {
         },
         onMessage: (message) => debugPrint(`received data -------> ${message.content ?? ''}`, message.extras ?? {}),
         onNotificationOpened: (message) => debugPrint(`-----------> ${summary(message)} 被点了`),
+        streamTicket,
       });
     } catch (error) {
       // Notifications are a convenience; start-up goes on without them.
@@ -103,6 +117,8 @@ export class PushNotice {
     const deviceId = await PushNotice.initPlatformState();
     if (deviceId === '') return;
     await bindingWithin('push bind', new PushApiProvider().bind(deviceId, account));
+    // A stream opened before the login heard nothing; it opens again with the member's ticket.
+    PushNotice.init();
   }
 
   /** Unties this device from the member that logged out. */
