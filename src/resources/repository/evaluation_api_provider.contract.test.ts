@@ -9,10 +9,11 @@ import { UserApiProvider } from './user_api_provider';
 const { standIn } = standInClientForEachTest({ signIn: true });
 
 describe('EvaluationApiProvider.isExist', () => {
-  it('answers false for the demo member, and true once the evaluation page has recorded a result', async () => {
+  it('answers false for the demo member, and true once the evaluation page has recorded a result under its pass', async () => {
     expect(await new EvaluationApiProvider().isExist()).toMatchObject({ status: Status.COMPLETED, data: false });
 
-    const openid = String((await new UserApiProvider().getMemberInfo()).data!.id);
+    const openid = (await new EvaluationApiProvider().evaluationPass()).data!;
+    expect(openid.startsWith(`${(await new UserApiProvider().getMemberInfo()).data!.id}.`)).toBe(true);
     const page = await fetch(`${standIn.base}/evaluation/index.html?openid=${openid}&entryFrom=app`);
     expect(page.status).toBe(200);
     const finished = await fetch(`${standIn.base}/evaluation/result`, {
