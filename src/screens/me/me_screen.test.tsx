@@ -288,18 +288,3 @@ describe('the profile and the avatar', () => {
     expect(callBack).not.toHaveBeenCalled();
   });
 });
-
-describe('coming back to the tab', () => {
-  it('loads the entry lists again when the tab bar shows the page after another tab', async () => {
-    await openMe();
-    const entryAsks = () => bed.transport.sent.filter((request) => request.url.includes('/v2/home/find')).length;
-    await waitFor(() => expect(entryAsks()).toBe(3));
-    const tabPage = screen.getByTestId('me-page').parentElement!;
-    tabPage.hidden = true;
-    await act(async () => {
-      tabPage.hidden = false;
-      await Promise.resolve();
-    });
-    await waitFor(() => expect(entryAsks()).toBe(6));
-  });
-});

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
-import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream, useStreamArrival, type Arrival } from '../../lib/use_stream';
 import type { QuickEntryModel } from '../../models/home_model';
 import { gradeNames, type UserInfoModel } from '../../models/user_model';
@@ -98,12 +97,9 @@ export function MePage({ callBack }: { callBack: (value: unknown) => void }) {
     void bloc.getItemIconData();
   };
   useEffect(load, [bloc, context]);
-  // Back behind another tab or screen: a purchase or a redemption there may have changed what the entries lead to.
-  const page = useRef<HTMLDivElement>(null);
-  useShownAgain(page, load);
 
   return (
-    <div className="me-page" data-testid="me-page" ref={page}>
+    <div className="me-page" data-testid="me-page">
       <MHeader background="var(--theme-scaffold-background-color, #fff)" data-testid="me-header">
         <div className="me-header-row">
           <span className="me-header-title">我的</span>
