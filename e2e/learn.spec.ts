@@ -108,6 +108,10 @@ test.describe('the learn tab', () => {
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
     await expect(bar.getByTestId('tab-item-1')).toBeVisible();
+    // The tab's own code follows a moment after the home is up; the connection goes after that.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/learn_screen-[^/]*\.js$/.test(entry.name))), { timeout: 15_000 })
+      .toBe(true);
     await context.setOffline(true);
     await bar.getByTestId('tab-item-1').tap();
 
