@@ -1,5 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { requestFailed } from '../../lib/request_flags';
 import type { RechargeListModel } from '../../models/wallet_model';
 import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
@@ -280,8 +281,7 @@ export class RechargeBloc extends BlocBase {
   }
 
   private fail(message: string): void {
-    this.state.isFail = true;
-    this.state.message = message;
+    requestFailed(this.state, message);
   }
 
   private endPayment(): void {
