@@ -1,6 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { requestFailed } from '../../lib/request_flags';
+import { requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { RechargeListModel } from '../../models/wallet_model';
 import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
@@ -102,7 +102,7 @@ export class RechargeBloc extends BlocBase {
     try {
       const reply = await this.api.getReChargeList();
       if (reply.status === Status.COMPLETED) {
-        this.state.isSuccess = true;
+        requestSucceeded(this.state);
         this.state.data = reply.data ?? [];
       } else {
         this.fail(String(reply.message));
