@@ -10,9 +10,9 @@ import globals from 'globals';
 // folder is caught by the number of `../` that reach `src/` from each depth.
 
 const sources = '{ts,tsx}';
-// The app's test kit is `src/test_support/`; a feature's own kit (`*_test_kit`) and a test file's fixtures
-// (`*.fixture`) sit beside it.
-const testFiles = [`**/*.test.${sources}`, `src/test_support/**`, `**/*_test_kit.${sources}`, `**/*.fixture.${sources}`];
+// What only tests use lives in a `test_support/` folder: the app's kit in `src/test_support/`, a feature's kits and
+// fixtures in one beside the code they serve.
+const testFiles = [`**/*.test.${sources}`, `**/test_support/**`];
 const logic = '*_{bloc,event,state}.ts';
 const logicFiles = [`src/blocs/**/*.${sources}`, `src/screens/**/${logic}`];
 
@@ -21,7 +21,7 @@ const forbid = (regex, message) => ({ regex, message });
 
 /** What no production file imports. */
 const everywhere = [
-  forbid('(^|/)test_support(/|$)|_test_kit$|\\.fixture$', 'Test support is for tests only.'),
+  forbid('(^|/)test_support(/|$)', 'Test support is for tests only.'),
   forbid('(^|/)server(/|$)', 'The app reaches the service over HTTP only.'),
 ];
 const adapters = forbid('(^|/)platform/(web|native)(/|$)', 'Platform adapters are chosen once, in main.tsx.');
@@ -111,7 +111,7 @@ export default tseslint.config(
   {
     // The app prints through `debugPrint` (src/utils/logger.ts), which is silent in release builds.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    ignores: testFiles,
     rules: { 'no-console': 'error' },
   },
   ...layers,

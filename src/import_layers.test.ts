@@ -41,8 +41,8 @@ describe('the import layers', () => {
     ['src/screens/welcome/welcome_screen.tsx', '../../platform/web/web_platform', 'chosen once'],
     ['src/start_up.tsx', './test_support/fake_platform', 'for tests only'],
     ['src/utils/tool.ts', '../test_support/api_test_kit', 'for tests only'],
-    ['src/screens/game/game_screen.tsx', './bloc/painter_test_kit', 'for tests only'],
-    ['src/lib/event_bloc/bloc_tools.ts', './note_blocs.fixture', 'for tests only'],
+    ['src/screens/game/game_screen.tsx', './bloc/test_support/painter_kit', 'for tests only'],
+    ['src/lib/event_bloc/bloc_tools.ts', './test_support/note_blocs', 'for tests only'],
   ])('refuses %s importing %s: "%s"', async (file, from, reason) => {
     expect((await layerErrors(file, from)).join('\n')).toContain(reason);
   });
@@ -64,6 +64,8 @@ describe('the import layers', () => {
     ['src/screens/welcome/welcome_screen.test.tsx', '../../test_support/fake_platform'],
     ['src/lib/navigator/navigator_view.test.tsx', '../../test_support/navigator_harness'],
     ['src/test_support/dialog_kit.tsx', '../widget/dialog/dialog_host'],
+    ['src/screens/game/record/test_support/evaluation_fakes.ts', '../../../../test_support/fake_platform'],
+    ['src/screens/home/test_support/home_kit.ts', '../../../test_support/api_test_kit'],
   ])('lets %s import %s', async (file, from) => {
     expect(await layerErrors(file, from)).toEqual([]);
   });

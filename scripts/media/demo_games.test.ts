@@ -12,7 +12,7 @@ import { RecordEvent } from '../../src/game_models/record/record';
 import { TouchLockEvent } from '../../src/game_models/touch_lock';
 import { TouchSelectEvent } from '../../src/game_models/touch_select';
 import type { PainterBloc } from '../../src/screens/game/bloc/painter_bloc';
-import { announce, freshResult, makeBloc, testRadio } from '../../src/screens/game/bloc/painter_test_kit';
+import { announce, freshResult, makeBloc, testRadio } from '../../src/screens/game/bloc/test_support/painter_kit';
 import { settle } from '../../src/test_support/stream_collector';
 import { readGameConfig } from '../../src/screens/game/packs/game_config_reader';
 import { unpackPack } from '../../src/utils/download/pack_unzip';

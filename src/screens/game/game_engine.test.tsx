@@ -7,15 +7,15 @@ import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import type { GameModel } from '../../models/detail_model';
 import { GameStatusEvent } from './bloc/game_status';
 import type { PainterBloc } from './bloc/painter_bloc';
-import { makeBloc } from './bloc/painter_test_kit';
+import { makeBloc } from './bloc/test_support/painter_kit';
 import { GameStatus } from '../../constants/game_state';
 import { GameEngine, type GameEngineHandle } from './game_engine';
 import { clearGameViews, registerGameView, registerStrokeLayer, registerTimeLimitBar, type GameViewProps, type TimeLimitBarProps } from './game_view_registry';
 import type { FileStore } from '../../utils/file_utils/file_store';
-import { FakeAudioPlayer } from './testing/fake_audio_test_kit';
-import { FakeNetwork, flush, ScriptedDialogs } from './testing/engine_test_kit';
-import { gameOf, storeWith } from './testing/game_packs_test_kit';
-import { restoreScreen, testScreens, useScreen } from './testing/screen_test_kit';
+import { FakeAudioPlayer } from './test_support/fake_audio';
+import { FakeNetwork, flush, ScriptedDialogs } from './test_support/engine_kit';
+import { gameOf, storeWith } from './test_support/game_packs_kit';
+import { restoreScreen, testScreens, useScreen } from './test_support/screen_kit';
 import { getSafeArea } from '../../utils/devices_info';
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {

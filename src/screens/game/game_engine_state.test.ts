@@ -3,9 +3,9 @@ import { GameResult, GameStatus } from '../../constants/game_state';
 import { StreamCollector } from '../../test_support/stream_collector';
 import { ClearEvent } from './bloc/clear';
 import { GameResultEvent } from './bloc/game_result';
-import { showResult, showTrack } from './bloc/painter_test_kit';
-import { flush, makeEngine } from './testing/engine_test_kit';
-import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './testing/game_packs_test_kit';
+import { showResult, showTrack } from './bloc/test_support/painter_kit';
+import { flush, makeEngine } from './test_support/engine_kit';
+import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './test_support/game_packs_kit';
 
 const dragConfig = { gameType: 'DRAG', life: 3, question: '拖一拖', options: [{ x: 10, y: 10, to: 0 }], to: [{ x: 100, y: 100 }] };
 const lineConfig = { gameType: 'LINE', life: 3, type: 0, area1Count: 1, area2Count: 1, match: [{ area1Id: 0, area2Id: 0 }] };

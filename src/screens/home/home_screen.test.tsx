@@ -10,7 +10,7 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc } from './home_bloc';
 import { globalKey, HomePage } from './home_screen';
-import { homeService, HttpFailure, type HomeReplies } from './home_test_kit';
+import { homeService, HttpFailure, type HomeReplies } from './test_support/home_kit';
 
 // The package page stands as a page that shows the address it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {

@@ -5,7 +5,7 @@ import { envelope, transportError, type FakeAnswer, type SentRequest } from '../
 import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { ExchangeBloc } from './bloc/exchange_bloc';
 import { CodeChangEvent, CodeSendEvent, type ExchangeEvent } from './bloc/exchange_event';
-import { courseReward, goodsReward, pickedReceiver } from './widgets/redeem_fixtures.fixture';
+import { courseReward, goodsReward, pickedReceiver } from './widgets/test_support/redeem_fixtures';
 
 // The address list closes with whatever the test hands back.
 vi.mock('../address/address_screen', async () => {

@@ -9,7 +9,7 @@ import { LocationUtil } from '../../utils/location_util';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import { birthdayDate } from './user_info_edit_screen';
-import { openProfileScreen, pickIn, storedProfile } from './profile_test_kit';
+import { openProfileScreen, pickIn, storedProfile } from './test_support/profile_kit';
 
 let bed: ApiTestBed;
 

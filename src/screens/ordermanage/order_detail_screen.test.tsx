@@ -11,7 +11,7 @@ import {
   queriesSent,
   shipping,
   toastShown,
-} from './order_screens_test_kit';
+} from './test_support/order_screens_kit';
 
 // The package page stands in as a placeholder that shows what it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {

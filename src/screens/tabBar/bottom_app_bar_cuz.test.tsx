@@ -13,7 +13,7 @@ import { preloadScreens } from '../../test_support/lazy_screens';
 import { routeApp } from '../../test_support/routed_screens';
 import { Sp } from '../../utils/sp';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
-import { homeService } from '../home/home_test_kit';
+import { homeService } from '../home/test_support/home_kit';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
 let device: FakePlatform;

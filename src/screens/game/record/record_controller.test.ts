@@ -3,7 +3,7 @@ import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../..
 import { Logger } from '../../../utils/logger';
 import { RecordController } from './record_controller';
 import { RecordResult, RecordStatus } from './result_model';
-import { loud, quiet, recordingEvaluator, settle, type EvaluationCall } from './testing/evaluation_fakes';
+import { loud, quiet, recordingEvaluator, settle, type EvaluationCall } from './test_support/evaluation_fakes';
 
 let calls: string[];
 let microphone: FakeMicrophone;

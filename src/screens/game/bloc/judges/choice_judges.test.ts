@@ -6,7 +6,7 @@ import { RecordEvent } from '../../../../game_models/record/record';
 import { TouchSelectEvent } from '../../../../game_models/touch_select';
 import { ClearEvent } from '../clear';
 import type { PainterBloc } from '../painter_bloc';
-import { listenToGame, makeBloc, questionOf, startGame } from '../painter_test_kit';
+import { listenToGame, makeBloc, questionOf, startGame } from '../test_support/painter_kit';
 import { recordRating } from './choice_judges';
 
 let bloc: PainterBloc;

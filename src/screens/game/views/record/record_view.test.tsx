@@ -8,10 +8,10 @@ import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../..
 import { resetDialogs } from '../../../../widget/dialog/dialog_store';
 import { renderDialogHost } from '../../../../test_support/dialog_kit';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, startGame } from '../../bloc/painter_test_kit';
+import { listenToGame, startGame } from '../../bloc/test_support/painter_kit';
 import { RecordResult } from '../../record/result_model';
-import { loud, quiet, recordingEvaluator, type EvaluationCall } from '../../record/testing/evaluation_fakes';
-import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
+import { loud, quiet, recordingEvaluator, type EvaluationCall } from '../../record/test_support/evaluation_fakes';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../test_support/view_kit';
 import { RecordView, type RecordDevices } from './record_view';
 
 let calls: string[];

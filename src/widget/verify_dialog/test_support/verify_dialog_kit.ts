@@ -1,5 +1,5 @@
 // Random sources for the parent check's tests.
-import type { RandomSource } from './challenge';
+import type { RandomSource } from '../challenge';
 
 /** A repeatable generator (mulberry32): the same seed gives the same numbers. */
 export function seededRandom(seed: number): RandomSource {

@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc } from '../bloc';
 
 /** A small component for the view tests: each event is the next state. */
 export class NoteBloc extends Bloc<string, { text: string }> {

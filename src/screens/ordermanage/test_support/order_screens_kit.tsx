@@ -2,9 +2,9 @@
 // over a fake service, a first screen to open them from, and order fixtures.
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { ApiTestBed } from '../../test_support/api_test_kit';
-import { envelope, type FakeAnswer, type FakeReply } from '../../test_support/fake_transport';
-import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
+import type { ApiTestBed } from '../../../test_support/api_test_kit';
+import { envelope, type FakeAnswer, type FakeReply } from '../../../test_support/fake_transport';
+import { openByPath, routedScreensForEachTest } from '../../../test_support/routed_screens';
 
 /** For the order screens' test files: the app's routes over a fake service that knows a signed-in member. */
 export const orderScreensForEachTest = () => routedScreensForEachTest({ stored: { 'user:token': 'tok' } });

@@ -1,4 +1,4 @@
-import type { FileStore } from './file_store';
+import type { FileStore } from '../file_store';
 
 /** Every path at or below a folder as the store shows it, files and folders, sorted. */
 export async function storeTree(store: FileStore, folder: string): Promise<string[]> {

@@ -1,8 +1,8 @@
 // Test helper: lesson replies as the service sends them, and a pack chain the test drives.
-import type { ResourceModel } from '../../models/detail_model';
-import { DownloadStatus } from '../../utils/download/download_status';
-import { loadingOf, type PackFailureStatus, type PackLoading, type PackRunResult } from '../../utils/download/pack_chain';
-import type { LessonPackPreparer } from './lesson_pack_preparer';
+import type { ResourceModel } from '../../../models/detail_model';
+import { DownloadStatus } from '../../../utils/download/download_status';
+import { loadingOf, type PackFailureStatus, type PackLoading, type PackRunResult } from '../../../utils/download/pack_chain';
+import type { LessonPackPreparer } from '../lesson_pack_preparer';
 
 export const videoUrl = 'https://cdn.test/storage/video/lesson_a.mp4';
 

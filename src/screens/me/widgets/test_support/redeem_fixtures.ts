@@ -1,6 +1,6 @@
 // Gift-code contents as the service sends them, read into the app's models.
-import { RedeemData } from '../../../models/invitation_model';
-import { decodeJson, type JsonObject } from '../../../utils/json';
+import { RedeemData } from '../../../../models/invitation_model';
+import { decodeJson, type JsonObject } from '../../../../utils/json';
 
 export const courseReward = {
   type: 'COURSE',

@@ -1,4 +1,4 @@
-import { envelope, type FakeAnswer, type FakeReply, type SentRequest } from '../../test_support/fake_transport';
+import { envelope, type FakeAnswer, type FakeReply, type SentRequest } from '../../../test_support/fake_transport';
 
 // Replies of the invitation service as the page's tests give them.
 

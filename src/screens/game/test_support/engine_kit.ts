@@ -2,11 +2,11 @@
 import type { GameModel } from '../../../models/detail_model';
 import type { GamePopResult } from '../../../widget/game_pop/game_pop';
 import type { GameTimers } from '../bloc/painter_bloc';
-import { makeBloc } from '../bloc/painter_test_kit';
+import { makeBloc } from '../bloc/test_support/painter_kit';
 import { GameEngineState, type CountdownControl, type GameEngineOptions } from '../game_engine_state';
 import type { ObjectUrls } from '../packs/pack_picture_urls';
 import type { FileStore } from '../../../utils/file_utils/file_store';
-import { FakeAudioPlayer } from './fake_audio_test_kit';
+import { FakeAudioPlayer } from './fake_audio';
 
 /** Lets the pack reads, the session changes and the stream deliveries on their way finish. */
 export async function flush(): Promise<void> {

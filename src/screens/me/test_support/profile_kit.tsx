@@ -1,7 +1,7 @@
 // The profile page and its editor opened by path over a first screen, with the dialog and toast hosts beside them.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { openByPath, routeApp } from '../../test_support/routed_screens';
+import { openByPath, routeApp } from '../../../test_support/routed_screens';
 
 /** A stored user record as the app keeps it. */
 export const storedProfile = (fields: Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 // Test helper: the home tab's service answers, by request path, over the fake transport.
-import type { FakeReply, SentRequest } from '../../test_support/fake_transport';
-import { envelope } from '../../test_support/fake_transport';
+import type { FakeReply, SentRequest } from '../../../test_support/fake_transport';
+import { envelope } from '../../../test_support/fake_transport';
 
 /** A request the service fails at the HTTP level. */
 export class HttpFailure {

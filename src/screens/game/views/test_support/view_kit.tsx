@@ -1,11 +1,11 @@
 // Test set-up for the game views: a screen of a given size, a pack, the game's logic component.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { DevicesInfo, setScreenSizeReader } from '../../../utils/devices_info';
-import { settle } from '../../../test_support/stream_collector';
-import { PainterBloc } from '../bloc/painter_bloc';
-import { fixedMetrics } from '../bloc/game_metrics';
-import type { PackPictures } from '../pack_pictures';
+import { DevicesInfo, setScreenSizeReader } from '../../../../utils/devices_info';
+import { settle } from '../../../../test_support/stream_collector';
+import { PainterBloc } from '../../bloc/painter_bloc';
+import { fixedMetrics } from '../../bloc/game_metrics';
+import type { PackPictures } from '../../pack_pictures';
 
 /** The screens every view is tried on: the design canvas, and a 4:3 tablet. */
 export const screens = [

@@ -1,18 +1,18 @@
 // Test set-up for the game logic component: what the engine does when a game starts.
-import { Constants } from '../../../constants/constants';
-import { GameResult } from '../../../constants/game_state';
-import { AnswerChangeEvent } from '../../../game_models/answer';
-import { CheckAnswerChangeEvent } from '../../../game_models/check_answer';
-import { ConfigChangeEvent, type ConfigChangeEventBuilder } from '../../../game_models/config';
-import { DragPointsChangeEvent } from '../../../game_models/drag/drag_points';
-import { TouchDragEvent } from '../../../game_models/drag/touch_drag';
-import { CurGameChangeEvent } from '../../../game_models/game_cur';
-import { PointChangeEvent } from '../../../game_models/point';
-import { GameResultEvent } from './game_result';
-import { fixedMetrics } from './game_metrics';
-import { PainterBloc } from './painter_bloc';
-import { StreamCollector } from '../../../test_support/stream_collector';
-import type { TrackEvent } from '../../../game_models/track';
+import { Constants } from '../../../../constants/constants';
+import { GameResult } from '../../../../constants/game_state';
+import { AnswerChangeEvent } from '../../../../game_models/answer';
+import { CheckAnswerChangeEvent } from '../../../../game_models/check_answer';
+import { ConfigChangeEvent, type ConfigChangeEventBuilder } from '../../../../game_models/config';
+import { DragPointsChangeEvent } from '../../../../game_models/drag/drag_points';
+import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
+import { CurGameChangeEvent } from '../../../../game_models/game_cur';
+import { PointChangeEvent } from '../../../../game_models/point';
+import { GameResultEvent } from '../game_result';
+import { fixedMetrics } from '../game_metrics';
+import { PainterBloc } from '../painter_bloc';
+import { StreamCollector } from '../../../../test_support/stream_collector';
+import type { TrackEvent } from '../../../../game_models/track';
 
 /** Screen units per design unit in these tests; 1 keeps the numbers readable. */
 export const testRadio = 1;
