@@ -15,8 +15,8 @@ export function noOutcome(): RequestFlags {
   return { isSuccess: false, isFail: false, message: '' };
 }
 
-/** Forgets the last outcome as the next request starts. */
-export function startRequest(flags: RequestFlags): void {
+/** Forgets the last outcome: a request clears it as it starts. */
+export function clearOutcome(flags: RequestFlags): void {
   Object.assign(flags, noOutcome());
 }
 

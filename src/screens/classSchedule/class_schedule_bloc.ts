@@ -1,6 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { ClassScheDataModel } from '../../models/class_sche_model';
 import type { ProductSettleData } from '../../models/order_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';

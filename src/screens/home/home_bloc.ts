@@ -1,6 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
@@ -141,7 +141,7 @@ export class HomeBloc extends BlocBase {
    */
   async getNotice({ type }: { type: string }): Promise<void> {
     const state = this.noticeData;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum());
       if (reply.status === Status.COMPLETED) {
@@ -187,7 +187,7 @@ export class HomeBloc extends BlocBase {
     } catch (error) {
       debugPrint(String(error));
     }
-    startRequest(this.popUpData);
+    clearOutcome(this.popUpData);
   }
 
   override dispose(): void {

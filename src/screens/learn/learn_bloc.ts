@@ -2,7 +2,7 @@ import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
@@ -163,7 +163,7 @@ export class LearnBloc extends BlocBase {
     const pages = this.tabPages[statusValue];
     record.loadingStatus = loadingStatus;
     list.params = { status, pageNo, pageSize };
-    startRequest(list);
+    clearOutcome(list);
     // No reply is dropped as overtaken: a next page may start while page 1 loads, and page 1 would be lost.
     const request = pages.begin(pageNo);
     record.hasMore = pages.hasMore;
@@ -209,7 +209,7 @@ export class LearnBloc extends BlocBase {
   /** Loads the balance; a failure keeps the last one. */
   async getAmount(): Promise<void> {
     const amount = this.amountData;
-    startRequest(amount);
+    clearOutcome(amount);
     try {
       const reply = await this.rechargeApi().getUserMoney();
       if (reply.status !== Status.COMPLETED) {

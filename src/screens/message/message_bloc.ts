@@ -1,7 +1,7 @@
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { MessageDetailData, MessageListData } from '../../models/message_model';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
@@ -70,7 +70,7 @@ export class MessageBloc extends BlocBase {
     const state = this.listData;
     state.loadingStatus = loadingStatus;
     state.params = { pageNo: 1, pageSize: messagePageSize };
-    startRequest(state);
+    clearOutcome(state);
     state.hasMore = true;
     // The host question is inside the handling too: were it to fail, the
     // state must still be published, or the page would spin for ever.
@@ -105,7 +105,7 @@ export class MessageBloc extends BlocBase {
   /** Loads the message of `id` (a list entry's `noticeId`); without an id the service refuses. */
   async getMessageDetail(id: number | undefined): Promise<void> {
     const state = this.detailData;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await this.api.getMessageDetail(id);
       const message = reply.data?.data;

@@ -2,7 +2,7 @@ import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { AddressModel } from '../../models/address_model';
 import { ProductSettleData, type ExpressData, type OrderListPageData } from '../../models/order_model';
 import type { BalancePayData } from '../../models/wallet_model';

@@ -1,6 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { StudyRecordData } from '../../models/study_record_model';
 import type { StudyReportData } from '../../models/study_report_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
@@ -83,7 +83,7 @@ export class StudyBloc extends BlocBase {
   /** Loads the history; a failure keeps the list already loaded. */
   async getStudyRecord(): Promise<void> {
     const state = this.studyRecordData;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await this.userApi().getStudyRecordList();
       if (reply.status === Status.COMPLETED) {
@@ -104,7 +104,7 @@ export class StudyBloc extends BlocBase {
    */
   async getReportData({ id = 0 }: { id?: number } = {}): Promise<void> {
     const state = this.studyReportData;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await this.detailApi().getStudyReport(id);
       const report = reply.data?.data;
@@ -128,7 +128,7 @@ export class StudyBloc extends BlocBase {
     const state = this.createReportData;
     if (state.isloading) return;
     state.isloading = true;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await this.detailApi().createCertificate(packageId);
       if (reply.status === Status.COMPLETED) {
@@ -155,7 +155,7 @@ export class StudyBloc extends BlocBase {
   changeCurrentIndex(index: number): void {
     this.studyReportData.currentIndex = index;
     const created = this.createReportData;
-    startRequest(created);
+    clearOutcome(created);
     this.reportController.add(this.studyReportData);
   }
 

@@ -2,7 +2,7 @@ import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
@@ -77,7 +77,7 @@ export class BillsBloc extends BlocBase {
     const request = this.pages.begin(pageNo);
     state.loadingStatus = loadingStatus;
     state.params = { pageNo, pageSize: billsPageSize };
-    startRequest(state);
+    clearOutcome(state);
     state.hasMore = this.pages.hasMore;
     try {
       const reply = await this.api.getFlowList({ ...state.params });

@@ -1,7 +1,7 @@
 import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import type { QuickEntryModel } from '../../../models/home_model';
 import { UserInfoModel } from '../../../models/user_model';
 import { HomeApiProvider } from '../../../resources/repository/home_api_provider';
@@ -173,7 +173,7 @@ export class MeBloc extends BlocBase {
 
   // Only a reply replaces the entries: after a failure the list shown before stays.
   private async loadEntries(scope: string, state: EntryListState, out: StreamController<EntryListState>): Promise<void> {
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await new HomeApiProvider().fetchBannerData(scope);
       if (reply.status === Status.COMPLETED) {

@@ -3,7 +3,7 @@ import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, noOutcome, startRequest, requestSucceeded, requestFailed } from '../../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import type { InvitationInfoData, InvitationListPageData } from '../../../models/invitation_model';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
@@ -66,7 +66,7 @@ export class ShareBloc extends BlocBase {
   /** Loads the card; completes once it is published. */
   async getInvitation({ context }: { context: BuildContext }): Promise<void> {
     const state = this.inviteInfo;
-    startRequest(state);
+    clearOutcome(state);
     try {
       const reply = await this.api.getInvitation();
       if (reply.status !== Status.COMPLETED) {
@@ -87,7 +87,7 @@ export class ShareBloc extends BlocBase {
   /** Loads page `pageNo` of the invitees; page 1 replaces what was loaded. */
   async getInviteListData({ pageNo = 1 }: { pageNo?: number } = {}): Promise<void> {
     const state = this.inviteList;
-    startRequest(state);
+    clearOutcome(state);
     state.loadingStatus = LoadingStatus.STAUS_LOADING;
     state.params = { pageNo, pageSize: invitePageSize };
     const request = this.pages.begin(pageNo);
