@@ -176,12 +176,23 @@ export function background(extra = ''): string {
   return sky(extra);
 }
 
+/** Frame of a house around its slot, and how far its roof rises above the frame's top. */
+const houseFrame = 6;
+const roofRise = 10;
+
+/** The box a house around the slot (`x`, `y`, `s` × `s`) covers, roof and eaves included. */
+export function houseBounds(x: number, y: number, s: number): { x: number; y: number; w: number; h: number } {
+  const eaves = houseFrame + 6;
+  return { x: x - eaves, y: y - houseFrame - roofRise, w: s + 2 * eaves, h: s + 2 * houseFrame + roofRise };
+}
+
 /** A house whose window is the slot (`x`, `y`, `s` × `s`) a piece goes in, with the piece's ghost in it. */
 export function house(x: number, y: number, s: number, kind: Animal): string {
-  const m = 8;
+  const m = houseFrame;
+  const bounds = houseBounds(x, y, s);
   return [
-    path(`M${n(x - m - 6)} ${n(y + 2)} L${n(x + s / 2)} ${n(y - m - 14)} L${n(x + s + m + 6)} ${n(y + 2)}Z`, { fill: p.red, 'stroke-linejoin': 'round' }),
-    rect(x - m, y - m + 4, s + 2 * m, s + 2 * m - 4, 10, { fill: p.cream, stroke: animalColors[kind], 'stroke-width': 4 }),
+    path(`M${n(bounds.x)} ${n(y + 2)} L${n(x + s / 2)} ${n(bounds.y)} L${n(bounds.x + bounds.w)} ${n(y + 2)}Z`, { fill: p.red, 'stroke-linejoin': 'round' }),
+    rect(x - m, y - m + 2, s + 2 * m, s + 2 * m - 2, 10, { fill: p.cream, stroke: animalColors[kind], 'stroke-width': 4 }),
     group(animal(kind, s, { ghost: true }), `translate(${n(x)} ${n(y)})`),
   ].join('');
 }

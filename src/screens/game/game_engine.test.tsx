@@ -20,7 +20,7 @@ import { getSafeArea } from '../../utils/devices_info';
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {
   return (
-    <div data-testid="stand-in-view" data-mode={game.mode} data-options={game.options?.length ?? 0} data-radio={radio}>
+    <div data-testid="stand-in-view" data-mode={game.mode} data-options={game.options?.length ?? 0} data-first-x={game.options?.[0]?.x} data-radio={radio}>
       {pictures.url('/options/0/normal.png') ?? 'no picture'}
     </div>
   );
@@ -48,6 +48,8 @@ interface Mounted {
   audio: FakeAudioPlayer;
   ends: string[];
   start(games: GameModel[]): Promise<void>;
+  /** The lesson player draws the engine again, with its star total. */
+  setTotalStarCount(total: number): void;
 }
 
 function mount(store: FileStore): Mounted {
@@ -56,7 +58,7 @@ function mount(store: FileStore): Mounted {
   const dialogs = new ScriptedDialogs();
   const audio = new FakeAudioPlayer();
   const ends: string[] = [];
-  render(
+  const engine = (totalStarCount?: number) => (
     <BlocProviderBuilder
       creator={() => (bloc = makeBloc())}
       child={
@@ -66,14 +68,16 @@ function mount(store: FileStore): Mounted {
           videoWidget={<div data-testid="video" />}
           onGameEnd={() => ends.push('end')}
           onGameResult={() => {}}
+          totalStarCount={totalStarCount}
           store={store}
           audio={audio}
           dialogs={dialogs}
           network={new FakeNetwork()}
         />
       }
-    />,
+    />
   );
+  const { rerender } = render(engine());
   return {
     bloc,
     handle,
@@ -86,6 +90,7 @@ function mount(store: FileStore): Mounted {
         await flush();
       });
     },
+    setTotalStarCount: (total) => rerender(engine(total)),
   };
 }
 
@@ -188,6 +193,35 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
       await flush();
     });
     expect(kit.audio.played).toHaveLength(2);
+  });
+});
+
+describe('GameEngine over a lesson', () => {
+  beforeEach(() => {
+    useScreen(812, 375);
+    registerGameView('DRAG', ConfigStandIn);
+  });
+  afterEach(() => {
+    cleanup();
+    clearGameViews();
+    restoreScreen();
+  });
+
+  it("starts the star count from the lesson's total, which arrives after the engine is drawn", async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    kit.setTotalStarCount(3);
+    await kit.start([gameOf('DRAG', 1)]);
+    expect(screen.getByTestId('hud-stars').textContent).toBe(' 3');
+  });
+
+  it('reads and draws a game started after the screen changed size for the new size', async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    useScreen(1024, 768);
+    await kit.start([gameOf('DRAG', 1)]);
+    const view = screen.getByTestId('stand-in-view');
+    expect([Number(view.dataset.radio), Number(view.dataset.firstX)]).toEqual([1.536, 10 * 1.536]);
+    expect(screen.getByTestId('game-area').style.width).toBe(`${getSafeArea().width}px`);
+    expect(screen.getByTestId('game-background').style.height).toBe('576px');
   });
 });
 
