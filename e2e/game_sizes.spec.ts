@@ -15,10 +15,13 @@ import {
   videoPaused,
   videoShown,
 } from './lesson_kit';
-import { shotPath, signIn } from './support';
+import { readPng, type Pixels } from '../server/activity/qr_test_kit';
+import { resultWindowPicture } from '../scripts/media/result_window';
+import { shotPath, signIn, type Envelope } from './support';
 
-// The games as a child meets them on a tablet and after the window has changed
-// size: what is drawn, where a finger lands and what the game judges agree.
+// The games as a child meets them on a tablet, after the window has changed
+// size and on the phone turned sideways: what is drawn, where a finger lands and
+// what the game judges agree, and the overlay reads clearly.
 
 const tablet = { width: 1024, height: 768 };
 
@@ -101,5 +104,93 @@ test.describe('after the window has changed size', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
     await resultWindowShown(page);
     await page.screenshot({ path: shotPath('resized-tracing-won') });
+  });
+});
+
+/** The demo member's lesson of the owned package whose first game was played once, for two stars. */
+const startedLesson = 8;
+
+/** WCAG's contrast ratio of two colours, 1 to 21. */
+function contrast([r1, g1, b1]: number[], [r2, g2, b2]: number[]): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const [light, dark] = [luminance(r1!, g1!, b1!), luminance(r2!, g2!, b2!)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * How well a line of text stands out on the screen: the contrast between the
+ * colour most of its box shows (the ground) and the pixel that differs from it most (the letters).
+ */
+async function textContrast(text: Locator): Promise<number> {
+  const pixels: Pixels = readPng(await text.screenshot());
+  const colours = new Map<string, number>();
+  const at = (i: number) => [pixels.data[i]!, pixels.data[i + 1]!, pixels.data[i + 2]!];
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const key = at(i).join(',');
+    colours.set(key, (colours.get(key) ?? 0) + 1);
+  }
+  const ground = [...colours.entries()].sort((a, b) => b[1] - a[1])[0]![0].split(',').map(Number);
+  let most = 1;
+  for (let i = 0; i < pixels.data.length; i += 4) most = Math.max(most, contrast(ground, at(i)));
+  return most;
+}
+
+/** The result window's title ribbon stands clear of its stars. */
+async function expectTitleClear(page: Page): Promise<void> {
+  const window = gameResult(page);
+  const picture = await box(window.getByTestId('result-picture').locator('img'));
+  const titleBottom = picture.y + (resultWindowPicture.title.bottom / resultWindowPicture.h) * picture.height;
+  for (const star of [1, 2, 3]) expect((await box(window.getByTestId(`result-star-${star}`))).y, `star ${star}`).toBeGreaterThanOrEqual(titleBottom);
+}
+
+test.describe('on the phone turned sideways', () => {
+  test.use(landscape);
+
+  test('the star count starts from the stars the lesson already holds', async ({ page, request }) => {
+    await signIn(page, request);
+    const info = page.waitForResponse((reply) => reply.url().includes('/v2/course/info') && reply.url().includes(`courseId=${startedLesson}`));
+    await openLesson(page, startedLesson);
+    const total = ((await (await info).json()) as Envelope<{ totalStarCount: number }>).data.totalStarCount;
+    expect(total).toBeGreaterThan(0);
+    await videoShown(page);
+    await dragPointReached(page, 15);
+    const stars = lessonScreen(page).getByTestId('hud-stars');
+    await expect(stars).toHaveText(new RegExp(`^\\s*${total}$`));
+    await page.screenshot({ path: shotPath('lesson-star-total') });
+  });
+
+  test("the result window's stars leave its title clear, and its count-down reads clearly", async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signIn(page, request);
+    await openLesson(page, freshLesson('A', 2));
+    await videoShown(page);
+    await dragPointReached(page, 15);
+    const screen = lessonScreen(page);
+    await expect(screen.getByTestId('drag-view').locator('img')).toHaveCount(3);
+
+    // Three drops beside the houses lose every heart.
+    const [cat] = movesOf('G001').drags!;
+    for (let miss = 0; miss < 3; miss++) await touchPath(page, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])]);
+    await expect(gameResult(page)).toHaveAttribute('data-result', 'Fail', { timeout: 10_000 });
+    await resultWindowShown(page);
+    await page.screenshot({ path: shotPath('result-failed') });
+    await expectTitleClear(page);
+
+    await gameResult(page).getByTestId('replay-button').tap();
+    await expect(gameResult(page)).toHaveCount(0);
+    await playDemoGame(page, 'G001');
+    await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
+    await resultWindowShown(page);
+    // Looked at while it counts: the window goes on by itself 3 s after it appeared.
+    await expectTitleClear(page);
+    const countDown = gameResult(page).getByTestId('result-countdown');
+    const readable = { count: await textContrast(countDown.getByText(/\d s/)), label: await textContrast(countDown.getByText('后继续')) };
+    await page.screenshot({ path: shotPath('result-three-stars') });
+    expect(readable.count, 'the seconds').toBeGreaterThanOrEqual(4.5);
+    expect(readable.label, '后继续').toBeGreaterThanOrEqual(4.5);
   });
 });
