@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   animationsEnded,
   freshLesson,
@@ -41,9 +41,25 @@ async function expectSceneryOnPlayArea(page: Page): Promise<void> {
   expect(Math.abs(scenery.x + scenery.width / 2 - width / 2)).toBeLessThan(1);
 }
 
-async function dragPointReached(page: Page, at: number): Promise<void> {
+/** Plays the video up to a game point, seen from a moment before it. */
+async function gamePointReached(page: Page, at: number): Promise<void> {
   await seekTo(page, at - 1.5);
   await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+}
+
+/** The demo drag game of a lesson of its video, its three pieces drawn; the drag game opens the video's first point, at 15 s. */
+async function atDragGame(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request);
+  await openLesson(page, freshLesson('A', 2));
+  await videoShown(page);
+  await gamePointReached(page, 15);
+  await expect(lessonScreen(page).getByTestId('drag-view').locator('img')).toHaveCount(3);
+}
+
+/** The cat, dropped beside its house: a house's width to its left. */
+async function dropCatBesideItsHouse(page: Page): Promise<void> {
+  const [cat] = movesOf('G001').drags!;
+  await touchPath(page, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])]);
 }
 
 test.describe('on a tablet', () => {
@@ -51,25 +67,18 @@ test.describe('on a tablet', () => {
 
   test('the drag game is drawn where its pieces go: a drop beside a house goes home, drops on the houses win', async ({ page, request }) => {
     test.setTimeout(90_000);
-    await signIn(page, request);
-    await openLesson(page, freshLesson('A', 2));
-    await videoShown(page);
-    await dragPointReached(page, 15);
+    await atDragGame(page, request);
     const screen = lessonScreen(page);
-    await expect(screen.getByTestId('drag-view').locator('img')).toHaveCount(3);
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('tablet-drag') });
     await expectSceneryOnPlayArea(page);
     // The lives and the star count stand above the houses, not on them.
-    expect((await box(screen.getByTestId('common-ui'))).y + (await box(screen.getByTestId('common-ui'))).height).toBeLessThanOrEqual(
-      (await box(screen.getByTestId('game-area'))).y,
-    );
+    const overlay = await box(screen.getByTestId('common-ui'));
+    expect(overlay.y + overlay.height).toBeLessThanOrEqual((await box(screen.getByTestId('game-area'))).y);
 
-    const [cat] = movesOf('G001').drags!;
     const piece = screen.getByTestId('drag-piece-0');
     const home = await box(piece);
-    // Beside the cat's house, a house's width to its left.
-    await touchPath(page, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])]);
+    await dropCatBesideItsHouse(page);
     await expect(screen.getByTestId('hud-lives')).toHaveText('x2');
     await expect.poll(async () => (await box(piece)).x).toBeCloseTo(home.x, 0);
     expect((await box(piece)).y).toBeCloseTo(home.y, 0);
@@ -93,7 +102,7 @@ test.describe('after the window has changed size', () => {
     await openLesson(page, freshLesson('B', 0));
     await videoShown(page);
     await page.setViewportSize(tablet);
-    await dragPointReached(page, 12);
+    await gamePointReached(page, 12);
     const screen = lessonScreen(page);
     await expect(screen.getByTestId('tracing-view')).toBeVisible({ timeout: 10_000 });
     await expect(screen.getByTestId('game-area').locator('img').first()).toBeVisible();
@@ -157,7 +166,7 @@ test.describe('on the phone turned sideways', () => {
     const total = ((await (await info).json()) as Envelope<{ totalStarCount: number }>).data.totalStarCount;
     expect(total).toBeGreaterThan(0);
     await videoShown(page);
-    await dragPointReached(page, 15);
+    await gamePointReached(page, 15);
     const stars = lessonScreen(page).getByTestId('hud-stars');
     await expect(stars).toHaveText(new RegExp(`^\\s*${total}$`));
     await page.screenshot({ path: shotPath('lesson-star-total') });
@@ -165,16 +174,9 @@ test.describe('on the phone turned sideways', () => {
 
   test("the result window's stars leave its title clear, and its count-down reads clearly", async ({ page, request }) => {
     test.setTimeout(90_000);
-    await signIn(page, request);
-    await openLesson(page, freshLesson('A', 2));
-    await videoShown(page);
-    await dragPointReached(page, 15);
-    const screen = lessonScreen(page);
-    await expect(screen.getByTestId('drag-view').locator('img')).toHaveCount(3);
-
+    await atDragGame(page, request);
     // Three drops beside the houses lose every heart.
-    const [cat] = movesOf('G001').drags!;
-    for (let miss = 0; miss < 3; miss++) await touchPath(page, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])]);
+    for (let miss = 0; miss < 3; miss++) await dropCatBesideItsHouse(page);
     await expect(gameResult(page)).toHaveAttribute('data-result', 'Fail', { timeout: 10_000 });
     await resultWindowShown(page);
     await page.screenshot({ path: shotPath('result-failed') });

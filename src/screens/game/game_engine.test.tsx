@@ -122,6 +122,26 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
     expect(screen.getByTestId('game-background')).toBeTruthy();
   });
 
+  it("starts the star count from the lesson's total, which arrives after the engine is drawn", async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    kit.setTotalStarCount(3);
+    await kit.start([gameOf('DRAG', 1)]);
+    expect(screen.getByTestId('hud-stars').textContent).toBe(' 3');
+  });
+
+  it('reads and draws a game started after the screen changed size for the new size', async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    const other = testScreens.find((each) => each.width !== width)!;
+    useScreen(other.width, other.height);
+    await kit.start([gameOf('DRAG', 1)]);
+    const radio = Math.min(other.height, (other.width * 9) / 16) / 375;
+    const view = screen.getByTestId('stand-in-view');
+    expect(Number(view.dataset.radio)).toBeCloseTo(radio, 12);
+    expect(Number(view.dataset.firstX)).toBeCloseTo(10 * radio, 9);
+    expect(screen.getByTestId('game-area').style.width).toBe(`${getSafeArea().width}px`);
+    expect(Number.parseFloat(screen.getByTestId('game-background').style.height)).toBeCloseTo(375 * radio, 9);
+  });
+
   it('gives a tracing game its lock lines', async () => {
     const kit = mount(storeWith([{ gameId: 1, config: { gameType: 'DRAWER', answerXY: [[{ x: 10, y: 10 }, { x: 20, y: 20 }], [{ x: 30, y: 30 }]] } }]));
     await kit.start([gameOf('DRAWER', 1)]);
@@ -193,35 +213,6 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
       await flush();
     });
     expect(kit.audio.played).toHaveLength(2);
-  });
-});
-
-describe('GameEngine over a lesson', () => {
-  beforeEach(() => {
-    useScreen(812, 375);
-    registerGameView('DRAG', ConfigStandIn);
-  });
-  afterEach(() => {
-    cleanup();
-    clearGameViews();
-    restoreScreen();
-  });
-
-  it("starts the star count from the lesson's total, which arrives after the engine is drawn", async () => {
-    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
-    kit.setTotalStarCount(3);
-    await kit.start([gameOf('DRAG', 1)]);
-    expect(screen.getByTestId('hud-stars').textContent).toBe(' 3');
-  });
-
-  it('reads and draws a game started after the screen changed size for the new size', async () => {
-    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
-    useScreen(1024, 768);
-    await kit.start([gameOf('DRAG', 1)]);
-    const view = screen.getByTestId('stand-in-view');
-    expect([Number(view.dataset.radio), Number(view.dataset.firstX)]).toEqual([1.536, 10 * 1.536]);
-    expect(screen.getByTestId('game-area').style.width).toBe(`${getSafeArea().width}px`);
-    expect(screen.getByTestId('game-background').style.height).toBe('576px');
   });
 });
 
