@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { landscape, openLesson, speakingChild } from './lesson_kit';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { animationsEnded, landscape, openLesson, speakingChild } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
 // Lessons and games are played with the phone turned sideways.
@@ -7,6 +7,25 @@ test.use({ ...speakingChild, ...landscape });
 
 /** The demo member's first lesson of the owned package: its last game point, at 70 s, is the speaking game. */
 const firstLesson = 10;
+
+/** How much of a picture lies on its edge rows and columns: 0 when it is drawn whole, nothing of it cut off. */
+async function paintOnEdges(picture: Locator): Promise<number> {
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  return picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if ((x === 0 || y === 0 || x === width - 1 || y === height - 1) && data[(y * width + x) * 4 + 3]! > 0) painted++;
+      }
+    }
+    return painted;
+  });
+}
 
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request);
@@ -34,6 +53,8 @@ test.describe('the speaking game', () => {
     await expect(element).toHaveAttribute('data-status', 'NONE');
     // The microphone is a picture, not a button: touches go to what lies under it.
     await expect(element).toHaveCSS('pointer-events', 'none');
+    // Its round button is drawn whole, its bottom not cut flat.
+    expect(await paintOnEdges(element.getByTestId('record-microphone'))).toBe(0);
     await page.screenshot({ path: shotPath('record-1-question') });
 
     // After the question sound the element listens.
@@ -48,6 +69,10 @@ test.describe('the speaking game', () => {
     await expect(element).toHaveAttribute('data-status', 'SUCCESS');
     await expect(result.locator('[data-testid^="result-star-"]')).toHaveCount(3);
     await expect(result.locator('[data-testid^="result-star-"][data-lit="true"]')).toHaveCount(2);
+    // The stopped time bar says nothing more under the window.
+    await expect(stack.getByTestId('count-down-bubble')).toHaveCount(0);
+    await expect(result.getByTestId('result-box')).toBeVisible();
+    await animationsEnded(page);
     await page.screenshot({ path: shotPath('record-3-stars') });
   });
 });

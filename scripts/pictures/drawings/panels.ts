@@ -216,10 +216,12 @@ export const panelDrawings: Record<string, Drawing> = {
     return [circle(w / 2, h / 2 + 2, r, { fill: p.deep }), circle(w / 2, h / 2, r, { fill: p.yellow }), stroke(`M${n(w * 0.56)} ${n(h * 0.3)} L${n(w * 0.38)} ${n(h / 2)} L${n(w * 0.56)} ${n(h * 0.7)}`, '#FFFFFF', r * 0.2)].join('');
   },
   btn_icon_voice: (p, w, h) => {
+    // The disc stands up by its shadow's drop, so the shadow ends inside the picture instead of being cut off.
+    const drop = 3;
     const r = Math.min(w, h) / 2 - 2;
     const cx = w / 2;
-    const cy = h / 2;
-    return [circle(cx, cy + 3, r, { fill: p.deep }), circle(cx, cy, r, { fill: p.orange }), circle(cx, cy, r * 0.8, { fill: p.yellow }), rect(cx - r * 0.18, cy - r * 0.45, r * 0.36, r * 0.6, r * 0.18, { fill: '#FFFFFF' }), stroke(`M${n(cx - r * 0.32)} ${n(cy)} a${n(r * 0.32)} ${n(r * 0.32)} 0 0 0 ${n(r * 0.64)} 0 M${n(cx)} ${n(cy + r * 0.32)} v${n(r * 0.18)}`, '#FFFFFF', r * 0.08)].join('');
+    const cy = (h - drop) / 2;
+    return [circle(cx, cy + drop, r, { fill: p.deep }), circle(cx, cy, r, { fill: p.orange }), circle(cx, cy, r * 0.8, { fill: p.yellow }), rect(cx - r * 0.18, cy - r * 0.45, r * 0.36, r * 0.6, r * 0.18, { fill: '#FFFFFF' }), stroke(`M${n(cx - r * 0.32)} ${n(cy)} a${n(r * 0.32)} ${n(r * 0.32)} 0 0 0 ${n(r * 0.64)} 0 M${n(cx)} ${n(cy + r * 0.32)} v${n(r * 0.18)}`, '#FFFFFF', r * 0.08)].join('');
   },
   'img-time-bar': (_p, w, h) => rect(0, 0, w, h, 0, { fill: '#000000', opacity: 0.35 }),
   'img-textbox-angle': (_p, w, h) => path(`M0 0 H${n(w)} L${n(w / 2 + 2)} ${n(h - 1)} Q${n(w / 2)} ${n(h)} ${n(w / 2 - 2)} ${n(h - 1)}Z`, { fill: '#FFFFFF' }),

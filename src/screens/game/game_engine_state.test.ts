@@ -30,7 +30,7 @@ function listen(kit: ReturnType<typeof makeEngine>) {
 describe('GameEngineState', () => {
   describe('startGame', () => {
     it('loads the first game: its value, configuration, fresh result from the lesson total, then its question sound', async () => {
-      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]), { totalStarCount: 7 });
+      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]), { totalStarCount: () => 7 });
       const heard = listen(kit);
       await kit.play([gameOf('DRAG', 1)]);
       expect(heard.of('game')).toEqual(['1 DRAG']);
@@ -82,7 +82,7 @@ describe('GameEngineState', () => {
     });
 
     it('keeps the running star count across games: the stars gained on leaving are added once', async () => {
-      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: dragConfig }]), { totalStarCount: 4 });
+      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: dragConfig }]), { totalStarCount: () => 4 });
       const heard = listen(kit);
       await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2)]);
       kit.bloc.controlEvent.add(shown(GameResult.ThreeStars, 4));

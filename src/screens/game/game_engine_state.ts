@@ -47,10 +47,13 @@ export interface GameEngineOptions {
   audio: GameAudioPlayer;
   dialogs: GameDialogs;
   network: GameNetwork;
-  /** Screen units per design unit. */
-  radio: number;
-  /** The lesson's star total from the service: where the running star count starts. */
-  totalStarCount: number;
+  /** Screen units per design unit, read as each game's configuration is: the screen may have changed size. */
+  radio(): number;
+  /**
+   * The lesson's star total from the service: where the running star count starts. Read at the first
+   * configuration, which comes after the lesson's information, not when the engine is made.
+   */
+  totalStarCount(): number;
   /** Each result that beats the game's best. */
   onGameResult(gameId: number, stars: number): void;
   /** Once after the last game of a point has been left. */
@@ -237,7 +240,7 @@ export class GameEngineState {
     try {
       const text = await this.options.store.readText(path);
       if (text === undefined) throw new Error(`${path} is missing`);
-      const read = readGameConfig(text, { gameType: type, radio: this.options.radio, random: this.options.random });
+      const read = readGameConfig(text, { gameType: type, radio: this.options.radio(), random: this.options.random });
       const problems = configProblems(read.config, read.matchList ?? [], read.dragPoints);
       if (problems.length > 0) throw new Error(problems.join('; '));
       const [pictures, uiPictures] = await Promise.all([
@@ -278,7 +281,7 @@ export class GameEngineState {
     let stars = this.bloc.gamResultData.stars;
     if (!this.configLoaded) {
       this.configLoaded = true;
-      stars = this.options.totalStarCount;
+      stars = this.options.totalStarCount();
     }
     this.bloc.controlEvent.add(
       new GameResultEvent((b) => {
