@@ -43,6 +43,11 @@ describe('the import layers', () => {
     ['src/utils/tool.ts', '../test_support/api_test_kit', 'for tests only'],
     ['src/screens/game/game_screen.tsx', './bloc/painter_test_kit', 'for tests only'],
     ['src/lib/event_bloc/bloc_tools.ts', './note_blocs.fixture', 'for tests only'],
+    ['src/screens/welcome/welcome_consent.tsx', '../../routes', 'not the route table or its handlers'],
+    ['src/screens/home/home_screen.tsx', '../../route_table', 'not the route table or its handlers'],
+    ['src/screens/me/widgets/gift_dialog.tsx', '../../../route_handler', 'not the route table or its handlers'],
+    ['src/widget/dialog/tool.tsx', '../../routes', 'not the route table or its handlers'],
+    ['src/screens/home/home_bloc.ts', '../../route_table', 'The root and the route table sit above'],
   ])('refuses %s importing %s: "%s"', async (file, from, reason) => {
     expect((await layerErrors(file, from)).join('\n')).toContain(reason);
   });
@@ -64,6 +69,9 @@ describe('the import layers', () => {
     ['src/screens/welcome/welcome_screen.test.tsx', '../../test_support/fake_platform'],
     ['src/lib/navigator/navigator_view.test.tsx', '../../test_support/navigator_harness'],
     ['src/test_support/dialog_kit.tsx', '../widget/dialog/dialog_host'],
+    ['src/screens/welcome/welcome_consent.tsx', '../../route_paths'],
+    ['src/route_table.ts', './screens/login/login_routes'],
+    ['src/screens/login/login_routes.ts', '../../lib/navigator/screen_route'],
   ])('lets %s import %s', async (file, from) => {
     expect(await layerErrors(file, from)).toEqual([]);
   });
