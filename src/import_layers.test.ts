@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -74,5 +76,36 @@ describe('the import layers', () => {
     ['src/screens/login/login_routes.ts', '../../lib/navigator/screen_route'],
   ])('lets %s import %s', async (file, from) => {
     expect(await layerErrors(file, from)).toEqual([]);
+  });
+});
+
+/** Every module `entry` loads as it is imported: its static imports and theirs, type-only ones and `import()` left out. */
+function staticallyLoaded(entry: string): { files: string[]; packages: string[] } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const code = readFileSync(file, 'utf8');
+    for (const [, specifier] of code.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?from\s+'([^']+)'|^import\s+'([^']+)'/gm)) {
+      if (!specifier.startsWith('.')) {
+        packages.add(specifier);
+        continue;
+      }
+      const base = join(dirname(file), specifier);
+      const found = ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ending) => base + ending).find((path) => existsSync(path));
+      if (found) visit(found);
+    }
+  };
+  visit(join(projectRoot, entry));
+  return { files: [...files].map((file) => relative(projectRoot, file)), packages: [...packages] };
+}
+
+describe('the path constants', () => {
+  it('load no view: of the screens only their routes, and no React', () => {
+    const { files, packages } = staticallyLoaded('src/route_paths.ts');
+    expect(files).toContain('src/screens/login/login_routes.ts');
+    expect(files.filter((file) => file.endsWith('.tsx') || (file.startsWith('src/screens/') && !file.endsWith('_routes.ts')))).toEqual([]);
+    expect(packages).toEqual([]);
   });
 });
