@@ -16,8 +16,15 @@ const testFiles = [`**/*.test.${sources}`, `**/test_support/**`];
 const logic = '*_{bloc,event,state}.ts';
 const logicFiles = [`src/blocs/**/*.${sources}`, `src/screens/**/${logic}`];
 
-const rootModules = '(^|/)(main|start_up|zumira|routes|route_handler|lazy_screens)$';
+const rootModules = '(^|/)(main|start_up|zumira|routes|route_table|route_handler|lazy_screens)$';
 const forbid = (regex, message) => ({ regex, message });
+
+// A screen opens another by its path (`route_paths`); the route table and its handlers reach every screen, the
+// importing one too, so a screen that imported them would close a circle.
+const routeTable = forbid(
+  '(^|/)(main|start_up|zumira|routes|route_table|route_handler)$',
+  'Screens open each other by path: import route_paths, not the route table or its handlers.',
+);
 
 /** What no production file imports. */
 const everywhere = [
@@ -85,6 +92,7 @@ const layers = [
     [`src/screens/**/*.${sources}`, `src/widget/**/*.${sources}`],
     [
       adapters,
+      routeTable,
       // A page builds its logic component with its repository, and a few screen
       // actions (guest login, logout, deletion) call a repository themselves;
       // the HTTP client itself stays out of every view.

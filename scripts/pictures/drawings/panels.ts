@@ -212,8 +212,11 @@ export const panelDrawings: Record<string, Drawing> = {
 
   // Lesson and game pictures (not themed).
   btn_icon_return: (p, w, h) => {
-    const r = Math.min(w, h) / 2 - 1;
-    return [circle(w / 2, h / 2 + 2, r, { fill: p.deep }), circle(w / 2, h / 2, r, { fill: p.yellow }), stroke(`M${n(w * 0.56)} ${n(h * 0.3)} L${n(w * 0.38)} ${n(h / 2)} L${n(w * 0.56)} ${n(h * 0.7)}`, '#FFFFFF', r * 0.2)].join('');
+    // As with the microphone: the disc stands up by its shadow's drop, so the shadow ends inside the picture.
+    const drop = 2;
+    const r = Math.min(w, h) / 2 - 2;
+    const cy = (h - drop) / 2;
+    return [circle(w / 2, cy + drop, r, { fill: p.deep }), circle(w / 2, cy, r, { fill: p.yellow }), stroke(`M${n(w * 0.56)} ${n(cy - h * 0.2)} L${n(w * 0.38)} ${n(cy)} L${n(w * 0.56)} ${n(cy + h * 0.2)}`, '#FFFFFF', r * 0.2)].join('');
   },
   btn_icon_voice: (p, w, h) => {
     // The disc stands up by its shadow's drop, so the shadow ends inside the picture instead of being cut off.

@@ -48,7 +48,7 @@ vi.mock('../../widget/verify_dialog/verify_dialog', async () => {
 
 // The order confirmation closes with whatever the test hands back.
 vi.mock('../ordermanage/order_check', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return { OrderCheckScreen: () => <PlaceholderScreen name="OrderCheckScreen" /> };
 });
 

@@ -14,7 +14,7 @@ import { homeService, HttpFailure, type HomeReplies } from './test_support/home_
 
 // The package page stands as a page that shows the address it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return { ClassScheduleScreen: () => <PlaceholderScreen name="ClassScheduleScreen" /> };
 });
 

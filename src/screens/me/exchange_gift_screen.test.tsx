@@ -9,7 +9,7 @@ import { courseReward, goodsReward, pickedReceiver } from './widgets/test_suppor
 
 // The address list closes with whatever the test hands back.
 vi.mock('../address/address_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return {
     AddressScreen: ({ from }: { from?: string }) => <PlaceholderScreen name="AddressScreen" args={{ from }} />,
   };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { restoreScreen, useScreen } from '../testing/screen_test_kit';
+import { restoreScreen, useScreen } from '../test_support/screen_kit';
 import { screenMetrics } from './game_metrics';
 
 describe('screenMetrics', () => {

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { useBuildContext } from '../../lib/navigator/hooks';
-import { PathOpener } from './path_opener';
-import './placeholder_screen.css';
+import { useBuildContext } from '../lib/navigator/hooks';
 
 export interface PlaceholderScreenProps {
   /** The class name of the screen that will stand here. */
@@ -26,8 +24,8 @@ export function parseResult(text: string): unknown {
 }
 
 /**
- * Stands in for a screen not built yet: shows its name, route and
- * arguments, and lets tests close it with a value or open any path.
+ * Stands in for a screen a test keeps out of the way: shows its name, route
+ * and arguments, and lets the test close it with a value.
  */
 export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
   const context = useBuildContext();
@@ -36,19 +34,19 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
   const [resultText, setResultText] = useState('');
 
   return (
-    <div className="placeholder" data-testid={`placeholder-${name}`}>
+    <div data-testid={`placeholder-${name}`}>
       {canGoBack && (
-        <div className="placeholder-row">
+        <div>
           <button type="button" data-testid="placeholder-back" onClick={() => context.navigator.pop()}>
             返回
           </button>
         </div>
       )}
       <h1>{name}</h1>
-      <p className="placeholder-path" data-testid="placeholder-path">
+      <p data-testid="placeholder-path">
         {context.route?.location ?? '(first screen)'}
       </p>
-      <ul className="placeholder-args" data-testid="placeholder-args">
+      <ul data-testid="placeholder-args">
         {Object.entries(args).map(([key, value]) => (
           <li key={key}>
             {key}: {describeArg(value)}
@@ -56,7 +54,7 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
         ))}
       </ul>
 
-      <div className="placeholder-row">
+      <div>
         <input
           aria-label="result"
           data-testid="result-input"
@@ -72,7 +70,6 @@ export function PlaceholderScreen({ name, args = {} }: PlaceholderScreenProps) {
         </button>
       </div>
 
-      <PathOpener />
     </div>
   );
 }
