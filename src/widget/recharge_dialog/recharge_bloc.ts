@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
+import { errorText } from '../../utils/error_text';
 import { debugPrint } from '../../utils/logger';
 import { AliPayUtil, resultMapText, WxUtils } from '../../utils/wxUtils';
 
@@ -107,7 +108,7 @@ export class RechargeBloc extends BlocBase {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.publish();
   }
@@ -194,7 +195,7 @@ export class RechargeBloc extends BlocBase {
         return;
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.endPayment();
   }
@@ -249,7 +250,7 @@ export class RechargeBloc extends BlocBase {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     if (accepted) {
       try {
