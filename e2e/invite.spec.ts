@@ -137,3 +137,31 @@ test.describe('the invitation page as a finger and an eye meet it', () => {
     await page.screenshot({ path: shotPath('invite-records-uncovered') });
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the shared invitation at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('asks the friend to register with the code and promises no gift the programme does not give', async ({ page }) => {
+      await openMeEntry(page, '邀请有礼');
+      const invite = topScreen(page).getByTestId('share-gift-screen');
+      const code = invite.getByTestId('share-code');
+      await expect(code).toHaveText(/^[A-Z0-9]{6}$/);
+      const shared = (await code.textContent())!;
+
+      await invite.getByTestId('share-invite').tap();
+      const sheet = page.getByTestId('share-dialog');
+      await expect(sheet).toBeVisible();
+      const [sharePage] = await Promise.all([page.waitForEvent('popup'), sheet.getByText('微信好友').tap()]);
+      await sharePage.waitForLoadState();
+      const card = sharePage.getByTestId('share-card');
+      await expect(card).toContainText(`注册时填写我的邀请码${shared}`);
+      await expect(card).not.toContainText('礼');
+      await sharePage.screenshot({ path: shotPath(`invite-share-card-${viewport.width}`) });
+      await sharePage.close();
+    });
+  });
+}

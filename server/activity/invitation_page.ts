@@ -47,7 +47,7 @@ export function invitationPage(db: Db, memberId: number, publish: Publish, now =
       ? {
           title: '邀你一起来澜星启学，和孩子快乐学习',
           // The programme rewards the inviter alone: the card asks the friend to register with the code and promises nothing more.
-          desc: `注册时填写邀请码${code}，和孩子一起快乐学习`,
+          desc: `注册时填写我的邀请码${code}`,
           link: invitationLink(code),
           imgUrl: publish(picturePaths.shareCard),
         }
