@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
+import { stroke } from './touch_strokes';
 
 /** The id of a course package the home tab offers. */
 async function offeredPackage(member: Member): Promise<number> {
@@ -93,3 +94,56 @@ test.describe('the home tab', () => {
     await expectNoPopUp(page);
   });
 });
+
+/** A finger drawn down the middle of the screen, from `fromY` to `toY`. */
+async function pullDown(page: Page, session: CDPSession, fromY: number, toY: number): Promise<void> {
+  const x = page.viewportSize()!.width / 2;
+  await stroke(session, [[x, fromY], [x, toY]], 12);
+}
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the home tab at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the header shows the child as the service has her: her picture and her grade', async ({ page, request }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const header = home(page).getByTestId('home-header');
+      await expect(header.getByTestId('home-grade')).toHaveText('大班');
+      const avatar = header.getByTestId('home-avatar');
+      await expect(avatar).toHaveAttribute('src', /\/storage\/avatar\/demo\.svg(\?.*)?$/);
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await page.screenshot({ path: shotPath(`home_header_${viewport.width}`) });
+    });
+
+    test('a pull while offline keeps the page and says the network is missing; it loads again by itself when the connection returns', async ({ page, request, context }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const tab = home(page);
+      const cards = tab.getByTestId('product-card');
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+
+      // The finger's DevTools session opens first: one opened later would lift the browser's offline state.
+      const finger = await context.newCDPSession(page);
+      await context.setOffline(true);
+      await pullDown(page, finger, 380, 700);
+
+      await expect(tab.getByTestId('home-offline')).toHaveText('网络连接异常');
+      await expect(tab.getByTestId('refresh-spinner')).not.toHaveAttribute('data-shown', 'true');
+      await expect(cards).toHaveCount(shown);
+      await expect(tab.getByTestId('home-grade')).toHaveText('大班');
+      await expect(tab.getByTestId('no-network')).toHaveCount(0);
+      await page.screenshot({ path: shotPath(`home_offline_pull_${viewport.width}`) });
+
+      const reloaded = page.waitForRequest((sent) => sent.url().endsWith('/v2/home/info'));
+      await context.setOffline(false);
+      await reloaded;
+      await expect(tab.getByTestId('home-offline')).toHaveCount(0);
+      await expect(cards).toHaveCount(shown);
+    });
+  });
+}

@@ -36,6 +36,12 @@ describe('GET /v2/activity/invitation', () => {
     expect(data.weChat).toEqual(expect.any(String));
   });
 
+  it('asks the friend on the share card to register with the code and promises no gift: the reward is the inviter\'s', async () => {
+    const { data } = await demo.get('/v2/activity/invitation');
+    expect(data.shareInfo.desc).toContain(demoInvitationCode);
+    expect(data.shareInfo.desc).not.toMatch(/礼/);
+  });
+
   it('sends the earnings as decimal texts in hundredths that add up the invitees', async () => {
     const { data } = await demo.get('/v2/activity/invitation');
     const invitees = (await page(demo, 1, 50)).data.pageData as Loose[];

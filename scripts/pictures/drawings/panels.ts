@@ -94,8 +94,7 @@ const ruleSections: readonly { heading: string; lines: readonly string[] }[] = [
     lines: [
       '1. 把您的专属邀请码分享给好友；',
       `2. 好友注册时填写您的邀请码，您得${inviteCoins}学币；`,
-      '3. 好友可领取新人学习礼包；',
-      '4. 学币可用于购买课程，实物礼品请咨询专属客服。',
+      '3. 学币可用于购买课程，实物礼品请咨询专属客服。',
     ],
   },
   {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { GlobalKey } from '../../lib/global_key';
@@ -16,12 +16,14 @@ import { debugPrint } from '../../utils/logger';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { CheckNoticePermission } from '../../utils/push_notice/check_notice_permission';
 import { UmPlus } from '../../utils/um_plus';
+import { useOnline } from '../../utils/use_online';
 import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { CustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useDialogClose } from '../../widget/dialog/dialog_host';
 import { openDialog, showDialog } from '../../widget/dialog/dialog_store';
 import { NetWorkError } from '../../widget/empty/net_work_error';
+import { OfflineNotice } from '../../widget/empty/offline_notice';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { HomeBloc, type PopUpState } from './home_bloc';
 import { HomeBody } from './home_body';
@@ -319,12 +321,24 @@ export function HomePage({ globalKey: key, callback }: HomePageProps) {
   return <HomeContent homeBloc={homeBloc} context={context} callback={callback} />;
 }
 
+/**
+ * The body once a connectivity answer said yes, the no-network view before
+ * that. A later "no" (a pull while offline, say) keeps what the body shows and
+ * says the connection is gone; when it returns, the page asks again by itself.
+ */
 function HomeContent({ homeBloc, context, callback }: { homeBloc: HomeBloc; context: BuildContext; callback: (value: unknown) => void }) {
   const network = useStreamArrival(homeBloc.checkNetWorkStream, null as boolean | null);
+  const online = useOnline(() => void homeBloc.checkNetWork());
+  // The answer the body last loaded for; each later "yes" loads it again.
+  const [loadedFor, setLoadedFor] = useState<number | null>(null);
+  if (network.value === true && loadedFor !== network.arrival) setLoadedFor(network.arrival);
+  const offline = network.value === false || !online;
   return (
     <div className="home-page" data-testid="home-page">
-      {network.value === true && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={network.arrival} />}
-      {network.value === false &&
+      {loadedFor !== null && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={loadedFor} />}
+      {loadedFor !== null && offline && <OfflineNotice className="home-offline" data-testid="home-offline" />}
+      {loadedFor === null &&
+        network.value === false &&
         NetWorkError.createWidget({ context, callBack: () => void homeBloc.checkNetWork(), arrival: network.arrival })}
     </div>
   );

@@ -96,6 +96,16 @@ describe('switching tabs', () => {
     expect(bar().getByTestId('tab-item-1').getAttribute('aria-pressed')).toBe('true');
   });
 
+  // A picture fetched at a tab change would be a broken box once the connection is gone.
+  it('draws each tab picture in both its states from the script, fetching none', () => {
+    const sources = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('srcset'));
+    const drawn = [...sources()];
+    tap(1);
+    drawn.push(...sources());
+    expect(drawn).toHaveLength(6);
+    for (const source of drawn) expect(source).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+ 3x$/);
+  });
+
   it('changes nothing when the current tab is tapped again', () => {
     const home = within(page(0)!).getByTestId('home-page');
     tap(0);

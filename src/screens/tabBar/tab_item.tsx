@@ -1,5 +1,6 @@
 import { useState, type PointerEvent } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
+import { bundledPicture } from './tab_bar_icons';
 
 export interface TabItemProps {
   ontap: () => void;
@@ -54,7 +55,7 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
           />
         ))}
       </span>
-      <img className="tab-item-icon" srcSet={pictureSrcSet(picture)} alt="" data-picture={picture} />
+      <img className="tab-item-icon" srcSet={pictureSrcSet(bundledPicture(picture))} alt="" data-picture={picture} />
       <span className="tab-item-title">{title}</span>
     </button>
   );

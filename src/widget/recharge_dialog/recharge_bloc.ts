@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
+import { errorText } from '../../utils/error_text';
 import { debugPrint } from '../../utils/logger';
 import { AliPayUtil, resultMapText, WxUtils } from '../../utils/wxUtils';
 
@@ -108,7 +109,7 @@ export class RechargeBloc extends BlocBase {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.publish();
   }
@@ -195,7 +196,7 @@ export class RechargeBloc extends BlocBase {
         return;
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.endPayment();
   }
@@ -250,7 +251,7 @@ export class RechargeBloc extends BlocBase {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     if (accepted) {
       try {
