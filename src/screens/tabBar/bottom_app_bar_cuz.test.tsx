@@ -8,6 +8,7 @@ import { renderNavigator } from '../../test_support/navigator_harness';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
+import { heldPictures } from './tab_bar_icons';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { routeApp } from '../../test_support/routed_screens';
@@ -96,14 +97,16 @@ describe('switching tabs', () => {
     expect(bar().getByTestId('tab-item-1').getAttribute('aria-pressed')).toBe('true');
   });
 
-  // A picture fetched at a tab change would be a broken box once the connection is gone.
-  it('draws each tab picture in both its states from the script, fetching none', () => {
-    const sources = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('srcset'));
-    const drawn = [...sources()];
+  // A picture fetched only at a tab change would be a broken box once the connection is gone.
+  it('asks for each tab picture in both its states when the bar first appears', () => {
+    const drawn = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('data-picture')!);
+    const askedAtFirst = heldPictures();
+    // Each tab draws "_per" while current and "_def" otherwise.
+    const pictures = new Set(drawn().flatMap((picture) => [picture.replace('_def', '_per'), picture.replace('_per', '_def')]));
+    expect(pictures.size).toBe(6);
     tap(1);
-    drawn.push(...sources());
-    expect(drawn).toHaveLength(6);
-    for (const source of drawn) expect(source).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/=]+ 3x$/);
+    for (const picture of drawn()) expect(pictures).toContain(picture);
+    for (const picture of pictures) expect(askedAtFirst).toContain(picture);
   });
 
   it('changes nothing when the current tab is tapped again', () => {

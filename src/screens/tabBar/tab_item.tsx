@@ -1,6 +1,6 @@
-import { useState, type PointerEvent } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
-import { bundledPicture } from './tab_bar_icons';
+import { holdPictures } from './tab_bar_icons';
 
 export interface TabItemProps {
   ontap: () => void;
@@ -29,6 +29,7 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
+  useEffect(() => holdPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
 
   const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -55,7 +56,7 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
           />
         ))}
       </span>
-      <img className="tab-item-icon" srcSet={pictureSrcSet(bundledPicture(picture))} alt="" data-picture={picture} />
+      <img className="tab-item-icon" srcSet={pictureSrcSet(picture)} alt="" data-picture={picture} />
       <span className="tab-item-title">{title}</span>
     </button>
   );
