@@ -234,7 +234,7 @@ test.describe('a lesson opened from the timetable', () => {
     await page.screenshot({ path: shotPath('timetable-after-lesson') });
   });
 
-  test('after a trial lesson ends with the offer taken, reloads the package', async ({ page, request }) => {
+  test('after a trial lesson ends with the offer taken, opens the package on its details with the buy bar', async ({ page, request }) => {
     const courseId = finishedTrialLesson[test.info().project.name]!;
     await signIn(page, request);
     await openTimetable(page, 102);
@@ -247,12 +247,15 @@ test.describe('a lesson opened from the timetable', () => {
     await dialog(page).getByText('立即解锁').tap();
     await reloaded;
     await expect(lessonScreen(page)).toHaveCount(0);
-    // The product is the package itself, which the member holds: its page opens on the timetable, at week 1.
-    await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程表');
-    await expectWeekShown(page, 1, '第01周');
-    await expect(timetableTip(page)).toBeVisible();
+    // The product is the package itself, held for its trial lessons only: the offer stays on its details.
+    await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程详情');
+    await expect(topScreen(page).getByTestId('class-schedule-detail')).toBeInViewport();
+    const buy = topScreen(page).getByTestId('schedule-buy-button').first();
+    await expect(buy).toBeInViewport();
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('timetable-after-trial-lesson') });
+    await buy.tap();
+    await expect(page.getByTestId('verify-dialog')).toBeVisible();
   });
 });
 
