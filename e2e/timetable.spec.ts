@@ -331,6 +331,28 @@ for (const size of screenSizes) {
       await page.screenshot({ path: shotPath(`timetable-${size.shot}-marks`) });
     });
 
+    test('keeps the day header below the tab switch and the week marks above the tip, also after a swipe up', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await expect(timetableTip(page)).toBeVisible();
+      await animationsEnded(page);
+      const grid = await boxOf(timetable(page).getByTestId('class-schedule-weeks'));
+      const middle = grid.x + grid.width / 2;
+      await touchPath(page, [
+        [middle, grid.y + grid.height * 0.8],
+        [middle, grid.y + grid.height * 0.1],
+      ]);
+      await animationsEnded(page);
+      const tab = await boxOf(topScreen(page).getByTestId('custom-tab'));
+      const days = await shownWeek(page).getByTestId('class-schedule-day').all();
+      expect(days).toHaveLength(5);
+      for (const day of days) expect((await boxOf(day)).y, await day.innerText()).toBeGreaterThanOrEqual(tab.y + tab.height);
+      const tip = await boxOf(timetableTip(page));
+      const marks = await boxOf(timetable(page).getByTestId('class-schedule-marks'));
+      expect(marks.y + marks.height).toBeLessThanOrEqual(tip.y);
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-swiped`) });
+    });
+
     test('shows the tip below the third row of lessons', async ({ page, request }) => {
       await signIn(page, request);
       await openTimetable(page, 101);
