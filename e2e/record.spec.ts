@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { landscape, openLesson, speakingChild } from './lesson_kit';
+import { landscape, lessonScreen, openLesson, seekTo, speakingChild, videoShown } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
 // Lessons and games are played with the phone turned sideways.
@@ -51,3 +51,42 @@ test.describe('the speaking game', () => {
     await page.screenshot({ path: shotPath('record-3-stars') });
   });
 });
+
+for (const size of [
+  { name: 'a phone on its side', shot: 'landscape', viewport: landscape.viewport },
+  { name: 'a tablet on its side', shot: 'tablet', viewport: { width: 1024, height: 768 } },
+]) {
+  test.describe(`the speaking game on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+    test.setTimeout(120_000);
+
+    test('after an evaluation that fails, costs a life, shows the cue and listens again at once', async ({ page, request }) => {
+      await openLessonAsMember(page, request);
+      await videoShown(page);
+      await seekTo(page, 66);
+      const stack = lessonScreen(page).getByTestId('game-stack');
+      await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });
+      const element = stack.getByTestId('record-view');
+      await expect(element).toHaveAttribute('data-status', 'RECORDING', { timeout: 20_000 });
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x3');
+      // The evaluation that begins next is refused by the service.
+      const fault = await request.post('/dev/speech/fault', { data: { fault: 'error', code: 10114, message: 'audio too short' } });
+      expect(fault.ok()).toBe(true);
+
+      const cue = element.getByTestId('record-again');
+      await expect(cue).toBeVisible({ timeout: 20_000 });
+      await expect(element).toHaveAttribute('data-status', 'FAIL');
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x2');
+      await expect(cue).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}`) });
+
+      // The child is heard again and this answer is scored: a bar run out would have failed the game.
+      await expect(element).toHaveAttribute('data-status', /RECORDING|EVALUATING/);
+      await expect(cue).toHaveCount(0);
+      const result = stack.getByTestId('result-window');
+      await expect(result).toBeVisible({ timeout: 30_000 });
+      await expect(result).toHaveAttribute('data-result', 'TwoStars');
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}-stars`) });
+    });
+  });
+}

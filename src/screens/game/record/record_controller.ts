@@ -24,6 +24,8 @@ export interface RecordControllerOptions {
   onScore(score: number): void;
   /** The microphone was refused: the view shows the permission dialog. */
   onPermissionRefused(): void;
+  /** The evaluation could not score the answer (`message`: the client's words): the view lets the game logic count it. */
+  onEvaluationFailed(message: string): void;
   logger?: Logger;
 }
 
@@ -264,6 +266,7 @@ export class RecordController {
         if (epoch !== this.epoch) return;
         this.setResult(result);
         this.reportResult();
+        if (result.status === RecordStatus.FAIL) this.options.onEvaluationFailed(result.message ?? '');
       },
     });
   }
