@@ -64,19 +64,9 @@ describe('timetableLayout', () => {
       [1024, 768],
       [1280, 800],
       [768, 1024],
-    ])('on %i × %i keeps the third row above the tip', (screen, height) => {
-      const { rowBottom, tipTop } = thirdRowAndTip(timetableLayout(screen, page(height)), page(height));
+    ])('on %i × %i ends the third row and the whole column above the tip, so the page does not scroll', (screen, height) => {
+      const { rowBottom, columnBottom, tipTop } = thirdRowAndTip(timetableLayout(screen, page(height)), page(height));
       expect(rowBottom).toBeLessThanOrEqual(tipTop + 1e-9);
-    });
-
-    it.each([
-      [375, 812],
-      [1024, 1366],
-      [1024, 768],
-      [1280, 800],
-      [768, 1024],
-    ])('on %i × %i ends the whole column above the tip, so the page does not scroll', (screen, height) => {
-      const { columnBottom, tipTop } = thirdRowAndTip(timetableLayout(screen, page(height)), page(height));
       expect(columnBottom).toBeLessThanOrEqual(tipTop + 1e-9);
     });
 
