@@ -231,6 +231,22 @@ describe('PAUSE and RESUME', () => {
     expect(calls.filter((call) => call === 'recorder:start')).toHaveLength(1);
   });
 
+  it('holds a START that comes while paused (an answer asked for again) until RESUME, then records its words', async () => {
+    await start();
+    await speak();
+    evaluations[0].answer(RecordResult.failure('测评错误'));
+    controller.pauseEvaluate();
+
+    await start(60, '香蕉');
+    expect([status(), calls.filter((call) => call === 'recorder:start')]).toEqual([RecordStatus.NONE, ['recorder:start']]);
+
+    controller.resumeEvaluate();
+    await settle();
+    expect(status()).toBe(RecordStatus.RECORDING);
+    await speak();
+    expect(evaluations.map((evaluation) => evaluation.words)).toEqual(['苹果', '香蕉']);
+  });
+
   it('does nothing on RESUME without a PAUSE, nor on a second RESUME while recording', async () => {
     controller.resumeEvaluate();
     await settle();
