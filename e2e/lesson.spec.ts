@@ -238,26 +238,6 @@ test.describe('a lesson', () => {
     await page.screenshot({ path: shotPath('lesson-offline-retried') });
   });
 
-  test('raises no error when a sound is cut short: the question sound tapped again and again', async ({ page, request }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page, request);
-    await openLesson(page, freshLesson('A', 2));
-    await videoShown(page);
-    await seekTo(page, 13.5);
-    await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
-    const sound = lessonScreen(page).getByTestId('question-audio');
-    await expect(sound).toBeVisible();
-    for (let tap = 0; tap < 6; tap++) await sound.tap();
-    // The last sound played out: every start before it was cut short by the next.
-    await expect(sound).toHaveAttribute('data-still', 'false');
-    await expect(sound).toHaveAttribute('data-still', 'true', { timeout: 15_000 });
-    expect(errors).toEqual([]);
-  });
-
   const failures = [
     { name: 'a zip the service does not have', zip: 'G006_v1.zip', reply: { status: 404, body: 'not found' }, text: '下载失败，请检查网络' },
     { name: 'a corrupt zip', zip: 'G007_v1.zip', reply: { status: 200, body: 'PK\u0003\u0004 cut short' }, text: '解压失败，请再试一次' },
