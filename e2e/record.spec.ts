@@ -61,6 +61,23 @@ for (const size of [
     test.setTimeout(120_000);
 
     test('after an evaluation that fails, costs a life, shows the cue and listens again at once', async ({ page, request }) => {
+      // This page's first evaluation is refused, as the service refuses audio it cannot score; the later ones go through.
+      let refused = false;
+      await page.routeWebSocket(/\/speech\/v2\/open-ise/, (socket) => {
+        const service = socket.connectToServer();
+        let mine = false;
+        socket.onMessage((frame) => {
+          if (mine) return;
+          if (!refused) {
+            refused = true;
+            mine = true;
+            socket.send(JSON.stringify({ code: 10114, message: 'audio too short', sid: 'ise-refused' }));
+            void socket.close();
+            return;
+          }
+          service.send(frame);
+        });
+      });
       await openLessonAsMember(page, request);
       await videoShown(page);
       await seekTo(page, 66);
@@ -69,9 +86,6 @@ for (const size of [
       const element = stack.getByTestId('record-view');
       await expect(element).toHaveAttribute('data-status', 'RECORDING', { timeout: 20_000 });
       await expect(stack.getByTestId('hud-lives')).toHaveText('x3');
-      // The evaluation that begins next is refused by the service.
-      const fault = await request.post('/dev/speech/fault', { data: { fault: 'error', code: 10114, message: 'audio too short' } });
-      expect(fault.ok()).toBe(true);
 
       const cue = element.getByTestId('record-again');
       await expect(cue).toBeVisible({ timeout: 20_000 });
