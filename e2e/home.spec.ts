@@ -147,3 +147,41 @@ for (const viewport of [
     });
   });
 }
+
+for (const size of [
+  { name: 'a phone', shot: 'phone', viewport: { width: 375, height: 812 }, scale: 1 },
+  { name: 'a tablet', shot: 'tablet', viewport: { width: 1024, height: 768 }, scale: 600 / 375 },
+]) {
+  test.describe(`the home tab on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('shows the header, the quick entries and the tab bar at one scale with their pictures', async ({ page, request }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const tab = home(page);
+      const entry = tab.getByTestId('quick-entry').first();
+      await expect(entry).toBeVisible();
+      const height = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!.height;
+      const width = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!.width;
+      const fontSize = (locator: ReturnType<Page['getByTestId']>) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const bar = topScreen(page).getByTestId('tab-bar');
+      // The phone's sizes, each times the same design scale.
+      const measured = {
+        header: await height(tab.getByTestId('home-header')),
+        avatar: await width(tab.getByTestId('home-avatar')),
+        entryPicture: await width(entry.locator('img')),
+        entryLabel: await fontSize(entry.locator('.home-quick-title')),
+        tabIcon: await width(bar.locator('.tab-item-icon').first()),
+        tabLabel: await fontSize(bar.locator('.tab-item-title').first()),
+      };
+      const phone = { header: 56, avatar: 44, entryPicture: 44, entryLabel: 12, tabIcon: 28, tabLabel: 10 };
+      for (const [part, size0] of Object.entries(phone)) {
+        expect(measured[part as keyof typeof phone], part).toBeCloseTo(size0 * size.scale, 0);
+      }
+      for (const picture of await tab.locator('[data-testid="home-banner"] img, [data-testid="quick-entry"] img').all()) {
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      }
+      await page.screenshot({ path: shotPath(`home-${size.shot}`) });
+    });
+  });
+}

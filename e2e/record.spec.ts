@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { animationsEnded, landscape, openLesson, speakingChild } from './lesson_kit';
+import { animationsEnded, landscape, lessonScreen, openLesson, seekTo, speakingChild, videoShown } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
 // Lessons and games are played with the phone turned sideways.
@@ -76,3 +76,56 @@ test.describe('the speaking game', () => {
     await page.screenshot({ path: shotPath('record-3-stars') });
   });
 });
+
+for (const size of [
+  { name: 'a phone on its side', shot: 'landscape', viewport: landscape.viewport },
+  { name: 'a tablet on its side', shot: 'tablet', viewport: { width: 1024, height: 768 } },
+]) {
+  test.describe(`the speaking game on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+    test.setTimeout(120_000);
+
+    test('after an evaluation that fails, costs a life, shows the cue and listens again at once', async ({ page, request }) => {
+      // This page's first evaluation is refused, as the service refuses audio it cannot score; the later ones go through.
+      let refused = false;
+      await page.routeWebSocket(/\/speech\/v2\/open-ise/, (socket) => {
+        const service = socket.connectToServer();
+        let mine = false;
+        socket.onMessage((frame) => {
+          if (mine) return;
+          if (!refused) {
+            refused = true;
+            mine = true;
+            socket.send(JSON.stringify({ code: 10114, message: 'audio too short', sid: 'ise-refused' }));
+            void socket.close();
+            return;
+          }
+          service.send(frame);
+        });
+      });
+      await openLessonAsMember(page, request);
+      await videoShown(page);
+      await seekTo(page, 66);
+      const stack = lessonScreen(page).getByTestId('game-stack');
+      await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });
+      const element = stack.getByTestId('record-view');
+      await expect(element).toHaveAttribute('data-status', 'RECORDING', { timeout: 20_000 });
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x3');
+
+      const cue = element.getByTestId('record-again');
+      await expect(cue).toBeVisible({ timeout: 20_000 });
+      await expect(element).toHaveAttribute('data-status', 'FAIL');
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x2');
+      await expect(cue).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}`) });
+
+      // The child is heard again and this answer is scored: a bar run out would have failed the game.
+      await expect(element).toHaveAttribute('data-status', /RECORDING|EVALUATING/);
+      await expect(cue).toHaveCount(0);
+      const result = stack.getByTestId('result-window');
+      await expect(result).toBeVisible({ timeout: 30_000 });
+      await expect(result).toHaveAttribute('data-result', 'TwoStars');
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}-stars`) });
+    });
+  });
+}

@@ -169,6 +169,35 @@ describe('GameEngineState', () => {
       expect([kit.ends, kit.reported]).toEqual([['end'], []]);
     });
 
+    it.each([
+      ['loads', dragConfig],
+      ['fails to load', '{"gameType":'],
+    ])('on "跳过游戏" while the game still loads, leaves it once it %s', async (_, config) => {
+      const store = storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config }, { gameId: 3, config: dragConfig }]);
+      const read = store.readText.bind(store);
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      store.readText = async (path) => {
+        if (path.startsWith(mainFolderOf(2))) await held;
+        return read(path);
+      };
+      const kit = makeEngine(store);
+      const heard = listen(kit);
+      await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2), gameOf('DRAG', 3)]);
+      kit.engine.onSkip();
+      await flush();
+      expect(kit.engine.getSnapshot().load).toBe('loading');
+      const tapped = kit.engine.onSkipTap();
+      kit.dialogs.answer('cancel');
+      await tapped;
+      await flush();
+      expect(heard.of('game')).toEqual(['1 DRAG', '2 DRAG']);
+      release();
+      await flush();
+      expect(heard.of('game')).toEqual(['1 DRAG', '2 DRAG', '3 DRAG']);
+      expect([kit.engine.getSnapshot().load, kit.ends]).toEqual(['ready', []]);
+    });
+
     it('does nothing when the dialog closes another way', async () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));
       await kit.play([gameOf('DRAG', 1)]);

@@ -104,6 +104,8 @@ export class GameEngineState {
   private visit: Visit | undefined;
   private configLoaded = false;
   private gameStatus = GameStatus.PlayingAudio;
+  /** A game the person chose to leave while it was loading. */
+  private leaveOnLoad: Visit | undefined;
   /** Text of the first question of the last configuration that had questions. */
   private firstQuestionText: string | undefined = '';
   private trackUrl: string | undefined;
@@ -261,7 +263,7 @@ export class GameEngineState {
       this.bloc.controlEvent.add(read.config);
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
-      this.update({ load: 'ready' });
+      this.loadEnded('ready');
     } catch (error) {
       if (this.isCurrent(visit)) this.loadFailed(visit, error instanceof Error ? error.message : String(error));
     }
@@ -274,7 +276,7 @@ export class GameEngineState {
   private loadFailed(visit: Visit, problem: string): void {
     this.logger.severe(`游戏加载失败 game ${visit.game.gameId ?? '?'} (${visit.game.type ?? ''}): ${problem}`);
     this.publishFreshResult(0);
-    this.update({ load: 'failed' });
+    this.loadEnded('failed');
   }
 
   private publishFreshResult(life: number): void {
@@ -313,6 +315,7 @@ export class GameEngineState {
    */
   onSkip = (from: Visit | undefined = this.visit): void => {
     if (!from || from.left || !this.isCurrent(from) || this.state.load === 'loading') return;
+    this.leaveOnLoad = undefined;
     from.left = true;
     this.bloc.drawEvent.add(new CloseResultEvent());
     if (from.index + 1 < this.games.length) {
@@ -336,7 +339,7 @@ export class GameEngineState {
     const visit = this.visit;
     this.pauseAll(true);
     const answer = await this.options.dialogs.skip();
-    if (answer === 'cancel') this.onSkip(visit);
+    if (answer === 'cancel') this.leave(visit);
     else if (answer === 'confirm') this.pauseAll(false);
   };
 
@@ -383,8 +386,26 @@ export class GameEngineState {
       this.handleCountDown(false);
       this.bloc.drawEvent.add(new ClearEvent());
     } else {
-      this.onSkip(visit);
+      this.leave(visit);
     }
+  }
+
+  /**
+   * Leaves `visit` on the person's answer. Everything was paused for the
+   * question; a game still loading is left as soon as its load ends, so the
+   * answer is carried out and nothing stays paused.
+   */
+  private leave(visit: Visit | undefined): void {
+    if (visit && this.isCurrent(visit) && !visit.left && this.state.load === 'loading') this.leaveOnLoad = visit;
+    else this.onSkip(visit);
+  }
+
+  /** The current game's load ended, well or not. */
+  private loadEnded(load: 'ready' | 'failed'): void {
+    this.update({ load });
+    const visit = this.leaveOnLoad;
+    this.leaveOnLoad = undefined;
+    if (visit) this.onSkip(visit);
   }
 
   // ---- sounds ----

@@ -118,10 +118,12 @@ describe('the content', () => {
     await start({ stored: { 'user:userinfo': member } });
     await home().findByText('英语启蒙');
     expect(home().getAllByTestId('home-banner')).toHaveLength(2);
+    // A third each of the page's width: the screen's, up to the 600 a wider screen centres.
+    const third = `${Math.min(window.innerWidth, 600) / 3}px`;
     expect(home().getAllByTestId('quick-entry').map((entry) => [entry.textContent, entry.style.width])).toEqual([
-      ['开始学习', `${window.innerWidth / 3}px`],
-      ['学习报告', `${window.innerWidth / 3}px`],
-      ['学习记录', `${window.innerWidth / 3}px`],
+      ['开始学习', third],
+      ['学习报告', third],
+      ['学习记录', third],
     ]);
     expect(home().getByTestId('home-recommended')).toBeTruthy();
     expect(home().getAllByTestId('product-card').map((card) => card.querySelector('.list-product-name')?.textContent)).toEqual([

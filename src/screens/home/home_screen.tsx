@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { GlobalKey } from '../../lib/global_key';
@@ -10,6 +10,7 @@ import type { ReadBounced } from '../../models/message_model';
 import type { AppVersionData } from '../../models/version_model';
 import { RoutePaths } from '../../route_paths';
 import { DeviceInfo } from '../../utils/device_info';
+import { designScale } from '../../utils/design_scale';
 import { DevicesInfo } from '../../utils/devices_info';
 import { encodeJson } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
@@ -29,6 +30,7 @@ import { HomeBloc, type PopUpState } from './home_bloc';
 import { HomeBody } from './home_body';
 import { updateTitle } from './home_layout';
 import './home.css';
+import { useDesignScale } from '../../widget/empty/use_screen_width';
 
 /** What the tab bar reaches through `globalKey`. */
 export interface HomePageState {
@@ -189,7 +191,7 @@ export class DialogShow {
 
   /** A length on a 375-wide design, on this screen (wider screens count as 600). */
   static getSize(this: void, x: number): number {
-    return (Math.min(DevicesInfo.screenW, 600) * x) / 375;
+    return x * designScale(DevicesInfo.screenW);
   }
 
   /**
@@ -333,8 +335,10 @@ function HomeContent({ homeBloc, context, callback }: { homeBloc: HomeBloc; cont
   const [loadedFor, setLoadedFor] = useState<number | null>(null);
   if (network.value === true && loadedFor !== network.arrival) setLoadedFor(network.arrival);
   const offline = network.value === false || !online;
+  // The page's style sheet sizes its text and boxes by the design scale.
+  const scaled = { '--design-unit': useDesignScale() } as CSSProperties;
   return (
-    <div className="home-page" data-testid="home-page">
+    <div className="home-page" data-testid="home-page" style={scaled}>
       {loadedFor !== null && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={loadedFor} />}
       {loadedFor !== null && offline && <OfflineNotice className="home-offline" data-testid="home-offline" />}
       {loadedFor === null &&
