@@ -62,7 +62,7 @@ async function chainBench(): Promise<void> {
   try {
     // After the asset hooks are in place: the client reaches the route table, and with it the screens.
     const { ApplicationConfig } = await import('../src/resources/config/application_config');
-    const { Repository } = await import('../src/resources/repository/repository');
+    const { composeClient } = await import('../src/utils/api_tool/compose_client');
     const { installFakePlatform } = await import('../src/test_support/fake_platform');
     const { ApiTool } = await import('../src/utils/api_tool/api_tool');
     const { Sp } = await import('../src/utils/sp');
@@ -71,7 +71,7 @@ async function chainBench(): Promise<void> {
     await Sp.init();
     ApplicationConfig.isDebug = false;
     ApplicationConfig.baseURL = base;
-    new Repository();
+    composeClient();
     const bareClient = axios.create();
     const headers = { Authorization: 'Bearer bench' };
     const [ours, bare] = await timePair(
