@@ -18,28 +18,6 @@ function appAssets(): Plugin {
   };
 }
 
-/**
- * The client sends over axios's XHR adapter, which every browser and web view
- * has, so axios never picks its fetch adapter there; left out of the build,
- * the scripts before the first screen are smaller by its size.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  const stub = '\0axios-fetch-adapter';
-  return {
-    name: 'axios-without-fetch-adapter',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js')) return stub;
-      return undefined;
-    },
-    load(id) {
-      if (id !== stub) return undefined;
-      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n';
-    },
-  };
-}
-
 /** Where `npm run dev` started the stand-in; by default where `npm run server` listens. */
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
@@ -52,7 +30,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/evaluation/', '/activity/pictures/'];
 
 export default defineConfig({
-  plugins: [react(), appAssets(), axiosWithoutFetchAdapter()],
+  plugins: [react(), appAssets()],
   // No source maps: the production build must not hand out the app's sources.
   // One stylesheet, loaded with the page: it is small, and a screen whose
   // code comes later never waits for, or goes without, its styles.

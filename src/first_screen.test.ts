@@ -36,7 +36,7 @@ describe("the first screen's requests at start-up", () => {
   /** The store of `stored`, the chain completed as start-up completes it, over the fake transport. */
   async function startWith(stored: Record<string, string | boolean>, answer: FakeAnswer = envelope()) {
     bed = await setUpApiTool({ stored });
-    composeClient(bed.transport.always(answer));
+    composeClient({ adapter: bed.transport.always(answer) });
     void startFirstScreenRequests(new Repository());
     await settle();
     return bed;

@@ -7,6 +7,7 @@ import { Repository } from './resources/repository/repository';
 import { Bloc } from './lib/event_bloc/bloc';
 import type { ApiTool } from './utils/api_tool/api_tool';
 import { composeClient } from './utils/api_tool/compose_client';
+import { sendOverFetch } from './utils/api_tool/fetch_transport';
 import { DefaultHttpAdapter } from './utils/api_tool/http_adapter';
 import { printingBlocObserver } from './utils/bloc_printer';
 import { MockAdapter } from './utils/mockAdapter';
@@ -58,13 +59,15 @@ export function createRouter(): PathRouter {
 
 /**
  * The app's parts, in the order they depend on each other: the shared client
- * with its steps and transport (a development build answers the demo request
- * itself; a release build carries no such code), the repositories, and the
+ * with its steps and transport (a development build sends over axios and
+ * answers the demo request itself; a release build sends over fetch and
+ * carries neither), the repositories, and the
  * router with its route table. Needs the open store (the client reads the token).
  */
 export function composeApp(): ComposedApp {
-  const transport = new DefaultHttpAdapter();
-  const client = composeClient(import.meta.env.DEV ? new MockAdapter(transport) : transport);
+  const client = import.meta.env.DEV
+    ? composeClient({ adapter: new MockAdapter(new DefaultHttpAdapter()) })
+    : composeClient({ transport: sendOverFetch });
   return { client, repository: new Repository(), router: createRouter() };
 }
 

@@ -5,7 +5,7 @@ import { ApplicationConfig } from '../../resources/config/application_config';
 import { resetApiTool } from './api_tool';
 import { AuthInterceptor } from './auth_interceptor';
 import { composeClient } from './compose_client';
-import { DefaultHttpAdapter } from './http_adapter';
+import { Reply } from './reply';
 
 describe('composeClient', () => {
   beforeEach(async () => {
@@ -17,7 +17,7 @@ describe('composeClient', () => {
 
   it('puts the version headers last in the chain and sends over the transport it is handed', async () => {
     const transport = new FakeTransport();
-    const api = composeClient(transport);
+    const api = composeClient({ adapter: transport });
     expect(api.client.interceptors).toHaveLength(5);
     expect(api.client.interceptors[4]).toBeInstanceOf(AuthInterceptor);
     await api.get('/v2/home/info');
@@ -26,7 +26,18 @@ describe('composeClient', () => {
     expect(transport.sent[0].headers).toHaveProperty('platform');
   });
 
-  it("sends over the platform's own transport when handed none", () => {
-    expect(composeClient().client.adapter).toBeInstanceOf(DefaultHttpAdapter);
+  it('sends over the transport it is handed instead of axios', async () => {
+    const adapter = new FakeTransport();
+    const paths: string[] = [];
+    const api = composeClient({
+      adapter,
+      transport: async (options) => {
+        paths.push(options.path);
+        return new Reply(options, null);
+      },
+    });
+    await api.get('/v2/home/info');
+    expect(paths).toEqual(['/v2/home/info']);
+    expect(adapter.sent).toHaveLength(0);
   });
 });
