@@ -61,8 +61,8 @@ export function createRouter(): PathRouter {
  * The app's parts, in the order they depend on each other: the shared client
  * with its steps and transport (a development build sends over axios and
  * answers the demo request itself; a release build sends over fetch and
- * carries neither), the repositories, and the
- * router with its route table. Needs the open store (the client reads the token).
+ * carries neither), the repositories, and the router with its route table.
+ * Needs the open store (the client reads the token).
  */
 export function composeApp(): ComposedApp {
   const client = import.meta.env.DEV
