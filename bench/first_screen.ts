@@ -62,6 +62,9 @@ interface Marks {
 
 const kB = (bytes: number) => bytes / 1000; // as Vite reports sizes
 
+/** The page's console line once what the person came for is drawn. */
+const drawnSignal = 'first screen drawn';
+
 /**
  * Runs in the page before the app: notes the frame after which every part
  * stands in the top layer and every picture has decoded, and which scripts
@@ -69,7 +72,7 @@ const kB = (bytes: number) => bytes / 1000; // as Vite reports sizes
  * nothing the page lacks.
  */
 const watchFirstScreen = `
-(({ parts, pictures, store }) => {
+(({ parts, pictures, store, drawnSignal }) => {
   for (const [key, value] of Object.entries(store)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   const marks = (window.firstScreen = {});
   const top = '[data-testid="screen-layer"][data-top="true"] ';
@@ -90,6 +93,7 @@ const watchFirstScreen = `
         marks.scripts = entries.map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'));
         const service = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/v2/'));
         if (service.length > 0) marks.firstRequest = Math.min(...service.map((entry) => entry.startTime));
+        console.debug(drawnSignal);
       }, 0),
     );
   };
@@ -101,12 +105,15 @@ async function measureOnce(browser: Browser, base: string, scenario: Scenario, s
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    const settings = JSON.stringify({ parts: scenario.parts, pictures: scenario.pictures, store });
+    const settings = JSON.stringify({ parts: scenario.parts, pictures: scenario.pictures, store, drawnSignal });
     await page.addInitScript({ content: `${watchFirstScreen}(${settings});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
+    // The page says when it is drawn: polling it from here would run the
+    // driver's own script on the page's slowed-down thread while it starts.
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === drawnSignal, timeout: 30_000 });
     await page.goto(base);
-    await page.waitForFunction('window.firstScreen?.drawn !== undefined', undefined, { timeout: 30_000 });
+    await drawn;
     return (await page.evaluate('window.firstScreen')) as Marks;
   } finally {
     await context.close();

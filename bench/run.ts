@@ -1,6 +1,7 @@
 // Measures, within one run, what the service client adds over the bare
 // platform: the ordered JSON reader against JSON.parse, and one request
-// through the whole chain against one bare axios request to the stand-in;
+// through the whole chain (over fetch, as the release build sends) against
+// one bare fetch of the same request to the stand-in;
 // then the first screen of the built app in Chromium. Prints; never fails.
 // `npm run bench -- firstScreen` runs only the benches whose name holds the word.
 import axios from 'axios';
@@ -62,7 +63,7 @@ async function chainBench(): Promise<void> {
   try {
     // After the asset hooks are in place: the client reaches the route table, and with it the screens.
     const { ApplicationConfig } = await import('../src/resources/config/application_config');
-    const { Repository } = await import('../src/resources/repository/repository');
+    const { composeClient } = await import('../src/utils/api_tool/compose_client');
     const { installFakePlatform } = await import('../src/test_support/fake_platform');
     const { ApiTool } = await import('../src/utils/api_tool/api_tool');
     const { Sp } = await import('../src/utils/sp');
@@ -71,31 +72,36 @@ async function chainBench(): Promise<void> {
     await Sp.init();
     ApplicationConfig.isDebug = false;
     ApplicationConfig.baseURL = base;
-    new Repository();
-    const bareClient = axios.create();
+    composeClient();
+    const { sendOverFetch } = await import('../src/utils/api_tool/fetch_transport');
+    const { loadAxiosTransport } = await import('../src/utils/api_tool/http_client');
     const headers = { Authorization: 'Bearer bench' };
-    const [ours, bare] = await timePair(
-      300,
-      () => ApiTool().get('/dev/echo'),
-      () => bareClient.get(`${base}/dev/echo`, { headers }),
-    );
-    printFigure({ name: 'one request through the chain', value: ours, floor: bare, floorName: 'bare axios', unit: 'ms', goal: { ratio: 1.2 } });
-    // The same chain over fetch, against a bare fetch of the same request; shown, for the choice of transport.
-    const { sendOverFetch } = await import('./fetch_transport');
+    // The release build's client: the chain over fetch, against a bare fetch of the same request.
     const { client } = ApiTool();
     const axiosTransport = client.transport;
     client.transport = sendOverFetch;
+    let overFetch: number;
     try {
-      const [overFetch, bareFetch] = await timePair(
+      const [ours, bareFetch] = await timePair(
         300,
         () => ApiTool().get('/dev/echo'),
         async () => (await fetch(`${base}/dev/echo`, { headers })).json(),
       );
-      printFigure({ name: 'one request through the chain over fetch', value: overFetch, floor: bareFetch, floorName: 'bare fetch', unit: 'ms' });
-      printFigure({ name: 'the chain over fetch, against the chain over axios', value: overFetch, floor: ours, floorName: 'over axios', unit: 'ms' });
+      overFetch = ours;
+      printFigure({ name: 'one request through the chain', value: ours, floor: bareFetch, floorName: 'bare fetch', unit: 'ms', goal: { ratio: 1.2 } });
     } finally {
       client.transport = axiosTransport;
     }
+    // The development build's: the same chain over axios; shown, for the choice of transport.
+    await loadAxiosTransport();
+    const bareClient = axios.create();
+    const [overAxios, bareAxios] = await timePair(
+      300,
+      () => ApiTool().get('/dev/echo'),
+      () => bareClient.get(`${base}/dev/echo`, { headers }),
+    );
+    printFigure({ name: 'one request through the chain over axios', value: overAxios, floor: bareAxios, floorName: 'bare axios', unit: 'ms' });
+    printFigure({ name: 'the chain over fetch, against the chain over axios', value: overFetch, floor: overAxios, floorName: 'over axios', unit: 'ms' });
   } finally {
     await app.close();
   }

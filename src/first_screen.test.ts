@@ -8,8 +8,8 @@ import { WelcomeBloc } from './screens/welcome/welcome_bloc';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { envelope, type FakeAnswer } from './test_support/fake_transport';
 import { settle } from './test_support/stream_collector';
-import { ApiTool } from './utils/api_tool/api_tool';
 import { Status } from './utils/api_tool/api_response';
+import { composeClient } from './utils/api_tool/compose_client';
 
 describe('buildEnter', () => {
   it.each([
@@ -36,9 +36,8 @@ describe("the first screen's requests at start-up", () => {
   /** The store of `stored`, the chain completed as start-up completes it, over the fake transport. */
   async function startWith(stored: Record<string, string | boolean>, answer: FakeAnswer = envelope()) {
     bed = await setUpApiTool({ stored });
-    new Repository();
-    ApiTool().init({ adapter: bed.transport.always(answer) });
-    startFirstScreenRequests();
+    composeClient({ adapter: bed.transport.always(answer) });
+    void startFirstScreenRequests(new Repository());
     await settle();
     return bed;
   }

@@ -1,8 +1,5 @@
-import { BannerApiProvider } from './resources/repository/banner_api_provider';
 import { EarlyReply, startEarly } from './resources/repository/early_replies';
-import { HomeApiProvider } from './resources/repository/home_api_provider';
-import { NoticeApiProvider } from './resources/repository/notice_api_provider';
-import { Repository } from './resources/repository/repository';
+import type { Repository } from './resources/repository/repository';
 import { Status, type ApiResponse } from './utils/api_tool/api_response';
 import { DeviceInfo } from './utils/device_info';
 import { Utils } from './utils/utils';
@@ -60,25 +57,23 @@ export const requestsLeaveWaitMs = 300;
  * built), or after `requestsLeaveWaitMs`: mounted earlier, the screen's
  * first render would hold them back.
  */
-export function startFirstScreenRequests(): Promise<void> {
+export function startFirstScreenRequests(repository: Repository): Promise<void> {
   const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());
   if (screen === 'LoginPageScreen') return Promise.resolve();
   const leaving = new Promise<void>((resolve) => {
     setTimeout(resolve, requestsLeaveWaitMs);
     DeviceInfo.getInto().then(() => resolve(), () => resolve());
   });
-  // The chain must be complete (version headers, development transport) before anything is sent.
-  new Repository();
   if (screen === 'WelcomeScreen') {
-    const banners = startEarly(EarlyReply.welcomeBanners, () => new BannerApiProvider().fetch({ scope: 'start' }));
+    const banners = startEarly(EarlyReply.welcomeBanners, () => repository.bannerApiProvider.fetch({ scope: 'start' }));
     fetchFirstPicture(banners, (data) => data[0]?.imageUrl);
     return leaving;
   }
-  const home = new HomeApiProvider();
+  const home = repository.homeApiProvider;
   const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
   fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
   startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
-  startEarly(EarlyReply.unreadNotices, () => new NoticeApiProvider().getUnReadNum());
+  startEarly(EarlyReply.unreadNotices, () => repository.noticeApiProvider.getUnReadNum());
   startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
   return leaving;
 }

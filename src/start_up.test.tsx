@@ -3,9 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './lib/event_bloc/bloc';
 import { silentBlocObserver } from './lib/event_bloc/bloc_observer';
 import { ApplicationConfig } from './resources/config/application_config';
-import { formatLogRecord, main } from './start_up';
+import { Application } from './application';
+import { PathRouter } from './lib/navigator/router';
+import { RoutePaths } from './route_paths';
+import { composeApp, formatLogRecord, main } from './start_up';
 import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
+import { resetApp } from './test_support/reset_app';
+import { ApiTool, resetApiTool } from './utils/api_tool/api_tool';
+import { AuthInterceptor } from './utils/api_tool/auth_interceptor';
 import { printingBlocObserver } from './utils/bloc_printer';
+import { MockAdapter } from './utils/mockAdapter';
 import { Logger } from './utils/logger';
 import { hostAnswerWaitMs } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
@@ -175,6 +182,22 @@ describe('the code of the first screen', () => {
     code.offline = true;
     await main(() => void code.events.push('root mounted'));
     expect(code.events).toEqual(['WelcomeScreen asked', 'root mounted']);
+  });
+});
+
+describe('composeApp', () => {
+  beforeEach(() => resetApp());
+  afterEach(() => resetApiTool());
+
+  it('completes the shared client, and installs the router with every path of the route table', () => {
+    const app = composeApp();
+    expect(app.client).toBe(ApiTool());
+    expect(app.client.client.interceptors.at(-1)).toBeInstanceOf(AuthInterceptor);
+    // Tests run as a development build; the release build's transport is checked on the build itself.
+    expect(app.client.client.adapter).toBeInstanceOf(MockAdapter);
+    const paths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
+    expect(Application.router).toBe(app.router);
+    expect((app.router as PathRouter).paths).toEqual(paths);
   });
 });
 

@@ -1,16 +1,22 @@
 import type { ReactElement } from 'react';
-import { ApplicationBloc } from './blocs/application_bloc';
-import { BlocProviderBuilder } from './lib/bloc_provider';
+import { Application } from './application';
+import { PathRouter } from './lib/navigator/router';
 import { platform } from './platform/platform';
 import { ApplicationConfig } from './resources/config/application_config';
 import { Repository } from './resources/repository/repository';
 import { Bloc } from './lib/event_bloc/bloc';
+import type { ApiTool } from './utils/api_tool/api_tool';
+import { composeClient } from './utils/api_tool/compose_client';
+import { sendOverFetch } from './utils/api_tool/fetch_transport';
+import { DefaultHttpAdapter } from './utils/api_tool/http_adapter';
 import { printingBlocObserver } from './utils/bloc_printer';
+import { MockAdapter } from './utils/mockAdapter';
 import { debugPrint, Logger, type LogRecord } from './utils/logger';
 import { CheckNoticePermission } from './utils/push_notice/check_notice_permission';
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 import { afterFirstScreen } from './first_screen';
+import { Routes } from './routes';
 import { preloadFirstScreen, Zumira } from './zumira';
 
 function pad(n: number, width = 2): string {
@@ -36,8 +42,37 @@ function configureLogger(): void {
   Bloc.observer = printingBlocObserver;
 }
 
+/** What start-up makes once, in `composeApp`, and hands down. */
+export interface ComposedApp {
+  client: ApiTool;
+  repository: Repository;
+  router: PathRouter;
+}
+
+/** The router with its route table, kept in `Application.router`, through which every screen opens paths. */
+export function createRouter(): PathRouter {
+  const router = new PathRouter();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  return router;
+}
+
+/**
+ * The app's parts, in the order they depend on each other: the shared client
+ * with its steps and transport (a development build sends over axios and
+ * answers the demo request itself; a release build sends over fetch and
+ * carries neither), the repositories, and the router with its route table.
+ * Needs the open store (the client reads the token).
+ */
+export function composeApp(): ComposedApp {
+  const client = import.meta.env.DEV
+    ? composeClient({ adapter: new MockAdapter(new DefaultHttpAdapter()) })
+    : composeClient({ transport: sendOverFetch });
+  return { client, repository: new Repository(), router: createRouter() };
+}
+
 export function rootElement(): ReactElement {
-  return <BlocProviderBuilder creator={() => new ApplicationBloc(new Repository())} child={<Zumira />} />;
+  return <Zumira />;
 }
 
 export interface StartUpOptions {
@@ -46,7 +81,7 @@ export interface StartUpOptions {
    * install channel stored (every request's device map names it), before the
    * screen's code has arrived. The root is mounted once it resolves.
    */
-  startRequests?: () => Promise<void>;
+  startRequests?: (repository: Repository) => Promise<void>;
 }
 
 /**
@@ -64,8 +99,9 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
   await Sp.init();
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();
+  const app = composeApp();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
-  const requestsLeaving = startRequests?.();
+  const requestsLeaving = startRequests?.(app.repository);
   await firstScreenLoaded;
   await requestsLeaving;
   mount(rootElement());

@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, GlobalContext } from './application';
-import { PathRouter } from './lib/navigator/router';
 import { UserApiProvider } from './resources/repository/user_api_provider';
-import { RoutePaths } from './route_paths';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { resetApp } from './test_support/reset_app';
 import { Utils } from './utils/utils';
+import { createRouter } from './start_up';
 import { Zumira } from './zumira';
 
 // The screens stand in as their names: the root decides which one is first,
@@ -78,14 +77,14 @@ describe('the first screen', () => {
 });
 
 describe('the root', () => {
-  beforeEach(() => startWith({ 'user:welcome': true }));
+  beforeEach(async () => {
+    await startWith({ 'user:welcome': true });
+    createRouter();
+  });
 
-  it('sets the title and installs the router with every path of the route table', () => {
+  it('sets the title', () => {
     render(<Zumira />);
     expect(document.title).toBe('澜星启学');
-    const paths = Object.values(RoutePaths).filter((value): value is string => typeof value === 'string');
-    expect(Application.router).toBeInstanceOf(PathRouter);
-    expect((Application.router as PathRouter).paths).toEqual(paths);
   });
 
   it('opens a path on the root navigator with its converted query', async () => {
@@ -122,7 +121,8 @@ describe('the root after an expired login before the first frame', () => {
     expect(String(reply.message)).toBe('message:Unauthorized, code:401');
     expect(Utils.getToken()).toBe('');
 
-    // A first start: the root's own first screen is the welcome guide.
+    // A first start: the root's own first screen is the welcome guide. Start-up makes the router before the root.
+    createRouter();
     await act(async () => {
       render(<Zumira />);
     });

@@ -1,11 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Application, GlobalContext } from './application';
+import { GlobalContext } from './application';
 import { currentTheme } from './constants/themes';
 import { buildEnter, type FirstScreen } from './first_screen';
 import { Localizations } from './generated/intl/localizations';
 import { routeScreen, WelcomeScreen } from './lazy_screens';
 import { NavigatorView } from './lib/navigator/navigator_view';
-import { PathRouter } from './lib/navigator/router';
 import type { BuildContext } from './lib/navigator/types';
 import { platform } from './platform/platform';
 import { Routes } from './routes';
@@ -68,21 +67,12 @@ const keepRootContext = (context: BuildContext) => {
   GlobalContext.context = context;
 };
 
-/** Makes the router with its route table; runs once, when the root is made. */
-function createRouter(): PathRouter {
-  const router = new PathRouter();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  return router;
-}
-
 /**
- * The root view: the router and route table, the location and analytics
- * start, and the app frame whose first screen follows the stored welcome flag
- * and login token.
+ * The root view: the location and analytics start, and the app frame whose
+ * first screen follows the stored welcome flag and login token. Paths open
+ * through `Application.router`, which start-up has made (`composeApp`).
  */
 export function Zumira() {
-  useState(createRouter);
   // Read once at the start: a later change of the flag never swaps the first screen.
   const [welcomeAccepted] = useState(() => Utils.getShowWelcome());
 

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { ApiTool } from '../utils/api_tool/api_tool';
+import { DefaultHttpAdapter } from '../utils/api_tool/http_adapter';
 
 /** One request as it left the client for the transport. */
 export interface RecordedRequest {
@@ -18,7 +19,7 @@ export interface RecordedRequest {
  */
 export function recordRequests(sent: RecordedRequest[] = []): RecordedRequest[] {
   const { client } = ApiTool();
-  const transport = client.adapter;
+  const transport = client.adapter ?? new DefaultHttpAdapter();
   client.adapter = {
     fetch(config) {
       const url = new URL(axios.getUri(config));

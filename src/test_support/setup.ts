@@ -1,8 +1,11 @@
 // Shared set-up of the unit and component tests.
 import { afterEach } from 'vitest';
+import { loadAxiosTransport } from '../utils/api_tool/http_client';
 import { installNetworkGuard, takeRefusedRequests } from './network_guard';
 
 installNetworkGuard();
+// The client's requests go out in as many turns as in the app after its first one.
+await loadAxiosTransport();
 
 afterEach(() => {
   const refused = takeRefusedRequests();

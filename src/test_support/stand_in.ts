@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../../server/app';
 import { defaultDemo } from '../../server/config';
 import { ApplicationConfig } from '../resources/config/application_config';
-import { Repository } from '../resources/repository/repository';
 import { resetApiTool } from '../utils/api_tool/api_tool';
+import { composeClient } from '../utils/api_tool/compose_client';
 import { live, setUpApiTool, tearDownApiTool, type ApiTestBed } from './api_test_kit';
 import { Utils } from '../utils/utils';
 import { recordRequests, type RecordedRequest } from './recorded_requests';
@@ -36,7 +36,7 @@ export async function connectClient(standIn: StandIn): Promise<ConnectedClient> 
   const bed = await setUpApiTool();
   ApplicationConfig.baseURL = standIn.base;
   resetApiTool();
-  new Repository();
+  composeClient();
   return {
     ...bed,
     async signIn(member = demoMember) {

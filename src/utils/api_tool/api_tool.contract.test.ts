@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app';
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { Repository } from '../../resources/repository/repository';
 import { asObject, type JsonObject, type JsonValue } from '../json';
 import { Utils } from '../utils';
 import { apiCall, fromBody } from './api_call';
 import { Status } from './api_response';
 import { ApiTool, ContentType, resetApiTool } from './api_tool';
+import { composeClient } from './compose_client';
 import { DefaultHttpAdapter } from './http_adapter';
 import { ErrorInterceptor } from './error_interceptor';
 import type { HttpFailure } from './http_failure';
@@ -40,9 +40,9 @@ describe('the client against the stand-in', () => {
   beforeEach(async () => {
     bed = await setUpApiTool({ stored: { 'user:token': 'not-a-session', 'user:userinfo': '{"id":1}' } });
     ApplicationConfig.baseURL = base;
-    // What start-up does: the first ApiTool() makes the client, Repository completes it.
+    // What start-up does: the first ApiTool() makes the client, composeClient completes it.
     resetApiTool();
-    new Repository();
+    composeClient();
   });
   afterEach(() => tearDownApiTool(bed));
 

@@ -1,31 +1,20 @@
 import axios, { type AxiosProxyConfig, type AxiosResponse } from 'axios';
-import { decodeJson } from '../json/json_decode';
 import { encodeJson } from '../json/json_encode';
-import type { JsonValue } from '../json/json_value';
-import type { HttpAdapter } from './http_adapter';
-import { HttpFailure } from './http_failure';
-import { reasonPhrase } from './http_status';
-import { Reply } from './reply';
+import { DefaultHttpAdapter, type HttpAdapter } from './http_adapter';
+import type { Reply } from './reply';
 import { headerValue, requestUri, type HttpHeaders, type RequestOptions } from './request_options';
+import { isPlainBody, jsonMedia, replyOf } from './transport_body';
 import { transportFailure } from './transport_failure';
 
 export interface TransportSettings {
-  adapter: HttpAdapter;
+  adapter?: HttpAdapter;
   proxy?: { host: string; port: number };
 }
 
 // Defaults of its own, so nothing set on the global axios reaches the service.
 const transport = axios.create();
 
-const jsonMedia = /^[^;]*json/i;
-
-function isPlainBody(data: unknown): data is object {
-  if (data === null || typeof data !== 'object') return false;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return false;
-  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) return false;
-  if (typeof Blob !== 'undefined' && data instanceof Blob) return false;
-  return !(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data);
-}
+let platformAdapter: HttpAdapter | undefined;
 
 // A JSON body is written by our encoder, which keeps the order of maps and
 // writes models through `toJson`; form bodies are left to axios, which
@@ -59,16 +48,9 @@ function textOf(data: unknown): string {
   return String(data);
 }
 
-/** A JSON body decoded in order; any other body stays text. Throws on broken JSON. */
-function decodeBody(text: string, headers: HttpHeaders): JsonValue {
-  if (!jsonMedia.test(headers['content-type'] ?? '')) return text;
-  return text.trim() === '' ? null : decodeJson(text);
-}
-
 /**
  * The transport stage of the chain: axios prepares and sends the request over
- * the adapter. Every status comes back as a reply; one outside 200 to 299
- * fails the request with that reply.
+ * the adapter; the reply as `replyOf` makes it.
  */
 export async function sendOverAxios(options: RequestOptions, settings: TransportSettings): Promise<Reply> {
   // Axios has one time-out for the whole exchange; it gets the longer of the two.
@@ -94,7 +76,7 @@ export async function sendOverAxios(options: RequestOptions, settings: Transport
       // which comes late while the page is busy drawing.
       withXSRFToken: false,
       proxy,
-      adapter: (config) => settings.adapter.fetch(config),
+      adapter: (config) => (settings.adapter ?? (platformAdapter ??= new DefaultHttpAdapter())).fetch(config),
       onUploadProgress: options.onSendProgress && ((event) => options.onSendProgress?.(event.loaded, event.total)),
       onDownloadProgress:
         options.onReceiveProgress && ((event) => options.onReceiveProgress?.(event.loaded, event.total)),
@@ -103,20 +85,5 @@ export async function sendOverAxios(options: RequestOptions, settings: Transport
     throw transportFailure(error, options, { elapsedMs: Date.now() - started, timeoutMs: timeout });
   }
 
-  const headers = headersOf(response);
-  const { status } = response;
-  const statusText = reasonPhrase(status, response.statusText);
-  const text = textOf(response.data);
-  const success = status >= 200 && status <= 299;
-  let data: JsonValue;
-  try {
-    data = decodeBody(text, headers);
-  } catch (error) {
-    // The body of a refused request is only shown, so a broken one stays text.
-    if (success) throw new HttpFailure('other', options, { cause: error });
-    data = text;
-  }
-  const reply = new Reply(options, data, status, statusText, headers);
-  if (!success) throw new HttpFailure('badResponse', options, { response: reply });
-  return reply;
+  return replyOf(options, response.status, response.statusText, headersOf(response), textOf(response.data));
 }

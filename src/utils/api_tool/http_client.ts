@@ -1,5 +1,5 @@
-import { sendOverAxios, type TransportSettings } from './axios_transport';
-import { DefaultHttpAdapter, type HttpAdapter } from './http_adapter';
+import type { TransportSettings } from './axios_transport';
+import type { HttpAdapter } from './http_adapter';
 import { asHttpFailure, type HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
@@ -33,16 +33,30 @@ export interface RequestExtras {
 /** The stage that sends one prepared request and gives its reply, or fails with an `HttpFailure`. */
 export type Transport = (options: RequestOptions, settings: TransportSettings) => Promise<Reply>;
 
+// Fetched on its first request, so a build whose client sends over fetch carries no axios.
+let axiosTransport: typeof import('./axios_transport') | undefined;
+
+/** Fetches the axios transport ahead of the first request, which then leaves without waiting for it. */
+export async function loadAxiosTransport(): Promise<void> {
+  axiosTransport ??= await import('./axios_transport');
+}
+
+const overAxios: Transport = (options, settings) =>
+  axiosTransport
+    ? axiosTransport.sendOverAxios(options, settings)
+    : loadAxiosTransport().then(() => axiosTransport!.sendOverAxios(options, settings));
+
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
-  adapter: HttpAdapter;
+  /** Under axios: what sends the request (the platform's own when unset). */
+  adapter?: HttpAdapter;
   proxy?: { host: string; port: number };
-  /** Axios over `adapter`; replaceable, so another transport can be weighed under the same chain. */
-  transport: Transport = sendOverAxios;
+  /** Axios over `adapter` unless start-up hands another (the release build sends over fetch). */
+  transport: Transport = overAxios;
 
   constructor(
     readonly options: BaseOptions,
-    adapter: HttpAdapter = new DefaultHttpAdapter(),
+    adapter?: HttpAdapter,
   ) {
     this.adapter = adapter;
   }
