@@ -25,6 +25,16 @@ export interface DownloadRequest {
   version?: Uint8Array;
 }
 
+/**
+ * The packs a chain will ask for after its first, in its order: each is
+ * fetched, checked and stored now, side by side, and reported only by its own
+ * task. A pack left unasked stays stored, current for the next check.
+ */
+export interface AheadRequest {
+  type: 'ahead';
+  packs: Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>[];
+}
+
 /** Stop a task that the interface side has given up on. */
 export interface CancelRequest {
   type: 'cancel';
@@ -54,7 +64,7 @@ export interface WriteRequest {
   bytes: Uint8Array;
 }
 
-export type DownloaderRequest = DownloaderInit | DownloadRequest | CancelRequest | ExtractRequest | WriteRequest;
+export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';
 

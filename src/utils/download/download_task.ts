@@ -15,6 +15,8 @@ export interface DownloadDeps {
   stallMs: number;
   /** Fetches begun ahead of their task; absent, every task fetches for itself. */
   ahead?: FetchesAhead;
+  /** Packs of the run made ready before their task; absent, every task stores for itself. */
+  packsAhead?: PacksAhead;
 }
 
 /** Reports while bytes arrive at least this often, so a long download of unknown size is not taken for stalled. */
@@ -142,6 +144,105 @@ export class FetchesAhead {
   }
 }
 
+/** How a pack made ready ahead ended: its task reports this, and only this. */
+type Outcome = { ok: true } | { ok: false; status: typeof TaskStatus.failed | typeof TaskStatus.refused; progress: number; reason: string };
+
+/** A pack of the run on its way before its task: fetched, checked, then stored in its folder's turn. */
+interface PackAhead {
+  readonly request: AheadPack;
+  readonly fetch: ZipFetch;
+  readonly outcome: Promise<Outcome>;
+}
+
+/** A pack the chain asks for later in its run, as its task will name it. */
+export type AheadPack = Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>;
+
+/** One store at a time in a folder: a pack fetched ahead never meets another version being put in its place. */
+class FolderTurns {
+  private readonly last = new Map<string, Promise<unknown>>();
+
+  run<T>(folder: string, step: () => Promise<T>): Promise<T> {
+    const before = this.last.get(folder) ?? Promise.resolve();
+    const mine = before.then(step, step);
+    const settled = mine.catch(() => undefined);
+    this.last.set(folder, settled);
+    void settled.then(() => {
+      if (this.last.get(folder) === settled) this.last.delete(folder);
+    });
+    return mine;
+  }
+}
+
+const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]));
+
+/**
+ * The packs of a run that are made ready side by side, each fetched, checked
+ * whole and stored (its version file last) while the chain still reports the
+ * ones before it; each is claimed once, by its own task, which reports how it
+ * ended. The folders differ, so no pack waits for another's disk work; a task
+ * storing into the same folder waits for its turn.
+ */
+export class PacksAhead {
+  private readonly waiting = new Map<string, { pack: PackAhead; timer: ReturnType<typeof setTimeout> }>();
+  readonly turns = new FolderTurns();
+
+  begin(deps: DownloadDeps, request: AheadPack): void {
+    if (this.waiting.has(request.url)) return;
+    const fetch = new ZipFetch(deps, request.url);
+    const outcome = fetch.prepared.then(async (prepared): Promise<Outcome> => {
+      if (!prepared.ok) return { ok: false, status: TaskStatus.failed, progress: prepared.progress, reason: prepared.reason };
+      if (fetch.aborted) return { ok: false, status: TaskStatus.failed, progress: fetch.progress, reason: 'network' };
+      if ('problem' in prepared && prepared.problem !== undefined) return { ok: false, status: TaskStatus.refused, progress: 100, reason: `corrupt: ${prepared.problem}` };
+      const stored = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, prepared.bytes, request.version));
+      return stored.ok ? stored : { ok: false, status: TaskStatus.refused, progress: 100, reason: stored.reason };
+    }).catch((error: unknown): Outcome => ({ ok: false, status: TaskStatus.refused, progress: 100, reason: `storage: ${String(error)}` }));
+    const timer = setTimeout(() => this.drop(request.url), unclaimedBound);
+    this.waiting.set(request.url, { pack: { request, fetch, outcome }, timer });
+  }
+
+  has(url: string): boolean {
+    return this.waiting.has(url);
+  }
+
+  /** The pack made ready for this task, if it was asked for the same folder, file and version. */
+  claim(request: DownloadRequest): PackAhead | undefined {
+    const waiting = this.waiting.get(request.url);
+    if (!waiting) return undefined;
+    clearTimeout(waiting.timer);
+    this.waiting.delete(request.url);
+    const asked = waiting.pack.request;
+    if (asked.folder === request.folder && asked.fileName === request.fileName && sameVersion(asked.version, request.version)) return waiting.pack;
+    waiting.pack.fetch.abort();
+    return undefined;
+  }
+
+  /** A fetch still on its way stops; a pack already being stored is finished, whole. */
+  drop(url: string): void {
+    const waiting = this.waiting.get(url);
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    this.waiting.delete(url);
+    waiting.pack.fetch.abort();
+  }
+
+  dropAll(): void {
+    for (const url of [...this.waiting.keys()]) this.drop(url);
+  }
+}
+
+/** The task of a pack made ready ahead: its progress until then, and how it ended. */
+async function reportAhead(deps: DownloadDeps, taskId: string, pack: PackAhead, cancel?: AbortSignal): Promise<void> {
+  cancel?.addEventListener('abort', () => pack.fetch.abort(), { once: true });
+  deps.report(taskId, TaskStatus.running, pack.fetch.progress);
+  pack.fetch.listen((progress) => deps.report(taskId, TaskStatus.running, progress));
+  const outcome = await pack.outcome;
+  pack.fetch.listen(undefined);
+  if (cancel?.aborted) return;
+  if (outcome.ok) deps.report(taskId, TaskStatus.complete, 100);
+  else deps.report(taskId, outcome.status, outcome.progress, outcome.reason);
+}
+
 /**
  * Fetches one zip, checks it and makes it the pack of request.folder, and
  * reports running, then complete, failed (the download) or refused (the zip
@@ -151,6 +252,8 @@ export class FetchesAhead {
  */
 export async function runDownload(deps: DownloadDeps, request: DownloadRequest, cancel?: AbortSignal): Promise<void> {
   const { taskId } = request;
+  const ready = deps.packsAhead?.claim(request);
+  if (ready) return reportAhead(deps, taskId, ready, cancel);
   const fetch = deps.ahead?.claim(request.url) ?? new ZipFetch(deps, request.url);
   cancel?.addEventListener('abort', () => fetch.abort(), { once: true });
   deps.report(taskId, TaskStatus.running, fetch.progress);
@@ -162,11 +265,12 @@ export async function runDownload(deps: DownloadDeps, request: DownloadRequest, 
     deps.report(taskId, TaskStatus.failed, fetched.progress, fetched.reason);
     return;
   }
-  if (request.next && deps.ahead) deps.ahead.begin(deps, request.next);
+  if (request.next && deps.ahead && !deps.packsAhead?.has(request.next)) deps.ahead.begin(deps, request.next);
   const prepared = await fetch.prepared;
   if (cancel?.aborted) return;
   const problem = 'problem' in prepared ? prepared.problem : undefined;
-  const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
+  const store = () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
+  const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await (deps.packsAhead?.turns.run(request.folder, store) ?? store());
   if (cancel?.aborted) return;
   // A zip fetched ahead stays claimable after a refusal, so the retry that follows does not fetch it twice.
   if (installed.ok) deps.report(taskId, TaskStatus.complete, 100);

@@ -46,12 +46,17 @@ function inDedicatedWorker(): boolean {
   return typeof (globalThis as { DedicatedWorkerGlobalScope?: unknown }).DedicatedWorkerGlobalScope === 'function';
 }
 
-/** The best way this thread has to write a file; undefined where it has none. */
+/**
+ * The best way this thread has to write a file; undefined where it has none.
+ * A writable stream where there is one: its writes run off this thread, so
+ * the files of several packs are written side by side, where sync access
+ * handles, writing on the worker's own thread, take them one at a time.
+ */
 export function fileWriterHere(): FileWriter | undefined {
   const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
   if (!prototype) return undefined;
-  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   if ('createWritable' in prototype) return streamWriter;
+  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   return undefined;
 }
 
