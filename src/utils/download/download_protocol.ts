@@ -26,9 +26,10 @@ export interface DownloadRequest {
 }
 
 /**
- * The packs a chain will ask for after its first, in its order: each is
- * fetched, checked and stored now, side by side, and reported only by its own
- * task. A pack left unasked stays stored, current for the next check.
+ * The packs a chain will ask for, in its order: all are fetched and checked
+ * now, side by side, and stored one after another, none after one that
+ * failed; each is reported only by its own task. A pack stored whose task
+ * never comes stays current for the next check.
  */
 export interface AheadRequest {
   type: 'ahead';

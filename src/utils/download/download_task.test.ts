@@ -163,18 +163,19 @@ describe('runDownload of packs made ready ahead', () => {
   }
   const url = (name: string) => `https://cdn.test/packs/${name}.zip`;
 
-  it('fetches and stores every pack at once, the last one first if it comes first, and each task reports only its own', async () => {
+  it('fetches every pack at once, stores them in the chain order whichever comes first, and each task reports only its own', async () => {
     const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2') });
-    for (const name of ['p1', 'p2']) deps.packsAhead.begin(deps, ahead(name));
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
     expect(asked).toEqual([url('p1'), url('p2')]);
     answer('p2');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.written).toEqual([]);
+    answer('p1');
     await vi.waitFor(async () => expect(await store.readText('/p2/version')).toBe(new TextDecoder().decode(version('p2'))));
-    expect(store.written).toEqual(['/p2/p2.zip', '/p2/version']);
+    expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
     expect(reports).toEqual([]);
 
-    const first = runDownload(deps, task('p1'));
-    answer('p1');
-    await first;
+    await runDownload(deps, task('p1'));
     await runDownload(deps, task('p2'));
     expect(asked).toHaveLength(2);
     expect(reports.filter((report) => report[1] !== TaskStatus.running)).toEqual([
@@ -184,18 +185,31 @@ describe('runDownload of packs made ready ahead', () => {
     expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p1/version', '/p2', '/p2/p2.zip', '/p2/version']);
   });
 
-  it('refuses a pack made ready ahead that is no pack in its own task, writing nothing for it', async () => {
-    const { deps, store, reports, answer } = setUp({ [url('p1')]: zipSync({ 'p1/../../evil.txt': strToU8('x') }) });
-    deps.packsAhead.begin(deps, ahead('p1'));
+  it('stores nothing after a pack that is no pack, whose own task refuses it, and keeps the rest for the retry', async () => {
+    const replies = { [url('p1')]: zipSync({ 'p1/../../evil.txt': strToU8('x') }), [url('p2')]: zipOf('p2') };
+    const { deps, store, reports, asked, answer } = setUp(replies);
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
+    answer('p2');
     answer('p1');
     await runDownload(deps, task('p1'));
     expect(reports.at(-1)).toEqual(['p1', TaskStatus.refused, 100, expect.stringMatching(/^corrupt: .*leads outside/)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.written).toEqual([]);
+
+    // The retry fetches the refused zip again, and only that one.
+    replies[url('p1')] = zipOf('p1');
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
+    answer('p1');
+    await runDownload(deps, task('p1'));
+    await runDownload(deps, task('p2'));
+    expect(asked).toEqual([url('p1'), url('p2'), url('p1')]);
+    expect(reports.slice(-1)).toEqual([['p2', TaskStatus.complete, 100]]);
+    expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
   });
 
   it('drops the pack fetched ahead for a task of another version, which fetches and stores its own', async () => {
     const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1') });
-    deps.packsAhead.begin(deps, ahead('p1'));
+    deps.packsAhead.beginAll(deps, [ahead('p1')]);
     const other = { ...task('p1'), taskId: 'p1 v2', version: strToU8('{"version":2}') };
     const running = runDownload({ ...deps, fetch: () => Promise.resolve(new Response(zipOf('p1') as BlobPart)) }, other);
     answer('p1');

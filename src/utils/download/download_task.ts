@@ -147,11 +147,15 @@ export class FetchesAhead {
 /** How a pack made ready ahead ended: its task reports this, and only this. */
 type Outcome = { ok: true } | { ok: false; status: typeof TaskStatus.failed | typeof TaskStatus.refused; progress: number; reason: string };
 
-/** A pack of the run on its way before its task: fetched, checked, then stored in its folder's turn. */
+/** A pack of the run on its way before its task: fetched and checked, then stored in its turn. */
 interface PackAhead {
   readonly request: AheadPack;
   readonly fetch: ZipFetch;
-  readonly outcome: Promise<Outcome>;
+  /** The checked bytes, or how the fetch or the check failed. */
+  readonly ready: Promise<Uint8Array | Outcome>;
+  /** Fetching, checking or storing it failed: a later run fetches it again rather than take this. */
+  failed: boolean;
+  stored?: Promise<Outcome>;
 }
 
 /** A pack the chain asks for later in its run, as its task will name it. */
@@ -177,28 +181,64 @@ const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]));
 
 /**
- * The packs of a run that are made ready side by side, each fetched, checked
- * whole and stored (its version file last) while the chain still reports the
- * ones before it; each is claimed once, by its own task, which reports how it
- * ended. The folders differ, so no pack waits for another's disk work; a task
- * storing into the same folder waits for its turn.
+ * The packs of a run made ready ahead of their turn: fetched and checked whole
+ * side by side, then stored (each version file last) one after another in the
+ * chain's order while the chain still reports the ones before; none is stored
+ * after one that failed, but its checked bytes are kept for the retry. Each is
+ * claimed once, by its own task, which reports how it ended. A task storing
+ * into the same folder waits for its turn.
  */
 export class PacksAhead {
   private readonly waiting = new Map<string, { pack: PackAhead; timer: ReturnType<typeof setTimeout> }>();
   readonly turns = new FolderTurns();
 
-  begin(deps: DownloadDeps, request: AheadPack): void {
-    if (this.waiting.has(request.url)) return;
+  /** Begins a run's packs in its order: all fetched and checked at once, each stored once the one before it is. */
+  beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
+    let before: Promise<boolean> = Promise.resolve(true);
+    for (const request of requests) {
+      const pack = this.held(deps, request);
+      before = before.then((ok) => (ok ? this.store(deps, pack).then((outcome) => outcome.ok) : false));
+    }
+  }
+
+  /** The pack held for this address, or a new one on its way. */
+  private held(deps: DownloadDeps, request: AheadPack): PackAhead {
+    const known = this.waiting.get(request.url);
+    if (known && !known.pack.failed) return known.pack;
+    if (known) this.drop(request.url);
     const fetch = new ZipFetch(deps, request.url);
-    const outcome = fetch.prepared.then(async (prepared): Promise<Outcome> => {
-      if (!prepared.ok) return { ok: false, status: TaskStatus.failed, progress: prepared.progress, reason: prepared.reason };
-      if (fetch.aborted) return { ok: false, status: TaskStatus.failed, progress: fetch.progress, reason: 'network' };
-      if ('problem' in prepared && prepared.problem !== undefined) return { ok: false, status: TaskStatus.refused, progress: 100, reason: `corrupt: ${prepared.problem}` };
-      const stored = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, prepared.bytes, request.version));
-      return stored.ok ? stored : { ok: false, status: TaskStatus.refused, progress: 100, reason: stored.reason };
-    }).catch((error: unknown): Outcome => ({ ok: false, status: TaskStatus.refused, progress: 100, reason: `storage: ${String(error)}` }));
+    const pack: PackAhead = {
+      request,
+      fetch,
+      failed: false,
+      ready: fetch.prepared.then((prepared): Uint8Array | Outcome => {
+        pack.failed = !prepared.ok || ('problem' in prepared && prepared.problem !== undefined);
+        if (!prepared.ok) return { ok: false, status: TaskStatus.failed, progress: prepared.progress, reason: prepared.reason };
+        if ('problem' in prepared && prepared.problem !== undefined) return { ok: false, status: TaskStatus.refused, progress: 100, reason: `corrupt: ${prepared.problem}` };
+        return prepared.bytes;
+      }),
+    };
     const timer = setTimeout(() => this.drop(request.url), unclaimedBound);
-    this.waiting.set(request.url, { pack: { request, fetch, outcome }, timer });
+    this.waiting.set(request.url, { pack, timer });
+    return pack;
+  }
+
+  /** Stores the pack once; whoever asks again (its task, a later run) hears the same outcome. */
+  store(deps: DownloadDeps, pack: PackAhead): Promise<Outcome> {
+    const { request } = pack;
+    pack.stored ??= pack.ready
+      .then(async (ready): Promise<Outcome> => {
+        if (!(ready instanceof Uint8Array)) return ready;
+        if (pack.fetch.aborted) return { ok: false, status: TaskStatus.failed, progress: pack.fetch.progress, reason: 'network' };
+        const stored = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, ready, request.version));
+        return stored.ok ? stored : { ok: false, status: TaskStatus.refused, progress: 100, reason: stored.reason };
+      })
+      .catch((error: unknown): Outcome => ({ ok: false, status: TaskStatus.refused, progress: 100, reason: `storage: ${String(error)}` }))
+      .then((outcome) => {
+        pack.failed = !outcome.ok;
+        return outcome;
+      });
+    return pack.stored;
   }
 
   has(url: string): boolean {
@@ -232,11 +272,12 @@ export class PacksAhead {
 }
 
 /** The task of a pack made ready ahead: its progress until then, and how it ended. */
-async function reportAhead(deps: DownloadDeps, taskId: string, pack: PackAhead, cancel?: AbortSignal): Promise<void> {
+async function reportAhead(deps: DownloadDeps, packs: PacksAhead, taskId: string, pack: PackAhead, cancel?: AbortSignal): Promise<void> {
   cancel?.addEventListener('abort', () => pack.fetch.abort(), { once: true });
   deps.report(taskId, TaskStatus.running, pack.fetch.progress);
   pack.fetch.listen((progress) => deps.report(taskId, TaskStatus.running, progress));
-  const outcome = await pack.outcome;
+  // Its task comes in its turn: a pack not stored yet (one before it failed in an earlier run) is stored now.
+  const outcome = await packs.store(deps, pack);
   pack.fetch.listen(undefined);
   if (cancel?.aborted) return;
   if (outcome.ok) deps.report(taskId, TaskStatus.complete, 100);
@@ -253,7 +294,7 @@ async function reportAhead(deps: DownloadDeps, taskId: string, pack: PackAhead, 
 export async function runDownload(deps: DownloadDeps, request: DownloadRequest, cancel?: AbortSignal): Promise<void> {
   const { taskId } = request;
   const ready = deps.packsAhead?.claim(request);
-  if (ready) return reportAhead(deps, taskId, ready, cancel);
+  if (ready && deps.packsAhead) return reportAhead(deps, deps.packsAhead, taskId, ready, cancel);
   const fetch = deps.ahead?.claim(request.url) ?? new ZipFetch(deps, request.url);
   cancel?.addEventListener('abort', () => fetch.abort(), { once: true });
   deps.report(taskId, TaskStatus.running, fetch.progress);

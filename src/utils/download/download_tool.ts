@@ -225,10 +225,11 @@ export class DownloadTool {
 
   /**
    * Names the packs a chain will ask for, in its order: the downloader's
-   * worker fetches, checks and stores them now, side by side, and each one's
-   * `downloadStart` then reports how it went. Where no worker runs, nothing
-   * happens ahead. A pack whose turn never comes (an earlier one failed) is
-   * stored all the same: the next check finds it current.
+   * worker fetches and checks them all now, side by side, and stores them one
+   * after another, and each one's `downloadStart` then reports how it went.
+   * Where no worker runs, nothing happens ahead. A pack stored whose turn
+   * never comes stays current for the next check; none is stored after one
+   * that failed.
    */
   static async prepareAhead(packs: readonly { url: string; savePath: string; versionFile?: string }[]): Promise<void> {
     const named = packs.filter((pack) => pack.savePath !== '' && zipFileName(pack.url) !== '');

@@ -79,8 +79,7 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
     case 'ahead': {
       // Without a private file system each task says so itself.
       if (!hasPrivateFileSystem()) return;
-      const deps = depsHere();
-      for (const pack of message.packs) packsAhead.begin(deps, pack);
+      packsAhead.beginAll(depsHere(), message.packs);
       return;
     }
     case 'cancel':

@@ -214,7 +214,7 @@ export class PackRun {
     }
     if (list.length === 0) return this.succeed();
     this.publish({ status: DownloadStatus.downloading, progress: 0 });
-    // The packs are fetched, checked and stored side by side; the chain below reports them in turn.
+    // The packs are fetched and checked side by side and stored in order ahead; the chain below reports them in turn.
     const ahead = list.filter((pack) => !fetching.has(packSaveFolder(pack)));
     void DownloadTool.prepareAhead(ahead.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)) })));
     return new Promise<PackRunResult>((resolve) => {
