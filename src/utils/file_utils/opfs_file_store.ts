@@ -49,8 +49,8 @@ function inDedicatedWorker(): boolean {
 /**
  * The best way this thread has to write a file; undefined where it has none.
  * A writable stream where there is one: its writes run off this thread, so
- * the files of several packs are written side by side, where sync access
- * handles, writing on the worker's own thread, take them one at a time.
+ * the downloader's worker goes on checking the packs still arriving, where a
+ * sync access handle holds the worker's own thread for each write and close.
  */
 export function fileWriterHere(): FileWriter | undefined {
   const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
