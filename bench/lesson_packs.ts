@@ -1,5 +1,5 @@
-// A lesson's first open in a real browser: from the tap on its timetable cell
-// until its video has its source and a first frame (a fresh browser profile,
+// A lesson's first open in a real browser: from the finger on its timetable
+// cell until its video has its source and a first frame (a fresh browser profile,
 // so no pack is stored yet), against fetching the same zips bare and inflating
 // their entries with the browser's own DecompressionStream; and the longest
 // task the page's main thread ran meanwhile.
@@ -10,9 +10,10 @@ import { printFigure } from './figure';
 const runs = 5;
 const lessonCourse = 10;
 
-/** Runs in the page before the app: the longest main-thread task seen. */
+/** Runs in the page before the app: when the finger last came down, and the longest main-thread task seen. */
 const watchLongTasks = `
 (() => {
+  document.addEventListener('touchstart', () => { window.touched = performance.now(); }, { capture: true, passive: true });
   window.longestTask = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask, entry.duration);
@@ -57,8 +58,9 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
   try {
     await page.goto(base);
     const cell = await lessonCell(page, lessonCourse);
-    const started = await page.evaluate('performance.now()');
     await cell.tap();
+    // From the finger on the cell: the tool's own wait before it touches (the cell standing still) is not the app's.
+    const started = (await page.evaluate('window.touched')) as number;
     await page.waitForFunction(`!!document.querySelector('[data-testid="class-detail-video"]')`, undefined, { timeout: 60_000, polling: 'raf' });
     const packsReady = (await page.evaluate('performance.now()')) as number;
     // What the child sees: the lesson's video with a picture, the download overlay gone.
@@ -68,7 +70,7 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
       { timeout: 60_000, polling: 'raf' },
     );
     const ended = (await page.evaluate('performance.now()')) as number;
-    return { ms: ended - (started as number), packsMs: packsReady - (started as number), longest: (await page.evaluate('window.longestTask')) as number };
+    return { ms: ended - started, packsMs: packsReady - started, longest: (await page.evaluate('window.longestTask')) as number };
   } finally {
     await context.close();
   }

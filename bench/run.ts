@@ -3,7 +3,7 @@
 // through the whole chain (over fetch, as the release build sends) against
 // one bare fetch of the same request to the stand-in;
 // then the first screen of the built app in Chromium. Prints; never fails.
-// `npm run bench -- firstScreen` runs only the benches whose name holds the word.
+// `npm run bench -- firstScreen` (or `first_screen`, as its file is named) runs only the benches whose name holds the word.
 import axios from 'axios';
 import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
@@ -108,7 +108,7 @@ async function chainBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv[2]?.toLowerCase();
+  const only = process.argv[2]?.toLowerCase().replaceAll('_', '');
   for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench, lessonReopenBench, gameFramesBench]) {
     if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {

@@ -180,13 +180,28 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
 
   private async load(): Promise<void> {
     const { packageId, courseId } = this.lesson!;
-    const packsReady = this.fetchResourceData(packageId, courseId);
+    let arrived: ApiResponse<DetailModel> | undefined;
+    let published = false;
+    const publish = (reply: ApiResponse<DetailModel>) => {
+      if (published) return;
+      published = true;
+      this.publishDetail(reply);
+    };
+    // Information already in goes out just before the packs' success, so the player is drawn with its video at once.
+    const packsReady = this.fetchResourceData(packageId, courseId, () => {
+      if (arrived) publish(arrived);
+    });
     const detail = this.requestDetail(packageId, courseId);
-    if (await packsReady) this.publishDetail(await detail);
+    void detail.then((reply) => (arrived = reply));
+    if (await packsReady) publish(await detail);
   }
 
-  /** Asks for the lesson's packs and, when they are named, brings them up to date; completes with whether they are. */
-  async fetchResourceData(packageId: number, courseId: number): Promise<boolean> {
+  /**
+   * Asks for the lesson's packs and, when they are named, brings them up to
+   * date; completes with whether they are. `beforeReady` runs just before the
+   * value that says they are.
+   */
+  async fetchResourceData(packageId: number, courseId: number, beforeReady?: () => void): Promise<boolean> {
     let reply: ApiResponse<ResourceInfoModel | undefined>;
     try {
       reply = await this.api.fetchCourseResource(packageId, courseId);
@@ -195,14 +210,15 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     }
     this.resourceData.add(reply);
     if (reply.status !== Status.COMPLETED || !reply.data || this.resourceData.isClosed) return false;
-    return this.preparePacks(reply.data.resources);
+    return this.preparePacks(reply.data.resources, beforeReady);
   }
 
-  private async preparePacks(resources: readonly ResourceModel[]): Promise<boolean> {
+  private async preparePacks(resources: readonly ResourceModel[], beforeReady?: () => void): Promise<boolean> {
     let percent = 0;
     try {
       const result = await this.preparer.prepare(resources, (loading) => {
         percent = loading.progress;
+        if (loading.status === DownloadStatus.success) beforeReady?.();
         this.sendLoadingEvent(loading);
       });
       return result.ok;

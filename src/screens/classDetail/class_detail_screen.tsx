@@ -72,8 +72,9 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
   const engine = useRef<GameEngineHandle>(null);
   const loading = useStream<PackLoading | undefined>(bloc.outLoadingData, undefined);
   const lesson = useStream<ClassDetailData>(bloc.stream, bloc.state);
-  // The video comes with the lesson information, and with it the first lesson state.
-  const video = lesson.detailModel ? bloc.video : undefined;
+  // The video comes with the lesson information, published once the packs are ready: it is drawn in the same
+  // frame as the player, not one lesson state later.
+  const video = bloc.video;
   const ready = useVideoReady(video);
 
   const leave = useCallback(

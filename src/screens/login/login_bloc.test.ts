@@ -214,6 +214,35 @@ describe('LoginWithCredentialsPressed', () => {
     expect(bind).toHaveBeenCalledExactlyOnceWith('42');
   });
 
+  it.each([
+    ['password', () => new LoginWithCredentialsPressed('13800138000', 'pw')],
+    ['SMS code', () => new LoginByPhoneAndCode('13800138000', '123456')],
+  ])('by %s goes out at once while the push service is silent, and binds the member when its id comes', async (_way, event) => {
+    let giveId!: (id: string) => void;
+    installFakePlatform({
+      os: 'android',
+      device: {
+        packageInfo: async () => ({ buildNumber: '12', version: '1.2' }),
+        hardwareInfo: async () => ({ systemVersion: '14', brand: 'HUAWEI', model: 'ALN-AL00', androidId: 'android-1' }),
+      },
+      push: { deviceId: () => new Promise<string>((resolve) => (giveId = resolve)), setUp: () => undefined },
+    });
+    const transport = new FakeTransport();
+    ApiTool().init({ adapter: transport });
+    const { bloc, heard, sent } = start();
+    bloc.add(event());
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect((sent[0][1].deviceInfo as { deviceId: string }).deviceId).toBe('');
+    expect(heard.at(-1)?.isSuccess).toBe(true);
+    expect(transport.sent).toHaveLength(0);
+    giveId('late-push-id');
+    await settle();
+    expect(transport.sent.map((request) => [new URL(request.url, 'https://x').pathname, JSON.parse(String(request.body))])).toEqual([
+      ['/v2/push/bind', { deviceId: 'late-push-id', account: '42' }],
+    ]);
+  });
+
   it('succeeds although the push binding fails', async () => {
     vi.spyOn(PushNotice, 'bindAccount').mockRejectedValue(new Error('push down'));
     const { bloc, heard } = start();

@@ -3,7 +3,7 @@ import type { RegisterModel } from '../../models/user_model';
 import type { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
-import { DeviceInfo, type DeviceMap } from '../../utils/device_info';
+import { DeviceInfo, deviceBlockOf, type DeviceMap } from '../../utils/device_info';
 import { debugPrint } from '../../utils/logger';
 import { PushNotice } from '../../utils/push_notice/push_notice';
 import { Utils } from '../../utils/utils';
@@ -29,21 +29,8 @@ export const noLoginDataMessage = '登录失败，请重试';
 
 /** What every login body carries after its own keys: the device, in the service's key order. */
 function deviceMembers(device: DeviceMap, cancelUnsubscribe: boolean) {
-  return {
-    device: device.device,
-    channel: device.channel,
-    cancelUnsubscribe,
-    deviceInfo: {
-      uid: device.uid,
-      systemName: device.systemName,
-      systemVersion: device.systemVersion,
-      brand: device.brand,
-      model: device.model,
-      deviceId: device.deviceId,
-    },
-  };
+  return { device: device.device, channel: device.channel, cancelUnsubscribe, deviceInfo: deviceBlockOf(device) };
 }
-
 
 /**
  * The logic of the three login pages: checks the number and the password as
@@ -94,7 +81,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async *login(send: (device: DeviceMap) => Promise<ApiResponse<RegisterModel>>): AsyncIterable<LoginState> {
     yield this.state.loading();
     try {
-      const reply = await send(await DeviceInfo.getInto());
+      // The push id goes as far as it is known; the binding below takes it when it comes.
+      const reply = await send(await DeviceInfo.known());
       if (reply.status !== Status.COMPLETED) {
         yield this.refused(reply);
         return;

@@ -6,7 +6,7 @@ import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
-import { DeviceInfo } from '../../utils/device_info';
+import { DeviceInfo, deviceBlockOf } from '../../utils/device_info';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
@@ -29,16 +29,9 @@ export interface GuestLoginResult {
 /** Registers the device as a guest and stores the token it gets; a guest's pushes are not bound. */
 export async function loginGuset(): Promise<GuestLoginResult> {
   try {
-    const device = await DeviceInfo.getInto();
-    const reply = await new UserApiProvider().loginByGuset({
-      deviceInfo: {
-        uid: device.uid,
-        systemName: device.systemName,
-        systemVersion: device.systemVersion,
-        brand: device.brand,
-        model: device.model,
-      },
-    });
+    // A guest's body names no push id: nothing waits for the push service.
+    const { deviceId: _pushId, ...deviceInfo } = deviceBlockOf(await DeviceInfo.known());
+    const reply = await new UserApiProvider().loginByGuset({ deviceInfo });
     const token = reply.data?.data?.token;
     if (reply.status === Status.COMPLETED && token !== undefined) {
       await Utils.setToken(token);

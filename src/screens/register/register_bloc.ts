@@ -2,7 +2,7 @@ import { Bloc } from '../../lib/event_bloc/bloc';
 import type { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
-import { DeviceInfo } from '../../utils/device_info';
+import { DeviceInfo, deviceBlockOf } from '../../utils/device_info';
 import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { Validators } from '../../utils/validators';
@@ -134,6 +134,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   ): AsyncGenerator<RegisterState> {
     yield RegisterState.loading(this.state);
     try {
+      // No binding follows a registration: its body carries the push id, waited for within its bound.
       const device = await DeviceInfo.getInto();
       const reply = await this.userApi.registor({
         mobile: phone,
@@ -142,14 +143,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         device: device.device,
         channel: device.channel,
         invitationCode,
-        deviceInfo: {
-          uid: device.uid,
-          systemName: device.systemName,
-          systemVersion: device.systemVersion,
-          brand: device.brand,
-          model: device.model,
-          deviceId: device.deviceId,
-        },
+        deviceInfo: deviceBlockOf(device),
       });
       if (reply.status === Status.COMPLETED) {
         const data = reply.data;

@@ -12,12 +12,18 @@ describe('AuthInterceptor on a request', () => {
   });
   afterEach(() => tearDownApiTool(bed));
 
-  it('puts the build number and the platform of a fresh device map on the request, not on the client', async () => {
+  it('reads the device once and puts its build number and platform on every request, not on the client', async () => {
+    const packageInfo = vi.spyOn(bed.device.device, 'packageInfo');
     const getInto = vi.spyOn(DeviceInfo, 'getInto');
     await ApiTool().get('/v2/a');
     await ApiTool().get('/v2/b');
-    expect(getInto).toHaveBeenCalledTimes(2);
-    expect(bed.transport.sent[0].headers).toMatchObject({ version: '100', platform: '' });
+    expect(packageInfo).toHaveBeenCalledTimes(1);
+    // The push id is not what a request waits for.
+    expect(getInto).not.toHaveBeenCalled();
+    expect(bed.transport.sent.map((request) => [request.headers.version, request.headers.platform])).toEqual([
+      ['100', ''],
+      ['100', ''],
+    ]);
     expect(Object.keys(ApiTool().client.options.headers)).toEqual(['Authorization', 'content-type']);
   });
 
@@ -31,10 +37,13 @@ describe('AuthInterceptor on a request', () => {
     expect(bed.transport.sent[0].headers.platform).toBe(platformCode);
   });
 
-  it('fails the request with kind other when the device map cannot be built', async () => {
-    vi.spyOn(DeviceInfo, 'getInto').mockRejectedValue(new Error('package info unavailable'));
+  it('fails the request with kind other when the device cannot be read, and reads it again for the next', async () => {
+    const packageInfo = vi.spyOn(bed.device.device, 'packageInfo').mockRejectedValueOnce(new Error('package info unavailable'));
     const response = await apiCall((api) => api.get('/v2/a'), (body) => body);
     expect(String(response.message)).toBe('message:Error: package info unavailable, code:-1');
     expect(bed.transport.sent).toHaveLength(0);
+    await ApiTool().get('/v2/b');
+    expect(packageInfo).toHaveBeenCalledTimes(2);
+    expect(bed.transport.sent[0].headers.version).toBe('100');
   });
 });

@@ -8,8 +8,8 @@ import { setHeader, type RequestOptions } from './request_options';
 /** Last step of the chain: tells the service the app's build and platform on every request. */
 export class AuthInterceptor implements Interceptor {
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    // Built anew for every request; a failure here fails the request.
-    const device = await DeviceInfo.getInto();
+    // Read once for the app's life; a failure here fails the request, and the next one reads again.
+    const device = await DeviceInfo.facts();
     setHeader(options.headers, 'Version', String(device.version));
     setHeader(options.headers, 'Platform', String(device.platform));
     return options;

@@ -25,6 +25,17 @@ export interface DownloadRequest {
   version?: Uint8Array;
 }
 
+/**
+ * The packs a chain will ask for, in its order: all are fetched and checked
+ * now, side by side, and stored one after another, none after one that
+ * failed; each is reported only by its own task. A pack stored whose task
+ * never comes stays current for the next check.
+ */
+export interface AheadRequest {
+  type: 'ahead';
+  packs: Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>[];
+}
+
 /** Stop a task that the interface side has given up on. */
 export interface CancelRequest {
   type: 'cancel';
@@ -54,7 +65,7 @@ export interface WriteRequest {
   bytes: Uint8Array;
 }
 
-export type DownloaderRequest = DownloaderInit | DownloadRequest | CancelRequest | ExtractRequest | WriteRequest;
+export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';
 

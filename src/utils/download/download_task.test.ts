@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { TaskStatus, type TaskReport } from './download_protocol';
-import { FetchesAhead, runDownload } from './download_task';
+import { FetchesAhead, PacksAhead, runDownload } from './download_task';
 
 const request = { type: 'download' as const, taskId: 't1', url: 'https://cdn.test/packs/p1.zip', folder: '/12', fileName: 'p1.zip' };
 const stallMs = 1_000;
@@ -131,5 +131,91 @@ describe('runDownload with the next address', () => {
     expect(store.written).toEqual([]);
     await runDownload(deps, task('p2'));
     expect(fetched).toEqual(['https://cdn.test/packs/p3.zip', 'https://cdn.test/packs/p2.zip']);
+  });
+});
+
+describe('runDownload of packs made ready ahead', () => {
+  const zipOf = (top: string) => zipSync({ [`${top}/config.json`]: strToU8(`{"pack":"${top}"}`) });
+  const version = (name: string) => strToU8(`{"version":1,"url":"https://cdn.test/packs/${name}.zip"}`);
+  const task = (name: string) => ({ type: 'download' as const, taskId: name, url: `https://cdn.test/packs/${name}.zip`, folder: `/${name}`, fileName: `${name}.zip`, version: version(name) });
+  const ahead = (name: string) => {
+    const { url, folder, fileName, version } = task(name);
+    return { url, folder, fileName, version };
+  };
+
+  /** A fetch the test answers address by address. */
+  function held(replies: Record<string, Uint8Array>) {
+    const asked: string[] = [];
+    const answers = new Map<string, () => void>();
+    const fetch = ((url: string) => {
+      asked.push(url);
+      return new Promise<Response>((resolve) => answers.set(url, () => resolve(new Response(replies[url]! as BlobPart))));
+    }) as unknown as typeof globalThis.fetch;
+    return { fetch, asked, answer: (name: string) => answers.get(`https://cdn.test/packs/${name}.zip`)!() };
+  }
+
+  function setUp(replies: Record<string, Uint8Array>) {
+    const { fetch, asked, answer } = held(replies);
+    const store = new MemoryFileStore();
+    const reports: TaskReport[] = [];
+    const deps = { fetch, store, report: (...report: TaskReport) => reports.push(report), stallMs, ahead: new FetchesAhead(), packsAhead: new PacksAhead() };
+    return { deps, store, reports, asked, answer };
+  }
+  const url = (name: string) => `https://cdn.test/packs/${name}.zip`;
+
+  it('fetches every pack at once, stores them in the chain order whichever comes first, and each task reports only its own', async () => {
+    const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2') });
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
+    expect(asked).toEqual([url('p1'), url('p2')]);
+    answer('p2');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.written).toEqual([]);
+    answer('p1');
+    await vi.waitFor(async () => expect(await store.readText('/p2/version')).toBe(new TextDecoder().decode(version('p2'))));
+    expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
+    expect(reports).toEqual([]);
+
+    await runDownload(deps, task('p1'));
+    await runDownload(deps, task('p2'));
+    expect(asked).toHaveLength(2);
+    expect(reports.filter((report) => report[1] !== TaskStatus.running)).toEqual([
+      ['p1', TaskStatus.complete, 100],
+      ['p2', TaskStatus.complete, 100],
+    ]);
+    expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p1/version', '/p2', '/p2/p2.zip', '/p2/version']);
+  });
+
+  it('stores nothing after a pack that is no pack, whose own task refuses it, and keeps the rest for the retry', async () => {
+    const replies = { [url('p1')]: zipSync({ 'p1/../../evil.txt': strToU8('x') }), [url('p2')]: zipOf('p2') };
+    const { deps, store, reports, asked, answer } = setUp(replies);
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
+    answer('p2');
+    answer('p1');
+    await runDownload(deps, task('p1'));
+    expect(reports.at(-1)).toEqual(['p1', TaskStatus.refused, 100, expect.stringMatching(/^corrupt: .*leads outside/)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.written).toEqual([]);
+
+    // The retry fetches the refused zip again, and only that one.
+    replies[url('p1')] = zipOf('p1');
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2')]);
+    answer('p1');
+    await runDownload(deps, task('p1'));
+    await runDownload(deps, task('p2'));
+    expect(asked).toEqual([url('p1'), url('p2'), url('p1')]);
+    expect(reports.slice(-1)).toEqual([['p2', TaskStatus.complete, 100]]);
+    expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
+  });
+
+  it('drops the pack fetched ahead for a task of another version, which fetches and stores its own', async () => {
+    const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1') });
+    deps.packsAhead.beginAll(deps, [ahead('p1')]);
+    const other = { ...task('p1'), taskId: 'p1 v2', version: strToU8('{"version":2}') };
+    const running = runDownload({ ...deps, fetch: () => Promise.resolve(new Response(zipOf('p1') as BlobPart)) }, other);
+    answer('p1');
+    await running;
+    expect(asked).toEqual([url('p1')]);
+    expect(reports.at(-1)).toEqual(['p1 v2', TaskStatus.complete, 100]);
+    expect(await store.readText('/p1/version')).toBe('{"version":2}');
   });
 });

@@ -15,6 +15,8 @@ export interface DownloadDeps {
   stallMs: number;
   /** Fetches begun ahead of their task; absent, every task fetches for itself. */
   ahead?: FetchesAhead;
+  /** Packs of the run made ready before their task; absent, every task stores for itself. */
+  packsAhead?: PacksAhead;
 }
 
 /** Reports while bytes arrive at least this often, so a long download of unknown size is not taken for stalled. */
@@ -142,6 +144,146 @@ export class FetchesAhead {
   }
 }
 
+/** How a pack made ready ahead ended: its task reports this, and only this. */
+type Outcome = { ok: true } | { ok: false; status: typeof TaskStatus.failed | typeof TaskStatus.refused; progress: number; reason: string };
+
+/** A pack of the run on its way before its task: fetched and checked, then stored in its turn. */
+interface PackAhead {
+  readonly request: AheadPack;
+  readonly fetch: ZipFetch;
+  /** The checked bytes, or how the fetch or the check failed. */
+  readonly ready: Promise<Uint8Array | Outcome>;
+  /** Fetching, checking or storing it failed: a later run fetches it again rather than take this. */
+  failed: boolean;
+  stored?: Promise<Outcome>;
+}
+
+/** A pack the chain asks for later in its run, as its task will name it. */
+export type AheadPack = Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>;
+
+/** One store at a time in a folder: a pack fetched ahead never meets another version being put in its place. */
+class FolderTurns {
+  private readonly last = new Map<string, Promise<unknown>>();
+
+  run<T>(folder: string, step: () => Promise<T>): Promise<T> {
+    const before = this.last.get(folder) ?? Promise.resolve();
+    const mine = before.then(step, step);
+    const settled = mine.catch(() => undefined);
+    this.last.set(folder, settled);
+    void settled.then(() => {
+      if (this.last.get(folder) === settled) this.last.delete(folder);
+    });
+    return mine;
+  }
+}
+
+const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]));
+
+/**
+ * The packs of a run made ready ahead of their turn: fetched and checked whole
+ * side by side, then stored (each version file last) one after another in the
+ * chain's order while the chain still reports the ones before; none is stored
+ * after one that failed, but its checked bytes are kept for the retry. Each is
+ * claimed once, by its own task, which reports how it ended. A task storing
+ * into the same folder waits for its turn.
+ */
+export class PacksAhead {
+  private readonly waiting = new Map<string, { pack: PackAhead; timer: ReturnType<typeof setTimeout> }>();
+  readonly turns = new FolderTurns();
+
+  /** Begins a run's packs in its order: all fetched and checked at once, each stored once the one before it is. */
+  beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
+    let before: Promise<boolean> = Promise.resolve(true);
+    for (const request of requests) {
+      const pack = this.held(deps, request);
+      before = before.then((ok) => (ok ? this.store(deps, pack).then((outcome) => outcome.ok) : false));
+    }
+  }
+
+  /** The pack held for this address, or a new one on its way. */
+  private held(deps: DownloadDeps, request: AheadPack): PackAhead {
+    const known = this.waiting.get(request.url);
+    if (known && !known.pack.failed) return known.pack;
+    if (known) this.drop(request.url);
+    const fetch = new ZipFetch(deps, request.url);
+    const pack: PackAhead = {
+      request,
+      fetch,
+      failed: false,
+      ready: fetch.prepared.then((prepared): Uint8Array | Outcome => {
+        pack.failed = !prepared.ok || ('problem' in prepared && prepared.problem !== undefined);
+        if (!prepared.ok) return { ok: false, status: TaskStatus.failed, progress: prepared.progress, reason: prepared.reason };
+        if ('problem' in prepared && prepared.problem !== undefined) return { ok: false, status: TaskStatus.refused, progress: 100, reason: `corrupt: ${prepared.problem}` };
+        return prepared.bytes;
+      }),
+    };
+    const timer = setTimeout(() => this.drop(request.url), unclaimedBound);
+    this.waiting.set(request.url, { pack, timer });
+    return pack;
+  }
+
+  /** Stores the pack once; whoever asks again (its task, a later run) hears the same outcome. */
+  store(deps: DownloadDeps, pack: PackAhead): Promise<Outcome> {
+    const { request } = pack;
+    pack.stored ??= pack.ready
+      .then(async (ready): Promise<Outcome> => {
+        if (!(ready instanceof Uint8Array)) return ready;
+        if (pack.fetch.aborted) return { ok: false, status: TaskStatus.failed, progress: pack.fetch.progress, reason: 'network' };
+        const stored = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, ready, request.version));
+        return stored.ok ? stored : { ok: false, status: TaskStatus.refused, progress: 100, reason: stored.reason };
+      })
+      .catch((error: unknown): Outcome => ({ ok: false, status: TaskStatus.refused, progress: 100, reason: `storage: ${String(error)}` }))
+      .then((outcome) => {
+        pack.failed = !outcome.ok;
+        return outcome;
+      });
+    return pack.stored;
+  }
+
+  has(url: string): boolean {
+    return this.waiting.has(url);
+  }
+
+  /** The pack made ready for this task, if it was asked for the same folder, file and version. */
+  claim(request: DownloadRequest): PackAhead | undefined {
+    const waiting = this.waiting.get(request.url);
+    if (!waiting) return undefined;
+    clearTimeout(waiting.timer);
+    this.waiting.delete(request.url);
+    const asked = waiting.pack.request;
+    if (asked.folder === request.folder && asked.fileName === request.fileName && sameVersion(asked.version, request.version)) return waiting.pack;
+    waiting.pack.fetch.abort();
+    return undefined;
+  }
+
+  /** A fetch still on its way stops; a pack already being stored is finished, whole. */
+  drop(url: string): void {
+    const waiting = this.waiting.get(url);
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    this.waiting.delete(url);
+    waiting.pack.fetch.abort();
+  }
+
+  dropAll(): void {
+    for (const url of [...this.waiting.keys()]) this.drop(url);
+  }
+}
+
+/** The task of a pack made ready ahead: its progress until then, and how it ended. */
+async function reportAhead(deps: DownloadDeps, packs: PacksAhead, taskId: string, pack: PackAhead, cancel?: AbortSignal): Promise<void> {
+  cancel?.addEventListener('abort', () => pack.fetch.abort(), { once: true });
+  deps.report(taskId, TaskStatus.running, pack.fetch.progress);
+  pack.fetch.listen((progress) => deps.report(taskId, TaskStatus.running, progress));
+  // Its task comes in its turn: a pack not stored yet (one before it failed in an earlier run) is stored now.
+  const outcome = await packs.store(deps, pack);
+  pack.fetch.listen(undefined);
+  if (cancel?.aborted) return;
+  if (outcome.ok) deps.report(taskId, TaskStatus.complete, 100);
+  else deps.report(taskId, outcome.status, outcome.progress, outcome.reason);
+}
+
 /**
  * Fetches one zip, checks it and makes it the pack of request.folder, and
  * reports running, then complete, failed (the download) or refused (the zip
@@ -151,6 +293,8 @@ export class FetchesAhead {
  */
 export async function runDownload(deps: DownloadDeps, request: DownloadRequest, cancel?: AbortSignal): Promise<void> {
   const { taskId } = request;
+  const ready = deps.packsAhead?.claim(request);
+  if (ready && deps.packsAhead) return reportAhead(deps, deps.packsAhead, taskId, ready, cancel);
   const fetch = deps.ahead?.claim(request.url) ?? new ZipFetch(deps, request.url);
   cancel?.addEventListener('abort', () => fetch.abort(), { once: true });
   deps.report(taskId, TaskStatus.running, fetch.progress);
@@ -162,11 +306,12 @@ export async function runDownload(deps: DownloadDeps, request: DownloadRequest, 
     deps.report(taskId, TaskStatus.failed, fetched.progress, fetched.reason);
     return;
   }
-  if (request.next && deps.ahead) deps.ahead.begin(deps, request.next);
+  if (request.next && deps.ahead && !deps.packsAhead?.has(request.next)) deps.ahead.begin(deps, request.next);
   const prepared = await fetch.prepared;
   if (cancel?.aborted) return;
   const problem = 'problem' in prepared ? prepared.problem : undefined;
-  const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
+  const store = () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, fetched.bytes, request.version);
+  const installed = problem !== undefined ? { ok: false as const, reason: `corrupt: ${problem}` } : await (deps.packsAhead?.turns.run(request.folder, store) ?? store());
   if (cancel?.aborted) return;
   // A zip fetched ahead stays claimable after a refusal, so the retry that follows does not fetch it twice.
   if (installed.ok) deps.report(taskId, TaskStatus.complete, 100);

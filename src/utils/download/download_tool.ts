@@ -9,6 +9,7 @@ import {
   isTaskReport,
   stallBound,
   TaskStatus,
+  type AheadRequest,
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractRequest,
@@ -105,6 +106,8 @@ export class DownloadTool {
       DownloadTool.port = port;
       // One writer for the packs: the worker's sync access handles, which WebKit's page lacks.
       FileUtils.sendWritesTo((path, bytes) => DownloadTool.writeInWorker(path, bytes));
+      // The first look into the private file system is slow: taken now, not when a lesson checks its packs.
+      void FileUtils.files.list('/').catch(() => undefined);
       debugPrint('download tool ready');
     } catch (error) {
       DownloadTool.worker?.terminate();
@@ -218,6 +221,32 @@ export class DownloadTool {
     const next = options.next && zipFileName(options.next) !== '' ? options.next : undefined;
     DownloadTool.send({ type: 'download', taskId, url, folder: savePath, fileName, ...(next ? { next } : {}), ...(version ? { version } : {}) });
     debugPrint(`download====Get new source ${url} and new storagePath ${savePath}`);
+  }
+
+  /**
+   * Names the packs a chain will ask for, in its order: the downloader's
+   * worker fetches and checks them all now, side by side, and stores them one
+   * after another, and each one's `downloadStart` then reports how it went.
+   * Where no worker runs, nothing happens ahead. A pack stored whose turn
+   * never comes stays current for the next check; none is stored after one
+   * that failed.
+   */
+  static async prepareAhead(packs: readonly { url: string; savePath: string; versionFile?: string }[]): Promise<void> {
+    const named = packs.filter((pack) => pack.savePath !== '' && zipFileName(pack.url) !== '');
+    if (named.length === 0) return;
+    await DownloadTool.init();
+    const worker = DownloadTool.worker;
+    if (!worker) return;
+    const ahead: AheadRequest = {
+      type: 'ahead',
+      packs: named.map((pack) => ({
+        url: pack.url,
+        folder: pack.savePath,
+        fileName: zipFileName(pack.url),
+        ...(pack.versionFile === undefined ? {} : { version: new TextEncoder().encode(pack.versionFile) }),
+      })),
+    };
+    worker.postMessage(ahead);
   }
 
   /** Checks a stored zip and makes it the pack of `destination`; true when done or when the path names no zip. */

@@ -1,12 +1,13 @@
 // The background downloader. It answers "init" with "ready", fetches, checks
-// and stores the zips it is asked for, reporting each task on the named port,
+// and stores the zips it is asked for, reporting each task on the named port
+// (the packs named ahead side by side, each reported by its own task),
 // checks a stored zip when asked, and writes the files the page cannot: no
 // inflating runs on the interface thread, and every write goes through a sync
 // access handle where the web view has one.
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
-import { FetchesAhead, runDownload, type DownloadDeps } from './download_task';
+import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { unpackPack } from './pack_unzip';
 import {
   downloaderReady,
@@ -22,6 +23,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let port: BroadcastChannel | undefined;
 const running = new Map<string, AbortController>();
 const ahead = new FetchesAhead();
+const packsAhead = new PacksAhead();
+
+const depsHere = (): DownloadDeps => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.files, report, stallMs: stallBound, ahead, packsAhead });
 
 /** Why this web view keeps no packs: without a private file system they would be lost with the worker. */
 const noFileSystem = 'storage: this web view has no private file system';
@@ -57,6 +61,8 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       // The worker's own copy of the settings follows the app's.
       ApplicationConfig.isDebug = message.debug;
       port ??= new BroadcastChannel(message.portName);
+      // Opening the private file system takes long the first time: done now, before a pack waits for it.
+      if (hasPrivateFileSystem()) void FileUtils.files.list('/').catch(() => undefined);
       debugPrint('downloader ready');
       scope.postMessage(downloaderReady);
       return;
@@ -67,13 +73,19 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       }
       const cancel = new AbortController();
       running.set(message.taskId, cancel);
-      const deps: DownloadDeps = { fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.files, report, stallMs: stallBound, ahead };
-      void runDownload(deps, message, cancel.signal).finally(() => running.delete(message.taskId));
+      void runDownload(depsHere(), message, cancel.signal).finally(() => running.delete(message.taskId));
+      return;
+    }
+    case 'ahead': {
+      // Without a private file system each task says so itself.
+      if (!hasPrivateFileSystem()) return;
+      packsAhead.beginAll(depsHere(), message.packs);
       return;
     }
     case 'cancel':
       running.get(message.taskId)?.abort();
       ahead.dropAll();
+      packsAhead.dropAll();
       return;
     case 'extract':
       answer(message.requestId, hasPrivateFileSystem() ? unpackPack(FileUtils.files, message.zipPath, message.destination) : Promise.resolve({ ok: false, reason: noFileSystem }));

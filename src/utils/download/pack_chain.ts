@@ -24,7 +24,7 @@ import { encodeJson, JsonMap, JsonNumber, type JsonObject } from '../json';
 import { debugPrint } from '../logger';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { DownloadTool } from './download_tool';
-import { versionFilePath } from '../pack_paths';
+import { packSaveFolder, versionFilePath } from '../pack_paths';
 
 export interface PackLoading {
   status: DownloadStatus;
@@ -214,6 +214,9 @@ export class PackRun {
     }
     if (list.length === 0) return this.succeed();
     this.publish({ status: DownloadStatus.downloading, progress: 0 });
+    // The packs are fetched and checked side by side and stored in order ahead; the chain below reports them in turn.
+    const ahead = list.filter((pack) => !fetching.has(packSaveFolder(pack)));
+    void DownloadTool.prepareAhead(ahead.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)) })));
     return new Promise<PackRunResult>((resolve) => {
       void toDownload(
         0,
@@ -223,7 +226,11 @@ export class PackRun {
           if (this.ended) return;
           const loading = loadingOf(index, status, progress, list.length);
           if (loading.status === DownloadStatus.downloading) this.publish(loading);
-          else resolve(this.fail(loading.status as PackFailureStatus, loading.progress, list[index], reason ?? loading.status));
+          else {
+            // What was stored ahead of its turn is read from the files at the next check.
+            for (const later of list.slice(index + 1)) FileUtils.forget(packSaveFolder(later));
+            resolve(this.fail(loading.status as PackFailureStatus, loading.progress, list[index], reason ?? loading.status));
+          }
         },
       );
     });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { storeTree } from '../file_utils/test_support/store_kit';
 import { ZipPackStore } from '../file_utils/zip_pack_store';
-import { unpackPack, type UnpackLimits } from './pack_unzip';
+import { storePack, unpackPack, type UnpackLimits } from './pack_unzip';
 import { readZipEntries } from './zip_reader';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
@@ -134,5 +134,29 @@ describe('unpackPack', () => {
   it('reads the corpus names as written, so each case tests what it says', () => {
     expect(readZipEntries(zipSync({ '/etc/evil': text('x'), 'p1\\x': text('y') })).map((entry) => entry.name)).toEqual(['/etc/evil', 'p1\\x']);
     expect(readZipEntries(zipSync({ 'p1/up': link('../..') } as Zippable))[0]).toMatchObject({ isLink: true });
+  });
+});
+
+describe('storePack', () => {
+  const version = text('{"version":2,"url":"https://cdn.test/p1.zip"}');
+
+  it.each([
+    ['a fresh folder', {}],
+    ['an older pack, its version file and a passing file left over', { '/12/p1.zip': 'old zip', '/12/p1.zip.part': 'half', '/12/p1/old.png': 'old', '/12/version': 'old version' }],
+  ])('into %s writes the zip once under its own name, then the version file, and leaves nothing else', async (_name, files: Record<string, string>) => {
+    const store = new MemoryFileStore(files);
+    const zip = zipSync(good);
+    await expect(storePack(store, zipPath, '/12', zip, version)).resolves.toEqual({ ok: true });
+    expect(store.written).toEqual([zipPath, '/12/version']);
+    expect(store.tree('/12')).toEqual([zipPath, '/12/version']);
+    expect(await store.readBytes(zipPath)).toEqual(zip);
+  });
+
+  it('leaves a folder without a version file when the write fails, so the next check fetches it again', async () => {
+    const store = new MemoryFileStore({ '/12/version': 'old version', '/12/p1.zip': 'old zip' });
+    vi.spyOn(store, 'writeBytes').mockRejectedValueOnce(new Error('disk full'));
+    const result = await storePack(store, zipPath, '/12', zipSync(good), version);
+    expect(result).toEqual({ ok: false, reason: 'storage: Error: disk full' });
+    expect(store.tree('/12')).toEqual([]);
   });
 });

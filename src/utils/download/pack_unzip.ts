@@ -1,8 +1,8 @@
 // Makes a zip the pack of its save folder. The zip must hold one top folder
 // named like the zip; every entry's name is checked and every entry inflated
 // against its size and checksum before anything is touched. The pack is then
-// kept as that zip, written once under a passing name and renamed whole into
-// place, and read out of it later (`ZipPackStore`): no entry is ever written
+// kept as that zip, written once after the old pack is gone, its version file
+// last, and read out of it later (`ZipPackStore`): no entry is ever written
 // as a file of its own.
 import type { FileStore } from '../file_utils/file_store';
 import { debugPrint } from '../logger';
@@ -84,27 +84,29 @@ const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndex
 
 /**
  * Makes a checked zip the pack of `destination`. `bytes`, when given, are
- * written under a passing name and renamed whole into `zipPath`; without, the
- * zip already lies there. The old pack goes first with its version file (an
- * unpacked folder, another version's zip); `version`, when given, is written
- * last.
+ * written once, as `zipPath`, after the old pack is gone; without, the zip
+ * already lies there. The old pack goes first, its version file before
+ * anything else (an unpacked folder, another version's zip, a passing file an
+ * earlier build left); `version`, when given, is written last. So a pack is
+ * current only when it lies there whole: a write cut off halfway leaves a
+ * folder without a version file, which the next check fetches anew.
  */
 export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array): Promise<UnpackResult> {
   const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
-  // No top folder has a "." in its name, and no zip name ends like this, so it meets no other pack.
-  const passing = `${zipPath}.part`;
   try {
-    const [present] = await Promise.all([store.list(destination), bytes && store.writeBytes(passing, bytes)]);
+    const present = await store.list(destination);
     // The old version file goes first: a pack replaced halfway is then never taken as current.
     if (present.includes('version')) await store.remove(versionFilePath(destination));
-    const old = [topOf(zipPath), macFolder, ...present.filter((name) => name.endsWith('.zip') && (bytes !== undefined || name !== fileName))];
+    const replaced = (name: string) => (name.endsWith('.zip') && (bytes !== undefined || name !== fileName)) || name.endsWith('.zip.part');
+    const old = [topOf(zipPath), macFolder, ...present.filter(replaced)];
     await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
-    if (bytes) await store.move(passing, zipPath);
+    // Written under its own name: a rename costs the private file system as much as the write itself.
+    if (bytes) await store.writeBytes(zipPath, bytes);
     if (version) await store.writeBytes(versionFilePath(destination), version);
     return { ok: true };
   } catch (error) {
     debugPrint('解压出问题了', error);
-    if (bytes) await store.remove(passing).catch(() => false);
+    if (bytes) await store.remove(zipPath).catch(() => false);
     return { ok: false, reason: `storage: ${String(error)}` };
   }
 }

@@ -46,12 +46,17 @@ function inDedicatedWorker(): boolean {
   return typeof (globalThis as { DedicatedWorkerGlobalScope?: unknown }).DedicatedWorkerGlobalScope === 'function';
 }
 
-/** The best way this thread has to write a file; undefined where it has none. */
+/**
+ * The best way this thread has to write a file; undefined where it has none.
+ * A writable stream where there is one: its writes run off this thread, so
+ * the downloader's worker goes on checking the packs still arriving, where a
+ * sync access handle holds the worker's own thread for each write and close.
+ */
 export function fileWriterHere(): FileWriter | undefined {
   const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
   if (!prototype) return undefined;
-  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   if ('createWritable' in prototype) return streamWriter;
+  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   return undefined;
 }
 

@@ -5,9 +5,8 @@ import { debugPrint } from '../logger';
 import { Utils } from '../utils';
 
 /**
- * How long a caller waits for the push service's device id. Every request
- * waits for the device map, which waits for this id, so a push service that
- * never answers must not hold the app up.
+ * How long the device map waits for the push service's device id, so a push
+ * service that never answers holds up nothing that waits for the map.
  */
 export const pushDeviceIdWaitMs = 3000;
 
@@ -108,14 +107,21 @@ export class PushNotice {
     }
   }
 
+  /** The push id as far as the push service has given it: "" before its answer, and after a failure. */
+  static knownDeviceId(): string {
+    return knownId;
+  }
+
   /**
    * Ties this device's pushes to the member (`account`: the member id as
-   * decimal text). A push service that does not answer in time leaves the
-   * device unbound; the login goes on either way.
+   * decimal text), as soon as the push service has given its id: the login
+   * that starts this has not waited for it. A push service that fails leaves
+   * the device unbound; so does a logout before its answer.
    */
   static async bindAccount(account: string): Promise<void> {
-    const deviceId = await PushNotice.initPlatformState();
-    if (deviceId === '') return;
+    const token = Utils.getToken();
+    const deviceId = knownId !== '' ? knownId : await askPushService();
+    if (deviceId === '' || Utils.getToken() !== token) return;
     await bindingWithin('push bind', new PushApiProvider().bind(deviceId, account));
     // A stream opened before the login heard nothing; it opens again with the member's ticket.
     PushNotice.init();
