@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** A finger's place on the screen, in screen units. */
 export interface ScreenPoint {
@@ -15,7 +15,6 @@ export interface PanHandlers {
 
 export interface PanProps {
   onPointerDown(event: ReactPointerEvent<Element>): void;
-  onPointerMove(event: ReactPointerEvent<Element>): void;
   onPointerUp(event: ReactPointerEvent<Element>): void;
   onPointerCancel(event: ReactPointerEvent<Element>): void;
 }
@@ -24,17 +23,41 @@ export interface PanProps {
  * One finger's pan on an element: the element captures the pointer, so the
  * moves keep coming when the finger leaves it, and a second finger is ignored
  * until the first is lifted.
+ *
+ * The moves of a held finger are heard on the element itself and go no
+ * further: the page's own delegation would walk the whole screen tree for
+ * each of them, twice (pointer and touch), on the thread that must draw the
+ * frame the move belongs to.
  */
 export function usePan(handlers: PanHandlers): PanProps {
   const active = useRef<number | undefined>(undefined);
   const latest = useRef(handlers);
+  const unfollow = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = handlers;
   });
+  useEffect(() => () => unfollow.current?.(), []);
+  const follow = (element: Element, pointerId: number) => {
+    const onMove = (event: Event) => {
+      const move = event as PointerEvent;
+      if (move.pointerId !== pointerId) return;
+      event.stopPropagation();
+      latest.current.move({ x: move.clientX, y: move.clientY });
+    };
+    const onTouchMove = (event: Event) => event.stopPropagation();
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    unfollow.current = () => {
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('touchmove', onTouchMove);
+      unfollow.current = undefined;
+    };
+  };
   const at = (event: ReactPointerEvent<Element>): ScreenPoint => ({ x: event.clientX, y: event.clientY });
   const end = (event: ReactPointerEvent<Element>) => {
     if (active.current !== event.pointerId) return;
     active.current = undefined;
+    unfollow.current?.();
     latest.current.up();
   };
   return {
@@ -43,11 +66,8 @@ export function usePan(handlers: PanHandlers): PanProps {
       active.current = event.pointerId;
       event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
+      follow(event.currentTarget, event.pointerId);
       latest.current.down(at(event));
-    },
-    onPointerMove: (event) => {
-      if (active.current !== event.pointerId) return;
-      latest.current.move(at(event));
     },
     onPointerUp: end,
     onPointerCancel: end,
