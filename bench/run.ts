@@ -2,7 +2,7 @@
 // platform: the ordered JSON reader against JSON.parse, and one request
 // through the whole chain against one bare axios request to the stand-in;
 // then the first screen of the built app in Chromium. Prints; never fails.
-// `npm run bench -- firstScreen` runs only the benches whose name holds the word.
+// `npm run bench -- firstScreen` (or `first_screen`) runs only the benches whose name holds the word.
 import axios from 'axios';
 import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
@@ -102,7 +102,7 @@ async function chainBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv[2]?.toLowerCase();
+  const only = process.argv[2]?.toLowerCase().replace(/[_-]/g, '');
   for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench, lessonReopenBench, gameFramesBench]) {
     if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {

@@ -24,10 +24,11 @@ export interface PanProps {
  * moves keep coming when the finger leaves it, and a second finger is ignored
  * until the first is lifted.
  *
- * The moves of a held finger are heard on the element itself and go no
- * further: the page's own delegation would walk the whole screen tree for
- * each of them, twice (pointer and touch), on the thread that must draw the
- * frame the move belongs to.
+ * The moves of a held finger are the pan's alone: heard on the window before
+ * anything else and stopped there. The page's own event delegation would
+ * otherwise walk the whole screen tree for each of them, down and up, for
+ * the pointer and again for the touch, on the thread that must draw the frame
+ * the move belongs to.
  */
 export function usePan(handlers: PanHandlers): PanProps {
   const active = useRef<number | undefined>(undefined);
@@ -37,19 +38,18 @@ export function usePan(handlers: PanHandlers): PanProps {
     latest.current = handlers;
   });
   useEffect(() => () => unfollow.current?.(), []);
-  const follow = (element: Element, pointerId: number) => {
-    const onMove = (event: Event) => {
-      const move = event as PointerEvent;
-      if (move.pointerId !== pointerId) return;
+  const follow = (pointerId: number) => {
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
       event.stopPropagation();
-      latest.current.move({ x: move.clientX, y: move.clientY });
+      latest.current.move({ x: event.clientX, y: event.clientY });
     };
     const onTouchMove = (event: Event) => event.stopPropagation();
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    window.addEventListener('pointermove', onMove, { capture: true });
+    window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
     unfollow.current = () => {
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('touchmove', onTouchMove);
+      window.removeEventListener('pointermove', onMove, { capture: true });
+      window.removeEventListener('touchmove', onTouchMove, { capture: true });
       unfollow.current = undefined;
     };
   };
@@ -66,7 +66,7 @@ export function usePan(handlers: PanHandlers): PanProps {
       active.current = event.pointerId;
       event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
-      follow(event.currentTarget, event.pointerId);
+      follow(event.pointerId);
       latest.current.down(at(event));
     },
     onPointerUp: end,

@@ -116,7 +116,7 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
-  it('keeps the moves of a held piece on the piece: it follows them, and nothing above it hears them', async () => {
+  it('keeps the moves of a held piece to the piece: it follows them, and nothing else on the page hears them', async () => {
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1);
     const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
@@ -132,7 +132,7 @@ describe('the drag view', () => {
     piece.dispatchEvent(new Event('touchmove', { bubbles: true }));
     expect(placeOf(piece)).toEqual(translate(200, 150));
     await finger.up();
-    // Once the finger is lifted the piece lets moves pass again.
+    // Once the finger is lifted the moves pass again.
     await finger.down(view.getByTestId('drag-piece-1'), 150, 250);
     await finger.up();
     piece.dispatchEvent(new Event('touchmove', { bubbles: true }));
