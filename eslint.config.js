@@ -10,18 +10,25 @@ import globals from 'globals';
 // folder is caught by the number of `../` that reach `src/` from each depth.
 
 const sources = '{ts,tsx}';
-// The app's test kit is `src/test_support/`; a feature's own kit (`*_test_kit`) and a test file's fixtures
-// (`*.fixture`) sit beside it.
-const testFiles = [`**/*.test.${sources}`, `src/test_support/**`, `**/*_test_kit.${sources}`, `**/*.fixture.${sources}`];
+// What only tests use lives in a `test_support/` folder: the app's kit in `src/test_support/`, a feature's kits and
+// fixtures in one beside the code they serve.
+const testFiles = [`**/*.test.${sources}`, `**/test_support/**`];
 const logic = '*_{bloc,event,state}.ts';
 const logicFiles = [`src/blocs/**/*.${sources}`, `src/screens/**/${logic}`];
 
-const rootModules = '(^|/)(main|start_up|zumira|routes|route_handler|lazy_screens)$';
+const rootModules = '(^|/)(main|start_up|zumira|routes|route_table|route_handler|lazy_screens)$';
 const forbid = (regex, message) => ({ regex, message });
+
+// A screen opens another by its path (`route_paths`); the route table and its handlers reach every screen, the
+// importing one too, so a screen that imported them would close a circle.
+const routeTable = forbid(
+  '(^|/)(main|start_up|zumira|routes|route_table|route_handler)$',
+  'Screens open each other by path: import route_paths, not the route table or its handlers.',
+);
 
 /** What no production file imports. */
 const everywhere = [
-  forbid('(^|/)test_support(/|$)|_test_kit$|\\.fixture$', 'Test support is for tests only.'),
+  forbid('(^|/)test_support(/|$)', 'Test support is for tests only.'),
   forbid('(^|/)server(/|$)', 'The app reaches the service over HTTP only.'),
 ];
 const adapters = forbid('(^|/)platform/(web|native)(/|$)', 'Platform adapters are chosen once, in main.tsx.');
@@ -85,6 +92,7 @@ const layers = [
     [`src/screens/**/*.${sources}`, `src/widget/**/*.${sources}`],
     [
       adapters,
+      routeTable,
       // A page builds its logic component with its repository, and a few screen
       // actions (guest login, logout, deletion) call a repository themselves;
       // the HTTP client itself stays out of every view.
@@ -111,7 +119,7 @@ export default tseslint.config(
   {
     // The app prints through `debugPrint` (src/utils/logger.ts), which is silent in release builds.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    ignores: testFiles,
     rules: { 'no-console': 'error' },
   },
   ...layers,

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, signIn, topScreen, type Member } from './support';
+import { stroke } from './touch_strokes';
 
 /** The id of a course package the home tab offers. */
 async function offeredPackage(member: Member): Promise<number> {
@@ -93,3 +94,94 @@ test.describe('the home tab', () => {
     await expectNoPopUp(page);
   });
 });
+
+/** A finger drawn down the middle of the screen, from `fromY` to `toY`. */
+async function pullDown(page: Page, session: CDPSession, fromY: number, toY: number): Promise<void> {
+  const x = page.viewportSize()!.width / 2;
+  await stroke(session, [[x, fromY], [x, toY]], 12);
+}
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the home tab at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the header shows the child as the service has her: her picture and her grade', async ({ page, request }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const header = home(page).getByTestId('home-header');
+      await expect(header.getByTestId('home-grade')).toHaveText('大班');
+      const avatar = header.getByTestId('home-avatar');
+      await expect(avatar).toHaveAttribute('src', /\/storage\/avatar\/demo\.svg(\?.*)?$/);
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await page.screenshot({ path: shotPath(`home_header_${viewport.width}`) });
+    });
+
+    test('a pull while offline keeps the page and says the network is missing; it loads again by itself when the connection returns', async ({ page, request, context }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const tab = home(page);
+      const cards = tab.getByTestId('product-card');
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+
+      // The finger's DevTools session opens first: one opened later would lift the browser's offline state.
+      const finger = await context.newCDPSession(page);
+      await context.setOffline(true);
+      await pullDown(page, finger, 380, 700);
+
+      await expect(tab.getByTestId('home-offline')).toHaveText('网络连接异常');
+      await expect(tab.getByTestId('refresh-spinner')).not.toHaveAttribute('data-shown', 'true');
+      await expect(cards).toHaveCount(shown);
+      await expect(tab.getByTestId('home-grade')).toHaveText('大班');
+      await expect(tab.getByTestId('no-network')).toHaveCount(0);
+      await page.screenshot({ path: shotPath(`home_offline_pull_${viewport.width}`) });
+
+      const reloaded = page.waitForRequest((sent) => sent.url().endsWith('/v2/home/info'));
+      await context.setOffline(false);
+      await reloaded;
+      await expect(tab.getByTestId('home-offline')).toHaveCount(0);
+      await expect(cards).toHaveCount(shown);
+    });
+  });
+}
+
+for (const size of [
+  { name: 'a phone', shot: 'phone', viewport: { width: 375, height: 812 }, scale: 1 },
+  { name: 'a tablet', shot: 'tablet', viewport: { width: 1024, height: 768 }, scale: 600 / 375 },
+]) {
+  test.describe(`the home tab on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test('shows the header, the quick entries and the tab bar at one scale with their pictures', async ({ page, request }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const tab = home(page);
+      const entry = tab.getByTestId('quick-entry').first();
+      await expect(entry).toBeVisible();
+      const height = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!.height;
+      const width = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!.width;
+      const fontSize = (locator: ReturnType<Page['getByTestId']>) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const bar = topScreen(page).getByTestId('tab-bar');
+      // The phone's sizes, each times the same design scale.
+      const measured = {
+        header: await height(tab.getByTestId('home-header')),
+        avatar: await width(tab.getByTestId('home-avatar')),
+        entryPicture: await width(entry.locator('img')),
+        entryLabel: await fontSize(entry.locator('.home-quick-title')),
+        tabIcon: await width(bar.locator('.tab-item-icon').first()),
+        tabLabel: await fontSize(bar.locator('.tab-item-title').first()),
+      };
+      const phone = { header: 56, avatar: 44, entryPicture: 44, entryLabel: 12, tabIcon: 28, tabLabel: 10 };
+      for (const [part, size0] of Object.entries(phone)) {
+        expect(measured[part as keyof typeof phone], part).toBeCloseTo(size0 * size.scale, 0);
+      }
+      for (const picture of await tab.locator('[data-testid="home-banner"] img, [data-testid="quick-entry"] img').all()) {
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      }
+      await page.screenshot({ path: shotPath(`home-${size.shot}`) });
+    });
+  });
+}

@@ -1,9 +1,19 @@
 // The invitation page and the purchased courses, as the demo member opens
 // them from the personal-centre tab. Nothing here changes the member's data.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { boxOf, expectApart, expectReachable } from './reach_kit';
 import { shotPath, signIn, topScreen } from './support';
 import { openMeEntry } from './ways_in';
+
+/** Taps the share button and then a target of the sheet; gives the sheet and the fake WeChat page that opens. */
+async function shareTo(page: Page, invite: Locator, target: '微信好友' | '朋友圈'): Promise<{ sheet: Locator; sharePage: Page }> {
+  await invite.getByTestId('share-invite').tap();
+  const sheet = page.getByTestId('share-dialog');
+  await expect(sheet).toBeVisible();
+  const [sharePage] = await Promise.all([page.waitForEvent('popup'), sheet.getByText(target).tap()]);
+  await sharePage.waitForLoadState();
+  return { sheet, sharePage };
+}
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
@@ -35,11 +45,7 @@ test('the invitation page pages through the invitees and shares the invitation o
   await expect(invite.getByTestId('share-list-foot')).toHaveText('没有更多了');
   await page.screenshot({ path: shotPath('invite-records-end') });
 
-  await invite.getByTestId('share-invite').click();
-  const sheet = page.getByTestId('share-dialog');
-  await expect(sheet).toBeVisible();
-  const [sharePage] = await Promise.all([page.waitForEvent('popup'), sheet.getByText('朋友圈').click()]);
-  await sharePage.waitForLoadState();
+  const { sheet, sharePage } = await shareTo(page, invite, '朋友圈');
   const card = sharePage.getByTestId('share-card');
   await expect(card.getByText(/\/invite\/[A-Z0-9]{6}$/)).toBeVisible();
   await expect(sharePage.getByText('分享到朋友圈')).toBeVisible();
@@ -137,3 +143,27 @@ test.describe('the invitation page as a finger and an eye meet it', () => {
     await page.screenshot({ path: shotPath('invite-records-uncovered') });
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the shared invitation at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('asks the friend to register with the code and promises no gift the programme does not give', async ({ page }) => {
+      await openMeEntry(page, '邀请有礼');
+      const invite = topScreen(page).getByTestId('share-gift-screen');
+      const code = invite.getByTestId('share-code');
+      await expect(code).toHaveText(/^[A-Z0-9]{6}$/);
+      const shared = (await code.textContent())!;
+
+      const { sharePage } = await shareTo(page, invite, '微信好友');
+      const card = sharePage.getByTestId('share-card');
+      await expect(card).toContainText(`注册时填写我的邀请码${shared}`);
+      await expect(card).not.toContainText('礼');
+      await sharePage.screenshot({ path: shotPath(`invite-share-card-${viewport.width}`) });
+      await sharePage.close();
+    });
+  });
+}

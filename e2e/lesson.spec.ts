@@ -208,6 +208,36 @@ test.describe('a lesson', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
   });
 
+  test('with the network cut during its third zip, tells so in its framed dialog, and once back plays after "重新刷新"', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await signIn(page, request);
+    const zips = zipRequests(page);
+    let started = 0;
+    await page.context().route('**/storage/packs/*.zip', async (route) => {
+      started += 1;
+      if (started !== 3) return route.continue();
+      // The device loses its connection while this zip is on its way: it and everything after it fail.
+      await page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openLesson(page, freshLesson('B', 3));
+    const pop = gamePop(page);
+    await expect(pop).toContainText('下载失败，请检查网络', { timeout: 15_000 });
+    // Its frame was loaded before the connection went: the text stands on the window picture.
+    const frame = pop.locator('img.game-pop-window');
+    await expect.poll(() => frame.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await animationsEnded(page);
+    await page.screenshot({ path: shotPath('lesson-offline-failed') });
+
+    await page.context().setOffline(false);
+    await pop.getByText('重新刷新').tap();
+    await expect(pop).toHaveCount(0);
+    await videoShown(page);
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    expect(new Set(zips)).toEqual(new Set(lessonBZips));
+    await page.screenshot({ path: shotPath('lesson-offline-retried') });
+  });
+
   const failures = [
     { name: 'a zip the service does not have', zip: 'G006_v1.zip', reply: { status: 404, body: 'not found' }, text: '下载失败，请检查网络' },
     { name: 'a corrupt zip', zip: 'G007_v1.zip', reply: { status: 200, body: 'PK\u0003\u0004 cut short' }, text: '解压失败，请再试一次' },

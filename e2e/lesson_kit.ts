@@ -125,13 +125,25 @@ interface DemoMoves {
   order?: { tile: number; picture: number }[];
 }
 
-/** The moves that win each demo game with three stars, in points of the 812 × 375 screen. */
+/** The moves that win each demo game with three stars, in points of the 812 × 375 design canvas. */
 const demoMoves = (JSON.parse(readFileSync(new URL('../scripts/media/demo_moves.json', import.meta.url), 'utf8')) as { games: Record<string, DemoMoves> }).games;
 
 export function movesOf(pack: string): DemoMoves {
   const moves = demoMoves[pack];
   if (!moves) throw new Error(`no winning moves for ${pack}`);
   return moves;
+}
+
+/**
+ * Where a point of the 812 × 375 design canvas lies on this page's screen: the
+ * canvas is as high as the 16:9 play area, which is centred on the screen, and
+ * the canvas is centred across the screen (at 812 × 375 the two are the same).
+ */
+export function onScreen(page: Page, [x, y]: Point): Point {
+  const { width, height } = page.viewportSize()!;
+  const playHeight = Math.min(height, (width * 9) / 16);
+  const radio = playHeight / 375;
+  return [width / 2 + (x - 406) * radio, (height - playHeight) / 2 + y * radio];
 }
 
 async function tapTestId(page: Page, testId: string): Promise<void> {
@@ -145,14 +157,15 @@ export async function playDemoGame(page: Page, pack: string): Promise<void> {
   const moves = movesOf(pack);
   // The game's pieces are drawn once its pictures are read.
   await expect(lessonScreen(page).getByTestId('game-area').locator('img').first()).toBeVisible();
-  for (const { from, to } of moves.drags ?? []) await touchPath(page, [from, to]);
-  for (const { at } of moves.taps ?? []) await touchTap(page, at);
+  const at = (point: Point) => onScreen(page, point);
+  for (const { from, to } of moves.drags ?? []) await touchPath(page, [at(from), at(to)]);
+  for (const { at: point } of moves.taps ?? []) await touchTap(page, at(point));
   for (const { start, end } of moves.lines ?? []) {
-    await touchPath(page, [start, end]);
+    await touchPath(page, [at(start), at(end)]);
     // The matched answer shows for a while, and the game takes no line meanwhile.
     await page.waitForTimeout((moves.waitMs ?? 0) + 200);
   }
-  for (const trace of moves.traces ?? []) await touchPath(page, trace, 4);
+  for (const trace of moves.traces ?? []) await touchPath(page, trace.map(at), 4);
   for (const choice of moves.choices ?? []) await tapTestId(page, `move-choice-${choice}`);
   for (const { tile } of moves.order ?? []) await tapTestId(page, `order-tile-${tile}`);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { loginCode, ownMember, screenLayers, seedStore, shotPath, topScreen } from './support';
+import { loginCode, ownMember, screenLayers, seedStore, shotPath, signInAs, topScreen } from './support';
 
 const password = 'pass1234';
 
@@ -232,3 +232,26 @@ test.describe('guest login', () => {
     await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`a login the service no longer takes, at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('opening the app with it lands on the login choice, which says the login has lapsed', async ({ page, request }) => {
+      const member = await ownMember(request, password);
+      await signInAs(page, request, member);
+      // The session ended while the app was closed (a logout on another device, an expiry).
+      expect((await member.post('/v2/member/logout')).code).toBe(200);
+      await page.goto('/');
+
+      await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
+      await expect(toast(page)).toHaveText('登录失效');
+      await expect(screenLayers(page)).toHaveCount(1);
+      await page.screenshot({ path: shotPath(`login_lapsed_${viewport.width}`) });
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user:token'))).toBeNull();
+    });
+  });
+}

@@ -8,9 +8,9 @@ test.describe('the personal-centre tab', () => {
     await page.goto('/');
     const me = await openMeTab(page);
     const card = me.getByTestId('me-member');
-    await expect(card.getByTestId('me-name')).toHaveText('小明');
-    // No avatar and no sex in the stored record: the boy's picture.
-    await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /my_duoduo_boy\.png$/);
+    // The demo member's child as the service has it: her name and her own picture.
+    await expect(card.getByTestId('me-name')).toHaveText('小星');
+    await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /\/storage\/avatar\/demo\.svg(\?.*)?$/);
 
     await expect(me.getByTestId('me-grid-cell')).toHaveText(['我的钱包', '我的订单', '我的课程', '礼品兑换']);
     await expect(me.getByTestId('me-activity')).toHaveCount(1);

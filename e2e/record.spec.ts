@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { landscape, openLesson, speakingChild } from './lesson_kit';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { animationsEnded, landscape, lessonScreen, openLesson, seekTo, speakingChild, videoShown } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
 // Lessons and games are played with the phone turned sideways.
@@ -7,6 +7,25 @@ test.use({ ...speakingChild, ...landscape });
 
 /** The demo member's first lesson of the owned package: its last game point, at 70 s, is the speaking game. */
 const firstLesson = 10;
+
+/** How much of a picture lies on its edge rows and columns: 0 when it is drawn whole, nothing of it cut off. */
+async function paintOnEdges(picture: Locator): Promise<number> {
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  return picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if ((x === 0 || y === 0 || x === width - 1 || y === height - 1) && data[(y * width + x) * 4 + 3]! > 0) painted++;
+      }
+    }
+    return painted;
+  });
+}
 
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request);
@@ -34,6 +53,8 @@ test.describe('the speaking game', () => {
     await expect(element).toHaveAttribute('data-status', 'NONE');
     // The microphone is a picture, not a button: touches go to what lies under it.
     await expect(element).toHaveCSS('pointer-events', 'none');
+    // Its round button is drawn whole, its bottom not cut flat.
+    expect(await paintOnEdges(element.getByTestId('record-microphone'))).toBe(0);
     await page.screenshot({ path: shotPath('record-1-question') });
 
     // After the question sound the element listens.
@@ -48,6 +69,63 @@ test.describe('the speaking game', () => {
     await expect(element).toHaveAttribute('data-status', 'SUCCESS');
     await expect(result.locator('[data-testid^="result-star-"]')).toHaveCount(3);
     await expect(result.locator('[data-testid^="result-star-"][data-lit="true"]')).toHaveCount(2);
+    // The stopped time bar says nothing more under the window.
+    await expect(stack.getByTestId('count-down-bubble')).toHaveCount(0);
+    await expect(result.getByTestId('result-box')).toBeVisible();
+    await animationsEnded(page);
     await page.screenshot({ path: shotPath('record-3-stars') });
   });
 });
+
+for (const size of [
+  { name: 'a phone on its side', shot: 'landscape', viewport: landscape.viewport },
+  { name: 'a tablet on its side', shot: 'tablet', viewport: { width: 1024, height: 768 } },
+]) {
+  test.describe(`the speaking game on ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+    test.setTimeout(120_000);
+
+    test('after an evaluation that fails, costs a life, shows the cue and listens again at once', async ({ page, request }) => {
+      // This page's first evaluation is refused, as the service refuses audio it cannot score; the later ones go through.
+      let refused = false;
+      await page.routeWebSocket(/\/speech\/v2\/open-ise/, (socket) => {
+        const service = socket.connectToServer();
+        let mine = false;
+        socket.onMessage((frame) => {
+          if (mine) return;
+          if (!refused) {
+            refused = true;
+            mine = true;
+            socket.send(JSON.stringify({ code: 10114, message: 'audio too short', sid: 'ise-refused' }));
+            void socket.close();
+            return;
+          }
+          service.send(frame);
+        });
+      });
+      await openLessonAsMember(page, request);
+      await videoShown(page);
+      await seekTo(page, 66);
+      const stack = lessonScreen(page).getByTestId('game-stack');
+      await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });
+      const element = stack.getByTestId('record-view');
+      await expect(element).toHaveAttribute('data-status', 'RECORDING', { timeout: 20_000 });
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x3');
+
+      const cue = element.getByTestId('record-again');
+      await expect(cue).toBeVisible({ timeout: 20_000 });
+      await expect(element).toHaveAttribute('data-status', 'FAIL');
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x2');
+      await expect(cue).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}`) });
+
+      // The child is heard again and this answer is scored: a bar run out would have failed the game.
+      await expect(element).toHaveAttribute('data-status', /RECORDING|EVALUATING/);
+      await expect(cue).toHaveCount(0);
+      const result = stack.getByTestId('result-window');
+      await expect(result).toBeVisible({ timeout: 30_000 });
+      await expect(result).toHaveAttribute('data-result', 'TwoStars');
+      await page.screenshot({ path: shotPath(`record-again-${size.shot}-stars`) });
+    });
+  });
+}

@@ -70,20 +70,34 @@ export async function readPoppingNotices(request: APIRequestContext, token: stri
  * notification prompt was declined with "不再提醒".
  */
 export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await storeLogin(page, request, await loginToken(request), { id: 1, realName: '小明' });
+  await storeLogin(page, request, await loginToken(request));
 }
 
 /** A member of the test's own (`ownMember`), signed in on the device as `signIn` signs in the demo member. */
 export async function signInAs(page: Page, request: APIRequestContext, member: Member): Promise<void> {
-  await storeLogin(page, request, member.token, { id: member.id, realName: '小红' });
+  await storeLogin(page, request, member.token);
 }
 
-async function storeLogin(page: Page, request: APIRequestContext, token: string, user: { id: number; realName: string }): Promise<void> {
+/** The keys of the app's user record, in the order it writes them. */
+const recordKeys = ['id', 'birthday', 'gradeCode', 'realName', 'avatar', 'areaCode', 'sex', 'area', 'distributorName', 'guest'];
+
+/**
+ * The member's record as the home tab stores it once it has read the service:
+ * the app shows a stored record as it is, so a made-up one would show a child
+ * the service does not have.
+ */
+export async function storedRecord(request: APIRequestContext, token: string): Promise<string> {
+  const reply = await request.get('/v2/member/info', { headers: { Authorization: `Bearer ${token}` } });
+  const member = ((await reply.json()) as Envelope<Record<string, unknown>>).data;
+  return JSON.stringify(Object.fromEntries(recordKeys.map((key) => [key, member[key] ?? null])));
+}
+
+async function storeLogin(page: Page, request: APIRequestContext, token: string): Promise<void> {
   await readPoppingNotices(request, token);
   await seedStore(page, {
     'user:welcome': true,
     'user:token': token,
-    'user:userinfo': JSON.stringify({ ...user, guest: false }),
+    'user:userinfo': await storedRecord(request, token),
     'home:ShowHomePop': true,
   });
 }

@@ -1,16 +1,13 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { screenLayers, seedStore, shotPath, signIn, topScreen } from './support';
+import { screenLayers, seedStore, shotPath, signIn, storedRecord, topScreen } from './support';
 
 /** A guest's token, bound to one device id, and the guest's record as the home tab stores it. */
 async function guestSignIn(request: APIRequestContext, uid: string): Promise<{ token: string; record: string }> {
   const login = await request.post('/v2/member/guest', { data: { deviceInfo: { uid } } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const info = await request.get('/v2/member/info', { headers: { Authorization: `Bearer ${token}` } });
-  const member = ((await info.json()) as { data: Record<string, unknown> }).data;
-  const keys = ['id', 'birthday', 'gradeCode', 'realName', 'avatar', 'areaCode', 'sex', 'area', 'distributorName', 'guest'];
-  const record = Object.fromEntries(keys.map((key) => [key, member[key] ?? null]));
-  expect(record.guest).toBe(true);
-  return { token, record: JSON.stringify(record) };
+  const record = await storedRecord(request, token);
+  expect((JSON.parse(record) as { guest: boolean }).guest).toBe(true);
+  return { token, record };
 }
 
 const labelsByLocale: [string, string[]][] = [
@@ -110,3 +107,30 @@ test.describe('the tab bar', () => {
     await page.screenshot({ path: shotPath('tab_bar') });
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the tab bar offline at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every tab shows its pictures in both states though the connection went before they were first shown', async ({ page, request, context }) => {
+      await signIn(page, request);
+      await page.goto('/');
+      const bar = topScreen(page).getByTestId('tab-bar');
+      await expect(bar.getByTestId('product-card').first()).toBeVisible();
+      await context.setOffline(true);
+
+      for (const index of [1, 2, 0]) {
+        await bar.getByTestId(`tab-item-${index}`).tap();
+        await expect(bar).toHaveAttribute('data-current-tab', String(index));
+        for (const icon of await bar.locator('.tab-item-icon').all()) {
+          await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+        }
+      }
+      await bar.getByTestId('tab-item-1').tap();
+      await page.screenshot({ path: shotPath(`tab_bar_offline_${viewport.width}`) });
+    });
+  });
+}

@@ -234,7 +234,7 @@ test.describe('a lesson opened from the timetable', () => {
     await page.screenshot({ path: shotPath('timetable-after-lesson') });
   });
 
-  test('after a trial lesson ends with the offer taken, reloads the package', async ({ page, request }) => {
+  test('after a trial lesson ends with the offer taken, opens the package on its details with the buy bar', async ({ page, request }) => {
     const courseId = finishedTrialLesson[test.info().project.name]!;
     await signIn(page, request);
     await openTimetable(page, 102);
@@ -247,12 +247,15 @@ test.describe('a lesson opened from the timetable', () => {
     await dialog(page).getByText('立即解锁').tap();
     await reloaded;
     await expect(lessonScreen(page)).toHaveCount(0);
-    // The product is the package itself, which the member holds: its page opens on the timetable, at week 1.
-    await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程表');
-    await expectWeekShown(page, 1, '第01周');
-    await expect(timetableTip(page)).toBeVisible();
+    // The product is the package itself, held for its trial lessons only: the offer stays on its details.
+    await expect(topScreen(page).getByRole('tab', { selected: true })).toHaveText('课程详情');
+    await expect(topScreen(page).getByTestId('class-schedule-detail')).toBeInViewport();
+    const buy = topScreen(page).getByTestId('schedule-buy-button').first();
+    await expect(buy).toBeInViewport();
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('timetable-after-trial-lesson') });
+    await buy.tap();
+    await expect(page.getByTestId('verify-dialog')).toBeVisible();
   });
 });
 
@@ -326,6 +329,28 @@ for (const size of screenSizes) {
       await expectWeekShown(page, 3, '第03周');
       await animationsEnded(page);
       await page.screenshot({ path: shotPath(`timetable-${size.shot}-marks`) });
+    });
+
+    test('keeps the day header below the tab switch and the week marks above the tip, also after a swipe up', async ({ page, request }) => {
+      await signIn(page, request);
+      await openTimetable(page, 101);
+      await expect(timetableTip(page)).toBeVisible();
+      await animationsEnded(page);
+      const grid = await boxOf(timetable(page).getByTestId('class-schedule-weeks'));
+      const middle = grid.x + grid.width / 2;
+      await touchPath(page, [
+        [middle, grid.y + grid.height * 0.8],
+        [middle, grid.y + grid.height * 0.1],
+      ]);
+      await animationsEnded(page);
+      const tab = await boxOf(topScreen(page).getByTestId('custom-tab'));
+      const days = await shownWeek(page).getByTestId('class-schedule-day').all();
+      expect(days).toHaveLength(5);
+      for (const day of days) expect((await boxOf(day)).y, await day.innerText()).toBeGreaterThanOrEqual(tab.y + tab.height);
+      const tip = await boxOf(timetableTip(page));
+      const marks = await boxOf(timetable(page).getByTestId('class-schedule-marks'));
+      expect(marks.y + marks.height).toBeLessThanOrEqual(tip.y);
+      await page.screenshot({ path: shotPath(`timetable-${size.shot}-swiped`) });
     });
 
     test('shows the tip below the third row of lessons', async ({ page, request }) => {

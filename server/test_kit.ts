@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { defaultDemo } from './config';
 import { createMember, findByMobile } from './member/members';
@@ -37,6 +37,21 @@ export function standInForEachTest(options: ServerOptions = {}): FastifyInstance
       const value: unknown = Reflect.get(current, name, current);
       return typeof value === 'function' ? value.bind(current) : value;
     },
+  });
+}
+
+/**
+ * Stops the clock at `at` (ms since epoch) for each test of the file, from
+ * before the stand-in is built: the seed, the routes and the test read one
+ * moment, however long the test takes. Call it before `standInForEachTest`.
+ */
+export function stillClockForEachTest(at: number): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 }
 

@@ -3,7 +3,7 @@ import { buildEnter, startFirstScreenRequests } from './first_screen';
 import { forgetEarly } from './resources/repository/early_replies';
 import { Repository } from './resources/repository/repository';
 import { HomeBloc } from './screens/home/home_bloc';
-import { homeService } from './screens/home/home_test_kit';
+import { homeService } from './screens/home/test_support/home_kit';
 import { WelcomeBloc } from './screens/welcome/welcome_bloc';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { envelope, type FakeAnswer } from './test_support/fake_transport';

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -41,8 +43,13 @@ describe('the import layers', () => {
     ['src/screens/welcome/welcome_screen.tsx', '../../platform/web/web_platform', 'chosen once'],
     ['src/start_up.tsx', './test_support/fake_platform', 'for tests only'],
     ['src/utils/tool.ts', '../test_support/api_test_kit', 'for tests only'],
-    ['src/screens/game/game_screen.tsx', './bloc/painter_test_kit', 'for tests only'],
-    ['src/lib/event_bloc/bloc_tools.ts', './note_blocs.fixture', 'for tests only'],
+    ['src/screens/game/game_screen.tsx', './bloc/test_support/painter_kit', 'for tests only'],
+    ['src/lib/event_bloc/bloc_tools.ts', './test_support/note_blocs', 'for tests only'],
+    ['src/screens/welcome/welcome_consent.tsx', '../../routes', 'not the route table or its handlers'],
+    ['src/screens/home/home_screen.tsx', '../../route_table', 'not the route table or its handlers'],
+    ['src/screens/me/widgets/gift_dialog.tsx', '../../../route_handler', 'not the route table or its handlers'],
+    ['src/widget/dialog/tool.tsx', '../../routes', 'not the route table or its handlers'],
+    ['src/screens/home/home_bloc.ts', '../../route_table', 'The root and the route table sit above'],
   ])('refuses %s importing %s: "%s"', async (file, from, reason) => {
     expect((await layerErrors(file, from)).join('\n')).toContain(reason);
   });
@@ -64,7 +71,43 @@ describe('the import layers', () => {
     ['src/screens/welcome/welcome_screen.test.tsx', '../../test_support/fake_platform'],
     ['src/lib/navigator/navigator_view.test.tsx', '../../test_support/navigator_harness'],
     ['src/test_support/dialog_kit.tsx', '../widget/dialog/dialog_host'],
+    ['src/screens/game/record/test_support/evaluation_fakes.ts', '../../../../test_support/fake_platform'],
+    ['src/screens/home/test_support/home_kit.ts', '../../../test_support/api_test_kit'],
+    ['src/screens/welcome/welcome_consent.tsx', '../../route_paths'],
+    ['src/route_table.ts', './screens/login/login_routes'],
+    ['src/screens/login/login_routes.ts', '../../lib/navigator/screen_route'],
   ])('lets %s import %s', async (file, from) => {
     expect(await layerErrors(file, from)).toEqual([]);
+  });
+});
+
+/** Every module `entry` loads as it is imported: its static imports and theirs, type-only ones and `import()` left out. */
+function staticallyLoaded(entry: string): { files: string[]; packages: string[] } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const code = readFileSync(file, 'utf8');
+    for (const [, specifier] of code.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?from\s+'([^']+)'|^import\s+'([^']+)'/gm)) {
+      if (!specifier.startsWith('.')) {
+        packages.add(specifier);
+        continue;
+      }
+      const base = join(dirname(file), specifier);
+      const found = ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ending) => base + ending).find((path) => existsSync(path));
+      if (found) visit(found);
+    }
+  };
+  visit(join(projectRoot, entry));
+  return { files: [...files].map((file) => relative(projectRoot, file)), packages: [...packages] };
+}
+
+describe('the path constants', () => {
+  it('load no view: of the screens only their routes, and no React', () => {
+    const { files, packages } = staticallyLoaded('src/route_paths.ts');
+    expect(files).toContain('src/screens/login/login_routes.ts');
+    expect(files.filter((file) => file.endsWith('.tsx') || (file.startsWith('src/screens/') && !file.endsWith('_routes.ts')))).toEqual([]);
+    expect(packages).toEqual([]);
   });
 });

@@ -2,11 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { ComponentType, ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from './application';
-import { PlaceholderScreen } from './lazy_screens';
 import { PathRouter } from './lib/navigator/router';
 import { renderNavigator } from './test_support/navigator_harness';
 import type { BuildContext } from './lib/navigator/types';
-import { UserApiProvider } from './resources/repository/user_api_provider';
 import { Routes } from './routes';
 import { installFakePlatform } from './test_support/fake_platform';
 import { preloadScreens } from './test_support/lazy_screens';
@@ -32,14 +30,10 @@ const context: BuildContext = { navigator: { pop: () => undefined, canPop: () =>
 
 /**
  * The screen a location builds and the arguments it hands that screen, read
- * from the element without drawing it: a placeholder names the screen it
- * stands for, a built screen is named by its component.
+ * from the element without drawing it: the screen is named by its component.
  */
 function screenFor(location: string): { screen: string; args: Record<string, unknown> } {
   const element = router.resolve(location)!.build(context) as ReactElement<Record<string, unknown>>;
-  if (element.type === PlaceholderScreen) {
-    return { screen: element.props.name as string, args: (element.props.args as Record<string, unknown>) ?? {} };
-  }
   return { screen: (element.type as ComponentType).displayName ?? '', args: element.props };
 }
 
@@ -71,7 +65,7 @@ describe('route arguments', () => {
     ['/infoDetail', 'InfoDetailScreen', {}],
     ['/meWallet?unused=1', 'MeWalletScreen', {}],
     ['/meClass', 'MeClassScreen', {}],
-    ['/passEdit', 'PassEditScreen', { userApiProvider: expect.any(UserApiProvider) }],
+    ['/passEdit', 'PassEditScreen', {}],
     ['/aboutUs', 'AboutUsScreen', {}],
     ['/studyCertificate', 'StudyCertificateScreen', {}],
     ['/systemSet', 'SystemSettingScreen', {}],

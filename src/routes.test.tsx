@@ -39,7 +39,7 @@ function recordingRouter() {
   return { router, calls, defined };
 }
 
-/** The root test id of each screen built so far; the others are placeholders. */
+/** The root test id of each screen. */
 const builtScreenTestIds: Record<string, string> = {
   BottomAppBarCuz: 'tab-bar',
   ClassDetailScreen: 'class-detail-screen',
@@ -145,8 +145,7 @@ describe('Routes.configureRoutes', () => {
     const nav = renderNavigator(<div />, { homePath: '/home' });
     nav.open(() => router.navigateTo(nav.root, path));
     expect(nav.top()?.dataset.path).toBe(path);
-    const testId = builtScreenTestIds[screenName] ?? `placeholder-${screenName}`;
-    expect(within(nav.top()!).getByTestId(testId)).toBeTruthy();
+    expect(within(nav.top()!).getByTestId(builtScreenTestIds[screenName])).toBeTruthy();
     expect(screen.queryByTestId('not-found')).toBeNull();
   });
 });

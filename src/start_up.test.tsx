@@ -25,14 +25,18 @@ vi.mock('./lazy_screens', () => {
     });
   // Every screen of the app, made on first use, so a newly listed screen needs no line here.
   const made = new Map<string, ReturnType<typeof screen>>();
+  const named = (name: string) => {
+    if (!made.has(name)) made.set(name, screen(name));
+    return made.get(name);
+  };
   return new Proxy(
     {},
     {
       has: (_target, name) => typeof name === 'string',
       get: (_target, name) => {
         if (typeof name !== 'string' || name === 'then') return undefined;
-        if (!made.has(name)) made.set(name, screen(name));
-        return made.get(name);
+        if (name === 'routeScreen') return (route: { screen: string }) => named(route.screen);
+        return named(name);
       },
     },
   );

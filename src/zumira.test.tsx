@@ -16,15 +16,14 @@ vi.mock('./lazy_screens', () => {
     Object.assign((props: Record<string, unknown>) => <p data-testid={`screen-${name}`}>{JSON.stringify(props)}</p>, {
       preload: async () => undefined,
     });
+  const routeScreens = new Map<string, ReturnType<typeof stand>>();
   return {
     WelcomeScreen: stand('WelcomeScreen'),
-    BottomAppBarCuz: stand('BottomAppBarCuz'),
-    LoginPageScreen: stand('LoginPageScreen'),
     NotFound: stand('NotFound'),
-    MessageDetailScreen: stand('MessageDetailScreen'),
-    PlaceholderScreen: Object.assign(({ name }: { name: string }) => <p data-testid={`screen-${name}`} />, {
-      preload: async () => undefined,
-    }),
+    routeScreen: ({ screen }: { screen: string }) => {
+      if (!routeScreens.has(screen)) routeScreens.set(screen, stand(screen));
+      return routeScreens.get(screen)!;
+    },
   };
 });
 

@@ -3,12 +3,13 @@ import { Application, GlobalContext } from './application';
 import { currentTheme } from './constants/themes';
 import { buildEnter, type FirstScreen } from './first_screen';
 import { Localizations } from './generated/intl/localizations';
-import { BottomAppBarCuz, LoginPageScreen, WelcomeScreen } from './lazy_screens';
+import { routeScreen, WelcomeScreen } from './lazy_screens';
 import { NavigatorView } from './lib/navigator/navigator_view';
 import { PathRouter } from './lib/navigator/router';
 import type { BuildContext } from './lib/navigator/types';
 import { platform } from './platform/platform';
 import { Routes } from './routes';
+import { routeTable } from './route_table';
 import './styles/theme.css';
 import { themeVariables } from './styles/theme_variables';
 import { LocationUtil } from './utils/location_util';
@@ -18,6 +19,9 @@ import { UmPlus } from './utils/um_plus';
 import { Utils } from './utils/utils';
 
 export const appTitle = '澜星启学';
+
+const BottomAppBarCuz = routeScreen(routeTable.root);
+const LoginPageScreen = routeScreen(routeTable.login);
 
 /** Where the address bar stands while each first screen is shown. */
 const homePaths: Record<FirstScreen, string> = {

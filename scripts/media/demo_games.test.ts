@@ -12,7 +12,7 @@ import { RecordEvent } from '../../src/game_models/record/record';
 import { TouchLockEvent } from '../../src/game_models/touch_lock';
 import { TouchSelectEvent } from '../../src/game_models/touch_select';
 import type { PainterBloc } from '../../src/screens/game/bloc/painter_bloc';
-import { announce, freshResult, makeBloc, testRadio } from '../../src/screens/game/bloc/painter_test_kit';
+import { announce, freshResult, makeBloc, testRadio } from '../../src/screens/game/bloc/test_support/painter_kit';
 import { settle } from '../../src/test_support/stream_collector';
 import { readGameConfig } from '../../src/screens/game/packs/game_config_reader';
 import { unpackPack } from '../../src/utils/download/pack_unzip';
@@ -21,6 +21,7 @@ import { ZipPackStore } from '../../src/utils/file_utils/zip_pack_store';
 import { asInt, asNum, asObject, decodeJson, readInt, readList, readRequiredMember, type JsonObject } from '../../src/utils/json';
 import { gameDefs, packDefs, packPath } from '../../server/course/content';
 import { LocksEvent, MatchListEvent } from '../../src/screens/game/bloc/control_events';
+import { houseBounds } from './pack_pictures';
 
 vi.mock('../../src/utils/logger', async (original) => ({ ...(await original<object>()), debugPrint: () => undefined }));
 
@@ -32,7 +33,7 @@ vi.mock('../../src/utils/logger', async (original) => ({ ...(await original<obje
 const packsFolder = join(import.meta.dirname, '../../server/storage/media/packs');
 const moves = (JSON.parse(readFileSync(join(import.meta.dirname, 'demo_moves.json'), 'utf8')) as { games: Record<string, Moves> }).games;
 const safeW = Constants.safeHeight / Constants.originRadio;
-const area = { x: (Constants.originWidth - safeW) / 2, y: Constants.safeMarginTop };
+const area = { x: (Constants.originWidth - safeW) / 2, y: Constants.safeMarginTop, w: safeW, h: Constants.safeHeight };
 
 type Point = [number, number];
 interface Moves {
@@ -158,6 +159,21 @@ describe('the demo games', () => {
       }
     },
   );
+
+  it('DRAG (G001): its houses, drawn around the targets, stand apart and inside the game area', async () => {
+    const { store, top } = await unpacked('G001');
+    const json = asObject(decodeJson((await store.readText(`${top}/config.json`))!));
+    const slot = pictureSize((await store.readBytes(`${top}/options/0/normal.png`))!).w;
+    const houses = (readList(json, 'to', asObject) ?? []).map((target) =>
+      houseBounds(readRequiredMember(target, 'x', asNum), readRequiredMember(target, 'y', asNum), slot),
+    );
+    expect(houses).toHaveLength(3);
+    for (const house of houses) {
+      expect(house.x >= 0 && house.y >= 0 && house.x + house.w <= area.w && house.y + house.h <= area.h, JSON.stringify(house)).toBe(true);
+    }
+    const apart = (a: (typeof houses)[0], b: (typeof houses)[0]) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+    houses.forEach((a, i) => houses.slice(i + 1).forEach((b) => expect(apart(a, b), `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(true)));
+  });
 });
 
 /** The files a game of this configuration asks its MAIN pack for, besides the background and question sound. */

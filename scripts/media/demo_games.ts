@@ -110,9 +110,11 @@ const questionSounds = (rule: string, question?: string): Record<string, Sound> 
 function dragGame(game: GameDef): DemoGame {
   const s = 70;
   const animals: Animal[] = ['cat', 'dog', 'rabbit'];
-  const homes = [at(470, 15), at(470, 108), at(470, 201)];
+  // One house above the other down the game area's height, roofs clear of the house above.
+  const rows = [16, 109, 202];
+  const homes = rows.map((y) => at(470, y));
   const goesTo = [2, 0, 1];
-  const options = animals.map((_, i) => ({ ...at(60, 15 + i * 93), to: goesTo[i] }));
+  const options = animals.map((_, i) => ({ ...at(60, rows[i]), to: goesTo[i] }));
   const houses = animals.map((kind, i) => {
     const home = homes[goesTo[i]];
     const [x, y] = onCanvas(home.x, home.y);

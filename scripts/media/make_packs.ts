@@ -15,6 +15,7 @@ import { findFont } from '../pictures/render';
 import { demoGame, type Picture, type Sound } from './demo_games';
 import { heart, labelButton, renderPicture, resultWindow, skipButton, starIcon } from './pack_pictures';
 import { renderSound } from './pack_sounds';
+import { resultWindowPicture } from './result_window';
 
 const out = join(import.meta.dirname, '../../server/storage/media/packs');
 const movesFile = join(import.meta.dirname, 'demo_moves.json');
@@ -25,6 +26,7 @@ type PackFile = Picture | Sound | Record<string, unknown>;
 
 function uiPack(): Record<string, Picture> {
   const ui = Constants.commonUI;
+  const windowSize = resultWindowPicture;
   const button = (label: string, hig: boolean, pressed: boolean): Picture => ({ w: 120, h: 48, body: labelButton(120, 48, label, hig, pressed) });
   return {
     [ui.continueHighlight]: button('继续', true, false),
@@ -38,8 +40,8 @@ function uiPack(): Record<string, Picture> {
     [ui.skipClick]: { w: 40, h: 40, body: skipButton(40, true) },
     [ui.lifeIcon]: { w: 24, h: 24, body: heart(24) },
     [ui.iconStar]: { w: 24, h: 24, body: starIcon(24, true) },
-    [ui.windowFailure]: { w: 380, h: 250, body: resultWindow(380, 250, false), colors: 64 },
-    [ui.windowSuccess]: { w: 380, h: 250, body: resultWindow(380, 250, true), colors: 64 },
+    [ui.windowFailure]: { w: windowSize.w, h: windowSize.h, body: resultWindow(false), colors: 64 },
+    [ui.windowSuccess]: { w: windowSize.w, h: windowSize.h, body: resultWindow(true), colors: 64 },
     [ui.starDark]: { w: 70, h: 70, body: starIcon(70, false) },
   };
 }

@@ -2,6 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { circle, ellipse, fontFamily, group, n, palettes, path, rect, sparkle, star, stroke, svg, text } from '../pictures/kit';
 import { encodeIndexedPng, unpremultiply } from '../pictures/png';
 import { scale } from '../pictures/render';
+import { resultWindowPicture } from './result_window';
 
 // The pictures of the demo packs, drawn in the app's flat warm style. Sizes are
 // screen units; every file holds three pixels per unit, as the game views expect.
@@ -176,12 +177,23 @@ export function background(extra = ''): string {
   return sky(extra);
 }
 
+/** Frame of a house around its slot, and how far its roof rises above the frame's top. */
+const houseFrame = 6;
+const roofRise = 10;
+
+/** The box a house around the slot (`x`, `y`, `s` × `s`) covers, roof and eaves included. */
+export function houseBounds(x: number, y: number, s: number): { x: number; y: number; w: number; h: number } {
+  const eaves = houseFrame + 6;
+  return { x: x - eaves, y: y - houseFrame - roofRise, w: s + 2 * eaves, h: s + 2 * houseFrame + roofRise };
+}
+
 /** A house whose window is the slot (`x`, `y`, `s` × `s`) a piece goes in, with the piece's ghost in it. */
 export function house(x: number, y: number, s: number, kind: Animal): string {
-  const m = 8;
+  const m = houseFrame;
+  const bounds = houseBounds(x, y, s);
   return [
-    path(`M${n(x - m - 6)} ${n(y + 2)} L${n(x + s / 2)} ${n(y - m - 14)} L${n(x + s + m + 6)} ${n(y + 2)}Z`, { fill: p.red, 'stroke-linejoin': 'round' }),
-    rect(x - m, y - m + 4, s + 2 * m, s + 2 * m - 4, 10, { fill: p.cream, stroke: animalColors[kind], 'stroke-width': 4 }),
+    path(`M${n(bounds.x)} ${n(y + 2)} L${n(x + s / 2)} ${n(bounds.y)} L${n(bounds.x + bounds.w)} ${n(y + 2)}Z`, { fill: p.red, 'stroke-linejoin': 'round' }),
+    rect(x - m, y - m + 2, s + 2 * m, s + 2 * m - 2, 10, { fill: p.cream, stroke: animalColors[kind], 'stroke-width': 4 }),
     group(animal(kind, s, { ghost: true }), `translate(${n(x)} ${n(y)})`),
   ].join('');
 }
@@ -217,13 +229,15 @@ export function skipButton(s: number, pressed: boolean): string {
   ].join('');
 }
 
-/** The result window: a wide card with a ribbon that says how it went. */
-export function resultWindow(w: number, h: number, success: boolean): string {
+/** The result window: the title on a ribbon across the top edge of a page that holds the stars and buttons. */
+export function resultWindow(success: boolean): string {
+  const { w, h, title } = resultWindowPicture;
   const ribbon = success ? p.orange : '#8C8F9D';
+  const middle = (title.top + title.bottom) / 2;
   return [
-    rect(10, 40, w - 20, h - 50, 28, { fill: '#8A5A2B', opacity: 0.12 }),
-    rect(10, 34, w - 20, h - 50, 28, { fill: p.page, stroke: success ? p.yellow : '#C9CCD6', 'stroke-width': 6 }),
-    path(`M30 20 H${w - 30} L${w - 10} 50 L${w - 30} 80 H30 L10 50Z`, { fill: ribbon }),
-    text(w / 2, 50, success ? '太棒了' : '再试一次', 26, '#FFFFFF', { bold: true }),
+    rect(10, middle + 6, w - 20, h - middle - 16, 28, { fill: '#8A5A2B', opacity: 0.12 }),
+    rect(10, middle, w - 20, h - middle - 16, 28, { fill: p.page, stroke: success ? p.yellow : '#C9CCD6', 'stroke-width': 6 }),
+    path(`M30 ${title.top} H${w - 30} L${w - 10} ${middle} L${w - 30} ${title.bottom} H30 L10 ${middle}Z`, { fill: ribbon }),
+    text(w / 2, middle, success ? '太棒了' : '再试一次', 26, '#FFFFFF', { bold: true }),
   ].join('');
 }

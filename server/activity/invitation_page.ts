@@ -46,7 +46,8 @@ export function invitationPage(db: Db, memberId: number, publish: Publish, now =
     shareInfo: code
       ? {
           title: '邀你一起来澜星启学，和孩子快乐学习',
-          desc: `注册时填写邀请码${code}，领取新人学习礼包`,
+          // The programme rewards the inviter alone: the card asks the friend to register with the code and promises nothing more.
+          desc: `注册时填写我的邀请码${code}`,
           link: invitationLink(code),
           imgUrl: publish(picturePaths.shareCard),
         }

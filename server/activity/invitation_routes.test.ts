@@ -2,12 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
 import { guestFor } from '../member/members';
-import { demoCaller, newCaller, signedIn, standInForEachTest, type Caller, type Loose } from '../test_kit';
+import { demoCaller, newCaller, signedIn, standInForEachTest, stillClockForEachTest, type Caller, type Loose } from '../test_kit';
 import { invitationLink } from './invitation_page';
 import { invitationReward, recordInvitation } from './invitations';
 import { scanQrPng } from './qr_test_kit';
 import { demoInvitationCode } from './seed';
 
+// The last moment of a Beijing calendar month, where the month's earnings turn over.
+const clock = Date.UTC(2026, 0, 31, 15, 59, 59, 900);
+stillClockForEachTest(clock);
 const app = standInForEachTest();
 let demo: Caller;
 
@@ -33,10 +36,16 @@ describe('GET /v2/activity/invitation', () => {
     expect(data.weChat).toEqual(expect.any(String));
   });
 
+  it('asks the friend on the share card to register with the code and promises no gift: the reward is the inviter\'s', async () => {
+    const { data } = await demo.get('/v2/activity/invitation');
+    expect(data.shareInfo.desc).toContain(demoInvitationCode);
+    expect(data.shareInfo.desc).not.toMatch(/礼/);
+  });
+
   it('sends the earnings as decimal texts in hundredths that add up the invitees', async () => {
     const { data } = await demo.get('/v2/activity/invitation');
     const invitees = (await page(demo, 1, 50)).data.pageData as Loose[];
-    const thisMonth = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 7);
+    const thisMonth = new Date(clock + 8 * 3600_000).toISOString().slice(0, 7);
 
     expect(data.allEarnMoney).toBe(String(invitees.reduce((sum, i) => sum + i.money, 0)));
     expect(data.monthEarnMoney).toBe(

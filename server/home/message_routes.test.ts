@@ -2,10 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPackageIds } from '../course/seed_ids';
 import { findByMobile } from '../member/members';
-import { demo, demoCaller, newCaller, send, standInForEachTest } from '../test_kit';
+import { demo, demoCaller, newCaller, send, standInForEachTest, stillClockForEachTest } from '../test_kit';
 import { chinaDateAfter } from './dates';
 import { sendNotice, type NewNotice } from './messages';
 
+// The last moment of a China calendar day, where a notice's dates turn over.
+const clock = Date.UTC(2026, 0, 31, 15, 59, 59, 900);
+stillClockForEachTest(clock);
 const app = standInForEachTest();
 let token: string;
 
@@ -178,7 +181,7 @@ describe('GET /v2/message/unreadMessages', () => {
   });
 
   describe('with notices outside their dates', () => {
-    const now = Date.now();
+    const now = clock;
     const notice = (title: string, from: number, to: number): NewNotice => ({
       title,
       content: '内容',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../resources/config/build_settings';
 import { Constants } from './constants';
-import { GameResult, gameResultStars } from './game_state';
 
 describe('Constants', () => {
   it('derives the canvas ratio from the canvas size', () => {
@@ -27,17 +26,5 @@ describe('Constants', () => {
     for (const holder of [Constants.mainGame, Constants.commonUI, Constants.commonAudio]) {
       for (const path of Object.values(holder)) expect(path).toMatch(/^\//);
     }
-  });
-});
-
-describe('gameResultStars', () => {
-  it.each([
-    [GameResult.OneStar, 1],
-    [GameResult.TwoStars, 2],
-    [GameResult.ThreeStars, 3],
-    [GameResult.Fail, 0],
-    [GameResult.NoResult, undefined],
-  ])('gives result %s the star count %s', (result, stars) => {
-    expect(gameResultStars(result)).toBe(stars);
   });
 });

@@ -8,20 +8,6 @@ export enum GameResult {
   NoResult,
 }
 
-/** Stars reported for a result: 1 to 3, 0 for a fail, none while the game has no result. */
-export function gameResultStars(result: GameResult): number | undefined {
-  switch (result) {
-    case GameResult.OneStar:
-    case GameResult.TwoStars:
-    case GameResult.ThreeStars:
-      return result + 1;
-    case GameResult.Fail:
-      return 0;
-    case GameResult.NoResult:
-      return undefined;
-  }
-}
-
 export enum GameStatus {
   /** The question audio is playing; the child's input waits. */
   PlayingAudio,

@@ -173,6 +173,18 @@ describe('writing', () => {
     expect(Rendition.fromJson(json('{"definition":"SD","income":5}'))).toMatchObject({ definition: undefined, income: undefined });
   });
 
+  it('reads the envelope\'s code, message and data, and leaves a null data absent', () => {
+    expect(Reply.fromJson(json('{"code":200,"message":"ok","data":{"week":2}}')).data?.week).toBe(2);
+    expect(Reply.fromJson(json('{"code":200,"message":"ok","data":null}'))).toMatchObject({ code: 200, message: 'ok', data: undefined });
+  });
+
+  it.each([
+    ['a code of another type', '{"code":"200","message":"ok"}'],
+    ['a message of another type', '{"code":200,"message":1}'],
+  ])('fails on an envelope with %s', (_case, text) => {
+    expect(() => Reply.fromJson(json(text))).toThrow(JsonReadError);
+  });
+
   it('writes the envelope as "code", "message", "data" with the data model writing itself', () => {
     const reply = Reply.fromJson(json('{"data":{"week":2},"message":"ok","code":200}'));
     expect(encodeJson(reply)).toBe('{"code":200,"message":"ok","data":{"week":2,"days":[],"best":null,"done":false,"rate":null}}');

@@ -183,16 +183,6 @@ function writeEntries(fields: Record<string, unknown>, entries: readonly Entry[]
   return map;
 }
 
-/** Reads every member of `members` from `json` into a plain object of fields. */
-export function readFields<S extends Members>(json: JsonObject, members: S): Partial<Fields<S>> {
-  return readEntries(json, entriesOf(members)) as Partial<Fields<S>>;
-}
-
-/** Writes the written members of `members` from `fields`, in their order. */
-export function writeFields<S extends Members>(fields: Partial<Fields<S>>, members: S): JsonMap {
-  return writeEntries(fields as Record<string, unknown>, entriesOf(members));
-}
-
 /**
  * The base class of a model declared by `members`, in the order `toJson`
  * writes them.

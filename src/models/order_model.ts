@@ -43,8 +43,10 @@ export class ProductSettleData extends model({
   tips: text,
 }) {}
 
-/** Reply of settling a product; its data is required. */
-/** A settle answer may come without settle data; the package page then shows the service's words. */
+/**
+ * Reply of settling a product. It may come without settle data; the package page then shows the service's
+ * words.
+ */
 export class ProductSettleModel extends envelope(nested(ProductSettleData)) {}
 
 /** The order just created. */

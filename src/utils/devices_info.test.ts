@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DevicesInfo, setScreenSizeReader } from './devices_info';
+import { DevicesInfo, onScreenResize, screenSizeKey, setScreenSizeReader } from './devices_info';
 import { Utils } from './utils';
 
 let size = { width: 812, height: 375 };
@@ -93,14 +93,12 @@ describe('DevicesInfo', () => {
     expect(DevicesInfo.radio).toBe(1);
   });
 
-  it('keeps the values of the first read', () => {
+  it('follows the screen when it changes size, keeping only the portrait width of the first read', () => {
     screen(812, 375);
-    expect(DevicesInfo.radio).toBe(1);
-    expect(DevicesInfo.screenW).toBe(812);
+    expect([DevicesInfo.radio, DevicesInfo.screenW, DevicesInfo.horizonScreenW]).toEqual([1, 812, 812]);
     screen(1024, 768);
-    expect(DevicesInfo.radio).toBe(1);
-    expect(DevicesInfo.screenW).toBe(812);
-    expect(DevicesInfo.horizonScreenW).toBe(812);
+    expect(DevicesInfo.radio).toBeCloseTo(1.536, 12);
+    expect([DevicesInfo.screenW, DevicesInfo.horizonScreenW, DevicesInfo.horizonScreenH]).toEqual([812, 1024, 768]);
   });
 
   it('on a screen wider than 16:9 takes the factor from the screen height', () => {
@@ -121,6 +119,16 @@ describe('the window size', () => {
     DevicesInfo.reset();
   });
   afterEach(() => resizeTo(real.width, real.height, 'resize'));
+
+  it.each(['resize', 'orientationchange'])('tells its listeners after a %s, when the new size can be read', (event) => {
+    expect(screenSizeKey()).toBe('812x375');
+    const heard: string[] = [];
+    const stop = onScreenResize(() => heard.push(`${screenSizeKey()} radio ${DevicesInfo.radio}`));
+    resizeTo(1024, 768, event);
+    stop();
+    resizeTo(812, 375, event);
+    expect(heard).toEqual(['1024x768 radio 1.536']);
+  });
 
   it.each(['resize', 'orientationchange'])('is read again after a %s, and not before', (event) => {
     expect(Utils.getScreenArea().screenWidth).toBe(812);

@@ -21,6 +21,7 @@ const wide = 16 / 9;
 
 let windowRead: ScreenSize | undefined;
 let watchingWindow = false;
+const resizeListeners = new Set<() => void>();
 
 /**
  * The window's size, read once and again only after a resize or a turn of the
@@ -28,14 +29,33 @@ let watchingWindow = false;
  * the games read the size on every finger move.
  */
 function windowSize(): ScreenSize {
-  if (!watchingWindow) {
-    watchingWindow = true;
-    const forget = () => (windowRead = undefined);
-    window.addEventListener('resize', forget);
-    window.addEventListener('orientationchange', forget);
-  }
+  watchWindow();
   windowRead ??= { width: window.innerWidth, height: window.innerHeight };
   return windowRead;
+}
+
+function watchWindow(): void {
+  if (watchingWindow) return;
+  watchingWindow = true;
+  const changed = () => {
+    windowRead = undefined;
+    for (const listener of [...resizeListeners]) listener();
+  };
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
+}
+
+/** Calls `listener` after each resize or turn of the screen, once the new size can be read; returns the removal. */
+export function onScreenResize(listener: () => void): () => void {
+  watchWindow();
+  resizeListeners.add(listener);
+  return () => resizeListeners.delete(listener);
+}
+
+/** The current screen size as text, for views that draw again when it changes. */
+export function screenSizeKey(): string {
+  const { width, height } = readScreen();
+  return `${width}x${height}`;
 }
 let readScreen: () => ScreenSize = windowSize;
 
@@ -81,22 +101,22 @@ export function isStandardScreen(): boolean {
   return DevicesInfo.horizonScreenW / DevicesInfo.horizonScreenH > wide;
 }
 
-let landscape: ScreenSize | undefined;
 let portraitWidth: number | undefined;
-let canvasFactor: number | undefined;
+/** The landscape sizes and canvas factor of the screen size they were worked out for. */
+let landscapeRead: { of: ScreenSize; size: ScreenSize; radio: number } | undefined;
 
 /**
- * Screen metrics of lessons and games, each fixed at its first read. The
- * landscape sizes are the longer and the shorter side of the screen, so a
- * first read made while the screen is still upright (a lesson opened from a
- * portrait screen before it has turned) gives landscape values all the same.
+ * Screen metrics of lessons and games, following the screen's size. The
+ * landscape sizes are the longer and the shorter side of the screen, so a read
+ * made while the screen is still upright (a lesson opened from a portrait
+ * screen before it has turned) gives landscape values all the same.
  */
 export class DevicesInfo {
   static get horizonScreenW(): number {
-    return landscapeSize().width;
+    return landscapeNow().size.width;
   }
   static get horizonScreenH(): number {
-    return landscapeSize().height;
+    return landscapeNow().size.height;
   }
   /** The screen width at its first read; portrait screens read it. */
   static get screenW(): number {
@@ -105,25 +125,22 @@ export class DevicesInfo {
   }
   /** Screen units per design-canvas unit, in landscape. */
   static get radio(): number {
-    if (canvasFactor === undefined) {
-      const { width, height } = landscapeSize();
-      canvasFactor = screenAreaOf(width, height).areaHeight / Constants.originHeight;
-    }
-    return canvasFactor;
+    return landscapeNow().radio;
   }
-  /** Forgets the fixed values; tests only. */
+  /** Forgets the kept values; tests only. */
   static reset(): void {
     windowRead = undefined;
-    landscape = undefined;
+    landscapeRead = undefined;
     portraitWidth = undefined;
-    canvasFactor = undefined;
   }
 }
 
-function landscapeSize(): ScreenSize {
-  if (!landscape) {
-    const { width, height } = readScreen();
-    landscape = { width: Math.max(width, height), height: Math.min(width, height) };
+// Worked out again only when the size read is another object: the window's is kept until a resize.
+function landscapeNow(): { size: ScreenSize; radio: number } {
+  const read = readScreen();
+  if (landscapeRead?.of !== read) {
+    const size = { width: Math.max(read.width, read.height), height: Math.min(read.width, read.height) };
+    landscapeRead = { of: read, size, radio: screenAreaOf(size.width, size.height).areaHeight / Constants.originHeight };
   }
-  return landscape;
+  return landscapeRead;
 }

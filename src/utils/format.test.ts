@@ -3,7 +3,6 @@ import type { BuildContext } from '../lib/navigator/types';
 import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { Toast } from './toast';
 import { Utils } from './utils';
-import { fileExtension } from './format';
 
 describe('Utils.formatMony', () => {
   it.each([
@@ -88,19 +87,5 @@ describe('Utils.goDownApp', () => {
     fake.storeReview = { open: async (given) => void (ids = given) };
     await Utils.goDownApp();
     expect(ids).toEqual({ androidPackage: expect.any(String), appStoreId: expect.any(String) });
-  });
-});
-
-describe('fileExtension', () => {
-  it.each([
-    ['crop_1592.jpg', 'jpg'],
-    ['x.png', 'png'],
-    ['a.b.jpg', 'jpg'],
-    ['IMG_0001.HEIC', 'HEIC'],
-    ['photo.2024.05.jpeg', 'jpeg'],
-    ['noextension', undefined],
-    ['trailing.', undefined],
-  ])('of %j is %j', (name, extension) => {
-    expect(fileExtension(name)).toBe(extension);
   });
 });

@@ -57,13 +57,3 @@ export function getUrlFileName(url: string): string {
 export function getUrlLastStr(url: string): string {
   return lastPathSegment(url).split('.')[0];
 }
-
-/**
- * The extension of a picked file's name: the piece after its last ".", so
- * "a.b.jpg" is a jpg. Undefined when the name has no "." or ends in one.
- */
-export function fileExtension(filename: string): string | undefined {
-  const dot = filename.lastIndexOf('.');
-  if (dot < 0 || dot === filename.length - 1) return undefined;
-  return filename.slice(dot + 1);
-}

@@ -1,7 +1,7 @@
 import { Constants } from '../constants/constants';
 import type { AlipayResult } from '../platform/alipay';
 import { platform } from '../platform/platform';
-import type { WeChat, WeChatResponse, WeChatScene } from '../platform/wechat';
+import type { WeChat, WeChatPayRequest, WeChatResponse, WeChatScene } from '../platform/wechat';
 import { debugPrint } from './logger';
 import { UmPlus } from './um_plus';
 
@@ -74,15 +74,7 @@ export class WxUtils {
    * is a later `pay` response. Rejects when WeChat could not take the
    * request, which then never answers: the caller must end the payment itself.
    */
-  static async payWeChat(request: {
-    appId: string;
-    partnerId: string;
-    prepayId: string;
-    packageValue: string;
-    nonceStr: string;
-    timeStamp: number;
-    sign: string;
-  }): Promise<void> {
+  static async payWeChat(request: WeChatPayRequest): Promise<void> {
     await platform().wechat.pay({ ...request });
   }
 

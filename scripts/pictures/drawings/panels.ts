@@ -94,8 +94,7 @@ const ruleSections: readonly { heading: string; lines: readonly string[] }[] = [
     lines: [
       '1. 把您的专属邀请码分享给好友；',
       `2. 好友注册时填写您的邀请码，您得${inviteCoins}学币；`,
-      '3. 好友可领取新人学习礼包；',
-      '4. 学币可用于购买课程，实物礼品请咨询专属客服。',
+      '3. 学币可用于购买课程，实物礼品请咨询专属客服。',
     ],
   },
   {
@@ -212,14 +211,19 @@ export const panelDrawings: Record<string, Drawing> = {
 
   // Lesson and game pictures (not themed).
   btn_icon_return: (p, w, h) => {
-    const r = Math.min(w, h) / 2 - 1;
-    return [circle(w / 2, h / 2 + 2, r, { fill: p.deep }), circle(w / 2, h / 2, r, { fill: p.yellow }), stroke(`M${n(w * 0.56)} ${n(h * 0.3)} L${n(w * 0.38)} ${n(h / 2)} L${n(w * 0.56)} ${n(h * 0.7)}`, '#FFFFFF', r * 0.2)].join('');
+    // As with the microphone: the disc stands up by its shadow's drop, so the shadow ends inside the picture.
+    const drop = 2;
+    const r = Math.min(w, h) / 2 - 2;
+    const cy = (h - drop) / 2;
+    return [circle(w / 2, cy + drop, r, { fill: p.deep }), circle(w / 2, cy, r, { fill: p.yellow }), stroke(`M${n(w * 0.56)} ${n(cy - h * 0.2)} L${n(w * 0.38)} ${n(cy)} L${n(w * 0.56)} ${n(cy + h * 0.2)}`, '#FFFFFF', r * 0.2)].join('');
   },
   btn_icon_voice: (p, w, h) => {
+    // The disc stands up by its shadow's drop, so the shadow ends inside the picture instead of being cut off.
+    const drop = 3;
     const r = Math.min(w, h) / 2 - 2;
     const cx = w / 2;
-    const cy = h / 2;
-    return [circle(cx, cy + 3, r, { fill: p.deep }), circle(cx, cy, r, { fill: p.orange }), circle(cx, cy, r * 0.8, { fill: p.yellow }), rect(cx - r * 0.18, cy - r * 0.45, r * 0.36, r * 0.6, r * 0.18, { fill: '#FFFFFF' }), stroke(`M${n(cx - r * 0.32)} ${n(cy)} a${n(r * 0.32)} ${n(r * 0.32)} 0 0 0 ${n(r * 0.64)} 0 M${n(cx)} ${n(cy + r * 0.32)} v${n(r * 0.18)}`, '#FFFFFF', r * 0.08)].join('');
+    const cy = (h - drop) / 2;
+    return [circle(cx, cy + drop, r, { fill: p.deep }), circle(cx, cy, r, { fill: p.orange }), circle(cx, cy, r * 0.8, { fill: p.yellow }), rect(cx - r * 0.18, cy - r * 0.45, r * 0.36, r * 0.6, r * 0.18, { fill: '#FFFFFF' }), stroke(`M${n(cx - r * 0.32)} ${n(cy)} a${n(r * 0.32)} ${n(r * 0.32)} 0 0 0 ${n(r * 0.64)} 0 M${n(cx)} ${n(cy + r * 0.32)} v${n(r * 0.18)}`, '#FFFFFF', r * 0.08)].join('');
   },
   'img-time-bar': (_p, w, h) => rect(0, 0, w, h, 0, { fill: '#000000', opacity: 0.35 }),
   'img-textbox-angle': (_p, w, h) => path(`M0 0 H${n(w)} L${n(w / 2 + 2)} ${n(h - 1)} Q${n(w / 2)} ${n(h)} ${n(w / 2 - 2)} ${n(h - 1)}Z`, { fill: '#FFFFFF' }),

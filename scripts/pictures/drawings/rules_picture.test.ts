@@ -15,6 +15,7 @@ function drawnLines(name: string): string[] {
 describe('the rules picture of the invitation and gift-code pages', () => {
   const lines = drawnLines('ima_bg_rule');
   const section = (heading: string) => lines.slice(lines.indexOf(heading) + 1);
+  const invitationRules = () => section('邀请好友').slice(0, section('邀请好友').indexOf('兑换码'));
 
   it('heads the invitation rules before the gift-code rules', () => {
     expect(lines.indexOf('邀请好友')).toBeGreaterThan(0);
@@ -23,11 +24,13 @@ describe('the rules picture of the invitation and gift-code pages', () => {
 
   it.each([
     ['the friend registers with the code and the inviter gets what the stand-in credits', `您得${invitationReward / 100}学币`],
-    ['the friend gets what the share card promises', '新人学习礼包'],
     ['physical gifts come through customer service', '专属客服'],
   ])('the invitation rules say %s', (_what, words) => {
-    const invitation = section('邀请好友').slice(0, section('邀请好友').indexOf('兑换码'));
-    expect(invitation.some((line) => line.includes(words)), invitation.join('\n')).toBe(true);
+    expect(invitationRules().some((line) => line.includes(words)), invitationRules().join('\n')).toBe(true);
+  });
+
+  it('promises the friend no gift: registering with the code rewards the inviter alone', () => {
+    expect(invitationRules().filter((line) => /好友/.test(line) && /礼/.test(line))).toEqual([]);
   });
 
   it.each([

@@ -44,10 +44,6 @@ export function setDefaultLocale(localeName: string): void {
   defaultLocale = localeName;
 }
 
-export function getDefaultLocale(): string {
-  return defaultLocale;
-}
-
 /** The message in the default locale's available catalogue, else `defaultText`. */
 export function lookupMessage(name: MessageName, defaultText: string): string {
   const found = verifiedLocale(defaultLocale, (candidate) => available.has(candidate));

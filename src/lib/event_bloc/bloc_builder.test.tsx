@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BlocBuilder, useBlocState } from './bloc_builder';
-import { NoteBloc } from './note_blocs.fixture';
+import { NoteBloc } from './test_support/note_blocs';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocListener, useBlocListener } from './bloc_listener';
-import { NoteBloc } from './note_blocs.fixture';
+import { NoteBloc } from './test_support/note_blocs';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBloc } from './bloc_provider';
-import { NoteBloc, OtherBloc, SpecialNoteBloc } from './note_blocs.fixture';
+import { NoteBloc, OtherBloc, SpecialNoteBloc } from './test_support/note_blocs';
 
 function Finder({ onFound }: { onFound: (bloc: NoteBloc) => void }) {
   onFound(useBloc(NoteBloc));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressModel } from '../../models/address_model';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
-import { homeAddress } from './address.fixture';
+import { homeAddress } from './test_support/address_fixtures';
 import { canAddAddress, editorForm, pickedAddress, picksAddress, regionText } from './address_lines';
 
 const lookup = ShowPickerDialog.getCode;

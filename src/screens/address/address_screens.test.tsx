@@ -4,7 +4,7 @@ import { envelope, transportError, type FakeAnswer, type FakeReply } from '../..
 import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { Sp } from '../../utils/sp';
-import { homeAddress as home } from './address.fixture';
+import { homeAddress as home } from './test_support/address_fixtures';
 import { addressEditKey } from './address_lines';
 
 const bed = routedScreensForEachTest({ stored: { 'user:token': 'tok' } });

@@ -9,7 +9,7 @@ import type { PackLoading } from '../../utils/download/pack_chain';
 import { ClassDetailBloc } from './class_detail_bloc';
 import { DownloadStatus, GameLoading, GamesInit, IsShowGameScreenChanged } from './class_detail_event';
 import { ClassDetailData } from './class_detail_state';
-import { DrivenPreparer, gameJson, lessonJson, pointJson, resourcesJson } from './class_detail_test_kit';
+import { DrivenPreparer, gameJson, lessonJson, pointJson, resourcesJson } from './test_support/class_detail_kit';
 import { asObject } from '../../utils/json';
 
 let bed: ApiTestBed;

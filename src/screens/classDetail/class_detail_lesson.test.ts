@@ -14,7 +14,7 @@ import {
   PanelShown,
   ScreenTapped,
 } from './class_detail_event';
-import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type PointJson } from './class_detail_test_kit';
+import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type PointJson } from './test_support/class_detail_kit';
 import type { GameEngineHandle } from './game_engine_slot';
 import type { MediaLike } from './lesson_video';
 

@@ -11,7 +11,7 @@ import { DevicesInfo, setScreenSizeReader } from '../../utils/devices_info';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { ClassDetailRoute } from './class_detail_screen';
-import { DrivenPreparer, lessonJson, pointJson, readyPreparer, resourcesJson, videoUrl, type PointJson } from './class_detail_test_kit';
+import { DrivenPreparer, lessonJson, pointJson, readyPreparer, resourcesJson, videoUrl, type PointJson } from './test_support/class_detail_kit';
 import type { GameEngineProps } from './game_engine_slot';
 import { installLessonPackPreparer, type LessonPackPreparer } from './lesson_pack_preparer';
 

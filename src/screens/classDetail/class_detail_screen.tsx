@@ -8,7 +8,7 @@ import { screenAwake } from '../../platform/screen_awake';
 import { DevicesInfo } from '../../utils/devices_info';
 import type { PackLoading } from '../../utils/download/pack_chain';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
-import { showGamePop } from '../../widget/game_pop/game_pop';
+import { keepGamePopPictures, showGamePop } from '../../widget/game_pop/game_pop';
 import { Picture } from '../../widget/image/asset_picture';
 import { PainterBloc } from '../game/bloc/painter_bloc';
 import { acceptedData, ClassDetailBloc } from './class_detail_bloc';
@@ -121,6 +121,8 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
 
   // The opening and closing sequences.
   useEffect(() => {
+    // Before anything can fail: the failure and network dialogs must show their frame offline too.
+    void keepGamePopPictures();
     void OrientationHelper.setPreferredOrientations(getOrientList());
     bloc.connectEngine(engine);
     const subscriptions = [

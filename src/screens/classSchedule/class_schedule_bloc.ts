@@ -1,5 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { ClassScheDataModel } from '../../models/class_sche_model';
 import type { ProductSettleData } from '../../models/order_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
@@ -7,11 +8,8 @@ import { OrderApiProvider } from '../../resources/repository/order_api_provider'
 import { Status } from '../../utils/api_tool/api_response';
 
 /** The loaded package, or why it is not there. */
-export interface DetailState {
+export interface DetailState extends RequestFlags {
   data: ClassScheDataModel | null;
-  message: string;
-  isFail: boolean;
-  isSuccess: boolean;
 }
 
 /** What the timetable shows: the tip over it and the week on screen (from 1). */
@@ -21,19 +19,16 @@ export interface TableState {
 }
 
 /** The buy bar's settle request. */
-export interface PayState {
+export interface PayState extends RequestFlags {
   isSubmit: boolean;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   data: ProductSettleData | null;
 }
 
 export type SettleCallback = (settle: ProductSettleData | null) => unknown;
 
-const emptyDetail = (): DetailState => ({ data: null, message: '', isFail: false, isSuccess: false });
+const emptyDetail = (): DetailState => ({ data: null, ...noOutcome() });
 const firstTable = (): TableState => ({ showTip: true, currentWeekDay: 1 });
-const idlePay = (): PayState => ({ isSubmit: false, isFail: false, isSuccess: false, message: '', data: null });
+const idlePay = (): PayState => ({ isSubmit: false, ...noOutcome(), data: null });
 
 /**
  * The course package page's component: the package with its schedule, the
@@ -87,18 +82,15 @@ export class ClassScheduleBloc extends BlocBase {
     try {
       const reply = await this.detailApi.fetchClassDetail({ id: packageId ?? this.packageId ?? null });
       if (reply.status === Status.COMPLETED && reply.data?.code === 200) {
-        detail.isSuccess = true;
+        requestSucceeded(detail);
         detail.data = reply.data.data ?? null;
       } else if (reply.status === Status.COMPLETED) {
-        detail.isFail = true;
-        detail.message = reply.data?.message ?? '';
+        requestFailed(detail, reply.data?.message ?? '');
       } else {
-        detail.isFail = true;
-        detail.message = String(reply.message);
+        requestFailed(detail, String(reply.message));
       }
     } catch (error) {
-      detail.isFail = true;
-      detail.message = String(error);
+      requestFailed(detail, String(error));
     }
     this.detailController.add(detail);
   }
@@ -140,21 +132,18 @@ export class ClassScheduleBloc extends BlocBase {
       const reply = await this.orderApi().productSettle(productId);
       pay.isSubmit = false;
       if (reply.status === Status.COMPLETED && reply.data?.data) {
-        pay.isSuccess = true;
+        requestSucceeded(pay);
         pay.data = reply.data.data;
         // The flow goes on to the order confirmation; its end is the page's, not this request's.
         void callBack(pay.data);
       } else if (reply.status === Status.COMPLETED) {
-        pay.isFail = true;
-        pay.message = reply.data?.message || '订单信息错误';
+        requestFailed(pay, reply.data?.message || '订单信息错误');
       } else {
-        pay.isFail = true;
-        pay.message = String(reply.message);
+        requestFailed(pay, String(reply.message));
       }
     } catch (error) {
       pay.isSubmit = false;
-      pay.isFail = true;
-      pay.message = String(error);
+      requestFailed(pay, String(error));
     }
     this.payController.add(pay);
   }

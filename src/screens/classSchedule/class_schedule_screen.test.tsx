@@ -48,7 +48,7 @@ vi.mock('../../widget/verify_dialog/verify_dialog', async () => {
 
 // The order confirmation closes with whatever the test hands back.
 vi.mock('../ordermanage/order_check', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return { OrderCheckScreen: () => <PlaceholderScreen name="OrderCheckScreen" /> };
 });
 
@@ -389,5 +389,18 @@ describe('the lesson player\'s return', () => {
     expect(decodeJson(String(settles()[0].body))).toEqual(decodeJson('{"productId":352}'));
     fireEvent.click(page().getByTestId('schedule-back'));
     await expect(closed).resolves.toBe('paySuccess');
+  });
+  it.each([
+    ['held for a trial only, shows its details with the buy bar', { whetherBuy: true, whetherBuyAll: false }, '课程详情', 'class-schedule-detail', 1],
+    ['bought whole, shows its timetable', { whetherBuy: true, whetherBuyAll: true }, '课程表', 'class-schedule-table', 0],
+  ])('"backAndBuy" with the page\'s own package %s', async (_name, held, tab, shown, bars) => {
+    packages.set(12, pkg(12, held));
+    void open('/schedule?id=12');
+    await waitFor(() => expect(shownPage()).toBe('class-schedule-table'));
+    act(() => timetable.props!.initTableBack({ currentTabIndex: 0, currentWeekDay: 1, packageId: 12 }));
+    await waitFor(() => expect(sentPaths()).toHaveLength(2));
+    await waitFor(() => expect(selectedTab()).toBe(tab));
+    expect(shownPage()).toBe(shown);
+    expect(page().queryAllByTestId('schedule-buy-bar')).toHaveLength(bars);
   });
 });

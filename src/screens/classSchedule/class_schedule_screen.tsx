@@ -66,13 +66,24 @@ interface PageMembers {
   weekToHandOn: number | null;
   /** A tap's guest and parent checks are under way: another tap waits for them. */
   checking: boolean;
+  /**
+   * The reload is an offer to buy: the details with their buy bar stay in view even for a package held only in
+   * part (a trial), whose `whetherBuy` would otherwise turn the page to its timetable.
+   */
+  offering: boolean;
+}
+
+/** The page a loaded package opens on: a bought package on its timetable, unless it is offered and not bought whole. */
+function openingPage(data: ClassScheDataModel, members: PageMembers): number {
+  if (!data.whetherBuy) return members.pageIndex;
+  return members.offering && !data.whetherBuyAll ? 0 : 1;
 }
 
 export function ClassSchedulePage({ whetherBuy }: ClassScheduleScreenProps) {
   const context = useBuildContext();
   const bloc = BlocProviderBuilder.of(ClassScheduleBloc)!;
   const self = useRef<PageMembers | null>(null);
-  if (self.current === null) self.current = { pageIndex: whetherBuy ?? 0, result: undefined, weekToHandOn: null, checking: false };
+  if (self.current === null) self.current = { pageIndex: whetherBuy ?? 0, result: undefined, weekToHandOn: null, checking: false, offering: false };
   const members = self.current;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const pageController = useRef<PageController | null>(null);
@@ -89,6 +100,7 @@ export function ClassSchedulePage({ whetherBuy }: ClassScheduleScreenProps) {
     bloc.initAllData();
     void bloc.getClassDetail();
     members.pageIndex = 1;
+    members.offering = false;
     members.result = 'paySuccess';
     redraw();
   };
@@ -123,6 +135,7 @@ export function ClassSchedulePage({ whetherBuy }: ClassScheduleScreenProps) {
   const initTableBack = (back: TableBack) => {
     bloc.initAllData();
     members.weekToHandOn = back.currentWeekDay;
+    members.offering = back.currentTabIndex === 0;
     if (back.packageId !== undefined && back.packageId !== null) {
       bloc.changeCurrentIndex(back.currentTabIndex);
       void bloc.getClassDetail({ packageId: back.packageId });
@@ -172,8 +185,7 @@ interface ScheduleBodyProps {
 function ScheduleBody({ bloc, members, pageController, createOrder, initTableBack }: ScheduleBodyProps) {
   const { value: detail, arrival } = useStreamArrival(bloc.classScheDetailStream, bloc.detailState);
   const data = arrival > 0 ? detail.data : null;
-  // A bought package always opens on its timetable.
-  if (data?.whetherBuy) members.pageIndex = 1;
+  if (data) members.pageIndex = openingPage(data, members);
   const startPage = members.pageIndex;
 
   // Each package drawn gets a new page view, on the page index of that moment
@@ -192,7 +204,7 @@ function ScheduleBody({ bloc, members, pageController, createOrder, initTableBac
   useFailureToast(bloc.classScheDetailStream);
   useEffect(() => {
     if (arrival === 0) return;
-    if (detail.data?.whetherBuy) bloc.changeCurrentIndex(1);
+    if (detail.data?.whetherBuy) bloc.changeCurrentIndex(openingPage(detail.data, members));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per published state
   }, [arrival]);
 

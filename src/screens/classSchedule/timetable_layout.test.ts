@@ -8,7 +8,9 @@ const page = (height: number): PageRoom => ({ height, columnTop: 44 });
 function thirdRowAndTip(layout: TimetableLayout, room: PageRoom) {
   const gridTop = room.columnTop + 16 + 28 + 20;
   const third = layout.rows[2]!;
-  return { rowBottom: gridTop + third.top + third.height, tipTop: room.height - layout.tipHeight };
+  // The week marks: 20 above, 8 high, 10 below.
+  const columnBottom = gridTop + layout.gridHeight + 20 + 8 + 10;
+  return { rowBottom: gridTop + third.top + third.height, columnBottom, tipTop: room.height - layout.tipHeight };
 }
 
 describe('timetableLayout', () => {
@@ -44,10 +46,12 @@ describe('timetableLayout', () => {
 
   describe('on a page of known height', () => {
     it.each([
-      // screen, page height, width: the phone's look, or narrowed until the third row clears the tip
+      // screen, page height, width: the phone's look, or narrowed until the week marks clear the tip, or on a page
+      // too short for that at a phone's width, the third row
       ['a phone', 375, 812, 375],
       ['a tall tablet', 1024, 1366, 600],
-      ['a tablet on its side', 1024, 768, 480.68],
+      ['a tablet on its side', 1024, 768, 403.88],
+      ['a wide tablet on its side', 1280, 800, 424.63],
       ['a phone on its side, too short for any week above the tip', 812, 375, 375],
       ['a small phone', 320, 568, 320],
     ])('lays out %s (%i × %i) %d wide', (_case, screen, height, width) => {
@@ -60,9 +64,10 @@ describe('timetableLayout', () => {
       [1024, 768],
       [1280, 800],
       [768, 1024],
-    ])('on %i × %i keeps the third row above the tip', (screen, height) => {
-      const { rowBottom, tipTop } = thirdRowAndTip(timetableLayout(screen, page(height)), page(height));
+    ])('on %i × %i ends the third row and the whole column above the tip, so the page does not scroll', (screen, height) => {
+      const { rowBottom, columnBottom, tipTop } = thirdRowAndTip(timetableLayout(screen, page(height)), page(height));
       expect(rowBottom).toBeLessThanOrEqual(tipTop + 1e-9);
+      expect(columnBottom).toBeLessThanOrEqual(tipTop + 1e-9);
     });
 
     it('counts the safe-area inset above the column', () => {

@@ -23,6 +23,8 @@ const twoNameLines = 37;
 const badgeHeight = 28;
 /** From the top of the scrolling column to the grid: the switcher's gap (16) and height (28), and the gap under it (20). */
 const gridOffset = 16 + 28 + 20;
+/** Under the grid: the week marks (8 high) with their gaps above (20) and below (10). */
+const marksHeight = 20 + 8 + 10;
 /** The narrowest a short page makes the timetable: its look on a phone. */
 const phoneWidth = 375;
 /** The tip's picture, 343 × 80 as drawn, shown as wide as the timetable. */
@@ -42,7 +44,11 @@ export interface TimetableRow {
 }
 
 export interface TimetableLayout {
-  /** The timetable's width: the screen width, at most `maxTableWidth`, narrower on a page too short to show three rows above the tip. */
+  /**
+   * The timetable's width: the screen width, at most `maxTableWidth`, narrower on a page too short to show the whole
+   * column (grid and week marks) above the tip, and on a page too short for that even at a phone's width, narrowed
+   * until three rows show above the tip.
+   */
   width: number;
   cellWidth: number;
   cellHeight: number;
@@ -66,22 +72,32 @@ export interface TimetableLayout {
 const cellWidthOf = (width: number) => (width - 2 * sideMargin - slotColumnWidth) / dayCount;
 const cellHeightOf = (width: number) => cellWidthOf(width) * cellAspect;
 
+const pictureHeightOf = (width: number) => (cellWidthOf(width) * dayCount * 394) / 301;
+const gridHeightOf = (width: number) => dayHeaderHeight + pictureHeightOf(width) + 36;
+
 /** From the top of the page to the bottom of the third row, for a timetable `width` wide. */
 const thirdRowBottom = (width: number, room: PageRoom) =>
   room.columnTop + gridOffset + dayHeaderHeight + 3 * cellHeightOf(width) + 2 * rowGap;
 
-/** The widest timetable whose third row ends where the tip begins. */
-function widthAboveTip(room: PageRoom): number {
-  // Both the row's bottom and the tip's top move linearly with the width.
-  const overlap = (width: number) => thirdRowBottom(width, room) + width * tipAspect - room.height;
+/** From the top of the page to the end of the column: the grid and the week marks under it. */
+const columnBottom = (width: number, room: PageRoom) => room.columnTop + gridOffset + gridHeightOf(width) + marksHeight;
+
+/** The widest timetable whose part down to `bottom` ends where the tip begins. */
+function widthAboveTip(room: PageRoom, bottom: (width: number, room: PageRoom) => number): number {
+  // Both the part's bottom and the tip's top move linearly with the width.
+  const overlap = (width: number) => bottom(width, room) + width * tipAspect - room.height;
   return -overlap(0) / (overlap(1) - overlap(0));
 }
 
 export function timetableWidth(screenWidth: number, room?: PageRoom): number {
   const width = Math.min(screenWidth, maxTableWidth);
   if (!room) return width;
+  // A page with room for the whole column at a phone's width or more does not scroll: scrolled, the day header
+  // would pass under the top bar's tab switch.
+  const whole = widthAboveTip(room, columnBottom);
+  if (whole >= phoneWidth) return Math.min(width, whole);
   // Below a phone's width the cells would get too small to read; such a short page scrolls instead.
-  return Math.min(width, Math.max(phoneWidth, widthAboveTip(room)));
+  return Math.min(width, Math.max(phoneWidth, widthAboveTip(room, thirdRowBottom)));
 }
 
 /** The name band sits under the corner tag; a cell too short for both it and a badge shortens it, down to two lines. */
@@ -96,7 +112,7 @@ export function timetableLayout(screenWidth: number, room?: PageRoom): Timetable
   const cellWidth = cellWidthOf(width);
   const cellHeight = cellHeightOf(width);
   const pictureWidth = dayCount * cellWidth;
-  const pictureHeight = (pictureWidth * 394) / 301;
+  const pictureHeight = pictureHeightOf(width);
   return {
     width,
     cellWidth,
@@ -104,7 +120,7 @@ export function timetableLayout(screenWidth: number, room?: PageRoom): Timetable
     pictureWidth,
     pictureHeight,
     gridWidth: Math.min(width, screenWidth - 2 * sideMargin),
-    gridHeight: dayHeaderHeight + pictureHeight + 36,
+    gridHeight: gridHeightOf(width),
     dayRowHeight: 3 * (cellHeight + rowGap) + dayHeaderHeight,
     rows: [0, 1, 2].map((slot) => ({ top: dayHeaderHeight + slot * (cellHeight + rowGap), height: cellHeight })),
     ...namePlace(cellHeight),

@@ -7,20 +7,20 @@ import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import type { GameModel } from '../../models/detail_model';
 import { GameStatusEvent } from './bloc/game_status';
 import type { PainterBloc } from './bloc/painter_bloc';
-import { makeBloc } from './bloc/painter_test_kit';
+import { makeBloc } from './bloc/test_support/painter_kit';
 import { GameStatus } from '../../constants/game_state';
 import { GameEngine, type GameEngineHandle } from './game_engine';
 import { clearGameViews, registerGameView, registerStrokeLayer, registerTimeLimitBar, type GameViewProps, type TimeLimitBarProps } from './game_view_registry';
 import type { FileStore } from '../../utils/file_utils/file_store';
-import { FakeAudioPlayer } from './testing/fake_audio_test_kit';
-import { FakeNetwork, flush, ScriptedDialogs } from './testing/engine_test_kit';
-import { gameOf, storeWith } from './testing/game_packs_test_kit';
-import { restoreScreen, testScreens, useScreen } from './testing/screen_test_kit';
+import { FakeAudioPlayer } from './test_support/fake_audio';
+import { FakeNetwork, flush, ScriptedDialogs } from './test_support/engine_kit';
+import { gameOf, storeWith } from './test_support/game_packs_kit';
+import { restoreScreen, testScreens, useScreen } from './test_support/screen_kit';
 import { getSafeArea } from '../../utils/devices_info';
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {
   return (
-    <div data-testid="stand-in-view" data-mode={game.mode} data-options={game.options?.length ?? 0} data-radio={radio}>
+    <div data-testid="stand-in-view" data-mode={game.mode} data-options={game.options?.length ?? 0} data-first-x={game.options?.[0]?.x} data-radio={radio}>
       {pictures.url('/options/0/normal.png') ?? 'no picture'}
     </div>
   );
@@ -48,6 +48,8 @@ interface Mounted {
   audio: FakeAudioPlayer;
   ends: string[];
   start(games: GameModel[]): Promise<void>;
+  /** The lesson player draws the engine again, with its star total. */
+  setTotalStarCount(total: number): void;
 }
 
 function mount(store: FileStore): Mounted {
@@ -56,7 +58,7 @@ function mount(store: FileStore): Mounted {
   const dialogs = new ScriptedDialogs();
   const audio = new FakeAudioPlayer();
   const ends: string[] = [];
-  render(
+  const engine = (totalStarCount?: number) => (
     <BlocProviderBuilder
       creator={() => (bloc = makeBloc())}
       child={
@@ -66,14 +68,16 @@ function mount(store: FileStore): Mounted {
           videoWidget={<div data-testid="video" />}
           onGameEnd={() => ends.push('end')}
           onGameResult={() => {}}
+          totalStarCount={totalStarCount}
           store={store}
           audio={audio}
           dialogs={dialogs}
           network={new FakeNetwork()}
         />
       }
-    />,
+    />
   );
+  const { rerender } = render(engine());
   return {
     bloc,
     handle,
@@ -86,6 +90,7 @@ function mount(store: FileStore): Mounted {
         await flush();
       });
     },
+    setTotalStarCount: (total) => rerender(engine(total)),
   };
 }
 
@@ -115,6 +120,26 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
     const area = screen.getByTestId('game-area');
     expect([area.style.width, area.style.height]).toEqual([`${getSafeArea().width}px`, `${getSafeArea().height}px`]);
     expect(screen.getByTestId('game-background')).toBeTruthy();
+  });
+
+  it("starts the star count from the lesson's total, which arrives after the engine is drawn", async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    kit.setTotalStarCount(3);
+    await kit.start([gameOf('DRAG', 1)]);
+    expect(screen.getByTestId('hud-stars').textContent).toBe(' 3');
+  });
+
+  it('reads and draws a game started after the screen changed size for the new size', async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: pictureFiles }]));
+    const other = testScreens.find((each) => each.width !== width)!;
+    useScreen(other.width, other.height);
+    await kit.start([gameOf('DRAG', 1)]);
+    const radio = Math.min(other.height, (other.width * 9) / 16) / 375;
+    const view = screen.getByTestId('stand-in-view');
+    expect(Number(view.dataset.radio)).toBeCloseTo(radio, 12);
+    expect(Number(view.dataset.firstX)).toBeCloseTo(10 * radio, 9);
+    expect(screen.getByTestId('game-area').style.width).toBe(`${getSafeArea().width}px`);
+    expect(Number.parseFloat(screen.getByTestId('game-background').style.height)).toBeCloseTo(375 * radio, 9);
   });
 
   it('gives a tracing game its lock lines', async () => {

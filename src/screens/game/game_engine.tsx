@@ -7,7 +7,7 @@ import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { GameModel } from '../../models/detail_model';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
-import { DevicesInfo, getSafeArea, getScreenArea } from '../../utils/devices_info';
+import { DevicesInfo, getSafeArea, getScreenArea, onScreenResize, screenSizeKey } from '../../utils/devices_info';
 import { Logger } from '../../utils/logger';
 import { showGamePop } from '../../widget/game_pop/game_pop';
 import { GameAnimation } from '../../widget/game_widget/game_animation';
@@ -91,8 +91,8 @@ export function GameEngine(props: GameEngineProps) {
               { barrierDismissible: false },
             ),
         },
-        radio: DevicesInfo.radio,
-        totalStarCount: props.totalStarCount ?? 0,
+        radio: () => DevicesInfo.radio,
+        totalStarCount: () => latest.current.totalStarCount ?? 0,
         onGameResult: (gameId, stars) => latest.current.onGameResult(gameId, stars),
         onGameEnd: () => latest.current.onGameEnd(),
         isShowGameScreen: () => latest.current.isShowGameScreen,
@@ -117,6 +117,8 @@ export function GameEngine(props: GameEngineProps) {
     [engine],
   );
 
+  // Drawn again when the window changes size: every size below is read from the screen as it is now.
+  useSyncExternalStore(onScreenResize, screenSizeKey);
   const area = getScreenArea();
   return (
     <div className="game-engine" data-testid="game-engine">
@@ -164,7 +166,8 @@ function GameBackground({ bloc, state }: { bloc: PainterBloc; state: GameEngineS
   const src = state.pictures.url(Constants.mainGame.background);
   return (
     <div className="game-background">
-      {src && <img src={src} alt="" data-testid="game-background" style={{ height: DevicesInfo.horizonScreenH }} />}
+      {/* As high as the play area: the scenery is drawn on the design canvas the pieces are placed on. */}
+      {src && <img src={src} alt="" data-testid="game-background" style={{ height: getScreenArea().areaHeight }} />}
     </div>
   );
 }

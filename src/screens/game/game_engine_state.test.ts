@@ -3,9 +3,9 @@ import { GameResult, GameStatus } from '../../constants/game_state';
 import { StreamCollector } from '../../test_support/stream_collector';
 import { ClearEvent } from './bloc/clear';
 import { GameResultEvent } from './bloc/game_result';
-import { showResult, showTrack } from './bloc/painter_test_kit';
-import { flush, makeEngine } from './testing/engine_test_kit';
-import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './testing/game_packs_test_kit';
+import { showResult, showTrack } from './bloc/test_support/painter_kit';
+import { flush, makeEngine } from './test_support/engine_kit';
+import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './test_support/game_packs_kit';
 
 const dragConfig = { gameType: 'DRAG', life: 3, question: '拖一拖', options: [{ x: 10, y: 10, to: 0 }], to: [{ x: 100, y: 100 }] };
 const lineConfig = { gameType: 'LINE', life: 3, type: 0, area1Count: 1, area2Count: 1, match: [{ area1Id: 0, area2Id: 0 }] };
@@ -30,7 +30,7 @@ function listen(kit: ReturnType<typeof makeEngine>) {
 describe('GameEngineState', () => {
   describe('startGame', () => {
     it('loads the first game: its value, configuration, fresh result from the lesson total, then its question sound', async () => {
-      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]), { totalStarCount: 7 });
+      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]), { totalStarCount: () => 7 });
       const heard = listen(kit);
       await kit.play([gameOf('DRAG', 1)]);
       expect(heard.of('game')).toEqual(['1 DRAG']);
@@ -82,7 +82,7 @@ describe('GameEngineState', () => {
     });
 
     it('keeps the running star count across games: the stars gained on leaving are added once', async () => {
-      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: dragConfig }]), { totalStarCount: 4 });
+      const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config: dragConfig }]), { totalStarCount: () => 4 });
       const heard = listen(kit);
       await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2)]);
       kit.bloc.controlEvent.add(shown(GameResult.ThreeStars, 4));
@@ -167,6 +167,35 @@ describe('GameEngineState', () => {
       await tapped;
       await flush();
       expect([kit.ends, kit.reported]).toEqual([['end'], []]);
+    });
+
+    it.each([
+      ['loads', dragConfig],
+      ['fails to load', '{"gameType":'],
+    ])('on "跳过游戏" while the game still loads, leaves it once it %s', async (_, config) => {
+      const store = storeWith([{ gameId: 1, config: dragConfig }, { gameId: 2, config }, { gameId: 3, config: dragConfig }]);
+      const read = store.readText.bind(store);
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      store.readText = async (path) => {
+        if (path.startsWith(mainFolderOf(2))) await held;
+        return read(path);
+      };
+      const kit = makeEngine(store);
+      const heard = listen(kit);
+      await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2), gameOf('DRAG', 3)]);
+      kit.engine.onSkip();
+      await flush();
+      expect(kit.engine.getSnapshot().load).toBe('loading');
+      const tapped = kit.engine.onSkipTap();
+      kit.dialogs.answer('cancel');
+      await tapped;
+      await flush();
+      expect(heard.of('game')).toEqual(['1 DRAG', '2 DRAG']);
+      release();
+      await flush();
+      expect(heard.of('game')).toEqual(['1 DRAG', '2 DRAG', '3 DRAG']);
+      expect([kit.engine.getSnapshot().load, kit.ends]).toEqual(['ready', []]);
     });
 
     it('does nothing when the dialog closes another way', async () => {

@@ -47,10 +47,13 @@ export interface GameEngineOptions {
   audio: GameAudioPlayer;
   dialogs: GameDialogs;
   network: GameNetwork;
-  /** Screen units per design unit. */
-  radio: number;
-  /** The lesson's star total from the service: where the running star count starts. */
-  totalStarCount: number;
+  /** Screen units per design unit, read as each game's configuration is: the screen may have changed size. */
+  radio(): number;
+  /**
+   * The lesson's star total from the service: where the running star count starts. Read at the first
+   * configuration, which comes after the lesson's information, not when the engine is made.
+   */
+  totalStarCount(): number;
   /** Each result that beats the game's best. */
   onGameResult(gameId: number, stars: number): void;
   /** Once after the last game of a point has been left. */
@@ -101,6 +104,8 @@ export class GameEngineState {
   private visit: Visit | undefined;
   private configLoaded = false;
   private gameStatus = GameStatus.PlayingAudio;
+  /** A game the person chose to leave while it was loading. */
+  private leaveOnLoad: Visit | undefined;
   /** Text of the first question of the last configuration that had questions. */
   private firstQuestionText: string | undefined = '';
   /**
@@ -243,7 +248,7 @@ export class GameEngineState {
     try {
       const text = await this.options.store.readText(path);
       if (text === undefined) throw new Error(`${path} is missing`);
-      const read = readGameConfig(text, { gameType: type, radio: this.options.radio, random: this.options.random });
+      const read = readGameConfig(text, { gameType: type, radio: this.options.radio(), random: this.options.random });
       const problems = configProblems(read.config, read.matchList ?? [], read.dragPoints);
       if (problems.length > 0) throw new Error(problems.join('; '));
       const [pictures, uiPictures] = await Promise.all([
@@ -264,7 +269,7 @@ export class GameEngineState {
       this.bloc.controlEvent.add(read.config);
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
-      this.update({ load: 'ready' });
+      this.loadEnded('ready');
     } catch (error) {
       if (this.isCurrent(visit)) this.loadFailed(visit, error instanceof Error ? error.message : String(error));
     }
@@ -277,14 +282,14 @@ export class GameEngineState {
   private loadFailed(visit: Visit, problem: string): void {
     this.logger.severe(`游戏加载失败 game ${visit.game.gameId ?? '?'} (${visit.game.type ?? ''}): ${problem}`);
     this.publishFreshResult(0);
-    this.update({ load: 'failed' });
+    this.loadEnded('failed');
   }
 
   private publishFreshResult(life: number): void {
     let stars = this.bloc.gamResultData.stars;
     if (!this.configLoaded) {
       this.configLoaded = true;
-      stars = this.options.totalStarCount;
+      stars = this.options.totalStarCount();
     }
     this.bloc.controlEvent.add(
       new GameResultEvent((b) => {
@@ -316,6 +321,7 @@ export class GameEngineState {
    */
   onSkip = (from: Visit | undefined = this.visit): void => {
     if (!from || from.left || !this.isCurrent(from) || this.state.load === 'loading') return;
+    this.leaveOnLoad = undefined;
     from.left = true;
     this.bloc.drawEvent.add(new CloseResultEvent());
     if (from.index + 1 < this.games.length) {
@@ -339,7 +345,7 @@ export class GameEngineState {
     const visit = this.visit;
     this.pauseAll(true);
     const answer = await this.options.dialogs.skip();
-    if (answer === 'cancel') this.onSkip(visit);
+    if (answer === 'cancel') this.leave(visit);
     else if (answer === 'confirm') this.pauseAll(false);
   };
 
@@ -386,8 +392,26 @@ export class GameEngineState {
       this.handleCountDown(false);
       this.bloc.drawEvent.add(new ClearEvent());
     } else {
-      this.onSkip(visit);
+      this.leave(visit);
     }
+  }
+
+  /**
+   * Leaves `visit` on the person's answer. Everything was paused for the
+   * question; a game still loading is left as soon as its load ends, so the
+   * answer is carried out and nothing stays paused.
+   */
+  private leave(visit: Visit | undefined): void {
+    if (visit && this.isCurrent(visit) && !visit.left && this.state.load === 'loading') this.leaveOnLoad = visit;
+    else this.onSkip(visit);
+  }
+
+  /** The current game's load ended, well or not. */
+  private loadEnded(load: 'ready' | 'failed'): void {
+    this.update({ load });
+    const visit = this.leaveOnLoad;
+    this.leaveOnLoad = undefined;
+    if (visit) this.onSkip(visit);
   }
 
   // ---- sounds ----

@@ -1,5 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
@@ -18,10 +19,7 @@ import { uniqueAvatar } from '../../utils/avatar_stamp';
 export { localTimeText, uniqueAvatar } from '../../utils/avatar_stamp';
 
 /** The unread count and the notice to pop up; `data` keeps the last count that arrived. */
-export interface NoticeState {
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
+export interface NoticeState extends RequestFlags {
   data: ReadMessageData | null;
 }
 
@@ -45,9 +43,9 @@ export class HomeBloc extends BlocBase {
   private readonly notice = new StreamController<NoticeState>();
   private readonly popUp = new StreamController<PopUpState>();
 
-  noticeData: NoticeState = { isSuccess: false, isFail: false, message: '', data: null };
+  noticeData: NoticeState = { ...noOutcome(), data: null };
   /** After the first "all" notice request, the very object of `noticeData`. */
-  popUpData: PopUpState = { isSuccess: false, isFail: false, message: '', data: null, versionData: null };
+  popUpData: PopUpState = { ...noOutcome(), data: null, versionData: null };
 
   constructor(
     private readonly userApi: UserApiProvider = new UserApiProvider(),
@@ -143,27 +141,22 @@ export class HomeBloc extends BlocBase {
    */
   async getNotice({ type }: { type: string }): Promise<void> {
     const state = this.noticeData;
-    state.isSuccess = false;
-    state.isFail = false;
-    state.message = '';
+    clearOutcome(state);
     try {
       const reply = await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum());
       if (reply.status === Status.COMPLETED) {
         const data = reply.data?.data;
         if (data) {
-          state.isSuccess = true;
+          requestSucceeded(state);
           state.data = data;
         } else {
-          state.isFail = true;
-          state.message = String(reply.data?.message ?? '');
+          requestFailed(state, String(reply.data?.message ?? ''));
         }
       } else {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     if (type === 'all') {
       if (this.popUp.isClosed) return;
@@ -194,9 +187,7 @@ export class HomeBloc extends BlocBase {
     } catch (error) {
       debugPrint(String(error));
     }
-    this.popUpData.isSuccess = false;
-    this.popUpData.isFail = false;
-    this.popUpData.message = '';
+    clearOutcome(this.popUpData);
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';
 import { useScreenWidth } from '../../widget/empty/use_screen_width';
+import { homeMeasures } from './home_layout';
 import { HomeHeader } from '../../widget/home_header/home_header';
 import { Picture } from '../../widget/image/asset_picture';
 import { ListBottom } from '../../widget/list_footer/list_bottom';
@@ -37,7 +38,7 @@ const completed = <T,>(reply: ApiResponse<T> | null): T | undefined =>
 
 /** The home content under its header; each connectivity result loads every section again. */
 export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps) {
-  const width = useScreenWidth();
+  const { width, unit, bannerWidth } = homeMeasures(useScreenWidth());
   const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, null));
   const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, null));
 
@@ -77,7 +78,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
   const recommended = home?.recommendedBanner;
   return (
     <>
-      <HomeHeader left={<HomeUser homeBloc={homeBloc} />} right={<HomeBell homeBloc={homeBloc} onTap={() => void openMessages()} />} />
+      <HomeHeader height={56 * unit} left={<HomeUser homeBloc={homeBloc} />} right={<HomeBell homeBloc={homeBloc} onTap={() => void openMessages()} />} />
       {/* The pull only asks for the network again; the reload comes with its answer, so the spinner goes at once. */}
       <RefreshIndicator
         className="home-scroll"
@@ -103,7 +104,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
           </div>
           {recommended && (
             <div className="home-recommended" data-testid="home-recommended" role="button" tabIndex={0} onClick={() => open(recommended.linkUrl)}>
-              <Picture src={recommended.imageUrl ?? ''} width={width - 32} alt={recommended.title ?? ''} />
+              <Picture src={recommended.imageUrl ?? ''} width={bannerWidth} alt={recommended.title ?? ''} />
             </div>
           )}
           {groups && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gradeLabel, quickEntryRows, updateTitle } from './home_layout';
+import { gradeLabel, homeMeasures, quickEntryRows, updateTitle } from './home_layout';
 
 describe('gradeLabel', () => {
   it.each([
@@ -37,5 +37,24 @@ describe('updateTitle', () => {
     [5, 'V5版本升级'],
   ])('names version %s %j', (externalVersion, title) => {
     expect(updateTitle(externalVersion)).toBe(title);
+  });
+});
+
+describe('homeMeasures', () => {
+  it.each([
+    // screen width: design scale, banner width and height, carousel box, quick-entry picture
+    [375, 1, 343, 140, 260, 44],
+    [320, 320 / 375, 320 - 32 * (320 / 375), (320 - 32 * (320 / 375)) * (140 / 343), (320 * 200) / 375 + 60 * (320 / 375), 44 * (320 / 375)],
+    [600, 1.6, 548.8, 224, 416, 70.4],
+    // Wider than 600: the page of a 600-wide screen, centred.
+    [1024, 1.6, 548.8, 224, 416, 70.4],
+  ])('on a screen %i wide scales by %d', (screen, unit, bannerWidth, bannerHeight, carouselHeight, quickIcon) => {
+    const measures = homeMeasures(screen);
+    expect(measures.width).toBe(Math.min(screen, 600));
+    expect(measures.unit).toBeCloseTo(unit, 9);
+    expect(measures.bannerWidth).toBeCloseTo(bannerWidth, 9);
+    expect(measures.bannerHeight).toBeCloseTo(bannerHeight, 9);
+    expect(measures.carouselHeight).toBeCloseTo(carouselHeight, 9);
+    expect(measures.quickIcon).toBeCloseTo(quickIcon, 9);
   });
 });

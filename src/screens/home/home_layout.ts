@@ -1,4 +1,5 @@
 import { gradeNames } from '../../models/user_model';
+import { designedWidth, designWidth } from '../../utils/design_scale';
 
 /** The school year shown under the avatar; "" for no record or an unknown code. */
 export function gradeLabel(gradeCode: number | null | undefined): string {
@@ -21,12 +22,24 @@ export function updateTitle(externalVersion: number | null | undefined): string 
   return `V${String(externalVersion ?? '').split('').join('.')}版本升级`;
 }
 
-/** Measures of the home tab from the screen width, in screen units. */
+/**
+ * Measures of the home tab from the screen width, in screen units. The page is laid out in the designed width (the
+ * screen's, up to 600; a wider screen centres it), every size of the 375-wide design scaled to it, text and pictures
+ * alike.
+ */
 export function homeMeasures(screenWidth: number) {
-  const bannerWidth = screenWidth - 32;
+  const width = designedWidth(screenWidth);
+  const unit = width / designWidth;
+  const bannerWidth = width - 32 * unit;
+  const topHeight = (width * 200) / designWidth;
   return {
+    width,
+    unit,
     bannerWidth,
     bannerHeight: (bannerWidth * 140) / 343,
-    topHeight: (screenWidth * 200) / 375,
+    topHeight,
+    /** The carousel box: the shadow picture and the room for the quick entries laid over its bottom. */
+    carouselHeight: topHeight + 60 * unit,
+    quickIcon: 44 * unit,
   };
 }

@@ -10,11 +10,11 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc } from './home_bloc';
 import { globalKey, HomePage } from './home_screen';
-import { homeService, HttpFailure, type HomeReplies } from './home_test_kit';
+import { homeService, HttpFailure, type HomeReplies } from './test_support/home_kit';
 
 // The package page stands as a page that shows the address it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return { ClassScheduleScreen: () => <PlaceholderScreen name="ClassScheduleScreen" /> };
 });
 
@@ -27,10 +27,12 @@ async function start({
   stored = {},
   replies = {},
   prompt = false,
-}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean } = {}) {
+  offline = false,
+}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean; offline?: boolean } = {}) {
   stubCarouselGlobals();
   // Notifications are off on the fake device: the prompt comes unless "不再提醒" is stored.
   bed = await setUpApiTool({ stored: { 'user:token': 't', ...(prompt ? {} : { 'home:ShowHomePop': true }), ...stored } });
+  if (offline) bed.device.setConnection('none');
   bed.transport.always(homeService(replies));
   routeApp();
   const callback = vi.fn();
@@ -116,10 +118,12 @@ describe('the content', () => {
     await start({ stored: { 'user:userinfo': member } });
     await home().findByText('英语启蒙');
     expect(home().getAllByTestId('home-banner')).toHaveLength(2);
+    // A third each of the page's width: the screen's, up to the 600 a wider screen centres.
+    const third = `${Math.min(window.innerWidth, 600) / 3}px`;
     expect(home().getAllByTestId('quick-entry').map((entry) => [entry.textContent, entry.style.width])).toEqual([
-      ['开始学习', `${window.innerWidth / 3}px`],
-      ['学习报告', `${window.innerWidth / 3}px`],
-      ['学习记录', `${window.innerWidth / 3}px`],
+      ['开始学习', third],
+      ['学习报告', third],
+      ['学习记录', third],
     ]);
     expect(home().getByTestId('home-recommended')).toBeTruthy();
     expect(home().getAllByTestId('product-card').map((card) => card.querySelector('.list-product-name')?.textContent)).toEqual([
@@ -166,42 +170,60 @@ describe('the content', () => {
   });
 });
 
+const pull = () => {
+  const scroll = screen.getByTestId('pull-to-refresh').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
+  fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
+  fireEvent.touchEnd(scroll, { touches: [] });
+};
+
+const sentPaths = () => bed!.transport.sent.map((request) => new URL(request.url).pathname);
+
 describe('connectivity', () => {
-  it('shows the no-network view without a network and the home body after a successful retry', async () => {
-    const { bloc } = await start({ stored: { 'user:userinfo': member } });
-    await act(async () => {
-      bed!.device.setConnection('none');
-      await bloc().checkNetWork();
-    });
+  it('opened offline shows the no-network view, and the home body after a successful retry', async () => {
+    await start({ stored: { 'user:userinfo': member }, offline: true });
     expect(await screen.findByTestId('no-network')).toBeTruthy();
+    expect(home().queryByTestId('home-header')).toBeNull();
     bed!.device.setConnection('wifi');
     fireEvent.click(screen.getByText('重新加载'));
     expect(await home().findByText('英语启蒙')).toBeTruthy();
   });
 
+  it('keeps the page through a pull while offline, says so, and loads every section by itself once the connection returns', async () => {
+    await start({ stored: { 'user:userinfo': member } });
+    await home().findByText('英语启蒙');
+    act(() => bed!.device.setConnection('none'));
+    pull();
+    await home().findByTestId('home-offline');
+    await waitFor(() => expect(screen.getByTestId('refresh-spinner').classList.contains('refresh-indicator-spinning')).toBe(false));
+    expect(home().getByTestId('home-offline').textContent).toBe('网络连接异常');
+    expect(home().getByText('英语启蒙')).toBeTruthy();
+    expect(home().getByTestId('home-carousel')).toBeTruthy();
+    expect(home().getByTestId('home-grade').textContent).toBe('中班');
+    expect(screen.queryByTestId('no-network')).toBeNull();
+
+    const before = sentPaths().length;
+    act(() => bed!.device.setConnection('wifi'));
+    await waitFor(() =>
+      expect(sentPaths().slice(before).sort()).toEqual(['/v2/course/package/packages', '/v2/home/info', '/v2/message/unreadMessages']),
+    );
+    await waitFor(() => expect(home().queryByTestId('home-offline')).toBeNull());
+    expect(home().getByText('英语启蒙')).toBeTruthy();
+  });
+
   it('loads every section again after a pull to refresh', async () => {
     await start({ stored: { 'user:userinfo': member } });
     await home().findByText('英语启蒙');
-    const paths = () => bed!.transport.sent.map((request) => new URL(request.url).pathname);
-    const before = paths().length;
-    const scroll = screen.getByTestId('pull-to-refresh').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
-    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
-    fireEvent.touchEnd(scroll, { touches: [] });
+    const before = sentPaths().length;
+    pull();
     await waitFor(() => expect(screen.getByTestId('refresh-spinner').classList.contains('refresh-indicator-spinning')).toBe(false));
     await waitFor(() =>
-      expect(paths().slice(before).sort()).toEqual(['/v2/course/package/packages', '/v2/home/info', '/v2/message/unreadMessages']),
+      expect(sentPaths().slice(before).sort()).toEqual(['/v2/course/package/packages', '/v2/home/info', '/v2/message/unreadMessages']),
     );
   });
 });
 
 describe('the start-up pop-up', () => {
-  const pullToRefresh = () => {
-    const scroll = screen.getByTestId('pull-to-refresh').querySelector<HTMLElement>('.refresh-indicator-scroller')!;
-    fireEvent.touchStart(scroll, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroll, { touches: [{ clientY: 260 }] });
-    fireEvent.touchEnd(scroll, { touches: [] });
-  };
 
   it('comes once per start of the page, not on a reload of the body', async () => {
     await start({ stored: { 'user:userinfo': member }, prompt: true });
@@ -209,7 +231,7 @@ describe('the start-up pop-up', () => {
     fireEvent.click(screen.getByTestId('pop-close'));
     expect(screen.queryByTestId('pop-notification')).toBeNull();
     const loads = () => bed!.transport.sent.filter((request) => request.url.endsWith('/home/info')).length;
-    pullToRefresh();
+    pull();
     await waitFor(() => expect(loads()).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.queryByTestId('pop-notification')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { GlobalKey } from '../../lib/global_key';
@@ -10,23 +10,27 @@ import type { ReadBounced } from '../../models/message_model';
 import type { AppVersionData } from '../../models/version_model';
 import { RoutePaths } from '../../route_paths';
 import { DeviceInfo } from '../../utils/device_info';
+import { designScale } from '../../utils/design_scale';
 import { DevicesInfo } from '../../utils/devices_info';
 import { encodeJson } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { CheckNoticePermission } from '../../utils/push_notice/check_notice_permission';
 import { UmPlus } from '../../utils/um_plus';
+import { useOnline } from '../../utils/use_online';
 import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { CustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useDialogClose } from '../../widget/dialog/dialog_host';
 import { openDialog, showDialog } from '../../widget/dialog/dialog_store';
 import { NetWorkError } from '../../widget/empty/net_work_error';
+import { OfflineNotice } from '../../widget/empty/offline_notice';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { HomeBloc, type PopUpState } from './home_bloc';
 import { HomeBody } from './home_body';
 import { updateTitle } from './home_layout';
 import './home.css';
+import { useDesignScale } from '../../widget/empty/use_screen_width';
 
 /** What the tab bar reaches through `globalKey`. */
 export interface HomePageState {
@@ -187,7 +191,7 @@ export class DialogShow {
 
   /** A length on a 375-wide design, on this screen (wider screens count as 600). */
   static getSize(this: void, x: number): number {
-    return (Math.min(DevicesInfo.screenW, 600) * x) / 375;
+    return x * designScale(DevicesInfo.screenW);
   }
 
   /**
@@ -319,12 +323,26 @@ export function HomePage({ globalKey: key, callback }: HomePageProps) {
   return <HomeContent homeBloc={homeBloc} context={context} callback={callback} />;
 }
 
+/**
+ * The body once a connectivity answer said yes, the no-network view before
+ * that. A later "no" (a pull while offline, say) keeps what the body shows and
+ * says the connection is gone; when it returns, the page asks again by itself.
+ */
 function HomeContent({ homeBloc, context, callback }: { homeBloc: HomeBloc; context: BuildContext; callback: (value: unknown) => void }) {
   const network = useStreamArrival(homeBloc.checkNetWorkStream, null as boolean | null);
+  const online = useOnline(() => void homeBloc.checkNetWork());
+  // The answer the body last loaded for; each later "yes" loads it again.
+  const [loadedFor, setLoadedFor] = useState<number | null>(null);
+  if (network.value === true && loadedFor !== network.arrival) setLoadedFor(network.arrival);
+  const offline = network.value === false || !online;
+  // The page's style sheet sizes its text and boxes by the design scale.
+  const scaled = { '--design-unit': useDesignScale() } as CSSProperties;
   return (
-    <div className="home-page" data-testid="home-page">
-      {network.value === true && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={network.arrival} />}
-      {network.value === false &&
+    <div className="home-page" data-testid="home-page" style={scaled}>
+      {loadedFor !== null && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={loadedFor} />}
+      {loadedFor !== null && offline && <OfflineNotice className="home-offline" data-testid="home-offline" />}
+      {loadedFor === null &&
+        network.value === false &&
         NetWorkError.createWidget({ context, callBack: () => void homeBloc.checkNetWork(), arrival: network.arrival })}
     </div>
   );

@@ -1,3 +1,4 @@
+import { noOutcome } from '../../lib/request_flags';
 import { describeFields, nextFields, withFields } from '../../lib/state_fields';
 
 export type Birthday = Readonly<{ year: string; month: string; day: string }>;
@@ -34,7 +35,7 @@ interface InfoDetailFields {
 export type InfoDetailChanges = Partial<InfoDetailFields>;
 
 // The members that last one state, as they are when a change does not set them again.
-const cleared = { isSuccess: false, isFail: false, message: '', locationing: false } satisfies InfoDetailChanges;
+const cleared = { ...noOutcome(), locationing: false } satisfies InfoDetailChanges;
 
 /**
  * One step of the child-profile wizard. The entered values, the page and

@@ -2,6 +2,7 @@ import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
@@ -38,28 +39,19 @@ export interface TabRecord {
 }
 
 /** The course lists: the outcome and query of the latest request of any tab, and one record per tab. */
-export interface ClassListData {
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
+export interface ClassListData extends RequestFlags {
   params: PageParams;
   data: Record<string, TabRecord>;
 }
 
 /** The study-coin balance, in hundredths of a coin; no value until one arrives. */
-export interface AmountData {
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
+export interface AmountData extends RequestFlags {
   data: number | null;
 }
 
 /** The packages the member has bought. */
-export interface ClassListBuyData {
+export interface ClassListBuyData extends RequestFlags {
   loadingStatus: LoadingStatus;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   total: number;
   data: ClassPageDataModel[];
   hasMore: boolean;
@@ -100,12 +92,10 @@ export class LearnBloc extends BlocBase {
   private readonly classListController = new StreamController<ClassListData>();
   private readonly classListBuyController = new StreamController<ClassListBuyData>();
 
-  readonly amountData: AmountData = { isFail: false, isSuccess: false, message: '', data: 0 };
+  readonly amountData: AmountData = { ...noOutcome(), data: 0 };
   readonly classListDataBuy: ClassListBuyData = {
     loadingStatus: LoadingStatus.STAUS_LOADING,
-    isFail: false,
-    isSuccess: false,
-    message: '',
+    ...noOutcome(),
     total: 0,
     data: [],
     hasMore: true,
@@ -152,9 +142,7 @@ export class LearnBloc extends BlocBase {
   /** One fresh record per tab, under the tab's value. Publishes nothing. */
   initData(tabs: readonly Pick<CourseTab, 'value'>[]): void {
     this.classListData = {
-      isFail: false,
-      isSuccess: false,
-      message: '',
+      ...noOutcome(),
       params: { status: 0, pageNo: 1, pageSize },
       data: Object.fromEntries(tabs.map((tab) => [tab.value, freshRecord()])),
     };
@@ -175,21 +163,18 @@ export class LearnBloc extends BlocBase {
     const pages = this.tabPages[statusValue];
     record.loadingStatus = loadingStatus;
     list.params = { status, pageNo, pageSize };
-    list.isFail = false;
-    list.isSuccess = false;
-    list.message = '';
+    clearOutcome(list);
     // No reply is dropped as overtaken: a next page may start while page 1 loads, and page 1 would be lost.
     const request = pages.begin(pageNo);
     record.hasMore = pages.hasMore;
     try {
       const reply = await this.detailApi.fetchPageInfoPackages({ ...list.params });
       if (reply.status !== Status.COMPLETED) {
-        list.isFail = true;
-        list.message = String(reply);
+        requestFailed(list, String(reply));
       } else {
         const page = reply.data?.data;
         if (!page) throw new TypeError('the course list reply has no page');
-        list.isSuccess = true;
+        requestSucceeded(list);
         pages.arrive(request, page.pageData, page.total ?? 0);
         record.pageNo = pages.pageNo;
         record.pageSize = pageSize;
@@ -200,8 +185,7 @@ export class LearnBloc extends BlocBase {
         this.loadedTabs.add(statusValue);
       }
     } catch (error) {
-      list.isFail = true;
-      list.message = errorText(error);
+      requestFailed(list, errorText(error));
     }
     record.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListController.add(list);
@@ -225,22 +209,18 @@ export class LearnBloc extends BlocBase {
   /** Loads the balance; a failure keeps the last one. */
   async getAmount(): Promise<void> {
     const amount = this.amountData;
-    amount.isFail = false;
-    amount.isSuccess = false;
-    amount.message = '';
+    clearOutcome(amount);
     try {
       const reply = await this.rechargeApi().getUserMoney();
       if (reply.status !== Status.COMPLETED) {
-        amount.isFail = true;
-        amount.message = String(reply.message);
+        requestFailed(amount, String(reply.message));
       } else {
-        amount.isSuccess = true;
+        requestSucceeded(amount);
         amount.data = reply.data?.data ?? null;
         this.balanceArrived = true;
       }
     } catch (error) {
-      amount.isFail = true;
-      amount.message = errorText(error);
+      requestFailed(amount, errorText(error));
     }
     this.amountController.add(amount);
   }
@@ -251,18 +231,16 @@ export class LearnBloc extends BlocBase {
     try {
       const reply = await this.detailApi.getBuyClass();
       if (reply.status !== Status.COMPLETED) {
-        bought.isFail = true;
-        bought.message = String(reply.message);
+        requestFailed(bought, String(reply.message));
       } else {
         const packages = reply.data ?? [];
-        bought.isSuccess = true;
+        requestSucceeded(bought);
         bought.data = packages;
         bought.total = packages.length;
         bought.hasMore = false;
       }
     } catch (error) {
-      bought.isFail = true;
-      bought.message = errorText(error);
+      requestFailed(bought, errorText(error));
     }
     bought.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.classListBuyController.add(bought);

@@ -27,7 +27,7 @@ vi.mock('../../widget/verify_dialog/verify_dialog', async () => {
 
 // The package page closes with whatever the test hands back.
 vi.mock('../classSchedule/class_schedule_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return {
     ClassScheduleScreen: (args: { packageId?: number; whetherBuy?: number }) => (
       <PlaceholderScreen name="ClassScheduleScreen" args={{ id: args.packageId, whetherBuy: args.whetherBuy }} />

@@ -11,6 +11,7 @@ import { useShownAgain } from '../../lib/use_shown_again';
 import { useOnline } from '../../utils/use_online';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { NetWorkError } from '../../widget/empty/net_work_error';
+import { OfflineNotice } from '../../widget/empty/offline_notice';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
 import { LearnBloc, LoadingStatus, type CourseTab, type TabRecord } from './learn_bloc';
 import { LearnHeader } from './widgets/learn_header';
@@ -74,11 +75,7 @@ export function LearnPage() {
     <div className="learn-page" data-testid="learn-screen" ref={page}>
       <LearnHeader bloc={bloc} />
       <LearnTabBar tabs={learnTabs} index={index} onTap={setIndex} />
-      {!online && (
-        <div className="learn-offline" data-testid="learn-offline" role="status">
-          网络连接异常
-        </div>
-      )}
+      {!online && <OfflineNotice data-testid="learn-offline" />}
       {/* A tab's list is built anew each time it is shown, and loads its first page again. */}
       <LearnList key={tab.value} tab={tab} bloc={bloc} online={online} />
     </div>

@@ -5,11 +5,11 @@ import { envelope, transportError, type FakeAnswer, type SentRequest } from '../
 import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { ExchangeBloc } from './bloc/exchange_bloc';
 import { CodeChangEvent, CodeSendEvent, type ExchangeEvent } from './bloc/exchange_event';
-import { courseReward, goodsReward, pickedReceiver } from './widgets/redeem_fixtures.fixture';
+import { courseReward, goodsReward, pickedReceiver } from './widgets/test_support/redeem_fixtures';
 
 // The address list closes with whatever the test hands back.
 vi.mock('../address/address_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return {
     AddressScreen: ({ from }: { from?: string }) => <PlaceholderScreen name="AddressScreen" args={{ from }} />,
   };

@@ -7,7 +7,7 @@ import type { FakeWeChat } from '../../test_support/fake_payments';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { closeScreens } from '../../test_support/dialog_kit';
 import { openByPath, routeApp } from '../../test_support/routed_screens';
-import { invitationCard, inviteePage, invitationService, pagesAsked, shareCard } from './share_gift.fixture';
+import { invitationCard, inviteePage, invitationService, pagesAsked, shareCard } from './test_support/share_gift_fixtures';
 
 let bed: ApiTestBed;
 

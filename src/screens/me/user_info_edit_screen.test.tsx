@@ -9,7 +9,7 @@ import { LocationUtil } from '../../utils/location_util';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import { birthdayDate } from './user_info_edit_screen';
-import { openProfileScreen, pickIn, storedProfile } from './profile_test_kit';
+import { openProfileScreen, pickIn, storedProfile } from './test_support/profile_kit';
 
 let bed: ApiTestBed;
 
@@ -76,12 +76,16 @@ describe('the pickers', () => {
   });
 
   it('a birthday picked reads without leading zeros, and the picker opens on it again', async () => {
+    // The picker opens on today, as the test's clock has it: a still clock, a moment before midnight on a day whose
+    // month and day each have one digit.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 3, 23, 59, 59, 900));
     const opened = await openEditor({ 'user:userinfo': storedProfile({ birthday: null }) });
     fireEvent.click(opened.top().getByTestId('edit-birthday-value'));
     const thisYear = new Date().getFullYear();
     await pickIn('date-picker', `${thisYear - 5}年`, '完成');
     // The editor's component takes the pick as an event: its state comes a moment later.
-    await waitFor(() => expect(valueOf(opened, 'birthday')).toMatch(new RegExp(`^${thisYear - 5}-[1-9]\\d?-[1-9]\\d?$`)));
+    await waitFor(() => expect(valueOf(opened, 'birthday')).toBe(`${thisYear - 5}-5-3`));
     const picked = valueOf(opened, 'birthday')!;
     fireEvent.click(opened.top().getByTestId('edit-birthday-value'));
     const picker = await screen.findByTestId('date-picker');

@@ -5,7 +5,7 @@ import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../
 import { envelope, type FakeReply } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { closeScreens } from '../../test_support/dialog_kit';
-import { openProfileScreen, pickIn, storedProfile } from './profile_test_kit';
+import { openProfileScreen, pickIn, storedProfile } from './test_support/profile_kit';
 
 let bed: ApiTestBed;
 

@@ -1,6 +1,7 @@
 import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { MessageDetailData, MessageListData } from '../../models/message_model';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
@@ -13,11 +14,8 @@ import { CheckNoticePermission } from '../../utils/push_notice/check_notice_perm
 export const messagePageSize = 10;
 
 /** The message centre's list: changed in place and published whole after every load. */
-export interface MessageListState {
+export interface MessageListState extends RequestFlags {
   loadingStatus: LoadingStatus;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   params: { pageNo: number; pageSize: number };
   total: number;
   hasMore: boolean;
@@ -28,10 +26,7 @@ export interface MessageListState {
 }
 
 /** One message's detail: changed in place and published whole after every load. */
-export interface MessageDetailState {
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
+export interface MessageDetailState extends RequestFlags {
   /** The last message that arrived; kept while the next one loads or after it fails. */
   data: MessageDetailData | undefined;
 }
@@ -46,16 +41,14 @@ export type DeleteResult = string;
 export class MessageBloc extends BlocBase {
   readonly listData: MessageListState = {
     loadingStatus: LoadingStatus.STAUS_LOADING,
-    isFail: false,
-    isSuccess: false,
-    message: '',
+    ...noOutcome(),
     params: { pageNo: 1, pageSize: messagePageSize },
     total: 0,
     hasMore: true,
     data: [],
     isOpen: false,
   };
-  readonly detailData: MessageDetailState = { isSuccess: false, isFail: false, message: '', data: undefined };
+  readonly detailData: MessageDetailState = { ...noOutcome(), data: undefined };
   private readonly api = new NoticeApiProvider();
   private readonly list = new StreamController<MessageListState>();
   private readonly detail = new StreamController<MessageDetailState>();
@@ -77,9 +70,7 @@ export class MessageBloc extends BlocBase {
     const state = this.listData;
     state.loadingStatus = loadingStatus;
     state.params = { pageNo: 1, pageSize: messagePageSize };
-    state.isFail = false;
-    state.isSuccess = false;
-    state.message = '';
+    clearOutcome(state);
     state.hasMore = true;
     // The host question is inside the handling too: were it to fail, the
     // state must still be published, or the page would spin for ever.
@@ -87,21 +78,18 @@ export class MessageBloc extends BlocBase {
       const reply = await this.api.getMessageList();
       const page = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply);
+        requestFailed(state, String(reply));
       } else if (!page) {
-        state.isFail = true;
-        state.message = reply.data?.message ?? '';
+        requestFailed(state, reply.data?.message ?? '');
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.total = page.total ?? 0;
         state.data = [...page.pageData];
         if (page.pageData.length < messagePageSize) state.hasMore = false;
       }
       state.isOpen = await CheckNoticePermission.checkNotice();
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.list.add(state);
@@ -117,25 +105,20 @@ export class MessageBloc extends BlocBase {
   /** Loads the message of `id` (a list entry's `noticeId`); without an id the service refuses. */
   async getMessageDetail(id: number | undefined): Promise<void> {
     const state = this.detailData;
-    state.isSuccess = false;
-    state.isFail = false;
-    state.message = '';
+    clearOutcome(state);
     try {
       const reply = await this.api.getMessageDetail(id);
       const message = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       } else if (!message) {
-        state.isFail = true;
-        state.message = reply.data?.message ?? '';
+        requestFailed(state, reply.data?.message ?? '');
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.data = message;
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     this.detail.add(state);
   }

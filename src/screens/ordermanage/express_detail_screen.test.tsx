@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../test_support/fake_transport';
 import { failureToastDelayMs } from '../../utils/use_failure_toast';
-import { heldAnswer, openOrderScreen, orderScreensForEachTest, queriesSent, toastShown } from './order_screens_test_kit';
+import { heldAnswer, openOrderScreen, orderScreensForEachTest, queriesSent, toastShown } from './test_support/order_screens_kit';
 
 const bed = orderScreensForEachTest();
 

@@ -2,6 +2,7 @@ import { LoadingStatus } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { PagedList } from '../../lib/paged_list';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { AddressModel } from '../../models/address_model';
 import { ProductSettleData, type ExpressData, type OrderListPageData } from '../../models/order_model';
 import type { BalancePayData } from '../../models/wallet_model';
@@ -23,12 +24,9 @@ export const orderPageSize = 20;
 export type PayEvent = '' | 'payOrder' | 'pay' | 'getAmount';
 
 /** Paying the order being confirmed, and re-reading the balance. */
-export interface PayState {
+export interface PayState extends RequestFlags {
   /** A `payOrder` is under way; another call does nothing. */
   isSubmit: boolean;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   event: PayEvent;
   /** After a payment the service's receipt; after a balance re-read the balance (hundredths of a coin). */
   data: BalancePayData | number;
@@ -52,21 +50,15 @@ export interface OrderListQuery {
 }
 
 /** Every tab's orders; the flags and `params` belong to the request that ran last, whichever tab it was for. */
-export interface OrderListState {
+export interface OrderListState extends RequestFlags {
   loadingStatus: LoadingStatus;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   params: OrderListQuery;
   /** Under "order-" and the tab's order type. */
   data: Record<string, OrderPageRecord>;
 }
 
 /** One order's detail or courier tracking; `data` stays absent until a reply brings it. */
-export interface LoadState<T> {
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
+export interface LoadState<T> extends RequestFlags {
   data?: T;
 }
 
@@ -145,11 +137,11 @@ export class OrderBloc extends BlocBase {
 
   /** The order being confirmed; absent on the list, detail and courier screens. */
   settleData: ProductSettleData | undefined;
-  readonly payState: PayState = { isSubmit: false, isFail: false, isSuccess: false, message: '', event: '', data: 0 };
+  readonly payState: PayState = { isSubmit: false, ...noOutcome(), event: '', data: 0 };
   /** Absent until `initOrderData`. */
   orderListState: OrderListState | undefined;
-  readonly detailState: LoadState<OrderListPageData> = { isFail: false, isSuccess: false, message: '' };
-  readonly expressState: LoadState<ExpressData> = { isFail: false, isSuccess: false, message: '' };
+  readonly detailState: LoadState<OrderListPageData> = { ...noOutcome() };
+  readonly expressState: LoadState<ExpressData> = { ...noOutcome() };
 
   constructor(settleData?: ProductSettleData | null, { regionNames }: OrderBlocOptions = {}) {
     super();
@@ -181,7 +173,7 @@ export class OrderBloc extends BlocBase {
   async payOrder(): Promise<void> {
     const pay = this.payState;
     if (pay.isSubmit) return;
-    Object.assign(pay, { isSubmit: true, isFail: false, isSuccess: false, message: '' });
+    Object.assign(pay, { isSubmit: true, ...noOutcome() });
     const settle = this.settleData;
     if (!settle || (settle.needCourier === true && !settle.courier)) {
       // The page asks for an address before it pays; should a call come anyway, the next one still runs.
@@ -199,16 +191,14 @@ export class OrderBloc extends BlocBase {
       if (this.disposed) return;
       const order = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (order) {
-        pay.isSuccess = true;
+        requestSucceeded(pay);
         await this.pay(order.orderId ?? 0);
         return;
       }
-      pay.isFail = true;
-      pay.message = refusalText(reply);
+      requestFailed(pay, refusalText(reply));
     } catch (error) {
       if (this.disposed) return;
-      pay.isFail = true;
-      pay.message = exceptionText(error);
+      requestFailed(pay, exceptionText(error));
     }
     pay.event = 'payOrder';
     pay.isSubmit = false;
@@ -223,16 +213,14 @@ export class OrderBloc extends BlocBase {
       if (this.disposed) return;
       const receipt = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (receipt) {
-        pay.isSuccess = true;
+        requestSucceeded(pay);
         pay.data = receipt;
       } else {
-        pay.isFail = true;
-        pay.message = refusalText(reply);
+        requestFailed(pay, refusalText(reply));
       }
     } catch (error) {
       if (this.disposed) return;
-      pay.isFail = true;
-      pay.message = exceptionText(error);
+      requestFailed(pay, exceptionText(error));
     }
     pay.event = 'pay';
     pay.isSubmit = false;
@@ -242,20 +230,18 @@ export class OrderBloc extends BlocBase {
   /** Re-reads the coin balance into the stored settle record, then publishes that record and the pay state. */
   async getAmount(): Promise<void> {
     const pay = this.payState;
-    Object.assign(pay, { isFail: false, isSuccess: false, message: '', isSubmit: false });
+    Object.assign(pay, { ...noOutcome(), isSubmit: false });
     try {
       const reply = await new RechargeApiProvider().getUserMoney();
       if (this.disposed) return;
       const balance = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (reply.status === Status.ERROR) {
-        pay.isFail = true;
         // A refusal says in its own words what is wrong; a failure of the request keeps the whole reply.
-        pay.message = reply.message instanceof ServiceException ? reply.message.message : String(reply);
+        requestFailed(pay, reply.message instanceof ServiceException ? reply.message.message : String(reply));
       } else if (balance === undefined) {
-        pay.isFail = true;
-        pay.message = reply.data?.message ?? '';
+        requestFailed(pay, reply.data?.message ?? '');
       } else {
-        pay.isSuccess = true;
+        requestSucceeded(pay);
         pay.data = balance;
         if (this.settleData) {
           const record = this.settleData.toJson();
@@ -269,8 +255,7 @@ export class OrderBloc extends BlocBase {
       }
     } catch (error) {
       if (this.disposed) return;
-      pay.isFail = true;
-      pay.message = exceptionText(error);
+      requestFailed(pay, exceptionText(error));
     }
     pay.event = 'getAmount';
     this.payController.add(pay);
@@ -339,9 +324,7 @@ export class OrderBloc extends BlocBase {
     }
     this.orderListState = {
       loadingStatus: LoadingStatus.STAUS_LOADING,
-      isFail: false,
-      isSuccess: false,
-      message: '',
+      ...noOutcome(),
       params: { orderType: 0, pageNo: 1, pageSize: 10 },
       data,
     };
@@ -359,7 +342,7 @@ export class OrderBloc extends BlocBase {
     // A tab the list was not prepared with gets its record on first use.
     const record = (state.data[key] ??= emptyPage());
     const pages = (this.pages[key] ??= tabPages());
-    Object.assign(state, { loadingStatus, isFail: false, isSuccess: false, message: '' });
+    Object.assign(state, { loadingStatus, ...noOutcome() });
     // No reply is dropped as overtaken: a next page may start while a refresh loads, and the refresh would be lost.
     const request = pages.begin(pageNo);
     record.hasMore = pages.hasMore;
@@ -369,7 +352,7 @@ export class OrderBloc extends BlocBase {
       if (this.disposed) return;
       const page = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (page) {
-        state.isSuccess = true;
+        requestSucceeded(state);
         pages.arrive(request, page.pageData, page.total ?? 0);
         record.pageNo = pages.pageNo;
         record.pageSize = orderPageSize;
@@ -377,13 +360,11 @@ export class OrderBloc extends BlocBase {
         record.pageData = pages.items;
         record.hasMore = pages.hasMore;
       } else {
-        state.isFail = true;
-        state.message = refusalText(reply);
+        requestFailed(state, refusalText(reply));
       }
     } catch (error) {
       if (this.disposed) return;
-      state.isFail = true;
-      state.message = exceptionText(error);
+      requestFailed(state, exceptionText(error));
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.listController.add(state);
@@ -431,16 +412,14 @@ export class OrderBloc extends BlocBase {
       const data = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
       if (reply.status === Status.COMPLETED) log.fine(`${what}: ${data ? encodeJson(data.toJson() as JsonValue) : 'null'}`);
       if (data) {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.data = data;
       } else {
-        state.isFail = true;
-        state.message = refusalText(reply);
+        requestFailed(state, refusalText(reply));
       }
     } catch (error) {
       if (this.disposed) return;
-      state.isFail = true;
-      state.message = exceptionText(error);
+      requestFailed(state, exceptionText(error));
     }
     controller.add(state);
   }

@@ -5,7 +5,7 @@ import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
 import { openByPath, routedScreensForEachTest } from '../../test_support/routed_screens';
 import { decodeJson } from '../../utils/json';
 import { Utils } from '../../utils/utils';
-import { homeAddress as home } from '../address/address.fixture';
+import { homeAddress as home } from '../address/test_support/address_fixtures';
 
 // The recharge sheet is drawn elsewhere; here it only pays or closes.
 vi.mock('../../widget/recharge_dialog/widget', async () => {

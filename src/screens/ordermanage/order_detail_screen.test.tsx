@@ -11,11 +11,11 @@ import {
   queriesSent,
   shipping,
   toastShown,
-} from './order_screens_test_kit';
+} from './test_support/order_screens_kit';
 
 // The package page stands in as a placeholder that shows what it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {
-  const { PlaceholderScreen } = await import('../placeholder/placeholder_screen');
+  const { PlaceholderScreen } = await import('../../test_support/placeholder_screen');
   return {
     ClassScheduleScreen: (args: { packageId?: number; whetherBuy?: number }) => (
       <PlaceholderScreen name="ClassScheduleScreen" args={{ id: args.packageId, whetherBuy: args.whetherBuy }} />

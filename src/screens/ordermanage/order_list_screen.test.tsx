@@ -13,7 +13,7 @@ import {
   queriesSent,
   shipping,
   toastShown,
-} from './order_screens_test_kit';
+} from './test_support/order_screens_kit';
 
 const bed = orderScreensForEachTest();
 

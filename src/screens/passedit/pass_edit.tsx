@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
-import type { UserApiProvider } from '../../resources/repository/user_api_provider';
+import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { UmPlus } from '../../utils/um_plus';
 import { Toast } from '../../utils/toast';
 import { StatusButton } from '../../widget/buttons/status_button';
@@ -18,10 +18,13 @@ import './pass_edit.css';
 const analyticsPage = 'pass-reset';
 const twelveAtMost = [lengthLimit(12)];
 
-/** "/passEdit": the signed-in member changes the login password; the page closes on success. */
-export function PassEditScreen({ userApiProvider }: { userApiProvider: UserApiProvider }) {
+/**
+ * "/passEdit": the signed-in member changes the login password; the page closes on success. Opened by path it
+ * asks through a repository of its own.
+ */
+export function PassEditScreen({ userApiProvider }: { userApiProvider?: UserApiProvider }) {
   return (
-    <BlocProvider type={EditBloc} create={() => new EditBloc(userApiProvider)}>
+    <BlocProvider type={EditBloc} create={() => new EditBloc(userApiProvider ?? new UserApiProvider())}>
       <PassEditPage />
     </BlocProvider>
   );

@@ -1,5 +1,6 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { StudyRecordData } from '../../models/study_record_model';
 import type { StudyReportData } from '../../models/study_report_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
@@ -9,19 +10,13 @@ import { encodeJson } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 
 /** The study history as last loaded. */
-export interface StudyRecordState {
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
+export interface StudyRecordState extends RequestFlags {
   /** newest first, as the service sends it */
   data: StudyRecordData[];
 }
 
 /** The study reports loaded so far and the report page on screen. */
-export interface StudyReportState {
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
+export interface StudyReportState extends RequestFlags {
   /** the packages that have a report, in the order of the latest report reply */
   packageIds: number[];
   /** position in `packageIds` of the page on screen */
@@ -31,12 +26,9 @@ export interface StudyReportState {
 }
 
 /** The latest certificate request. */
-export interface CreateReportState {
+export interface CreateReportState extends RequestFlags {
   /** a certificate request is running */
   isloading: boolean;
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
   data: null;
 }
 
@@ -52,19 +44,17 @@ export function reportKey(packageId: number): string {
  */
 export class StudyBloc extends BlocBase {
   private readonly recordController = new StreamController<StudyRecordState>();
-  readonly studyRecordData: StudyRecordState = { isSuccess: false, isFail: false, message: '', data: [] };
+  readonly studyRecordData: StudyRecordState = { ...noOutcome(), data: [] };
   private readonly reportInitController = new StreamController<StudyReportState>();
   private readonly reportController = new StreamController<StudyReportState>();
   readonly studyReportData: StudyReportState = {
-    isSuccess: false,
-    isFail: false,
-    message: '',
+    ...noOutcome(),
     packageIds: [],
     currentIndex: 0,
     data: {},
   };
   private readonly createReportController = new StreamController<CreateReportState>();
-  readonly createReportData: CreateReportState = { isloading: false, isSuccess: false, isFail: false, message: '', data: null };
+  readonly createReportData: CreateReportState = { isloading: false, ...noOutcome(), data: null };
 
   constructor(
     private readonly userApi: () => UserApiProvider = () => new UserApiProvider(),
@@ -93,21 +83,17 @@ export class StudyBloc extends BlocBase {
   /** Loads the history; a failure keeps the list already loaded. */
   async getStudyRecord(): Promise<void> {
     const state = this.studyRecordData;
-    state.isSuccess = false;
-    state.message = '';
-    state.isFail = false;
+    clearOutcome(state);
     try {
       const reply = await this.userApi().getStudyRecordList();
       if (reply.status === Status.COMPLETED) {
         state.data = reply.data?.data ?? [];
-        state.isSuccess = true;
+        requestSucceeded(state);
       } else {
-        state.message = String(reply.message);
-        state.isFail = true;
+        requestFailed(state, String(reply.message));
       }
     } catch (error) {
-      state.message = String(error);
-      state.isFail = true;
+      requestFailed(state, String(error));
     }
     this.recordController.add(state);
   }
@@ -118,26 +104,21 @@ export class StudyBloc extends BlocBase {
    */
   async getReportData({ id = 0 }: { id?: number } = {}): Promise<void> {
     const state = this.studyReportData;
-    state.isSuccess = false;
-    state.isFail = false;
-    state.message = '';
+    clearOutcome(state);
     try {
       const reply = await this.detailApi().getStudyReport(id);
       const report = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       } else if (!report) {
-        state.isFail = true;
-        state.message = String(reply.data?.message ?? '');
+        requestFailed(state, String(reply.data?.message ?? ''));
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.packageIds = [...report.packageIds];
         if (state.packageIds.length > 0) state.data[reportKey(id === 0 ? state.packageIds[0]! : id)] = report;
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     (id === 0 ? this.reportInitController : this.reportController).add(state);
   }
@@ -147,9 +128,7 @@ export class StudyBloc extends BlocBase {
     const state = this.createReportData;
     if (state.isloading) return;
     state.isloading = true;
-    state.isSuccess = false;
-    state.isFail = false;
-    state.message = '';
+    clearOutcome(state);
     try {
       const reply = await this.detailApi().createCertificate(packageId);
       if (reply.status === Status.COMPLETED) {
@@ -157,19 +136,16 @@ export class StudyBloc extends BlocBase {
         debugPrint(`certificate reply: ${encodeJson(answer.toJson())}`);
         // A refused request arrives as an error; a code that is still not 200 is a refusal too.
         if (answer.code === 200) {
-          state.isSuccess = true;
+          requestSucceeded(state);
           await this.getReportData({ id: packageId });
         } else {
-          state.isFail = true;
-          state.message = String(answer.message ?? '');
+          requestFailed(state, String(answer.message ?? ''));
         }
       } else {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     state.isloading = false;
     this.createReportController.add(state);
@@ -179,9 +155,7 @@ export class StudyBloc extends BlocBase {
   changeCurrentIndex(index: number): void {
     this.studyReportData.currentIndex = index;
     const created = this.createReportData;
-    created.isSuccess = false;
-    created.isFail = false;
-    created.message = '';
+    clearOutcome(created);
     this.reportController.add(this.studyReportData);
   }
 

@@ -8,13 +8,20 @@ import { StudyRecordScreen } from './study_record_screen';
 
 let bed: ApiTestBed;
 
+// A second before midnight on the last day of a month: the history groups by the day its own clock reads, and so do
+// the dates these tests make, so the clock stands still.
+const lastMomentOfMonth = new Date(2026, 0, 31, 23, 59, 59, 900);
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(lastMomentOfMonth);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bed = await setUpApiTool();
 });
 afterEach(() => {
   cleanup();
   tearDownApiTool(bed);
+  vi.useRealTimers();
 });
 
 /** The local calendar date `days` before today, as the service writes it. */
@@ -71,12 +78,12 @@ describe('the study history', () => {
     expect(page.getByTestId('study-record-list').lastElementChild?.textContent).toBe('温馨提示：学习记录只显示前20条观看记录');
   });
 
-  it.each<[string, string[], string[]]>([
-    ['all of today', [daysAgo(0), daysAgo(0)], ['今天', '-']],
-    ['none of today', [daysAgo(1), daysAgo(40)], ['更早', '-']],
-    ['today then earlier', [daysAgo(0), daysAgo(0), daysAgo(3), daysAgo(400)], ['今天', '-', '更早', '-']],
-  ])('heads a history of %s with one "今天" and one "更早" at most', async (_case, dates, shown) => {
-    bed.transport.answer(envelope(dates.map((date) => record(date))));
+  it.each<[string, number[], string[]]>([
+    ['all of today', [0, 0], ['今天', '-']],
+    ['none of today', [1, 40], ['更早', '-']],
+    ['today then earlier', [0, 0, 3, 400], ['今天', '-', '更早', '-']],
+  ])('heads a history of %s with one "今天" and one "更早" at most', async (_case, days, shown) => {
+    bed.transport.answer(envelope(days.map((day) => record(daysAgo(day)))));
     const page = openHistory();
     await page.findAllByTestId('study-record-row');
     expect(headers(page)).toEqual(shown);

@@ -8,12 +8,13 @@ import { renderNavigator } from '../../test_support/navigator_harness';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
+import { heldPictures } from './tab_bar_icons';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { routeApp } from '../../test_support/routed_screens';
 import { Sp } from '../../utils/sp';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
-import { homeService } from '../home/home_test_kit';
+import { homeService } from '../home/test_support/home_kit';
 import { BottomAppBarCuz } from './bottom_app_bar_cuz';
 
 let device: FakePlatform;
@@ -94,6 +95,18 @@ describe('switching tabs', () => {
       'assets/images-0/btn_tabbar_icon_mine_def.png',
     ]);
     expect(bar().getByTestId('tab-item-1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  // A picture fetched only at a tab change would be a broken box once the connection is gone.
+  it('asks for each tab picture in both its states when the bar first appears', () => {
+    const drawn = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('data-picture')!);
+    const askedAtFirst = heldPictures();
+    // Each tab draws "_per" while current and "_def" otherwise.
+    const pictures = new Set(drawn().flatMap((picture) => [picture.replace('_def', '_per'), picture.replace('_per', '_def')]));
+    expect(pictures.size).toBe(6);
+    tap(1);
+    for (const picture of drawn()) expect(pictures).toContain(picture);
+    for (const picture of pictures) expect(askedAtFirst).toContain(picture);
   });
 
   it('changes nothing when the current tab is tapped again', () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { afterFirstScreen } from '../../first_screen';
 import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
+import { useDesignScale } from '../../widget/empty/use_screen_width';
 import { HomeBloc } from '../home/home_bloc';
 import { tabBarEntries, homeTab, learnTab, meTab } from './tab_bar_items';
 import { TabItem } from './tab_item';
@@ -66,6 +67,9 @@ export function BottomAppBarCuz() {
     />,
   ]);
 
+  // The bar's style sheet sizes the tabs by the design scale: a tablet shows them as the phone does, larger.
+  const scaled = { '--design-unit': useDesignScale() } as CSSProperties;
+
   const onItemTapped = async (index: number) => {
     // Every tap of the personal centre asks again: a guest is sent to registration and the tab stays unselected.
     if (index === meTab && (await Utils.isGuest(context))) return;
@@ -73,7 +77,7 @@ export function BottomAppBarCuz() {
   };
 
   return (
-    <div className="bottom-app-bar" data-testid="tab-bar" data-current-tab={state.currentIndex}>
+    <div className="bottom-app-bar" data-testid="tab-bar" data-current-tab={state.currentIndex} style={scaled}>
       <div className="bottom-app-bar-pages">
         {pages.map((page, index) =>
           state.built.includes(index) ? (

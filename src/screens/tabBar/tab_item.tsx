@@ -1,5 +1,6 @@
-import { useState, type PointerEvent } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
+import { holdPictures } from './tab_bar_icons';
 
 export interface TabItemProps {
   ontap: () => void;
@@ -28,6 +29,7 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
+  useEffect(() => holdPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
 
   const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import type { BuildContext } from '../../lib/navigator/types';
-import { Routes } from '../../routes';
+import { RoutePaths } from '../../route_paths';
 import { Utils } from '../../utils/utils';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { showAgreementAndPolicy } from '../../widget/web_view/agreement_and_policy';
@@ -37,7 +37,7 @@ function ConsentText({ context }: { context: BuildContext }) {
 /** Ends the guide: the flag is stored first, so the next start skips it. */
 export async function nexPage(context: BuildContext): Promise<void> {
   await Utils.setShowWelcome();
-  const path = Utils.getToken() === '' ? Routes.login : Routes.root;
+  const path = Utils.getToken() === '' ? RoutePaths.login : RoutePaths.root;
   // The promise completes only when the next screen closes: not waited for.
   void Application.router.navigateTo(context, path, { clearStack: true });
 }

@@ -1,6 +1,9 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalContext } from '../../application';
 import { readInt, type JsonObject } from '../json';
+import { Toast, ToastHost } from '../toast';
 import { Utils } from '../utils';
 import { apiCall, fromBody } from './api_call';
 import { Status } from './api_response';
@@ -10,6 +13,19 @@ import { envelope } from '../../test_support/fake_transport';
 
 const signedIn = { 'user:token': 'tok-123', 'user:userinfo': '{"id":7,"guest":false}' };
 
+/** The toast on screen, or null. */
+const shownToast = () => screen.queryByTestId('toast')?.textContent ?? null;
+
+function showToasts(): void {
+  Toast.reset();
+  render(createElement(ToastHost));
+}
+
+function endToasts(): void {
+  cleanup();
+  Toast.reset();
+}
+
 function memberInfo() {
   return apiCall((api) => api.get('/v2/member/info'), fromBody((json: JsonObject) => ({ code: readInt(json, 'code') })));
 }
@@ -18,8 +34,12 @@ describe('ErrorInterceptor on a failure', () => {
   let bed: ApiTestBed;
   beforeEach(async () => {
     bed = await setUpApiTool({ stored: signedIn });
+    showToasts();
   });
-  afterEach(() => tearDownApiTool(bed));
+  afterEach(() => {
+    endToasts();
+    tearDownApiTool(bed);
+  });
 
   it('logs the user out on HTTP 401: token, then record, then the login route as the only screen', async () => {
     const steps: string[] = [];
@@ -51,6 +71,14 @@ describe('ErrorInterceptor on a failure', () => {
     expect(Utils.getToken()).toBe('');
   });
 
+  // The screen whose request was refused is gone with the stack before its own toast could say why.
+  it('brings the login up with the words of the refusal', async () => {
+    bed.transport.answer({ status: 401, body: { code: 401, message: '登录已失效，请重新登录', data: null } });
+    await act(() => memberInfo());
+    expect(bed.router.navigations.map((navigation) => navigation.path)).toEqual(['/login']);
+    expect(shownToast()).toBe('登录失效');
+  });
+
   it('leaves "Bearer " alone as the authorisation once a 401 removed the token', async () => {
     bed.transport.answer({ status: 401 });
     await memberInfo();
@@ -70,9 +98,10 @@ describe('ErrorInterceptor on a failure', () => {
 
   it.each([403, 500])('keeps the login after HTTP %i', async (status) => {
     bed.transport.answer({ status });
-    expect((await memberInfo()).status).toBe(Status.ERROR);
+    expect((await act(() => memberInfo())).status).toBe(Status.ERROR);
     expect(bed.router.navigations).toEqual([]);
     expect(Utils.getToken()).toBe('tok-123');
+    expect(shownToast()).toBeNull();
   });
 
   it('logs the exception at SEVERE under its own name, behind a prefix ending in a colon', async () => {
@@ -89,8 +118,12 @@ describe('ErrorInterceptor on HTTP 401 before the root exists', () => {
   beforeEach(async () => {
     bed = await setUpApiTool({ stored: signedIn });
     GlobalContext.reset();
+    showToasts();
   });
-  afterEach(() => tearDownApiTool(bed));
+  afterEach(() => {
+    endToasts();
+    tearDownApiTool(bed);
+  });
 
   it('logs out at once and opens the login once the root is there, however many 401s came first', async () => {
     bed.transport.always({ status: 401 });
@@ -101,10 +134,14 @@ describe('ErrorInterceptor on HTTP 401 before the root exists', () => {
     expect(Utils.getToken()).toBe('');
     expect(bed.device.store.snapshot()).not.toHaveProperty('user:userinfo');
     expect(bed.router.navigations).toEqual([]);
+    expect(shownToast()).toBeNull();
 
-    GlobalContext.context = bed.rootContext;
-    await Promise.resolve();
+    await act(async () => {
+      GlobalContext.context = bed.rootContext;
+      await Promise.resolve();
+    });
     expect(bed.router.navigations).toEqual([{ context: bed.rootContext, path: '/login', options: { clearStack: true } }]);
+    expect(shownToast()).toBe('登录失效');
   });
 
   it('opens the login again for a 401 after the root is there', async () => {

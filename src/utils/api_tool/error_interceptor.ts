@@ -2,6 +2,7 @@ import { Application, GlobalContext } from '../../application';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { RoutePaths as Routes } from '../../route_paths';
 import { Logger } from '../logger';
+import { Toast } from '../toast';
 import { Utils } from '../utils';
 import { ApiException } from './api_exception';
 import { printDebugDump } from './debug_dump';
@@ -23,6 +24,8 @@ export class ErrorInterceptor implements Interceptor {
       // A 401 may come back before the first frame; the login then opens once the root is there.
       GlobalContext.whenReady('login after 401', (context) => {
         void Application.router.navigateTo(context, Routes.login, { clearStack: true });
+        // The screen that asked goes with the stack, its failure toast with it: the login says why it is back.
+        Toast.popToast(context, String(exception));
       });
     }
     return failure;

@@ -249,6 +249,3 @@ export function preparePacks(resources: readonly ResourceModel[], onPercent: (pe
     if (loading.status === DownloadStatus.downloading) onPercent(loading.progress);
   }).result;
 }
-
-/** The chain as the lesson screen's preparer. */
-export const packChainPreparer = { prepare: preparePacks };

@@ -2,7 +2,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
-import { storeTree } from '../file_utils/store_test_kit';
+import { storeTree } from '../file_utils/test_support/store_kit';
 import { ZipPackStore } from '../file_utils/zip_pack_store';
 import { unpackPack, type UnpackLimits } from './pack_unzip';
 import { readZipEntries } from './zip_reader';

@@ -2,7 +2,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from './file_store';
-import { storeTree } from './store_test_kit';
+import { storeTree } from './test_support/store_kit';
 import { ZipPackStore } from './zip_pack_store';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { designScale } from '../../utils/design_scale';
 
 // Read once while anyone listens, and again on each resize: reading the
 // window's width in the middle of a render forces the browser to lay out.
@@ -27,4 +28,9 @@ const snapshot = () => (width ??= window.innerWidth);
 /** The screen width in screen units, following rotations and resizes. */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, snapshot, () => 375);
+}
+
+/** Screen units per unit of the portrait design (`designScale`) on this screen, following resizes. */
+export function useDesignScale(): number {
+  return designScale(useScreenWidth());
 }

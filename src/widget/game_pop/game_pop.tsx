@@ -1,5 +1,7 @@
 import type { BuildContext } from '../../lib/navigator/types';
+import { dispatcherPictureByName } from '../../utils/picture';
 import { AssetPicture } from '../image/asset_picture';
+import { keepPictures } from '../image/kept_pictures';
 import { GradientButton } from '../buttons/gradient_button';
 import { useDialogClose } from '../dialog/dialog_host';
 import { showDialog, type DialogOptions } from '../dialog/dialog_store';
@@ -18,6 +20,17 @@ export interface GamePopProps {
   confirm?: () => void;
 }
 
+/** The pop-up's frame. */
+const windowPicture = 'ima_warm_windouw_bg';
+
+/**
+ * Loads the pictures of the pop-up ahead: it tells of failures and of a lost
+ * connection, when a picture fetched only then would not arrive.
+ */
+export function keepGamePopPictures(): Promise<void> {
+  return keepPictures([dispatcherPictureByName(windowPicture)]);
+}
+
 const grey = '#d8d8d8';
 const orange = '#f7b500';
 
@@ -31,7 +44,7 @@ export function GamePop({ title, content, cancelText, confirmText, cancel, confi
   };
   return (
     <div className="game-pop" data-testid="game-pop">
-      <AssetPicture className="game-pop-window" name="ima_warm_windouw_bg" width={340} height={200} />
+      <AssetPicture className="game-pop-window" name={windowPicture} width={340} height={200} />
       <div className="game-pop-column">
         <div className="game-pop-title">{title}</div>
         <div className="game-pop-content">{content}</div>

@@ -1,7 +1,8 @@
 import type { ProductModel } from '../../models/product_model';
 import { Picture } from '../image/asset_picture';
 import { AssetPicture } from '../image/asset_picture';
-import { useScreenWidth } from '../empty/use_screen_width';
+import { designedWidth } from '../../utils/design_scale';
+import { useDesignScale, useScreenWidth } from '../empty/use_screen_width';
 import './list_product.css';
 
 /** Which button a product card shows for the product's sale status. */
@@ -15,9 +16,10 @@ export function productButtonKind(status: number | null | undefined): ProductBut
 
 function StatusLabel({ status }: { status: number | null | undefined }) {
   const kind = productButtonKind(status);
+  const icon = 16 * useDesignScale();
   return (
     <div className={`list-product-button list-product-button-${kind}`} data-testid="product-button" data-kind={kind}>
-      {kind === 'presale' && <AssetPicture name="icon_shop" width={16} height={16} />}
+      {kind === 'presale' && <AssetPicture name="icon_shop" width={icon} height={icon} />}
       <span>{kind === 'notOnSale' ? '暂未开售' : kind === 'presale' ? '购买' : '查看课程'}</span>
     </div>
   );
@@ -30,7 +32,8 @@ export interface ListProductProps {
 
 /** A course package card: its picture, name, description and sale status; the whole card opens it. */
 export function ListProduct({ product, onTap }: ListProductProps) {
-  const width = useScreenWidth();
+  const width = designedWidth(useScreenWidth());
+  const unit = useDesignScale();
   return (
     <div
       className="list-product"
@@ -42,7 +45,7 @@ export function ListProduct({ product, onTap }: ListProductProps) {
         if (event.key === 'Enter' || event.key === ' ') onTap(product);
       }}
     >
-      <Picture className="list-product-picture" src={product.recommendedImage ?? ''} width={width - 32} alt={product.name ?? ''} />
+      <Picture className="list-product-picture" src={product.recommendedImage ?? ''} width={width - 32 * unit} alt={product.name ?? ''} />
       <div className="list-product-row">
         <div className="list-product-texts">
           <div className="list-product-name text-headline2">{product.name ?? ''}</div>

@@ -144,8 +144,8 @@ describe('RechargeBloc.surePay on Android', () => {
     ['WeChat is not installed', () => (wechat.installed = false), [], '请您先安装微信后在支付'],
     ['the order request fails', () => undefined, [timeout()], 'message:Connection Timeout, code:-1'],
     ['the service refuses the order', () => undefined, [envelope(null, { code: 404, message: '充值档位不存在' })], '充值档位不存在'],
-    ['the timestamp is no integer', () => undefined, [envelope({ orderId: 41, timestamp: 'soon' })], 'Error: the WeChat Pay timestamp "soon" is no integer'],
-    ['WeChat cannot take the request', () => vi.spyOn(wechat, 'pay').mockRejectedValue(new Error('此版本未接入支付插件')), [wechatOrder], 'Error: 此版本未接入支付插件'],
+    ['the timestamp is no integer', () => undefined, [envelope({ orderId: 41, timestamp: 'soon' })], 'the WeChat Pay timestamp "soon" is no integer'],
+    ['WeChat cannot take the request', () => vi.spyOn(wechat, 'pay').mockRejectedValue(new Error('此版本未接入支付插件')), [wechatOrder], '此版本未接入支付插件'],
   ])('fails when %s and leaves the button usable', async (_case, arrange, answers, message) => {
     await chosen(1);
     arrange();
@@ -242,5 +242,32 @@ describe('RechargeBloc.dispose', () => {
     await loading;
     await settle();
     expect(heard.heard).toEqual([]);
+  });
+});
+
+describe('RechargeBloc failures that are thrown', () => {
+  // What the reader or a payment SDK throws reaches the sheet's toast: its words, never the class name before them.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an unreadable tier list',
+      async () => {
+        bed.transport.answer(envelope([{ id: 'three' }]));
+        await bloc.getRerchargeList();
+      },
+    ],
+    [
+      'an unreadable App Store report',
+      async () => {
+        await onDevice('ios');
+        await chosen();
+        bed.transport.answer(envelope([]));
+        await bloc.notifyApple({ orderId: 43, transactionId: '1', transactionReceipt: 'R' });
+      },
+    ],
+  ])('%s fails in the words of the failure', async (_case, act) => {
+    await act();
+    expect(bloc.state.isFail).toBe(true);
+    expect(bloc.state.message).not.toBe('');
+    expect(bloc.state.message).not.toMatch(/^\w*Error\b/);
   });
 });

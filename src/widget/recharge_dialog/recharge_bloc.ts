@@ -1,10 +1,12 @@
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
+import { requestFailed, requestSucceeded } from '../../lib/request_flags';
 import type { RechargeListModel } from '../../models/wallet_model';
 import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
+import { errorText } from '../../utils/error_text';
 import { debugPrint } from '../../utils/logger';
 import { AliPayUtil, resultMapText, WxUtils } from '../../utils/wxUtils';
 
@@ -101,13 +103,13 @@ export class RechargeBloc extends BlocBase {
     try {
       const reply = await this.api.getReChargeList();
       if (reply.status === Status.COMPLETED) {
-        this.state.isSuccess = true;
+        requestSucceeded(this.state);
         this.state.data = reply.data ?? [];
       } else {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.publish();
   }
@@ -194,7 +196,7 @@ export class RechargeBloc extends BlocBase {
         return;
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     this.endPayment();
   }
@@ -249,7 +251,7 @@ export class RechargeBloc extends BlocBase {
         this.fail(String(reply.message));
       }
     } catch (error) {
-      this.fail(String(error));
+      this.fail(errorText(error));
     }
     if (accepted) {
       try {
@@ -280,8 +282,7 @@ export class RechargeBloc extends BlocBase {
   }
 
   private fail(message: string): void {
-    this.state.isFail = true;
-    this.state.message = message;
+    requestFailed(this.state, message);
   }
 
   private endPayment(): void {

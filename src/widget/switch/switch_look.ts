@@ -1,6 +1,5 @@
 // Screen units.
 export const trackWidth = 51;
-export const trackHeight = 31;
 export const trackPadding = 2;
 export const knobSize = 27;
 

@@ -139,7 +139,7 @@ describe('OssConfig.getOssInfo', () => {
 describe('the app’s sources', () => {
   const src = fileURLToPath(new URL('../..', import.meta.url));
   const appFiles = (readdirSync(src, { recursive: true }) as string[])
-    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|test_support|_test_kit|\.fixture/.test(file))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|test_support/.test(file))
     .map((file) => join(src, file));
 
   it('carry no long-lived key of the bucket: forms are signed only with the credentials handed out', () => {

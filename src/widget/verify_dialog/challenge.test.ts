@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { digitTable, drawChallenge } from './challenge';
-import { challenges, seededRandom } from './verify_dialog_test_kit';
+import { challenges, seededRandom } from './test_support/verify_dialog_kit';
 
 const digits = (random: () => number) =>
   drawChallenge(digitTable(), random)

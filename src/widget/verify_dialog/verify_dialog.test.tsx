@@ -9,7 +9,7 @@ import { ToastHost } from '../../utils/toast';
 import { showDialog } from '../dialog/dialog_store';
 import type { RandomSource } from './challenge';
 import { VerifyDialog, VerifyRandomSource } from './verify_dialog';
-import { challenges } from './verify_dialog_test_kit';
+import { challenges } from './test_support/verify_dialog_kit';
 
 let navigator: StackNavigator;
 let context: BuildContext;

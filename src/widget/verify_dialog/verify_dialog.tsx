@@ -19,6 +19,7 @@ import { AssetPicture } from '../image/asset_picture';
 import { digitTable, drawChallenge, type DigitEntry, type RandomSource } from './challenge';
 import { answerLength, VerifyBloc } from './verify_bloc';
 import './verify_dialog.css';
+import { designScale } from '../../utils/design_scale';
 
 /** The third digit stays in its cell this long before the answer is checked. */
 export const checkDelayMs = 200;
@@ -53,7 +54,7 @@ export function VerifyDialogInner() {
   const context = useOptionalBuildContext();
   const screenWidth = useScreenWidth();
   // Design units of a 375-wide screen; beyond 600 the dialog stops growing.
-  const getSize = (x: number) => (x * Math.min(screenWidth, 600)) / 375;
+  const getSize = (x: number) => x * designScale(screenWidth);
 
   const [challenge, setChallenge] = useState(() => ({ entries: drawChallenge(table, random), draws: 1 }));
   useEffect(() => {

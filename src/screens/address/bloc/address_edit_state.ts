@@ -1,3 +1,4 @@
+import { noOutcome } from '../../../lib/request_flags';
 import { describeFields, nextFields, withFields } from '../../../lib/state_fields';
 
 /** The names shown for a district code. */
@@ -60,7 +61,7 @@ const printedOrder: readonly (keyof AddressEditFields)[] = [
 ];
 
 // The members that last one state, as they are when a change does not set them again.
-const cleared = { message: '', isSubmiting: false, isFail: false, isSuccess: false } satisfies AddressEditChanges;
+const cleared = { ...noOutcome(), isSubmiting: false } satisfies AddressEditChanges;
 
 /**
  * One step of the address editor. The entered values stay from state to

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HtmlGameAudioPlayer } from './game_audio_player';
 
 /** What the player uses of an audio element. */
@@ -9,14 +9,35 @@ class ElementDouble {
   paused = true;
   ended = false;
   onended: (() => void) | null = null;
+  onerror: (() => void) | null = null;
   readonly log: string[] = [];
+  /** The refusals the next starts meet, in order: a start beyond them plays. */
+  readonly refusals: string[] = [];
+  /** The start under way that a pause or a new source cuts short, as a browser does. */
+  private pending: ((error: DOMException) => void) | undefined;
+  /** Starts wait until `settle` when true, as a real element does until it has data. */
+  slow = false;
   play() {
-    this.paused = false;
     this.log.push(`play ${this.src}`);
-    return Promise.resolve();
+    const refusal = this.refusals.shift();
+    if (refusal) return Promise.reject(new DOMException(refusal, refusal));
+    if (!this.slow) {
+      this.paused = false;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.pending = reject;
+      this.settle = () => {
+        this.paused = false;
+        resolve();
+      };
+    });
   }
+  settle = () => {};
   pause() {
     this.paused = true;
+    this.pending?.(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    this.pending = undefined;
   }
   removeAttribute() {
     this.src = '';
@@ -101,5 +122,92 @@ describe('HtmlGameAudioPlayer', () => {
     await audio.openSession();
     await audio.play('blob:unlock', () => {});
     expect(made).toHaveLength(3);
+  });
+
+  describe('a start that does not happen', () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    beforeEach(() => {
+      unhandled.length = 0;
+      process.on('unhandledRejection', note);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', note);
+    });
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    /** Plays `source`, noting in `ended` when it ends. */
+    type Act = (audio: HtmlGameAudioPlayer, element: ElementDouble, noted: (source: string) => () => void) => Promise<void>;
+    it.each<[string, Act, string[]]>([
+      [
+        'cut short by the next track ends neither',
+        async (audio, element, noted) => {
+          element.slow = true;
+          const first = audio.play('blob:first', noted('blob:first'));
+          element.paused = false;
+          const second = audio.play('blob:second', noted('blob:second'));
+          element.settle();
+          await Promise.all([first, second]);
+        },
+        [],
+      ],
+      [
+        'refused (no autoplay) ends the track at once',
+        async (audio, element, noted) => {
+          element.refusals.push('NotAllowedError');
+          await audio.play('blob:q', noted('blob:q'));
+        },
+        ['blob:q'],
+      ],
+      [
+        'of a broken file ends the track once',
+        async (audio, element, noted) => {
+          element.refusals.push('NotSupportedError');
+          await audio.play('blob:q', noted('blob:q'));
+          element.onerror?.();
+        },
+        ['blob:q'],
+      ],
+      [
+        'after it played, a file that breaks ends the track once',
+        async (audio, element, noted) => {
+          await audio.play('blob:q', noted('blob:q'));
+          element.onerror?.();
+          element.end();
+        },
+        ['blob:q'],
+      ],
+      [
+        'again on resume, refused, ends the track',
+        async (audio, element, noted) => {
+          await audio.play('blob:q', noted('blob:q'));
+          audio.pause();
+          element.refusals.push('NotAllowedError');
+          audio.resume();
+        },
+        ['blob:q'],
+      ],
+    ])('%s, and raises nothing', async (_name, act, ends) => {
+      const { element, audio } = player();
+      await audio.openSession();
+      const ended: string[] = [];
+      await act(audio, element, (source) => () => ended.push(source));
+      await settled();
+      expect({ ended, unhandled }).toEqual({ ended: ends, unhandled: [] });
+    });
+
+    it('cut short by a pause is no fault, and plays on when resumed', async () => {
+      const { element, audio } = player();
+      await audio.openSession();
+      element.slow = true;
+      const started = audio.play('blob:q', () => {});
+      element.paused = false;
+      audio.pause();
+      await started;
+      element.slow = false;
+      audio.resume();
+      await settled();
+      expect([audio.isPlaying, element.log, unhandled]).toEqual([true, ['play blob:q', 'play blob:q'], []]);
+    });
   });
 });

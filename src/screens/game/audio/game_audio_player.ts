@@ -1,3 +1,7 @@
+import { Logger } from '../../../utils/logger';
+
+const logger = new Logger('GameAudio');
+
 /**
  * The one player of a game's sounds: one MP3 at a time. The session is
  * closed and opened again at each game load; while it is closed nothing
@@ -12,8 +16,10 @@ export interface GameAudioPlayer {
   closeSession(): Promise<void>;
   /**
    * Plays the file at `source` (an address), stopping the track before it;
-   * resolves once playback has started. `onEnd` runs when this track ends by
-   * itself, never for a track that was stopped or replaced.
+   * resolves once playback has started, or once it is known not to. `onEnd`
+   * runs when this track ends by itself, never for a track that was stopped
+   * or replaced. A track that cannot play at all (refused, a broken file)
+   * ends at once as if it had played: whoever waits for its end goes on.
    */
   play(source: string, onEnd: () => void): Promise<void>;
   /** Keeps the position. */
@@ -34,6 +40,8 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
   private paused = false;
   /** Counts the tracks so a late `ended` of a replaced one is ignored. */
   private track = 0;
+  /** Ends the current track as if it had played out. */
+  private ending: (() => void) | undefined;
 
   constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
 
@@ -78,13 +86,21 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
       element.currentTime = 0;
     }
     this.element = element;
-    element.onended = () => {
+    const end = () => {
       if (track !== this.track) return;
+      // One end per track: a failure after a refused start must not end it twice.
+      this.track++;
       this.paused = false;
       onEnd();
     };
+    this.ending = end;
+    element.onended = end;
+    element.onerror = () => {
+      logger.info(`声音无法播放:${source}`);
+      end();
+    };
     this.paused = false;
-    await element.play();
+    await this.start(element, track);
   }
 
   pause(): void {
@@ -96,7 +112,21 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
   resume(): void {
     if (!this.isPaused) return;
     this.paused = false;
-    void this.element!.play();
+    void this.start(this.element!, this.track);
+  }
+
+  /**
+   * Starts the element for `track`. A start cut short by a pause or by the next
+   * track is no fault; any other refusal ends the track.
+   */
+  private async start(element: HTMLAudioElement, track: number): Promise<void> {
+    try {
+      await element.play();
+    } catch (error) {
+      const interrupted = track !== this.track || this.paused || (error instanceof DOMException && error.name === 'AbortError');
+      logger.info(`${interrupted ? '播放被打断' : '播放被拒绝'}:${String(error)}`);
+      if (!interrupted) this.ending?.();
+    }
   }
 
   private stop(): void {
@@ -104,7 +134,9 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     this.paused = false;
     const element = this.element;
     if (!element) return;
+    this.ending = undefined;
     element.onended = null;
+    element.onerror = null;
     element.pause();
   }
 }

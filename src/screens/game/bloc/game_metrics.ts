@@ -15,36 +15,32 @@ export interface GameMetrics {
   readonly safeAreaH: number;
 }
 
-/** The metrics of this screen; each is read at its first use and kept. */
+/** Side of a tracing lock's touch square at a canvas factor. */
+const lockAreaOf = (radio: number) => (33 + 2 * Constants.touchSpaceExtra) * radio;
+
+/**
+ * The metrics of the screen as it is now, read at each use: the judges measure
+ * with the sizes the views are drawn with, also after the window changed size.
+ */
 export function screenMetrics(): GameMetrics {
-  let safe: { width: number; height: number } | undefined;
-  const safeArea = () => (safe ??= getSafeArea());
-  const memo = <T>(read: () => T) => {
-    let value: { v: T } | undefined;
-    return () => (value ??= { v: read() }).v;
-  };
-  const radio = memo(() => DevicesInfo.radio);
-  const lockAreaSize = memo(() => (33 + 2 * Constants.touchSpaceExtra) * radio());
-  const screenW = memo(() => DevicesInfo.horizonScreenW);
-  const spaceTop = memo(() => Constants.safeMarginTop * radio());
   return {
     get radio() {
-      return radio();
+      return DevicesInfo.radio;
     },
     get lockAreaSize() {
-      return lockAreaSize();
+      return lockAreaOf(DevicesInfo.radio);
     },
     get screenW() {
-      return screenW();
+      return DevicesInfo.horizonScreenW;
     },
     get spaceTop() {
-      return spaceTop();
+      return Constants.safeMarginTop * DevicesInfo.radio;
     },
     get safeAreaW() {
-      return safeArea().width;
+      return getSafeArea().width;
     },
     get safeAreaH() {
-      return safeArea().height;
+      return getSafeArea().height;
     },
   };
 }
@@ -54,7 +50,7 @@ export function fixedMetrics(radio: number, screenW = Constants.originWidth * ra
   const safeAreaH = Constants.safeHeight * radio;
   return {
     radio,
-    lockAreaSize: (33 + 2 * Constants.touchSpaceExtra) * radio,
+    lockAreaSize: lockAreaOf(radio),
     screenW,
     spaceTop: Constants.safeMarginTop * radio,
     safeAreaW: safeAreaH / Constants.originRadio,

@@ -72,6 +72,8 @@ export interface JudgeHost {
   _loseLifeEvent(): void;
   updateCurQuestion(): void;
   _resumeGetAnswer(): void;
+  /** Has the recording element record a new answer. */
+  recordAgain(): void;
 
   audioCorRebuild(): void;
   audioErrRebuild(): void;

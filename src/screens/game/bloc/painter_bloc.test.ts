@@ -15,7 +15,7 @@ import { CloseResultEvent } from './close_result_event';
 import { DrawEvent } from './draw_event';
 import { FailEvent } from './fail';
 import type { PainterBloc } from './painter_bloc';
-import { announce, freshResult, listenToGame, makeBloc, questionOf, showResult, startGame } from './painter_test_kit';
+import { announce, freshResult, listenToGame, makeBloc, questionOf, showResult, startGame } from './test_support/painter_kit';
 import { RecordStart, RecordStartEvent } from './recordStart';
 
 let bloc: PainterBloc;

@@ -11,7 +11,7 @@ import type { DrawLine } from '../../../game_models/draw_line';
 import { FeedbackChangeEvent } from '../../../game_models/feedback';
 import { GetAnswerChangeEvent } from '../../../game_models/get_anwsers';
 import type { MatchChangeEvent } from '../../../game_models/line/match';
-import { RecordEvent } from '../../../game_models/record/record';
+import { RecordEvent, RecordMissEvent } from '../../../game_models/record/record';
 import { SelectAnswerEvent } from '../../../game_models/select_answer';
 import type { Stroke } from '../../../game_models/stroke';
 import { TouchLockEvent } from '../../../game_models/touch_lock';
@@ -32,7 +32,7 @@ import { GameResultEvent } from './game_result';
 import { GameStatusEvent } from './game_status';
 import { screenMetrics, type GameMetrics } from './game_metrics';
 import { questionSound, type GameTimer, type JudgeHost, type LineDrawing } from './judge_host';
-import { resumeChooseOrder, resumeChooseOthers, resumeQuestion, updateMultAnswers, updateRecord, updateSelectOrder } from './judges/choice_judges';
+import { missRecord, resumeChooseOrder, resumeChooseOthers, resumeQuestion, updateMultAnswers, updateRecord, updateSelectOrder } from './judges/choice_judges';
 import { resumeDrag, updateDragPoints } from './judges/drag_judge';
 import { lineColor, resumeLine } from './judges/line_judge';
 import { resumeLocks, updateEndLocks, updateLocks } from './judges/tracing_judge';
@@ -234,6 +234,7 @@ export class PainterBloc extends BlocBase {
       _loseLifeEvent: () => this._loseLifeEvent(),
       updateCurQuestion: () => this.updateCurQuestion(),
       _resumeGetAnswer: () => this._resumeGetAnswer(),
+      recordAgain: () => this._recordStart.add(new RecordStart(RecordStartEvent.START)),
       audioCorRebuild: () => this.audioCorRebuild(),
       audioErrRebuild: () => this.audioErrRebuild(),
       audioFailRebuild: () => this.audioFailRebuild(),
@@ -356,6 +357,7 @@ export class PainterBloc extends BlocBase {
       else if (event instanceof CheckAnswerChangeEvent) this._updateMultAnswers(event);
       else if (event instanceof TouchDragEvent) this._updateDragPoints(event);
       else if (event instanceof RecordEvent) this._updateRecord(event);
+      else if (event instanceof RecordMissEvent) missRecord(this.host);
       else this.logger.severe(`Unknown DrawEvent type: ${event}`);
     }
   }

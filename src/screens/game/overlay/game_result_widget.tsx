@@ -59,7 +59,7 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
                 <GameAnimation name={failed ? 'game_bg_light_gray' : 'game_bg_light_yellow'} />
               </div>
             </div>
-            <div className="game-result-picture">
+            <div className="game-result-picture" data-testid="result-picture">
               <PackImage src={uiPictures.url(failed ? ui.windowFailure : ui.windowSuccess)} />
             </div>
             <div className="game-result-column">
@@ -188,8 +188,10 @@ export function GameResultCountDown({ onFinish, onLastSecond }: GameResultCountD
   }, []);
   return (
     <div className="game-countdown" data-testid="result-countdown">
-      <span className="game-countdown-count">{count} s </span>
-      <span className="game-countdown-label">后继续</span>
+      <span className="game-countdown-text">
+        <span className="game-countdown-count" data-testid="result-countdown-count">{count} s </span>
+        <span className="game-countdown-label" data-testid="result-countdown-label">后继续</span>
+      </span>
     </div>
   );
 }

@@ -1,32 +1,26 @@
 import { Constants } from '../../../constants/constants';
 import { DevicesInfo, getSafeArea, screenAreaOf } from '../../../utils/devices_info';
 
-// Sizes of the game screen in screen units, each read at its first use and kept.
-
-let sizes: { screenW?: number; screenH?: number; playH?: number; safeAreaW?: number; spaceTop?: number } = {};
+// Sizes of the game screen in screen units, read from the screen as it is now,
+// so a game opened after the window changed size is drawn for the new size.
 
 export const gameSizes = {
   /** Landscape screen width. */
   get screenW(): number {
-    return (sizes.screenW ??= DevicesInfo.horizonScreenW);
+    return DevicesInfo.horizonScreenW;
   },
   get screenH(): number {
-    return (sizes.screenH ??= DevicesInfo.horizonScreenH);
+    return DevicesInfo.horizonScreenH;
   },
   /** Height of the 16:9 play area the game stands in: the screen's on a phone, less on a 4:3 tablet. */
   get playH(): number {
-    return (sizes.playH ??= screenAreaOf(DevicesInfo.horizonScreenW, DevicesInfo.horizonScreenH).areaHeight);
+    return screenAreaOf(DevicesInfo.horizonScreenW, DevicesInfo.horizonScreenH).areaHeight;
   },
   get safeAreaW(): number {
-    return (sizes.safeAreaW ??= getSafeArea().width);
+    return getSafeArea().width;
   },
   /** Top margin of the game area. */
   get spaceTop(): number {
-    return (sizes.spaceTop ??= Constants.safeMarginTop * DevicesInfo.radio);
+    return Constants.safeMarginTop * DevicesInfo.radio;
   },
 };
-
-/** Forgets the kept sizes; tests only. */
-export function resetGameSizes(): void {
-  sizes = {};
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gameOf, resource, storeWith } from '../testing/game_packs_test_kit';
+import { gameOf, resource, storeWith } from '../test_support/game_packs_kit';
 import { findGameFolders } from './pack_folders';
 import { MemoryFileStore } from '../../../utils/file_utils/file_store';
 

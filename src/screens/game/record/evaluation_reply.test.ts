@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEvaluationReply, totalScore } from './evaluation_reply';
-import { finalReply } from './testing/evaluation_fakes';
+import { finalReply } from './test_support/evaluation_fakes';
 
 const withDocument = (xml: string) => JSON.stringify({ code: 0, data: { status: 2, data: btoa(xml) } });
 

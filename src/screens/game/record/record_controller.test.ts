@@ -3,7 +3,7 @@ import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../..
 import { Logger } from '../../../utils/logger';
 import { RecordController } from './record_controller';
 import { RecordResult, RecordStatus } from './result_model';
-import { loud, quiet, recordingEvaluator, settle, type EvaluationCall } from './testing/evaluation_fakes';
+import { loud, quiet, recordingEvaluator, settle, type EvaluationCall } from './test_support/evaluation_fakes';
 
 let calls: string[];
 let microphone: FakeMicrophone;
@@ -13,6 +13,8 @@ let refusals: number;
 let printed: string[];
 let stopListening: () => void;
 let controller: RecordController;
+/** The failed evaluations' messages the controller handed the view. */
+let missed: string[];
 
 beforeEach(() => {
   calls = [];
@@ -20,6 +22,7 @@ beforeEach(() => {
   evaluations = [];
   scores = [];
   refusals = 0;
+  missed = [];
   printed = [];
   stopListening = Logger.root.onRecord((record) => printed.push(record.message));
   controller = new RecordController({
@@ -28,6 +31,7 @@ beforeEach(() => {
     os: 'web',
     onScore: (score) => scores.push(score),
     onPermissionRefused: () => (refusals += 1),
+    onEvaluationFailed: (message) => missed.push(message),
   });
   controller.init();
 });
@@ -72,14 +76,14 @@ describe('START', () => {
     expect(printed).toContain('测评结果:RecordResult:score=86, message=null, status=RecordStatus.SUCCESS');
   });
 
-  it('sends no score for a failed evaluation and keeps its message', async () => {
+  it('sends no score for a failed evaluation, keeps its message and hands it on to be counted', async () => {
     await start();
     await speak();
 
     evaluations[0].answer(RecordResult.failure('测评错误:licc limit'));
 
     expect(controller.getSnapshot()).toMatchObject({ status: RecordStatus.FAIL, message: '测评错误:licc limit' });
-    expect(scores).toEqual([]);
+    expect([scores, missed]).toEqual([[], ['测评错误:licc limit']]);
   });
 
   it.each([
@@ -136,6 +140,7 @@ describe('failures', () => {
     expect(controller.getSnapshot()).toMatchObject({ status: RecordStatus.FAIL, message: '未授权麦克风权限' });
     expect(refusals).toBe(1);
     expect(calls).not.toContain('recorder:start');
+    expect(missed).toEqual([]);
   });
 
   it('fails with the message unchanged when the recorder cannot start', async () => {
@@ -145,6 +150,7 @@ describe('failures', () => {
 
     expect(controller.getSnapshot()).toEqual(new RecordResult(RecordStatus.FAIL));
     expect(printed).toContain('start recorder error : Error: NotReadableError');
+    expect(missed).toEqual([]);
   });
 
   it.each([
@@ -160,7 +166,7 @@ describe('failures', () => {
 
     expect(controller.getSnapshot()).toMatchObject({ status: RecordStatus.FAIL, message: '超时了' });
     expect(calls).toContain('recorder:stop');
-    expect(evaluations).toEqual([]);
+    expect([evaluations, missed]).toEqual([[], []]);
   });
 
   it('acts on no report of a recording whose evaluation has started, even when the recorder failed to stop', async () => {
@@ -223,6 +229,22 @@ describe('PAUSE and RESUME', () => {
 
     expect(status()).toBe(RecordStatus.NONE);
     expect(calls.filter((call) => call === 'recorder:start')).toHaveLength(1);
+  });
+
+  it('holds a START that comes while paused (an answer asked for again) until RESUME, then records its words', async () => {
+    await start();
+    await speak();
+    evaluations[0].answer(RecordResult.failure('测评错误'));
+    controller.pauseEvaluate();
+
+    await start(60, '香蕉');
+    expect([status(), calls.filter((call) => call === 'recorder:start')]).toEqual([RecordStatus.NONE, ['recorder:start']]);
+
+    controller.resumeEvaluate();
+    await settle();
+    expect(status()).toBe(RecordStatus.RECORDING);
+    await speak();
+    expect(evaluations.map((evaluation) => evaluation.words)).toEqual(['苹果', '香蕉']);
   });
 
   it('does nothing on RESUME without a PAUSE, nor on a second RESUME while recording', async () => {

@@ -24,6 +24,8 @@ export interface RecordControllerOptions {
   onScore(score: number): void;
   /** The microphone was refused: the view shows the permission dialog. */
   onPermissionRefused(): void;
+  /** The evaluation could not score the answer (`message`: the client's words): the view lets the game logic count it. */
+  onEvaluationFailed(message: string): void;
   logger?: Logger;
 }
 
@@ -64,6 +66,8 @@ export class RecordController {
   private chunks: Uint8Array[] = [];
   private recording: Recording | undefined;
   private pausedStatus: RecordStatus | undefined;
+  /** From PAUSE to RESUME: the game is held, and a START then waits for the RESUME. */
+  private paused = false;
   private evaluatedData: Uint8Array | undefined;
   /** Set from START until the recording runs, so a second START in between is refused as well. */
   private starting = false;
@@ -110,6 +114,11 @@ export class RecordController {
     this.logger.info(`测评文字:${words}, 测评时间:${timeMax}`);
     this.timeMax = timeMax;
     this.words = words;
+    if (this.paused) {
+      // An answer asked for again while the game is held is recorded once it goes on.
+      this.pausedStatus = RecordStatus.RECORDING;
+      return;
+    }
     void this.startRecorder();
   }
 
@@ -117,6 +126,7 @@ export class RecordController {
     if (this.disposed) return;
     this.epoch += 1;
     this.starting = false;
+    this.paused = true;
     const saved = this.result.status;
     this.pausedStatus = saved;
     this.setResult(this.result.withStatus(RecordStatus.NONE));
@@ -132,6 +142,7 @@ export class RecordController {
     // A second RESUME must not start another recording or evaluation over a running one.
     const status = this.result.status;
     if (this.disposed || this.starting || status === RecordStatus.RECORDING || status === RecordStatus.EVALUATING) return;
+    this.paused = false;
     if (this.pausedStatus === RecordStatus.RECORDING) {
       void this.startRecorder();
     } else if (this.pausedStatus === RecordStatus.EVALUATING && this.evaluatedData) {
@@ -264,6 +275,7 @@ export class RecordController {
         if (epoch !== this.epoch) return;
         this.setResult(result);
         this.reportResult();
+        if (result.status === RecordStatus.FAIL) this.options.onEvaluationFailed(result.message ?? '');
       },
     });
   }

@@ -133,6 +133,7 @@ describe('the recording element against the stand-in', () => {
       os: 'web',
       onScore: (score) => scores.push(score),
       onPermissionRefused: () => undefined,
+      onEvaluationFailed: () => undefined,
     });
     const settled = new Promise<void>((resolve) => {
       controller.subscribe(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '../../../utils/logger';
 import { RecordStatus, type RecordResult } from './result_model';
 import { SoundEvaluate } from './sound_evaluate';
-import { addressSource, FakeClock, fakeSockets, finalReply, settle, type FakeSocket } from './testing/evaluation_fakes';
+import { addressSource, FakeClock, fakeSockets, finalReply, settle, type FakeSocket } from './test_support/evaluation_fakes';
 
 const signed = 'ws://127.0.0.1:8787/speech/v2/open-ise?authorization=c2lnbmVk&date=now&host=127.0.0.1';
 

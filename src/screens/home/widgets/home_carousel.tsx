@@ -18,7 +18,7 @@ interface HomeCarouselProps {
 
 /** The home banners, swiped sideways over their shadow, with the page marks. */
 export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
-  const { bannerWidth, bannerHeight, topHeight } = homeMeasures(width);
+  const { unit, bannerWidth, bannerHeight, topHeight, carouselHeight } = homeMeasures(width);
   const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
   const controller = useMemo(() => new PageValueController(0), []);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
@@ -46,7 +46,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
   }, [carousel, controller, banners.length]);
 
   return (
-    <div className="home-carousel" data-testid="home-carousel" style={{ height: topHeight + 60 }}>
+    <div className="home-carousel" data-testid="home-carousel" style={{ height: carouselHeight }}>
       <div className="home-carousel-viewport" ref={viewportRef}>
         <div className="home-carousel-track">
           {banners.map((banner, index) => (
@@ -78,8 +78,8 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
         <PageIndicator
           controller={controller}
           count={Math.max(1, banners.length)}
-          size={12}
-          space={8}
+          size={12 * unit}
+          space={8 * unit}
           color="rgba(255, 255, 255, 0.2)"
           activeColor="var(--scheme-background, #fff)"
         />

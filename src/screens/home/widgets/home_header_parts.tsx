@@ -1,6 +1,7 @@
 import { useStream } from '../../../lib/use_stream';
 import type { UserInfoModel } from '../../../models/user_model';
 import { AssetPicture, Picture } from '../../../widget/image/asset_picture';
+import { useDesignScale } from '../../../widget/empty/use_screen_width';
 import type { HomeBloc } from '../home_bloc';
 import { gradeLabel } from '../home_layout';
 
@@ -8,17 +9,18 @@ import { gradeLabel } from '../home_layout';
 export function HomeUser({ homeBloc }: { homeBloc: HomeBloc }) {
   const user = useStream<UserInfoModel | null>(homeBloc.userDataStream, null);
   const avatar = user?.avatar;
+  const side = 44 * useDesignScale();
   return (
     <div className="home-user" data-testid="home-user">
       {avatar ? (
-        <Picture className="home-user-avatar" data-testid="home-avatar" src={avatar} width={44} height={44} />
+        <Picture className="home-user-avatar" data-testid="home-avatar" src={avatar} width={side} height={side} />
       ) : (
         <AssetPicture
           className="home-user-avatar"
           data-testid="home-avatar"
           name={user?.sex === 1 ? 'home_taotao' : 'home_duoduo'}
-          width={44}
-          height={44}
+          width={side}
+          height={side}
         />
       )}
       <div className="home-user-texts">
@@ -39,9 +41,10 @@ export function HomeUser({ homeBloc }: { homeBloc: HomeBloc }) {
 export function HomeBell({ homeBloc, onTap }: { homeBloc: HomeBloc; onTap: () => void }) {
   const notice = useStream(homeBloc.noticeDataStream, homeBloc.noticeData);
   const unread = notice.data?.unreadCount ?? 0;
+  const side = 24 * useDesignScale();
   return (
     <button type="button" className="home-bell" data-testid="home-bell" aria-label="消息" onClick={onTap}>
-      <AssetPicture name="btn_home_top_right_def" width={24} height={24} />
+      <AssetPicture name="btn_home_top_right_def" width={side} height={side} />
       {unread >= 1 && (
         <span className="home-bell-badge" data-testid="home-badge">
           {unread}

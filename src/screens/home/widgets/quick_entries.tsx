@@ -1,6 +1,6 @@
 import type { QuickEntryModel } from '../../../models/home_model';
 import { Picture } from '../../../widget/image/asset_picture';
-import { quickEntryRows } from '../home_layout';
+import { homeMeasures, quickEntryRows } from '../home_layout';
 
 interface QuickEntriesProps {
   entries: readonly QuickEntryModel[];
@@ -12,7 +12,7 @@ interface QuickEntriesProps {
 /** The icon entries in rows of four, left to right. */
 export function QuickEntries({ entries, width, onTap }: QuickEntriesProps) {
   const rows = quickEntryRows(entries.length, width);
-  const icon = (44 * width) / 375;
+  const icon = homeMeasures(width).quickIcon;
   return (
     <div className="home-quick-entries" data-testid="quick-entries">
       {rows.map((cells, row) => (

@@ -2,6 +2,7 @@ import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
@@ -11,11 +12,8 @@ import { errorText } from '../../../utils/error_text';
 export const billsPageSize = 10;
 
 /** The coin flow list: changed in place and published whole after every request. */
-export interface BillsState {
+export interface BillsState extends RequestFlags {
   loadingStatus: LoadingStatus;
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
   /** The query of the last request. */
   params: { pageNo: number; pageSize: number };
   /** Movements of the whole flow, as the last successful reply counted them. */
@@ -52,9 +50,7 @@ export function joinCutPeriods(periods: readonly PageData[]): PageData[] {
 export class BillsBloc extends BlocBase {
   readonly listData: BillsState = {
     loadingStatus: LoadingStatus.STAUS_LOADING,
-    isFail: false,
-    isSuccess: false,
-    message: '',
+    ...noOutcome(),
     params: { pageNo: 1, pageSize: billsPageSize },
     total: 0,
     hasMore: true,
@@ -81,9 +77,7 @@ export class BillsBloc extends BlocBase {
     const request = this.pages.begin(pageNo);
     state.loadingStatus = loadingStatus;
     state.params = { pageNo, pageSize: billsPageSize };
-    state.isFail = false;
-    state.isSuccess = false;
-    state.message = '';
+    clearOutcome(state);
     state.hasMore = this.pages.hasMore;
     try {
       const reply = await this.api.getFlowList({ ...state.params });
@@ -91,13 +85,11 @@ export class BillsBloc extends BlocBase {
       if (!this.pages.isLatest(request)) return;
       const page = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply);
+        requestFailed(state, String(reply));
       } else if (!page) {
-        state.isFail = true;
-        state.message = reply.data?.message ?? '';
+        requestFailed(state, reply.data?.message ?? '');
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         this.pages.arrive(request, page.pageData, page.total ?? 0);
         state.total = this.pages.total;
         state.data = joinCutPeriods(this.pages.items);
@@ -105,8 +97,7 @@ export class BillsBloc extends BlocBase {
       }
     } catch (error) {
       if (!this.pages.isLatest(request)) return;
-      state.isFail = true;
-      state.message = errorText(error);
+      requestFailed(state, errorText(error));
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.list.add(state);

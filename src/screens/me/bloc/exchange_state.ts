@@ -1,3 +1,4 @@
+import { noOutcome } from '../../../lib/request_flags';
 import { nextFields, withFields } from '../../../lib/state_fields';
 import type { RedeemData } from '../../../models/invitation_model';
 
@@ -40,9 +41,7 @@ const compared = ['message', 'code', 'isFail', 'isSuccess', 'isSubmit', 'data', 
 
 // The members a step sets; every other step has them at these values again.
 const neutral = {
-  message: '',
-  isFail: false,
-  isSuccess: false,
+  ...noOutcome(),
   isSubmit: false,
   fromSource: '',
   successData: undefined,

@@ -1,6 +1,7 @@
 import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { StreamController } from '../../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import type { QuickEntryModel } from '../../../models/home_model';
 import { UserInfoModel } from '../../../models/user_model';
 import { HomeApiProvider } from '../../../resources/repository/home_api_provider';
@@ -25,16 +26,13 @@ export interface RegionNames {
 export type RegionLookup = (code: string | null | undefined) => RegionNames | Promise<RegionNames>;
 
 /** The result of one load of a list of "me" tab entries; kept and changed in place for the component's life. */
-export interface EntryListState {
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
+export interface EntryListState extends RequestFlags {
   data: QuickEntryModel[];
 }
 
 const noRegion: RegionLookup = () => ({ provinceName: null, cityName: null, areaName: null });
 
-const emptyEntries = (): EntryListState => ({ isSuccess: false, isFail: false, message: '', data: [] });
+const emptyEntries = (): EntryListState => ({ ...noOutcome(), data: [] });
 
 /**
  * The member's record, the located city and the entry lists of the "me" tab.
@@ -175,21 +173,17 @@ export class MeBloc extends BlocBase {
 
   // Only a reply replaces the entries: after a failure the list shown before stays.
   private async loadEntries(scope: string, state: EntryListState, out: StreamController<EntryListState>): Promise<void> {
-    state.isFail = false;
-    state.message = '';
-    state.isSuccess = false;
+    clearOutcome(state);
     try {
       const reply = await new HomeApiProvider().fetchBannerData(scope);
       if (reply.status === Status.COMPLETED) {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.data = reply.data?.data ?? [];
       } else {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = errorText(error);
+      requestFailed(state, errorText(error));
     }
     out.add(state);
   }

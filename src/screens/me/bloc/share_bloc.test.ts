@@ -3,7 +3,7 @@ import { LoadingStatus } from '../../../constants/loading_status';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../../test_support/api_test_kit';
 import { envelope, transportError } from '../../../test_support/fake_transport';
 import { settle, StreamCollector } from '../../../test_support/stream_collector';
-import { invitationCard, inviteePage, invitationService, pagesAsked } from '../share_gift.fixture';
+import { invitationCard, inviteePage, invitationService, pagesAsked } from '../test_support/share_gift_fixtures';
 import { ShareBloc, type InviteInfoState, type InviteListState } from './share_bloc';
 
 let bed: ApiTestBed;

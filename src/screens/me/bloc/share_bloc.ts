@@ -3,6 +3,7 @@ import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
 import type { InvitationInfoData, InvitationListPageData } from '../../../models/invitation_model';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
 import { Status } from '../../../utils/api_tool/api_response';
@@ -12,21 +13,15 @@ import { Utils } from '../../../utils/utils';
 export const invitePageSize = 8;
 
 /** The member's invitation card, changed in place and published whole. */
-export interface InviteInfoState {
-  isFail: boolean;
-  isSuccess: boolean;
-  message: string;
+export interface InviteInfoState extends RequestFlags {
   /** The last card that came; a later failure keeps it. */
   data: InvitationInfoData | null;
   /** The stored member is a guest. */
   isGuess: boolean;
 }
 
-export interface InviteListState {
+export interface InviteListState extends RequestFlags {
   loadingStatus: LoadingStatus;
-  isSuccess: boolean;
-  isFail: boolean;
-  message: string;
   /** The query of the last page request, also when it failed. */
   params: { pageNo: number; pageSize: number };
   data: {
@@ -44,12 +39,10 @@ export type InvitationSource = Pick<UserApiProvider, 'getInvitation' | 'getInvit
 
 /** The invitation page: the member's card and, page by page, the friends invited. */
 export class ShareBloc extends BlocBase {
-  readonly inviteInfo: InviteInfoState = { isFail: false, isSuccess: false, message: '', data: null, isGuess: false };
+  readonly inviteInfo: InviteInfoState = { ...noOutcome(), data: null, isGuess: false };
   readonly inviteList: InviteListState = {
     loadingStatus: LoadingStatus.STAUS_LOADING,
-    isSuccess: false,
-    isFail: false,
-    message: '',
+    ...noOutcome(),
     params: { pageNo: 1, pageSize: invitePageSize },
     data: { hasMore: true, pageNo: 1, pageSize: 10, pageData: [], total: 0 },
   };
@@ -73,24 +66,19 @@ export class ShareBloc extends BlocBase {
   /** Loads the card; completes once it is published. */
   async getInvitation({ context }: { context: BuildContext }): Promise<void> {
     const state = this.inviteInfo;
-    state.isFail = false;
-    state.isSuccess = false;
-    state.message = '';
+    clearOutcome(state);
     try {
       const reply = await this.api.getInvitation();
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       } else if (!reply.data?.data) {
-        state.isFail = true;
-        state.message = String(reply.data?.message ?? '');
+        requestFailed(state, String(reply.data?.message ?? ''));
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.data = reply.data.data;
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     state.isGuess = await Utils.isGuest(context, { needJump: false });
     this.info.add(state);
@@ -99,23 +87,19 @@ export class ShareBloc extends BlocBase {
   /** Loads page `pageNo` of the invitees; page 1 replaces what was loaded. */
   async getInviteListData({ pageNo = 1 }: { pageNo?: number } = {}): Promise<void> {
     const state = this.inviteList;
-    state.isSuccess = false;
+    clearOutcome(state);
     state.loadingStatus = LoadingStatus.STAUS_LOADING;
-    state.isFail = false;
-    state.message = '';
     state.params = { pageNo, pageSize: invitePageSize };
     const request = this.pages.begin(pageNo);
     try {
       const reply = await this.api.getInvitationList({ ...state.params });
       const page = reply.data?.data;
       if (reply.status !== Status.COMPLETED) {
-        state.isFail = true;
-        state.message = String(reply.message);
+        requestFailed(state, String(reply.message));
       } else if (!page) {
-        state.isFail = true;
-        state.message = String(reply.data?.message ?? '');
+        requestFailed(state, String(reply.data?.message ?? ''));
       } else {
-        state.isSuccess = true;
+        requestSucceeded(state);
         state.data.pageNo = page.pageNo ?? state.data.pageNo;
         state.data.pageSize = page.pageSize ?? state.data.pageSize;
         this.pages.arrive(request, page.pageData, page.total ?? state.data.total);
@@ -124,8 +108,7 @@ export class ShareBloc extends BlocBase {
         state.data.hasMore = this.pages.hasMore;
       }
     } catch (error) {
-      state.isFail = true;
-      state.message = String(error);
+      requestFailed(state, String(error));
     }
     state.loadingStatus = LoadingStatus.STAUS_COMPLETED;
     this.list.add(state);

@@ -1,3 +1,4 @@
+import { noOutcome } from '../../../lib/request_flags';
 import { nextFields, withFields } from '../../../lib/state_fields';
 
 /** The profile values the editor changes. */
@@ -41,7 +42,7 @@ const printedNames: readonly (keyof UserEditFields)[] = [
 ];
 
 // The members that last one state, as they are when a change does not set them again.
-const cleared = { isSubmiting: false, isFail: false, isSuccess: false, message: '', locationing: false } satisfies UserEditChanges;
+const cleared = { isSubmiting: false, ...noOutcome(), locationing: false } satisfies UserEditChanges;
 
 /**
  * One step of the profile editor. The profile values stay from state to

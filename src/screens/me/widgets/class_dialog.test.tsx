@@ -9,7 +9,7 @@ import { openDialogs, resetDialogs, showDialog } from '../../../widget/dialog/di
 import { ExchangeBloc } from '../bloc/exchange_bloc';
 import { SureGetEvent } from '../bloc/exchange_event';
 import { ClassDialog, type ClassDialogProps } from './class_dialog';
-import { contents, courseReward, goodsReward, pickedReceiver, serviceAddress, serviceReceiver } from './redeem_fixtures.fixture';
+import { contents, courseReward, goodsReward, pickedReceiver, serviceAddress, serviceReceiver } from './test_support/redeem_fixtures';
 import { TipDialog } from './tip_dialog';
 
 let context: BuildContext;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contents, goodsReward, pickedReceiver, serviceAddress, serviceReceiver } from './redeem_fixtures.fixture';
+import { contents, goodsReward, pickedReceiver, serviceAddress, serviceReceiver } from './test_support/redeem_fixtures';
 import { initialAddress, noDeliveryAddress, pickedAddress, redeemDialogTop, rewardTarget } from './redeem_dialog_lines';
 
 const sameKind = '您输入的兑换码存在相同类型的奖励，\n是否继续兑换？';

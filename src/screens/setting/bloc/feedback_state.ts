@@ -1,3 +1,4 @@
+import { noOutcome } from '../../../lib/request_flags';
 import { nextFields, withFields } from '../../../lib/state_fields';
 
 /** One uploaded picture: its place from 1, and its object name in the feedback folder. */
@@ -17,7 +18,7 @@ interface FeedBackFields {
 export type FeedBackChanges = Partial<FeedBackFields>;
 
 // The members that last one state, as they are when a change does not set them again.
-const cleared = { isSuccess: false, isFail: false, message: '', loading: false } satisfies FeedBackChanges;
+const cleared = { ...noOutcome(), loading: false } satisfies FeedBackChanges;
 
 /**
  * The feedback form. The text and the pictures stay from state to state; the

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../../constants/constants';
 import { GameResult } from '../../../../constants/game_state';
 import { CheckAnswerChangeEvent } from '../../../../game_models/check_answer';
-import { RecordEvent } from '../../../../game_models/record/record';
+import { RecordEvent, RecordMissEvent } from '../../../../game_models/record/record';
 import { TouchSelectEvent } from '../../../../game_models/touch_select';
 import { ClearEvent } from '../clear';
 import type { PainterBloc } from '../painter_bloc';
-import { listenToGame, makeBloc, questionOf, startGame } from '../painter_test_kit';
-import { recordRating } from './choice_judges';
+import { listenToGame, makeBloc, questionOf, startGame } from '../test_support/painter_kit';
+import { recordAgainDelay, recordRating } from './choice_judges';
 
 let bloc: PainterBloc;
 beforeEach(() => {
@@ -129,5 +129,42 @@ describe('the recording judge', () => {
     bloc.drawEvent.add(new RecordEvent((b) => (b.score = 50)));
     await flush();
     expect(heard.heard).toEqual(['track: /result/2star.mp3 (common)', 'result: TwoStars life=0 stars=2 shown=true']);
+  });
+
+  describe('an answer the evaluation could not score', () => {
+    const miss = () => new RecordMissEvent((b) => (b.message = '测评错误'));
+    it.each([
+      // configured lives, lives left: what is published, and whether the element records again
+      [3, 3, ['track: /click/error.mp3 (common)', 'result: ThreeStars life=2 stars=0 shown=false'], ['START']],
+      [3, 1, ['track: /click/error.mp3 (common)', 'track: /result/fail.mp3 (common)', 'result: Fail life=0 stars=0 shown=true'], []],
+      [0, 0, ['track: /click/error.mp3 (common)'], ['START']],
+    ])('with %i lives configured and %i left costs a life as a wrong answer', async (configured, left, published, again) => {
+      startGame(bloc, Constants.record, { life: configured });
+      if (left !== configured) {
+        for (let lost = configured; lost > left; lost--) bloc.drawEvent.add(miss());
+        await flush();
+      }
+      const heard = listenToGame(bloc);
+      const commands: string[] = [];
+      bloc.outRecordStartData.stream.subscribe((start) => commands.push(start.recordStartEvent));
+      bloc.drawEvent.add(miss());
+      await flush();
+      expect(heard.heard).toEqual(published);
+      await vi.advanceTimersByTimeAsync(recordAgainDelay - 1);
+      expect(commands).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(commands).toEqual(again);
+    });
+
+    it('records nothing again once the game is replayed within the wait', async () => {
+      startGame(bloc, Constants.record, { life: 3 });
+      const commands: string[] = [];
+      bloc.outRecordStartData.stream.subscribe((start) => commands.push(start.recordStartEvent));
+      bloc.drawEvent.add(miss());
+      await flush();
+      bloc.drawEvent.add(new ClearEvent());
+      await vi.advanceTimersByTimeAsync(recordAgainDelay);
+      expect(commands).toEqual(['START']);
+    });
   });
 });

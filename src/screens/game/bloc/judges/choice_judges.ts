@@ -96,6 +96,22 @@ export function updateRecord(host: JudgeHost, e: RecordEvent): void {
   host._resultRebuild(host.workingResult);
 }
 
+/** ms from a spoken answer the evaluation could not score to the next recording: the error sound and the cue. */
+export const recordAgainDelay = 1000;
+
+/**
+ * A spoken answer the evaluation could not score counts as a wrong one; while
+ * the game goes on, the child speaks again at once rather than waiting out the bar.
+ */
+export function missRecord(host: JudgeHost): void {
+  host._loseLifeEvent();
+  if (host.workingResult.ishow) return;
+  // A later miss may have failed the game meanwhile: its result window stands, nothing is recorded under it.
+  host.later(recordAgainDelay, () => {
+    if (!host.latest.result.ishow) host.recordAgain();
+  });
+}
+
 /** The first question becomes current again. */
 export function resumeQuestion(host: JudgeHost): void {
   const first = host.config.multiAnswers?.[0];

@@ -6,7 +6,7 @@ import { PointChangeEvent } from '../../../../game_models/point';
 import { settle } from '../../../../test_support/stream_collector';
 import { ClearEvent } from '../clear';
 import type { PainterBloc } from '../painter_bloc';
-import { dragGame, listenToGame, makeBloc, questionOf, startGame } from '../painter_test_kit';
+import { dragGame, listenToGame, makeBloc, questionOf, startGame } from '../test_support/painter_kit';
 import { clampedOffset, isRightDrop } from './drag_judge';
 
 const point = (x: number, y: number, to?: number) => new PointChangeEvent((b) => ((b.x = x), (b.y = y), (b.to = to)));

@@ -6,7 +6,7 @@ import { fixedMetrics } from '../game_metrics';
 import { ClearEvent } from '../clear';
 import { CloseResultEvent } from '../close_result_event';
 import type { PainterBloc } from '../painter_bloc';
-import { announce, freshResult, listenToGame, makeBloc, startGame } from '../painter_test_kit';
+import { announce, freshResult, listenToGame, makeBloc, startGame } from '../test_support/painter_kit';
 import { getTargetAimIndex, lineXY } from './line_judge';
 import { MatchListEvent } from '../control_events';
 

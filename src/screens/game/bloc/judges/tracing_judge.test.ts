@@ -7,7 +7,7 @@ import { TouchLockEndEvent } from '../../../../game_models/touch_lock_end';
 import { ClearEvent } from '../clear';
 import { FailEvent } from '../fail';
 import type { PainterBloc } from '../painter_bloc';
-import { listenToGame, makeBloc, startGame } from '../painter_test_kit';
+import { listenToGame, makeBloc, startGame } from '../test_support/painter_kit';
 import { isInLockArea, tracingRating } from './tracing_judge';
 import { LocksEvent } from '../control_events';
 

@@ -4,8 +4,8 @@ import { Constants } from '../../../../constants/constants';
 import { PointChangeEvent } from '../../../../game_models/point';
 import { Pointer } from '../../../../test_support/pointer';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, questionOf, startGame } from '../../bloc/painter_test_kit';
-import { blocFor, everyPicture, packWithout, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
+import { listenToGame, questionOf, startGame } from '../../bloc/test_support/painter_kit';
+import { blocFor, everyPicture, packWithout, renderView, resetScreen, screens, type TestScreen } from '../test_support/view_kit';
 import { ChoiceView } from './choice_view';
 import type { PackPictures } from '../../pack_pictures';
 

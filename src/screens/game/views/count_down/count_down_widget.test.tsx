@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../../constants/constants';
 import { GameResult } from '../../../../constants/game_state';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { startGame } from '../../bloc/painter_test_kit';
-import { blocFor, resetScreen, screens } from '../view_test_kit';
+import { startGame } from '../../bloc/test_support/painter_kit';
+import { blocFor, resetScreen, screens } from '../test_support/view_kit';
 import { CountDown } from './count_down';
 import { CountDownWidget, globalCountdownKey } from './count_down_widget';
 import { ClearEvent } from '../../bloc/clear';
@@ -94,11 +94,13 @@ describe('the time bar', () => {
     expect(timeOut).toHaveBeenCalledTimes(1);
   });
 
-  it('stops when the result window opens, and never times out afterwards', async () => {
-    showBar(10);
-    advance(3000);
+  it('stops when the result window opens, its bubble gone from under the window, and never times out afterwards', async () => {
+    const bar = showBar(10);
+    advance(5000);
+    expect(bar.says()).toBe('就剩5S，抓紧时间哦');
     bloc.controlEvent.add(bloc.gameResultRebuild(GameResult.ThreeStars, 3, 0, true));
     await deliver();
+    expect(bar.says()).toBe('none');
     advance(20000);
     expect(timeOut).not.toHaveBeenCalled();
   });

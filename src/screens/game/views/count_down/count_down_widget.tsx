@@ -37,6 +37,8 @@ export function CountDownWidget({ bloc, timeMax, onTimeOut, handle = globalCount
     timeOut.current = onTimeOut;
   });
   const shown = useRef(true);
+  // Stopped under a result window, the bubble would go on saying how little time is left.
+  const [stoppedByResult, setStoppedByResult] = useState(false);
   const [countDown] = useState(
     () => new CountDown({ limit: timeMax, barWidth, onTimeOut: () => timeOut.current(), onFace: setFace, isShown: () => shown.current }),
   );
@@ -46,10 +48,14 @@ export function CountDownWidget({ bloc, timeMax, onTimeOut, handle = globalCount
     shown.current = true;
     countDown.countDown();
     const results = bloc.gameResult.stream.subscribe((result) => {
-      if (result.ishow) countDown.stopData();
+      if (!result.ishow) return;
+      countDown.stopData();
+      setStoppedByResult(true);
     });
     const replays = bloc.initCountDown.stream.subscribe((restart) => {
-      if (restart) countDown.resumeData();
+      if (!restart) return;
+      setStoppedByResult(false);
+      countDown.resumeData();
     });
     return () => {
       shown.current = false;
@@ -69,7 +75,7 @@ export function CountDownWidget({ bloc, timeMax, onTimeOut, handle = globalCount
         <img src="assets/images/img-time-bar.png" alt="" style={{ width: barWidth, display: 'block' }} />
         <div className="count-down-elapsed" data-testid="count-down-elapsed" style={{ width: elapsed }} />
       </div>
-      {nowTime >= 1 && nowTime <= 10 && (
+      {nowTime >= 1 && nowTime <= 10 && !stoppedByResult && (
         <div className="count-down-bubble" data-testid="count-down-bubble" style={{ right: width - bubble / 2, width: bubble }}>
           <div className="count-down-text">
             <span className="count-down-lead">{lead}</span>

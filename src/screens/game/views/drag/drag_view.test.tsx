@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../../constants/constants';
 import { Pointer } from '../../../../test_support/pointer';
 import { questionSound } from '../../bloc/judge_host';
-import { dragGame, listenToGame } from '../../bloc/painter_test_kit';
-import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
+import { dragGame, listenToGame } from '../../bloc/test_support/painter_kit';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../test_support/view_kit';
 import { DragView } from './drag_view';
 
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetScreen, setScreen } from '../view_test_kit';
+import { resetScreen, setScreen } from '../test_support/view_kit';
 import { ipadY, linePoint } from './line_geometry';
 
 afterEach(resetScreen);

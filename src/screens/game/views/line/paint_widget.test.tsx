@@ -4,7 +4,7 @@ import { ColorChangeEvent } from '../../../../game_models/color';
 import { Stroke } from '../../../../game_models/stroke';
 import { TouchLocationEvent } from '../../bloc/touch_location';
 import { StreamController } from '../../../../lib/stream';
-import { flush, renderView, resetScreen, screens, setScreen } from '../view_test_kit';
+import { flush, renderView, resetScreen, screens, setScreen } from '../test_support/view_kit';
 import { PaintWidget } from './paint_widget';
 
 const at = (x: number, y: number) => new TouchLocationEvent((b) => ((b.x = x), (b.y = y)));

@@ -7,8 +7,8 @@ import { PointChangeEvent } from '../../../../game_models/point';
 import { Pointer } from '../../../../test_support/pointer';
 import { getSafePoint } from '../../../../utils/devices_info';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, questionOf, startGame } from '../../bloc/painter_test_kit';
-import { blocFor, everyPicture, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
+import { listenToGame, questionOf, startGame } from '../../bloc/test_support/painter_kit';
+import { blocFor, everyPicture, renderView, resetScreen, screens, type TestScreen } from '../test_support/view_kit';
 import { MoveClickWidget } from './move_click_widget';
 
 const item = (id: number, x: number, y: number) => new TouchDragEvent((b) => ((b.id = id), (b.x = x), (b.y = y), (b.offsetX = 0), (b.offsetY = 0)));

@@ -1,17 +1,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../../constants/constants';
 import { FailEvent } from '../../bloc/fail';
+import { recordAgainDelay } from '../../bloc/judges/choice_judges';
 import { RecordStart, RecordStartEvent } from '../../bloc/recordStart';
 import { fakeMicrophone, type FakeMicrophone, type FakeRecorder } from '../../../../test_support/fake_microphone';
 import { resetDialogs } from '../../../../widget/dialog/dialog_store';
 import { renderDialogHost } from '../../../../test_support/dialog_kit';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, startGame } from '../../bloc/painter_test_kit';
+import { listenToGame, startGame } from '../../bloc/test_support/painter_kit';
 import { RecordResult } from '../../record/result_model';
-import { loud, quiet, recordingEvaluator, type EvaluationCall } from '../../record/testing/evaluation_fakes';
-import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../view_test_kit';
+import { loud, quiet, recordingEvaluator, type EvaluationCall } from '../../record/test_support/evaluation_fakes';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../test_support/view_kit';
 import { RecordView, type RecordDevices } from './record_view';
 
 let calls: string[];
@@ -131,15 +132,44 @@ describe('a spoken answer', () => {
 });
 
 describe('failures', () => {
-  it('leaves a failed evaluation to the game: no rating, and the time bar can still end the game', async () => {
-    await show();
+  it('counts a failed evaluation as a wrong answer, shows the cue and records again, until the last life fails the game', async () => {
+    vi.useFakeTimers();
+    try {
+      await show();
+      const game = listenToGame(bloc);
+      await start();
+      for (const lives of [2, 1]) {
+        await speak();
+        await answer(RecordResult.failure('测评错误:invalid audio'));
+        expect(status()).toBe('FAIL');
+        expect(screen.getByTestId('record-again').textContent).toBe('没听清楚，再说一次吧');
+        expect(game.of('result').at(-1)).toMatch(new RegExp(`life=${lives} .*shown=false$`));
+        expect(game.of('track').at(-1)).toBe('/click/error.mp3 (common)');
+        await act(() => vi.advanceTimersByTimeAsync(recordAgainDelay));
+        await flush();
+        expect(status()).toBe('RECORDING');
+        expect(screen.queryByTestId('record-again')).toBeNull();
+      }
+      await speak();
+      await answer(RecordResult.failure('测评错误:invalid audio'));
+      expect(game.of('result').at(-1)).toBe('Fail life=0 stars=0 shown=true');
+      await act(() => vi.advanceTimersByTimeAsync(recordAgainDelay));
+      await flush();
+      expect([status(), evaluations.length]).toEqual(['FAIL', 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a failed recording without a voice to the game: the time bar can still end it', async () => {
+    await show(recordGame('苹果', 0));
     const game = listenToGame(bloc);
     await start();
-    await speak();
-    await answer(RecordResult.failure('测评错误:invalid audio'));
+    recorder().play(510, quiet);
+    await flush();
 
     expect(status()).toBe('FAIL');
-    expect(screen.queryByTestId('record-microphone')).toBeNull();
+    expect(screen.queryByTestId('record-again')).toBeNull();
     expect(game.heard).toEqual([]);
 
     bloc.drawEvent.add(new FailEvent());

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ConfigChangeEvent } from '../../../../game_models/config';
-import { RecordEvent } from '../../../../game_models/record/record';
+import { RecordEvent, RecordMissEvent } from '../../../../game_models/record/record';
 import { useOptionalBuildContext } from '../../../../lib/navigator/hooks';
 import type { Microphone } from '../../../../platform/microphone';
 import { platform, type OperatingSystem } from '../../../../platform/platform';
@@ -9,6 +9,7 @@ import { showGamePop } from '../../../../widget/game_pop/game_pop';
 import { Picture } from '../../../../widget/image/asset_picture';
 import { GameAnimation } from '../../../../widget/game_widget/game_animation';
 import type { GameViewProps } from '../../game_view_registry';
+import { recordAgainDelay } from '../../bloc/judges/choice_judges';
 import { RecordController, type Evaluator } from '../../record/record_controller';
 import { RecordStatus } from '../../record/result_model';
 import { SoundEvaluate } from '../../record/sound_evaluate';
@@ -45,6 +46,13 @@ export function RecordView({ bloc, game, devices }: GameViewProps<ConfigChangeEv
   config.current = game;
   const [controller, setController] = useState<RecordController>();
   const [given] = useState(() => devices ?? appDevices());
+  // Counts the answers the evaluation missed; each shows the cue for as long as the next recording waits.
+  const [missed, setMissed] = useState(0);
+  useEffect(() => {
+    if (missed === 0) return;
+    const hide = setTimeout(() => setMissed(0), recordAgainDelay);
+    return () => clearTimeout(hide);
+  }, [missed]);
 
   // One controller per mounting: it holds the microphone and the evaluation's connection, both released on unmount.
   useEffect(() => {
@@ -54,6 +62,10 @@ export function RecordView({ bloc, game, devices }: GameViewProps<ConfigChangeEv
       os,
       evaluator: evaluator(),
       onScore: (score) => bloc.drawEvent.add(new RecordEvent((b) => (b.score = score))),
+      onEvaluationFailed: (message) => {
+        bloc.drawEvent.add(new RecordMissEvent((b) => (b.message = message)));
+        setMissed((count) => count + 1);
+      },
       onPermissionRefused: () =>
         void showGamePop(
           context.current,
@@ -87,6 +99,11 @@ export function RecordView({ bloc, game, devices }: GameViewProps<ConfigChangeEv
       <div className="record-box" style={{ width: recordBoxSize, height: recordBoxSize }}>
         {status === RecordStatus.NONE && <Picture src="assets/images/btn_icon_voice.png" width={recordBoxSize} data-testid="record-microphone" />}
         {(status === RecordStatus.RECORDING || status === RecordStatus.EVALUATING) && <GameAnimation name="voice_input" />}
+        {missed > 0 && status === RecordStatus.FAIL && (
+          <div className="record-again" data-testid="record-again" role="status">
+            没听清楚，再说一次吧
+          </div>
+        )}
       </div>
     </div>
   );

@@ -7,8 +7,8 @@ import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { Pointer } from '../../../../test_support/pointer';
 import { getSafePoint } from '../../../../utils/devices_info';
 import type { PainterBloc } from '../../bloc/painter_bloc';
-import { listenToGame, startGame } from '../../bloc/painter_test_kit';
-import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../view_test_kit';
+import { listenToGame, startGame } from '../../bloc/test_support/painter_kit';
+import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../test_support/view_kit';
 import { TracingView } from './tracing_view';
 import { LocksEvent } from '../../bloc/control_events';
 
