@@ -9,14 +9,16 @@ import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore
 import { printFigure } from './figure';
 
 const runs = 3;
-const movesPerSegment = 12;
+/** Moves along each segment of a stroke: a drag has one segment, so it takes more, for as many samples as the tracing. */
+const movesPerSegment = { drag: 36, trace: 12 };
 
 /** Runs in the page before the app: each pointer move's lag to the end of its frame, while `measuring`. */
 const watchFrameLags = `
 (() => {
   window.frameLags = [];
   window.measuring = false;
-  document.addEventListener('pointermove', (event) => {
+  // On the window, first of all: a game's pan takes its finger's moves there.
+  window.addEventListener('pointermove', (event) => {
     if (!window.measuring) return;
     const at = event.timeStamp;
     requestAnimationFrame(() => {
@@ -35,6 +37,7 @@ interface Gesture {
   seekTo: number;
   view: string;
   strokes: Point[][];
+  moves: number;
 }
 
 function gestures(): Gesture[] {
@@ -42,8 +45,8 @@ function gestures(): Gesture[] {
     games: { G001: { drags: { from: Point; to: Point }[] }; G005: { traces: Point[][] } };
   };
   return [
-    { name: 'dragging (drag game)', courseId: 10, seekTo: 13.5, view: 'drag-view', strokes: moves.games.G001.drags.map(({ from, to }) => [from, to]) },
-    { name: 'tracing (tracing game)', courseId: 2, seekTo: 10.5, view: 'tracing-view', strokes: moves.games.G005.traces },
+    { name: 'dragging (drag game)', courseId: 10, seekTo: 13.5, view: 'drag-view', strokes: moves.games.G001.drags.map(({ from, to }) => [from, to]), moves: movesPerSegment.drag },
+    { name: 'tracing (tracing game)', courseId: 2, seekTo: 10.5, view: 'tracing-view', strokes: moves.games.G005.traces, moves: movesPerSegment.trace },
   ];
 }
 
@@ -73,7 +76,7 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.evaluate('window.measuring = true');
-    for (const points of gesture.strokes) await stroke(cdp, points, movesPerSegment);
+    for (const points of gesture.strokes) await stroke(cdp, points, gesture.moves);
     await page.evaluate('window.measuring = false');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return (await page.evaluate('window.frameLags')) as number[];

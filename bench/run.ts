@@ -108,7 +108,7 @@ async function chainBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv[2]?.toLowerCase().replaceAll('_', '');
+  const only = process.argv[2]?.toLowerCase().replace(/[_-]/g, '');
   for (const bench of [readerBench, chainBench, gameEventsBench, firstScreenBench, lessonPacksBench, lessonReopenBench, gameFramesBench]) {
     if (only && !bench.name.toLowerCase().includes(only)) continue;
     try {

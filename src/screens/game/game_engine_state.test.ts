@@ -258,6 +258,35 @@ describe('GameEngineState', () => {
       await flush();
       expect(kit.engine.getSnapshot().lastQuestionAudio).toBe('/question.mp3');
     });
+    it('reads a sound out of its pack once while its game lasts, and lets its address go when the next game loads', async () => {
+      const store = storeWith([
+        { gameId: 1, config: dragConfig, files: ['/unlock_audio.mp3'] },
+        { gameId: 2, config: dragConfig },
+      ]);
+      const reads: string[] = [];
+      const readBlob = store.readBlob.bind(store);
+      store.readBlob = (path) => {
+        reads.push(path);
+        return readBlob(path);
+      };
+      let made = 0;
+      const revoked: string[] = [];
+      const kit = makeEngine(store, { objectUrls: { create: () => `blob:${++made}`, revoke: (url) => revoked.push(url) } });
+      await kit.play([gameOf('DRAG', 1), gameOf('DRAG', 2)]);
+      kit.audio.finish();
+      await flush();
+      for (let lock = 0; lock < 3; lock++) {
+        kit.bloc.audioUnlockRebuild();
+        await flush();
+      }
+      const unlock = `${mainFolderOf(1)}/unlock_audio.mp3`;
+      const [question, ...unlocks] = kit.audio.played;
+      expect([reads.filter((path) => path === unlock).length, unlocks.length, new Set(unlocks).size]).toEqual([1, 3, 1]);
+      expect(revoked.filter((url) => url === question || url === unlocks[0])).toEqual([]);
+      kit.engine.onSkip();
+      await flush();
+      expect(revoked.filter((url) => url === question || url === unlocks[0])).toEqual([question, unlocks[0]]);
+    });
   });
 
   describe('network loss', () => {

@@ -108,7 +108,12 @@ export class GameEngineState {
   private leaveOnLoad: Visit | undefined;
   /** Text of the first question of the last configuration that had questions. */
   private firstQuestionText: string | undefined = '';
-  private trackUrl: string | undefined;
+  /**
+   * The sounds of the game being played, each read out of its pack once, by
+   * pack path: a sound played again (as each lock opens) is not inflated and
+   * wrapped anew while the child's finger moves.
+   */
+  private sounds = new Map<string, Promise<string | undefined>>();
   private subscriptions: Subscription[] = [];
   private networkSubscription: NetworkSubscription | undefined;
   private readonly listeners = new Set<() => void>();
@@ -168,7 +173,7 @@ export class GameEngineState {
     this.stopListening();
     this.state.pictures.release();
     this.state.uiPictures.release();
-    this.releaseTrack();
+    this.releaseSounds();
     void this.options.audio.closeSession();
   }
 
@@ -220,6 +225,7 @@ export class GameEngineState {
   private async getSourcePath(visit: Visit): Promise<void> {
     this.state.pictures.release();
     this.state.uiPictures.release();
+    this.releaseSounds();
     this.update({ load: 'loading', folders: undefined, pictures: emptyPictures, uiPictures: emptyPictures, lastQuestionAudio: undefined });
     const lookup = await findGameFolders(this.options.store, visit.game);
     if (!this.isCurrent(visit)) return;
@@ -437,8 +443,11 @@ export class GameEngineState {
       this.update({ lastQuestionAudio: event.trackPath });
       this.logger.info(`最后播音题目音:${event.trackPath}`);
     }
-    const blob = await this.options.store.readBlob(file);
-    if (!blob) {
+    const sounds = this.sounds;
+    const url = await this.soundUrl(file);
+    // The game it belonged to was left while it was read.
+    if (sounds !== this.sounds) return;
+    if (!url) {
       this.logger.info(`文件不存在：${event.trackPath}`);
       if (this.gameStatus === GameStatus.PlayingAudio) this.switchToPlay();
       return;
@@ -447,9 +456,6 @@ export class GameEngineState {
       this.logger.info(`会话未开, 不播:${event.trackPath}`);
       return;
     }
-    this.releaseTrack();
-    const url = this.objectUrls.create(blob);
-    this.trackUrl = url;
     this.logger.info(`开始播音:${file}`);
     await this.options.audio.play(url, () => {
       const latest = this.bloc.outTrackValue;
@@ -464,9 +470,27 @@ export class GameEngineState {
     });
   }
 
-  private releaseTrack(): void {
-    if (this.trackUrl) this.objectUrls.revoke(this.trackUrl);
-    this.trackUrl = undefined;
+  private soundUrl(file: string): Promise<string | undefined> {
+    let url = this.sounds.get(file);
+    if (!url) {
+      const sounds = this.sounds;
+      url = this.options.store.readBlob(file).then(
+        (blob) => blob && this.objectUrls.create(blob),
+        (error: unknown) => {
+          // A failed read is tried again the next time the sound is asked for.
+          if (sounds.get(file) === url) sounds.delete(file);
+          throw error;
+        },
+      );
+      sounds.set(file, url);
+    }
+    return url;
+  }
+
+  private releaseSounds(): void {
+    const released = this.sounds;
+    this.sounds = new Map();
+    for (const url of released.values()) void url.then((each) => each && this.objectUrls.revoke(each), () => undefined);
   }
 
   private switchToPlay(): void {

@@ -4,6 +4,8 @@ import { HtmlGameAudioPlayer } from './game_audio_player';
 /** What the player uses of an audio element. */
 class ElementDouble {
   src = '';
+  currentTime = 0;
+  loads = 0;
   paused = true;
   ended = false;
   onended: (() => void) | null = null;
@@ -40,7 +42,9 @@ class ElementDouble {
   removeAttribute() {
     this.src = '';
   }
-  load() {}
+  load() {
+    this.loads++;
+  }
   /** Plays out to its end. */
   end() {
     this.paused = true;
@@ -94,6 +98,30 @@ describe('HtmlGameAudioPlayer', () => {
     await audio.closeSession();
     element.onended?.();
     expect([ended, audio.isPlaying, element.paused]).toEqual([[], false, true]);
+  });
+
+  it('keeps one loaded element per source of the session, played again from its start, and lets them go with the session', async () => {
+    const made: ElementDouble[] = [];
+    const audio = new HtmlGameAudioPlayer(() => {
+      const element = new ElementDouble();
+      made.push(element);
+      return element as unknown as HTMLAudioElement;
+    });
+    await audio.openSession();
+    const ended: string[] = [];
+    await audio.play('blob:unlock', () => ended.push('unlock 1'));
+    made[0]!.currentTime = 0.4;
+    await audio.play('blob:right', () => ended.push('right'));
+    await audio.play('blob:unlock', () => ended.push('unlock 2'));
+    expect(made.map((element) => element.src)).toEqual(['blob:unlock', 'blob:right']);
+    expect([made[0]!.currentTime, made[1]!.paused, made.map((element) => element.loads)]).toEqual([0, true, [0, 0]]);
+    made[0]!.end();
+    expect(ended).toEqual(['unlock 2']);
+    await audio.closeSession();
+    expect(made.map((element) => [element.src, element.loads])).toEqual([['', 1], ['', 1]]);
+    await audio.openSession();
+    await audio.play('blob:unlock', () => {});
+    expect(made).toHaveLength(3);
   });
 
   describe('a start that does not happen', () => {

@@ -27,8 +27,14 @@ export interface GameAudioPlayer {
   resume(): void;
 }
 
-/** The player over an `HTMLAudioElement`. */
+/**
+ * The player over `HTMLAudioElement`s, one kept for each source of the
+ * session: a sound played again (a lock's sound as each lock opens) starts
+ * from its loaded element, without a media pipeline torn down and built anew
+ * on the page's thread while the child's finger is moving.
+ */
 export class HtmlGameAudioPlayer implements GameAudioPlayer {
+  private readonly elements = new Map<string, HTMLAudioElement>();
   private element: HTMLAudioElement | undefined;
   private open = false;
   private paused = false;
@@ -57,6 +63,13 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
   closeSession(): Promise<void> {
     this.stop();
     this.open = false;
+    this.element = undefined;
+    // The session's sources go with it: their elements let their media go.
+    for (const element of this.elements.values()) {
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.elements.clear();
     return Promise.resolve();
   }
 
@@ -64,7 +77,15 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     if (!this.open) return;
     this.stop();
     const track = ++this.track;
-    const element = (this.element ??= this.makeElement());
+    let element = this.elements.get(source);
+    if (!element) {
+      element = this.makeElement();
+      element.src = source;
+      this.elements.set(source, element);
+    } else {
+      element.currentTime = 0;
+    }
+    this.element = element;
     const end = () => {
       if (track !== this.track) return;
       // One end per track: a failure after a refused start must not end it twice.
@@ -78,7 +99,6 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
       logger.info(`声音无法播放:${source}`);
       end();
     };
-    element.src = source;
     this.paused = false;
     await this.start(element, track);
   }
@@ -118,7 +138,5 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     element.onended = null;
     element.onerror = null;
     element.pause();
-    element.removeAttribute('src');
-    element.load();
   }
 }

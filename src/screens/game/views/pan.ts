@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** A finger's place on the screen, in screen units. */
 export interface ScreenPoint {
@@ -15,7 +15,6 @@ export interface PanHandlers {
 
 export interface PanProps {
   onPointerDown(event: ReactPointerEvent<Element>): void;
-  onPointerMove(event: ReactPointerEvent<Element>): void;
   onPointerUp(event: ReactPointerEvent<Element>): void;
   onPointerCancel(event: ReactPointerEvent<Element>): void;
 }
@@ -24,17 +23,41 @@ export interface PanProps {
  * One finger's pan on an element: the element captures the pointer, so the
  * moves keep coming when the finger leaves it, and a second finger is ignored
  * until the first is lifted.
+ *
+ * The moves of a held finger are the pan's alone: heard on the window before
+ * anything else and stopped there. The page's own event delegation would
+ * otherwise walk the whole screen tree for each of them, down and up, for
+ * the pointer and again for the touch, on the thread that must draw the frame
+ * the move belongs to.
  */
 export function usePan(handlers: PanHandlers): PanProps {
   const active = useRef<number | undefined>(undefined);
   const latest = useRef(handlers);
+  const unfollow = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = handlers;
   });
+  useEffect(() => () => unfollow.current?.(), []);
+  const follow = (pointerId: number) => {
+    const onMove = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      event.stopPropagation();
+      latest.current.move({ x: event.clientX, y: event.clientY });
+    };
+    const onTouchMove = (event: Event) => event.stopPropagation();
+    window.addEventListener('pointermove', onMove, { capture: true });
+    window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+    unfollow.current = () => {
+      window.removeEventListener('pointermove', onMove, { capture: true });
+      window.removeEventListener('touchmove', onTouchMove, { capture: true });
+      unfollow.current = undefined;
+    };
+  };
   const at = (event: ReactPointerEvent<Element>): ScreenPoint => ({ x: event.clientX, y: event.clientY });
   const end = (event: ReactPointerEvent<Element>) => {
     if (active.current !== event.pointerId) return;
     active.current = undefined;
+    unfollow.current?.();
     latest.current.up();
   };
   return {
@@ -43,11 +66,8 @@ export function usePan(handlers: PanHandlers): PanProps {
       active.current = event.pointerId;
       event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
+      follow(event.pointerId);
       latest.current.down(at(event));
-    },
-    onPointerMove: (event) => {
-      if (active.current !== event.pointerId) return;
-      latest.current.move(at(event));
     },
     onPointerUp: end,
     onPointerCancel: end,

@@ -116,6 +116,32 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
+  it('keeps the moves of a held piece to the piece: it follows them, and nothing else on the page hears them', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const heard: string[] = [];
+    const hear = (event: Event) => heard.push(event.type);
+    document.addEventListener('pointermove', hear);
+    const piece = view.getByTestId('drag-piece-0');
+    const finger = new Pointer();
+    await finger.down(piece, 150, 250);
+    await finger.slide(250, 300, 5);
+    piece.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    document.addEventListener('touchmove', hear);
+    piece.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    expect(placeOf(piece)).toEqual(translate(200, 150));
+    await finger.up();
+    // Once the finger is lifted the moves pass again.
+    await finger.down(view.getByTestId('drag-piece-1'), 150, 250);
+    await finger.up();
+    piece.dispatchEvent(new Event('touchmove', { bubbles: true }));
+    document.removeEventListener('pointermove', hear);
+    document.removeEventListener('touchmove', hear);
+    expect(heard).toEqual(['touchmove']);
+    bloc.dispose();
+  });
+
   it('draws no piece for a game type without locations', async () => {
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1).rebuild((b) => (b.mode = Constants.line));
