@@ -6,7 +6,7 @@ import type { BuildContext } from '../../lib/navigator/types';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
 import type { ClassScheDataModel } from '../../models/class_sche_model';
 import { ProductSettleData } from '../../models/order_model';
-import { ClassDetailRoute } from '../../lazy_screens';
+import { classDetailRoutes } from '../classDetail/class_detail_routes';
 import { RoutePaths } from '../../route_paths';
 import { DownloadTool } from '../../utils/download/download_tool';
 import { debugPrint } from '../../utils/logger';
@@ -97,7 +97,7 @@ export function ClassSchedulePage({ whetherBuy }: ClassScheduleScreenProps) {
     void bloc.getClassDetail();
     bloc.changeCurrentIndex(members.pageIndex);
     // A lesson is opened from here: its screen's code and the downloader are ready before the tap.
-    void ClassDetailRoute.preload().catch(() => undefined);
+    void classDetailRoutes.detail.load().catch(() => undefined);
     void DownloadTool.init();
   }, [bloc, members]);
 
