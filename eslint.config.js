@@ -123,5 +123,18 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...layers,
+  {
+    // A child and a parent touch the screen: the browser tests tap where a finger would,
+    // and a mouse click would pass through paths a touch never takes.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='click']", message: 'Tap like a finger: `.tap()` or `page.touchscreen.tap(x, y)`.' },
+        { selector: "MemberExpression[object.name='page'][property.name='mouse']", message: 'Move a finger: `stroke()` of ./touch_strokes.' },
+        { selector: "CallExpression[callee.property.name='dispatchEvent']", message: 'A dispatched event skips hit-testing: tap at the element instead.' },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

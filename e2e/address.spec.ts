@@ -38,14 +38,14 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
   await shoot(page, 'address-empty');
 
   // A save with the region missing names it and stays.
-  await addressList(page).getByTestId('address-add').click();
+  await addressList(page).getByTestId('address-add').tap();
   const editor = addressEditor(page);
   await editor.getByTestId('address-receiver-name').fill('林妈妈');
   await editor.getByTestId('address-receiver-mobile').fill('13911112222');
-  await editor.getByTestId('address-save').click();
+  await editor.getByTestId('address-save').tap();
   await expect(page.getByTestId('toast')).toHaveText('请选择所在地区');
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  await editor.getByTestId('header-back').click();
+  await editor.getByTestId('header-back').tap();
 
   await addAddress(page, { name: '林妈妈', mobile: '13911112222', street: '环岛南路1号', door: '3号楼301' }, () => shoot(page, 'address-editor-new'));
   await expect(addressRows(page)).toHaveCount(1);
@@ -62,14 +62,14 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
   const teacher = addressRows(page).filter({ hasText: '王老师' });
   await expect(teacher.getByTestId('address-default')).toHaveCount(0);
   await expect(teacher.getByTestId('address-line')).toHaveText('思明南路422号');
-  await teacher.getByTestId('address-edit').click();
+  await teacher.getByTestId('address-edit').tap();
   await expect(editor.getByText('编辑地址')).toBeVisible();
   await expect(editor.getByTestId('address-receiver-name')).toHaveValue('王老师');
   await expect(editor.getByTestId('address-door-num')).toHaveValue('1号楼');
   await editor.getByTestId('address-door-num').fill('2号楼502');
-  await editor.getByRole('switch').click();
+  await editor.getByRole('switch').tap();
   await shoot(page, 'address-editor-change');
-  await editor.getByTestId('address-save').click();
+  await editor.getByTestId('address-save').tap();
   await expect(page.getByTestId('toast')).toHaveText('编辑成功');
   await expect(addressRows(page).first()).toContainText('王老师');
   await expect(addressRows(page).first().getByTestId('address-line')).toHaveText('默认福建省厦门市思明区思明南路422号');
@@ -77,12 +77,12 @@ test('adds, changes and deletes addresses, and offers "新增收货地址" only 
   expect(changed).toMatchObject({ doorNum: '2号楼502', defaultAddress: true });
 
   // Deleting one: asked first; "是" removes it and the add button is back.
-  await addressRows(page).filter({ hasText: '陈先生' }).getByTestId('address-edit').click();
-  await editor.getByTestId('address-delete').click();
+  await addressRows(page).filter({ hasText: '陈先生' }).getByTestId('address-edit').tap();
+  await editor.getByTestId('address-delete').tap();
   const ask = page.getByTestId('custom-dialog');
   await expect(ask).toContainText('确认删除收货地址？');
   await shoot(page, 'address-delete-ask');
-  await ask.getByText('是').click();
+  await ask.getByText('是').tap();
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(addressRows(page)).toHaveCount(2);
   await expect(addressList(page).getByTestId('address-add')).toBeVisible();
@@ -101,21 +101,21 @@ test('the order confirmation takes the address picked in the list, door number i
 
   const check = topScreen(page).getByTestId('order-check-screen');
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
-  await check.getByTestId('order-address').click();
+  await check.getByTestId('order-address').tap();
   await expect(addressRows(page)).toHaveCount(2);
   await shoot(page, 'address-pick-for-order');
-  await addressRows(page).filter({ hasText: '王老师' }).getByTestId('address-pick').click();
+  await addressRows(page).filter({ hasText: '王老师' }).getByTestId('address-pick').tap();
 
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：王老师');
   await expect(check.getByTestId('order-phone')).toHaveText('13922223333');
   await expect(check.getByTestId('order-address-line')).toHaveText('收货地址：福建省厦门市思明区思明南路422号1号楼');
   await shoot(page, 'address-picked-order-check');
 
-  await check.getByTestId('order-pay').click();
+  await check.getByTestId('order-pay').tap();
   const dialog = page.getByTestId('custom-dialog');
-  await dialog.getByText('立即购买').click();
+  await dialog.getByText('立即购买').tap();
   await expect(dialog).toContainText('恭喜您成功购买了本课程');
-  await dialog.getByText('确定').click();
+  await dialog.getByText('确定').tap();
   const orders = await member.get<{ pageData: { orderCourier: { name: string; phone: string; address: string } }[] }>(
     '/v2/order/findList?orderType=0',
   );

@@ -17,8 +17,8 @@ export interface TypedAddress {
 export async function fillAddressEditor(editor: Locator, page: Page, { name, mobile, street, door }: TypedAddress): Promise<void> {
   await editor.getByTestId('address-receiver-name').fill(name);
   await editor.getByTestId('address-receiver-mobile').fill(mobile);
-  await editor.getByTestId('address-region').click();
-  await page.getByTestId('region-picker').getByText('确认').click();
+  await editor.getByTestId('address-region').tap();
+  await page.getByTestId('region-picker').getByText('确认').tap();
   await expect(editor.getByTestId('address-region-names')).toHaveText('福建省 厦门市 思明区');
   await editor.getByTestId('address-receiver-address').fill(street);
   await editor.getByTestId('address-door-num').fill(door);
@@ -26,12 +26,12 @@ export async function fillAddressEditor(editor: Locator, page: Page, { name, mob
 
 /** From the list's "新增收货地址" through the editor back to the list; `beforeSave` runs on the filled editor. */
 export async function addAddress(page: Page, typed: TypedAddress, beforeSave?: () => Promise<unknown>): Promise<void> {
-  await addressList(page).getByTestId('address-add').click();
+  await addressList(page).getByTestId('address-add').tap();
   const editor = addressEditor(page);
   await expect(editor.getByText('新增地址')).toBeVisible();
   await fillAddressEditor(editor, page, typed);
   await beforeSave?.();
-  await editor.getByTestId('address-save').click();
+  await editor.getByTestId('address-save').tap();
   await expect(page.getByTestId('toast')).toHaveText('新增成功');
   await expect(addressList(page)).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenLayers, signIn, topScreen } from './support';
 import { openThroughServiceEntry } from './ways_in';
+import { stroke } from './touch_strokes';
 
 /** The colour of the drawing box at a point of its own, as red, green, blue (the box's own half-red shows through where nothing is drawn). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
@@ -35,13 +36,12 @@ test.describe('drawing demo page', () => {
     await page.screenshot({ path: 'screenshots/draw_shapes.png' });
 
     const before = await box.screenshot();
-    await page.mouse.move(size.x + 60, size.y + 400);
-    await page.mouse.down();
-    await page.mouse.move(size.x + 200, size.y + 450, { steps: 8 });
-    await page.mouse.up();
+    const finger = await page.context().newCDPSession(page);
+    await stroke(finger, [[size.x + 60, size.y + 400], [size.x + 200, size.y + 450]], 8);
+    await finger.detach();
     expect((await box.screenshot()).equals(before)).toBe(true);
 
-    await topScreen(page).getByTestId('draw-shapes-back').click();
+    await topScreen(page).getByTestId('draw-shapes-back').tap();
     await expect(topScreen(page).getByTestId('me-page')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
   });

@@ -57,10 +57,10 @@ async function startAndRegister(page: Page, request: APIRequestContext, mobile: 
 
 /** The child profile through the wizard: a girl, 朵朵, in the middle class, in Xiamen. */
 async function fillInProfile(page: Page): Promise<string> {
-  await topScreen(page).getByTestId('info-fill-in').click();
+  await topScreen(page).getByTestId('info-fill-in').tap();
   const birthday = await sexAndName(page, 'family');
   const wizard = topScreen(page).getByTestId('info-detail-screen');
-  await wizard.getByTestId('grade-中班').click();
+  await wizard.getByTestId('grade-中班').tap();
   await expect(wizard.getByTestId('region-line')).toHaveText('福建省  厦门市  思明区');
   await finish(page);
   return birthday;
@@ -70,27 +70,27 @@ async function fillInProfile(page: Page): Promise<string> {
 async function buyPinyinPackage(page: Page): Promise<void> {
   await openPackage(page, pinyinPackage);
   const schedule = topScreen(page).getByTestId('class-schedule-screen');
-  await schedule.getByTestId('schedule-buy-button').filter({ hasText: '全课程购买' }).click();
+  await schedule.getByTestId('schedule-buy-button').filter({ hasText: '全课程购买' }).tap();
   await passParentCheck(page);
   const check = topScreen(page).getByTestId('order-check-screen');
   await expect(check).toBeVisible();
 
-  await check.getByTestId('order-address').click();
+  await check.getByTestId('order-address').tap();
   await addAddress(page, { name: '林妈妈', mobile: '13911112222', street: '环岛南路1号', door: '3号楼301' });
-  await addressRows(page).first().getByTestId('address-pick').click();
+  await addressRows(page).first().getByTestId('address-pick').tap();
   await expect(check.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
   await expect(check.getByTestId('order-address-line')).toHaveText('收货地址：福建省厦门市思明区环岛南路1号3号楼301');
 
   await expect(check.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
-  await check.getByTestId('order-pay').click();
+  await check.getByTestId('order-pay').tap();
   await rechargeWithWeChat(page, '198');
   await expect(check.getByTestId('order-pay')).toHaveText('支付 189.00学币');
   await shoot(page, 'family-order-check');
 
-  await check.getByTestId('order-pay').click();
-  await dialog(page).getByText('立即购买').click();
+  await check.getByTestId('order-pay').tap();
+  await dialog(page).getByText('立即购买').tap();
   await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
-  await dialog(page).getByText('确定').click();
+  await dialog(page).getByText('确定').tap();
   await expect(check).toHaveCount(0);
   await expect(schedule).toBeVisible();
 }
@@ -125,11 +125,11 @@ async function playFirstLesson(page: Page, courseId: number): Promise<void> {
 
   await seekTo(page, 86);
   await expect(dialog(page)).toContainText('您觉得我们的课程可以打几分呢？');
-  await dialog(page).getByTestId('star-5').click();
+  await dialog(page).getByTestId('star-5').tap();
   await expect(dialog(page)).toContainText('感谢您的评价，请在应用市场给我们打个好评吧！');
-  await dialog(page).getByText('稍后').click();
+  await dialog(page).getByText('稍后').tap();
   await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
-  await gamePop(page).getByText('返回课表').click();
+  await gamePop(page).getByText('返回课表').tap();
   await expect(lessonScreen(page)).toHaveCount(0);
 }
 
@@ -146,7 +146,7 @@ test('a family goes from the first start through registration, the profile, a pu
 
   // The first home tab of a new member asks for notifications once.
   await expect(page.getByText('打开系统通知，及时收到上课提醒')).toBeVisible();
-  await page.getByText('不再提醒').click();
+  await page.getByText('不再提醒').tap();
   await shoot(page, 'family-home');
 
   const me = await openMeTab(page);
@@ -156,7 +156,7 @@ test('a family goes from the first start through registration, the profile, a pu
   const profile = topScreen(page).getByTestId('user-info-screen');
   for (const shown of ['女', '中班', birthday, '福建省厦门市思明区']) await expect(profile.getByTestId('user-info-rows')).toContainText(shown);
   await shoot(page, 'family-profile');
-  await profile.getByTestId('header-back').click();
+  await profile.getByTestId('header-back').tap();
   await expect(profile).toHaveCount(0);
 
   await buyPinyinPackage(page);
@@ -173,7 +173,7 @@ test('a family goes from the first start through registration, the profile, a pu
   await page.setViewportSize(portrait);
   await expect(lessonCell(page, courseId)).toHaveAttribute('data-state', 'finished');
 
-  await topScreen(page).getByTestId('schedule-back').click();
+  await topScreen(page).getByTestId('schedule-back').tap();
   await openHomeEntry(page, '学习报告');
   const report = topScreen(page).getByTestId('study-report-screen');
   await expect(report.getByTestId('study-report-slide')).toHaveCount(1);
@@ -181,9 +181,9 @@ test('a family goes from the first start through registration, the profile, a pu
   // One lesson of 24 and four games of 96 passed; three games won three stars, the speaking game two.
   await expect(card.getByTestId('study-section').first()).toContainText('4%');
   await expect(card.getByTestId('study-section').nth(1)).toContainText('11/288');
-  await card.getByTestId('study-certificate-button').click();
+  await card.getByTestId('study-certificate-button').tap();
   await expect(dialog(page)).toContainText('当前课程中您还有学习内容未完成');
-  await dialog(page).getByText('确定').click();
+  await dialog(page).getByText('确定').tap();
   await expect(toast(page)).toHaveText('生成成功');
   await expect(card.getByTestId('study-certificate-award')).toHaveText('获得 小小新人 称号');
   await expect(card.getByTestId('study-certificate')).toHaveAttribute('data-background', 'ima_bg_jk');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath, signIn, topScreen } from './support';
 import { openMeEntry } from './ways_in';
+import { stroke } from './touch_strokes';
 
 // Two pictures a parent might send: any picture of the album will do.
 const albumPicture = 'assets/app/bg_class_schedule.png';
@@ -22,18 +23,18 @@ async function pickAndCrop(page: Page, button: string, file: string, shot?: stri
   await expect(dialog).toBeVisible();
   if (shot) await page.screenshot({ path: shotPath(`${shot}_dialog`), animations: 'disabled' });
   const chooser = page.waitForEvent('filechooser');
-  await dialog.getByText(button).click();
+  await dialog.getByText(button).tap();
   await (await chooser).setFiles(file);
 
   const crop = page.getByTestId('crop-screen');
   await expect(crop).toBeVisible();
   const box = (await crop.locator('canvas').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 60, { steps: 4 });
-  await page.mouse.up();
+  const finger = await page.context().newCDPSession(page);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await stroke(finger, [[x, y], [x + 40, y + 60]], 4);
+  await finger.detach();
   if (shot) await page.screenshot({ path: shotPath(`${shot}_crop`), animations: 'disabled' });
-  await crop.getByText('完成').click();
+  await crop.getByText('完成').tap();
   await expect(crop).toBeHidden();
 }
 
@@ -51,13 +52,13 @@ test('a parent writes feedback, adds an album picture and a camera picture, send
   await form.getByTestId('feedback-input').fill(message);
   await expect(form.getByTestId('feedback-counter')).toHaveText(`${message.length}/300`);
 
-  await form.getByTestId('feedback-add').click();
+  await form.getByTestId('feedback-add').tap();
   await pickAndCrop(page, '从相册选择', albumPicture, 'feedback_album');
   await expect(page.getByTestId('upload-dialog')).toBeHidden(uploaded);
   await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
   await expect(form.getByTestId('feedback-add')).toHaveText('1/3');
 
-  await form.getByTestId('feedback-add').click();
+  await form.getByTestId('feedback-add').tap();
   await pickAndCrop(page, '拍照上传', cameraPicture);
   await expect(form.getByTestId('feedback-picture')).toHaveCount(2, uploaded);
   await expect(form.getByTestId('feedback-add')).toHaveText('2/3');
@@ -65,7 +66,7 @@ test('a parent writes feedback, adds an album picture and a camera picture, send
   await page.screenshot({ path: shotPath('feedback_two_pictures'), animations: 'disabled' });
 
   const sent = page.waitForRequest((sending) => sending.url().endsWith('/v2/feedback/create'));
-  await form.getByTestId('feedback-submit').click();
+  await form.getByTestId('feedback-submit').tap();
   const body = (await sent).postDataJSON() as { content: string; feedbackPicDTO: { index: number; imageUrl: string }[] };
   await expect(page.getByTestId('toast')).toHaveText('感谢您的反馈！');
   await page.screenshot({ path: shotPath('feedback_thanks'), animations: 'disabled' });

@@ -33,7 +33,7 @@ async function sendCode(page: Page, code: string): Promise<void> {
   const screen = topScreen(page).getByTestId('exchange-gift-screen');
   await screen.getByTestId('exchange-gift-field').pressSequentially(code.toLowerCase());
   await expect(screen.getByTestId('exchange-gift-confirm')).toHaveAttribute('data-ready', 'true');
-  await screen.getByTestId('exchange-gift-confirm').click();
+  await screen.getByTestId('exchange-gift-confirm').tap();
 }
 
 /** Lets every picture on the screen (dialogs included) finish loading before a screenshot. */
@@ -60,21 +60,21 @@ test('a course gift code is redeemed once; the second try is refused in the serv
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_course_preview'), animations: 'disabled' });
 
-  await dialog.getByTestId('class-dialog-confirm').click();
+  await dialog.getByTestId('class-dialog-confirm').tap();
   await expect(dialog).toHaveAttribute('data-mode', 'success');
   await expect(dialog.getByTestId('class-dialog-message')).toContainText('恭喜您，兑换成功！');
   await expect(topScreen(page).getByTestId('exchange-gift-field')).toHaveValue('');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_course_redeemed'), animations: 'disabled' });
 
-  await dialog.getByTestId('class-dialog-confirm').click();
+  await dialog.getByTestId('class-dialog-confirm').tap();
   await expect(dialog).toHaveCount(0);
   await sendCode(page, code);
   const tip = page.getByTestId('tip-dialog');
   await expect(tip.getByTestId('tip-dialog-text')).toHaveText('该兑换码已被使用');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_code_used'), animations: 'disabled' });
-  await tip.getByTestId('tip-dialog-confirm').click();
+  await tip.getByTestId('tip-dialog-confirm').tap();
   await expect(tip).toHaveCount(0);
   await expect(topScreen(page).getByTestId('exchange-gift-field')).toBeFocused();
 });
@@ -94,27 +94,27 @@ test('a goods gift code goes to the member\'s address, and its order is followed
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_goods_preview'), animations: 'disabled' });
 
-  await dialog.getByTestId('class-dialog-confirm').click();
+  await dialog.getByTestId('class-dialog-confirm').tap();
   await expect(dialog).toHaveAttribute('data-mode', 'success');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('gift_goods_redeemed'), animations: 'disabled' });
 
   // "去查看" on the goods opens the order the redemption made, over the dialog.
-  await dialog.getByTestId('class-dialog-reward').click();
+  await dialog.getByTestId('class-dialog-reward').tap();
   const shortcut = topScreen(page).getByTestId('order-detail-screen');
   await expect(shortcut.getByTestId('order-receiver')).toContainText('周老师');
-  await shortcut.getByTestId('header-back').click();
+  await shortcut.getByTestId('header-back').tap();
   await expect(dialog).toBeVisible();
-  await dialog.getByTestId('class-dialog-confirm').click();
-  await topScreen(page).getByTestId('exchange-gift-screen').getByTestId('header-back').click();
+  await dialog.getByTestId('class-dialog-confirm').tap();
+  await topScreen(page).getByTestId('exchange-gift-screen').getByTestId('header-back').tap();
 
   const [order] = (await member.get<{ pageData: { id: number }[] }>('/v2/order/findList?orderType=1&pageNo=1&pageSize=20')).data.pageData;
   await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
-  await list.getByRole('tab', { name: '其他订单' }).click();
+  await list.getByRole('tab', { name: '其他订单' }).tap();
   const card = list.getByTestId('order-card').filter({ hasText: `订单编号：${order.id}` });
   await expect(card).toContainText('儿童点读笔');
-  await card.click();
+  await card.tap();
   const detail = topScreen(page).getByTestId('order-detail-screen');
   await expect(detail.getByTestId('order-detail-number')).toContainText(String(order.id));
   await expect(detail.getByTestId('order-address')).toContainText('广东省深圳市南山区科技园南区高新南七道18号8栋602');

@@ -36,7 +36,7 @@ test.describe('the home tab', () => {
 
     const card = tab.getByTestId('product-card').first();
     await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await card.tap();
     await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/schedule\?id=\d+&whetherBuy=[01]$/);
   });
@@ -58,7 +58,7 @@ test.describe('the home tab', () => {
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
     await page.screenshot({ path: shotPath('home_update'), animations: 'disabled' });
-    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('dialog-barrier').tap({ position: { x: 10, y: 10 } });
     await expect(updateDialog(page)).toHaveCount(0);
     await page.unroute('**/v2/home/version?*');
 
@@ -71,7 +71,7 @@ test.describe('the home tab', () => {
     await expect(updateDialog(page)).toHaveCount(0);
     await expect(page.getByTestId('pop-close')).toBeVisible();
     await page.screenshot({ path: shotPath('home_trial'), animations: 'disabled' });
-    await trialPicture(page).locator('img').first().click();
+    await trialPicture(page).locator('img').first().tap();
     await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/schedule\\?id=${packageId}&whetherBuy=0$`));
 
@@ -82,11 +82,11 @@ test.describe('the home tab', () => {
     await page.screenshot({ path: shotPath('home_notification_prompt'), animations: 'disabled' });
 
     // Switching tabs never brings a pop-up back.
-    await page.getByText('不再提醒').click();
+    await page.getByText('不再提醒').tap();
     await expect(notificationPrompt(page)).toHaveCount(0);
     const bar = topScreen(page).getByTestId('tab-bar');
-    await bar.getByTestId('tab-item-1').click();
-    await bar.getByTestId('tab-item-0').click();
+    await bar.getByTestId('tab-item-1').tap();
+    await bar.getByTestId('tab-item-0').tap();
     await expectNoPopUp(page);
 
     // "不再提醒" stopped the prompt: the next start shows nothing.

@@ -30,7 +30,7 @@ test('the invitation page pages through the invitees and shares the invitation o
 
   // The demo member has invited twenty friends: 8, 8, then 4.
   const rows = invite.getByTestId('share-invitee');
-  await invite.getByTestId('share-records').click();
+  await invite.getByTestId('share-records').tap();
   await expect(rows).toHaveCount(8);
   await expect(invite.getByTestId('share-list-foot')).toHaveText('加载中...');
   await expect(rows.first()).toHaveText(/^\d{4}-\d{2}-\d{2}.*\+\d+(\.\d+)?学币1\d{2}\*{4}\d{4}$/);
@@ -50,7 +50,7 @@ test('the invitation page pages through the invitees and shares the invitation o
   await expect(card.getByText(/\/invite\/[A-Z0-9]{6}$/)).toBeVisible();
   await expect(sharePage.getByText('分享到朋友圈')).toBeVisible();
   await sharePage.screenshot({ path: shotPath('invite-share-page') });
-  await Promise.all([sharePage.waitForEvent('close'), sharePage.getByRole('button', { name: '发送' }).click()]);
+  await Promise.all([sharePage.waitForEvent('close'), sharePage.getByRole('button', { name: '发送' }).tap()]);
   // Sharing leaves the sheet open.
   await expect(sheet).toBeVisible();
 });
@@ -59,14 +59,14 @@ test('the gift packages of the invitation page open a schedule, and the dialog i
   await openMeEntry(page, '邀请有礼');
   const invite = topScreen(page).getByTestId('share-gift-screen');
   await expect(invite.getByTestId('share-code')).toHaveText(/^[A-Z0-9]{6}$/);
-  await invite.getByTestId('share-gifts').click();
+  await invite.getByTestId('share-gifts').tap();
   const dialog = page.getByTestId('gift-dialog');
   const items = dialog.getByTestId('gift-item');
   await expect(items.first()).toBeVisible();
   await expect(dialog.locator('[data-owned="true"]').first()).toContainText('已购买');
   await page.screenshot({ path: shotPath('invite-gifts') });
 
-  await dialog.locator('[data-testid="gift-item"]:not([data-owned])').first().click();
+  await dialog.locator('[data-testid="gift-item"]:not([data-owned])').first().tap();
   await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
   await page.goBack();
   await expect(topScreen(page).getByTestId('share-gift-screen')).toBeVisible();
@@ -83,7 +83,7 @@ test('the purchased courses list the packages bought, and one opens its schedule
   await expect(rows.first()).toContainText('开课时间：');
   await page.screenshot({ path: shotPath('me-class') });
 
-  await rows.first().click();
+  await rows.first().tap();
   // A bought package opens on its timetable.
   const schedule = topScreen(page).getByTestId('class-schedule-screen');
   await expect(schedule.getByRole('tab', { name: '课程表' })).toHaveAttribute('aria-selected', 'true');

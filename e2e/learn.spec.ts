@@ -25,7 +25,7 @@ test.describe('the learn tab', () => {
     const balance = ((await amount.json()) as { data: number }).data;
     await signIn(page, request);
     await page.goto('/');
-    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').tap();
 
     const learn = learnTab(page);
     await expect(learn.getByRole('heading', { name: '课程列表' })).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('the learn tab', () => {
     await expect(first.getByText('继续学习→')).toBeVisible();
     await page.screenshot({ path: shotPath('learn_all') });
 
-    await learn.getByTestId('learn-tab-PERSELL').click();
+    await learn.getByTestId('learn-tab-PERSELL').tap();
     const presale = learn.getByTestId('learn-list-PERSELL');
     await expect(presale.locator('.learn-item').first()).toBeVisible();
     for (const label of await presale.getByTestId('learn-item-label').all()) {
@@ -47,7 +47,7 @@ test.describe('the learn tab', () => {
     await expect(presale.getByText('宝宝课程正在研发中…')).toBeVisible();
     await page.screenshot({ path: shotPath('learn_presale') });
 
-    await learn.getByTestId('learn-tab-All').click();
+    await learn.getByTestId('learn-tab-All').tap();
     await expect(all.locator('.learn-item')).toHaveCount(10);
     const end = all.getByText('宝宝课程正在研发中…');
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) await swipe(page, 650, 150);
@@ -58,7 +58,7 @@ test.describe('the learn tab', () => {
 
     const last = all.locator('.learn-item').last();
     const id = (await last.getAttribute('data-testid'))!.replace('learn-item-', '');
-    await last.click();
+    await last.tap();
     await expect(topScreen(page).getByTestId('class-schedule-screen')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/schedule\\?id=${id}&whetherBuy=[01]$`));
   });
@@ -66,9 +66,9 @@ test.describe('the learn tab', () => {
   test('a pull down from the top of a list loads its first page and the balance again', async ({ page, request }) => {
     await signIn(page, request);
     await page.goto('/');
-    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').tap();
     const study = learnTab(page).getByTestId('learn-list-STUDY');
-    await learnTab(page).getByTestId('learn-tab-STUDY').click();
+    await learnTab(page).getByTestId('learn-tab-STUDY').tap();
     await expect(study.locator('.learn-item').first()).toBeVisible();
 
     const reloaded = page.waitForRequest((sent) => /pageInfoPackages\?status=3&pageNo=1&/.test(sent.url()));

@@ -61,9 +61,9 @@ test.describe('a lesson', () => {
     expect(shown[shown.length - 1]).toBeGreaterThan(shown[0]!);
     expect([...zips].sort()).toEqual(lessonAZips);
 
-    await lessonScreen(page).getByTestId('class-detail-back').click();
+    await lessonScreen(page).getByTestId('class-detail-back').tap();
     await expect(gamePop(page)).toContainText('是否要回到课程表？');
-    await gamePop(page).getByText('狠心离开').click();
+    await gamePop(page).getByText('狠心离开').tap();
     await expect(lessonScreen(page)).toHaveCount(0);
 
     await openLesson(page, freshLesson('A', 0));
@@ -120,11 +120,11 @@ test.describe('a lesson', () => {
     await expect(rating).toContainText('您觉得我们的课程可以打几分呢？');
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('lesson-rating') });
-    await rating.getByText('稍后打分').click();
+    await rating.getByText('稍后打分').tap();
     await expect(gamePop(page)).toContainText('恭喜你完成当前课程。');
     await animationsEnded(page);
     await page.screenshot({ path: shotPath('lesson-finished') });
-    await gamePop(page).getByText('返回课表').click();
+    await gamePop(page).getByText('返回课表').tap();
     await expect(lessonScreen(page)).toHaveCount(0);
   });
 
@@ -135,8 +135,8 @@ test.describe('a lesson', () => {
     await openLesson(page, courseId);
     await videoShown(page);
     expect([...zips].sort()).toEqual(lessonBZips);
-    await lessonScreen(page).getByTestId('class-detail-back').click();
-    await gamePop(page).getByText('狠心离开').click();
+    await lessonScreen(page).getByTestId('class-detail-back').tap();
+    await gamePop(page).getByText('狠心离开').tap();
     await expect(lessonScreen(page)).toHaveCount(0);
 
     // The service has a new G006: a higher version at the same address.
@@ -200,7 +200,7 @@ test.describe('a lesson', () => {
     await page.screenshot({ path: shotPath('lesson-network-lost') });
 
     await page.context().setOffline(false);
-    await gamePop(page).getByText('重新挑战').click();
+    await gamePop(page).getByText('重新挑战').tap();
     await expect(gamePop(page)).toHaveCount(0);
     // The game goes on where it was. (Its result is posted only when it beats the lesson's best, which the
     // games test may already have set on this lesson; the post itself is checked by the drag-game test above.)
@@ -257,7 +257,7 @@ test.describe('a lesson', () => {
       await animationsEnded(page);
       await page.screenshot({ path: shotPath(`lesson-${failure.zip}-failed`) });
       const before = zips.length;
-      await gamePop(page).getByText('重新刷新').click();
+      await gamePop(page).getByText('重新刷新').tap();
       await videoShown(page);
       // Each zip once, the failed one again, and nothing fetched by the first run fetched twice.
       expect([...zips].sort()).toEqual([...lessonBZips, failure.zip].sort());

@@ -64,13 +64,13 @@ async function expectHomeAlone(page: Page) {
 
 /** From the login choice to the code page of `mobile`. */
 async function askForCode(page: Page, mobile: string) {
-  await topScreen(page).getByTestId('login-start-sms').click();
+  await topScreen(page).getByTestId('login-start-sms').tap();
   const phonePage = topScreen(page).getByTestId('login-phone-screen');
   await expect(phonePage).toBeVisible();
   await expect(buttonLabel(page, 'login-phone-next')).toHaveAttribute('data-enabled', 'false');
   await phonePage.getByTestId('login-phone-input').fill(mobile);
   await expect(buttonLabel(page, 'login-phone-next')).toHaveAttribute('data-enabled', 'true');
-  await topScreen(page).getByTestId('login-phone-next').click();
+  await topScreen(page).getByTestId('login-phone-next').tap();
 }
 
 test.describe('SMS-code login', () => {
@@ -80,12 +80,12 @@ test.describe('SMS-code login', () => {
     await picturesLoaded(page);
     await page.screenshot({ path: shotPath('login_choice'), animations: 'disabled' });
 
-    await topScreen(page).getByTestId('login-start-sms').click();
+    await topScreen(page).getByTestId('login-start-sms').tap();
     await topScreen(page).getByTestId('login-phone-input').fill(mobile);
     await expect(buttonLabel(page, 'login-phone-next')).toHaveAttribute('data-enabled', 'true');
     await picturesLoaded(page);
     await page.screenshot({ path: shotPath('login_phone'), animations: 'disabled' });
-    await topScreen(page).getByTestId('login-phone-next').click();
+    await topScreen(page).getByTestId('login-phone-next').tap();
 
     const codePage = topScreen(page).getByTestId('login-verification-screen');
     await expect(codePage).toBeVisible();
@@ -137,15 +137,15 @@ test.describe('an account awaiting deletion', () => {
     await expect(dialog(page)).toContainText('该账号正在注销中');
     await page.screenshot({ path: shotPath('login_deletion_dialog'), animations: 'disabled' });
     // A tap outside does not close it.
-    await page.mouse.click(10, 10);
+    await page.touchscreen.tap(10, 10);
     await expect(dialog(page)).toBeVisible();
-    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).getByRole('button', { name: '取消' }).tap();
     await expect(dialog(page)).toHaveCount(0);
     await expect(topScreen(page).getByTestId('login-phone-screen')).toBeVisible();
     expect(await loginCode(request, mobile, password)).toBe(10007);
 
-    await topScreen(page).getByTestId('login-phone-next').click();
-    await dialog(page).getByRole('button', { name: '去登录' }).click();
+    await topScreen(page).getByTestId('login-phone-next').tap();
+    await dialog(page).getByRole('button', { name: '去登录' }).tap();
     await expect(topScreen(page).getByTestId('login-verification-screen')).toBeVisible();
     await expect(page).toHaveURL(/cancelUnsubscribe=1$/);
     await page.keyboard.type(await sentCode(request, mobile));
@@ -156,19 +156,19 @@ test.describe('an account awaiting deletion', () => {
   test('the password login asks first; "去登录" logs in and cancels the deletion', async ({ page, request }) => {
     const mobile = await memberAwaitingDeletion(request);
     await openLoginChoice(page);
-    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-start-pass').tap();
     const passPage = topScreen(page).getByTestId('login-pass-screen');
     await typeNumber(passPage, mobile);
     await passPage.getByTestId('login-pass-password').fill(password);
     await expect(buttonLabel(page, 'login-pass-submit')).toHaveAttribute('data-enabled', 'true');
 
-    await passPage.getByTestId('login-pass-submit').click();
-    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await passPage.getByTestId('login-pass-submit').tap();
+    await dialog(page).getByRole('button', { name: '取消' }).tap();
     await expect(dialog(page)).toHaveCount(0);
     expect(await loginCode(request, mobile, password)).toBe(10007);
 
-    await passPage.getByTestId('login-pass-submit').click();
-    await dialog(page).getByRole('button', { name: '去登录' }).click();
+    await passPage.getByTestId('login-pass-submit').tap();
+    await dialog(page).getByRole('button', { name: '去登录' }).tap();
     await expectHomeAlone(page);
     expect(await loginCode(request, mobile, password)).toBe(200);
   });
@@ -178,24 +178,24 @@ test.describe('password login', () => {
   test('a member types number and password, may show it, and lands on the home tab alone', async ({ page, request }) => {
     const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
-    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-start-pass').tap();
     const passPage = topScreen(page).getByTestId('login-pass-screen');
     await expect(buttonLabel(page, 'login-pass-submit')).toHaveAttribute('data-enabled', 'false');
     await typeNumber(passPage, mobile);
     const field = passPage.getByTestId('login-pass-password');
     await field.fill('wrong12');
     await expect(field).toHaveAttribute('type', 'password');
-    await passPage.getByTestId('login-pass-show').click();
+    await passPage.getByTestId('login-pass-show').tap();
     await expect(field).toHaveAttribute('type', 'text');
     await expect(buttonLabel(page, 'login-pass-submit')).toHaveAttribute('data-enabled', 'true');
     await picturesLoaded(page);
     await page.screenshot({ path: shotPath('login_password'), animations: 'disabled' });
-    await passPage.getByTestId('login-pass-submit').click();
+    await passPage.getByTestId('login-pass-submit').tap();
     await expect(toast(page)).toHaveText('手机号或密码错误');
     await expect(field).toHaveValue('wrong12');
 
     await field.fill(password);
-    await passPage.getByTestId('login-pass-submit').click();
+    await passPage.getByTestId('login-pass-submit').tap();
     await expectHomeAlone(page);
   });
 
@@ -203,7 +203,7 @@ test.describe('password login', () => {
     const { mobile } = await ownMember(request, password);
     await openLoginChoice(page);
     await askForCode(page, mobile);
-    await topScreen(page).getByTestId('login-verification-screen').getByRole('button', { name: '使用密码登录' }).click();
+    await topScreen(page).getByTestId('login-verification-screen').getByRole('button', { name: '使用密码登录' }).tap();
     await expect(topScreen(page).getByTestId('login-pass-screen')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(3);
     await page.goBack();
@@ -214,17 +214,17 @@ test.describe('password login', () => {
 test.describe('guest login', () => {
   test('the guest dialog logs the device in as a guest, and the home tab stands alone', async ({ page }) => {
     await openLoginChoice(page);
-    await topScreen(page).getByRole('button', { name: '游客身份登录' }).click();
+    await topScreen(page).getByRole('button', { name: '游客身份登录' }).tap();
     await expect(dialog(page)).toContainText('游客登录模式下，您无法观看课程且部分功能使用将受限');
     await page.screenshot({ path: shotPath('login_guest_dialog'), animations: 'disabled' });
-    await dialog(page).getByRole('button', { name: '游客登录' }).click();
+    await dialog(page).getByRole('button', { name: '游客登录' }).tap();
     await expectHomeAlone(page);
   });
 
   test('"去注册" leaves the login choice below registration', async ({ page }) => {
     await openLoginChoice(page);
-    await topScreen(page).getByRole('button', { name: '游客身份登录' }).click();
-    await dialog(page).getByRole('button', { name: '去注册' }).click();
+    await topScreen(page).getByRole('button', { name: '游客身份登录' }).tap();
+    await dialog(page).getByRole('button', { name: '去注册' }).tap();
     await expect(dialog(page)).toHaveCount(0);
     await expect(topScreen(page).getByTestId('register-screen')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(2);

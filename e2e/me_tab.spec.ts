@@ -20,22 +20,22 @@ test.describe('the personal-centre tab', () => {
 
     // Each entry opens the screen its link names, and back leads to the tab as it was.
     for (const [title, screen] of meEntryScreens) {
-      await me.getByRole('button', { name: title, exact: true }).click();
+      await me.getByRole('button', { name: title, exact: true }).tap();
       await expect(topScreen(page).getByTestId(screen)).toBeVisible();
       await page.goBack();
       await expect(me).toBeVisible();
     }
 
-    await me.getByTestId('me-settings').click();
+    await me.getByTestId('me-settings').tap();
     await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
     await page.goBack();
 
     // The help row shows the disclaimer as a sheet over the tab.
-    await me.getByRole('button', { name: '免责声明', exact: true }).click();
+    await me.getByRole('button', { name: '免责声明', exact: true }).tap();
     const sheet = page.getByTestId('agreement-and-policy');
     await expect(sheet).toContainText('免责声明');
     await page.screenshot({ path: shotPath('me_tab_disclaimer'), animations: 'disabled' });
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
     await expect(sheet).toHaveCount(0);
     await expect(me).toBeVisible();
   });
@@ -47,10 +47,10 @@ test.describe('the personal-centre tab', () => {
     await page.goto('/');
 
     const me = await openMeTab(page);
-    await me.getByRole('button', { name: '我的课程', exact: true }).click();
+    await me.getByRole('button', { name: '我的课程', exact: true }).tap();
     const empty = topScreen(page).getByTestId('me-class-screen').getByTestId('me-class-empty');
     await expect(empty).toContainText('暂无课程~');
-    await empty.getByText('去看看').click();
+    await empty.getByText('去看看').tap();
     const bar = topScreen(page).getByTestId('tab-bar');
     await expect(bar).toHaveAttribute('data-current-tab', '1');
     await expect(bar.getByTestId('learn-screen')).toBeVisible();

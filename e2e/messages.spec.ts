@@ -22,17 +22,17 @@ async function picturesLoaded(page: Page) {
 
 /** Back from the message centre to the home tab, whose bell then shows `unread` (no badge for 0). */
 async function backHomeWithBadge(page: Page, unread: number) {
-  await centre(page).getByTestId('header-back').click();
+  await centre(page).getByTestId('header-back').tap();
   const badge = home(page).getByTestId('home-badge');
   if (unread === 0) await expect(badge).toHaveCount(0);
   else await expect(badge).toHaveText(String(unread));
 }
 
 async function chooseInMenu(page: Page, entry: string) {
-  await centre(page).getByTestId('message-more').click();
+  await centre(page).getByTestId('message-more').tap();
   const menu = page.getByTestId('message-menu');
   await expect(menu).toBeVisible();
-  await menu.getByText(entry).click();
+  await menu.getByText(entry).tap();
   await expect(menu).toHaveCount(0);
 }
 
@@ -52,7 +52,7 @@ test('a member reads a message, deletes one, the read ones and all, and the bell
   await expect(home(page).getByTestId('home-badge')).toHaveText('3');
 
   // The bell opens the message centre: every message unread, and the bar inviting notifications.
-  await home(page).getByTestId('home-bell').click();
+  await home(page).getByTestId('home-bell').tap();
   await expect(centre(page).getByTestId('message-item')).toHaveCount(3);
   for (const { title } of notices) {
     await expect(row(page, title).getByTestId('message-item-avatar')).toHaveAttribute('src', /meassge_icon_avatar_dot\.png$/);
@@ -62,37 +62,37 @@ test('a member reads a message, deletes one, the read ones and all, and the bell
   await page.screenshot({ path: shotPath('message_list'), animations: 'disabled' });
 
   // One read: its detail, and back in the list without its dot.
-  await row(page, '新课上线啦').click();
+  await row(page, '新课上线啦').tap();
   const detail = topScreen(page).getByTestId('message-detail-screen');
   await expect(detail.getByRole('heading', { name: '新课上线啦' })).toBeVisible();
   await expect(detail.getByText('大班拼音启蒙开课了，快来试听第一节课')).toBeVisible();
   await expect(page).toHaveURL(/\/message\/detail\?id=\d+$/);
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('message_detail'), animations: 'disabled' });
-  await detail.getByTestId('header-back').click();
+  await detail.getByTestId('header-back').tap();
   await expect(row(page, '新课上线啦').getByTestId('message-item-avatar')).toHaveAttribute('src', /meassge_icon_avatar\.png$/);
   await backHomeWithBadge(page, 2);
 
   // One deleted from its detail.
-  await home(page).getByTestId('home-bell').click();
-  await row(page, '上课提醒').click();
-  await topScreen(page).getByTestId('message-detail-delete').click();
+  await home(page).getByTestId('home-bell').tap();
+  await row(page, '上课提醒').tap();
+  await topScreen(page).getByTestId('message-detail-delete').tap();
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(centre(page).getByTestId('message-item')).toHaveCount(2);
   await expect(row(page, '上课提醒')).toHaveCount(0);
 
   // The read ones deleted from the menu: the unread one stays.
-  await centre(page).getByTestId('message-more').click();
+  await centre(page).getByTestId('message-more').tap();
   await expect(page.getByTestId('message-menu')).toBeVisible();
   await page.screenshot({ path: shotPath('message_menu'), animations: 'disabled' });
-  await page.getByTestId('message-menu').getByText('删除已读').click();
+  await page.getByTestId('message-menu').getByText('删除已读').tap();
   await expect(page.getByTestId('message-menu')).toHaveCount(0);
   await expect(centre(page).getByTestId('message-item')).toHaveCount(1);
   await expect(row(page, '学习报告已生成')).toHaveCount(1);
   await backHomeWithBadge(page, 1);
 
   // All deleted: the empty list, and no badge.
-  await home(page).getByTestId('home-bell').click();
+  await home(page).getByTestId('home-bell').tap();
   await expect(centre(page).getByTestId('message-item')).toHaveCount(1);
   await chooseInMenu(page, '删除全部');
   await expect(centre(page).getByText('没有消息~')).toBeVisible();
@@ -112,9 +112,9 @@ test('closing the notification bar hides it until the list loads again', async (
     'home:ShowHomePop': true,
   });
   await page.goto('/');
-  await home(page).getByTestId('home-bell').click();
+  await home(page).getByTestId('home-bell').tap();
   await expect(centre(page).getByTestId('message-open')).toBeVisible();
-  await centre(page).getByTestId('message-open-close').click();
+  await centre(page).getByTestId('message-open-close').tap();
   await expect(centre(page).getByTestId('message-open')).toHaveCount(0);
   // "全部已读" reloads the list, and notifications are still off in this browser.
   await chooseInMenu(page, '全部已读');

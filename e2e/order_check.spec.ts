@@ -54,13 +54,13 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await animationsEnded(page);
   await page.screenshot({ path: shotPath('order-check-goods') });
 
-  await screen.getByTestId('order-pay').click();
+  await screen.getByTestId('order-pay').tap();
   await expect(dialog(page)).toContainText('本课程的价格为189.00元，是否确认购买？');
   await page.screenshot({ path: shotPath('order-check-confirm') });
-  await dialog(page).getByText('立即购买').click();
+  await dialog(page).getByText('立即购买').tap();
   await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
   await page.screenshot({ path: shotPath('order-check-paid') });
-  await dialog(page).getByText('确定').click();
+  await dialog(page).getByText('确定').tap();
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
 
   expect(await balanceOf(member)).toBe(20000 - 18900);
@@ -75,8 +75,8 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await openThroughServiceEntry(page, '/ordercheck');
   const again = topScreen(page).getByTestId('order-check-screen');
   await expect(again.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
-  await again.getByTestId('order-pay').click();
-  await dialog(page).getByText('立即购买').click();
+  await again.getByTestId('order-pay').tap();
+  await dialog(page).getByText('立即购买').tap();
   await expect(page.getByTestId('toast')).toHaveText('您已购买过该课程，无需重复购买');
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-bought-twice') });
@@ -93,7 +93,7 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(screen.getByTestId('order-address')).toHaveCount(0);
   await expect(screen.getByTestId('order-amount')).toHaveText('实付金额99.00元');
   await expect(screen.getByTestId('order-pay')).toHaveText('学币不足 立即充值');
-  await screen.getByTestId('order-pay').click();
+  await screen.getByTestId('order-pay').tap();
   await expect(rechargeSheet(page)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await page.screenshot({ path: shotPath('order-check-recharge') });
@@ -105,10 +105,10 @@ test('a balance short of the price: the recharge sheet, WeChat Pay at its cashie
   await expect(screen.getByTestId('order-pay-method')).toHaveText('付款方式学币支付(剩余128.00学币)');
   await expect(screen.getByTestId('order-pay')).toHaveText('支付 99.00学币');
 
-  await screen.getByTestId('order-pay').click();
-  await dialog(page).getByText('立即购买').click();
+  await screen.getByTestId('order-pay').tap();
+  await dialog(page).getByText('立即购买').tap();
   await expect(dialog(page)).toContainText('恭喜您成功购买了本课程');
-  await dialog(page).getByText('确定').click();
+  await dialog(page).getByText('确定').tap();
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
   expect(await balanceOf(member)).toBe(12800 - 9900);
   expect(await spendings(member)).toEqual([-9900]);

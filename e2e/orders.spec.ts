@@ -46,14 +46,14 @@ test('the demo member reads both order tabs, a shipped order and its courier tim
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('orders_course_tab'), animations: 'disabled' });
 
-  await list.getByRole('tab', { name: '其他订单' }).click();
+  await list.getByRole('tab', { name: '其他订单' }).tap();
   await expect(list.getByTestId('order-card')).toHaveCount(otherOrders.length);
   const card = list.getByTestId('order-card').filter({ hasText: `订单编号：${books.id}` });
   await expect(card.getByTestId('order-card-status')).toHaveText('运输中');
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('orders_other_tab'), animations: 'disabled' });
 
-  await card.click();
+  await card.tap();
   const detail = topScreen(page).getByTestId('order-detail-screen');
   await expect(detail.getByTestId('order-courier-status')).toHaveText('运输中');
   await expect(detail.getByTestId('order-receiver')).toContainText('收货人：');
@@ -62,7 +62,7 @@ test('the demo member reads both order tabs, a shipped order and its courier tim
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('order_detail_shipped'), animations: 'disabled' });
 
-  await detail.getByTestId('order-courier-state').click();
+  await detail.getByTestId('order-courier-state').tap();
   const tracking = topScreen(page).getByTestId('express-detail-screen');
   await expect(tracking.getByTestId('express-status')).toHaveText('物流状态：运输中');
   await expect(tracking.getByTestId('express-company')).toHaveText('承运公司：中通快递');
@@ -82,7 +82,7 @@ test('an order without goods has no courier blocks, and its tracking says the go
   await page.goto('/');
   await openMeEntry(page, '我的订单');
   const list = topScreen(page).getByTestId('order-list-screen');
-  await list.getByTestId('order-card').filter({ hasText: `订单编号：${trial.id}` }).click();
+  await list.getByTestId('order-card').filter({ hasText: `订单编号：${trial.id}` }).tap();
   const detail = topScreen(page).getByTestId('order-detail-screen');
   await expect(detail.getByTestId('order-detail-total')).toContainText('元');
   await expect(detail.getByTestId('order-courier-state')).toHaveCount(0);

@@ -33,7 +33,7 @@ async function askedDigits(dialog: Locator): Promise<string[]> {
 }
 
 async function tapDigits(dialog: Locator, digits: readonly string[]): Promise<void> {
-  for (const digit of digits) await dialog.getByTestId(`verify-key-${digit}`).click();
+  for (const digit of digits) await dialog.getByTestId(`verify-key-${digit}`).tap();
 }
 
 /** Passes the open parent check and waits until it has closed (with "success"). */

@@ -42,7 +42,7 @@ export async function tapToOpen<A>(page: Page, action: (adapters: never, outcome
     },
     { source: action.toString(), value: arg },
   );
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.click('#start')]);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.tap('#start')]);
   await popup.waitForLoadState();
   return popup;
 }
@@ -57,19 +57,19 @@ export const rechargeSheet = (page: Page) => page.getByTestId('recharge-dialog')
 
 /** A cashier's button tapped; the window closes itself once it has answered, as a payment app hands back. */
 export async function answerCashier(cashier: Page, button: string): Promise<void> {
-  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: button }).click()]);
+  await Promise.all([cashier.waitForEvent('close'), cashier.getByRole('button', { name: button }).tap()]);
 }
 
 /** Confirms in the open recharge sheet and gives the cashier window it opens. */
 export async function confirmToCashier(page: Page): Promise<Page> {
-  const [cashier] = await Promise.all([page.waitForEvent('popup'), rechargeSheet(page).getByTestId('recharge-confirm').click()]);
+  const [cashier] = await Promise.all([page.waitForEvent('popup'), rechargeSheet(page).getByTestId('recharge-confirm').tap()]);
   await cashier.waitForLoadState();
   return cashier;
 }
 
 /** Recharges `coins` ("198") in the open sheet, paid at the fake WeChat Pay cashier; the sheet closes. */
 export async function rechargeWithWeChat(page: Page, coins: string): Promise<void> {
-  await rechargeSheet(page).getByTestId('recharge-tier').filter({ hasText: new RegExp(`^${coins}学币$`) }).click();
+  await rechargeSheet(page).getByTestId('recharge-tier').filter({ hasText: new RegExp(`^${coins}学币$`) }).tap();
   await answerCashier(await confirmToCashier(page), '确认支付');
   await expect(rechargeSheet(page)).toHaveCount(0);
 }

@@ -21,20 +21,20 @@ test.describe('pictures at every pixel ratio', () => {
     await startBanners(page);
     await page.goto('/');
     const consent = page.getByTestId('custom-dialog');
-    await consent.getByText('《用户协议》').click();
+    await consent.getByText('《用户协议》').tap();
     const sheet = page.getByTestId('agreement-and-policy');
     await expect(sheet.getByText('用户协议', { exact: true })).toBeVisible();
     const close = sheet.getByRole('button', { name: '关闭' });
     expect(await drawnSize(close.locator('img'))).toEqual({ width: 24, height: 24 });
     await page.screenshot({ path: shotPath('agreement_sheet'), animations: 'disabled' });
-    await close.click();
+    await close.tap();
     await expect(sheet).toHaveCount(0);
   });
 
   test('the title bar shows its back icon 22 units square', async ({ page }) => {
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await topScreen(page).getByTestId('login-start-sms').click();
+    await topScreen(page).getByTestId('login-start-sms').tap();
     await expect(topScreen(page).getByTestId('login-phone-screen')).toBeVisible();
     const back = topScreen(page).getByTestId('header-back');
     expect(await drawnSize(back.locator('.account-header-back-picture img'))).toEqual({ width: 22, height: 22 });

@@ -17,7 +17,7 @@ async function rowsOf(screen: Locator): Promise<string[]> {
 
 async function pick(page: Page, picker: string, ...labels: string[]) {
   const sheet = page.getByTestId(picker);
-  for (const label of labels) await sheet.getByText(label, { exact: true }).click();
+  for (const label of labels) await sheet.getByText(label, { exact: true }).tap();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -41,36 +41,36 @@ test('the child profile is shown, edited (sex, grade, birthday, region) and show
   await expect.poll(() => rowsOf(profile)).toEqual(['姓名： 小星', '性别： 男', '学年： 中班', '生日： 2020-11-12', '地点： 福建省厦门市思明区']);
   await page.screenshot({ path: shotPath('profile-shown'), animations: 'disabled' });
 
-  await profile.getByText('修改').click();
+  await profile.getByText('修改').tap();
   const editor = topScreen(page).getByTestId('user-info-edit-screen');
   await expect(editor.getByRole('heading')).toHaveText('用户信息修改');
   await expect.poll(() => rowsOf(editor)).toEqual(['姓名： 小星', '性别： 男', '学年： 中班', '生日： 2020-11-12', '地点： 福建省厦门市思明区']);
   await page.screenshot({ path: shotPath('profile-editor'), animations: 'disabled' });
 
-  await editor.getByTestId('edit-sex-value').click();
+  await editor.getByTestId('edit-sex-value').tap();
   await pick(page, 'list-picker', '女', '确定');
-  await editor.getByTestId('edit-grade-value').click();
+  await editor.getByTestId('edit-grade-value').tap();
   await pick(page, 'list-picker', '大班', '确定');
   // The picker opens on the birthday shown.
-  await editor.getByTestId('edit-birthday-value').click();
+  await editor.getByTestId('edit-birthday-value').tap();
   await pick(page, 'date-picker', '2019年', '10月', '13日', '完成');
-  await editor.getByTestId('edit-area-value').click();
+  await editor.getByTestId('edit-area-value').tap();
   const regions = page.getByTestId('region-picker');
-  await regions.getByText('江西省', { exact: true }).click();
+  await regions.getByText('江西省', { exact: true }).tap();
   await expect(regions.getByText('东湖区', { exact: true })).toBeVisible();
   await page.screenshot({ path: shotPath('profile-region-picker'), animations: 'disabled' });
   await pick(page, 'region-picker', '确认');
   await expect.poll(() => rowsOf(editor)).toEqual(['姓名： 小星', '性别： 女', '学年： 大班', '生日： 2019-10-13', '地点： 江西省南昌市东湖区']);
   await page.screenshot({ path: shotPath('profile-edited'), animations: 'disabled' });
 
-  await editor.getByText('确认', { exact: true }).click();
+  await editor.getByText('确认', { exact: true }).tap();
   await expect(page.getByTestId('toast')).toHaveText('更新成功');
   await expect(topScreen(page).getByTestId('user-info-screen')).toBeVisible();
   await expect.poll(() => rowsOf(profile)).toEqual(['姓名： 小星', '性别： 女', '学年： 大班', '生日： 2019-10-13', '地点： 江西省南昌市东湖区']);
   await page.screenshot({ path: shotPath('profile-shown-again'), animations: 'disabled' });
 
   // Back on the personal centre, the card shows the edit.
-  await profile.getByTestId('header-back').click();
+  await profile.getByTestId('header-back').tap();
   await expect(card.getByTestId('me-grade')).toHaveText('大班');
   await expect(card.getByTestId('me-birthday')).toHaveText('2019-10-13');
   await expect(card.getByTestId('me-avatar').locator('img')).toHaveAttribute('src', /my_taotao_girl\.png$/);

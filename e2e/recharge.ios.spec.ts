@@ -15,8 +15,8 @@ async function openSheet(page: Page, member: Member): Promise<void> {
     'home:ShowHomePop': true,
   });
   await page.goto('/');
-  await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
-  await topScreen(page).getByTestId('learn-recharge').click();
+  await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').tap();
+  await topScreen(page).getByTestId('learn-recharge').tap();
   await passParentCheck(page);
   await expect(sheet(page).getByTestId('recharge-tier').first()).toBeVisible();
 }
@@ -27,13 +27,13 @@ test('the App Store: a purchase is credited once with its receipt, and the recei
   await openSheet(page, member);
   // The iPhone sheet offers no choice of payment: the store is the only one.
   await expect(sheet(page).getByTestId('recharge-pay-type-1')).toHaveCount(0);
-  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).click();
+  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).tap();
   await page.screenshot({ path: shotPath('recharge-ios-sheet') });
 
   const notified = page.waitForRequest((sent) => sent.url().endsWith('/v2/payment/notify/apple'));
-  const [store] = await Promise.all([page.waitForEvent('popup'), sheet(page).getByTestId('recharge-confirm').click()]);
+  const [store] = await Promise.all([page.waitForEvent('popup'), sheet(page).getByTestId('recharge-confirm').tap()]);
   await store.waitForLoadState();
-  await Promise.all([store.waitForEvent('close'), store.getByRole('button', { name: '购买' }).click()]);
+  await Promise.all([store.waitForEvent('close'), store.getByRole('button', { name: '购买' }).tap()]);
   await expect(page.getByTestId('toast')).toHaveText('充值成功');
   await expect(sheet(page)).toHaveCount(0);
   await expect(topScreen(page).getByTestId('learn-balance')).toHaveText('68.00');

@@ -13,14 +13,14 @@ async function openLearnTab(page: Page, member: Member): Promise<void> {
     'home:ShowHomePop': true,
   });
   await page.goto('/');
-  await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').click();
+  await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-1').tap();
 }
 
 const learnBalance = (page: Page) => topScreen(page).getByTestId('learn-balance');
 const sheet = rechargeSheet;
 
 async function openSheet(page: Page): Promise<void> {
-  await topScreen(page).getByTestId('learn-recharge').click();
+  await topScreen(page).getByTestId('learn-recharge').tap();
   await passParentCheck(page);
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('recharge-tier').first()).toBeVisible();
@@ -32,7 +32,7 @@ test('WeChat Pay: a cancel at the cashier leaves the sheet ready, a payment clos
   await openLearnTab(page, member);
   await expect(learnBalance(page)).toHaveText('0.00');
   await openSheet(page);
-  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).click();
+  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).tap();
   await page.screenshot({ path: shotPath('recharge-sheet') });
 
   await answerCashier(await confirmToCashier(page), '取消');
@@ -55,8 +55,8 @@ test('Alipay: the order string is paid at the cashier and the sheet closes with 
   await readPoppingNotices(request, member.token);
   await openLearnTab(page, member);
   await openSheet(page);
-  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).click();
-  await sheet(page).getByTestId('recharge-pay-type-2').click();
+  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).tap();
+  await sheet(page).getByTestId('recharge-pay-type-2').tap();
 
   await answerCashier(await confirmToCashier(page), '确认支付');
   await expect(page.getByTestId('toast')).toHaveText('充值成功');

@@ -42,10 +42,10 @@ test.describe('the speaking game', () => {
     await expect(lesson.getByTestId('class-detail-spinner')).toHaveCount(0, { timeout: 30_000 });
 
     // Past the first two game points: a tap on the scrubber a few seconds before the speaking game's point.
-    await lesson.getByTestId('player-tap-area').click();
+    await lesson.getByTestId('player-tap-area').tap();
     const scrubber = lesson.getByTestId('video-scrubber');
     const box = (await scrubber.boundingBox())!;
-    await page.mouse.click(box.x + box.width * (66 / 90), box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width * (66 / 90), box.y + box.height / 2);
 
     const stack = lesson.getByTestId('game-stack');
     await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });

@@ -71,13 +71,13 @@ test.describe('the course package page', () => {
     await expect(buyButton(page, '全课程购买')).toContainText('原价¥');
     await page.screenshot({ path: shotPath('schedule_details'), animations: 'disabled' });
 
-    await schedule(page).getByRole('tab', { name: '课程表' }).click();
+    await schedule(page).getByRole('tab', { name: '课程表' }).tap();
     await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-table');
     await expect(schedule(page).getByRole('tab', { selected: true })).toHaveText('课程表');
     await expect(schedule(page).getByTestId('custom-tab-highlight')).toHaveCSS('left', '70px');
     await page.screenshot({ path: shotPath('schedule_timetable_tab') });
 
-    await schedule(page).getByRole('tab', { name: '课程详情' }).click();
+    await schedule(page).getByRole('tab', { name: '课程详情' }).tap();
     await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-detail');
     await expect(buyButton(page, '体验课购买')).toBeVisible();
   });
@@ -86,7 +86,7 @@ test.describe('the course package page', () => {
     await signIn(page, request);
     await openDetails(page, () => openPackage(page, notOwned));
     const settled = page.waitForResponse((response) => response.url().endsWith('/v2/product/settle'));
-    await buyButton(page, '体验课购买').click();
+    await buyButton(page, '体验课购买').tap();
     // The right digits in the wrong order are refused; the dialog asks again.
     await failParentCheck(page);
     await passParentCheck(page);
@@ -98,7 +98,7 @@ test.describe('the course package page', () => {
     expect(JSON.parse(stored)).toMatchObject({ productId: 1031, money: 990 });
     await page.screenshot({ path: shotPath('schedule_order_check') });
 
-    await topScreen(page).getByTestId('order-check-screen').getByTestId('header-back').click();
+    await topScreen(page).getByTestId('order-check-screen').getByTestId('header-back').tap();
     await expect(schedule(page)).toBeVisible();
     await expect(shownPage(page)).toHaveAttribute('data-testid', 'class-schedule-detail');
   });
@@ -109,7 +109,7 @@ test.describe('the course package page', () => {
     // The trial lessons become the member's after the page has shown its offer.
     await buyWithCoins(member, 1031);
 
-    await buyButton(page, '体验课购买').click();
+    await buyButton(page, '体验课购买').tap();
     await passParentCheck(page);
     await expect(page.getByTestId('toast')).toHaveText('您已购买过该课程，无需重复购买');
     await page.screenshot({ path: shotPath('schedule_settle_refused') });
@@ -123,10 +123,10 @@ test.describe('the course package page', () => {
     // A guest finds the package in the study tab's list.
     await openDetails(page, async () => {
       const bar = topScreen(page).getByTestId('tab-bar');
-      await bar.getByTestId('tab-item-1').click();
-      await bar.getByTestId('learn-item-103').click();
+      await bar.getByTestId('tab-item-1').tap();
+      await bar.getByTestId('learn-item-103').tap();
     });
-    await buyButton(page, '全课程购买').click();
+    await buyButton(page, '全课程购买').tap();
     await expect(topScreen(page).getByTestId('register-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/register\?guest=1$/);
     await expect(page.getByTestId('verify-dialog')).toHaveCount(0);

@@ -45,10 +45,10 @@ test.describe('the settings', () => {
     await openSettings(page);
     await page.screenshot({ path: shotPath('settings'), animations: 'disabled' });
 
-    await topScreen(page).getByTestId('setting-logout').click();
+    await topScreen(page).getByTestId('setting-logout').tap();
     await expect(dialog(page)).toContainText('是否退出账号？');
     await page.screenshot({ path: shotPath('settings_logout_dialog'), animations: 'disabled' });
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
     await expectLoginChoiceAlone(page);
   });
 
@@ -56,37 +56,37 @@ test.describe('the settings', () => {
     const mobile = await signInNewMember(page, request);
     await openSettings(page);
 
-    await topScreen(page).getByTestId('setting-unsubscribe').click();
+    await topScreen(page).getByTestId('setting-unsubscribe').tap();
     await expect(dialog(page)).toContainText('您确定要注销该账号吗？');
-    await dialog(page).getByRole('button', { name: '注销' }).click();
+    await dialog(page).getByRole('button', { name: '注销' }).tap();
     await expect(dialog(page)).toContainText('注销后将直接清零');
-    await dialog(page).getByRole('button', { name: '注销' }).click();
+    await dialog(page).getByRole('button', { name: '注销' }).tap();
     await expect(dialog(page)).toContainText('100天内若操作/登录该账号');
     await page.screenshot({ path: shotPath('settings_deletion_last_step'), animations: 'disabled' });
-    await dialog(page).getByRole('button', { name: '确认注销' }).click();
+    await dialog(page).getByRole('button', { name: '确认注销' }).tap();
 
     await expect(toast(page)).toHaveText('注销申请成功');
     await expectLoginChoiceAlone(page);
     await expect(dialog(page)).toHaveCount(0);
 
     // The password login says the account awaits deletion.
-    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-start-pass').tap();
     const passPage = topScreen(page).getByTestId('login-pass-screen');
     await passPage.getByTestId('login-pass-phone').fill(mobile);
     await expect(passPage.getByRole('button', { name: '清除' })).toBeVisible();
     await passPage.getByTestId('login-pass-password').fill(password);
     await expect(passPage.getByTestId('login-pass-submit').locator('.status-button-label')).toHaveAttribute('data-enabled', 'true');
-    await passPage.getByTestId('login-pass-submit').click();
+    await passPage.getByTestId('login-pass-submit').tap();
     await expect(dialog(page)).toContainText('该账号正在注销中');
     await page.screenshot({ path: shotPath('settings_deleted_login'), animations: 'disabled' });
-    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).getByRole('button', { name: '取消' }).tap();
     expect(await loginCode(request, mobile, password)).toBe(10007);
   });
 
   test('a changed password is the one the next login takes', async ({ page, request }) => {
     const mobile = await signInNewMember(page, request);
     await openSettings(page);
-    await topScreen(page).getByText('修改密码').click();
+    await topScreen(page).getByText('修改密码').tap();
     const form = topScreen(page).getByTestId('pass-edit-screen');
     await expect(form).toBeVisible();
 
@@ -102,7 +102,7 @@ test.describe('the settings', () => {
     const submit = form.getByTestId('pass-edit-submit');
     await expect(submit.locator('.status-button-label')).toHaveAttribute('data-enabled', 'true');
     await page.screenshot({ path: shotPath('pass_edit_filled'), animations: 'disabled' });
-    await submit.click();
+    await submit.tap();
 
     await expect(toast(page)).toHaveText('修改成功');
     await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
@@ -118,10 +118,10 @@ test.describe('the settings', () => {
     await expect(about).toContainText('澜星启学App');
     await page.screenshot({ path: shotPath('about_us'), animations: 'disabled' });
 
-    await about.getByText('《隐私政策》').click();
+    await about.getByText('《隐私政策》').tap();
     const sheet = page.getByTestId('agreement-and-policy');
     await expect(sheet).toContainText('隐私政策');
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
     await expect(sheet).toHaveCount(0);
   });
 

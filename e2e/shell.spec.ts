@@ -28,7 +28,7 @@ test.describe('screens fetched on demand', () => {
     const blocked = '**/assets/login_page_screen-*.js';
     await page.route(blocked, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    await page.getByTestId('custom-dialog').getByRole('button', { name: '同 意' }).click();
+    await page.getByTestId('custom-dialog').getByRole('button', { name: '同 意' }).tap();
 
     const top = topScreen(page);
     await expect(top).toHaveAttribute('data-path', '/login');
@@ -37,7 +37,7 @@ test.describe('screens fetched on demand', () => {
     await page.screenshot({ path: 'screenshots/screen_code_offline.png', animations: 'disabled' });
 
     await page.unroute(blocked);
-    await top.getByRole('button', { name: '重新加载' }).click();
+    await top.getByRole('button', { name: '重新加载' }).tap();
     await expect(top.getByTestId('login-page-screen')).toBeVisible();
     await expect(top.getByText('暂无网络~')).toHaveCount(0);
   });
@@ -50,7 +50,7 @@ test.describe('screens fetched on demand', () => {
     await expect(page).toHaveTitle('澜星启学');
 
     await page.unroute(blocked);
-    await topScreen(page).getByRole('button', { name: '重新加载' }).click();
+    await topScreen(page).getByRole('button', { name: '重新加载' }).tap();
     await expect(topScreen(page).getByTestId('welcome-screen')).toBeVisible();
     await expect(topScreen(page).getByTestId('welcome-banner')).toHaveCount(3);
   });

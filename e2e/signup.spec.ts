@@ -14,20 +14,20 @@ test.describe('a new parent', () => {
     const mobile = freshMobile();
     await registerFromStart(page, request, mobile);
     await page.screenshot({ path: shotPath('signup-info-prompt') });
-    await topScreen(page).getByTestId('info-fill-in').click();
+    await topScreen(page).getByTestId('info-fill-in').tap();
     const birthday = await sexAndName(page, 'signup');
 
     const wizard = topScreen(page).getByTestId('info-detail-screen');
     await expect(wizard.getByTestId('region-line')).toHaveText('福建省  厦门市  思明区');
     await expect(wizard.getByTestId('info-submit').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
-    await wizard.getByTestId('grade-中班').click();
+    await wizard.getByTestId('grade-中班').tap();
     await expect(wizard.getByTestId('grade-中班')).toHaveAttribute('aria-pressed', 'true');
-    await wizard.getByTestId('pick-region').click();
+    await wizard.getByTestId('pick-region').tap();
     const picker = page.getByTestId('region-picker');
     // The wheels open on Xiamen; a tap on the next province turns the wheel to it.
-    await picker.getByText('江西省', { exact: true }).click();
+    await picker.getByText('江西省', { exact: true }).tap();
     await expect(picker.getByText('东湖区', { exact: true })).toBeVisible();
-    await picker.getByText('确认').click();
+    await picker.getByText('确认').tap();
     await expect(wizard.getByTestId('region-line')).toHaveText('江西省  南昌市  东湖区');
     await page.screenshot({ path: shotPath('signup-wizard-age') });
     await finish(page);
@@ -47,11 +47,11 @@ test.describe('a new parent', () => {
 
     test('locates the region for the child profile', async ({ page, request }) => {
       await registerFromStart(page, request, freshMobile());
-      await topScreen(page).getByTestId('info-fill-in').click();
+      await topScreen(page).getByTestId('info-fill-in').tap();
       await sexAndName(page, 'signup');
       const wizard = topScreen(page).getByTestId('info-detail-screen');
-      await wizard.getByTestId('grade-一年级').click();
-      await wizard.getByTestId('locate').click();
+      await wizard.getByTestId('grade-一年级').tap();
+      await wizard.getByTestId('locate').tap();
       await expect(page.getByTestId('toast')).toHaveText('定位成功');
       await expect(wizard.getByTestId('locating')).toBeHidden();
       await expect(wizard.getByTestId('region-line')).toHaveText('四川省  成都市  锦江区');
@@ -64,7 +64,7 @@ test.describe('a new parent', () => {
 
   test('may leave the prompt for later and reach the home tab without a profile', async ({ page, request }) => {
     await registerFromStart(page, request, freshMobile());
-    await topScreen(page).getByTestId('info-later').click();
+    await topScreen(page).getByTestId('info-later').tap();
     await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
     expect(await memberInfo(request, await storedToken(page))).toMatchObject({ realName: null });
@@ -77,23 +77,23 @@ test.describe('a parent who forgot the password', () => {
     expect((await (await request.post('/dev/members', { data: { mobile, password: 'old1234' } })).json()).code).toBe(200);
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await topScreen(page).getByTestId('login-start-pass').click();
-    await topScreen(page).getByRole('button', { name: '忘记密码?' }).click();
+    await topScreen(page).getByTestId('login-start-pass').tap();
+    await topScreen(page).getByRole('button', { name: '忘记密码?' }).tap();
     const form = topScreen(page).getByTestId('forget-password-screen');
     await expect(form).toBeVisible();
     await form.getByTestId('phone-input').fill(mobile);
-    await form.getByTestId('send-code').click();
+    await form.getByTestId('send-code').tap();
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
     await form.getByTestId('code-input').fill(await lastSmsCode(request, mobile));
     await form.getByTestId('password-input').fill('new1234');
     await form.getByTestId('sure-password-input').fill('new1235');
-    await form.getByTestId('forget-submit').click();
+    await form.getByTestId('forget-submit').tap();
     await expect(page.getByTestId('toast')).toHaveText('两次输入的密码不一致');
     await form.getByTestId('sure-password-input').fill('new1234');
-    await form.getByTestId('password-eye').click();
+    await form.getByTestId('password-eye').tap();
     await expect(form.getByTestId('sure-password-input')).toHaveAttribute('type', 'text');
     await page.screenshot({ path: shotPath('signup-forget-filled') });
-    await form.getByTestId('forget-submit').click();
+    await form.getByTestId('forget-submit').tap();
     await expect(page.getByTestId('toast')).toHaveText('修改成功');
     // The page closes once the toast has gone, back to the password login.
     await expect(topScreen(page).getByTestId('login-pass-screen')).toBeVisible();
@@ -111,12 +111,12 @@ test.describe('pushes on the web', () => {
     };
     await seedStore(page, { 'user:welcome': true });
     await page.goto('/');
-    await topScreen(page).getByTestId('login-start-pass').click();
+    await topScreen(page).getByTestId('login-start-pass').tap();
     await topScreen(page).getByTestId('login-pass-phone').fill(mobile);
     await topScreen(page).getByTestId('login-pass-password').fill('push123');
     // The button turns on once both fields have been checked, 300 ms after their last key.
     await expect(topScreen(page).getByTestId('login-pass-submit').locator('.status-button-label')).toHaveAttribute('data-enabled', 'true');
-    await topScreen(page).getByTestId('login-pass-submit').click();
+    await topScreen(page).getByTestId('login-pass-submit').tap();
     await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
 
     // The login binds this browser's push id to the member; the page's stream then hears the member's pushes.

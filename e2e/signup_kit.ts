@@ -27,18 +27,18 @@ export async function memberInfo(request: APIRequestContext, token: string): Pro
  */
 export async function register(page: Page, request: APIRequestContext, mobile: string, shots: string): Promise<void> {
   const start = topScreen(page).getByTestId('login-page-screen');
-  await start.getByRole('button', { name: '注册', exact: true }).click();
+  await start.getByRole('button', { name: '注册', exact: true }).tap();
   const form = topScreen(page).getByTestId('register-screen');
   await expect(form).toBeVisible();
   await form.getByTestId('phone-input').fill(mobile);
-  await form.getByTestId('send-code').click();
+  await form.getByTestId('send-code').tap();
   await expect(page.getByTestId('toast')).toHaveText('发送成功');
   await expect(form.getByTestId('send-code')).toContainText('秒后重新发送');
   await form.getByTestId('code-input').fill(await lastSmsCode(request, mobile));
   await form.getByTestId('password-input').fill('abc123');
   await form.getByTestId('invitation-input').fill('');
   await page.screenshot({ path: shotPath(`${shots}-register-filled`) });
-  await form.getByTestId('register-submit').click();
+  await form.getByTestId('register-submit').tap();
   await expect(page.getByTestId('toast')).toHaveText('注册成功');
   await expect(topScreen(page).getByTestId('info-screen')).toBeVisible();
   // The prompt took the registration's place.
@@ -52,13 +52,13 @@ export async function sexAndName(page: Page, shots: string): Promise<string> {
   // The wizard took the prompt's place once its slide-in is over.
   await expect(screenLayers(page)).toHaveCount(2);
   await page.screenshot({ path: shotPath(`${shots}-wizard-gender`) });
-  await wizard.getByTestId('sex-girl').click();
+  await wizard.getByTestId('sex-girl').tap();
   await expect(wizard.getByTestId('name-page')).toBeVisible();
   await expect(wizard.getByTestId('name-next').locator('[data-enabled]')).toHaveAttribute('data-enabled', 'false');
   await wizard.getByTestId('name-input').fill('朵朵');
   await expect(wizard.getByTestId('name-clear')).toBeVisible();
-  await wizard.getByTestId('birthday').click();
-  await page.getByTestId('date-picker').getByText('完成').click();
+  await wizard.getByTestId('birthday').tap();
+  await page.getByTestId('date-picker').getByText('完成').tap();
   const today = await page.evaluate(() => {
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -67,7 +67,7 @@ export async function sexAndName(page: Page, shots: string): Promise<string> {
   const [year, month, day] = today.split('-');
   await expect(wizard.getByTestId('birthday')).toHaveText(`${year}  年  ${month}  月  ${day}  日  `);
   await page.screenshot({ path: shotPath(`${shots}-wizard-name`) });
-  await wizard.getByTestId('name-next').click();
+  await wizard.getByTestId('name-next').tap();
   await expect(wizard.getByTestId('age-page')).toBeVisible();
   return today;
 }
@@ -75,7 +75,7 @@ export async function sexAndName(page: Page, shots: string): Promise<string> {
 /** The wizard's last page submitted: the home tab alone on the stack. */
 export async function finish(page: Page): Promise<void> {
   const wizard = topScreen(page).getByTestId('info-detail-screen');
-  await wizard.getByTestId('info-submit').click();
+  await wizard.getByTestId('info-submit').tap();
   await expect(topScreen(page).getByTestId('tab-bar')).toBeVisible();
   await expect(screenLayers(page)).toHaveCount(1);
 }

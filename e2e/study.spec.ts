@@ -53,14 +53,14 @@ test.describe('the study history', () => {
   const first = rows.first();
   const course = (await first.locator('.study-record-course').textContent()) ?? '';
   const reloaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/v2/course/package/studyHistory');
-  await first.click();
+  await first.tap();
   await expect(page).toHaveURL(/\/class\/detail\?packageId=\d+&courseId=\d+$/);
   const lesson = topScreen(page).getByTestId('class-detail-screen');
   await expect(lesson).toBeVisible();
   // The lesson counts as studied once its video is on.
   await expect(lesson.locator('video')).toHaveCount(1, { timeout: 30_000 });
-  await lesson.getByTestId('class-detail-back').click();
-  await gamePop(page).getByText('狠心离开').click();
+  await lesson.getByTestId('class-detail-back').tap();
+  await gamePop(page).getByText('狠心离开').tap();
   await expect(lesson).toHaveCount(0);
   await reloaded;
 
@@ -105,13 +105,13 @@ test('the study report shows a card per package, and the ended package gets its 
   const button = ended.getByTestId('study-certificate-button');
   if (await button.isVisible()) {
     const certificateReply = page.waitForResponse((reply) => reply.url().endsWith(`/package/${endedPackage}/certificate`));
-    await button.click();
+    await button.tap();
     await certificateReply;
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveText(/^(生成成功|证书已生成，请勿重复申请)$/);
     if ((await page.getByTestId('toast').textContent()) !== '生成成功') {
       // Issued by the other run a moment before: a new opening shows it.
-      await report.getByTestId('header-back').click();
+      await report.getByTestId('header-back').tap();
       await openHomeEntry(page, '学习报告');
       await expect(topScreen(page).getByTestId('study-report-slide').nth(index).getByTestId('study-certificate-award')).toHaveText(
         '获得 完美标兵 称号',

@@ -38,7 +38,7 @@ test.describe('the tab bar', () => {
     const homeScroll = bar.getByTestId('tab-page-0').getByTestId('pull-to-refresh').locator('.refresh-indicator-scroller');
     await expect(bar.getByTestId('product-card').first()).toBeVisible();
     await homeScroll.evaluate((scroll) => scroll.scrollTo(0, 300));
-    await bar.getByTestId('tab-item-2').click();
+    await bar.getByTestId('tab-item-2').tap();
     // The personal centre fits the screen, so what it keeps is its page: shown again, it asks for nothing.
     await expect(bar.getByTestId('me-list-row').last()).toBeVisible();
     let entryLoads = 0;
@@ -46,12 +46,12 @@ test.describe('the tab bar', () => {
       if (sent.url().includes('/v2/home/find?scope=centerList')) entryLoads++;
     });
     const card = await bar.getByTestId('me-member').elementHandle();
-    await bar.getByTestId('tab-item-1').click();
+    await bar.getByTestId('tab-item-1').tap();
     await expect(bar.getByTestId('learn-screen')).toBeVisible();
-    await bar.getByTestId('tab-item-0').click();
+    await bar.getByTestId('tab-item-0').tap();
     await expect(bar.getByTestId('home-page')).toBeVisible();
     expect(await homeScroll.evaluate((scroll) => scroll.scrollTop)).toBe(300);
-    await bar.getByTestId('tab-item-2').click();
+    await bar.getByTestId('tab-item-2').tap();
     await expect(bar.getByTestId('me-page')).toBeVisible();
     expect(await card!.evaluate((element) => element.isConnected)).toBe(true);
     expect(entryLoads).toBe(0);
@@ -62,7 +62,7 @@ test.describe('the tab bar', () => {
     const guest = await guestSignIn(request, 'e2e-tab-bar-guest');
     await seedStore(page, { 'user:welcome': true, 'user:token': guest.token, 'user:userinfo': guest.record });
     await page.goto('/');
-    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-2').click();
+    await topScreen(page).getByTestId('tab-bar').getByTestId('tab-item-2').tap();
 
     const register = topScreen(page).getByTestId('register-screen');
     await expect(register).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('the tab bar', () => {
     ]);
     expect(stored).toEqual([null, null]);
     // Registration was opened for a guest: its back leads to the login choice.
-    await register.getByTestId('header-back').click();
+    await register.getByTestId('header-back').tap();
     await expect(topScreen(page).getByTestId('login-page-screen')).toBeVisible();
     await expect(screenLayers(page)).toHaveCount(1);
   });
@@ -83,7 +83,7 @@ test.describe('the tab bar', () => {
     await signIn(page, request);
     await page.goto('/');
     const bar = topScreen(page).getByTestId('tab-bar');
-    await bar.getByTestId('tab-item-1').click();
+    await bar.getByTestId('tab-item-1').tap();
     await expect(bar.getByTestId('learn-screen')).toBeVisible();
     for (const icon of await bar.locator('.tab-item-icon').all()) {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -38,7 +38,7 @@ test('the demo member reads the balance, then the coin flow page by page to its 
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('wallet'), animations: 'disabled' });
 
-  await wallet.getByText('账单明细').click();
+  await wallet.getByText('账单明细').tap();
   const bills = topScreen(page).getByTestId('bills-list-screen');
   const rows = bills.getByTestId('bills-item');
   await expect(rows).toHaveCount(10);

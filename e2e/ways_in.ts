@@ -16,7 +16,7 @@ export function meTab(page: Page): Locator {
 
 /** Shows the personal-centre tab and waits for its member card. */
 export async function openMeTab(page: Page): Promise<Locator> {
-  await tabBar(page).getByTestId('tab-item-2').click();
+  await tabBar(page).getByTestId('tab-item-2').tap();
   await expect(meTab(page).getByTestId('me-member')).toBeVisible();
   return meTab(page);
 }
@@ -42,38 +42,38 @@ export const meEntryScreens: readonly (readonly [title: string, screen: string])
 
 export async function openMeEntry(page: Page, title: string): Promise<void> {
   const me = await openMeTab(page);
-  await me.getByRole('button', { name: title, exact: true }).click();
+  await me.getByRole('button', { name: title, exact: true }).tap();
 }
 
 /** The settings icon of the personal centre's title bar. */
 export async function openSettings(page: Page): Promise<void> {
   const me = await openMeTab(page);
-  await me.getByTestId('me-settings').click();
+  await me.getByTestId('me-settings').tap();
   await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
 }
 
 /** The member card of the personal centre: the child profile. */
 export async function openProfile(page: Page): Promise<void> {
   const me = await openMeTab(page);
-  await me.getByTestId('me-profile').click();
+  await me.getByTestId('me-profile').tap();
   await expect(topScreen(page).getByTestId('user-info-screen')).toBeVisible();
 }
 
 /** Taps the home tab's quick entry named `title` ("学习报告", "学习记录", "能力测评"). */
 export async function openHomeEntry(page: Page, title: string): Promise<void> {
-  await tabBar(page).getByTestId('tab-item-0').click();
-  await tabBar(page).getByTestId('quick-entry').filter({ hasText: title }).click();
+  await tabBar(page).getByTestId('tab-item-0').tap();
+  await tabBar(page).getByTestId('quick-entry').filter({ hasText: title }).tap();
 }
 
 /** The bell of the home tab: the message centre. */
 export async function openMessages(page: Page): Promise<void> {
-  await tabBar(page).getByTestId('tab-item-0').click();
-  await tabBar(page).getByTestId('home-bell').click();
+  await tabBar(page).getByTestId('tab-item-0').tap();
+  await tabBar(page).getByTestId('home-bell').tap();
 }
 
 /** Opens a course package from the study tab's list, scrolling it down until the package has come. */
 export async function openPackage(page: Page, packageId: number): Promise<void> {
-  await tabBar(page).getByTestId('tab-item-1').click();
+  await tabBar(page).getByTestId('tab-item-1').tap();
   const list = tabBar(page).getByTestId('learn-list-All');
   const item = list.getByTestId(`learn-item-${packageId}`);
   await expect(list.getByTestId(/^learn-item-\d+$/).first()).toBeVisible();
@@ -83,7 +83,7 @@ export async function openPackage(page: Page, packageId: number): Promise<void> 
     }
     await expect(item).toBeVisible({ timeout: 500 });
   }).toPass();
-  await item.click();
+  await item.tap();
 }
 
 /**
@@ -102,7 +102,7 @@ export async function showTimetableTab(page: Page): Promise<void> {
   const tab = schedule.getByRole('tab', { name: '课程表' });
   // A tap while the page is still sliding in and loading can be lost; a person taps again.
   await expect(async () => {
-    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
   }).toPass();
 }
@@ -128,7 +128,7 @@ export async function openThroughServiceEntry(page: Page, path: string): Promise
 export async function buyPackage(page: Page, packageId: number): Promise<void> {
   await openPackage(page, packageId);
   const schedule = topScreen(page).getByTestId('class-schedule-screen');
-  await schedule.getByTestId('schedule-buy-button').filter({ hasText: '全课程购买' }).click();
+  await schedule.getByTestId('schedule-buy-button').filter({ hasText: '全课程购买' }).tap();
   await passParentCheck(page);
   await expect(topScreen(page).getByTestId('order-check-screen')).toBeVisible();
 }

@@ -20,7 +20,7 @@ async function framedPages(page: Page) {
 
 async function openAgreement(page: Page) {
   await page.goto('/');
-  await page.getByTestId('custom-dialog').getByText('《用户协议》').click();
+  await page.getByTestId('custom-dialog').getByText('《用户协议》').tap();
   const sheet = page.getByTestId('agreement-and-policy');
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.locator('#first')).toBeVisible();
@@ -31,9 +31,9 @@ test.describe('the agreement sheet', () => {
   test('the browser back closes it at once, however far its page was followed', async ({ page }) => {
     await framedPages(page);
     const { sheet, frame } = await openAgreement(page);
-    await frame.locator('#next').click();
+    await frame.locator('#next').tap();
     await expect(frame.locator('#second')).toBeVisible();
-    await frame.locator('#next').click();
+    await frame.locator('#next').tap();
     await expect(frame.locator('#third')).toBeVisible();
     await page.screenshot({ path: shotPath('agreement_followed'), animations: 'disabled' });
 
@@ -45,7 +45,7 @@ test.describe('the agreement sheet', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
-    await page.mouse.click(187, 400);
+    await page.touchscreen.tap(187, 400);
     await expect(page.getByTestId('custom-dialog')).toBeVisible();
   });
 
@@ -53,7 +53,7 @@ test.describe('the agreement sheet', () => {
     await seedStore(page, { 'user:token': 'member-token' });
     await framedPages(page);
     const { frame } = await openAgreement(page);
-    const [popup] = await Promise.all([page.waitForEvent('popup'), frame.locator('#popup').click()]);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), frame.locator('#popup').tap()]);
     await popup.waitForLoadState();
     const reach = await popup.evaluate(() => {
       try {

@@ -20,7 +20,7 @@ test.describe('the welcome guide', () => {
     await expect.poll(() => slideLeft(page, 2)).toBe(0);
     await page.screenshot({ path: shotPath('welcome_guide_last') });
 
-    await guide.getByTestId('welcome-start').click();
+    await guide.getByTestId('welcome-start').tap();
     await expect(consent(page)).toContainText('欢迎来到澜星启学！');
     await expect(consent(page).getByRole('button', { name: '同 意' })).toBeVisible();
     await page.screenshot({ path: shotPath('welcome_consent'), animations: 'disabled' });
@@ -29,14 +29,14 @@ test.describe('the welcome guide', () => {
       ['《用户协议》', '用户协议'],
       ['《隐私政策》', '隐私政策'],
     ]) {
-      await consent(page).getByText(link).click();
+      await consent(page).getByText(link).tap();
       const sheet = page.getByTestId('agreement-and-policy');
       await expect(sheet.getByText(title, { exact: true })).toBeVisible();
-      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.getByRole('button', { name: '关闭' }).tap();
       await expect(sheet).toHaveCount(0);
     }
 
-    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await consent(page).getByRole('button', { name: '同 意' }).tap();
     await expect(consent(page)).toHaveCount(0);
     await expect(screenLayers(page)).toHaveCount(1);
     await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
@@ -50,10 +50,10 @@ test.describe('the welcome guide', () => {
     await page.goto('/');
     await swipeToConsent(page);
     const guide = welcome(page);
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await expect(consent(page)).toHaveCount(0);
     await expect(guide.getByTestId('welcome-start')).toBeVisible();
-    await guide.getByTestId('welcome-start').click();
+    await guide.getByTestId('welcome-start').tap();
     await expect(consent(page)).toBeVisible();
   });
 
@@ -72,7 +72,7 @@ test.describe('the welcome guide', () => {
     await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(0);
     await expect(welcome(page).getByTestId('welcome-bottom')).toHaveCount(0);
 
-    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await consent(page).getByRole('button', { name: '同 意' }).tap();
     await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
     await expect(screenLayers(page)).toHaveCount(1);
   });
@@ -83,18 +83,18 @@ test.describe('the welcome guide', () => {
     await expect(consent(page)).toBeVisible();
 
     // A tap outside the card, then the browser back: each leaves the blank page.
-    await page.mouse.click(20, 20);
+    await page.touchscreen.tap(20, 20);
     await expect(consent(page)).toHaveCount(0);
     await page.screenshot({ path: shotPath('welcome_blank'), animations: 'disabled' });
-    await page.mouse.click(187, 400);
+    await page.touchscreen.tap(187, 400);
     await expect(consent(page)).toBeVisible();
     await page.goBack().catch(() => undefined);
     await expect(consent(page)).toHaveCount(0);
     await expect(welcome(page)).toBeVisible();
-    await page.mouse.click(187, 400);
+    await page.touchscreen.tap(187, 400);
     await expect(consent(page)).toBeVisible();
 
-    await consent(page).getByRole('button', { name: '同 意' }).click();
+    await consent(page).getByRole('button', { name: '同 意' }).tap();
     await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
   });
 
@@ -117,7 +117,7 @@ test.describe('the welcome guide', () => {
     await page.screenshot({ path: shotPath('welcome_offline'), animations: 'disabled' });
 
     await context.setOffline(false);
-    await welcome(page).getByRole('button', { name: '重新加载' }).click();
+    await welcome(page).getByRole('button', { name: '重新加载' }).tap();
     await expect(welcome(page).getByTestId('welcome-banner')).toHaveCount(3);
     await expect(welcome(page).getByText('暂无网络~')).toHaveCount(0);
     await expect.poll(() => dotWidths(page)).toEqual([20, 8, 8]);

@@ -2,6 +2,7 @@
 // pictures swiped by finger, the start button, the consent dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './support';
+import { stroke } from './touch_strokes';
 
 export const welcome = (page: Page) => topScreen(page).getByTestId('welcome-screen');
 export const consent = (page: Page) => page.getByTestId('custom-dialog');
@@ -22,10 +23,9 @@ export const slideLeft = (page: Page, index: number) =>
 async function swipeLeft(page: Page, area: Locator) {
   const box = (await area.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.85 - step * 0.08), y);
-  await page.mouse.up();
+  const finger = await page.context().newCDPSession(page);
+  await stroke(finger, [[box.x + box.width * 0.85, y], [box.x + box.width * 0.21, y]], 8);
+  await finger.detach();
 }
 
 /**
@@ -45,14 +45,14 @@ export async function swipeToConsent(page: Page): Promise<void> {
   const carousel = guide.getByTestId('welcome-carousel');
   await swipeTo(page, carousel, 1);
   await swipeTo(page, carousel, 2);
-  await guide.getByTestId('welcome-start').click();
+  await guide.getByTestId('welcome-start').tap();
   await expect(consent(page)).toBeVisible();
 }
 
 /** A first start from the guide to the login choice, the consent given. */
 export async function passWelcomeGuide(page: Page): Promise<void> {
   await swipeToConsent(page);
-  await consent(page).getByRole('button', { name: '同 意' }).click();
+  await consent(page).getByRole('button', { name: '同 意' }).tap();
   await expect(consent(page)).toHaveCount(0);
   await expect(topScreen(page)).toHaveAttribute('data-path', '/login');
 }
