@@ -3,7 +3,7 @@ import type { BuildContext } from '../lib/navigator/types';
 import { platform } from '../platform/platform';
 import { buildSettings } from '../resources/config/build_settings';
 import { RoutePaths as Routes } from '../route_paths';
-import { getSafeArea, getSafePoint, getScreenArea, isStandardScreen, type ScreenAreaModel, type ScreenSize } from './devices_info';
+import { getSafeArea, getSafePoint, getScreenArea, isStandardScreen, type ScreenAreaModel, type ScreenSize } from './screen_metrics';
 import { formatMony, getGradeCode, getUrlFileName, getUrlLastStr } from './format';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { Sp } from './sp';
@@ -118,7 +118,7 @@ export class Utils {
     return getUrlLastStr(url);
   }
 
-  /** The screen and its play area, read anew at every call; see ./devices_info. */
+  /** The screen and its play area, read anew at every call; see ./screen_metrics. */
   static getScreenArea(): ScreenAreaModel {
     return getScreenArea();
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationConfig } from '../../resources/config/application_config';
+import { ApplicationConfig } from '../config/application_config';
 import { Status } from '../../utils/api_tool/api_response';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope } from '../../test_support/fake_transport';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { map } from 'rxjs';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { AddressModel } from '../../models/address_model';

@@ -7,7 +7,7 @@ import { installScreenAwake } from '../../platform/screen_awake';
 import { settle } from '../../test_support/stream_collector';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
-import { DevicesInfo, setScreenSizeReader } from '../../utils/devices_info';
+import { DevicesInfo, setScreenSizeReader } from '../../utils/screen_metrics';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { ClassDetailRoute } from './class_detail_screen';

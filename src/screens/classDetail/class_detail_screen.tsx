@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBloc, BlocProvider } from '../../lib/event_bloc';
 import { useOptionalBuildContext, useWillPop } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import { platform } from '../../platform/platform';
 import { screenAwake } from '../../platform/screen_awake';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import type { PackLoading } from '../../utils/download/pack_chain';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { keepGamePopPictures, showGamePop } from '../../widget/game_pop/game_pop';

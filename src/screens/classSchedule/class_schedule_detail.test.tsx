@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { NavigatorView } from '../../lib/navigator/navigator_view';
 import { ClassScheDataModel } from '../../models/class_sche_model';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';

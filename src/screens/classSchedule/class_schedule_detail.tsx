@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStream } from '../../lib/use_stream';
 import type { ClassScheDataModel, ProductPicData } from '../../models/class_sche_model';
 import { GradientButton } from '../../widget/buttons/gradient_button';

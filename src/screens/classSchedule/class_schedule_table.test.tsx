@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { pageHandler } from '../../lib/navigator/page_handler';
 import { PathRouter } from '../../lib/navigator/router';
 import type { StackNavigator } from '../../lib/navigator/stack_navigator';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStreamArrival } from '../../lib/use_stream';
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { UmPlus } from '../../utils/um_plus';

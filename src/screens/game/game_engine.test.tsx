@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigChangeEvent } from '../../game_models/config';
 import type { DrawLine } from '../../game_models/draw_line';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import type { GameModel } from '../../models/detail_model';
 import { GameStatusEvent } from './bloc/game_status';
 import type { PainterBloc } from './bloc/painter_bloc';
@@ -16,7 +16,7 @@ import { FakeAudioPlayer } from './test_support/fake_audio';
 import { FakeNetwork, flush, ScriptedDialogs } from './test_support/engine_kit';
 import { gameOf, storeWith } from './test_support/game_packs_kit';
 import { restoreScreen, testScreens, useScreen } from './test_support/screen_kit';
-import { getSafeArea } from '../../utils/devices_info';
+import { getSafeArea } from '../../utils/screen_metrics';
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {
   return (

@@ -2,12 +2,12 @@ import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore,
 import { Constants } from '../../constants/constants';
 import { GameStatus } from '../../constants/game_state';
 import { TrackStatus } from '../../game_models/track';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { GameModel } from '../../models/detail_model';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
-import { DevicesInfo, getSafeArea, getScreenArea, onScreenResize, screenSizeKey } from '../../utils/devices_info';
+import { DevicesInfo, getSafeArea, getScreenArea, onScreenResize, screenSizeKey } from '../../utils/screen_metrics';
 import { Logger } from '../../utils/logger';
 import { showGamePop } from '../../widget/game_pop/game_pop';
 import { GameAnimation } from '../../widget/game_widget/game_animation';

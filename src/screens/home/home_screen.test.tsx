@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import { preloadScreens } from '../../test_support/lazy_screens';

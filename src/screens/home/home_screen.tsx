@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { GlobalKey } from '../../lib/global_key';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { StackNavigator } from '../../lib/navigator/stack_navigator';
@@ -11,7 +11,7 @@ import type { AppVersionData } from '../../models/version_model';
 import { RoutePaths } from '../../route_paths';
 import { DeviceInfo } from '../../utils/device_info';
 import { designScale } from '../../utils/design_scale';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import { encodeJson } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';

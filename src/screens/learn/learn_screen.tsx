@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { ClassPageDataModel } from '../../models/class_sche_model';

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { LoadingStatus } from '../../constants/loading_status';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { BalanceCashFlowList, PageData } from '../../models/wallet_model';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';

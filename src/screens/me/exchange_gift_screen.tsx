@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
-import { BlocProvider } from '../../lib/event_bloc/bloc_provider';
+import { BlocProvider } from '../../lib/event_bloc/event_bloc_provider';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { buildSettings } from '../../resources/config/build_settings';
 import { Toast } from '../../utils/toast';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import { LoadingStatus } from '../../constants/loading_status';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream } from '../../lib/use_stream';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
 import { useStream, useStreamArrival, type Arrival } from '../../lib/use_stream';
@@ -8,7 +8,7 @@ import type { QuickEntryModel } from '../../models/home_model';
 import { gradeNames, type UserInfoModel } from '../../models/user_model';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import { debugPrint } from '../../utils/logger';
 import { MHeader } from '../../widget/header/m_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { InvitationListPageData } from '../../models/invitation_model';
 import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import { debugPrint } from '../../utils/logger';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';

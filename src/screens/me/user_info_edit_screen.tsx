@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import type { BuildContext } from '../../lib/navigator/types';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { MessageDetailData } from '../../models/message_model';

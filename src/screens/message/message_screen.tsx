@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { MessageListData } from '../../models/message_model';

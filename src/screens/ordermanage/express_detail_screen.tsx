@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStreamArrival } from '../../lib/use_stream';
 import { courierStatusText, type DataList, type ExpressData } from '../../models/order_model';
 import { SecondHeader } from '../../widget/header/second_header';

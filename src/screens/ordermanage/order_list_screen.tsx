@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { Application } from '../../application';
 import { LoadingStatus } from '../../constants/loading_status';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStreamArrival } from '../../lib/use_stream';
 import { courierStatusText, type OrderListPageData, type OrderProductList } from '../../models/order_model';

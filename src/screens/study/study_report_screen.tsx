@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
 import type { StudyReportData } from '../../models/study_report_model';

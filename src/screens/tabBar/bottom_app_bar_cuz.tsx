@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { afterFirstScreen } from '../../first_screen';
 import { useS } from '../../generated/intl/localizations';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { debugPrint } from '../../utils/logger';
 import { Utils } from '../../utils/utils';

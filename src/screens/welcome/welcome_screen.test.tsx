@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { renderNavigator } from '../../test_support/navigator_harness';
 import type { StoredValue } from '../../platform/platform';
 import { envelope } from '../../test_support/fake_transport';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { BlocProviderBuilder } from '../../lib/bloc_provider';
+import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import { useStream } from '../../lib/use_stream';
 import type { StorePurchaseError } from '../../platform/app_store';
 import { platform } from '../../platform/platform';
 import type { WeChatResponse } from '../../platform/wechat';
-import { DevicesInfo } from '../../utils/devices_info';
+import { DevicesInfo } from '../../utils/screen_metrics';
 import { debugPrint } from '../../utils/logger';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';

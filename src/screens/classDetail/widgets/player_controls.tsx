@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Constants } from '../../../constants/constants';
 import { useStream } from '../../../lib/use_stream';
-import { DevicesInfo } from '../../../utils/devices_info';
+import { DevicesInfo } from '../../../utils/screen_metrics';
 import { AssetPicture } from '../../../widget/image/asset_picture';
 import type { ClassDetailBloc } from '../class_detail_bloc';
 import {

@@ -1,5 +1,5 @@
 import { Constants } from '../../../constants/constants';
-import { DevicesInfo, getSafeArea } from '../../../utils/devices_info';
+import { DevicesInfo, getSafeArea } from '../../../utils/screen_metrics';
 
 /** The screen sizes the judges measure with, in screen units. */
 export interface GameMetrics {

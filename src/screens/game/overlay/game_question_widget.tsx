@@ -1,6 +1,6 @@
 import { GameStatus } from '../../../constants/game_state';
 import { useStream } from '../../../lib/use_stream';
-import { DevicesInfo } from '../../../utils/devices_info';
+import { DevicesInfo } from '../../../utils/screen_metrics';
 import { pictureSrcSet } from '../../../utils/picture';
 import type { PainterBloc } from '../bloc/painter_bloc';
 import './overlay.css';

@@ -1,5 +1,5 @@
 import { Constants } from '../../../constants/constants';
-import { DevicesInfo, getSafeArea, screenAreaOf } from '../../../utils/devices_info';
+import { DevicesInfo, getSafeArea, screenAreaOf } from '../../../utils/screen_metrics';
 
 // Sizes of the game screen in screen units, read from the screen as it is now,
 // so a game opened after the window changed size is drawn for the new size.

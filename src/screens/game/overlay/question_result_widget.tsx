@@ -6,7 +6,7 @@ import { PackImage } from '../../../widget/game_widget/pack_image';
 import type { PainterBloc } from '../bloc/painter_bloc';
 import type { PackPictures } from '../pack_pictures';
 import { gameSizes } from './game_sizes';
-import { DevicesInfo } from '../../../utils/devices_info';
+import { DevicesInfo } from '../../../utils/screen_metrics';
 import './overlay.css';
 
 /** How long a matched answer's picture stays. */

@@ -1,5 +1,5 @@
 // The two screens the game components are tested on: the design canvas, and a 4:3 tablet.
-import { DevicesInfo, setScreenSizeReader } from '../../../utils/devices_info';
+import { DevicesInfo, setScreenSizeReader } from '../../../utils/screen_metrics';
 
 export const testScreens = [
   { name: '812 × 375', width: 812, height: 375 },

@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../lib/navigator/hooks';
 import type { BuildContext } from '../../../lib/navigator/types';
 import type { ClassScheDataModel } from '../../../models/class_sche_model';
 import { RoutePaths } from '../../../route_paths';
-import { DevicesInfo } from '../../../utils/devices_info';
+import { DevicesInfo } from '../../../utils/screen_metrics';
 import { encodeJson } from '../../../utils/json';
 import { debugPrint } from '../../../utils/logger';
 import { useDialogClose } from '../../../widget/dialog/dialog_host';

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { DevicesInfo } from '../../../../utils/devices_info';
+import { DevicesInfo } from '../../../../utils/screen_metrics';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import { CountDown, type CountDownFace } from './count_down';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { touchDrag, type TouchDragEvent } from '../../../../game_models/drag/touch_drag';
 import type { PointChangeEvent } from '../../../../game_models/point';
-import { getSafePoint } from '../../../../utils/devices_info';
+import { getSafePoint } from '../../../../utils/screen_metrics';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';

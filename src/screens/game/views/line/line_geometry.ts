@@ -1,4 +1,4 @@
-import { DevicesInfo, getScreenArea, isStandardScreen } from '../../../../utils/devices_info';
+import { DevicesInfo, getScreenArea, isStandardScreen } from '../../../../utils/screen_metrics';
 
 /**
  * The height of the band above the 16:9 play area, screen units: the line

@@ -5,7 +5,7 @@ import { DragPointsChangeEvent } from '../../../../game_models/drag/drag_points'
 import { TouchDragEvent } from '../../../../game_models/drag/touch_drag';
 import { PointChangeEvent } from '../../../../game_models/point';
 import { Pointer } from '../../../../test_support/pointer';
-import { getSafePoint } from '../../../../utils/devices_info';
+import { getSafePoint } from '../../../../utils/screen_metrics';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, questionOf, startGame } from '../../bloc/test_support/painter_kit';
 import { blocFor, everyPicture, renderView, resetScreen, screens, type TestScreen } from '../test_support/view_kit';

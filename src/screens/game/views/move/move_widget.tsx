@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Constants } from '../../../../constants/constants';
 import type { ConfigChangeEvent } from '../../../../game_models/config';
 import { touchDrag } from '../../../../game_models/drag/touch_drag';
-import { getSafePoint } from '../../../../utils/devices_info';
+import { getSafePoint } from '../../../../utils/screen_metrics';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';

@@ -1,7 +1,7 @@
 // Test set-up for the game views: a screen of a given size, a pack, the game's logic component.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { DevicesInfo, setScreenSizeReader } from '../../../../utils/devices_info';
+import { DevicesInfo, setScreenSizeReader } from '../../../../utils/screen_metrics';
 import { settle } from '../../../../test_support/stream_collector';
 import { PainterBloc } from '../../bloc/painter_bloc';
 import { fixedMetrics } from '../../bloc/game_metrics';

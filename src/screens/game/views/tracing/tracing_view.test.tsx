@@ -5,7 +5,7 @@ import { AnimationEvent } from '../../../../game_models/draw/animation';
 import { DrawLine } from '../../../../game_models/draw_line';
 import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { Pointer } from '../../../../test_support/pointer';
-import { getSafePoint } from '../../../../utils/devices_info';
+import { getSafePoint } from '../../../../utils/screen_metrics';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import { listenToGame, startGame } from '../../bloc/test_support/painter_kit';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type TestScreen } from '../test_support/view_kit';

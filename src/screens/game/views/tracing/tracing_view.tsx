@@ -3,7 +3,7 @@ import type { DrawLine } from '../../../../game_models/draw_line';
 import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { TouchLockEndEvent } from '../../../../game_models/touch_lock_end';
 import { Constants } from '../../../../constants/constants';
-import { getSafePoint } from '../../../../utils/devices_info';
+import { getSafePoint } from '../../../../utils/screen_metrics';
 import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_animation_widget';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { GameViewProps } from '../../game_view_registry';

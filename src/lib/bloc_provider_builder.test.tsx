@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocBase } from './bloc_base';
-import { BlocProviderBuilder } from './bloc_provider';
+import { BlocProviderBuilder } from './bloc_provider_builder';
 
 class LearnBloc extends BlocBase {
   static made = 0;

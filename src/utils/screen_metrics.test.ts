@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DevicesInfo, onScreenResize, screenSizeKey, setScreenSizeReader } from './devices_info';
+import { DevicesInfo, onScreenResize, screenSizeKey, setScreenSizeReader } from './screen_metrics';
 import { Utils } from './utils';
 
 let size = { width: 812, height: 375 };

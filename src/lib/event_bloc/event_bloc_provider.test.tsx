@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider, useBloc } from './bloc_provider';
+import { BlocProvider, useBloc } from './event_bloc_provider';
 import { NoteBloc, OtherBloc, SpecialNoteBloc } from './test_support/note_blocs';
 
 function Finder({ onFound }: { onFound: (bloc: NoteBloc) => void }) {
