@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenLayers, signIn, topScreen } from './support';
 import { openThroughServiceEntry } from './ways_in';
-import { stroke } from './touch_strokes';
+import { fingerBack, stroke } from './touch_strokes';
 
 /** The colour of the drawing box at a point of its own, as red, green, blue (the box's own half-red shows through where nothing is drawn). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
@@ -38,7 +38,7 @@ test.describe('drawing demo page', () => {
     const before = await box.screenshot();
     const finger = await page.context().newCDPSession(page);
     await stroke(finger, [[size.x + 60, size.y + 400], [size.x + 200, size.y + 450]], 8);
-    await finger.detach();
+    await page.waitForTimeout(fingerBack);
     expect((await box.screenshot()).equals(before)).toBe(true);
 
     await topScreen(page).getByTestId('draw-shapes-back').tap();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath, signIn, topScreen } from './support';
 import { openMeEntry } from './ways_in';
-import { stroke } from './touch_strokes';
+import { fingerBack, stroke } from './touch_strokes';
 
 // Two pictures a parent might send: any picture of the album will do.
 const albumPicture = 'assets/app/bg_class_schedule.png';
@@ -32,7 +32,7 @@ async function pickAndCrop(page: Page, button: string, file: string, shot?: stri
   const finger = await page.context().newCDPSession(page);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await stroke(finger, [[x, y], [x + 40, y + 60]], 4);
-  await finger.detach();
+  await page.waitForTimeout(fingerBack);
   if (shot) await page.screenshot({ path: shotPath(`${shot}_crop`), animations: 'disabled' });
   await crop.getByText('完成').tap();
   await expect(crop).toBeHidden();

@@ -22,3 +22,10 @@ export async function stroke(session: TouchSession, points: readonly Point[], st
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * How long a finger that has just finished a quick stroke takes to come back
+ * for a tap. Chromium takes a tap that lands at once for stopping the stroke's
+ * fling and sends no click, as on a phone.
+ */
+export const fingerBack = 600;

@@ -25,7 +25,6 @@ async function swipeLeft(page: Page, area: Locator) {
   const y = box.y + box.height / 2;
   const finger = await page.context().newCDPSession(page);
   await stroke(finger, [[box.x + box.width * 0.85, y], [box.x + box.width * 0.21, y]], 8);
-  await finger.detach();
 }
 
 /**
