@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, videoPaused, videoShown } from './lesson_kit';
 import { shotPath, signIn } from './support';
 
-test.use(landscape);
 
 /** The game points of the two demo videos, each game with the view it shows and its demo pack. */
 const lessons = [
@@ -32,29 +31,41 @@ async function expectMarkOnPicture(page: Page, choice: string): Promise<void> {
   expect(Math.abs(mark.y - picture.y)).toBeLessThan(1);
 }
 
-for (const { video, points } of lessons) {
-  const types = points.flatMap((point) => point.games.map(([type]) => type)).join(', ');
-  test(`${types}: each played by touch from its demo pack to three stars`, async ({ page, request }) => {
-    test.setTimeout(120_000);
-    await signIn(page, request);
-    await openLesson(page, freshLesson(video, 2));
-    await videoShown(page);
-    for (const point of points) {
-      await seekTo(page, point.at - 1.5);
-      await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
-      for (const [type, view, pack] of point.games) {
-        await expect(lessonScreen(page).getByTestId(view)).toBeVisible({ timeout: 10_000 });
-        await animationsEnded(page);
-        await page.screenshot({ path: shotPath(`game-${type}`) });
-        await playDemoGame(page, pack);
-        await expect(gameResult(page), type).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
-        if (type === 'MOVE') await expectMarkOnPicture(page, 'move-choice-1');
-        await resultWindowShown(page);
-        await page.screenshot({ path: shotPath(`game-${type}-won`) });
-        // The window continues by itself after three stars.
-        await expect(gameResult(page)).toHaveCount(0, { timeout: 10_000 });
-      }
-      await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(false);
+// The phone turned sideways, and a tablet.
+const sizes = [
+  { name: 'on a phone on its side', suffix: '', viewport: landscape.viewport },
+  { name: 'on a tablet', suffix: '-tablet', viewport: { width: 1024, height: 768 } },
+];
+
+for (const { name, suffix, viewport } of sizes) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    for (const { video, points } of lessons) {
+      const types = points.flatMap((point) => point.games.map(([type]) => type)).join(', ');
+      test(`${types}: each played by touch from its demo pack to three stars`, async ({ page, request }) => {
+        test.setTimeout(120_000);
+        await signIn(page, request);
+        await openLesson(page, freshLesson(video, 2));
+        await videoShown(page);
+        for (const point of points) {
+          await seekTo(page, point.at - 1.5);
+          await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
+          for (const [type, view, pack] of point.games) {
+            await expect(lessonScreen(page).getByTestId(view)).toBeVisible({ timeout: 10_000 });
+            await animationsEnded(page);
+            await page.screenshot({ path: shotPath(`game-${type}${suffix}`) });
+            await playDemoGame(page, pack);
+            await expect(gameResult(page), type).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
+            if (type === 'MOVE') await expectMarkOnPicture(page, 'move-choice-1');
+            await resultWindowShown(page);
+            await page.screenshot({ path: shotPath(`game-${type}-won${suffix}`) });
+            // The window continues by itself after three stars.
+            await expect(gameResult(page)).toHaveCount(0, { timeout: 10_000 });
+          }
+          await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(false);
+        }
+      });
     }
   });
 }
