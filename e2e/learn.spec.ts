@@ -144,6 +144,7 @@ test.describe('the learn tab', () => {
     const missing = topScreen(page).getByTestId('no-network');
     await expect(missing).toBeVisible();
     await expect(missing.getByText('重新加载')).toBeVisible();
+    await expect.poll(() => missing.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: shotPath('learn_code_offline') });
 
     await page.unroute(tabCode);
