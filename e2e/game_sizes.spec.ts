@@ -31,6 +31,19 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
   return found;
 }
 
+/** The result window's buttons stand on its picture: window and buttons read as one. */
+async function expectButtonsOnWindow(page: Page): Promise<void> {
+  const window = gameResult(page);
+  const picture = await box(window.getByTestId('result-picture').locator('img'));
+  for (const button of ['replay-button', 'continue-button']) {
+    const { x, y, width, height } = await box(window.getByTestId(button));
+    expect(x, button).toBeGreaterThanOrEqual(picture.x);
+    expect(x + width, button).toBeLessThanOrEqual(picture.x + picture.width);
+    expect(y, button).toBeGreaterThanOrEqual(picture.y);
+    expect(y + height, button).toBeLessThanOrEqual(picture.y + picture.height);
+  }
+}
+
 /** The game's scenery covers the 16:9 play area, no more: the pieces are placed on that same canvas. */
 async function expectSceneryOnPlayArea(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -89,6 +102,7 @@ test.describe('on a tablet', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'TwoStars', { timeout: 10_000 });
     await expect(screen.getByTestId('hud-lives')).toHaveText('x2');
     await resultWindowShown(page);
+    await expectButtonsOnWindow(page);
     await page.screenshot({ path: shotPath('tablet-drag-won') });
   });
 });

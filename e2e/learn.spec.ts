@@ -128,6 +128,31 @@ test.describe('the learn tab', () => {
     await expect(learn.getByTestId('learn-balance')).toHaveText(/^\d+(\.\d{1,2})?$/);
     await expect(learn.getByTestId('learn-offline')).toHaveCount(0);
   });
+
+  test('tapped offline before its own code arrived, it says the network is missing, and loads once the connection returns', async ({ page, request, context }) => {
+    await signIn(page, request);
+    // The connection goes before the tab's own code came.
+    const tabCode = /\/learn_screen-[^/]*\.js$/;
+    await page.route(tabCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const bar = topScreen(page).getByTestId('tab-bar');
+    await expect(bar.getByTestId('tab-item-1')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await bar.getByTestId('tab-item-1').tap();
+
+    const missing = topScreen(page).getByTestId('no-network');
+    await expect(missing).toBeVisible();
+    await expect(missing.getByText('重新加载')).toBeVisible();
+    await expect.poll(() => missing.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: shotPath('learn_code_offline') });
+
+    await page.unroute(tabCode);
+    await context.setOffline(false);
+    const learn = learnTab(page);
+    await expect(learn.getByTestId('learn-list-All').locator('.learn-item')).toHaveCount(10);
+    await expect(missing).toHaveCount(0);
+  });
 });
 
 /** A package in progress that a member of the test's own does not own yet, and the product of its trial lessons. */

@@ -64,3 +64,21 @@ test('Alipay: the order string is paid at the cashier and the sheet closes with 
   expect((await member.get('/v2/balance/amount')).data).toBe(6800);
   await expect(learnBalance(page)).toHaveText('68.00');
 });
+
+test('Alipay: a cashier the browser will not open says so in words and leaves the sheet ready', async ({ page, request }) => {
+  const member = await ownMember(request);
+  await readPoppingNotices(request, member.token);
+  // The browser refuses every new window, as a pop-up blocker does.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openLearnTab(page, member);
+  await openSheet(page);
+  await sheet(page).getByTestId('recharge-tier').filter({ hasText: /^68学币$/ }).tap();
+  await sheet(page).getByTestId('recharge-pay-type-2').tap();
+  await sheet(page).getByTestId('recharge-confirm').tap();
+  await expect(page.getByTestId('toast')).toHaveText('未能打开支付宝，请稍后重试');
+  await page.screenshot({ path: shotPath('recharge-alipay-blocked') });
+  await expect(sheet(page).getByTestId('recharge-confirm')).toHaveText('确认充值');
+  expect((await member.get('/v2/balance/amount')).data).toBe(0);
+});

@@ -386,3 +386,40 @@ test.describe('the timetable on a phone, fitted to short pages elsewhere', () =>
     expect(cell.height).toBeCloseTo(118.39, 1);
   });
 });
+
+test.describe('the timetable on a phone on its side', () => {
+  test.use(landscape);
+
+  test('keeps the day header readable just under the tab switch while the lessons scroll beneath it', async ({ page, request }) => {
+    await signIn(page, request);
+    await openTimetable(page, 101);
+    await closeTip(page);
+    await animationsEnded(page);
+    const grid = await boxOf(timetable(page).getByTestId('class-schedule-weeks'));
+    const middle = grid.x + grid.width / 2;
+    const { height } = page.viewportSize()!;
+    await touchPath(page, [
+      [middle, height - 40],
+      [middle, grid.y + 20],
+    ]);
+    await animationsEnded(page);
+    // A short page: the column really scrolled.
+    expect(await timetable(page).locator('.cst-scroll').evaluate((column) => column.scrollTop)).toBeGreaterThan(0);
+    const tab = await boxOf(topScreen(page).getByTestId('custom-tab'));
+    const titles = await shownWeek(page).locator('.cst-day-title').all();
+    expect(titles).toHaveLength(5);
+    for (const title of titles) {
+      const text = await title.innerText();
+      expect(text).toMatch(/^周[一二三四五]/);
+      expect((await boxOf(title)).y, text).toBeGreaterThanOrEqual(tab.y + tab.height - 1);
+      // Nothing lies over it where it stands: what is at its centre is the title itself.
+      const atCentre = await title.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return hit === element || element.contains(hit);
+      });
+      expect(atCentre, text).toBe(true);
+    }
+    await page.screenshot({ path: shotPath('timetable-landscape-scrolled') });
+  });
+});

@@ -6,10 +6,13 @@ import type { ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './lib/lazy_screen';
 import { useOptionalBuildContext } from './lib/navigator/hooks';
 import type { ScreenRoute } from './lib/navigator/screen_route';
+import { useOnline } from './utils/use_online';
 import { NetWorkError } from './widget/empty/net_work_error';
 
 function LoadFailed({ retry, failures }: { retry: () => void; failures: number }) {
   const context = useOptionalBuildContext();
+  // The code that could not come offline is fetched again by itself once the connection returns.
+  useOnline(retry);
   return NetWorkError.createWidget({ context, callBack: retry, arrival: failures });
 }
 

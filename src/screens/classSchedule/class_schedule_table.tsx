@@ -13,7 +13,7 @@ import { AssetPicture } from '../../widget/image/asset_picture';
 import { CachedImage } from '../../widget/image/cached_image';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { daySlots, decideCellTap, getClassStatus, lessonBadge, lessonNameLines, periodTag } from './lesson_cell';
-import { usePageRoom } from './page_room';
+import { useHeaderHeld, usePageRoom } from './page_room';
 import { dayHeaderHeight, rowGap, slotColumnWidth, timetableLayout, type TimetableLayout, type TimetableRow } from './timetable_layout';
 import { openingWeekIndex, tableBackFor, weekLabel, WeekTabController, type TableBack } from './timetable_weeks';
 import { WeekPages } from './week_pages';
@@ -49,7 +49,9 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
   const screenWidth = useScreenWidth();
   const pageBox = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
   const layout = timetableLayout(screenWidth, usePageRoom(pageBox, column));
+  useHeaderHeld(pageBox, column, grid);
   const busy = useRef(false);
   const weekShown = useRef(table.currentWeekDay);
   useEffect(() => {
@@ -125,7 +127,7 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
             下一周
           </button>
         </div>
-        <div className="cst-grid" style={{ width: layout.gridWidth, height: layout.gridHeight }}>
+        <div ref={grid} className="cst-grid" style={{ width: layout.gridWidth, height: layout.gridHeight }}>
           <WeekPages controller={controller} width={layout.gridWidth}>
             {weeks.map((week, index) => (
               <WeekPage key={index} days={week.days} layout={layout} data={data} onTap={tapCell} />

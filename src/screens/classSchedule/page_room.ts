@@ -23,3 +23,31 @@ export function usePageRoom(page: RefObject<HTMLElement | null>, column: RefObje
   }, [page, column]);
   return room;
 }
+
+/**
+ * Keeps the grid's header row in sight on a page that scrolls (a phone on its
+ * side): once the column has scrolled the grid's top up to the top bar's
+ * edge, the header is moved down by as much as the column scrolls on, so it
+ * stays just under the tab switch, over the rows passing beneath it. The
+ * distance goes to `--cst-header-lift` on `page`, set on each scroll without a
+ * new render.
+ */
+export function useHeaderHeld(
+  page: RefObject<HTMLElement | null>,
+  column: RefObject<HTMLElement | null>,
+  grid: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const scroller = column.current;
+    if (!scroller) return;
+    const hold = () => {
+      const top = grid.current?.offsetTop ?? 0;
+      const edge = parseFloat(getComputedStyle(scroller).paddingTop) || 0;
+      const lift = Math.max(0, scroller.scrollTop - (top - edge));
+      page.current?.style.setProperty('--cst-header-lift', `${lift}px`);
+    };
+    hold();
+    scroller.addEventListener('scroll', hold, { passive: true });
+    return () => scroller.removeEventListener('scroll', hold);
+  }, [page, column, grid]);
+}

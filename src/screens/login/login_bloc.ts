@@ -4,7 +4,6 @@ import type { UserApiProvider } from '../../resources/repository/user_api_provid
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { DeviceInfo, deviceBlockOf, type DeviceMap } from '../../utils/device_info';
-import { debugPrint } from '../../utils/logger';
 import { PushNotice } from '../../utils/push_notice/push_notice';
 import { Utils } from '../../utils/utils';
 import { Validators } from '../../utils/validators';
@@ -94,7 +93,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       }
       await Utils.setToken(data.token);
       // The login does not wait for the push service, nor fail with it.
-      PushNotice.bindAccount(String(data.id)).catch((error: unknown) => debugPrint('push binding failed', error));
+      PushNotice.bindSignedIn(data.id);
       yield this.state.success(loginSuccessMessage);
     } catch (error) {
       yield this.state.failure(errorText(error));

@@ -219,11 +219,25 @@ describe('Submitted', () => {
     expect(loading).toMatchObject({ isSubmitting: true });
     expect(done).toMatchObject({ isSuccess: true, isSubmitting: false, message: '注册成功' });
     expect(Sp.getString('user:token')).toBe('new-token');
-    const body = sentBody(bed.transport.sent.at(-1));
+    const body = sentBody(bed.transport.sent[0]);
     expect(Object.keys(body)).toEqual(['mobile', 'code', 'password', 'device', 'channel', 'invitationCode', 'deviceInfo']);
     expect(body).toMatchObject({ mobile: '13812345678', code: '4321', password: ' 123456 ', channel: 'web', invitationCode: '' });
     expect(Object.keys(body.deviceInfo as object)).toEqual(['uid', 'systemName', 'systemVersion', 'brand', 'model', 'deviceId']);
     expect(body.deviceInfo).toMatchObject({ deviceId: 'push-device-id' });
+  });
+
+  it('goes out at once while the push service is silent, and binds the new member when its id comes', async () => {
+    let giveId!: (id: string) => void;
+    bed.device.push = { ...bed.device.push, deviceId: () => new Promise<string>((resolve) => (giveId = resolve)) };
+    bed.transport.answer(envelope({ id: 7, token: 'new-token' }, { message: '注册成功' }));
+    const [, done] = await run(new Submitted('13812345678', '123456', '4321', ''));
+    expect(done).toMatchObject({ isSuccess: true, message: '注册成功' });
+    expect(bed.transport.sent).toHaveLength(1);
+    expect(sentBody(bed.transport.sent[0]).deviceInfo).toMatchObject({ deviceId: '' });
+    bed.transport.answer(envelope(null));
+    giveId('late-push-id');
+    await vi.waitFor(() => expect(bed.transport.sent).toHaveLength(2));
+    expect([lastPath(), sentBody(bed.transport.sent[1])]).toEqual(['/v2/push/bind', { deviceId: 'late-push-id', account: '7' }]);
   });
 
   it("fails with the service's message, stores nothing and leaves the code at 200", async () => {
@@ -257,7 +271,7 @@ describe('a failure met while a request runs', () => {
     ['the registration code, whose reply cannot be read', () => new SendMsg('13812345678'), 'sendingFail'],
     ['the reset code, whose reply cannot be read', () => new ForgetSendMsg('13812345678', false), 'sendingFail'],
   ] as const)('shows its own words for %s, without the error class in front', async (_case, event, flag) => {
-    vi.spyOn(DeviceInfo, 'getInto').mockRejectedValue(new Error('设备信息读取失败'));
+    vi.spyOn(DeviceInfo, 'known').mockRejectedValue(new Error('设备信息读取失败'));
     vi.spyOn(UserApiProvider.prototype, 'getMsgCode').mockRejectedValue(new Error('设备信息读取失败'));
     vi.spyOn(UserApiProvider.prototype, 'getForgetCode').mockRejectedValue(new Error('设备信息读取失败'));
     const failed = (await run(event())).at(-1)!;

@@ -4,6 +4,7 @@ import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { DeviceInfo, deviceBlockOf } from '../../utils/device_info';
 import { debugPrint } from '../../utils/logger';
+import { PushNotice } from '../../utils/push_notice/push_notice';
 import { Utils } from '../../utils/utils';
 import { Validators } from '../../utils/validators';
 import {
@@ -134,8 +135,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   ): AsyncGenerator<RegisterState> {
     yield RegisterState.loading(this.state);
     try {
-      // No binding follows a registration: its body carries the push id, waited for within its bound.
-      const device = await DeviceInfo.getInto();
+      // The push id goes as far as it is known; the binding after the success takes it when it comes.
+      const device = await DeviceInfo.known();
       const reply = await this.userApi.registor({
         mobile: phone,
         code,
@@ -154,6 +155,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
           return;
         }
         await Utils.setToken(token);
+        const memberId = data?.data?.id;
+        if (memberId !== undefined && memberId !== null) PushNotice.bindSignedIn(memberId);
         yield RegisterState.success(this.state, { message: '注册成功' });
         return;
       }

@@ -4,8 +4,11 @@ import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { debugPrint } from '../../utils/logger';
+import { dispatcherPictureByName } from '../../utils/picture';
 import { Utils } from '../../utils/utils';
+import { noNetworkPicture } from '../../widget/empty/net_work_error';
 import { useDesignScale } from '../../widget/empty/use_screen_width';
+import { keepPictures } from '../../widget/image/kept_pictures';
 import { HomeBloc } from '../home/home_bloc';
 import { tabBarEntries, homeTab, learnTab, meTab } from './tab_bar_items';
 import { TabItem } from './tab_item';
@@ -36,6 +39,9 @@ export function BottomAppBarCuz() {
       void MeScreen.preload().catch(() => undefined);
     });
   }, []);
+  // A tab whose code could not come shows the no-network state, also when the connection went before the work
+  // above ran: its picture must not need the network then.
+  useEffect(() => void keepPictures([dispatcherPictureByName(noNetworkPicture)]), []);
 
   const switchTo = useCallback((index: number) => setState((previous) => switchedTo(previous, index)), []);
 

@@ -127,6 +127,14 @@ export class PushNotice {
     PushNotice.init();
   }
 
+  /**
+   * `bindAccount` for a member just signed in, without holding up the screen
+   * that signed in: a failed binding leaves the device unbound, nothing more.
+   */
+  static bindSignedIn(memberId: number): void {
+    PushNotice.bindAccount(String(memberId)).catch((error: unknown) => debugPrint('push binding failed', error));
+  }
+
   /** Unties this device from the member that logged out. */
   static async unbindAccount(): Promise<void> {
     const deviceId = await PushNotice.initPlatformState();

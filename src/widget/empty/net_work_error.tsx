@@ -6,6 +6,9 @@ import { EmptyState } from './empty_state';
 /** After the placeholder appears, ms. */
 export const noNetworkToastDelayMs = 200;
 
+/** The no-network state's picture. */
+export const noNetworkPicture = 'ima_no_network';
+
 export interface NoNetworkProps {
   context: BuildContext | null | undefined;
   callBack?: () => void;
@@ -23,7 +26,7 @@ function NoNetwork({ context, callBack, arrival }: NoNetworkProps) {
   return (
     <EmptyState
       data-testid="no-network"
-      image="ima_no_network"
+      image={noNetworkPicture}
       tip="暂无网络~"
       buttonText="重新加载"
       onTap={() => callBack?.()}

@@ -171,7 +171,7 @@ describe('RechargeBloc.surePay on Android', () => {
   it.each([
     ['cancelled ("6001")', { resultStatus: '6001', memo: '用户中途取消' }, '您取消了支付宝支付'],
     ['refused ("4000")', { resultStatus: '4000', memo: '订单支付失败' }, '{resultStatus: 4000, memo: 订单支付失败}'],
-    ['not run at all', new Error('no sdk'), '{}'],
+    ['not run at all', new Error('no sdk'), '未能打开支付宝，请稍后重试'],
   ])('fails when Alipay is %s and leaves the button usable', async (_case, answer, message) => {
     await chosen(2);
     alipay.answer = answer;

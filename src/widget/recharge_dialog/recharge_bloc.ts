@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { RechargeApiProvider } from '../../resources/repository/recharge_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
-import { errorText } from '../../utils/error_text';
+import { alipayNotRunText, errorText } from '../../utils/error_text';
 import { debugPrint } from '../../utils/logger';
 import { AliPayUtil, resultMapText, WxUtils } from '../../utils/wxUtils';
 
@@ -212,7 +212,7 @@ export class RechargeBloc extends BlocBase {
       // The payment may still arrive: the service's balance tells, not this answer.
       Object.assign(state, { isPending: true, message: unsettledMessage, isSubmit: false });
     } else {
-      this.fail(resultMapText(result));
+      this.fail(Object.keys(result).length === 0 ? alipayNotRunText : resultMapText(result));
     }
     if (state.isBack || state.isPending) await this.readBalance();
     this.endPayment();

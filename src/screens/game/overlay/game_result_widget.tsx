@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Constants } from '../../../constants/constants';
 import { GameResult } from '../../../constants/game_state';
 import { TrackEvent, TrackStatus } from '../../../game_models/track';
@@ -52,8 +52,10 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
       />
       <div className="game-result-centre">
         <JellyAnimationWidget delay={resultWindowDelayMs}>
-          {/* As high as the play area leaves below its top margin, so the buttons stay on a 4:3 screen too. */}
-          <div className="game-result-window" data-testid="result-box" style={{ width: gameSizes.safeAreaW, height: gameSizes.playH - windowTop }}>
+          {/* As high as the play area leaves below its top margin, so the buttons stay on a 4:3 screen too; laid out
+              at the phone's size and grown with the play area, so on a larger screen the picture, stars and buttons
+              keep their places on one another. */}
+          <div className="game-result-window" data-testid="result-box" style={windowBox()}>
             <div className="game-result-light">
               <div style={{ width: 379, height: 154 }}>
                 <GameAnimation name={failed ? 'game_bg_light_gray' : 'game_bg_light_yellow'} />
@@ -75,6 +77,16 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
       </div>
     </div>
   );
+}
+
+function windowBox(): CSSProperties {
+  const scale = gameSizes.scale;
+  return {
+    width: gameSizes.safeAreaW / scale,
+    height: (gameSizes.playH - windowTop) / scale,
+    transform: `scale(${scale})`,
+    transformOrigin: 'top center',
+  };
 }
 
 const keys = new WeakMap<GameResultEvent, number>();

@@ -19,6 +19,10 @@ export const gameSizes = {
   get safeAreaW(): number {
     return getSafeArea().width;
   },
+  /** Screen units per unit of the phone's play area: 1 on a phone, more on a tablet. */
+  get scale(): number {
+    return DevicesInfo.radio;
+  },
   /** Top margin of the game area. */
   get spaceTop(): number {
     return Constants.safeMarginTop * DevicesInfo.radio;

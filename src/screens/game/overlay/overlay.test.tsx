@@ -218,7 +218,11 @@ describe.each(testScreens)('the in-game overlay at $name', ({ width, height }) =
       const dim = screen.getByTestId('result-dim');
       expect([dim.style.width, dim.style.height]).toEqual([`${width}px`, `${height}px`]);
       const playHeight = Math.min(height, (width * 9) / 16);
-      expect(parseFloat(screen.getByTestId('result-box').style.height) + 30).toBe(playHeight);
+      // Laid out at the phone's size and drawn grown to the play area's.
+      const box = screen.getByTestId('result-box');
+      const scale = Number(/^scale\(([\d.]+)\)$/.exec(box.style.transform)?.[1]);
+      expect(scale).toBeCloseTo(playHeight / 375, 6);
+      expect(parseFloat(box.style.height) * scale + 30).toBeCloseTo(playHeight, 6);
     });
   });
 });
