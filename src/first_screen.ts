@@ -53,16 +53,16 @@ export const requestsLeaveWaitMs = 300;
  * Sends the requests of the screen the root will start on, as soon as the
  * token is known: they travel while the screen's code is fetched and run,
  * and its logic component takes their replies (`takeEarly`). Resolves once
- * they are on their way (a device map, which each waits for, has been
- * built), or after `requestsLeaveWaitMs`: mounted earlier, the screen's
- * first render would hold them back.
+ * they are on their way (the device facts, which each request's headers
+ * wait for, have been read), or after `requestsLeaveWaitMs`: mounted
+ * earlier, the screen's first render would hold them back.
  */
 export function startFirstScreenRequests(repository: Repository): Promise<void> {
   const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());
   if (screen === 'LoginPageScreen') return Promise.resolve();
   const leaving = new Promise<void>((resolve) => {
     setTimeout(resolve, requestsLeaveWaitMs);
-    DeviceInfo.getInto().then(() => resolve(), () => resolve());
+    DeviceInfo.facts().then(() => resolve(), () => resolve());
   });
   if (screen === 'WelcomeScreen') {
     const banners = startEarly(EarlyReply.welcomeBanners, () => repository.bannerApiProvider.fetch({ scope: 'start' }));
