@@ -25,9 +25,23 @@ describe('the target under a point', () => {
   });
 
   it('is the highest index where squares overlap, with its anchor', () => {
-    // Ten targets in a row layout stand 28 apart, so three squares hold y 108.
+    // Ten targets in a row layout stand 28 apart from y 81, so three squares hold y 108.
     const x = lineXY(true, true, 0, 10, true, geometry) + 1;
-    expect(getTargetAimIndex(true, 10, { x, y: 108 }, geometry)).toEqual({ aimIndex: 4, aimX: x - 1, aimY: 136 });
+    expect(getTargetAimIndex(true, 10, { x, y: 108 }, geometry)).toEqual({ aimIndex: 2, aimX: x - 1, aimY: 137 });
+  });
+
+  // Side by side, each object stands centred in its share of the area's height:
+  // a finger on an object's middle is on its target at every screen size.
+  it.each([
+    ['a phone on its side', fixedMetrics(1)],
+    ['a tablet', fixedMetrics(576 / 375, 1024)],
+  ])('on %s is the object under the finger in a side-by-side layout', (_screen, metrics) => {
+    const count = 3;
+    const share = metrics.safeAreaH / count;
+    for (let index = 0; index < count; index++) {
+      const middle = { x: lineXY(true, true, index, count, true, metrics) + Constants.lineObjWidth / 2, y: metrics.spaceTop + share * (index + 0.5) };
+      expect(getTargetAimIndex(true, count, middle, metrics).aimIndex).toBe(index);
+    }
   });
 
   it('is none, at 0 and 0, away from every target', () => {

@@ -25,7 +25,9 @@ export function lineXY(row: boolean, target: boolean, index: number, count: numb
   const { screenW, spaceTop, safeAreaW: w, safeAreaH: h } = geometry;
   if (row) {
     if (wantX) return target ? (screenW - w) / 2 + w - W - (w / 2 - W) / 2 : (screenW - w) / 2 + W + (w / 2 - W) / 2;
-    return (h / count) * (index + 1.5) - W + spaceTop;
+    // The objects stand centred in equal shares of the area's height, so an
+    // anchor sits at its share's middle whatever the screen's size.
+    return (h / count) * (index + 0.5) + spaceTop;
   }
   if (wantX) return (screenW - w) / 2 + (w / count) * index + w / count / 2;
   return target ? h - W + spaceTop : W + spaceTop;
