@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SVGProps } from 'react';
 import './game_animation.css';
+import { PlayingWaves, waveDelayMs, wavePaths } from './sound_waves';
 
 /** The animations of the games, by name. */
 export const gameAnimationNames = [
@@ -40,9 +41,6 @@ const drawings: Record<GameAnimationName, ReactNode> = {
   sound_play: (
     <g className="ga-sound">
       <path className="ga-speaker" d="M14 38 h16 l22 -18 v60 l-22 -18 h-16 z" />
-      {[0, 1, 2].map((i) => (
-        <path key={i} className="ga-wave" d={`M${60 + i * 10} ${36 - i * 8} q${10 + i * 4} ${14 + i * 8} 0 ${28 + i * 16}`} style={{ animationDelay: `${i * 200}ms` }} />
-      ))}
     </g>
   ),
   voice_input: (
@@ -81,6 +79,14 @@ const drawings: Record<GameAnimationName, ReactNode> = {
   ),
 };
 
+function Picture({ drawing, ...props }: SVGProps<SVGSVGElement> & { drawing: ReactNode; 'data-testid'?: string; 'data-playing'?: boolean }) {
+  return (
+    <svg viewBox="0 0 100 100" preserveAspectRatio="xMidYMid meet" aria-hidden="true" {...props}>
+      {drawing}
+    </svg>
+  );
+}
+
 export interface GameAnimationProps {
   name: GameAnimationName;
   /** False holds it still at its first frame. */
@@ -89,16 +95,20 @@ export interface GameAnimationProps {
 
 /** Plays one of the games' animations, fitted to the width of its box. */
 export function GameAnimation({ name, playing = true }: GameAnimationProps) {
+  const marks = { 'data-testid': `game-animation-${name}`, 'data-playing': playing };
+  if (name !== 'sound_play') return <Picture className={`game-animation game-animation-${name}`} drawing={drawings[name]} {...marks} />;
   return (
-    <svg
-      className={`game-animation game-animation-${name}`}
-      data-testid={`game-animation-${name}`}
-      data-playing={playing}
-      viewBox="0 0 100 100"
-      preserveAspectRatio="xMidYMid meet"
-      aria-hidden="true"
-    >
-      {drawings[name]}
-    </svg>
+    <span className={`game-animation game-animation-layered game-animation-${name}`} {...marks}>
+      <Picture drawing={drawings[name]} />
+      {playing ? (
+        <PlayingWaves />
+      ) : (
+        <Picture
+          drawing={wavePaths.map((d, i) => (
+            <path key={d} className="ga-wave" d={d} style={{ animationDelay: `${i * waveDelayMs}ms` }} />
+          ))}
+        />
+      )}
+    </span>
   );
 }

@@ -4,6 +4,7 @@ import { GameResult } from '../../constants/game_state';
 import { AimationWidget, MAnimationType, ShakeAnimationType, ShakeAnimationWidget } from './aimation_widget';
 import { GameAnimation, gameAnimationNames } from './game_animation';
 import { IconWidget } from './icon_widget';
+import { easeInOut, waveOpacity } from './sound_waves';
 import { JellyAnimationWidget } from './jelly_animation_widget';
 import { starWidget } from './star_widget';
 
@@ -182,5 +183,41 @@ describe('GameAnimation', () => {
     );
     for (const name of gameAnimationNames) expect(screen.getByTestId(`game-animation-${name}`).querySelector('*')).not.toBeNull();
     expect(screen.getByTestId('game-animation-sound_play').dataset.playing).toBe('false');
+  });
+
+  it('fades the playing sound\'s waves on a canvas, leaving no element of the page animated by its styles', () => {
+    render(<GameAnimation name="sound_play" />);
+    const sound = screen.getByTestId('game-animation-sound_play');
+    expect(sound.querySelector('canvas')).not.toBeNull();
+    expect(sound.querySelectorAll('.ga-wave')).toHaveLength(0);
+  });
+});
+
+describe('the playing waves', () => {
+  // The fade the waves had as styles: 0.15 → 1 → 0.15 over 900 ms, ease-in-out each half, 200 ms apart.
+  it.each([
+    [0, 0, 0.15],
+    [0, 225, 0.575],
+    [0, 450, 1],
+    [0, 900, 0.15],
+    [0, 900 + 112.5, 0.15 + 0.85 * 0.1291],
+    [0, 675, 0.575],
+    // Before its turn a wave is fully drawn, as a style animation waiting out its delay shows it.
+    [1, 150, 1],
+    [2, 399, 1],
+    [2, 400, 0.15],
+    [2, 400 + 225, 0.575],
+  ])('wave %i at %f ms is %f opaque', (wave, elapsed, opacity) => {
+    expect(waveOpacity(wave, elapsed)).toBeCloseTo(opacity, 3);
+  });
+
+  it.each([
+    [0, 0],
+    [0.25, 0.1291],
+    [0.5, 0.5],
+    [0.75, 0.8709],
+    [1, 1],
+  ])('eases in and out as CSS does: %f of the way is %f', (x, y) => {
+    expect(easeInOut(x)).toBeCloseTo(y, 3);
   });
 });

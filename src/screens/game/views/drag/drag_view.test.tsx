@@ -85,6 +85,22 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
+  it('sends the game nothing for a move to where the finger already is', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const finger = new Pointer();
+    await finger.down(view.getByTestId('drag-piece-0'), 150, 250);
+    await finger.move(200, 260);
+    const sent = vi.spyOn(bloc.drawEvent, 'add');
+    await finger.move(200, 260);
+    expect(sent).not.toHaveBeenCalled();
+    await finger.move(201, 260);
+    expect(sent).toHaveBeenCalledTimes(1);
+    await finger.up();
+    bloc.dispose();
+  });
+
   it('grows the held piece on the next position and shrinks it on the one after release', async () => {
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1);

@@ -74,6 +74,8 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
       bloc.drawEvent.add(touchDrag(index, 0, 0, { offsetX: touch.x, offsetY: touch.y }));
     },
     move: (at) => {
+      // A move to where the finger already was changes nothing the game judges.
+      if (last.current && last.current.x === at.x && last.current.y === at.y) return;
       last.current = at;
       const { offsetX, offsetY } = shown.current;
       // Until the game holds the grab point there is nothing to subtract from.
