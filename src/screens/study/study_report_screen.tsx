@@ -5,8 +5,7 @@ import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
 import type { StudyReportData } from '../../models/study_report_model';
 import { buildSettings } from '../../resources/config/build_settings';
-import { failureToastDelayMs } from '../../utils/use_failure_toast';
-import { Toast } from '../../utils/toast';
+import { useStateToast } from '../../utils/use_failure_toast';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';
 import { GradientButton } from '../../widget/buttons/gradient_button';
@@ -100,7 +99,6 @@ function shownReport(state: StudyReportState, index: number): StudyReportData | 
 /** The report page: the child and the report on screen, the cards, and the certificate toasts. */
 export function StudyReportPage() {
   const studyBloc = bloc();
-  const context = useBuildContext();
   const getSize = useGetSize();
   const screenWidth = useScreenWidth();
   const [child] = useState(storedChild);
@@ -111,22 +109,7 @@ export function StudyReportPage() {
   }, []);
 
   // One listener for every card's button, so a certificate gives one toast.
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const subscription = studyBloc.studyCreateReportScreem.subscribe((state) => {
-      const text = state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined;
-      if (text === undefined) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        Toast.popToast(context, text);
-      }, failureToastDelayMs);
-      timers.add(timer);
-    });
-    return () => {
-      subscription.unsubscribe();
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [studyBloc, context]);
+  useStateToast(studyBloc.studyCreateReportScreem, (state) => (state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined));
 
   return (
     <div className="study-page study-report-page" data-testid="study-report-screen">
