@@ -8,7 +8,7 @@ import { buildSettings } from '../../resources/config/build_settings';
 import { useStateToast } from '../../utils/use_failure_toast';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../widget/buttons/gradient_button';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { useScreenWidth } from '../../widget/empty/use_screen_width';
@@ -420,7 +420,7 @@ function Certificate({ report, getSize }: { report: StudyReportData | undefined;
             width={120}
             height={34}
             borderRadius={8}
-            colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+            colors={primaryGradient}
             onPressed={() => void tap()}
             data-testid="study-certificate-button"
             child={<span className="study-certificate-button-label">生成证书</span>}
