@@ -140,7 +140,7 @@ export function AddressEditPage({ address }: { address: AddressForm }) {
 
   const editing = state.id !== null;
   return (
-    <div className="address-edit-page" data-testid="address-edit-screen" onClick={(event) => blurFields(event.target)}>
+    <div className="screen-page address-edit-page" data-testid="address-edit-screen" onClick={(event) => blurFields(event.target)}>
       <SecondHeader
         title={editing ? '编辑地址' : '新增地址'}
         background="var(--theme-scaffold-background-color, #fff)"

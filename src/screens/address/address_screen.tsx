@@ -80,7 +80,7 @@ export function AddressPage({ from }: AddressScreenProps) {
 
   const listed = reply?.status === Status.COMPLETED ? reply.data : undefined;
   return (
-    <div className="address-page" data-testid="address-screen">
+    <div className="screen-page address-page" data-testid="address-screen">
       <SecondHeader title="收货地址" background="var(--theme-scaffold-background-color, #fff)" />
       <div className="address-scroll" data-testid="address-list">
         {reply?.status === Status.COMPLETED &&

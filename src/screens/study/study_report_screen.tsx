@@ -28,7 +28,7 @@ export function StudyReportScreen() {
 /** "/studyCertificate": a page no screen of the app opens. */
 export function StudyCertificateScreen() {
   return (
-    <div className="study-page" data-testid="study-certificate-screen">
+    <div className="screen-page study-page" data-testid="study-certificate-screen">
       学习报告-证书种类
     </div>
   );
@@ -66,7 +66,7 @@ export function StudyReportMiddle() {
 
   if (decided === 'page') return <StudyReportPage />;
   return (
-    <div className="study-page" data-testid="study-report-screen">
+    <div className="screen-page study-page" data-testid="study-report-screen">
       {reportTitleBar}
       {decided === undefined ? (
         <div className="study-loading">
@@ -112,7 +112,7 @@ export function StudyReportPage() {
   useStateToast(studyBloc.studyCreateReportScreem, (state) => (state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined));
 
   return (
-    <div className="study-page study-report-page" data-testid="study-report-screen">
+    <div className="screen-page study-page study-report-page" data-testid="study-report-screen">
       <AssetPicture className="study-report-top" name="stu_bg_top" width={screenWidth} />
       <div className="study-report-column">
         <ReportHeader child={child} getSize={getSize} />
