@@ -23,6 +23,21 @@ async function reportOf(request: APIRequestContext, packageId: number): Promise<
 
 const gamePop = (page: Page) => page.getByTestId('game-pop');
 
+/** The Beijing date ("2026-12-27") on which the stand-in has `course` as the member's latest study. */
+async function studiedOn(request: APIRequestContext, course: string): Promise<string> {
+  const token = await loginToken(request);
+  let day = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get('/v2/course/package/studyHistory', { headers: { Authorization: `Bearer ${token}` } });
+      const [latest] = ((await reply.json()) as { data: { courseName: string; studyDate: string }[] }).data;
+      day = latest?.studyDate ?? '';
+      return latest?.courseName;
+    })
+    .toBe(course);
+  return day;
+}
+
 /** Lets every picture of the top screen finish loading before a screenshot. */
 async function picturesLoaded(page: Page) {
   for (const picture of await topScreen(page).locator('img:visible').all()) {
@@ -59,6 +74,10 @@ test.describe('the study history', () => {
   await expect(lesson).toBeVisible();
   // The lesson counts as studied once its video is on.
   await expect(lesson.locator('video')).toHaveCount(1, { timeout: 30_000 });
+  // The page's "today" is the stand-in's day of this study, at its noon: a
+  // run that crosses Beijing midnight still groups the row under today.
+  const day = await studiedOn(request, course);
+  await page.clock.setSystemTime(new Date(`${day}T12:00:00+08:00`));
   await lesson.getByTestId('class-detail-back').tap();
   await gamePop(page).getByText('狠心离开').tap();
   await expect(lesson).toHaveCount(0);
@@ -66,6 +85,7 @@ test.describe('the study history', () => {
 
   await expect(history.getByTestId('study-record-group').first()).toHaveText('今天');
   await expect(rows.first().locator('.study-record-course')).toHaveText(course);
+  await expect(rows.first().locator('.study-record-time')).toContainText(day);
   await picturesLoaded(page);
   await page.screenshot({ path: shotPath('study-history-after-lesson') });
   });

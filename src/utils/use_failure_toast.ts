@@ -7,17 +7,18 @@ import { Toast } from './toast';
 export const failureToastDelayMs = 200;
 
 /**
- * Toasts the message of every failed state that arrives on `stream`, with
- * the words it had on arrival: the component changes its map in place.
- * `quiet` names messages the screen shows in its own way instead.
+ * Toasts, `failureToastDelayMs` after each state arrives on `stream`, the
+ * text `textOf` gives it (none for undefined), with the words it had on
+ * arrival: the component changes its map in place. Every timer still waiting
+ * ends with the screen.
  */
-export function useFailureToast(stream: Observable<{ isFail: boolean; message: string }>, quiet?: (message: string) => boolean): void {
+export function useStateToast<T>(stream: Observable<T>, textOf: (state: T) => string | undefined): void {
   const context = useBuildContext();
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const subscription = stream.subscribe((state) => {
-      if (!state.isFail || quiet?.(state.message)) return;
-      const text = state.message;
+      const text = textOf(state);
+      if (text === undefined) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         Toast.popToast(context, text);
@@ -28,7 +29,15 @@ export function useFailureToast(stream: Observable<{ isFail: boolean; message: s
       subscription.unsubscribe();
       for (const timer of timers) clearTimeout(timer);
     };
-    // `quiet` is a fixed rule of the calling screen.
+    // `textOf` is a fixed rule of the calling screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stream, context]);
+}
+
+/**
+ * Toasts the message of every failed state that arrives on `stream`.
+ * `quiet` names messages the screen shows in its own way instead.
+ */
+export function useFailureToast(stream: Observable<{ isFail: boolean; message: string }>, quiet?: (message: string) => boolean): void {
+  useStateToast(stream, (state) => (!state.isFail || quiet?.(state.message) ? undefined : state.message));
 }

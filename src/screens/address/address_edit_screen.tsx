@@ -4,7 +4,7 @@ import { useBuildContext } from '../../lib/navigator/hooks';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { Sp } from '../../utils/sp';
 import { Toast } from '../../utils/toast';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../widget/buttons/gradient_button';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';
@@ -140,7 +140,7 @@ export function AddressEditPage({ address }: { address: AddressForm }) {
 
   const editing = state.id !== null;
   return (
-    <div className="address-edit-page" data-testid="address-edit-screen" onClick={(event) => blurFields(event.target)}>
+    <div className="screen-page address-edit-page" data-testid="address-edit-screen" onClick={(event) => blurFields(event.target)}>
       <SecondHeader
         title={editing ? '编辑地址' : '新增地址'}
         background="var(--theme-scaffold-background-color, #fff)"
@@ -234,7 +234,7 @@ export function AddressEditPage({ address }: { address: AddressForm }) {
           width={315}
           height={44}
           borderRadius={22}
-          colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+          colors={primaryGradient}
           onPressed={save}
           child={<span className="address-add-label">保存收货地址</span>}
         />

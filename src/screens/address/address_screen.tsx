@@ -12,7 +12,7 @@ import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { Logger } from '../../utils/logger';
 import { Sp } from '../../utils/sp';
 import { useFailureToast } from '../../utils/use_failure_toast';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../widget/buttons/gradient_button';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
@@ -80,7 +80,7 @@ export function AddressPage({ from }: AddressScreenProps) {
 
   const listed = reply?.status === Status.COMPLETED ? reply.data : undefined;
   return (
-    <div className="address-page" data-testid="address-screen">
+    <div className="screen-page address-page" data-testid="address-screen">
       <SecondHeader title="收货地址" background="var(--theme-scaffold-background-color, #fff)" />
       <div className="address-scroll" data-testid="address-list">
         {reply?.status === Status.COMPLETED &&
@@ -99,7 +99,7 @@ export function AddressPage({ from }: AddressScreenProps) {
           width={315}
           height={44}
           borderRadius={22}
-          colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+          colors={primaryGradient}
           onPressed={() => void add()}
           child={<span className="address-add-label">新增收货地址</span>}
         />
@@ -126,7 +126,7 @@ function AddressItem({ address, onPick, onEdit }: { address: AddressModel; onPic
               height={16}
               padding="0 4px"
               borderRadius={3}
-              colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+              colors={primaryGradient}
               child={<span className="address-item-default-label">默认</span>}
             />
           )}

@@ -46,7 +46,7 @@ export function InfoDetailPage() {
   });
 
   return (
-    <div className="info-page" data-testid="info-detail-screen">
+    <div className="screen-page info-page" data-testid="info-detail-screen">
       <SecondHeader
         title=""
         background="transparent"

@@ -14,7 +14,7 @@ export function InfoScreen() {
   const later = () => void Application.router.navigateTo(context, RoutePaths.root, { clearStack: true });
   const fillIn = () => void Application.router.navigateTo(context, RoutePaths.infoDetail, { replace: true });
   return (
-    <div className="info-page" data-testid="info-screen">
+    <div className="screen-page info-page" data-testid="info-screen">
       <SecondHeader
         title=""
         background="transparent"

@@ -69,7 +69,7 @@ export function MeClassPage() {
 
   const empty = state.data.length === 0 && state.loadingStatus === LoadingStatus.STAUS_COMPLETED;
   return (
-    <div className="me-class-page" data-testid="me-class-screen" ref={page}>
+    <div className="screen-page me-class-page" data-testid="me-class-screen" ref={page}>
       <SecondHeader title="已购课程" background="var(--theme-scaffold-background-color, #fff)" />
       <RefreshIndicator className="me-class-scroll" data-testid="me-class-list" onRefresh={() => bloc.getClassListBuyData()}>
         {empty && (

@@ -75,7 +75,7 @@ export function MessageDetailPage({ id }: MessageDetailScreenProps) {
   }, [data, arrival]);
 
   return (
-    <div className="message-detail-page" data-testid="message-detail-screen">
+    <div className="screen-page message-detail-page" data-testid="message-detail-screen">
       <div className="message-detail-scroll">
         {arrival === 0 ? (
           <div className="message-loading" data-testid="message-loading">

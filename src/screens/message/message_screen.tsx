@@ -116,7 +116,7 @@ export function MessagePage() {
   };
 
   return (
-    <div className="message-page" data-testid="message-screen">
+    <div className="screen-page message-page" data-testid="message-screen">
       <SecondHeader
         title="消息中心"
         background="#fff"

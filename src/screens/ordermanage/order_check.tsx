@@ -19,7 +19,8 @@ import { ShowPickerDialog } from '../../widget/pickers/show_picker_dialog';
 import { RechargetDialog } from '../../widget/recharge_dialog/widget';
 import { OrderBloc, type AddressInfo, type PayState } from './order_bloc';
 import { balanceCovers, balanceText, confirmText, payButtonText, priceText } from './order_check_lines';
-import { ageTagText, goodsType, productCountText } from './order_lines';
+import { goodsType, productCountText } from './order_lines';
+import { OrderProductName } from './order_product_name';
 import './orders.css';
 import './order_check.css';
 
@@ -277,21 +278,13 @@ function Goods({ data }: { data: ProductSettleData }) {
 /** A line of goods; a course shows the whole order's price, goods their quantity. */
 function ProductLine({ product, price }: { product: OrderProductList; price: number | undefined }) {
   const goods = product.type === goodsType;
-  const age = ageTagText(product);
   return (
     <div className="orders-product" data-testid="order-product">
       <div className="orders-cover order-check-cover">
         {product.coverImage && <Picture src={product.coverImage} width={120} height={80} />}
       </div>
       <div className="orders-product-text">
-        <div className="orders-product-name">
-          {product.name ?? ''}
-          {age !== undefined && (
-            <span className="orders-age" data-testid="order-product-age">
-              {age}
-            </span>
-          )}
-        </div>
+        <OrderProductName product={product} />
         <div className="orders-product-foot">
           <span className="orders-price">{goods ? '' : priceText(price)}</span>
           <span className="order-product-count">{productCountText(product)}</span>

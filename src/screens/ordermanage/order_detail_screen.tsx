@@ -12,7 +12,8 @@ import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { ProgressSpinner } from '../../widget/refresh_indicator/progress_spinner';
 import { OrderBloc } from './order_bloc';
 import { priceText } from './order_check_lines';
-import { ageTagText, coursePackageType, goodsType, productCountText, signedForStatus, waitingForShipmentText } from './order_lines';
+import { coursePackageType, goodsType, productCountText, signedForStatus, waitingForShipmentText } from './order_lines';
+import { OrderProductName } from './order_product_name';
 import { useFailureToast } from '../../utils/use_failure_toast';
 import './orders.css';
 
@@ -161,7 +162,6 @@ function Goods({ order }: { order: OrderListPageData }) {
 function GoodsLine({ product, money }: { product: OrderProductList; money: number | undefined }) {
   const context = useBuildContext();
   const goods = product.type === goodsType;
-  const age = ageTagText(product);
   const cover = product.coverImage?.trim();
   const content = (
     <>
@@ -171,14 +171,7 @@ function GoodsLine({ product, money }: { product: OrderProductList; money: numbe
         </div>
       )}
       <div className="orders-product-text">
-        <div className="orders-product-name">
-          {product.name ?? ''}
-          {age !== undefined && (
-            <span className="orders-age" data-testid="order-product-age">
-              {age}
-            </span>
-          )}
-        </div>
+        <OrderProductName product={product} />
         <div className="orders-product-foot">
           <span className="orders-price" data-testid="order-product-price">
             {goods ? '' : priceText(money)}

@@ -94,7 +94,7 @@ export function FeedBackPage() {
   const pictures = state.feedbackPicDTO;
   return (
     <div
-      className="feedback-page"
+      className="screen-page feedback-page"
       data-testid="feedback-screen"
       onClick={(event) => {
         if (!(event.target as HTMLElement).closest('textarea')) hideKeyboard();

@@ -110,7 +110,7 @@ export function StudyRecordPage() {
   }
 
   return (
-    <div className="study-page" data-testid="study-record-screen">
+    <div className="screen-page study-page" data-testid="study-record-screen">
       <SecondHeader title="学习记录" background="#fff" />
       <div className="study-scroll">{body}</div>
     </div>

@@ -5,11 +5,10 @@ import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
 import type { StudyReportData } from '../../models/study_report_model';
 import { buildSettings } from '../../resources/config/build_settings';
-import { failureToastDelayMs } from '../../utils/use_failure_toast';
-import { Toast } from '../../utils/toast';
+import { useStateToast } from '../../utils/use_failure_toast';
 import { UmPlus } from '../../utils/um_plus';
 import { Utils } from '../../utils/utils';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../widget/buttons/gradient_button';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { useScreenWidth } from '../../widget/empty/use_screen_width';
@@ -29,7 +28,7 @@ export function StudyReportScreen() {
 /** "/studyCertificate": a page no screen of the app opens. */
 export function StudyCertificateScreen() {
   return (
-    <div className="study-page" data-testid="study-certificate-screen">
+    <div className="screen-page study-page" data-testid="study-certificate-screen">
       学习报告-证书种类
     </div>
   );
@@ -67,7 +66,7 @@ export function StudyReportMiddle() {
 
   if (decided === 'page') return <StudyReportPage />;
   return (
-    <div className="study-page" data-testid="study-report-screen">
+    <div className="screen-page study-page" data-testid="study-report-screen">
       {reportTitleBar}
       {decided === undefined ? (
         <div className="study-loading">
@@ -100,7 +99,6 @@ function shownReport(state: StudyReportState, index: number): StudyReportData | 
 /** The report page: the child and the report on screen, the cards, and the certificate toasts. */
 export function StudyReportPage() {
   const studyBloc = bloc();
-  const context = useBuildContext();
   const getSize = useGetSize();
   const screenWidth = useScreenWidth();
   const [child] = useState(storedChild);
@@ -111,25 +109,10 @@ export function StudyReportPage() {
   }, []);
 
   // One listener for every card's button, so a certificate gives one toast.
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const subscription = studyBloc.studyCreateReportScreem.subscribe((state) => {
-      const text = state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined;
-      if (text === undefined) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        Toast.popToast(context, text);
-      }, failureToastDelayMs);
-      timers.add(timer);
-    });
-    return () => {
-      subscription.unsubscribe();
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [studyBloc, context]);
+  useStateToast(studyBloc.studyCreateReportScreem, (state) => (state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined));
 
   return (
-    <div className="study-page study-report-page" data-testid="study-report-screen">
+    <div className="screen-page study-page study-report-page" data-testid="study-report-screen">
       <AssetPicture className="study-report-top" name="stu_bg_top" width={screenWidth} />
       <div className="study-report-column">
         <ReportHeader child={child} getSize={getSize} />
@@ -437,7 +420,7 @@ function Certificate({ report, getSize }: { report: StudyReportData | undefined;
             width={120}
             height={34}
             borderRadius={8}
-            colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+            colors={primaryGradient}
             onPressed={() => void tap()}
             data-testid="study-certificate-button"
             child={<span className="study-certificate-button-label">生成证书</span>}

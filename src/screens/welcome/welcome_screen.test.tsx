@@ -137,19 +137,26 @@ describe('the consent dialog', () => {
 });
 
 describe('WelcomePage without start pictures', () => {
-  it('shows a blank page and opens the consent dialog after the delay', async () => {
+  it('shows a blank page and opens the consent dialog exactly the delay after the list arrived', async () => {
     const { bloc } = await start({ pages: 0 });
-    // Timed from the list's arrival: a timer never fires early, so this holds
-    // however busy the machine is.
-    let arrived: number | undefined;
-    bloc.welcomePageDataStream.subscribe(() => (arrived ??= performance.now()));
-    await waitFor(() => expect(bed.transport.sent).toHaveLength(1));
-    await waitFor(() => expect(arrived).toBeDefined());
-    expect(dialog()).toBeNull();
-    await waitFor(() => expect(dialog()).toBeTruthy());
-    expect(performance.now() - arrived!).toBeGreaterThanOrEqual(consentDelayMs - 5);
-    expect(screen.queryByTestId('welcome-banner')).toBeNull();
-    expect(screen.queryByTestId('welcome-bottom')).toBeNull();
+    // Faked once the page is up, before the list can arrive; only the timeouts,
+    // so the request and the streams still settle. Testing Library's waits
+    // drain on a timeout, so the arrival itself is awaited.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const arrived = new Promise((resolve) => bloc.welcomePageDataStream.subscribe(resolve));
+      await act(() => arrived);
+      expect(bed.transport.sent).toHaveLength(1);
+      expect(screen.getByTestId('welcome-blank')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(consentDelayMs - 1));
+      expect(dialog()).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(dialog()).toBeTruthy();
+      expect(screen.queryByTestId('welcome-banner')).toBeNull();
+      expect(screen.queryByTestId('welcome-bottom')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

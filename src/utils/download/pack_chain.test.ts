@@ -6,7 +6,7 @@ import { FileUtils } from '../file_utils/file_utils';
 import { decodeJson, type JsonObject } from '../json';
 import { DownloadStatus } from './download_status';
 import { DownloadTool, type DownloadCallback, type DownloadOptions } from './download_tool';
-import { isCurrent, loadingOf, PackRun, preparePacks, resourcesNeedDownload, type PackLoading } from './pack_chain';
+import { isCurrent, loadingOf, PackRun, resourcesNeedDownload, type PackLoading } from './pack_chain';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
 
@@ -200,17 +200,5 @@ describe('PackRun', () => {
     (await downloads.next(2)).answer(DownloadStatus.success, 100);
     await expect(second.run.result).resolves.toEqual({ ok: true });
     expect(await store.readText('/12/version')).toBe(versionText(newer));
-  });
-});
-
-describe('preparePacks', () => {
-  it('hears only the percentages while downloading', async () => {
-    const percents: number[] = [];
-    const result = preparePacks([main], (percent) => percents.push(percent));
-    const only = await downloads.next(1);
-    only.answer(DownloadStatus.downloading, 70);
-    only.answer(DownloadStatus.success, 100);
-    await expect(result).resolves.toEqual({ ok: true });
-    expect(percents).toEqual([0, 70, 99]);
   });
 });

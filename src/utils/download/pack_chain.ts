@@ -7,7 +7,6 @@
  *                                                   `success` 100, or one failure with the percent reached
  *   run.result: Promise<PackRunResult>              {ok: true} | {ok: false, status, pack, reason}
  *   run.retry(): PackRun                            a new run; it fetches only what is still stale
- *   preparePacks(resources, onPercent)              one run as a promise; hears only `downloading` percents
  *
  *   resourcesNeedDownload(resources)                the packs whose version file does not match, in order
  *   toDownload(index, list, onComplete, onProgress) fetches list[index], then the next, one after another
@@ -248,11 +247,4 @@ export class PackRun {
     debugPrint(`pack ${pack?.no ?? ''} failed: ${reason}`);
     return { ok: false, status, pack, reason };
   }
-}
-
-/** One run as a promise: `onPercent` hears the overall percent while packs are fetched, never when all are current. */
-export function preparePacks(resources: readonly ResourceModel[], onPercent: (percent: number) => void = () => undefined): Promise<PackRunResult> {
-  return new PackRun(resources, (loading) => {
-    if (loading.status === DownloadStatus.downloading) onPercent(loading.progress);
-  }).result;
 }

@@ -37,6 +37,9 @@ interface Ripple {
 }
 
 const white = ['#fff', '#fff'];
+
+/** The theme's yellow fill of a main button, light at the top to dark below. */
+export const primaryGradient: readonly Paint[] = ['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)'];
 let nextRipple = 1;
 
 /** A tappable box with a gradient fill, optional outline, corners and shadows. */

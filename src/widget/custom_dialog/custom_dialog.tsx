@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../lib/navigator/types';
 import { AssetPicture } from '../image/asset_picture';
-import { GradientButton } from '../buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../buttons/gradient_button';
 import { useDialogClose } from '../dialog/dialog_host';
 import { showDialog, type DialogOptions } from '../dialog/dialog_store';
 import './custom_dialog.css';
@@ -96,7 +96,7 @@ export function CustomDialog({
                 width={110}
                 height={36}
                 borderRadius={18}
-                colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+                colors={primaryGradient}
                 onPressed={tapped(onConfirm, true)}
                 child={<span className="custom-dialog-confirm-label">{confirmText}</span>}
               />

@@ -1,5 +1,5 @@
 import { useDialogClose } from '../../../widget/dialog/dialog_host';
-import { GradientButton } from '../../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../../widget/buttons/gradient_button';
 import { AssetPicture } from '../../../widget/image/asset_picture';
 import './redeem_dialogs.css';
 
@@ -22,7 +22,7 @@ export function TipDialog({ text, callback }: { text: string; callback?: () => v
         width={140}
         height={36}
         borderRadius={18}
-        colors={['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)']}
+        colors={primaryGradient}
         onPressed={() => {
           close?.(tipConfirmed);
           callback?.();
