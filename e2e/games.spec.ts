@@ -31,13 +31,15 @@ async function expectMarkOnPicture(page: Page, choice: string): Promise<void> {
   expect(Math.abs(mark.y - picture.y)).toBeLessThan(1);
 }
 
-// The phone turned sideways, and a tablet.
+const tablet = { width: 1024, height: 768 };
+// The phone turned sideways, a tablet, and a window made larger once the lesson is open.
 const sizes = [
-  { name: 'on a phone on its side', suffix: '', viewport: landscape.viewport },
-  { name: 'on a tablet', suffix: '-tablet', viewport: { width: 1024, height: 768 } },
+  { name: 'on a phone on its side', suffix: '', viewport: landscape.viewport, grownTo: null },
+  { name: 'on a tablet', suffix: '-tablet', viewport: tablet, grownTo: null },
+  { name: 'after the window grew', suffix: '-grown', viewport: landscape.viewport, grownTo: tablet },
 ];
 
-for (const { name, suffix, viewport } of sizes) {
+for (const { name, suffix, viewport, grownTo } of sizes) {
   test.describe(name, () => {
     test.use({ viewport });
 
@@ -48,6 +50,7 @@ for (const { name, suffix, viewport } of sizes) {
         await signIn(page, request);
         await openLesson(page, freshLesson(video, 2));
         await videoShown(page);
+        if (grownTo) await page.setViewportSize(grownTo);
         for (const point of points) {
           await seekTo(page, point.at - 1.5);
           await expect.poll(() => videoPaused(page), { timeout: 10_000 }).toBe(true);
