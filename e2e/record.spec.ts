@@ -77,9 +77,11 @@ test.describe('the speaking game', () => {
   });
 });
 
+const tablet = { width: 1024, height: 768 };
 for (const size of [
-  { name: 'a phone on its side', shot: 'landscape', viewport: landscape.viewport },
-  { name: 'a tablet on its side', shot: 'tablet', viewport: { width: 1024, height: 768 } },
+  { name: 'a phone on its side', shot: 'landscape', viewport: landscape.viewport, grownTo: null },
+  { name: 'a tablet on its side', shot: 'tablet', viewport: tablet, grownTo: null },
+  { name: 'a window made larger once the lesson is open', shot: 'grown', viewport: landscape.viewport, grownTo: tablet },
 ]) {
   test.describe(`the speaking game on ${size.name}`, () => {
     test.use({ viewport: size.viewport });
@@ -105,6 +107,7 @@ for (const size of [
       });
       await openLessonAsMember(page, request);
       await videoShown(page);
+      if (size.grownTo) await page.setViewportSize(size.grownTo);
       await seekTo(page, 66);
       const stack = lessonScreen(page).getByTestId('game-stack');
       await expect(stack).toHaveAttribute('data-game-type', 'RECORD', { timeout: 20_000 });
