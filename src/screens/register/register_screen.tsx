@@ -76,7 +76,7 @@ export function RegisterPage({ guest }: { guest?: string }) {
       submitText="注 册"
       submitEnabled={state.isPhoneValid && state.isPasswordValid && state.isCodeValid}
       onSubmit={submit}
-      busy={state.isSubmitting || leaving}
+      busy={state.isSubmitting || state.isSuccess || leaving}
     >
       <AccountFields
         bloc={bloc}
