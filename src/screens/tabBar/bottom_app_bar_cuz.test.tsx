@@ -8,7 +8,7 @@ import { renderNavigator } from '../../test_support/navigator_harness';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
-import { heldPictures } from './tab_bar_icons';
+import { keptPictures } from '../../widget/image/kept_pictures';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { routeApp } from '../../test_support/routed_screens';
@@ -100,7 +100,7 @@ describe('switching tabs', () => {
   // A picture fetched only at a tab change would be a broken box once the connection is gone.
   it('asks for each tab picture in both its states when the bar first appears', () => {
     const drawn = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('data-picture')!);
-    const askedAtFirst = heldPictures();
+    const askedAtFirst = keptPictures();
     // Each tab draws "_per" while current and "_def" otherwise.
     const pictures = new Set(drawn().flatMap((picture) => [picture.replace('_def', '_per'), picture.replace('_per', '_def')]));
     expect(pictures.size).toBe(6);

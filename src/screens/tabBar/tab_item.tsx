@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
-import { holdPictures } from './tab_bar_icons';
+import { keepPictures } from '../../widget/image/kept_pictures';
 
 export interface TabItemProps {
   ontap: () => void;
@@ -29,7 +29,8 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
-  useEffect(() => holdPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
+  // A tab's other picture is first drawn at a tab change, maybe long after the connection went.
+  useEffect(() => void keepPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
 
   const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();

@@ -28,6 +28,11 @@ export function keepPictures(paths: readonly string[]): Promise<void> {
   ).then(() => undefined);
 }
 
+/** The addresses asked for so far; for tests. */
+export function keptPictures(): string[] {
+  return [...kept.keys()];
+}
+
 /** Forgets every kept picture; for tests. */
 export function forgetKeptPictures(): void {
   kept.clear();
