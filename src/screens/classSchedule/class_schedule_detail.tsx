@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStream } from '../../lib/use_stream';
 import type { ClassScheDataModel, ProductPicData } from '../../models/class_sche_model';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { buttonGradient, GradientButton } from '../../widget/buttons/gradient_button';
 import { Alignment } from '../../widget/buttons/gradient';
 import { Picture } from '../../widget/image/asset_picture';
 import { buyBarButtons, tagPlacement, type BuyButton } from './buy_bar';
@@ -12,7 +12,7 @@ import type { CreateOrder } from './class_schedule_screen';
 import { useFailureToast } from '../../utils/use_failure_toast';
 
 const gradients = {
-  primary: ['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)'],
+  primary: buttonGradient,
   secondary: ['var(--button-secondary, #41d454)', 'var(--button-secondary-variant, #22aa7d)'],
   grey: ['var(--theme-hint-color, #a1a7b3)', 'var(--theme-hint-color, #a1a7b3)'],
 } as const;

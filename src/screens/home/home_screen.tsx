@@ -91,11 +91,7 @@ function showUpdateDialog(context: BuildContext, version: AppVersionData): void 
       confirmText="立即更新"
       onConfirm={() => void Utils.goDownApp()}
       popOnTap={false}
-      maxWidth={300}
-      sidePadding={30}
       contentPadding={10}
-      showClose={false}
-      centered
     />,
     { barrierDismissible: version.whetherUpdate !== true },
   );
@@ -212,11 +208,6 @@ export class DialogShow {
             cancelText="稍后"
             confirmText="去学习"
             popOnTap={false}
-            maxWidth={300}
-            sidePadding={30}
-            contentPadding={20}
-            showClose={false}
-            centered
             onCancel={() => {
               void this.read(notice.id);
               close();

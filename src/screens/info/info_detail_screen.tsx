@@ -6,7 +6,7 @@ import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { RoutePaths } from '../../route_paths';
 import { Toast } from '../../utils/toast';
 import { SecondHeader } from '../../widget/header/second_header';
-import { usePageAnalytics } from '../register/widgets/use_page_analytics';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { InfoDetailBloc } from './info_detail_bloc';
 import type { InfoDetailState } from './info_detail_state';
 import { AgePage } from './widgets/age_page';

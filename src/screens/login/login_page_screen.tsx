@@ -10,7 +10,7 @@ import { DeviceInfo, deviceBlockOf } from '../../utils/device_info';
 import { DeviceOrientation, OrientationHelper } from '../../utils/orientation_helper';
 import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
-import { GradientButton } from '../../widget/buttons/gradient_button';
+import { buttonGradient, GradientButton } from '../../widget/buttons/gradient_button';
 import { CustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useDialogClose } from '../../widget/dialog/dialog_host';
 import { openDialog } from '../../widget/dialog/dialog_store';
@@ -18,7 +18,7 @@ import { Header } from '../../widget/header/header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { loginSuccessMessage } from './login_bloc';
 import { toastThenHome } from './widgets/navigate_home';
-import { useAnalyticsPage } from './widgets/use_analytics_page';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import './login.css';
 
 export interface GuestLoginResult {
@@ -75,11 +75,6 @@ function GuestDialog({ context }: { context: BuildContext }) {
         void Application.router.navigateTo(GlobalContext.context, RoutePaths.register);
       }}
       popOnTap={false}
-      maxWidth={300}
-      sidePadding={30}
-      contentPadding={20}
-      showClose={false}
-      centered
     />
   );
 }
@@ -87,7 +82,7 @@ function GuestDialog({ context }: { context: BuildContext }) {
 /** The route "/login": the first screen without a login, with the ways in. */
 export function LoginPageScreen() {
   const context = useBuildContext();
-  useAnalyticsPage('login');
+  usePageAnalytics('login');
   useEffect(() => {
     void OrientationHelper.setPreferredOrientations([DeviceOrientation.portraitUp]);
   }, []);
@@ -104,7 +99,7 @@ export function LoginPageScreen() {
           width={288}
           height={44}
           borderRadius={22}
-          colors={['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)']}
+          colors={buttonGradient}
           onPressed={() => toPage(RoutePaths.loginPhone)}
           child={<span className="login-start-sms-label">手机号码快捷登录</span>}
         />

@@ -4,17 +4,18 @@ import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { RoutePaths } from '../../route_paths';
 import { Toast } from '../../utils/toast';
-import { AssetPicture } from '../../widget/image/asset_picture';
 import { FormInput, lengthLimit } from '../../widget/login_widget/form_input';
 import { FormItem } from '../../widget/login_widget/form_item';
+import { PasswordEye } from '../../widget/login_widget/field_controls';
 import { LoginBloc } from './login_bloc';
 import { LoginWithCredentialsPressed, PasswordChanged, PhoneChanged, ShowPwdChanged } from './login_event';
 import type { LoginState } from './login_state';
 import { awaitingDeletionCode, confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
-import { hideKeyboard, LoginFrame, LoginTitle } from './widgets/login_frame';
+import { hideKeyboard } from '../../widget/login_widget/hide_keyboard';
+import { LoginFrame, LoginTitle } from './widgets/login_frame';
 import { LoginBlocScope, LoginPhoneRow, LoginSubmitPanel } from './widgets/login_form';
 import { toastThenHome } from './widgets/navigate_home';
-import { useAnalyticsPage } from './widgets/use_analytics_page';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 
 const passwordFormatters = [lengthLimit(12)];
 
@@ -38,7 +39,7 @@ export function LoginPassPage() {
   // From the tap until the reply was handled; after a success the page is on its way out.
   const busy = useRef(false);
   const [leaving, setLeaving] = useState(false);
-  useAnalyticsPage('password');
+  usePageAnalytics('password');
 
   const changePhone = (text: string) => {
     setPhone(text);
@@ -108,15 +109,12 @@ export function LoginPassPage() {
             value={password}
             onChange={changePassword}
           />
-          <button
-            type="button"
+          <PasswordEye
             className="login-icon-button"
-            data-testid="login-pass-show"
-            aria-label={state.isShowPwd ? '隐藏密码' : '显示密码'}
-            onClick={() => bloc.add(new ShowPwdChanged())}
-          >
-            <AssetPicture name={state.isShowPwd ? 'btn_icon_password_default' : 'btn_icon_password_close'} width={20} height={20} />
-          </button>
+            testId="login-pass-show"
+            shown={state.isShowPwd}
+            onToggle={() => bloc.add(new ShowPwdChanged())}
+          />
         </FormItem>
       </div>
       <button type="button" className="login-forget" onClick={() => void Application.router.navigateTo(context, RoutePaths.forgetPassword)}>

@@ -8,9 +8,10 @@ import { codeSentMessage, LoginBloc } from './login_bloc';
 import { GetMsgLoginByPhone, PhoneChanged } from './login_event';
 import type { LoginState } from './login_state';
 import { awaitingDeletionCode, confirmCancelDeletion } from './widgets/confirm_cancel_deletion';
-import { hideKeyboard, LoginFrame, LoginTitle } from './widgets/login_frame';
+import { hideKeyboard } from '../../widget/login_widget/hide_keyboard';
+import { LoginFrame, LoginTitle } from './widgets/login_frame';
 import { LoginBlocScope, LoginPhoneRow, LoginSubmitPanel } from './widgets/login_form';
-import { useAnalyticsPage } from './widgets/use_analytics_page';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 
 /** The route "/login/phone": SMS login, the number step. */
 export function LoginPhoneScreen() {
@@ -31,7 +32,7 @@ export function LoginPhonePage() {
   typed.current = phone;
   // From the tap until the service answered: a second tap asks for no second code.
   const asking = useRef(false);
-  useAnalyticsPage('sms');
+  usePageAnalytics('sms');
 
   const changePhone = (text: string) => {
     setPhone(text);

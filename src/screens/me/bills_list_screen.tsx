@@ -96,7 +96,7 @@ export function BillsListPage() {
   const empty = arrival > 0 && state.total <= 0;
 
   return (
-    <div className="wallet-page" data-testid="bills-list-screen">
+    <div className="screen-page wallet-page" data-testid="bills-list-screen">
       <SecondHeader title="账单明细" background="var(--theme-scaffold-background-color, #fff)" />
       <RefreshIndicator className="wallet-scroll" data-testid="bills-list" onRefresh={() => bloc.handleRefresh()} onScroll={(event) => atEnd(event.currentTarget)}>
         {empty ? (

@@ -86,7 +86,7 @@ export function MeWalletPage() {
   useShownAgain(page, () => void bloc.getAmount());
 
   return (
-    <div className="wallet-page" data-testid="me-wallet-screen" ref={page}>
+    <div className="screen-page wallet-page" data-testid="me-wallet-screen" ref={page}>
       <SecondHeader
         title="我的钱包"
         background="var(--theme-scaffold-background-color, #fff)"

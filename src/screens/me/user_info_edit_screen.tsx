@@ -9,7 +9,7 @@ import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { LocationUtil } from '../../utils/location_util';
 import { debugPrint } from '../../utils/logger';
 import { Toast } from '../../utils/toast';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { SecondHeader } from '../../widget/header/second_header';
@@ -66,7 +66,7 @@ export function UserInfoEditMidle() {
   }, [bloc]);
 
   return (
-    <div className="user-info-page" data-testid="user-info-edit-screen">
+    <div className="screen-page user-info-page" data-testid="user-info-edit-screen">
       {profile ? (
         <BlocProvider type={UserEditBloc} create={() => new UserEditBloc(profile, userApi)}>
           <UserInfoEditPage profile={profile} />
@@ -232,10 +232,7 @@ export function UserInfoEditPage({ profile }: { profile: UserInfoModel }) {
   const bloc = useBloc(UserEditBloc);
   const [name, setName] = useState(() => profile.realName ?? '');
 
-  useEffect(() => {
-    UmPlus.onPageStart('info');
-    return () => UmPlus.onPageEnd('info');
-  }, []);
+  usePageAnalytics('info');
 
   useBlocListener(bloc, (state: UserEditState) => {
     if (state.isFail) Toast.popToast(context, state.message);

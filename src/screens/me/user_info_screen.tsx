@@ -53,7 +53,7 @@ export function UserInfoPage() {
   };
 
   return (
-    <div className="user-info-page" data-testid="user-info-screen">
+    <div className="screen-page user-info-page" data-testid="user-info-screen">
       <SecondHeader
         title="用户信息"
         background="var(--theme-scaffold-background-color, #fff)"

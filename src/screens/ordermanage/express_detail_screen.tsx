@@ -52,7 +52,7 @@ export function ExpressDetailPage({ orderId }: { orderId: number | undefined }) 
     content = <Tracking express={state.data} />;
   }
   return (
-    <div className="orders-page" data-testid="express-detail-screen">
+    <div className="screen-page orders-page" data-testid="express-detail-screen">
       <SecondHeader title="物流详情" background="var(--theme-scaffold-background-color, #fff)" />
       <div className="orders-scroll" data-testid="express-body">
         {content}

@@ -75,7 +75,7 @@ function MissingOrder() {
     );
     return () => clearTimeout(timer);
   }, [context]);
-  return <div className="orders-page" data-testid="order-check-screen" />;
+  return <div className="screen-page orders-page" data-testid="order-check-screen" />;
 }
 
 /** The page of the order being confirmed; needs the `OrderBloc` of `OrderCheckScreen` above it. */
@@ -118,7 +118,7 @@ export function OrderCheckPage() {
   };
 
   return (
-    <div className="orders-page" data-testid="order-check-screen">
+    <div className="screen-page orders-page" data-testid="order-check-screen">
       <SecondHeader title="确认下单" background="var(--theme-scaffold-background-color, #fff)" />
       <div className="order-check-scroll">
         {data && (

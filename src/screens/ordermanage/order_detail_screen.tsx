@@ -39,7 +39,7 @@ export function OrderDetailPage({ orderId }: { orderId: number | undefined }) {
 
   const order = state.data;
   return (
-    <div className="orders-page" data-testid="order-detail-screen">
+    <div className="screen-page orders-page" data-testid="order-detail-screen">
       <SecondHeader title="订单详情" background="var(--theme-scaffold-background-color, #fff)" />
       {arrival === 0 ? (
         <div className="orders-centre" data-testid="order-detail-waiting">

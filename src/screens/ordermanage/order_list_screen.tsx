@@ -41,7 +41,7 @@ export function OrderListPage({ initTab }: { initTab: number }) {
   const [index, setIndex] = useState(() => (orderTabs[initTab] ? initTab : 0));
   const tab = orderTabs[index];
   return (
-    <div className="orders-page" data-testid="order-list-screen">
+    <div className="screen-page orders-page" data-testid="order-list-screen">
       <SecondHeader title="我的订单" background="var(--theme-scaffold-background-color, #fff)" />
       <OrderTabBar tabs={orderTabs} index={index} onTap={setIndex} />
       {/* A tab's panel is made anew each time the tab is shown, and loads its first page again. */}

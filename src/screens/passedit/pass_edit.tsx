@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Toast } from '../../utils/toast';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { Header } from '../../widget/header/header';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { FormInput, lengthLimit } from '../../widget/login_widget/form_input';
 import { FormItem } from '../../widget/login_widget/form_item';
+import { PasswordEye } from '../../widget/login_widget/field_controls';
+import { hideKeyboardOnTap } from '../../widget/login_widget/hide_keyboard';
 import { askToCancelDeletion, awaitingDeletionCode } from '../login/widgets/confirm_cancel_deletion';
 import { EditBloc } from './bloc/edit_bloc';
 import { NewPassChanged, OldPassChanged, ShowPass, SubmitData, SurePassChanged } from './bloc/edit_event';
@@ -30,13 +32,6 @@ export function PassEditScreen({ userApiProvider }: { userApiProvider?: UserApiP
   );
 }
 
-/** A tap on the page outside its fields and buttons takes the focus away, which closes the keyboard. */
-function hideKeyboardOnTap(event: MouseEvent<HTMLElement>): void {
-  if ((event.target as HTMLElement).closest('input, button, [role="button"]')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 export function PassEditPage() {
   const context = useBuildContext();
   const bloc = useBloc(EditBloc);
@@ -52,10 +47,7 @@ export function PassEditPage() {
   // Once the parent chose to keep an account awaiting deletion, every later change says so.
   const cancelUnsubscribe = useRef(false);
 
-  useEffect(() => {
-    UmPlus.onPageStart(analyticsPage);
-    return () => UmPlus.onPageEnd(analyticsPage);
-  }, []);
+  usePageAnalytics(analyticsPage);
 
   const submit = () => {
     if (busy.current || state.isSubmitting) return;
@@ -77,7 +69,7 @@ export function PassEditPage() {
   });
 
   return (
-    <div className="pass-edit-page" data-testid="pass-edit-screen" onClick={hideKeyboardOnTap}>
+    <div className="screen-page pass-edit-page" data-testid="pass-edit-screen" onClick={hideKeyboardOnTap}>
       <Header backImage={<AssetPicture name="return" width={22} height={22} />} />
       <form className="pass-edit-form" onSubmit={(event) => event.preventDefault()} noValidate>
         <h1 className="pass-edit-title"> 修改密码</h1>
@@ -95,16 +87,7 @@ export function PassEditPage() {
               bloc.add(new OldPassChanged(text));
             }}
           />
-          <button
-            type="button"
-            className="pass-edit-eye"
-            data-testid="old-password-eye"
-            aria-label={state.isShowPwd ? '隐藏密码' : '显示密码'}
-            aria-pressed={state.isShowPwd}
-            onClick={() => bloc.add(new ShowPass())}
-          >
-            <AssetPicture name={state.isShowPwd ? 'btn_icon_password_default' : 'btn_icon_password_close'} width={20} height={20} />
-          </button>
+          <PasswordEye testId="old-password-eye" shown={state.isShowPwd} onToggle={() => bloc.add(new ShowPass())} />
         </FormItem>
         <FormItem>
           <FormInput

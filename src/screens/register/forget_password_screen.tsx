@@ -11,7 +11,7 @@ import { ForgetSendMsg, ForgetSubmitted, SurePasswordChanged } from './register_
 import type { RegisterState } from './register_state';
 import { AccountFields, AccountPage, RegisterBlocScope, useAccountFields } from './widgets/account_form';
 import { useCountTime } from './widgets/use_count_time';
-import { usePageAnalytics } from './widgets/use_page_analytics';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 
 /** "/forgetPassword": a new password by mobile number and SMS code. */
 export function ForgetPasswordScreen() {

@@ -12,7 +12,7 @@ import { SendMsg, Submitted } from './register_event';
 import type { RegisterState } from './register_state';
 import { AccountFields, AccountPage, RegisterBlocScope, useAccountFields } from './widgets/account_form';
 import { useCountTime } from './widgets/use_count_time';
-import { usePageAnalytics } from './widgets/use_page_analytics';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 
 /** "/register": `guest` is set when a guest was sent here from a members-only place. */
 export function RegisterScreen({ guest }: { guest?: string }) {

@@ -40,7 +40,7 @@ export function AboutUsScreen() {
   const showPop = (type: number) => void showAgreementAndPolicy(context, type);
 
   return (
-    <div className="setting-page" data-testid="about-us-screen">
+    <div className="screen-page setting-page" data-testid="about-us-screen">
       <SecondHeader title="关于我们" background="#fff" />
       <div className="about-scroll">
         <AssetPicture className="about-logo" name="icon_app_logo" width={80} height={80} />

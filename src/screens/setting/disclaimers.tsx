@@ -6,7 +6,7 @@ import './setting.css';
 /** "/disclaimers": the disclaimer web page inside the app. */
 export function DisclaimersScreen() {
   return (
-    <div className="setting-page" data-testid="disclaimers-screen">
+    <div className="screen-page setting-page" data-testid="disclaimers-screen">
       <SecondHeader title="免责声明" background="#fff" />
       <div className="disclaimers-web-area">
         <CustomWebView url={Constants.disclaimer} />

@@ -10,6 +10,7 @@ import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
 import { OssConfig, uploadCode, type UploadResult } from '../../widget/upload_dialog/oss_config';
 import { UploadDialog } from '../../widget/upload_dialog/upload_dialog';
+import { hideKeyboard } from '../../widget/login_widget/hide_keyboard';
 import { FeedbackBloc, maxContentLength, maxPictures } from './bloc/feedback_bloc';
 import { ContentChanged, DataInit, DelPic, SubmitChanged, UploadPicChanged } from './bloc/feedback_event';
 import type { FeedBackState, FeedbackPicture } from './bloc/feedback_state';
@@ -19,11 +20,6 @@ import './feedback.css';
 export const feedbackFolder = 'feedback';
 
 const submitColors = ['var(--button-on-surface, #ffd033)', 'var(--button-on-secondary, #ffad33)'];
-
-function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** "/feedback": a message to customer service with up to three pictures. */
 export function FeedBackScreen() {

@@ -165,7 +165,7 @@ export function SystemSettingScreen() {
   useEffect(() => UmPlus.onPageStart('system'), []);
 
   return (
-    <div className="setting-page" data-testid="system-setting-screen">
+    <div className="screen-page setting-page" data-testid="system-setting-screen">
       <SecondHeader title="系统设置" background="#fff" />
       <div className="setting-list">
         <SettingItem

@@ -5,7 +5,7 @@ import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStreamArrival } from '../../lib/use_stream';
 import type { StudyRecordData } from '../../models/study_record_model';
 import { RoutePaths } from '../../route_paths';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture, Picture } from '../../widget/image/asset_picture';
@@ -66,10 +66,7 @@ export function StudyRecordPage() {
   const context = useBuildContext();
   const { value: state, arrival } = useStreamArrival(bloc.studyRecordScreem, bloc.studyRecordData);
 
-  useEffect(() => {
-    UmPlus.onPageStart('history');
-    return () => UmPlus.onPageEnd('history');
-  }, []);
+  usePageAnalytics('history');
 
   useEffect(() => {
     void bloc.getStudyRecord();

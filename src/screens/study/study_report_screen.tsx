@@ -6,7 +6,7 @@ import { useStream, useStreamArrival } from '../../lib/use_stream';
 import type { StudyReportData } from '../../models/study_report_model';
 import { buildSettings } from '../../resources/config/build_settings';
 import { useStateToast } from '../../utils/use_failure_toast';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Utils } from '../../utils/utils';
 import { GradientButton, primaryGradient } from '../../widget/buttons/gradient_button';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
@@ -103,10 +103,7 @@ export function StudyReportPage() {
   const screenWidth = useScreenWidth();
   const [child] = useState(storedChild);
 
-  useEffect(() => {
-    UmPlus.onPageStart('report');
-    return () => UmPlus.onPageEnd('report');
-  }, []);
+  usePageAnalytics('report');
 
   // One listener for every card's button, so a certificate gives one toast.
   useStateToast(studyBloc.studyCreateReportScreem, (state) => (state.isFail ? state.message : state.isSuccess ? '生成成功' : undefined));

@@ -40,6 +40,9 @@ const white = ['#fff', '#fff'];
 
 /** The theme's yellow fill of a main button, light at the top to dark below. */
 export const primaryGradient: readonly Paint[] = ['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)'];
+
+/** The buttons theme's yellow fill: an enabled `StatusButton`, and the buttons that stand beside one. */
+export const buttonGradient: readonly Paint[] = ['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)'];
 let nextRipple = 1;
 
 /** A tappable box with a gradient fill, optional outline, corners and shadows. */

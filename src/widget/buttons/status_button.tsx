@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GradientButton } from './gradient_button';
+import { buttonGradient, GradientButton } from './gradient_button';
 
 export interface StatusButtonProps {
   width?: number;
@@ -13,7 +13,6 @@ export interface StatusButtonProps {
   'data-testid'?: string;
 }
 
-const enabledColors = ['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)'];
 // The dark theme has no toggle-buttons theme; the light one's colour stands in.
 const disabledColors = ['var(--toggle-color, #ffe284)', 'var(--toggle-color, #ffe284)'];
 const outline = '1px solid var(--theme-button-color, #fffbec)';
@@ -28,7 +27,7 @@ export function StatusButton({ width, height, enabled, child, children, borderRa
       width={width}
       height={height}
       borderRadius={borderRadius}
-      colors={enabled ? enabledColors : disabledColors}
+      colors={enabled ? buttonGradient : disabledColors}
       border={outline}
       shadows={shadows}
       onPressed={enabled ? onTap : undefined}

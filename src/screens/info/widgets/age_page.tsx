@@ -6,7 +6,7 @@ import type { LocationResult } from '../../../platform/platform';
 import { LocationUtil } from '../../../utils/location_util';
 import { debugPrint } from '../../../utils/logger';
 import { Toast } from '../../../utils/toast';
-import { GradientButton } from '../../../widget/buttons/gradient_button';
+import { buttonGradient, GradientButton } from '../../../widget/buttons/gradient_button';
 import { StatusButton } from '../../../widget/buttons/status_button';
 import { AssetPicture } from '../../../widget/image/asset_picture';
 import { ShowPickerDialog } from '../../../widget/pickers/show_picker_dialog';
@@ -130,7 +130,7 @@ export function AgePage({ state }: { state: InfoDetailState }) {
           width={68}
           height={32}
           borderRadius={16}
-          colors={['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)']}
+          colors={buttonGradient}
           onPressed={() => void pickRegion()}
         >
           选择区域

@@ -7,7 +7,7 @@ import { ShowPickerDialog } from '../../../widget/pickers/show_picker_dialog';
 import { InfoDetailBloc } from '../info_detail_bloc';
 import { BrthdayChanged, NextBtnChanged, RealNameChanged } from '../info_detail_event';
 import type { Birthday, InfoDetailState } from '../info_detail_state';
-import { hideKeyboardOnTap } from '../../register/widgets/hide_keyboard';
+import { hideKeyboardOnTap } from '../../../widget/login_widget/hide_keyboard';
 import { TitleBloc } from './title_bloc';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

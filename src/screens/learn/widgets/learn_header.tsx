@@ -2,7 +2,7 @@ import { useBuildContext } from '../../../lib/navigator/hooks';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { useStream } from '../../../lib/use_stream';
 import { Utils } from '../../../utils/utils';
-import { GradientButton } from '../../../widget/buttons/gradient_button';
+import { GradientButton, primaryGradient } from '../../../widget/buttons/gradient_button';
 import { showDialog, showModalBottomSheet } from '../../../widget/dialog/dialog_store';
 import { MHeader } from '../../../widget/header/m_header';
 import { AssetPicture } from '../../../widget/image/asset_picture';
@@ -10,8 +10,6 @@ import { RechargetDialog } from '../../../widget/recharge_dialog/widget';
 import { VerifyDialog } from '../../../widget/verify_dialog/verify_dialog';
 import type { LearnBloc } from '../learn_bloc';
 import { useFailureToast } from '../../../utils/use_failure_toast';
-
-const primaryGradient = ['var(--theme-primary-color-light, #ffd033)', 'var(--theme-primary-color-dark, #ffad33)'];
 
 /** A guest goes to registration; a member passes the parent check before the recharge sheet. */
 async function recharge(context: BuildContext, bloc: LearnBloc): Promise<void> {

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { BlocProvider } from '../../../lib/event_bloc';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
 import { StatusButton } from '../../../widget/buttons/status_button';
-import { AssetPicture } from '../../../widget/image/asset_picture';
 import { FormInput, lengthLimit } from '../../../widget/login_widget/form_input';
 import { FormItem } from '../../../widget/login_widget/form_item';
 import { TipInfo } from '../../../widget/login_widget/tip_info';
+import { PhoneClear } from '../../../widget/login_widget/field_controls';
 import { LoginBloc } from '../login_bloc';
 import { ProgressSpinner } from '../../../widget/refresh_indicator/progress_spinner';
 
@@ -45,11 +45,7 @@ export function LoginPhoneRow({ testId, autoComplete, prefix, phone, showClear, 
         value={phone}
         onChange={onChange}
       />
-      {showClear && (
-        <button type="button" className="login-icon-button" aria-label="清除" onClick={() => onChange('')}>
-          <AssetPicture name="btn_icon_register_default" width={18} height={18} />
-        </button>
-      )}
+      {showClear && <PhoneClear className="login-icon-button" onClear={() => onChange('')} />}
     </FormItem>
   );
 }

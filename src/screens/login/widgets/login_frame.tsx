@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { Header } from '../../../widget/header/header';
+import { hideKeyboard } from '../../../widget/login_widget/hide_keyboard';
 import '../login.css';
 
-/** Takes the focus from the text field, which closes the keyboard. */
-export function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 export interface LoginFrameProps {
   testId: string;

@@ -7,11 +7,11 @@ import { Header } from '../../../widget/header/header';
 import { digitsOnly, FormInput, lengthLimit } from '../../../widget/login_widget/form_input';
 import { FormItem } from '../../../widget/login_widget/form_item';
 import { TipInfo } from '../../../widget/login_widget/tip_info';
+import { PasswordEye, PhoneClear } from '../../../widget/login_widget/field_controls';
+import { hideKeyboardOnTap } from '../../../widget/login_widget/hide_keyboard';
 import { RegisterBloc } from '../register_bloc';
 import { CodeChanged, PasswordChanged, PhoneChanged, ShowPwdChanged } from '../register_event';
 import type { RegisterState } from '../register_state';
-import { PasswordEye, PhoneClear } from './field_controls';
-import { hideKeyboardOnTap } from './hide_keyboard';
 import { SendCodeButton } from './send_code_button';
 import '../register.css';
 import { ProgressSpinner } from '../../../widget/refresh_indicator/progress_spinner';
@@ -87,7 +87,7 @@ export function AccountFields({ bloc, state, fields, phoneHint, countdown, onSen
           value={fields.phone}
           onChange={fields.changePhone}
         />
-        {state.isShowClose && <PhoneClear onClear={() => fields.changePhone('')} />}
+        {state.isShowClose && <PhoneClear testId="phone-clear" onClear={() => fields.changePhone('')} />}
       </FormItem>
       <FormItem>
         <FormInput
@@ -111,7 +111,7 @@ export function AccountFields({ bloc, state, fields, phoneHint, countdown, onSen
           value={fields.password}
           onChange={fields.changePassword}
         />
-        <PasswordEye shown={state.isShowPwd} onToggle={() => bloc.add(new ShowPwdChanged())} />
+        <PasswordEye testId="password-eye" shown={state.isShowPwd} onToggle={() => bloc.add(new ShowPwdChanged())} />
       </FormItem>
     </>
   );
@@ -136,7 +136,7 @@ export interface AccountPageProps {
 /** The page around the form: header, title, the rows, the submit button and the agreement line. */
 export function AccountPage(props: AccountPageProps) {
   return (
-    <div className="account-page" data-testid={props.testId} onClick={hideKeyboardOnTap}>
+    <div className="screen-page account-page" data-testid={props.testId} onClick={hideKeyboardOnTap}>
       <Header showDecoration onBack={props.onBack} />
       <form className="account-form" onSubmit={(event) => event.preventDefault()} noValidate>
         <h1 className="account-title">{props.title}</h1>

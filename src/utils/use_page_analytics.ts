@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { UmPlus } from '../../../utils/um_plus';
+import { UmPlus } from './um_plus';
 
 /** Reports the analytics page `name` from the page's start to its close. */
 export function usePageAnalytics(name: string): void {
