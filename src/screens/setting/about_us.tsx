@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../lib/navigator/hooks';
 import { platform } from '../../platform/platform';
 import { buildSettings } from '../../resources/config/build_settings';
 import { debugPrint } from '../../utils/logger';
 import { UmPlus } from '../../utils/um_plus';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';
-import { showAgreementAndPolicy } from '../../widget/web_view/agreement_and_policy';
+import { AgreementLinks } from '../../widget/login_widget/tip_info';
 import './setting.css';
 
 const analyticsPage = 'about-us';
@@ -16,7 +15,6 @@ export const appDescription =
 
 /** "/aboutUs": the app's name and installed version, the agreements and the customer-service contacts. */
 export function AboutUsScreen() {
-  const context = useBuildContext();
   // Empty until the platform has told the installed version.
   const [version, setVersion] = useState('');
 
@@ -37,8 +35,6 @@ export function AboutUsScreen() {
     };
   }, []);
 
-  const showPop = (type: number) => void showAgreementAndPolicy(context, type);
-
   return (
     <div className="screen-page setting-page" data-testid="about-us-screen">
       <SecondHeader title="关于我们" background="#fff" />
@@ -50,13 +46,7 @@ export function AboutUsScreen() {
       </div>
       <div className="about-bottom" data-testid="about-contacts">
         <p>
-          <button type="button" className="about-link" onClick={() => showPop(1)}>
-            《用户协议》
-          </button>
-          <span className="about-and">及</span>
-          <button type="button" className="about-link" onClick={() => showPop(2)}>
-            《隐私政策》
-          </button>
+          <AgreementLinks and={<span className="about-and">及</span>} />
         </p>
         <p>{buildSettings.companyName}</p>
         <p>{` QQ：${buildSettings.serviceQQ}`}</p>
