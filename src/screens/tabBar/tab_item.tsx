@@ -1,5 +1,6 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
+import { useRipples } from '../../widget/buttons/ripples';
 import { keepPictures } from '../../widget/image/kept_pictures';
 
 export interface TabItemProps {
@@ -15,28 +16,13 @@ export interface TabItemProps {
   title: string;
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-}
-
-let nextRipple = 1;
-
 /** One tab of the bar: picture over label, tappable as a whole. */
 export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon, title }: TabItemProps) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const ripples = useRipples();
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
   // A tab's other picture is first drawn at a tab change, maybe long after the connection went.
   useEffect(() => void keepPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
-
-  const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const size = 2 * Math.hypot(box.width, box.height);
-    setRipples((list) => [...list, { id: nextRipple++, x: event.clientX - box.left, y: event.clientY - box.top, size }]);
-  };
 
   return (
     <button
@@ -44,19 +30,10 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
       className={`tab-item${current ? ' tab-item-current' : ''}`}
       data-testid={`tab-item-${defaultIndex}`}
       aria-pressed={current}
-      onPointerDown={startRipple}
+      onPointerDown={ripples.start}
       onClick={ontap}
     >
-      <span className="tab-item-ripples" aria-hidden="true">
-        {ripples.map((ripple) => (
-          <span
-            key={ripple.id}
-            className="tab-item-ripple"
-            style={{ left: ripple.x - ripple.size / 2, top: ripple.y - ripple.size / 2, width: ripple.size, height: ripple.size }}
-            onAnimationEnd={() => setRipples((list) => list.filter((r) => r.id !== ripple.id))}
-          />
-        ))}
-      </span>
+      {ripples.view({ name: 'tab-item' })}
       <img className="tab-item-icon" srcSet={pictureSrcSet(picture)} alt="" data-picture={picture} />
       <span className="tab-item-title">{title}</span>
     </button>

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Alignment, linearGradientCss, paintCss, type Paint } from './gradient';
+import { useRipples } from './ripples';
 import './buttons.css';
 
 export interface GradientButtonProps {
@@ -29,13 +30,6 @@ export interface GradientButtonProps {
   'aria-label'?: string;
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-}
-
 const white = ['#fff', '#fff'];
 
 /** The theme's yellow fill of a main button, light at the top to dark below. */
@@ -43,7 +37,6 @@ export const primaryGradient: readonly Paint[] = ['var(--theme-primary-color-lig
 
 /** The buttons theme's yellow fill: an enabled `StatusButton`, and the buttons that stand beside one. */
 export const buttonGradient: readonly Paint[] = ['var(--button-primary, #ffd033)', 'var(--button-primary-variant, #ffad33)'];
-let nextRipple = 1;
 
 /** A tappable box with a gradient fill, optional outline, corners and shadows. */
 export function GradientButton({
@@ -64,14 +57,8 @@ export function GradientButton({
   'data-testid': testId,
   'aria-label': label,
 }: GradientButtonProps) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const ripples = useRipples();
   const rippleColor = colors.length > 0 ? paintCss(colors[colors.length - 1]) : 'transparent';
-  const startRipple = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const size = 2 * Math.hypot(box.width, box.height);
-    const ripple = { id: nextRipple++, x: event.clientX - box.left, y: event.clientY - box.top, size };
-    setRipples((list) => [...list, ripple]);
-  };
   const pressable = onPressed !== undefined;
   return (
     <div
@@ -90,7 +77,7 @@ export function GradientButton({
         padding,
         ...style,
       }}
-      onPointerDown={pressable ? startRipple : undefined}
+      onPointerDown={pressable ? ripples.start : undefined}
       onClick={
         pressable
           ? (event) => {
@@ -110,24 +97,7 @@ export function GradientButton({
           : undefined
       }
     >
-      {ripples.length > 0 && (
-        <span className="gradient-button-ripples" style={{ borderRadius }}>
-          {ripples.map((ripple) => (
-            <span
-              key={ripple.id}
-              className="gradient-button-ripple"
-              style={{
-                left: ripple.x - ripple.size / 2,
-                top: ripple.y - ripple.size / 2,
-                width: ripple.size,
-                height: ripple.size,
-                background: rippleColor,
-              }}
-              onAnimationEnd={() => setRipples((list) => list.filter((r) => r.id !== ripple.id))}
-            />
-          ))}
-        </span>
-      )}
+      {ripples.view({ name: 'gradient-button', borderRadius, background: rippleColor })}
       <span className="gradient-button-child">{child ?? children}</span>
     </div>
   );
