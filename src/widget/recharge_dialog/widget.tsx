@@ -172,7 +172,7 @@ export function RechargetPage({ platformFlag, money }: RechargetPageProps) {
   const tiers = state.isSuccess ? state.data : [];
 
   return (
-    <div className="recharge-dialog" data-testid="recharge-dialog" data-money={money}>
+    <div className="recharge-dialog dialog-sheet-quick" data-testid="recharge-dialog" data-money={money}>
       <button type="button" className="recharge-close" data-testid="recharge-close" aria-label="关闭" onClick={dismiss}>
         <AssetPicture name="btn_icon_close" width={24} height={24} />
       </button>

@@ -55,7 +55,7 @@ export function ShareDialog({ shareInfo }: ShareDialogProps) {
   ];
 
   return (
-    <div className="share-dialog" data-testid="share-dialog">
+    <div className="share-dialog dialog-sheet-quick" data-testid="share-dialog">
       <div className="share-dialog-title">分享到</div>
       <div className="share-dialog-targets">
         {targets.map((target) => (
