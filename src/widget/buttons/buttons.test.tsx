@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Pointer } from '../../test_support/pointer';
 import { GradientButton } from './gradient_button';
 import { StatusButton } from './status_button';
 
@@ -31,6 +32,22 @@ describe('GradientButton', () => {
     fireEvent.pointerDown(box);
     fireEvent.click(box);
     expect(around).toHaveBeenCalledOnce();
+    expect(container.querySelector('.gradient-button-ripple')).toBeNull();
+  });
+
+  it('spreads a ripple in its last colour from where the finger went down, gone once it has run', async () => {
+    const { container } = render(
+      <GradientButton colors={['red', 'blue']} onPressed={() => {}}>
+        保存
+      </GradientButton>,
+    );
+    const button = screen.getByRole('button', { name: '保存' });
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 10, y: 20, width: 30, height: 40 });
+    await new Pointer().down(button, 25, 30);
+    const ripple = container.querySelector<HTMLElement>('.gradient-button-ripple');
+    // Twice the diagonal, centred on the finger: it covers the button from any point in it.
+    expect(ripple?.style).toMatchObject({ left: '-35px', top: '-40px', width: '100px', height: '100px', background: 'blue' });
+    fireEvent.animationEnd(ripple!);
     expect(container.querySelector('.gradient-button-ripple')).toBeNull();
   });
 });
