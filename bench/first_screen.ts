@@ -65,6 +65,8 @@ const scenarios: Scenario[] = [
 
 interface Marks {
   drawn?: number;
+  /** When a timer set in that frame ran: what the bench used to take for drawn. */
+  timer?: number;
   /** When the first request to the service left, ms after navigation. */
   firstRequest?: number;
   scripts?: string[];
@@ -76,9 +78,9 @@ const kB = (bytes: number) => bytes / 1000; // as Vite reports sizes
 const drawnSignal = 'first screen drawn';
 
 /**
- * Runs in the page before the app: notes the frame after which every part
- * stands in the top layer and every picture has decoded, and which scripts
- * were fetched by then. Plain text, so the compiler of this file adds
+ * Runs in the page before the app: notes the end of the first frame painted
+ * once every part stands under `top` and every picture has decoded, and
+ * which scripts were fetched by then. Plain text, so the compiler of this file adds
  * nothing the page lacks.
  */
 const watchFirstScreen = `
@@ -86,6 +88,9 @@ const watchFirstScreen = `
   for (const [key, value] of Object.entries(store)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
   const marks = (window.firstScreen = {});
   const resources = () => performance.getEntriesByType('resource');
+  const frames = [];
+  const longFrames = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+  longFrames.observe({ type: 'long-animation-frame', buffered: true });
   const ready = () =>
     parts.every((part) => document.querySelector(top + part)) &&
     pictures.every((picture) =>
@@ -95,16 +100,24 @@ const watchFirstScreen = `
   const check = () => {
     if (seen || !ready()) return;
     seen = true;
-    requestAnimationFrame(() =>
+    // The frame after the next animation-frame callbacks draws it, in the same
+    // task. A frame that long is reported with its end; one shorter than 50 ms
+    // is not, and it ended within 50 ms of its callbacks. A timer after the
+    // frame only reads: it waits behind every picture still loading.
+    requestAnimationFrame(() => {
+      const inFrame = performance.now();
       setTimeout(() => {
-        marks.drawn = performance.now();
+        frames.push(...longFrames.takeRecords());
+        const long = frames.find((frame) => frame.startTime <= inFrame && inFrame <= frame.startTime + frame.duration);
+        marks.timer = performance.now();
+        marks.drawn = long ? long.startTime + long.duration : Math.min(marks.timer, inFrame + 50);
         const entries = resources();
         marks.scripts = entries.map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.js'));
         const service = entries.filter((entry) => new URL(entry.name).pathname.startsWith('/v2/'));
         if (service.length > 0) marks.firstRequest = Math.min(...service.map((entry) => entry.startTime));
         console.debug(drawnSignal);
-      }, 0),
-    );
+      }, 0);
+    });
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('load', check, true);
@@ -205,6 +218,7 @@ export async function firstScreenBench(): Promise<void> {
       const sizes = scriptSizes(samples[0].scripts ?? [], 'dist');
       console.log(
         `  ${scenario.name}: drawn ${Math.min(...drawn).toFixed(0)}–${Math.max(...drawn).toFixed(0)} ms` +
+          `, a timer set in that frame runs at ${median(samples.map((marks) => marks.timer!)).toFixed(0)} ms` +
           (requests.length ? `, first request to the service leaves at ${median(requests).toFixed(0)} ms` : '') +
           `; ${sizes.files.length} scripts, ${sizes.raw.toFixed(1)} kB raw`,
       );
