@@ -41,6 +41,41 @@ test.describe('the home tab', () => {
     await expect(page).toHaveURL(/\/schedule\?id=\d+&whetherBuy=[01]$/);
   });
 
+  test('a start on a slow line draws the banners, quick entries and package groups together, when the later reply is in', async ({ page, request }) => {
+    await signIn(page, request);
+    let answerGroups!: () => void;
+    const groupsHeld = new Promise<void>((resolve) => (answerGroups = resolve));
+    let groupsAsked = false;
+    await page.route('**/v2/course/package/packages', async (route) => {
+      groupsAsked = true;
+      await groupsHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    const tab = home(page);
+    await expect.poll(() => groupsAsked).toBe(true);
+    await expect(tab.getByTestId('home-header')).toBeVisible();
+    // The home content's reply is in long before this; the page waits for the groups' to draw either.
+    await page.waitForTimeout(1000);
+    await expect(tab.getByTestId('home-banner')).toHaveCount(0);
+    await expect(tab.getByTestId('quick-entry')).toHaveCount(0);
+    await page.screenshot({ path: shotPath('home-groups-held') });
+    // Noted in the page: whether any drawing showed banners without the groups.
+    await page.evaluate(() => {
+      const marks = window as unknown as { drawnApart: boolean };
+      marks.drawnApart = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-banner"]') && !document.querySelector('[data-testid="package-group"]')) marks.drawnApart = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    answerGroups();
+    await expect(tab.getByTestId('package-group').first()).toBeVisible();
+    await expect(tab.getByTestId('home-banner').first()).toBeVisible();
+    await expect(tab.getByTestId('quick-entry').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { drawnApart: boolean }).drawnApart)).toBe(false);
+    await page.screenshot({ path: shotPath('home-groups-answered') });
+  });
+
   test('the start-up pop-ups come in their order, one per start, with a member of its own', async ({ page, request }) => {
     const member = await ownMember(request);
     await seedStore(page, { 'user:welcome': true, 'user:token': member.token });

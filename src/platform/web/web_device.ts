@@ -1,6 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+// The plugin's browser code comes with the app: fetched on its first call, it
+// would hold up the device facts, and with them the first screen's requests.
+import '@capacitor/device/dist/esm/web';
 import { buildSettings } from '../../resources/config/build_settings';
 import type { DeviceFacility } from '../platform';
 

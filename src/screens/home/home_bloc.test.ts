@@ -201,6 +201,32 @@ describe('HomeBloc with the service', () => {
       await settle();
       expect(collector.heard).toEqual(['home: Status.ERROR', 'packages: 热门课程', 'net: false']);
     });
+
+    it('publish the home content and the package groups together, once the later of them is in', async () => {
+      let answerPackages!: () => void;
+      const packagesHeld = new Promise<void>((resolve) => (answerPackages = resolve));
+      bed.transport.always(async (request) => {
+        if (!request.url.includes('/course/package/packages')) return envelope({ bannerList: [{ imageUrl: 'https://cdn.test/b.png' }] });
+        await packagesHeld;
+        return envelope([{ name: '热门课程', status: 3, productPackageDTOList: [] }]);
+      });
+      // What each delivery finds published by then: the page renders once per turn of deliveries.
+      const heard: string[] = [];
+      let turn = 0;
+      const note = (what: string) => () => {
+        heard.push(`${what} in turn ${turn}`);
+        queueMicrotask(() => (turn += 1));
+      };
+      bloc.outHomeData.subscribe(note('home'));
+      bloc.outHomePackageData.subscribe(note('packages'));
+      const loading = bloc.fetchSections();
+      await settle();
+      expect(heard).toEqual([]);
+      answerPackages();
+      await loading;
+      await settle();
+      expect(heard).toEqual(['home in turn 0', 'packages in turn 0']);
+    });
   });
 });
 

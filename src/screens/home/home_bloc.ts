@@ -18,6 +18,12 @@ import { uniqueAvatar } from '../../utils/avatar_stamp';
 
 export { localTimeText, uniqueAvatar } from '../../utils/avatar_stamp';
 
+/** A load that failed is printed; its section keeps what it showed. */
+function printed(error: unknown): undefined {
+  debugPrint(String(error));
+  return undefined;
+}
+
 /** The unread count and the notice to pop up; `data` keeps the last count that arrived. */
 export interface NoticeState extends RequestFlags {
   data: ReadMessageData | null;
@@ -115,19 +121,32 @@ export class HomeBloc extends BlocBase {
   // model is printed here instead of becoming a rejection nobody handles, and
   // the section keeps what it showed.
   async fetchHomeData(): Promise<void> {
-    try {
-      this.homeData.add(await takeEarly(EarlyReply.homeInfo, () => this.homeApi.fetchHomeBannerList()));
-    } catch (error) {
-      debugPrint(String(error));
-    }
+    const reply = await this.homeReply();
+    if (reply) this.homeData.add(reply);
   }
 
   async fetchHomePackageData(): Promise<void> {
-    try {
-      this.homePackageData.add(await takeEarly(EarlyReply.homePackages, () => this.homeApi.fetchHomePackageList()));
-    } catch (error) {
-      debugPrint(String(error));
-    }
+    const reply = await this.packagesReply();
+    if (reply) this.homePackageData.add(reply);
+  }
+
+  /**
+   * The home content and the package groups, published in the same turn once
+   * both replies are in: the page draws banners, entries and groups in one
+   * render instead of laying out and painting the column twice on its way.
+   */
+  async fetchSections(): Promise<void> {
+    const [home, packages] = await Promise.all([this.homeReply(), this.packagesReply()]);
+    if (home) this.homeData.add(home);
+    if (packages) this.homePackageData.add(packages);
+  }
+
+  private homeReply(): Promise<ApiResponse<HomeModel> | undefined> {
+    return takeEarly(EarlyReply.homeInfo, () => this.homeApi.fetchHomeBannerList()).catch(printed);
+  }
+
+  private packagesReply(): Promise<ApiResponse<PackageModel[]> | undefined> {
+    return takeEarly(EarlyReply.homePackages, () => this.homeApi.fetchHomePackageList()).catch(printed);
   }
 
   async checkNetWork(): Promise<void> {

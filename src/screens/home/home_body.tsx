@@ -44,8 +44,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
 
   useEffect(() => {
     void homeBloc.fetchUserInfo();
-    void homeBloc.fetchHomeData();
-    void homeBloc.fetchHomePackageData();
+    void homeBloc.fetchSections();
     void homeBloc.getNotice({ type: 'message' });
   }, [homeBloc, arrival]);
 

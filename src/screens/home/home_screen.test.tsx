@@ -28,12 +28,17 @@ async function start({
   replies = {},
   prompt = false,
   offline = false,
-}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean; offline?: boolean } = {}) {
+  held,
+}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean; offline?: boolean; held?: { path: string; until: Promise<void> } } = {}) {
   stubCarouselGlobals();
   // Notifications are off on the fake device: the prompt comes unless "不再提醒" is stored.
   bed = await setUpApiTool({ stored: { 'user:token': 't', ...(prompt ? {} : { 'home:ShowHomePop': true }), ...stored } });
   if (offline) bed.device.setConnection('none');
-  bed.transport.always(homeService(replies));
+  const service = homeService(replies);
+  bed.transport.always(async (request) => {
+    if (held && request.url.includes(held.path)) await held.until;
+    return service(request);
+  });
   routeApp();
   const callback = vi.fn();
   const nav = renderNavigator(
@@ -114,6 +119,26 @@ describe('a guest', () => {
 });
 
 describe('the content', () => {
+  it('draws the banners, the quick entries and the package groups in one go, once the later reply is in', async () => {
+    let answer!: () => void;
+    await start({ stored: { 'user:userinfo': member }, held: { path: '/course/package/packages', until: new Promise((resolve) => (answer = resolve)) } });
+    await waitFor(() => expect(bed!.transport.sent.some((request) => request.url.includes('/home/info'))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([home().queryAllByTestId('home-banner').length, home().queryAllByTestId('package-group').length]).toEqual([0, 0]);
+    // Whenever the banners appear, the groups are there in the same drawing.
+    const drawnApart: number[] = [];
+    const watch = new MutationObserver(() => {
+      if (home().queryAllByTestId('home-banner').length > 0 && home().queryAllByTestId('package-group').length === 0) drawnApart.push(1);
+    });
+    watch.observe(screen.getByTestId('home-page'), { subtree: true, childList: true });
+    act(() => answer());
+    await home().findAllByTestId('package-group');
+    watch.disconnect();
+    expect(home().getAllByTestId('home-banner')).toHaveLength(2);
+    expect(home().getAllByTestId('quick-entry')).toHaveLength(3);
+    expect(drawnApart).toEqual([]);
+  });
+
   it('shows the banners, the quick entries, the recommended picture and the package groups in order', async () => {
     await start({ stored: { 'user:userinfo': member } });
     await home().findByText('英语启蒙');
