@@ -168,7 +168,7 @@ describe('the drag view', () => {
     await finger.down(view.getByTestId('drag-piece-0'), 150, 250);
     expect(document.getSelection()!.rangeCount).toBe(0);
     await finger.up();
-    word.parentNode!.remove();
+    word.parentElement!.remove();
     bloc.dispose();
   });
 
