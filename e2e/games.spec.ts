@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, openLesson, playDemoGame, resultWindowShown, seekTo, videoPaused, videoShown } from './lesson_kit';
+import { animationsEnded, freshLesson, gameResult, landscape, lessonScreen, movesOf, onScreen, openLesson, playDemoGame, resultWindowShown, seekTo, videoPaused, videoShown } from './lesson_kit';
 import { shotPath, signIn } from './support';
+import { stroke } from './touch_strokes';
 
 
 /** The game points of the two demo videos, each game with the view it shows and its demo pack. */
@@ -72,3 +73,33 @@ for (const { name, suffix, viewport, grownTo } of sizes) {
     }
   });
 }
+
+test.describe('a lesson opened with a tap on its cell', () => {
+  test.use({ viewport: landscape.viewport });
+
+  // The tap leaves a caret in the timetable's text, covered once the lesson is up. While one is kept, the browser
+  // looks for a place to show it at every frame the finger moves a piece (a walk through the page's tree each time).
+  test('the drag game keeps no caret for the browser to look for while a piece follows the finger', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signIn(page, request);
+    await openLesson(page, freshLesson('A', 0));
+    await videoShown(page);
+    await seekTo(page, 15 - 1.5);
+    await expect(lessonScreen(page).getByTestId('drag-view').locator('img').first()).toBeVisible({ timeout: 10_000 });
+    await animationsEnded(page);
+    const cdp = await page.context().newCDPSession(page);
+    const names: string[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => names.push(...value.map((event) => String(event.name))));
+    const collected = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'input'] } });
+    const { from, to } = movesOf('G001').drags![0]!;
+    await stroke(cdp, [onScreen(page, from), onScreen(page, to)], 12);
+    await cdp.send('Tracing.end');
+    await collected;
+    await page.screenshot({ path: shotPath('game-DRAG-after-tap') });
+    const count = (name: string) => names.filter((each) => each === name).length;
+    // The piece was drawn where the finger went, frame by frame, and not one of those frames looked for a caret.
+    expect(count('UpdateLayoutTree')).toBeGreaterThan(5);
+    expect(count('VisibleUnits::canonicalPosition')).toBe(0);
+  });
+});

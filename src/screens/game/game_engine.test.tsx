@@ -217,15 +217,35 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
 });
 
 describe('GameEngine without a game point', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    document.body.replaceChildren();
+  });
+
+  const engine = (isShowGameScreen: boolean) => (
+    <BlocProviderBuilder
+      creator={makeBloc}
+      child={<GameEngine isShowGameScreen={isShowGameScreen} videoWidget={<div data-testid="video" />} onGameEnd={() => {}} onGameResult={() => {}} store={storeWith([])} audio={new FakeAudioPlayer()} network={new FakeNetwork()} dialogs={new ScriptedDialogs()} />}
+    />
+  );
 
   it('shows only the video', () => {
-    render(
-      <BlocProviderBuilder
-        creator={makeBloc}
-        child={<GameEngine isShowGameScreen={false} videoWidget={<div data-testid="video" />} onGameEnd={() => {}} onGameResult={() => {}} store={storeWith([])} audio={new FakeAudioPlayer()} network={new FakeNetwork()} dialogs={new ScriptedDialogs()} />}
-      />,
-    );
+    render(engine(false));
     expect([screen.queryByTestId('video') !== null, screen.queryByTestId('game-stack')]).toEqual([true, null]);
+  });
+
+  it('takes away the caret a tap left on the page, when the lesson opens and again when a game point starts', () => {
+    // What a tap on a text leaves behind it: the timetable's lesson name, then a word of the page around the video.
+    const caretIn = (words: string) => {
+      const text = document.body.appendChild(document.createElement('p')).appendChild(document.createTextNode(words));
+      document.getSelection()!.collapse(text, 1);
+      return document.getSelection()!.rangeCount;
+    };
+    const left = [caretIn('第 3 课')];
+    const { rerender } = render(engine(false));
+    left.push(document.getSelection()!.rangeCount, caretIn('暂停'));
+    rerender(engine(true));
+    left.push(document.getSelection()!.rangeCount);
+    expect(left).toEqual([1, 0, 1, 0]);
   });
 });

@@ -23,6 +23,7 @@ import { GameQuestionWidget } from './overlay/game_question_widget';
 import { GameResultWidget } from './overlay/game_result_widget';
 import { QuestionResultWidget } from './overlay/question_result_widget';
 import { WhichGame } from './which_game';
+import { dropPageSelection } from './page_selection';
 import './game_views';
 import './game_engine.css';
 
@@ -105,6 +106,8 @@ export function GameEngine(props: GameEngineProps) {
     engine.start();
     return () => engine.dispose();
   }, [engine]);
+  // The lesson was opened with a tap, which may have left a caret on the screen now covered.
+  useEffect(dropPageSelection, []);
 
   useImperativeHandle(
     engineRef,
@@ -131,6 +134,8 @@ export function GameEngine(props: GameEngineProps) {
 }
 
 function GameStack({ bloc, engine }: { bloc: PainterBloc; engine: GameEngineState }) {
+  // Nor one left since by a tap on the page around the video.
+  useEffect(dropPageSelection, []);
   const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const game = useStream(bloc.outCurGameData.stream, bloc.outCurGameData.value!);
   const radio = DevicesInfo.radio;

@@ -289,6 +289,40 @@ describe('GameEngineState', () => {
     });
   });
 
+  describe.each([
+    { type: 'DRAG', config: dragConfig, ahead: [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`] },
+    {
+      type: 'DRAWER',
+      config: { gameType: 'DRAWER', answerXY: [[{ x: 10, y: 10 }, { x: 20, y: 20 }]] },
+      ahead: [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`, `${mainFolderOf(1)}/unlock_audio.mp3`],
+    },
+  ])('the sounds of a $type game', ({ type, config, ahead }) => {
+    it('are read out of their packs once it is ready, before a drop or a lock asks for them, and not again then', async () => {
+      const store = storeWith([{ gameId: 1, config, files: ['/unlock_audio.mp3'] }]);
+      store.put(`${audioFolder}/click/right.mp3`, 'mp3');
+      store.put(`${audioFolder}/click/error.mp3`, 'mp3');
+      const reads: string[] = [];
+      const readBlob = store.readBlob.bind(store);
+      store.readBlob = (path) => {
+        reads.push(path);
+        return readBlob(path);
+      };
+      const kit = makeEngine(store);
+      await kit.play([gameOf(type, 1)]);
+      kit.audio.finish();
+      await flush();
+      const beforePlay = reads.filter((path) => path.endsWith('.mp3') && !path.endsWith('/question.mp3'));
+      kit.bloc.audioCorRebuild();
+      await flush();
+      kit.bloc.audioErrRebuild();
+      await flush();
+      if (type === 'DRAWER') kit.bloc.audioUnlockRebuild();
+      await flush();
+      expect([beforePlay, reads.filter((path) => ahead.includes(path))]).toEqual([ahead, ahead]);
+      expect(kit.audio.played).toHaveLength(ahead.length + 1);
+    });
+  });
+
   describe('network loss', () => {
     it('shows no dialog while no game is on screen', async () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));

@@ -270,6 +270,7 @@ export class GameEngineState {
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
       this.loadEnded('ready');
+      void this.readSoundsAhead(visit, folders, type);
     } catch (error) {
       if (this.isCurrent(visit)) this.loadFailed(visit, error instanceof Error ? error.message : String(error));
     }
@@ -485,6 +486,23 @@ export class GameEngineState {
       sounds.set(file, url);
     }
     return url;
+  }
+
+  /**
+   * Reads, one after another, the sounds a finger on the game may ask for, so
+   * that none is read out of its pack (and inflated) in the frame a piece is
+   * dropped or a lock opens. The result sounds come with the result window,
+   * when nothing follows the finger.
+   */
+  private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string): Promise<void> {
+    const { right, error } = Constants.commonAudio;
+    const files = [folders.audio + right, folders.audio + error];
+    if (type === Constants.drawer) files.push(folders.main + Constants.mainGame.unlockAudio);
+    for (const file of files) {
+      if (!this.isCurrent(visit)) return;
+      // One that fails is read again when it is played, and says so then.
+      await this.soundUrl(file).catch(() => undefined);
+    }
   }
 
   private releaseSounds(): void {

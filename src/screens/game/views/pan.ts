@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { dropPageSelection } from '../page_selection';
 
 /** A finger's place on the screen, in screen units. */
 export interface ScreenPoint {
@@ -66,6 +67,7 @@ export function usePan(handlers: PanHandlers): PanProps {
       active.current = event.pointerId;
       event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
+      dropPageSelection();
       follow(event.pointerId);
       latest.current.down(at(event));
     },

@@ -158,6 +158,20 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
+  it('takes away a caret left on the page as a finger takes a piece', async () => {
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const word = document.body.appendChild(document.createElement('p')).appendChild(document.createTextNode('暂停'));
+    document.getSelection()!.collapse(word, 1);
+    const finger = new Pointer();
+    await finger.down(view.getByTestId('drag-piece-0'), 150, 250);
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    await finger.up();
+    word.parentElement!.remove();
+    bloc.dispose();
+  });
+
   it('draws no piece for a game type without locations', async () => {
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1).rebuild((b) => (b.mode = Constants.line));
