@@ -88,3 +88,64 @@ for (const screen of screens) {
     });
   });
 }
+
+/** Where the seek bar draws the video's position: the played line's end and the thumb's middle, screen units. */
+async function barReading(page: Page) {
+  return lessonScreen(page).evaluate((screen) => {
+    const box = (testId: string) => screen.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+    const line = screen.querySelector('.player-line')!.getBoundingClientRect();
+    const played = box('player-line-played');
+    const thumb = box('player-thumb');
+    const video = screen.querySelector('video')!;
+    return {
+      lineLeft: line.left,
+      lineWidth: line.width,
+      playedEnd: played.right,
+      thumbMiddle: thumb.left + thumb.width / 2,
+      playedShare: (played.right - line.left) / line.width,
+      videoShare: video.currentTime / video.duration,
+      shownTime: screen.querySelector('[data-testid="player-current-time"]')!.textContent,
+      videoSeconds: Math.floor(video.currentTime),
+    };
+  });
+}
+
+const clock = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
+for (const screen of screens) {
+  test.describe(`the seek bar on ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport });
+
+    test('ends its played line under the thumb, both going along with the video, and jumps where a finger taps it', async ({ page, request }) => {
+      await signIn(page, request);
+      await openLesson(page, lesson);
+      await videoShown(page);
+      await expect.poll(() => lessonVideo(page).evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.5)).toBe(true);
+      await showBottomBar(page);
+
+      const playing = await barReading(page);
+      expect(Math.abs(playing.playedEnd - playing.thumbMiddle)).toBeLessThanOrEqual(1.5);
+      // The bar shows the last report, at most a quarter of a second old.
+      expect(playing.playedShare).toBeGreaterThan(0);
+      expect(playing.videoShare - playing.playedShare).toBeLessThan(0.5 / 10);
+      await expect.poll(async () => (await barReading(page)).thumbMiddle).toBeGreaterThan(playing.thumbMiddle + 1);
+
+      await playButton(page).tap();
+      await expect.poll(() => videoPaused(page)).toBe(true);
+      await showBottomBar(page);
+      const scrubber = (await lessonScreen(page).getByTestId('video-scrubber').boundingBox())!;
+      const at = Math.round(playing.lineLeft + playing.lineWidth * 0.2);
+      await page.touchscreen.tap(at, scrubber.y + scrubber.height / 2);
+      // The touch is read across the whole seek area, its padding included.
+      const share = (at - scrubber.x) / scrubber.width;
+      const drawnAt = playing.lineLeft + playing.lineWidth * share;
+      await expect.poll(async () => Math.abs((await barReading(page)).thumbMiddle - drawnAt)).toBeLessThanOrEqual(1.5);
+      const tapped = await barReading(page);
+      expect(Math.abs(tapped.playedEnd - drawnAt)).toBeLessThanOrEqual(1.5);
+      expect(Math.abs(tapped.videoShare - share)).toBeLessThan(0.01);
+      expect(tapped.shownTime).toBe(clock(tapped.videoSeconds));
+      await animationsEnded(page);
+      await bottomBar(page).screenshot({ path: shotPath(`lesson-seek-bar-${screen.shot}-tapped`) });
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Arrival<T> {
@@ -37,4 +37,50 @@ export function useStreamArrival<T>(stream: Observable<T>, initial: T): Arrival<
  */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
   return useStreamArrival(stream, initial).value;
+}
+
+/**
+ * What a view shows of a stream that reports more often than that changes
+ * (a video's position ticks, say): `select` is worked out for each value, and
+ * the view is drawn again only when its result differs from the last.
+ */
+export function useStreamSelect<T, S>(stream: Observable<T>, initial: T, select: (value: T) => S): S {
+  const latest = useRef<{ selected: S } | null>(null);
+  latest.current ??= { selected: select(initial) };
+  const chosen = useRef(select);
+  useLayoutEffect(() => {
+    chosen.current = select;
+  });
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = stream.subscribe((value) => {
+        const selected = chosen.current(value);
+        if (Object.is(selected, latest.current!.selected)) return;
+        latest.current = { selected };
+        onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [stream],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => latest.current!.selected,
+    () => latest.current!.selected,
+  );
+}
+
+/**
+ * Hands each value of a stream to `write` while the view is shown, without
+ * drawing the view again: for what a view writes into an element it keeps.
+ */
+export function useStreamWrite<T>(stream: Observable<T>, write: (value: T) => void): void {
+  const writer = useRef(write);
+  useLayoutEffect(() => {
+    writer.current = write;
+  });
+  useLayoutEffect(() => {
+    const subscription = stream.subscribe((value) => writer.current(value));
+    return () => subscription.unsubscribe();
+  }, [stream]);
 }

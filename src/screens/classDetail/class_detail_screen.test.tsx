@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { useImperativeHandle } from 'react';
+import { Profiler, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageSpec } from '../../lib/navigator/types';
 import type { GameModel } from '../../models/detail_model';
@@ -8,6 +8,7 @@ import { settle } from '../../test_support/stream_collector';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
 import { DevicesInfo, setScreenSizeReader } from '../../utils/screen_metrics';
+import { thumbLeft, thumbTrack } from './video_time';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { ClassDetailRoute } from './class_detail_screen';
@@ -184,14 +185,27 @@ async function openLesson({
   resources = envelope(resourcesJson('main_1', 'ui', 'audio')),
   detail = envelope(lessonJson(points)),
   more = [],
-}: { points?: PointJson[]; preparer?: LessonPackPreparer; resources?: FakeAnswer; detail?: FakeAnswer; more?: FakeAnswer[] } = {}) {
+  onCommit = () => {},
+}: {
+  points?: PointJson[];
+  preparer?: LessonPackPreparer;
+  resources?: FakeAnswer;
+  detail?: FakeAnswer;
+  more?: FakeAnswer[];
+  /** Each time React commits a change of the lesson screen. */
+  onCommit?: () => void;
+} = {}) {
   installLessonPackPreparer(preparer);
   bed.transport.answer(resources, detail, ...more);
   const navigator = renderNavigatorWithDialogs();
   const page: PageSpec = {
     route: { path: '/class/detail', location: '/class/detail?packageId=7&courseId=30' },
     transition: 'none',
-    build: () => <ClassDetailRoute packageId={7} courseId={30} renderEngine={(props) => <FakeEngine {...props} />} />,
+    build: () => (
+      <Profiler id="lesson" onRender={onCommit}>
+        <ClassDetailRoute packageId={7} courseId={30} renderEngine={(props) => <FakeEngine {...props} />} />
+      </Profiler>
+    ),
   };
   let closed!: Promise<unknown>;
   act(() => void (closed = navigator.open(page)));
@@ -534,6 +548,37 @@ describe('the player controls', () => {
     await playTo(57000);
     fireEvent.pointerDown(screen.getByTestId('player-forward-5s'));
     expect(media().time).toBe(60);
+  });
+
+  it('moves the thumb and the played line with each report, and draws the screen again only when a time label or the play button changes', async () => {
+    let commits = 0;
+    await openPlaying({ points: [], onCommit: () => void commits++ }, 100000);
+    await playTo(1000);
+    await settle();
+    const thumb = screen.getByTestId('player-thumb');
+    const line = screen.getByTestId('player-line-played');
+    const track = thumbTrack(812);
+    const steps: { to: number; label: string; drawn: boolean }[] = [
+      // Within one second only the bar moves.
+      { to: 1250, label: '00:01', drawn: false },
+      { to: 1500, label: '00:01', drawn: false },
+      { to: 1750, label: '00:01', drawn: false },
+      { to: 2000, label: '00:02', drawn: true },
+      { to: 50000, label: '00:50', drawn: true },
+    ];
+    for (const { to, label, drawn } of steps) {
+      commits = 0;
+      await seekTo(to);
+      await settle();
+      expect({ to, label: screen.getByTestId('player-current-time').textContent, drawn: commits > 0 }).toEqual({ to, label, drawn });
+      expect(thumb.style.transform).toBe(`translateX(${thumbLeft(track, to, 100000)}px)`);
+      expect(line.style.transform).toBe(`scaleX(${to / 100000})`);
+    }
+    commits = 0;
+    await tap('player-play');
+    await settle();
+    expect(commits).toBeGreaterThan(0);
+    expect(screen.getByTestId('player-play').querySelector('img')?.getAttribute('src')).toMatch(/icon_stop\.png$/);
   });
 
   it('shows the times as minutes and seconds, 00:00 before the first report', async () => {

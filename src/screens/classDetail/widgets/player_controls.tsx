@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Constants } from '../../../constants/constants';
-import { useStream } from '../../../lib/use_stream';
+import { useStream, useStreamSelect, useStreamWrite } from '../../../lib/use_stream';
 import { DevicesInfo } from '../../../utils/screen_metrics';
 import { AssetPicture } from '../../../widget/image/asset_picture';
-import type { ClassDetailBloc } from '../class_detail_bloc';
+import type { ClassDetailBloc, VideoTimes } from '../class_detail_bloc';
 import {
   ControlPressed,
   ControlReleased,
@@ -78,10 +78,11 @@ export function PanelLayer({ bloc }: { bloc: ClassDetailBloc }) {
   );
 }
 
-/** A time of the video: 1 the total, 2 the current position. */
+/** A time of the video: 1 the total, 2 the current position; drawn again only when its text changes. */
 export function TimeLabel({ bloc, type = 1 }: { bloc: ClassDetailBloc; type?: 1 | 2 }) {
-  const times = useStream(bloc.videoTimeScreenData, undefined);
-  const text = times ? clockText(type === 1 ? times.totalTime : times.currentTime) : '00:00';
+  const text = useStreamSelect(bloc.videoTimeScreenData, undefined, (times) =>
+    times ? clockText(type === 1 ? times.totalTime : times.currentTime) : '00:00',
+  );
   return (
     <div className="player-time" data-testid={type === 1 ? 'player-total-time' : 'player-current-time'} style={{ width: Constants.timeWidth }}>
       {text}
@@ -89,18 +90,53 @@ export function TimeLabel({ bloc, type = 1 }: { bloc: ClassDetailBloc; type?: 1 
   );
 }
 
-function Thumb({ bloc }: { bloc: ClassDetailBloc }) {
-  const times = useStream(bloc.videoTimeScreenData, undefined);
-  const left = times && thumbLeft(thumbTrack(DevicesInfo.horizonScreenW), times.currentTime, times.totalTime);
-  if (left === undefined) return null;
-  return <div className="player-thumb" data-testid="player-thumb" style={{ left }} />;
+/**
+ * The played line and the thumb. The video reports its position several times
+ * a second: each report moves both by a transform written into the kept
+ * elements, which the compositor can take without laying out or drawing the
+ * page again. The view itself is drawn again only when the video gains or loses
+ * its length (the thumb appears or goes).
+ */
+function PlayedLine({ bloc }: { bloc: ClassDetailBloc }) {
+  const hasLength = useStreamSelect(bloc.videoTimeScreenData, undefined, (times) => !!times && times.totalTime > 0);
+  const played = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  const last = useRef<VideoTimes>(undefined);
+  const place = () => {
+    const times = last.current;
+    if (!times) return;
+    const share = times.totalTime > 0 ? Math.min(Math.max(times.currentTime / times.totalTime, 0), 1) : 0;
+    writeTransform(played.current, `scaleX(${share})`);
+    const left = thumbLeft(thumbTrack(DevicesInfo.horizonScreenW), times.currentTime, times.totalTime);
+    if (left !== undefined) writeTransform(thumb.current, `translateX(${left}px)`);
+  };
+  useStreamWrite(bloc.videoTimeScreenData, (times) => {
+    last.current = times;
+    place();
+  });
+  // The report that gave the video its length came before the thumb was there to be placed.
+  useLayoutEffect(place, [hasLength]);
+  return (
+    <>
+      <div className="player-line">
+        <div ref={played} className="player-line-played" data-testid="player-line-played" />
+      </div>
+      {hasLength && <div ref={thumb} className="player-thumb" data-testid="player-thumb" />}
+    </>
+  );
+}
+
+/** A transform written only when it differs from the element's: an equal write would still have its style worked out again. */
+function writeTransform(element: HTMLElement | null, transform: string): void {
+  if (element && element.style.transform !== transform) element.style.transform = transform;
 }
 
 /** The play button, the two times and the seek bar. */
 export function BottomBar({ bloc, video }: { bloc: ClassDetailBloc; video: LessonVideo }) {
   const panel = useStream(bloc.videoControllerStream, bloc.panelData);
-  // Every change the video reports is published as its times: the play button follows them.
-  useStream(bloc.videoTimeScreenData, undefined);
+  // Every change the video reports is published as its times: the play button follows them when they turn it.
+  useStreamSelect(bloc.videoTimeScreenData, undefined, () => video.isPlaying);
+  const playing = video.isPlaying;
   const built = useBuilt();
   const shown = !built || panel.isShowTime;
   return (
@@ -112,26 +148,15 @@ export function BottomBar({ bloc, video }: { bloc: ClassDetailBloc; video: Lesso
         style={{ width: Constants.playIconWidth, height: Constants.playIconHeight }}
         onClick={() => bloc.add(new PlayToggled())}
       >
-        <AssetPicture name={video.isPlaying ? 'icon_play' : 'icon_stop'} width={Constants.playIconWidth} height={Constants.playIconHeight} />
+        <AssetPicture name={playing ? 'icon_play' : 'icon_stop'} width={Constants.playIconWidth} height={Constants.playIconHeight} />
       </button>
       <TimeLabel bloc={bloc} type={2} />
       <VideoScrubber controller={video} onDragStart={() => bloc.add(new ControlPressed())} onDragEnd={() => bloc.add(new ControlReleased())}>
         <div className="player-progress">
-          <Progress bloc={bloc} />
-          <Thumb bloc={bloc} />
+          <PlayedLine bloc={bloc} />
         </div>
       </VideoScrubber>
       <TimeLabel bloc={bloc} type={1} />
-    </div>
-  );
-}
-
-function Progress({ bloc }: { bloc: ClassDetailBloc }) {
-  const times = useStream(bloc.videoTimeScreenData, undefined);
-  const played = times && times.totalTime > 0 ? Math.min(times.currentTime / times.totalTime, 1) : 0;
-  return (
-    <div className="player-line">
-      <div className="player-line-played" style={{ width: `${played * 100}%` }} />
     </div>
   );
 }

@@ -16,22 +16,25 @@ const dragSlop = 4;
  * pauses a playing video, follows the finger and plays again at its end.
  */
 export function VideoScrubber({ controller, onDragStart, onDragEnd, children }: VideoScrubberProps) {
-  const press = useRef<{ x: number; dragging: boolean; wasPlaying: boolean; live: boolean } | null>(null);
+  const press = useRef<{ x: number; box: { left: number; width: number }; dragging: boolean; wasPlaying: boolean; live: boolean } | null>(null);
 
-  const seekTo = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    if (box.width <= 0) return;
-    controller.seekTo(controller.durationMs * ((event.clientX - box.left) / box.width));
+  const seekTo = (clientX: number) => {
+    const box = press.current?.box;
+    if (!box || box.width <= 0) return;
+    controller.seekTo(controller.durationMs * ((clientX - box.left) / box.width));
   };
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
     // Before the video knows its length a gesture only has its end.
     const live = controller.durationMs > 0;
-    press.current = { x: event.clientX, dragging: false, wasPlaying: false, live };
+    // Read once as the finger lands: the bar does not move under it, and a read on each move, after the
+    // position's last report was written, would have the page laid out again before the move is answered.
+    const { left, width } = event.currentTarget.getBoundingClientRect();
+    press.current = { x: event.clientX, box: { left, width }, dragging: false, wasPlaying: false, live };
     if (!live) return;
     onDragStart?.();
-    seekTo(event);
+    seekTo(event.clientX);
   };
 
   const move = (event: PointerEvent<HTMLDivElement>) => {
@@ -43,7 +46,7 @@ export function VideoScrubber({ controller, onDragStart, onDragEnd, children }: 
       current.wasPlaying = controller.isPlaying;
       if (current.wasPlaying) controller.pause();
     }
-    seekTo(event);
+    seekTo(event.clientX);
   };
 
   const up = () => {
