@@ -4,7 +4,7 @@ import { GameResult } from '../../constants/game_state';
 import { AimationWidget, MAnimationType, ShakeAnimationType, ShakeAnimationWidget } from './aimation_widget';
 import { GameAnimation, gameAnimationNames } from './game_animation';
 import { IconWidget } from './icon_widget';
-import { easeInOut, waveOpacity } from './sound_waves';
+import { easeInOut, PlayingWaves, waveOpacity, waveRedrawMs } from './sound_waves';
 import { JellyAnimationWidget } from './jelly_animation_widget';
 import { starWidget } from './star_widget';
 
@@ -219,5 +219,36 @@ describe('the playing waves', () => {
     [1, 1],
   ])('eases in and out as CSS does: %f of the way is %f', (x, y) => {
     expect(easeInOut(x)).toBeCloseTo(y, 3);
+  });
+
+  // Each drawing is a canvas upload in the frames a finger moves a piece: a slow fade needs far fewer than one a frame.
+  it('draws the waves again only once their interval has passed, frames in between drawing nothing', () => {
+    const frames: FrameRequestCallback[] = [];
+    const strokes: number[] = [];
+    let now = 0;
+    const context = {
+      setTransform: () => {},
+      clearRect: () => {},
+      stroke: () => strokes.push(now),
+    } as unknown as CanvasRenderingContext2D;
+    vi.stubGlobal('Path2D', class {});
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
+    try {
+      render(<PlayingWaves />);
+      // Sixty frames a second for one second.
+      for (let frame = 0; frame < 60; frame++) {
+        now = frame * (1000 / 60);
+        frames.shift()!(now);
+      }
+      const drawings = [...new Set(strokes)];
+      expect(strokes).toHaveLength(drawings.length * 3);
+      expect(drawings.length).toBe(Math.ceil(1000 / waveRedrawMs));
+      for (let i = 1; i < drawings.length; i++) expect(drawings[i] - drawings[i - 1]).toBeGreaterThanOrEqual(waveRedrawMs - 2);
+    } finally {
+      getContext.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });

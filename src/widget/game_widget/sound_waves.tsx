@@ -7,6 +7,12 @@ export const waveDelayMs = 200;
 /** One fade out and in again. */
 export const waveCycleMs = 900;
 const faintest = 0.15;
+/**
+ * The waves are drawn again at most this often. A fade this slow looks the
+ * same at twenty drawings a second, and each drawing is a canvas upload in
+ * the frames a finger is moving a piece.
+ */
+export const waveRedrawMs = 50;
 
 /** CSS's `ease-in-out`, cubic-bezier(0.42, 0, 0.58, 1): the progress reached at `x` of the way. */
 export function easeInOut(x: number): number {
@@ -35,7 +41,7 @@ export function waveOpacity(index: number, elapsed: number): number {
 }
 
 /**
- * The waves while a sound plays, drawn on a small canvas once a frame. They
+ * The waves while a sound plays, drawn on a small canvas. They
  * fade for as long as a game's question is heard; fading elements would have
  * the page's styles worked out again on every frame and before every move of
  * a finger, on the thread that must answer that finger. Drawing touches no style.
@@ -58,7 +64,12 @@ export function PlayingWaves() {
     const top = (element.height - side) / 2;
     let frame = 0;
     let start: number | undefined;
+    let drawn = -Infinity;
     const draw = (now: number) => {
+      frame = requestAnimationFrame(draw);
+      // A frame's time can fall a little short of a whole interval after the last drawing.
+      if (now - drawn < waveRedrawMs - 2) return;
+      drawn = now;
       start ??= now;
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, element.width, element.height);
@@ -70,7 +81,6 @@ export function PlayingWaves() {
         context.globalAlpha = waveOpacity(i, now - start!);
         context.stroke(path);
       });
-      frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frame);

@@ -2,21 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
- * Hands every value of a stream to `listener` without rendering: a view that
- * moves with each value writes it straight to the element it moves.
- */
-export function useStreamListener<T>(stream: Observable<T>, listener: (value: T) => void): void {
-  const latest = useRef(listener);
-  useLayoutEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => {
-    const subscription = stream.subscribe((value) => latest.current(value));
-    return () => subscription.unsubscribe();
-  }, [stream]);
-}
-
-/**
  * True from the first value of the stream on; renders once, when it turns
  * true, and stops listening then: a stream that publishes on every finger
  * move would otherwise ask React for an update at each.

@@ -6,7 +6,8 @@ import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { usePan, type ScreenPoint } from '../pan';
-import { useArrived, useStreamListener } from '../stream_hooks';
+import { useArrived } from '../stream_hooks';
+import { useStreamWrite } from '../../../../lib/use_stream';
 
 export interface DragWidgetProps {
   bloc: PainterBloc;
@@ -56,7 +57,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
       drawnGrip.current = grip;
     }
   };
-  useStreamListener(bloc.outDragPointListData.stream, (points) => {
+  useStreamWrite(bloc.outDragPointListData.stream, (points) => {
     const d = points.pointList[index];
     // The judge copies every piece but the moved one unchanged.
     if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current) return;
@@ -64,7 +65,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
     shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
     redraw();
   });
-  useStreamListener(bloc.outGetAnswersData.stream, redraw);
+  useStreamWrite(bloc.outGetAnswersData.stream, redraw);
 
   const pan = usePan({
     down: (at) => {

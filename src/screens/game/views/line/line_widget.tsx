@@ -4,7 +4,7 @@ import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { usePan, type ScreenPoint } from '../pan';
-import { useStreamListener } from '../stream_hooks';
+import { useStreamWrite } from '../../../../lib/use_stream';
 import { linePoint } from './line_geometry';
 
 export interface LineWidgetProps {
@@ -21,7 +21,7 @@ export function LineWidget({ bloc, pictures, side, index }: LineWidgetProps) {
   const [shown, setShown] = useState(false);
   const done = useRef(false);
   const last = useRef<ScreenPoint | undefined>(undefined);
-  useStreamListener(bloc.outMatchListData.stream, (matches) => {
+  useStreamWrite(bloc.outMatchListData.stream, (matches) => {
     setShown(matches.length > 0);
     done.current = matches[index]?.isDone === true;
   });

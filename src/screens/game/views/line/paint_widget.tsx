@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { Stroke } from '../../../../game_models/stroke';
 import { paintStrokes, roundStrokes, strokesChanged } from '../../../../painters/stroke_painter';
 import type { Published } from '../../bloc/painter_bloc';
-import { useStreamListener } from '../stream_hooks';
+import { useStreamWrite } from '../../../../lib/use_stream';
 
 /**
  * The lines of the line game, on a canvas over the play area: x from the
@@ -36,7 +36,7 @@ export function PaintWidget({ bloc }: { bloc: { readonly strokes: Published<read
     frame.current ??= requestAnimationFrame(paint);
   };
 
-  useStreamListener(bloc.strokes.stream, (strokes) => {
+  useStreamWrite(bloc.strokes.stream, (strokes) => {
     wanted.current = strokes;
     if (strokesChanged(painted.current, strokes)) schedule();
   });

@@ -7,7 +7,8 @@ import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { usePan, type ScreenPoint } from '../pan';
-import { useArrived, useStreamListener } from '../stream_hooks';
+import { useArrived } from '../stream_hooks';
+import { useStreamWrite } from '../../../../lib/use_stream';
 import { grabOffset, toDesign } from './move_geometry';
 
 export interface MoveWidgetProps {
@@ -39,7 +40,7 @@ export function MoveWidget({ bloc, pictures, config, index, radio }: MoveWidgetP
   const redraw = () => {
     if (element.current) element.current.style.transform = `translate(${item.current.x * radio}px, ${item.current.y * radio}px)`;
   };
-  useStreamListener(bloc.outDragPointListData.stream, (points) => {
+  useStreamWrite(bloc.outDragPointListData.stream, (points) => {
     const d = points.pointList[index];
     item.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : origin;
     redraw();

@@ -8,7 +8,8 @@ import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_anima
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { GameViewProps } from '../../game_view_registry';
 import { usePan, type ScreenPoint } from '../pan';
-import { useSelected, useStreamListener } from '../stream_hooks';
+import { useSelected } from '../stream_hooks';
+import { useStreamWrite } from '../../../../lib/use_stream';
 import { DrawAnimation } from './draw_animation';
 import { LockGuide } from './lock_guide';
 
@@ -89,7 +90,7 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
   }, []);
 
   // Subscribed before the shape, so a render reads the figure it was asked for.
-  useStreamListener(bloc.locks.stream, (lines) => {
+  useStreamWrite(bloc.locks.stream, (lines) => {
     figure.current = lines;
     for (const lock of lines.flatMap((line) => line.lockLocations)) {
       const element = lockViews.current.get(lock.id);
