@@ -101,12 +101,15 @@ let checksRunning = false;
 async function runChecks(): Promise<void> {
   if (checksRunning) return;
   checksRunning = true;
-  while (waitingChecks.length > 0) {
-    // The lowest rank first, the first to arrive among equals: the pack a run stores first is ready first.
-    waitingChecks.sort((a, b) => a.rank - b.rank);
-    await waitingChecks.shift()!.run();
+  try {
+    while (waitingChecks.length > 0) {
+      // The lowest rank first, the first to arrive among equals: the pack a run stores first is ready first.
+      waitingChecks.sort((a, b) => a.rank - b.rank);
+      await waitingChecks.shift()!.run();
+    }
+  } finally {
+    checksRunning = false;
   }
-  checksRunning = false;
 }
 
 /** Gives the thread back for one turn of the event loop (a timer would wait longer once nested). */
