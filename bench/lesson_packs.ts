@@ -63,9 +63,14 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
     const started = (await page.evaluate('window.touched')) as number;
     await page.waitForFunction(`!!document.querySelector('[data-testid="class-detail-video"]')`, undefined, { timeout: 60_000, polling: 'raf' });
     const packsReady = (await page.evaluate('performance.now()')) as number;
-    // What the child sees: the lesson's video with a picture, the download overlay gone.
+    // What the child sees: the lesson's video with a picture, the download overlay gone and the video's spinner with it
+    // (the video stays hidden under the spinner until the screen has drawn it ready, a little after its first frame).
     await page.waitForFunction(
-      `(() => { const video = document.querySelector('[data-testid="class-detail-screen"] video'); return !!video && video.currentSrc !== '' && video.readyState >= 2; })()`,
+      `(() => {
+        const video = document.querySelector('[data-testid="class-detail-screen"] video');
+        const shown = !!video && !video.classList.contains('class-detail-video-hidden') && !document.querySelector('[data-testid="class-detail-spinner"]');
+        return shown && video.currentSrc !== '' && video.readyState >= 2;
+      })()`,
       undefined,
       { timeout: 60_000, polling: 'raf' },
     );

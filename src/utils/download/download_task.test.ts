@@ -207,6 +207,30 @@ describe('runDownload of packs made ready ahead', () => {
     expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
   });
 
+  it("asks for a pack's zip while the pack before writes its version file, each pack's version file after its zip", async () => {
+    const { deps, store, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2'), [url('p3')]: zipOf('p3') });
+    // Every write of the files stays under way until the test lets it end.
+    const underWay = new Map<string, () => void>();
+    const write = store.writeBytes.bind(store);
+    store.writeBytes = (path, bytes) => {
+      const written = write(path, bytes);
+      return new Promise((resolve) => underWay.set(path, () => void written.then(resolve)));
+    };
+    const finish = async (path: string) => {
+      await vi.waitFor(() => expect(underWay.has(path)).toBe(true));
+      underWay.get(path)!();
+    };
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2'), ahead('p3')]);
+    for (const name of ['p3', 'p2', 'p1']) answer(name);
+    await finish('/p1/p1.zip');
+    await vi.waitFor(() => expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip']));
+    await finish('/p2/p2.zip');
+    await vi.waitFor(() => expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version', '/p3/p3.zip']));
+    for (const path of ['/p1/version', '/p2/version', '/p3/p3.zip', '/p3/version']) await finish(path);
+    await vi.waitFor(async () => expect(await store.readText('/p3/version')).toBe(new TextDecoder().decode(version('p3'))));
+    expect(store.tree('/').filter((path) => path.endsWith('version'))).toEqual(['/p1/version', '/p2/version', '/p3/version']);
+  });
+
   it('drops the pack fetched ahead for a task of another version, which fetches and stores its own', async () => {
     const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1') });
     deps.packsAhead.beginAll(deps, [ahead('p1')]);

@@ -4,7 +4,7 @@
 import type { FileStore } from '../file_utils/file_store';
 import { TaskStatus, type DownloadRequest, type TaskReport } from './download_protocol';
 import { zipFileName, packTopFolder } from '../pack_paths';
-import { packProblem, storePack } from './pack_unzip';
+import { notInTurn, packProblemInTurn, storePack, type StoreOrder } from './pack_unzip';
 
 export interface DownloadDeps {
   fetch: typeof fetch;
@@ -40,10 +40,11 @@ class ZipFetch {
   readonly done: Promise<Fetched>;
   readonly prepared: Promise<Prepared>;
 
-  constructor(deps: DownloadDeps, url: string) {
+  /** `rank`: where its check stands among the zips waiting for one, the lowest first. */
+  constructor(deps: DownloadDeps, url: string, rank?: number) {
     this.done = this.run(deps, url);
     const top = packTopFolder(zipFileName(url));
-    this.prepared = this.done.then((fetched) => (fetched.ok ? { ...fetched, problem: packProblem(fetched.bytes, top) } : fetched));
+    this.prepared = this.done.then(async (fetched) => (fetched.ok ? { ...fetched, problem: await packProblemInTurn(fetched.bytes, top, rank) } : fetched));
   }
 
   /** Hears the percentage on every change, and once each `reportEvery` while bytes come without one. */
@@ -147,6 +148,39 @@ export class FetchesAhead {
 /** How a pack made ready ahead ended: its task reports this, and only this. */
 type Outcome = { ok: true } | { ok: false; status: typeof TaskStatus.failed | typeof TaskStatus.refused; progress: number; reason: string };
 
+/** A pack of a run whose turn never came (one before it failed): its own task stores it. */
+const notStored: Outcome = { ok: false, status: TaskStatus.refused, progress: 100, reason: notInTurn };
+
+/** One word, given once: the first one counts. */
+function once(): { said: Promise<boolean>; say(ok: boolean): void } {
+  let say: (ok: boolean) => void = () => undefined;
+  const said = new Promise<boolean>((resolve) => (say = resolve));
+  return { said, say };
+}
+
+/** The order of a run's stores: each pack's two words, which the next pack waits for. */
+class RunOrder implements StoreOrder {
+  private readonly zip = once();
+  private readonly version = once();
+  readonly zipSaid = this.zip.said;
+  readonly versionSaid = this.version.said;
+
+  constructor(readonly mayWrite: Promise<boolean>) {}
+
+  zipAsked(ok: boolean): void {
+    this.zip.say(ok);
+  }
+
+  versionAsked(ok: boolean): void {
+    this.version.say(ok);
+  }
+
+  stop(): void {
+    this.zip.say(false);
+    this.version.say(false);
+  }
+}
+
 /** A pack of the run on its way before its task: fetched and checked, then stored in its turn. */
 interface PackAhead {
   readonly request: AheadPack;
@@ -192,21 +226,28 @@ export class PacksAhead {
   private readonly waiting = new Map<string, { pack: PackAhead; timer: ReturnType<typeof setTimeout> }>();
   readonly turns = new FolderTurns();
 
-  /** Begins a run's packs in its order: all fetched and checked at once, each stored once the one before it is. */
+  /**
+   * Begins a run's packs in its order: all fetched and checked at once. A
+   * pack's folder is cleared once the pack before it has asked for its zip's
+   * write, and its own writes follow that pack's: a store waits on the file
+   * calls before it, not on their answers.
+   */
   beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
-    let before: Promise<boolean> = Promise.resolve(true);
-    for (const request of requests) {
-      const pack = this.held(deps, request);
-      before = before.then((ok) => (ok ? this.store(deps, pack).then((outcome) => outcome.ok) : false));
+    let before = { zipSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
+    for (const [rank, request] of requests.entries()) {
+      const pack = this.held(deps, request, rank);
+      const order = new RunOrder(before.versionSaid);
+      void before.zipSaid.then((ok) => (ok ? this.store(deps, pack, order) : undefined)).finally(() => order.stop());
+      before = order;
     }
   }
 
   /** The pack held for this address, or a new one on its way. */
-  private held(deps: DownloadDeps, request: AheadPack): PackAhead {
+  private held(deps: DownloadDeps, request: AheadPack, rank: number): PackAhead {
     const known = this.waiting.get(request.url);
     if (known && !known.pack.failed) return known.pack;
     if (known) this.drop(request.url);
-    const fetch = new ZipFetch(deps, request.url);
+    const fetch = new ZipFetch(deps, request.url, rank);
     const pack: PackAhead = {
       request,
       fetch,
@@ -223,22 +264,31 @@ export class PacksAhead {
     return pack;
   }
 
-  /** Stores the pack once; whoever asks again (its task, a later run) hears the same outcome. */
-  store(deps: DownloadDeps, pack: PackAhead): Promise<Outcome> {
+  /**
+   * Stores the pack once; whoever asks again (its task, a later run) hears the
+   * same outcome. Stored in a run's `order` whose turn never came, it is
+   * `notStored`, and the next to ask stores it anew.
+   */
+  store(deps: DownloadDeps, pack: PackAhead, order?: StoreOrder): Promise<Outcome> {
     const { request } = pack;
-    pack.stored ??= pack.ready
+    if (pack.stored) return pack.stored;
+    const stored: Promise<Outcome> = pack.ready
       .then(async (ready): Promise<Outcome> => {
         if (!(ready instanceof Uint8Array)) return ready;
         if (pack.fetch.aborted) return { ok: false, status: TaskStatus.failed, progress: pack.fetch.progress, reason: 'network' };
-        const stored = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, ready, request.version));
-        return stored.ok ? stored : { ok: false, status: TaskStatus.refused, progress: 100, reason: stored.reason };
+        const done = await this.turns.run(request.folder, () => storePack(deps.store, `${request.folder}/${request.fileName}`, request.folder, ready, request.version, order));
+        if (!done.ok && done.reason === notInTurn) return notStored;
+        return done.ok ? done : { ok: false, status: TaskStatus.refused, progress: 100, reason: done.reason };
       })
       .catch((error: unknown): Outcome => ({ ok: false, status: TaskStatus.refused, progress: 100, reason: `storage: ${String(error)}` }))
       .then((outcome) => {
-        pack.failed = !outcome.ok;
+        if (outcome === notStored) {
+          if (pack.stored === stored) pack.stored = undefined;
+        } else pack.failed = !outcome.ok;
         return outcome;
       });
-    return pack.stored;
+    pack.stored = stored;
+    return stored;
   }
 
   has(url: string): boolean {
@@ -277,7 +327,8 @@ async function reportAhead(deps: DownloadDeps, packs: PacksAhead, taskId: string
   deps.report(taskId, TaskStatus.running, pack.fetch.progress);
   pack.fetch.listen((progress) => deps.report(taskId, TaskStatus.running, progress));
   // Its task comes in its turn: a pack not stored yet (one before it failed in an earlier run) is stored now.
-  const outcome = await packs.store(deps, pack);
+  let outcome = await packs.store(deps, pack);
+  if (outcome === notStored) outcome = await packs.store(deps, pack);
   pack.fetch.listen(undefined);
   if (cancel?.aborted) return;
   if (outcome.ok) deps.report(taskId, TaskStatus.complete, 100);

@@ -69,8 +69,11 @@ export function loadingOf(index: number, status: DownloadStatus, progress: numbe
 export async function resourcesNeedDownload(resources: readonly ResourceModel[]): Promise<ResourceModel[]> {
   const checked = await Promise.all(
     resources.map(async (pack) => {
-      const folder = await DownloadTool.getSavePath(pack);
-      return folder !== '' && !isCurrent(await FileUtils.readJson(versionFilePath(folder)), pack);
+      const folder = packSaveFolder(pack);
+      if (folder === '') return false;
+      // The folder is made while its version file is read: neither waits for the other.
+      const [, version] = await Promise.all([DownloadTool.getSavePath(pack), FileUtils.readJson(versionFilePath(folder))]);
+      return !isCurrent(version, pack);
     }),
   );
   return resources.filter((_, i) => checked[i]);
@@ -133,9 +136,8 @@ function fetchPack(pack: ResourceModel, folder: string, onUpdate: (...update: Up
 }
 
 /**
- * Fetches list[index] and, once it has succeeded, the next one, a fresh turn
- * of the event loop later; `onComplete` follows the last one. A failure ends
- * the chain. The next pack's bytes are fetched while this one is checked and
+ * Fetches list[index] and, once it has succeeded, the next one; `onComplete`
+ * follows the last one. A failure ends the chain. The next pack's bytes are fetched while this one is checked and
  * stored, but it is reported, and becomes the pack of its folder, only in its
  * turn. Returns once that pack's download has been started.
  */
@@ -151,7 +153,8 @@ export async function toDownload(index: number, list: readonly ResourceModel[], 
       debugPrint('download======finish======all');
       onComplete();
     } else {
-      setTimeout(() => void toDownload(index + 1, list, onComplete, onProgress), 0);
+      // At once: a pack stored ahead reports as soon as its turn is asked for, and a timer would only add a wait.
+      void toDownload(index + 1, list, onComplete, onProgress);
     }
   };
   // Another run may have brought it up to date since this run's check.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { storeTree } from '../file_utils/test_support/store_kit';
 import { ZipPackStore } from '../file_utils/zip_pack_store';
-import { storePack, unpackPack, type UnpackLimits } from './pack_unzip';
+import { packProblem, packProblemInTurn, storePack, unpackPack, type UnpackLimits } from './pack_unzip';
 import { readZipEntries } from './zip_reader';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
@@ -134,6 +134,25 @@ describe('unpackPack', () => {
   it('reads the corpus names as written, so each case tests what it says', () => {
     expect(readZipEntries(zipSync({ '/etc/evil': text('x'), 'p1\\x': text('y') })).map((entry) => entry.name)).toEqual(['/etc/evil', 'p1\\x']);
     expect(readZipEntries(zipSync({ 'p1/up': link('../..') } as Zippable))[0]).toMatchObject({ isLink: true });
+  });
+});
+
+describe('packProblemInTurn', () => {
+  it.each(hostile)('refuses %s as the check at once does', async (_name, make) => {
+    const zip = make();
+    const problem = await packProblemInTurn(zip, 'p1', 0, small);
+    expect(problem).toBeDefined();
+    expect(problem).toBe(packProblem(zip, 'p1', small));
+  });
+
+  it('checks one zip at a time, the lowest rank first among those waiting', async () => {
+    const zipOf = (top: string) => zipSync({ [`${top}/a.txt`]: text('x'.repeat(1000)) });
+    const checked: string[] = [];
+    const checks = ([['first', 5], ['later', 3], ['sooner', 1]] as const).map(([top, rank]) =>
+      packProblemInTurn(zipOf(top), top, rank).then((problem) => checked.push(`${top}: ${problem ?? 'ok'}`)),
+    );
+    await Promise.all(checks);
+    expect(checked).toEqual(['first: ok', 'sooner: ok', 'later: ok']);
   });
 });
 

@@ -60,15 +60,16 @@ export function checkedEntries(entries: ZipEntry[], top: string, limits: UnpackL
 }
 
 /**
- * Checks a zip as the pack whose top folder is `top`: every name, the limits,
- * and every entry inflated against its size and checksum. Touches no store,
- * so it runs while the pack before it is stored. The reason it is refused, if it is.
+ * The steps of checking a zip as the pack whose top folder is `top`: every
+ * name and the limits first, then one step per entry inflated against its
+ * size and checksum. Returns the reason it is refused, if it is.
  */
-export function packProblem(bytes: Uint8Array, top: string, limits: UnpackLimits = packLimits, onProgress: (percent: string) => void = () => undefined): string | undefined {
+function* checking(bytes: Uint8Array, top: string, limits: UnpackLimits, onProgress: (percent: string) => void): Generator<void, string | undefined> {
   try {
     const checked = checkedEntries(readZipEntries(bytes), top, limits);
     if (typeof checked === 'string') return checked;
     for (const [i, entry] of checked.entries()) {
+      yield;
       if (!entry.isFolder) inflateEntry(bytes, entry);
       const percent = (((i + 1) / checked.length) * 100).toFixed(1);
       debugPrint(`progress: ${percent}% name: ${entry.name} isDirectory: ${entry.isFolder} uncompressedSize: ${entry.size} compressedSize: ${entry.compressedSize} compressionMethod: ${entry.method} crc: ${entry.crc}`);
@@ -80,7 +81,93 @@ export function packProblem(bytes: Uint8Array, top: string, limits: UnpackLimits
   }
 }
 
+/**
+ * Checks a zip as the pack whose top folder is `top`: every name, the limits,
+ * and every entry inflated against its size and checksum. Touches no store,
+ * so it runs while the pack before it is stored. The reason it is refused, if it is.
+ */
+export function packProblem(bytes: Uint8Array, top: string, limits: UnpackLimits = packLimits, onProgress: (percent: string) => void = () => undefined): string | undefined {
+  const steps = checking(bytes, top, limits, onProgress);
+  for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+}
+
+/** How long a check holds the thread before it lets the stores' file calls answer, ms. */
+const checkSlice = 4;
+
+/** The checks waiting for the thread, each with its rank: one runs at a time. */
+const waitingChecks: { rank: number; run: () => Promise<void> }[] = [];
+let checksRunning = false;
+
+async function runChecks(): Promise<void> {
+  if (checksRunning) return;
+  checksRunning = true;
+  try {
+    while (waitingChecks.length > 0) {
+      // The lowest rank first, the first to arrive among equals: the pack a run stores first is ready first.
+      waitingChecks.sort((a, b) => a.rank - b.rank);
+      await waitingChecks.shift()!.run();
+    }
+  } finally {
+    checksRunning = false;
+  }
+}
+
+/** Gives the thread back for one turn of the event loop (a timer would wait longer once nested). */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * `packProblem`, one check at a time, the lowest `rank` first, in slices of
+ * the thread: the file calls of the packs being stored meanwhile are answered
+ * between them rather than after every check.
+ */
+export function packProblemInTurn(bytes: Uint8Array, top: string, rank = Infinity, limits: UnpackLimits = packLimits): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    waitingChecks.push({
+      rank,
+      run: async () => {
+        const steps = checking(bytes, top, limits, () => undefined);
+        let sliceStart = performance.now();
+        for (let step = steps.next(); ; step = steps.next()) {
+          if (step.done) return resolve(step.value);
+          if (performance.now() - sliceStart < checkSlice) continue;
+          await nextTurn();
+          sliceStart = performance.now();
+        }
+      },
+    });
+    void runChecks();
+  });
+}
+
 const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndexOf('/') + 1));
+
+/**
+ * A pack's place in a run of packs stored one after another. Its folder may be
+ * cleared once the pack before has asked for its zip's write; its own zip is
+ * asked for only once the pack before has asked for its version file's, so
+ * the writes follow the run's order while each waits only on the one before.
+ */
+export interface StoreOrder {
+  /** True once the pack before has asked for its version file's write; false: it stopped, and this one writes nothing. */
+  readonly mayWrite: Promise<boolean>;
+  /** With true as this pack asks for its zip's write; false once it will not. The first word counts. */
+  zipAsked(ok: boolean): void;
+  /** With true as this pack asks for its version file's write; false once it will not. The first word counts. */
+  versionAsked(ok: boolean): void;
+}
+
+/** What `storePack` answers a pack whose turn never came: nothing of it was written, its folder may be cleared. */
+export const notInTurn = 'not in turn: a pack before it was not stored';
 
 /**
  * Makes a checked zip the pack of `destination`. `bytes`, when given, are
@@ -91,7 +178,7 @@ const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndex
  * current only when it lies there whole: a write cut off halfway leaves a
  * folder without a version file, which the next check fetches anew.
  */
-export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array): Promise<UnpackResult> {
+export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array, order?: StoreOrder): Promise<UnpackResult> {
   const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
   try {
     const present = await store.list(destination);
@@ -100,15 +187,25 @@ export async function storePack(store: FileStore, zipPath: string, destination: 
     const replaced = (name: string) => (name.endsWith('.zip') && (bytes !== undefined || name !== fileName)) || name.endsWith('.zip.part');
     const old = [topOf(zipPath), macFolder, ...present.filter(replaced)];
     await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
+    if (order && !(await order.mayWrite)) return { ok: false, reason: notInTurn };
     // Written under its own name: a rename costs the private file system as much as the write itself.
-    if (bytes) await store.writeBytes(zipPath, bytes);
-    if (version) await store.writeBytes(versionFilePath(destination), version);
+    await asked(bytes && store.writeBytes(zipPath, bytes), (ok) => order?.zipAsked(ok));
+    await asked(version && store.writeBytes(versionFilePath(destination), version), (ok) => order?.versionAsked(ok));
     return { ok: true };
   } catch (error) {
     debugPrint('解压出问题了', error);
     if (bytes) await store.remove(zipPath).catch(() => false);
     return { ok: false, reason: `storage: ${String(error)}` };
+  } finally {
+    order?.zipAsked(false);
+    order?.versionAsked(false);
   }
+}
+
+/** Says the write has been asked for (or that there is none to ask for), then waits for it. */
+async function asked(writing: Promise<void> | undefined, say: (ok: boolean) => void): Promise<void> {
+  say(true);
+  await writing;
 }
 
 /** Checks a zip and makes it the pack of `destination`; a refused zip leaves everything as it was. */

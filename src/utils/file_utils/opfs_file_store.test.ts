@@ -125,6 +125,14 @@ describe('OpfsFileStore writing through sync access handles', () => {
     expect(await opfs.list('/12')).toEqual(['b']);
   });
 
+  it('makes a folder that a read, at the same time, finds missing', async () => {
+    const root = new FakeFolder();
+    const opfs = new OpfsFileStore(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), syncAccessWriter);
+    const [version] = await Promise.all([opfs.readText('/12/version'), opfs.makeFolder('/12')]);
+    expect(version).toBeUndefined();
+    expect(await opfs.isFolder('/12')).toBe(true);
+  });
+
   it('says where it cannot write', async () => {
     const opfs = new OpfsFileStore(() => Promise.resolve(new FakeFolder() as unknown as FileSystemDirectoryHandle), undefined);
     await expect(opfs.writeBytes('/12/version', new Uint8Array([1]))).rejects.toThrow(/no way to write/);

@@ -97,7 +97,8 @@ export class OpfsFileStore implements FileStore {
   private folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     const key = keyOf(segments);
     const cached = this.folders.get(key);
-    if (cached) return cached;
+    // A look that may not create, still on its way, must not answer "none" to one that makes the folder.
+    if (cached) return create ? cached.catch((error: unknown) => (isNotFound(error) ? this.folderAt(segments, true) : Promise.reject(error))) : cached;
     const found = segments.length === 0 ? this.root() : this.folderAt(segments.slice(0, -1), create).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1]!, { create }));
     this.folders.set(key, found);
     found.catch(() => {
