@@ -16,6 +16,8 @@ import { CheckNoticePermission } from './utils/push_notice/check_notice_permissi
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 import { afterFirstScreen } from './first_screen';
+import { gCurrentThemeIndex } from './constants/app_status_holder';
+import { keepShippedPictures } from './platform/picture_keeper';
 import { Routes } from './routes';
 import { preloadFirstScreen, Zumira } from './zumira';
 
@@ -96,6 +98,8 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
       .then(({ DownloadTool }) => DownloadTool.init())
       .catch((error: unknown) => debugPrint('download tool failed to start', error));
   });
+  // A screen first opened offline still has the app's own pictures (a browser's only: a shell has its files).
+  afterFirstScreen(() => void keepShippedPictures(gCurrentThemeIndex));
   await Sp.init();
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();
