@@ -11,7 +11,27 @@ const cacheName = pictureCacheName(shipped.version);
 const everyPicture = new Set(Object.values(shipped.themes).flat());
 const openCache = () => caches.open(cacheName);
 
-self.addEventListener('install', () => {
+/** The part of the worker's install event that routes requests (Chromium's static routing); not in every browser's types. */
+interface RoutingInstall {
+  addRoutes?: (routes: { condition: { urlPattern: unknown }; source: 'fetch-event' | 'network' }[]) => Promise<void>;
+}
+
+self.addEventListener('install', (event) => {
+  // Where the browser can, only picture requests wake the worker: the page and everything else go to the network
+  // without waiting for it to start. Elsewhere the fetch handler below passes them by.
+  const { addRoutes } = event as ExtendableEvent & RoutingInstall;
+  const Pattern = (globalThis as { URLPattern?: new (input: object) => object }).URLPattern;
+  if (typeof addRoutes === 'function' && typeof Pattern === 'function') {
+    const pictures = new Pattern({ pathname: `${new URL(self.registration.scope).pathname}assets/images*` });
+    event.waitUntil(
+      addRoutes
+        .call(event, [
+          { condition: { urlPattern: pictures }, source: 'fetch-event' },
+          { condition: { urlPattern: new Pattern({}) }, source: 'network' },
+        ])
+        .catch(() => undefined),
+    );
+  }
   // The new build's pictures take over at once; the old worker answered pictures only.
   void self.skipWaiting();
 });
