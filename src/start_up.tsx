@@ -17,7 +17,6 @@ import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 import { afterFirstScreen } from './first_screen';
 import { gCurrentThemeIndex } from './constants/app_status_holder';
-import { keepShippedPictures } from './platform/picture_keeper';
 import { Routes } from './routes';
 import { preloadFirstScreen, Zumira } from './zumira';
 
@@ -99,7 +98,11 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
       .catch((error: unknown) => debugPrint('download tool failed to start', error));
   });
   // A screen first opened offline still has the app's own pictures (a browser's only: a shell has its files).
-  afterFirstScreen(() => void keepShippedPictures(gCurrentThemeIndex));
+  afterFirstScreen(() => {
+    import('./platform/picture_keeper')
+      .then(({ keepShippedPictures }) => keepShippedPictures(gCurrentThemeIndex))
+      .catch((error: unknown) => debugPrint('picture keeper failed to start', error));
+  });
   await Sp.init();
   configureLogger();
   const firstScreenLoaded = preloadFirstScreen();
