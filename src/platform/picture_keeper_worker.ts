@@ -11,14 +11,21 @@ const cacheName = pictureCacheName(shipped.version);
 const everyPicture = new Set(Object.values(shipped.themes).flat());
 const openCache = () => caches.open(cacheName);
 
-/** The part of the worker's install event that routes requests (Chromium's static routing); not in every browser's types. */
+/** A static route: requests the condition matches go to the source without waking the worker (Chromium). */
+interface StaticRoute {
+  condition: { urlPattern: object };
+  source: 'network' | { cacheName: string };
+}
+
+/** The part of the worker's install event that routes requests statically; not in every browser's types. */
 interface RoutingInstall {
-  addRoutes?: (routes: { condition: { urlPattern: unknown }; source: 'fetch-event' | 'network' }[]) => Promise<void>;
+  addRoutes?: (routes: StaticRoute[]) => Promise<void>;
 }
 
 self.addEventListener('install', (event) => {
-  // Where the browser can, only picture requests wake the worker: the page and everything else go to the network
-  // without waiting for it to start. Elsewhere the fetch handler below passes them by.
+  // Where the browser can, nothing wakes the worker: a shipped picture comes straight from its cache (from the
+  // network when the cache lacks it), and the page and every other request go to the network without waiting for
+  // the worker to start. Elsewhere the fetch handler below does the same.
   const { addRoutes } = event as ExtendableEvent & RoutingInstall;
   const Pattern = (globalThis as { URLPattern?: new (input: object) => object }).URLPattern;
   if (typeof addRoutes === 'function' && typeof Pattern === 'function') {
@@ -26,7 +33,7 @@ self.addEventListener('install', (event) => {
     event.waitUntil(
       addRoutes
         .call(event, [
-          { condition: { urlPattern: pictures }, source: 'fetch-event' },
+          { condition: { urlPattern: pictures }, source: { cacheName } },
           { condition: { urlPattern: new Pattern({}) }, source: 'network' },
         ])
         .catch(() => undefined),
