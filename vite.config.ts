@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload } from './scripts/first_screen_preload';
+import { pictureWorker } from './scripts/shipped_pictures';
 
 /**
  * The pictures in assets/ keep their paths in the built app
@@ -31,7 +32,7 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/evaluation/', '/activity/pictures/'];
 
 export default defineConfig({
-  plugins: [react(), appAssets(), firstScreenPreload()],
+  plugins: [react(), appAssets(), firstScreenPreload(), pictureWorker('src/platform/picture_keeper_worker.ts')],
   // No source maps: the production build must not hand out the app's sources.
   // One stylesheet, loaded with the page: it is small, and a screen whose
   // code comes later never waits for, or goes without, its styles.

@@ -16,6 +16,7 @@ import { CheckNoticePermission } from './utils/push_notice/check_notice_permissi
 import { PushNotice } from './utils/push_notice/push_notice';
 import { Sp } from './utils/sp';
 import { afterFirstScreen } from './first_screen';
+import { gCurrentThemeIndex } from './constants/app_status_holder';
 import { Routes } from './routes';
 import { preloadFirstScreen, Zumira } from './zumira';
 
@@ -95,6 +96,12 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
     import('./utils/download/download_tool')
       .then(({ DownloadTool }) => DownloadTool.init())
       .catch((error: unknown) => debugPrint('download tool failed to start', error));
+  });
+  // A screen first opened offline still has the app's own pictures (a browser's only: a shell has its files).
+  afterFirstScreen(() => {
+    import('./platform/picture_keeper')
+      .then(({ keepShippedPictures }) => keepShippedPictures(gCurrentThemeIndex))
+      .catch((error: unknown) => debugPrint('picture keeper failed to start', error));
   });
   await Sp.init();
   configureLogger();
