@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Application } from '../../application';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/event_bloc';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -46,7 +47,8 @@ export function RegisterPage({ guest }: { guest?: string }) {
     } else if (next.isSubmitting) {
       debugPrint('提交中');
     } else if (next.isSuccess) {
-      setLeaving(true);
+      // The toast is drawn at once, a state's redraw a moment later: the button turns busy first, in its own drawing.
+      flushSync(() => setLeaving(true));
       Toast.popToast(context, next.message, {
         onDismiss: () => void Application.router.navigateTo(context, RoutePaths.info, { replace: true }),
       });
