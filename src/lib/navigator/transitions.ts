@@ -43,10 +43,23 @@ export function canAnimate(element: Element | null | undefined): element is HTML
   return !!element && typeof (element as HTMLElement).animate === 'function';
 }
 
+/**
+ * The animations started here on each screen, kept until cancelled: asking
+ * the element for its animations would have the page's styles worked out
+ * first, in the very task that pushes a screen.
+ */
+const started = new WeakMap<Element, Animation[]>();
+
+function animate(element: HTMLElement, frames: Keyframe[], options: KeyframeAnimationOptions): Animation {
+  const animation = element.animate(frames, options);
+  started.set(element, [...(started.get(element) ?? []), animation]);
+  return animation;
+}
+
 function cancelAnimations(element: Element | null | undefined): void {
-  if (element && typeof element.getAnimations === 'function') {
-    for (const animation of element.getAnimations()) animation.cancel();
-  }
+  if (!element) return;
+  for (const animation of started.get(element) ?? []) animation.cancel();
+  started.delete(element);
 }
 
 /** Plays the entry of a screen; null when it is to appear at once. */
@@ -55,9 +68,9 @@ export function playEnter(element: HTMLElement, type: TransitionType, below?: HT
   if (!motion || !canAnimate(element) || prefersReducedMotion()) return null;
   if (motion.shiftsBelow && canAnimate(below)) {
     cancelAnimations(below);
-    below.animate(belowFrames, { duration: motion.duration, easing: motion.easing, fill: 'forwards' });
+    animate(below, belowFrames, { duration: motion.duration, easing: motion.easing, fill: 'forwards' });
   }
-  return element.animate(motion.frames, { duration: motion.duration, easing: motion.easing, fill: 'backwards' });
+  return animate(element, motion.frames, { duration: motion.duration, easing: motion.easing, fill: 'backwards' });
 }
 
 /** Plays the exit of a popped screen; the screen below comes back to rest either way. */
@@ -66,9 +79,9 @@ export function playExit(element: HTMLElement, type: TransitionType, below?: HTM
   const motion = motions[type];
   if (!motion || !canAnimate(element) || prefersReducedMotion()) return null;
   const options: KeyframeAnimationOptions = { duration: motion.duration, easing: motion.easing, fill: 'forwards' };
-  if (motion.shiftsBelow && canAnimate(below)) below.animate([...belowFrames].reverse(), { ...options, fill: 'none' });
+  if (motion.shiftsBelow && canAnimate(below)) animate(below, [...belowFrames].reverse(), { ...options, fill: 'none' });
   cancelAnimations(element);
-  return element.animate([...motion.frames].reverse(), options);
+  return animate(element, [...motion.frames].reverse(), options);
 }
 
 /** Paused animations that a back swipe drives by hand: 0 is at rest, 1 fully out. */
@@ -76,14 +89,14 @@ export function swipeAnimations(element: HTMLElement, below: HTMLElement | null)
   const duration = motions.cupertino!.duration;
   cancelAnimations(element);
   const animations = [
-    element.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
+    animate(element, [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], {
       duration,
       fill: 'both',
     }),
   ];
   if (canAnimate(below)) {
     cancelAnimations(below);
-    animations.push(below.animate([...belowFrames].reverse(), { duration, fill: 'both' }));
+    animations.push(animate(below, [...belowFrames].reverse(), { duration, fill: 'both' }));
   }
   for (const animation of animations) animation.pause();
   return animations;
