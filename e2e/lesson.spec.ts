@@ -23,21 +23,26 @@ test.use(landscape);
 const lessonAZips = ['AU01_v1.zip', 'G001_v1.zip', 'G002_v1.zip', 'G003_v1.zip', 'G004_v1.zip', 'UI01_v1.zip'];
 const lessonBZips = ['AU01_v1.zip', 'G005_v1.zip', 'G006_v1.zip', 'G007_v1.zip', 'G008_v1.zip', 'UI01_v1.zip'];
 
-/** The download overlay's texts until the video shows, each time it changed. */
-async function loadingTexts(page: Page): Promise<string[]> {
-  const texts: string[] = [];
-  const overlay = lessonScreen(page).getByTestId('class-detail-loading');
-  await expect
-    .poll(
-      async () => {
-        const text = (await overlay.allTextContents())[0];
-        if (text !== undefined && text !== texts[texts.length - 1]) texts.push(text);
-        return lessonVideo(page).count();
-      },
-      { intervals: [20], timeout: 30_000 },
-    )
-    .toBe(1);
-  return texts;
+/**
+ * Starts noting the download overlay's text each time the page changes it;
+ * the returned call waits for the video and gives the texts. Noted in the page
+ * itself: packs from loopback come faster than a poll from here could see.
+ */
+async function watchLoadingTexts(page: Page): Promise<() => Promise<string[]>> {
+  // From each page load on: opening the timetable may load the page anew.
+  await page.addInitScript(() => {
+    const texts: string[] = [];
+    (window as unknown as { loadingTexts: string[] }).loadingTexts = texts;
+    const note = () => {
+      const text = document.querySelector('[data-testid="class-detail-loading"]')?.textContent ?? undefined;
+      if (text !== undefined && text !== texts[texts.length - 1]) texts.push(text);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return async () => {
+    await expect(lessonVideo(page)).toHaveCount(1, { timeout: 30_000 });
+    return page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
+  };
 }
 
 function percentages(texts: readonly string[]): number[] {
@@ -54,8 +59,9 @@ test.describe('a lesson', () => {
   test('downloads its packs once with the progress rising, and opens again without fetching any', async ({ page, request }) => {
     await signIn(page, request);
     const zips = zipRequests(page);
+    const loadingTexts = await watchLoadingTexts(page);
     await openLesson(page, freshLesson('A', 0));
-    const shown = percentages(await loadingTexts(page));
+    const shown = percentages(await loadingTexts());
     expect(shown.length).toBeGreaterThan(2);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
     expect(shown[shown.length - 1]).toBeGreaterThan(shown[0]!);
