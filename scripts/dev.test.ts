@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -68,12 +69,25 @@ async function gone(pid: number): Promise<boolean> {
   return !alive(pid);
 }
 
+/** A port the system has just handed out: 5173 may be another checkout's, taken between the script's look and its listen. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Starts the script on a fresh data folder and waits for both addresses. */
 async function startDev() {
   dataDir = mkdtempSync(join(tmpdir(), 'standin-dev-'));
+  const port = await freePort();
   let output = '';
   const child = spawn(process.execPath, ['scripts/dev.mjs'], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '', STANDIN_PORT: '' },
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), STANDIN_PORT: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
