@@ -1,13 +1,12 @@
 // The lesson player's play button as a parent reads it: the pause bars while
 // the video plays, the play triangle while it stands.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsEnded, lessonScreen, lessonVideo, openLesson, videoPaused, videoShown } from './lesson_kit';
+import { animationsEnded, bottomBar, lessonScreen, lessonVideo, openLesson, showBottomBar, videoPaused, videoShown } from './lesson_kit';
 import { shotPath, signIn } from './support';
 
 /** A lesson of the owned package the demo member finished long ago; it is only played a few seconds, before its first game. */
 const lesson = 2;
 
-const bottomBar = (page: Page) => lessonScreen(page).getByTestId('player-bottom');
 const playButton = (page: Page) => lessonScreen(page).getByTestId('player-play');
 
 type ButtonSymbol = 'pause bars' | 'play triangle';
@@ -37,13 +36,6 @@ async function drawnSymbol(picture: Locator): Promise<ButtonSymbol | string> {
     }
     return runs === 2 ? 'pause bars' : runs === 1 ? 'play triangle' : `${runs} runs of paint`;
   });
-}
-
-/** The controls hide a while after they were last touched: a tap on the screen brings them back. */
-async function showBottomBar(page: Page): Promise<void> {
-  if ((await bottomBar(page).getAttribute('data-shown')) !== 'true') await lessonScreen(page).getByTestId('player-tap-area').tap();
-  await expect(bottomBar(page)).toHaveAttribute('data-shown', 'true');
-  await animationsEnded(page);
 }
 
 /** The picture the play button shows: its file's name and what it draws. */

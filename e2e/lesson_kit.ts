@@ -96,6 +96,15 @@ export async function videoPaused(page: Page): Promise<boolean> {
 }
 
 /** Jumps the playing video to a time, seconds: where a person would drag the seek bar. */
+export const bottomBar = (page: Page) => lessonScreen(page).getByTestId('player-bottom');
+
+/** The controls hide a while after they were last touched: a tap on the screen brings them back (a tap while shown hides them). */
+export async function showBottomBar(page: Page): Promise<void> {
+  if ((await bottomBar(page).getAttribute('data-shown')) !== 'true') await lessonScreen(page).getByTestId('player-tap-area').tap();
+  await expect(bottomBar(page)).toHaveAttribute('data-shown', 'true');
+  await animationsEnded(page);
+}
+
 export async function seekTo(page: Page, seconds: number): Promise<void> {
   await lessonVideo(page).evaluate((video: HTMLVideoElement, at) => {
     video.currentTime = at;

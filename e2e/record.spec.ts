@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { animationsEnded, landscape, lessonScreen, openLesson, seekTo, speakingChild, videoShown } from './lesson_kit';
+import { animationsEnded, landscape, lessonScreen, openLesson, seekTo, showBottomBar, speakingChild, videoShown } from './lesson_kit';
 import { shotPath, signIn, topScreen } from './support';
 
 // Lessons and games are played with the phone turned sideways.
@@ -42,7 +42,7 @@ test.describe('the speaking game', () => {
     await expect(lesson.getByTestId('class-detail-spinner')).toHaveCount(0, { timeout: 30_000 });
 
     // Past the first two game points: a tap on the scrubber a few seconds before the speaking game's point.
-    await lesson.getByTestId('player-tap-area').tap();
+    await showBottomBar(page);
     const scrubber = lesson.getByTestId('video-scrubber');
     const box = (await scrubber.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * (66 / 90), box.y + box.height / 2);
