@@ -64,6 +64,8 @@ test.describe("the app's own pictures offline", () => {
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/learn_screen-[^/]*\.js$/.test(entry.name))), { timeout: 15_000 })
       .toBe(true);
     const me = await openMeTab(page);
+    // The activity entry is the service's own picture, sized by it: offline before it arrives, there is none to tap.
+    await expect(me.getByRole('button', { name: '邀请有礼', exact: true })).toBeVisible();
     await context.setOffline(true);
 
     await bar.getByTestId('tab-item-1').tap();
