@@ -24,7 +24,8 @@ export default defineConfig({
   retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [['list']],
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
-  timeout: 30_000,
+  // Twice the longest path that keeps the default: on a machine shared with other suites one took 28–30 s.
+  timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
