@@ -2,10 +2,10 @@ import { LoadingStatus } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed } from '../../../lib/request_flags';
 import { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
-import { Status } from '../../../utils/api_tool/api_response';
+import { replyData } from '../../../utils/api_tool/reply_outcome';
 import { errorText } from '../../../utils/error_text';
 
 /** Movements asked for per page. */
@@ -83,13 +83,8 @@ export class BillsBloc extends BlocBase {
       const reply = await this.api.getFlowList({ ...state.params });
       // A reply that a later request has overtaken is dropped.
       if (!this.pages.isLatest(request)) return;
-      const page = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply));
-      } else if (!page) {
-        requestFailed(state, reply.data?.message ?? '');
-      } else {
-        requestSucceeded(state);
+      const page = replyData(state, reply, String);
+      if (page) {
         this.pages.arrive(request, page.pageData, page.total ?? 0);
         state.total = this.pages.total;
         state.data = joinCutPeriods(this.pages.items);
