@@ -1,4 +1,4 @@
-import { LoadingStatus } from '../../constants/loading_status';
+import { LoadingStatus, type PageListState, pageListStart } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
 import { type RequestFlags, clearOutcome, noOutcome, requestFailed } from '../../lib/request_flags';
@@ -14,14 +14,8 @@ import { CheckNoticePermission } from '../../utils/push_notice/check_notice_perm
 /** The service sends one page of this size; a shorter page is the whole list. */
 export const messagePageSize = 10;
 
-/** The message centre's list: changed in place and published whole after every load. */
-export interface MessageListState extends RequestFlags {
-  loadingStatus: LoadingStatus;
-  params: { pageNo: number; pageSize: number };
-  total: number;
-  hasMore: boolean;
-  /** The messages of the last successful load, replacing those before. */
-  data: MessageListData[];
+/** The message centre's list; `data` holds the messages of the last successful load, replacing those before. */
+export interface MessageListState extends PageListState<MessageListData> {
   /** True: the notification bar is not shown (notifications allowed, or the bar closed). */
   isOpen: boolean;
 }
@@ -40,15 +34,7 @@ export type DeleteResult = string;
 
 /** The message centre and the message detail: list, notification state, one message, marking read, deleting. */
 export class MessageBloc extends BlocBase {
-  readonly listData: MessageListState = {
-    loadingStatus: LoadingStatus.STAUS_LOADING,
-    ...noOutcome(),
-    params: { pageNo: 1, pageSize: messagePageSize },
-    total: 0,
-    hasMore: true,
-    data: [],
-    isOpen: false,
-  };
+  readonly listData: MessageListState = { ...pageListStart(messagePageSize), isOpen: false };
   readonly detailData: MessageDetailState = { ...noOutcome(), data: undefined };
   private readonly api = new NoticeApiProvider();
   private readonly list = new StreamController<MessageListState>();
