@@ -1,4 +1,5 @@
 import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLatest } from '../use_latest';
 import { useEdgeSwipe } from './edge_swipe';
 import { HistorySync } from './history_sync';
 import './navigator.css';
@@ -66,10 +67,7 @@ export function NavigatorView({
   }, [history]);
 
   // The latest callback without subscribing to the button again.
-  const exit = useRef(onExit);
-  useEffect(() => {
-    exit.current = onExit;
-  });
+  const exit = useLatest(onExit);
   useEffect(
     () =>
       onBackSubscribe?.(() => {
@@ -77,7 +75,7 @@ export function NavigatorView({
           if (!handled) exit.current?.();
         });
       }),
-    [onBackSubscribe, navigator],
+    [onBackSubscribe, navigator, exit],
   );
 
   const { layers, interceptors } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -139,10 +137,7 @@ const ScreenLayer = memo(function ScreenLayer({
   // Built once per screen: a redraw of the stack does not rebuild the page.
   const content = useMemo(() => (home ? null : page.build(context)), [home, page, context]);
   const below = () => (belowKey ? (elements.get(belowKey) ?? null) : null);
-  const belowRef = useRef(below);
-  useEffect(() => {
-    belowRef.current = below;
-  });
+  const belowRef = useLatest(below);
 
   useLayoutEffect(() => {
     const element = ref.current!;
@@ -178,7 +173,7 @@ const ScreenLayer = memo(function ScreenLayer({
       () => navigator.finishExit(key),
       () => navigator.finishExit(key),
     );
-  }, [phase, page.transition, navigator, key]);
+  }, [phase, page.transition, navigator, key, belowRef]);
 
   // Without Web Animations the strip could not move the page and would only swallow taps.
   const edgeSwipe =
