@@ -120,6 +120,12 @@ interface ScreenLayerProps {
   elements: Elements;
 }
 
+/** Calls `done` once the transition has ended or was cancelled, or at once when there is none. */
+function whenPlayed(animation: Animation | null, done: () => void): void {
+  if (animation) animation.finished.then(done, done);
+  else done();
+}
+
 const ScreenLayer = memo(function ScreenLayer({
   layer,
   home,
@@ -149,30 +155,14 @@ const ScreenLayer = memo(function ScreenLayer({
 
   useLayoutEffect(() => {
     if (phase !== 'entering') return;
-    const animation = playEnter(ref.current!, page.transition, belowRef.current());
-    if (!animation) {
-      navigator.finishEnter(key);
-      return;
-    }
-    animation.finished.then(
-      () => navigator.finishEnter(key),
-      () => navigator.finishEnter(key),
-    );
+    whenPlayed(playEnter(ref.current!, page.transition, belowRef.current()), () => navigator.finishEnter(key));
     // Only the first entry animates; later phases are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
     if (phase !== 'leaving') return;
-    const animation = playExit(ref.current!, page.transition, belowRef.current());
-    if (!animation) {
-      navigator.finishExit(key);
-      return;
-    }
-    animation.finished.then(
-      () => navigator.finishExit(key),
-      () => navigator.finishExit(key),
-    );
+    whenPlayed(playExit(ref.current!, page.transition, belowRef.current()), () => navigator.finishExit(key));
   }, [phase, page.transition, navigator, key, belowRef]);
 
   // Without Web Animations the strip could not move the page and would only swallow taps.
