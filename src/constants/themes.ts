@@ -125,6 +125,9 @@ const tabBarTheme: TabBarThemeData = {
   unselectedLabelStyle: style(10, 0xffdcdfe6),
 };
 
+// Both themes size their buttons alike; only the colours differ.
+const buttonMetrics = { minWidth: 88, height: 36, textTheme: 'normal', layoutBehavior: 'padded' } as const;
+
 const light: ThemeData = {
   brightness: 'light',
   fontFamily: 'PingFang',
@@ -171,10 +174,7 @@ const light: ThemeData = {
     onError: c(0xfff24f4f),
   },
   buttonTheme: {
-    minWidth: 88,
-    height: 36,
-    textTheme: 'normal',
-    layoutBehavior: 'padded',
+    ...buttonMetrics,
     colorScheme: {
       brightness: 'light',
       primary: c(0xffffd033),
@@ -261,10 +261,7 @@ const dark: ThemeData = {
     onError: c(0xfff43745),
   },
   buttonTheme: {
-    minWidth: 88,
-    height: 36,
-    textTheme: 'normal',
-    layoutBehavior: 'padded',
+    ...buttonMetrics,
     colorScheme: {
       brightness: 'dark',
       primary: c(0xffffd033),

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
+import { useLatest } from './use_latest';
 import { useIsTopScreen } from './navigator/hooks';
 import { ScreenScopeContext } from './navigator/screen_context';
 
@@ -14,10 +15,7 @@ function isShown(element: Element): boolean {
  * view loads by itself then.
  */
 export function useShownAgain(view: RefObject<Element | null>, onShownAgain: () => void): void {
-  const latest = useRef(onShownAgain);
-  useEffect(() => {
-    latest.current = onShownAgain;
-  });
+  const latest = useLatest(onShownAgain);
 
   // Out of sight on either count; a return is the change from out of sight to in sight.
   const hiddenByAncestor = useRef(false);
@@ -30,7 +28,7 @@ export function useShownAgain(view: RefObject<Element | null>, onShownAgain: () 
     const before = wasOnTop.current;
     wasOnTop.current = onTop;
     if (onTop && !before && !hiddenByAncestor.current) latest.current();
-  }, [onTop]);
+  }, [onTop, latest]);
 
   useEffect(() => {
     const element = view.current;
@@ -47,5 +45,5 @@ export function useShownAgain(view: RefObject<Element | null>, onShownAgain: () 
       observer.observe(node, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
     }
     return () => observer.disconnect();
-  }, [view]);
+  }, [view, latest]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import {
   ClassListDataModel,
   ClassListModel,
@@ -13,8 +13,7 @@ import {
   ScheduleSectionsData,
   UnlockData,
 } from './class_sche_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 const section = (courseId: number, slot: number) =>
   `{"name":"课${courseId}","color":"#FF8A65","section":${slot},"packageId":101,"courseId":${courseId},"trial":false,"period":${slot},"completed":false,"isUnlock":true,"taskCount":1}`;

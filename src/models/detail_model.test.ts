@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import {
   CourseCompleteData,
   CourseCompleteModel,
@@ -12,8 +12,7 @@ import {
   TaskModel,
   VideoModel,
 } from './detail_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 // A lesson written in the writers' key order, so reading and writing it back gives the same text.
 const lessonText =

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { Logger } from '../utils/logger';
 import { BannerModel } from './banner_model';
 import { ComBannerModel, HomeModel, PackageModel, QuickEntryModel } from './home_model';
 import { ProductModel } from './product_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 // What the app's logger would print: start-up lets every level through and prints only in debug builds.
 let printed: unknown[][];

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
 import { InvitationInfoModel, InvitationListModel, RedeemGetModel, RedeemModel } from './invitation_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 describe('InvitationInfoModel', () => {
   const page =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import {
   MessageBaseModel,
   MessageDetailModel,
@@ -10,8 +10,7 @@ import {
   ReadMessageData,
   ReadMessageModel,
 } from './message_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 const entryText =
   '{"image":"http://x/m.svg","createDate":"2024-05-20 10:00:00","id":11,"isRead":false,"finalDate":"2024-06-20",' +

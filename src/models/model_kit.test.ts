@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError, type JsonObject } from '../utils/json';
 import { bool, envelope, int, jsonValue, list, model, nested, num, objectValues, text } from './model_kit';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 class Slot extends model({
   name: text,

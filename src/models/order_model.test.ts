@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../test_support/fake_platform';
 import { resetApp } from '../test_support/reset_app';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { Utils } from '../utils/utils';
 import {
   AddressCourier,
@@ -15,8 +15,7 @@ import {
   ProductSettleData,
   ProductSettleModel,
 } from './order_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 const course = '{"id":103,"type":1,"name":"大班拼音识字","coverImage":"http://x/c.svg","originalPrice":26900,"price":18900,"ageMin":5,"ageMax":6,"courseCount":24,"quantity":1}';
 const cards = '{"id":2,"type":3,"name":"拼音卡片","coverImage":null,"originalPrice":5900,"price":0,"quantity":2}';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { ProductModel } from './product_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 describe('ProductModel', () => {
   it('reads the two bought flags as false when missing or null', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonMap, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonMap, JsonReadError } from '../utils/json';
 import { StudyCreateReportModel, StudyReportData, StudyReportModel } from './study_report_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 const counts = [
   'totalCourse', 'completedCourse', 'completedRate', 'totalGame', 'passGame', 'passRate',

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { gradeNames, RegisterCodeModel, RegisterModel, UserInfoModel } from './user_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 describe('RegisterModel', () => {
   it('reads a login reply with its id and token', () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { AppVersionData, AppVersionModel } from './version_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 describe('AppVersionModel', () => {
   it('reads the latest version and writes its keys in the service order', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonObject } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import {
   AmountModel,
   BalanceListModel,
@@ -9,8 +9,7 @@ import {
   PageData,
   RechargeListModel,
 } from './wallet_model';
-
-const json = (text: string) => decodeJson(text) as JsonObject;
+import { json } from './test_support/json_object';
 
 describe('AmountModel', () => {
   it('reads the balance in hundredths, and leaves a missing one absent', () => {

@@ -27,22 +27,26 @@ describe('DeviceInfo.getInto', () => {
     ApplicationConfig.channel = undefined;
   });
 
-  it('describes an Android device with platform 1 and the build number', async () => {
-    install('android', { systemVersion: '14', brand: 'HUAWEI', model: 'ALN-AL00', androidId: 'android-1' });
+  it.each<[string, OperatingSystem, Partial<HardwareInfo>, Record<string, unknown>]>([
+    [
+      'an Android device with platform 1 and the build number',
+      'android',
+      { systemVersion: '14', brand: 'HUAWEI', model: 'ALN-AL00', androidId: 'android-1' },
+      { device: 'android', uid: 'android-1', systemName: 'Android', channel: 'huawei', systemVersion: '14',
+        brand: 'HUAWEI', model: 'ALN-AL00', platform: 1, version: '321', deviceId: 'push-device-id' },
+    ],
+    [
+      'the web with "" for every device-dependent key',
+      'web',
+      {},
+      { device: '', uid: '', systemName: '', channel: 'huawei', systemVersion: '', brand: '', model: '',
+        platform: '', version: '321', deviceId: 'push-device-id' },
+    ],
+  ])('describes %s', async (_case, os, hardware, expected) => {
+    install(os, hardware);
     const map = await DeviceInfo.getInto();
     expect(Object.keys(map)).toEqual(keys);
-    expect(map).toEqual({
-      device: 'android',
-      uid: 'android-1',
-      systemName: 'Android',
-      channel: 'huawei',
-      systemVersion: '14',
-      brand: 'HUAWEI',
-      model: 'ALN-AL00',
-      platform: 1,
-      version: '321',
-      deviceId: 'push-device-id',
-    });
+    expect(map).toEqual(expected);
   });
 
   it.each([
@@ -54,24 +58,6 @@ describe('DeviceInfo.getInto', () => {
     const map = await DeviceInfo.getInto();
     expect(Object.keys(map)).toEqual(keys);
     expect(map).toMatchObject({ device: 'ios', uid: 'ios-uuid', systemName: 'IOS', brand: 'Mum’s phone', model, platform: platformCode });
-  });
-
-  it('fills every device-dependent key with "" on the web', async () => {
-    install('web');
-    const map = await DeviceInfo.getInto();
-    expect(Object.keys(map)).toEqual(keys);
-    expect(map).toEqual({
-      device: '',
-      uid: '',
-      systemName: '',
-      channel: 'huawei',
-      systemVersion: '',
-      brand: '',
-      model: '',
-      platform: '',
-      version: '321',
-      deviceId: 'push-device-id',
-    });
   });
 
   it('leaves uid empty after a host error and deviceId empty after a push error', async () => {

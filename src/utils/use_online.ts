@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../lib/use_latest';
 import { platform } from '../platform/platform';
 import { CheckNetWorkStatus } from './check_network_status';
 
@@ -8,10 +9,7 @@ import { CheckNetWorkStatus } from './check_network_status';
  */
 export function useOnline(onReturn?: () => void): boolean {
   const [online, setOnline] = useState(true);
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
+  const latest = useLatest(onReturn);
   useEffect(() => {
     let known = true;
     let live = true;
@@ -28,6 +26,6 @@ export function useOnline(onReturn?: () => void): boolean {
       live = false;
       stop();
     };
-  }, []);
+  }, [latest]);
   return online;
 }

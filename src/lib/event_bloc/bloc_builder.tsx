@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../use_latest';
 import type { Bloc } from './bloc';
 
 export type BlocCondition<State> = (previous: State, current: State) => boolean;
@@ -9,10 +10,7 @@ export type BlocCondition<State> = (previous: State, current: State) => boolean;
  */
 export function useBlocState<Event, State>(bloc: Bloc<Event, State>, buildWhen?: BlocCondition<State>): State {
   const [drawn, setDrawn] = useState(() => ({ bloc, state: bloc.state }));
-  const condition = useRef(buildWhen);
-  useEffect(() => {
-    condition.current = buildWhen;
-  });
+  const condition = useLatest(buildWhen);
   const shown = drawn.bloc === bloc ? drawn.state : bloc.state;
   const latestShown = useRef(shown);
   latestShown.current = shown;
@@ -31,7 +29,7 @@ export function useBlocState<Event, State>(bloc: Bloc<Event, State>, buildWhen?:
       if (build) setDrawn({ bloc, state });
     });
     return () => subscription.unsubscribe();
-  }, [bloc]);
+  }, [bloc, condition]);
   return shown;
 }
 

@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
+import { useLatest } from '../use_latest';
 import { canAnimate, swipeAnimations } from './transitions';
 
 /** Movement before a touch on the edge strip counts as a swipe rather than a tap. */
@@ -44,10 +45,7 @@ export function useEdgeSwipe(
   active: boolean,
   options: EdgeSwipeOptions,
 ): void {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
 
   useEffect(() => {
     const strip = stripRef.current;
@@ -126,5 +124,5 @@ export function useEdgeSwipe(
       strip.removeEventListener('pointerup', onEnd);
       strip.removeEventListener('pointercancel', onEnd);
     };
-  }, [stripRef, pageRef, active]);
+  }, [stripRef, pageRef, active, latest]);
 }

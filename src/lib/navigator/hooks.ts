@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useLatest } from '../use_latest';
 import { ScreenScopeContext } from './screen_context';
 import type { BackInterceptor, PopGuard } from './stack_navigator';
 import type { BuildContext } from './types';
@@ -22,29 +23,23 @@ export function useOptionalBuildContext(): BuildContext | undefined {
  */
 export function useWillPop(guard: PopGuard | null): void {
   const scope = useContext(ScreenScopeContext);
-  const latest = useRef(guard);
-  useEffect(() => {
-    latest.current = guard;
-  });
+  const latest = useLatest(guard);
   const active = guard !== null;
   useEffect(() => {
     if (!scope || scope.key === null || !active) return;
     return scope.navigator.setPopGuard(scope.key, () => latest.current?.() ?? true);
-  }, [scope, active]);
+  }, [scope, active, latest]);
 }
 
 /** Takes the system back action while mounted (an open dialog closes itself); answer true when handled. */
 export function useBackInterceptor(interceptor: BackInterceptor | null): void {
   const scope = useContext(ScreenScopeContext);
-  const latest = useRef(interceptor);
-  useEffect(() => {
-    latest.current = interceptor;
-  });
+  const latest = useLatest(interceptor);
   const active = interceptor !== null;
   useEffect(() => {
     if (!scope || !active) return;
     return scope.navigator.addBackInterceptor(() => latest.current?.() ?? false);
-  }, [scope, active]);
+  }, [scope, active, latest]);
 }
 
 /** True while this view's screen is the top one. */

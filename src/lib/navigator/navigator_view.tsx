@@ -1,4 +1,5 @@
 import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLatest } from '../use_latest';
 import { useEdgeSwipe } from './edge_swipe';
 import { HistorySync } from './history_sync';
 import './navigator.css';
@@ -66,10 +67,7 @@ export function NavigatorView({
   }, [history]);
 
   // The latest callback without subscribing to the button again.
-  const exit = useRef(onExit);
-  useEffect(() => {
-    exit.current = onExit;
-  });
+  const exit = useLatest(onExit);
   useEffect(
     () =>
       onBackSubscribe?.(() => {
@@ -77,7 +75,7 @@ export function NavigatorView({
           if (!handled) exit.current?.();
         });
       }),
-    [onBackSubscribe, navigator],
+    [onBackSubscribe, navigator, exit],
   );
 
   const { layers, interceptors } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -122,6 +120,12 @@ interface ScreenLayerProps {
   elements: Elements;
 }
 
+/** Calls `done` once the transition has ended or was cancelled, or at once when there is none. */
+function whenPlayed(animation: Animation | null, done: () => void): void {
+  if (animation) animation.finished.then(done, done);
+  else done();
+}
+
 const ScreenLayer = memo(function ScreenLayer({
   layer,
   home,
@@ -139,10 +143,7 @@ const ScreenLayer = memo(function ScreenLayer({
   // Built once per screen: a redraw of the stack does not rebuild the page.
   const content = useMemo(() => (home ? null : page.build(context)), [home, page, context]);
   const below = () => (belowKey ? (elements.get(belowKey) ?? null) : null);
-  const belowRef = useRef(below);
-  useEffect(() => {
-    belowRef.current = below;
-  });
+  const belowRef = useLatest(below);
 
   useLayoutEffect(() => {
     const element = ref.current!;
@@ -154,31 +155,15 @@ const ScreenLayer = memo(function ScreenLayer({
 
   useLayoutEffect(() => {
     if (phase !== 'entering') return;
-    const animation = playEnter(ref.current!, page.transition, belowRef.current());
-    if (!animation) {
-      navigator.finishEnter(key);
-      return;
-    }
-    animation.finished.then(
-      () => navigator.finishEnter(key),
-      () => navigator.finishEnter(key),
-    );
+    whenPlayed(playEnter(ref.current!, page.transition, belowRef.current()), () => navigator.finishEnter(key));
     // Only the first entry animates; later phases are handled below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
     if (phase !== 'leaving') return;
-    const animation = playExit(ref.current!, page.transition, belowRef.current());
-    if (!animation) {
-      navigator.finishExit(key);
-      return;
-    }
-    animation.finished.then(
-      () => navigator.finishExit(key),
-      () => navigator.finishExit(key),
-    );
-  }, [phase, page.transition, navigator, key]);
+    whenPlayed(playExit(ref.current!, page.transition, belowRef.current()), () => navigator.finishExit(key));
+  }, [phase, page.transition, navigator, key, belowRef]);
 
   // Without Web Animations the strip could not move the page and would only swallow taps.
   const edgeSwipe =

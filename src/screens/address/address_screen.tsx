@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useOnce } from '../../lib/use_once';
 import { map } from 'rxjs';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
@@ -46,7 +47,6 @@ export function AddressPage({ from }: AddressScreenProps) {
   if (!bloc) throw new Error('AddressPage needs a BlocProviderBuilder of AddressBloc');
   const context = useBuildContext();
   const reply = useStream<AddressReply | undefined>(bloc.addressListStream, undefined);
-  const asked = useRef(false);
   const failures = useMemo(
     () => bloc.addressListStream.pipe(map((next) => ({ isFail: next.status !== Status.COMPLETED, message: failureText(next) }))),
     [bloc],
@@ -55,13 +55,7 @@ export function AddressPage({ from }: AddressScreenProps) {
 
   // An unreadable reply publishes nothing, and the areas keep what they showed.
   const getList = () => void bloc.getAddressList().catch((error: unknown) => log.warning(`address list: ${String(error)}`));
-  useEffect(() => {
-    // Once per page, also where a development build runs effects twice.
-    if (asked.current) return;
-    asked.current = true;
-    getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  useOnce(getList);
 
   // The list reloads whenever the editor closes, saved or not.
   const edit = async (address: AddressModel) => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStreamArrival } from '../../lib/use_stream';
 import { ApplicationConfig } from '../../resources/config/application_config';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Utils } from '../../utils/utils';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
@@ -25,11 +25,10 @@ export function EvaluationH5Page() {
   const bloc = BlocProviderBuilder.of(EvaludationBloc);
   if (!bloc) throw new Error('EvaluationH5Page needs an EvaludationBloc above it');
 
+  usePageAnalytics(analyticsPage);
   useEffect(() => {
-    UmPlus.onPageStart(analyticsPage);
     void bloc.getEveResult();
     void bloc.getPass();
-    return () => UmPlus.onPageEnd(analyticsPage);
   }, [bloc]);
 
   const { value: hasResult, arrival } = useStreamArrival(bloc.eveStream, false);

@@ -7,7 +7,7 @@ import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream } from '../../lib/use_stream';
 import type { ClassPageDataModel } from '../../models/class_sche_model';
 import { RoutePaths } from '../../route_paths';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { useFailureToast } from '../../utils/use_failure_toast';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
@@ -55,11 +55,8 @@ export function MeClassPage() {
   if (!bloc) throw new Error('MeClassPage needs a BlocProviderBuilder of LearnBloc');
   const state = useStream(bloc.classListDataBuyStream, bloc.classListDataBuy);
 
-  useEffect(() => {
-    void bloc.getClassListBuyData();
-    UmPlus.onPageStart('courses');
-    return () => UmPlus.onPageEnd('courses');
-  }, [bloc]);
+  useEffect(() => void bloc.getClassListBuyData(), [bloc]);
+  usePageAnalytics('courses');
 
   useFailureToast(bloc.classListDataBuyStream);
 

@@ -7,7 +7,7 @@ import { useShownAgain } from '../../lib/use_shown_again';
 import { useStream } from '../../lib/use_stream';
 import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Utils } from '../../utils/utils';
 import { StatusButton } from '../../widget/buttons/status_button';
 import { showDialog, showModalBottomSheet } from '../../widget/dialog/dialog_store';
@@ -74,11 +74,8 @@ export function MeWalletPage() {
   const bloc = BlocProviderBuilder.of(LearnBloc);
   if (!bloc) throw new Error('MeWalletPage needs a BlocProviderBuilder of LearnBloc');
 
-  useEffect(() => {
-    UmPlus.onPageStart('balance');
-    void bloc.getAmount();
-    return () => UmPlus.onPageEnd('balance');
-  }, [bloc]);
+  usePageAnalytics('balance');
+  useEffect(() => void bloc.getAmount(), [bloc]);
 
   const openFlow = () => void Application.router.navigateTo(context, RoutePaths.billsList);
   // Back on top, the balance is asked for again: coins may have moved on the screens above.

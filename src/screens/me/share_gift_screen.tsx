@@ -9,7 +9,7 @@ import { buildSettings } from '../../resources/config/build_settings';
 import { RoutePaths } from '../../route_paths';
 import { DevicesInfo } from '../../utils/screen_metrics';
 import { debugPrint } from '../../utils/logger';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { Utils } from '../../utils/utils';
 import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { showDialog, showModalBottomSheet } from '../../widget/dialog/dialog_store';
@@ -303,11 +303,10 @@ export function ShareGiftPage() {
   useEffect(() => {
     void bloc.getInvitation({ context });
     void bloc.getInviteListData();
-    UmPlus.onPageStart('invitation');
-    return () => UmPlus.onPageEnd('invitation');
     // Once per opening: the context of a screen stays the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+  usePageAnalytics('invitation');
 
   const scrollToEnd = (short: number) => {
     const element = pageScroll.current;

@@ -1,11 +1,12 @@
-import { LoadingStatus } from '../../constants/loading_status';
+import { LoadingStatus, type PageListState, pageListStart } from '../../constants/loading_status';
 import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
-import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed } from '../../lib/request_flags';
 import type { MessageDetailData, MessageListData } from '../../models/message_model';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status } from '../../utils/api_tool/api_response';
+import { replyData } from '../../utils/api_tool/reply_outcome';
 import type { RequestBody } from '../../utils/api_tool/api_call';
 import { debugPrint } from '../../utils/logger';
 import { CheckNoticePermission } from '../../utils/push_notice/check_notice_permission';
@@ -13,14 +14,8 @@ import { CheckNoticePermission } from '../../utils/push_notice/check_notice_perm
 /** The service sends one page of this size; a shorter page is the whole list. */
 export const messagePageSize = 10;
 
-/** The message centre's list: changed in place and published whole after every load. */
-export interface MessageListState extends RequestFlags {
-  loadingStatus: LoadingStatus;
-  params: { pageNo: number; pageSize: number };
-  total: number;
-  hasMore: boolean;
-  /** The messages of the last successful load, replacing those before. */
-  data: MessageListData[];
+/** The message centre's list; `data` holds the messages of the last successful load, replacing those before. */
+export interface MessageListState extends PageListState<MessageListData> {
   /** True: the notification bar is not shown (notifications allowed, or the bar closed). */
   isOpen: boolean;
 }
@@ -39,15 +34,7 @@ export type DeleteResult = string;
 
 /** The message centre and the message detail: list, notification state, one message, marking read, deleting. */
 export class MessageBloc extends BlocBase {
-  readonly listData: MessageListState = {
-    loadingStatus: LoadingStatus.STAUS_LOADING,
-    ...noOutcome(),
-    params: { pageNo: 1, pageSize: messagePageSize },
-    total: 0,
-    hasMore: true,
-    data: [],
-    isOpen: false,
-  };
+  readonly listData: MessageListState = { ...pageListStart(messagePageSize), isOpen: false };
   readonly detailData: MessageDetailState = { ...noOutcome(), data: undefined };
   private readonly api = new NoticeApiProvider();
   private readonly list = new StreamController<MessageListState>();
@@ -76,13 +63,8 @@ export class MessageBloc extends BlocBase {
     // state must still be published, or the page would spin for ever.
     try {
       const reply = await this.api.getMessageList();
-      const page = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply));
-      } else if (!page) {
-        requestFailed(state, reply.data?.message ?? '');
-      } else {
-        requestSucceeded(state);
+      const page = replyData(state, reply, String);
+      if (page) {
         state.total = page.total ?? 0;
         state.data = [...page.pageData];
         if (page.pageData.length < messagePageSize) state.hasMore = false;
@@ -108,15 +90,8 @@ export class MessageBloc extends BlocBase {
     clearOutcome(state);
     try {
       const reply = await this.api.getMessageDetail(id);
-      const message = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply.message));
-      } else if (!message) {
-        requestFailed(state, reply.data?.message ?? '');
-      } else {
-        requestSucceeded(state);
-        state.data = message;
-      }
+      const message = replyData(state, reply);
+      if (message) state.data = message;
     } catch (error) {
       requestFailed(state, String(error));
     }

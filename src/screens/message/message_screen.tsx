@@ -6,7 +6,7 @@ import { useStreamArrival } from '../../lib/use_stream';
 import type { MessageListData } from '../../models/message_model';
 import { RoutePaths } from '../../route_paths';
 import { CheckNoticePermission } from '../../utils/push_notice/check_notice_permission';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { GradientButton } from '../../widget/buttons/gradient_button';
 import { EmptyState } from '../../widget/empty/empty_state';
 import { SecondHeader } from '../../widget/header/second_header';
@@ -91,11 +91,8 @@ export function MessagePage() {
   if (!bloc) throw new Error('MessagePage needs a BlocProviderBuilder of MessageBloc');
   const { value: state, arrival } = useStreamArrival(bloc.messageListStream, bloc.listData);
 
-  useEffect(() => {
-    void bloc.fetchPosts();
-    UmPlus.onPageStart(analyticsPage);
-    return () => UmPlus.onPageEnd(analyticsPage);
-  }, [bloc]);
+  useEffect(() => void bloc.fetchPosts(), [bloc]);
+  usePageAnalytics(analyticsPage);
 
   // One detail at a time: a second tap while one opens does nothing.
   const opening = useRef(false);

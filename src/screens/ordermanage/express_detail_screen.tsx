@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useOnce } from '../../lib/use_once';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useStreamArrival } from '../../lib/use_stream';
 import { courierStatusText, type DataList, type ExpressData } from '../../models/order_model';
@@ -27,13 +27,8 @@ export function ExpressDetailPage({ orderId }: { orderId: number | undefined }) 
   const { value: state, arrival } = useStreamArrival(bloc.expressDataDataStream, bloc.expressState);
   // Goods not yet shipped are no failure to the member: the page says so instead.
   useFailureToast(bloc.expressDataDataStream, waitingForCourier);
-  const asked = useRef(false);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void bloc.getExpressData({ orderId });
-  }, [bloc, orderId]);
+  useOnce(() => void bloc.getExpressData({ orderId }));
 
   let content;
   if (arrival === 0) {

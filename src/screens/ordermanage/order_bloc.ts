@@ -11,6 +11,7 @@ import { RechargeApiProvider } from '../../resources/repository/recharge_api_pro
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { ServiceException } from '../../utils/api_tool/api_exception';
 import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
+import { replyData } from '../../utils/api_tool/reply_outcome';
 import { encodeJson, JsonMap, type JsonValue } from '../../utils/json';
 import { Logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
@@ -100,11 +101,6 @@ const tabPages = () => new PagedList<OrderListPageData>({ pageSize: orderPageSiz
  * The words a failed request shows: the service's own for a refusal, else
  * the client's failure text, which the toast turns into a user text.
  */
-/** The words of a reply that brought no data: the service's message, or what went wrong on the way there. */
-function refusalText(reply: ApiResponse<{ message?: string | null }>): string {
-  return reply.status === Status.COMPLETED ? (reply.data?.message ?? '') : String(reply.message);
-}
-
 function exceptionText(error: unknown): string {
   return String(error);
 }
@@ -189,13 +185,11 @@ export class OrderBloc extends BlocBase {
     try {
       const reply = await new OrderApiProvider().createOrder(body);
       if (this.disposed) return;
-      const order = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
+      const order = replyData(pay, reply);
       if (order) {
-        requestSucceeded(pay);
         await this.pay(order.orderId ?? 0);
         return;
       }
-      requestFailed(pay, refusalText(reply));
     } catch (error) {
       if (this.disposed) return;
       requestFailed(pay, exceptionText(error));
@@ -211,13 +205,8 @@ export class OrderBloc extends BlocBase {
     try {
       const reply = await new OrderApiProvider().payBalance(orderId);
       if (this.disposed) return;
-      const receipt = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
-      if (receipt) {
-        requestSucceeded(pay);
-        pay.data = receipt;
-      } else {
-        requestFailed(pay, refusalText(reply));
-      }
+      const receipt = replyData(pay, reply);
+      if (receipt) pay.data = receipt;
     } catch (error) {
       if (this.disposed) return;
       requestFailed(pay, exceptionText(error));
@@ -350,17 +339,14 @@ export class OrderBloc extends BlocBase {
     try {
       const reply = await new OrderApiProvider().getOrderList({ ...state.params });
       if (this.disposed) return;
-      const page = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
+      const page = replyData(state, reply);
       if (page) {
-        requestSucceeded(state);
         pages.arrive(request, page.pageData, page.total ?? 0);
         record.pageNo = pages.pageNo;
         record.pageSize = orderPageSize;
         record.total = pages.total;
         record.pageData = pages.items;
         record.hasMore = pages.hasMore;
-      } else {
-        requestFailed(state, refusalText(reply));
       }
     } catch (error) {
       if (this.disposed) return;
@@ -409,14 +395,9 @@ export class OrderBloc extends BlocBase {
     try {
       const reply = await request();
       if (this.disposed) return;
-      const data = reply.status === Status.COMPLETED ? reply.data?.data : undefined;
+      const data = replyData(state, reply);
       if (reply.status === Status.COMPLETED) log.fine(`${what}: ${data ? encodeJson(data.toJson() as JsonValue) : 'null'}`);
-      if (data) {
-        requestSucceeded(state);
-        state.data = data;
-      } else {
-        requestFailed(state, refusalText(reply));
-      }
+      if (data) state.data = data;
     } catch (error) {
       if (this.disposed) return;
       requestFailed(state, exceptionText(error));

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useOnce } from '../../lib/use_once';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -84,14 +85,8 @@ export function OrderCheckPage() {
   if (!bloc) throw new Error('OrderCheckPage needs a BlocProviderBuilder of OrderBloc');
   const context = useBuildContext();
   const data = useStream(bloc.ordeInfoStream, bloc.settleData);
-  const askedAddresses = useRef(false);
 
-  useEffect(() => {
-    // Once per page, also where a development build runs effects twice.
-    if (askedAddresses.current) return;
-    askedAddresses.current = true;
-    void bloc.getAddressList();
-  }, [bloc]);
+  useOnce(() => void bloc.getAddressList());
 
   usePayReactions(bloc, context);
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useOnce } from '../../lib/use_once';
 import { Application } from '../../application';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
@@ -28,14 +29,8 @@ export function OrderDetailPage({ orderId }: { orderId: number | undefined }) {
   if (!bloc) throw new Error('OrderDetailPage needs a BlocProviderBuilder of OrderBloc');
   const { value: state, arrival } = useStreamArrival(bloc.orderDetailDataStream, bloc.detailState);
   useFailureToast(bloc.orderDetailDataStream);
-  const asked = useRef(false);
 
-  useEffect(() => {
-    // Once per page, also where a development build runs effects twice.
-    if (asked.current) return;
-    asked.current = true;
-    void bloc.getOrderDetail({ orderId });
-  }, [bloc, orderId]);
+  useOnce(() => void bloc.getOrderDetail({ orderId }));
 
   const order = state.data;
   return (

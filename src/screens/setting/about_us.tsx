@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { buildSettings } from '../../resources/config/build_settings';
 import { debugPrint } from '../../utils/logger';
-import { UmPlus } from '../../utils/um_plus';
+import { usePageAnalytics } from '../../utils/use_page_analytics';
 import { SecondHeader } from '../../widget/header/second_header';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { AgreementLinks } from '../../widget/login_widget/tip_info';
@@ -18,9 +18,9 @@ export function AboutUsScreen() {
   // Empty until the platform has told the installed version.
   const [version, setVersion] = useState('');
 
+  usePageAnalytics(analyticsPage);
   useEffect(() => {
     let open = true;
-    UmPlus.onPageStart(analyticsPage);
     platform()
       .device.packageInfo()
       .then(
@@ -31,7 +31,6 @@ export function AboutUsScreen() {
       );
     return () => {
       open = false;
-      UmPlus.onPageEnd(analyticsPage);
     };
   }, []);
 

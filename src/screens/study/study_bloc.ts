@@ -6,6 +6,7 @@ import type { StudyReportData } from '../../models/study_report_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
 import { Status } from '../../utils/api_tool/api_response';
+import { replyData } from '../../utils/api_tool/reply_outcome';
 import { encodeJson } from '../../utils/json';
 import { debugPrint } from '../../utils/logger';
 
@@ -107,13 +108,8 @@ export class StudyBloc extends BlocBase {
     clearOutcome(state);
     try {
       const reply = await this.detailApi().getStudyReport(id);
-      const report = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply.message));
-      } else if (!report) {
-        requestFailed(state, String(reply.data?.message ?? ''));
-      } else {
-        requestSucceeded(state);
+      const report = replyData(state, reply);
+      if (report) {
         state.packageIds = [...report.packageIds];
         if (state.packageIds.length > 0) state.data[reportKey(id === 0 ? state.packageIds[0]! : id)] = report;
       }

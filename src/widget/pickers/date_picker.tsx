@@ -22,6 +22,12 @@ type Value = { year: number; month: number; day: number };
 export function DatePicker({ bounds, initial, onCancel, onConfirm }: DatePickerProps) {
   const [value, setValue] = useState(() => clampDay(initial, bounds));
   const { years, months, days } = wheelColumns(value, bounds);
+  // Each wheel: its key in the value, its entries, and the unit written after each entry.
+  const columns = [
+    ['year', years, '年'],
+    ['month', months, '月'],
+    ['day', days, '日'],
+  ] as const;
   return (
     <PickerSheet
       data-testid="date-picker"
@@ -40,27 +46,15 @@ export function DatePicker({ bounds, initial, onCancel, onConfirm }: DatePickerP
           itemHeight={itemHeight}
           wheelMode="natural"
         >
-          <Picker.Column name="year">
-            {years.map((year) => (
-              <Picker.Item key={year} value={year}>
-                {({ selected }) => <Option text={`${year}年`} selected={selected} />}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
-          <Picker.Column name="month">
-            {months.map((month) => (
-              <Picker.Item key={month} value={month}>
-                {({ selected }) => <Option text={`${month}月`} selected={selected} />}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
-          <Picker.Column name="day">
-            {days.map((day) => (
-              <Picker.Item key={day} value={day}>
-                {({ selected }) => <Option text={`${day}日`} selected={selected} />}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
+          {columns.map(([name, entries, unit]) => (
+            <Picker.Column key={name} name={name}>
+              {entries.map((entry) => (
+                <Picker.Item key={entry} value={entry}>
+                  {({ selected }) => <Option text={`${entry}${unit}`} selected={selected} />}
+                </Picker.Item>
+              ))}
+            </Picker.Column>
+          ))}
         </Picker>
       </div>
     </PickerSheet>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useLatest } from '../../lib/use_latest';
 import './refresh_indicator.css';
 
 /** Screen units the finger pulls the spinner down, per unit it moves. */
@@ -24,13 +25,9 @@ export interface RefreshIndicatorProps {
  */
 export function RefreshIndicator({ onRefresh, color, onScroll, className, children, 'data-testid': testId }: RefreshIndicatorProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const refresh = useRef(onRefresh);
+  const refresh = useLatest(onRefresh);
   const [travel, setTravel] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    refresh.current = onRefresh;
-  });
 
   useEffect(() => {
     const area = scroller.current;
@@ -78,7 +75,7 @@ export function RefreshIndicator({ onRefresh, color, onScroll, className, childr
       area.removeEventListener('touchend', end);
       area.removeEventListener('touchcancel', end);
     };
-  }, []);
+  }, [refresh]);
 
   const shown = refreshing ? refreshDistance : travel;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useOnce } from '../../lib/use_once';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
 import type { ShareInfoModel } from '../../models/class_sche_model';
 import { Toast } from '../../utils/toast';
@@ -29,14 +29,8 @@ const iconSize = 48;
 export function ShareDialog({ shareInfo }: ShareDialogProps) {
   const context = useOptionalBuildContext();
   const close = useDialogClose();
-  const registered = useRef(false);
 
-  useEffect(() => {
-    // Once per opening, also when StrictMode runs the effect twice.
-    if (registered.current) return;
-    registered.current = true;
-    void WxUtils.initWeChat();
-  }, []);
+  useOnce(() => void WxUtils.initWeChat());
 
   const isInstall = async (): Promise<boolean> => {
     const installed = await WxUtils.isInstall();

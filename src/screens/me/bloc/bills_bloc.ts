@@ -1,27 +1,21 @@
-import { LoadingStatus } from '../../../constants/loading_status';
+import { LoadingStatus, type PageListState, pageListStart } from '../../../constants/loading_status';
 import { BlocBase } from '../../../lib/bloc_base';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
+import { clearOutcome, requestFailed } from '../../../lib/request_flags';
 import { PageData } from '../../../models/wallet_model';
 import { RechargeApiProvider } from '../../../resources/repository/recharge_api_provider';
-import { Status } from '../../../utils/api_tool/api_response';
+import { replyData } from '../../../utils/api_tool/reply_outcome';
 import { errorText } from '../../../utils/error_text';
 
 /** Movements asked for per page. */
 export const billsPageSize = 10;
 
-/** The coin flow list: changed in place and published whole after every request. */
-export interface BillsState extends RequestFlags {
-  loadingStatus: LoadingStatus;
-  /** The query of the last request. */
-  params: { pageNo: number; pageSize: number };
-  /** Movements of the whole flow, as the last successful reply counted them. */
-  total: number;
-  hasMore: boolean;
-  /** The periods loaded so far, in reply order; a period cut by a page end goes on under its one header. */
-  data: PageData[];
-}
+/**
+ * The coin flow list. `total` counts movements; `data` holds the periods
+ * loaded so far, in reply order, a period cut by a page end going on under its one header.
+ */
+export type BillsState = PageListState<PageData>;
 
 export type FlowSource = Pick<RechargeApiProvider, 'getFlowList'>;
 
@@ -48,14 +42,7 @@ export function joinCutPeriods(periods: readonly PageData[]): PageData[] {
 
 /** The member's coin flow, page by page. */
 export class BillsBloc extends BlocBase {
-  readonly listData: BillsState = {
-    loadingStatus: LoadingStatus.STAUS_LOADING,
-    ...noOutcome(),
-    params: { pageNo: 1, pageSize: billsPageSize },
-    total: 0,
-    hasMore: true,
-    data: [],
-  };
+  readonly listData: BillsState = pageListStart(billsPageSize);
   private readonly list = new StreamController<BillsState>();
   // A period cut by a page end comes again on the next, so the end is where the movements reach the total.
   private readonly pages = new PagedList<PageData>({
@@ -83,13 +70,8 @@ export class BillsBloc extends BlocBase {
       const reply = await this.api.getFlowList({ ...state.params });
       // A reply that a later request has overtaken is dropped.
       if (!this.pages.isLatest(request)) return;
-      const page = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply));
-      } else if (!page) {
-        requestFailed(state, reply.data?.message ?? '');
-      } else {
-        requestSucceeded(state);
+      const page = replyData(state, reply, String);
+      if (page) {
         this.pages.arrive(request, page.pageData, page.total ?? 0);
         state.total = this.pages.total;
         state.data = joinCutPeriods(this.pages.items);

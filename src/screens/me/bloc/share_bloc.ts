@@ -3,10 +3,10 @@ import { BlocBase } from '../../../lib/bloc_base';
 import type { BuildContext } from '../../../lib/navigator/types';
 import { PagedList } from '../../../lib/paged_list';
 import { StreamController } from '../../../lib/stream';
-import { type RequestFlags, clearOutcome, noOutcome, requestFailed, requestSucceeded } from '../../../lib/request_flags';
+import { type RequestFlags, clearOutcome, noOutcome, requestFailed } from '../../../lib/request_flags';
 import type { InvitationInfoData, InvitationListPageData } from '../../../models/invitation_model';
 import { UserApiProvider } from '../../../resources/repository/user_api_provider';
-import { Status } from '../../../utils/api_tool/api_response';
+import { replyData } from '../../../utils/api_tool/reply_outcome';
 import { Utils } from '../../../utils/utils';
 
 /** Invitees asked for per page. */
@@ -69,14 +69,8 @@ export class ShareBloc extends BlocBase {
     clearOutcome(state);
     try {
       const reply = await this.api.getInvitation();
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply.message));
-      } else if (!reply.data?.data) {
-        requestFailed(state, String(reply.data?.message ?? ''));
-      } else {
-        requestSucceeded(state);
-        state.data = reply.data.data;
-      }
+      const card = replyData(state, reply);
+      if (card) state.data = card;
     } catch (error) {
       requestFailed(state, String(error));
     }
@@ -93,13 +87,8 @@ export class ShareBloc extends BlocBase {
     const request = this.pages.begin(pageNo);
     try {
       const reply = await this.api.getInvitationList({ ...state.params });
-      const page = reply.data?.data;
-      if (reply.status !== Status.COMPLETED) {
-        requestFailed(state, String(reply.message));
-      } else if (!page) {
-        requestFailed(state, String(reply.data?.message ?? ''));
-      } else {
-        requestSucceeded(state);
+      const page = replyData(state, reply);
+      if (page) {
         state.data.pageNo = page.pageNo ?? state.data.pageNo;
         state.data.pageSize = page.pageSize ?? state.data.pageSize;
         this.pages.arrive(request, page.pageData, page.total ?? state.data.total);
