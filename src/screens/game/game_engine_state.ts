@@ -501,7 +501,8 @@ export class GameEngineState {
     for (const file of files) {
       if (!this.isCurrent(visit)) return;
       // One that fails is read again when it is played, and says so then.
-      await this.soundUrl(file).catch(() => undefined);
+      const url = await this.soundUrl(file).catch(() => undefined);
+      if (url && this.isCurrent(visit)) this.options.audio.prepare?.(url);
     }
   }
 
