@@ -323,6 +323,30 @@ describe('GameEngineState', () => {
     });
   });
 
+  it("reads a drag game's later question sounds ahead too, and readies each sound it read ahead in the player", async () => {
+    const config = { ...dragConfig, questions: [{ question: '一', from: [0] }, { question: '二', from: [0] }, { question: '三', from: [0] }] };
+    const later = ['/questions/1.mp3', '/questions/2.mp3'];
+    const store = storeWith([{ gameId: 1, config, files: ['/questions/0.mp3', ...later] }]);
+    store.put(`${audioFolder}/click/right.mp3`, 'mp3');
+    store.put(`${audioFolder}/click/error.mp3`, 'mp3');
+    const reads: string[] = [];
+    const readBlob = store.readBlob.bind(store);
+    store.readBlob = (path) => {
+      reads.push(path);
+      return readBlob(path);
+    };
+    let made = 0;
+    const urls: string[] = [];
+    const kit = makeEngine(store, { objectUrls: { create: () => (urls.push(`blob:${++made}`), `blob:${made}`), revoke: () => {} } });
+    await kit.play([gameOf('DRAG', 1)]);
+    await flush();
+    const ahead = [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`, ...later.map((file) => mainFolderOf(1) + file)];
+    expect(reads.filter((path) => ahead.includes(path))).toEqual(ahead);
+    // Every sound read ahead, and only those: the question sound now playing was read to be played.
+    expect(kit.audio.prepared).toHaveLength(ahead.length);
+    expect(kit.audio.prepared.every((url) => urls.includes(url) && !kit.audio.played.includes(url))).toBe(true);
+  });
+
   describe('network loss', () => {
     it('shows no dialog while no game is on screen', async () => {
       const kit = makeEngine(storeWith([{ gameId: 1, config: dragConfig }]));

@@ -16,6 +16,7 @@ import { FailEvent } from './bloc/fail';
 import { GameResultEvent } from './bloc/game_result';
 import { GameStatusEvent } from './bloc/game_status';
 import { starsOf, type GameTimers, type PainterBloc } from './bloc/painter_bloc';
+import { questionSound } from './bloc/judge_host';
 import { RecordStart, RecordStartEvent } from './bloc/recordStart';
 import type { CountdownControl } from './game_view_registry';
 import { readGameConfig } from './packs/game_config_reader';
@@ -270,7 +271,7 @@ export class GameEngineState {
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
       this.loadEnded('ready');
-      void this.readSoundsAhead(visit, folders, type);
+      void this.readSoundsAhead(visit, folders, type, read.config.multiAnswers?.length ?? 0);
     } catch (error) {
       if (this.isCurrent(visit)) this.loadFailed(visit, error instanceof Error ? error.message : String(error));
     }
@@ -491,13 +492,16 @@ export class GameEngineState {
   /**
    * Reads, one after another, the sounds a finger on the game may ask for, so
    * that none is read out of its pack (and inflated) in the frame a piece is
-   * dropped or a lock opens. The result sounds come with the result window,
-   * when nothing follows the finger.
+   * dropped or a lock opens, nor while the next piece is dragged: a right
+   * answer asks for the next question's sound too. The result sounds come
+   * with the result window, when nothing follows the finger.
    */
-  private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string): Promise<void> {
+  private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string, questions: number): Promise<void> {
     const { right, error } = Constants.commonAudio;
     const files = [folders.audio + right, folders.audio + error];
     if (type === Constants.drawer) files.push(folders.main + Constants.mainGame.unlockAudio);
+    // The first question's sound is asked for as play starts.
+    for (let k = 1; k < questions; k++) files.push(folders.main + questionSound(k));
     for (const file of files) {
       if (!this.isCurrent(visit)) return;
       // One that fails is read again when it is played, and says so then.
