@@ -8,6 +8,7 @@ import { TrackEvent, TrackStatus } from '../../game_models/track';
 import type { GameModel } from '../../models/detail_model';
 import { Logger } from '../../utils/logger';
 import type { NetworkSubscription } from '../../utils/check_network_status';
+import { afterFrame } from './audio/after_frame';
 import type { GameAudioPlayer } from './audio/game_audio_player';
 import { ClearEvent } from './bloc/clear';
 import { CloseResultEvent } from './bloc/close_result_event';
@@ -447,6 +448,7 @@ export class GameEngineState {
     }
     const sounds = this.sounds;
     const url = await this.soundUrl(file);
+    await afterFrame();
     // The game it belonged to was left while it was read.
     if (sounds !== this.sounds) return;
     if (!url) {
