@@ -5,6 +5,7 @@ import { ClearEvent } from './bloc/clear';
 import { GameResultEvent } from './bloc/game_result';
 import { showResult, showTrack } from './bloc/test_support/painter_kit';
 import { flush, makeEngine } from './test_support/engine_kit';
+import { settle } from '../../test_support/stream_collector';
 import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './test_support/game_packs_kit';
 
 const dragConfig = { gameType: 'DRAG', life: 3, question: '拖一拖', options: [{ x: 10, y: 10, to: 0 }], to: [{ x: 100, y: 100 }] };
@@ -321,6 +322,22 @@ describe('GameEngineState', () => {
       expect([beforePlay, reads.filter((path) => ahead.includes(path))]).toEqual([ahead, ahead]);
       expect(kit.audio.played).toHaveLength(ahead.length + 1);
     });
+  });
+
+  it('starts a sound it already holds in a task after the one that asked for it, so the frame of the drop is drawn first', async () => {
+    const store = storeWith([{ gameId: 1, config: dragConfig }]);
+    store.put(`${audioFolder}/click/right.mp3`, 'mp3');
+    const kit = makeEngine(store);
+    await kit.play([gameOf('DRAG', 1)]);
+    kit.audio.finish();
+    await flush();
+    const before = kit.audio.played.length;
+    kit.bloc.audioCorRebuild();
+    await settle();
+    const inTheTask = kit.audio.played.length - before;
+    await new Promise((done) => setTimeout(done, 0));
+    await settle();
+    expect([inTheTask, kit.audio.played.length - before]).toEqual([0, 1]);
   });
 
   it("reads a drag game's later question sounds ahead too, and readies each sound it read ahead in the player", async () => {
