@@ -340,10 +340,10 @@ describe('GameEngineState', () => {
     expect([inTheTask, kit.audio.played.length - before]).toEqual([0, 1]);
   });
 
-  it("reads a drag game's later question sounds ahead too, and readies each sound it read ahead in the player", async () => {
+  it("reads a drag game's question sounds ahead too, and readies each sound it read ahead in the player", async () => {
     const config = { ...dragConfig, questions: [{ question: '一', from: [0] }, { question: '二', from: [0] }, { question: '三', from: [0] }] };
-    const later = ['/questions/1.mp3', '/questions/2.mp3'];
-    const store = storeWith([{ gameId: 1, config, files: ['/questions/0.mp3', ...later] }]);
+    const questionFiles = ['/questions/0.mp3', '/questions/1.mp3', '/questions/2.mp3'];
+    const store = storeWith([{ gameId: 1, config, files: questionFiles }]);
     store.put(`${audioFolder}/click/right.mp3`, 'mp3');
     store.put(`${audioFolder}/click/error.mp3`, 'mp3');
     const reads: string[] = [];
@@ -357,7 +357,7 @@ describe('GameEngineState', () => {
     const kit = makeEngine(store, { objectUrls: { create: () => (urls.push(`blob:${++made}`), `blob:${made}`), revoke: () => {} } });
     await kit.play([gameOf('DRAG', 1)]);
     await flush();
-    const ahead = [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`, ...later.map((file) => mainFolderOf(1) + file)];
+    const ahead = [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`, ...questionFiles.map((file) => mainFolderOf(1) + file)];
     expect(reads.filter((path) => ahead.includes(path))).toEqual(ahead);
     // Every sound read ahead, and only those: the question sound now playing was read to be played.
     expect(kit.audio.prepared).toHaveLength(ahead.length);

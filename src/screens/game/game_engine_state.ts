@@ -494,16 +494,16 @@ export class GameEngineState {
   /**
    * Reads, one after another, the sounds a finger on the game may ask for, so
    * that none is read out of its pack (and inflated) in the frame a piece is
-   * dropped or a lock opens, nor while the next piece is dragged: a right
-   * answer asks for the next question's sound too. The result sounds come
+   * dropped or a lock opens, nor while a piece is dragged: play starting
+   * asks for the first question's sound, a right answer for the next one's. The result sounds come
    * with the result window, when nothing follows the finger.
    */
   private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string, questions: number): Promise<void> {
     const { right, error } = Constants.commonAudio;
     const files = [folders.audio + right, folders.audio + error];
     if (type === Constants.drawer) files.push(folders.main + Constants.mainGame.unlockAudio);
-    // The first question's sound is asked for as play starts.
-    for (let k = 1; k < questions; k++) files.push(folders.main + questionSound(k));
+    // The first question's too: play starts, and asks for it, at the first touch when the child does not wait for the intro.
+    for (let k = 0; k < questions; k++) files.push(folders.main + questionSound(k));
     for (const file of files) {
       if (!this.isCurrent(visit)) return;
       // One that fails is read again when it is played, and says so then.
