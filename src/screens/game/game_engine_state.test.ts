@@ -11,6 +11,17 @@ import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './test_s
 const dragConfig = { gameType: 'DRAG', life: 3, question: '拖一拖', options: [{ x: 10, y: 10, to: 0 }], to: [{ x: 100, y: 100 }] };
 const lineConfig = { gameType: 'LINE', life: 3, type: 0, area1Count: 1, area2Count: 1, match: [{ area1Id: 0, area2Id: 0 }] };
 
+/** The paths read out of `store` from now on, in order. */
+function readsOf(store: ReturnType<typeof storeWith>): string[] {
+  const reads: string[] = [];
+  const readBlob = store.readBlob.bind(store);
+  store.readBlob = (path) => {
+    reads.push(path);
+    return readBlob(path);
+  };
+  return reads;
+}
+
 function shown(result: GameResult, stars = 0) {
   return new GameResultEvent((b) => {
     b.gameResult = result;
@@ -264,12 +275,7 @@ describe('GameEngineState', () => {
         { gameId: 1, config: dragConfig, files: ['/unlock_audio.mp3'] },
         { gameId: 2, config: dragConfig },
       ]);
-      const reads: string[] = [];
-      const readBlob = store.readBlob.bind(store);
-      store.readBlob = (path) => {
-        reads.push(path);
-        return readBlob(path);
-      };
+      const reads = readsOf(store);
       let made = 0;
       const revoked: string[] = [];
       const kit = makeEngine(store, { objectUrls: { create: () => `blob:${++made}`, revoke: (url) => revoked.push(url) } });
@@ -302,12 +308,7 @@ describe('GameEngineState', () => {
       const store = storeWith([{ gameId: 1, config, files: ['/unlock_audio.mp3'] }]);
       store.put(`${audioFolder}/click/right.mp3`, 'mp3');
       store.put(`${audioFolder}/click/error.mp3`, 'mp3');
-      const reads: string[] = [];
-      const readBlob = store.readBlob.bind(store);
-      store.readBlob = (path) => {
-        reads.push(path);
-        return readBlob(path);
-      };
+      const reads = readsOf(store);
       const kit = makeEngine(store);
       await kit.play([gameOf(type, 1)]);
       kit.audio.finish();
@@ -346,12 +347,7 @@ describe('GameEngineState', () => {
     const store = storeWith([{ gameId: 1, config, files: questionFiles }]);
     store.put(`${audioFolder}/click/right.mp3`, 'mp3');
     store.put(`${audioFolder}/click/error.mp3`, 'mp3');
-    const reads: string[] = [];
-    const readBlob = store.readBlob.bind(store);
-    store.readBlob = (path) => {
-      reads.push(path);
-      return readBlob(path);
-    };
+    const reads = readsOf(store);
     let made = 0;
     const urls: string[] = [];
     const kit = makeEngine(store, { objectUrls: { create: () => (urls.push(`blob:${++made}`), `blob:${made}`), revoke: () => {} } });
