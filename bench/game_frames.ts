@@ -3,6 +3,7 @@
 // time stamp to the end of the frame that follows it, while the drag game's
 // pieces are dragged home and while the tracing game's star is traced.
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
 import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
@@ -90,7 +91,9 @@ export async function gameFramesBench(): Promise<void> {
     const token = await loginToken(base);
     // Headless Chromium takes tens of ms from an injected touch to its frame by itself, so the
     // game's share is read against the same strokes over an empty page.
-    console.log(`pointer event to frame at ${cpuSlowDown}x CPU slow-down, ${runs} runs, against the same strokes over an empty page:`);
+    // A p95 over a few hundred moves moves by tens of ms with what else the machine runs: the load is part of the figure.
+    const load = () => loadavg()[0]!.toFixed(1);
+    console.log(`pointer event to frame at ${cpuSlowDown}x CPU slow-down, ${runs} runs, against the same strokes over an empty page (load ${load()}):`);
     for (const gesture of gestures()) {
       const lags: number[] = [];
       const bare: number[] = [];
@@ -102,6 +105,7 @@ export async function gameFramesBench(): Promise<void> {
       const bareP95 = percentile(bare, 0.95);
       console.log(`  ${gesture.name}: ${lags.length} moves, median ${median(lags).toFixed(1)} ms (empty page: ${bare.length} moves, median ${median(bare).toFixed(1)} ms), max ${Math.max(...lags).toFixed(1)} ms`);
       // One frame at 60 Hz is what the game may add to the finger's lag.
+      console.log(`  (load ${load()} at the end of these runs)`);
       printFigure({ name: `${gesture.name}, p95`, value: p95, floor: bareP95, floorName: 'an empty page', unit: 'ms', goal: { over: 16.7 } });
     }
   });

@@ -6,6 +6,7 @@ import type { DrawLine } from '../../game_models/draw_line';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import type { GameModel } from '../../models/detail_model';
 import { GameStatusEvent } from './bloc/game_status';
+import { questionSound } from './bloc/judge_host';
 import type { PainterBloc } from './bloc/painter_bloc';
 import { makeBloc } from './bloc/test_support/painter_kit';
 import { GameStatus } from '../../constants/game_state';
@@ -213,6 +214,27 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
       await flush();
     });
     expect(kit.audio.played).toHaveLength(2);
+  });
+
+  it("asks no redraw of the game's view for the next question's sound a right drop asks for, while its button shows it playing", async () => {
+    let drawings = 0;
+    registerGameView('DRAG', (props: GameViewProps<ConfigChangeEvent>) => {
+      drawings++;
+      return <ConfigStandIn {...props} />;
+    });
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: [...pictureFiles, '/questions/1.mp3'] }]));
+    await kit.start([gameOf('DRAG', 1)]);
+    await act(async () => {
+      kit.audio.finish();
+      await flush();
+    });
+    expect(screen.getByTestId('question-audio').dataset.still).toBe('true');
+    const before = drawings;
+    await act(async () => {
+      kit.bloc.audioQuestionRebuild(questionSound(1));
+      await flush();
+    });
+    expect([screen.getByTestId('question-audio').dataset.still, drawings - before]).toEqual(['false', 0]);
   });
 });
 

@@ -133,18 +133,30 @@ export function GameEngine(props: GameEngineProps) {
   );
 }
 
+/**
+ * One part of the engine's state. A view takes only the parts it draws: the
+ * question sound asked for at a drop must not draw the whole game again in
+ * the frame the piece lands.
+ */
+function useEnginePart<K extends keyof GameEngineSnapshot>(engine: GameEngineState, part: K): GameEngineSnapshot[K] {
+  return useSyncExternalStore(engine.subscribe, () => engine.getSnapshot()[part]);
+}
+
 function GameStack({ bloc, engine }: { bloc: PainterBloc; engine: GameEngineState }) {
   // Nor one left since by a tap on the page around the video.
   useEffect(dropPageSelection, []);
-  const state = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  const load = useEnginePart(engine, 'load');
+  const folders = useEnginePart(engine, 'folders');
+  const pictures = useEnginePart(engine, 'pictures');
+  const uiPictures = useEnginePart(engine, 'uiPictures');
   const game = useStream(bloc.outCurGameData.stream, bloc.outCurGameData.value!);
   const radio = DevicesInfo.radio;
   const safe = getSafeArea();
   const StrokeLayer = strokeLayerView();
-  const mainPictures = state.folders ? state.pictures : undefined;
+  const mainPictures = folders ? pictures : undefined;
   return (
-    <div className="game-stack" data-testid="game-stack" data-load={state.load} data-game-type={game.type}>
-      <GameBackground bloc={bloc} state={state} />
+    <div className="game-stack" data-testid="game-stack" data-load={load} data-game-type={game.type}>
+      <GameBackground bloc={bloc} pictures={pictures} />
       {game.type === Constants.line && StrokeLayer && (
         <div className="game-engine-layer">
           <StrokeLayer bloc={bloc} radio={radio} />
@@ -152,23 +164,23 @@ function GameStack({ bloc, engine }: { bloc: PainterBloc; engine: GameEngineStat
       )}
       <div className="game-area-row">
         <div className="game-area" data-testid="game-area" style={{ marginTop: Constants.safeMarginTop * radio, width: safe.width, height: safe.height }}>
-          <WhichGame bloc={bloc} game={game} loaded={state.load === 'ready'} pictures={state.pictures} uiPictures={state.uiPictures} radio={radio} />
+          <WhichGame bloc={bloc} game={game} loaded={load === 'ready'} pictures={pictures} uiPictures={uiPictures} radio={radio} />
         </div>
       </div>
       <TimeLimitLayer bloc={bloc} engine={engine} radio={radio} />
-      <QuestionAudioButton bloc={bloc} engine={engine} state={state} radio={radio} />
-      <CommonUIWidget onSkipTap={() => void engine.onSkipTap()} bloc={bloc} uiPictures={state.uiPictures} />
+      <QuestionAudioButton bloc={bloc} engine={engine} radio={radio} />
+      <CommonUIWidget onSkipTap={() => void engine.onSkipTap()} bloc={bloc} uiPictures={uiPictures} />
       <GameQuestionWidget bloc={bloc} />
       <QuestionResultWidget bloc={bloc} pictures={mainPictures} />
-      <GameResultWidget onContinue={() => engine.onSkip()} bloc={bloc} uiPictures={state.uiPictures} mainPictures={mainPictures} />
+      <GameResultWidget onContinue={() => engine.onSkip()} bloc={bloc} uiPictures={uiPictures} mainPictures={mainPictures} />
     </div>
   );
 }
 
-function GameBackground({ bloc, state }: { bloc: PainterBloc; state: GameEngineSnapshot }) {
+function GameBackground({ bloc, pictures }: { bloc: PainterBloc; pictures: GameEngineSnapshot['pictures'] }) {
   // Redrawn with each configuration, as the game it belongs to arrives.
   useStream(bloc.gameConfigData.stream, bloc.gameConfigData.value!);
-  const src = state.pictures.url(Constants.mainGame.background);
+  const src = pictures.url(Constants.mainGame.background);
   return (
     <div className="game-background">
       {/* As high as the play area: the scenery is drawn on the design canvas the pieces are placed on. */}
@@ -186,10 +198,11 @@ function TimeLimitLayer({ bloc, engine, radio }: { bloc: PainterBloc; engine: Ga
   return <Bar bloc={bloc} timeMax={config.timeMax} onTimeOut={engine.onTimeOut} control={globalCountdownKey} radio={radio} />;
 }
 
-function QuestionAudioButton({ bloc, engine, state, radio }: { bloc: PainterBloc; engine: GameEngineState; state: GameEngineSnapshot; radio: number }) {
+function QuestionAudioButton({ bloc, engine, radio }: { bloc: PainterBloc; engine: GameEngineState; radio: number }) {
+  const lastQuestionAudio = useEnginePart(engine, 'lastQuestionAudio');
   const track = useStream(bloc.outTrackData.stream, bloc.outTrackData.value!);
   const still =
-    state.lastQuestionAudio === undefined ||
+    lastQuestionAudio === undefined ||
     track.trackPath === Constants.mainGame.unlockAudio ||
     track.isCommon === true ||
     (track.status !== TrackStatus.PLAYING && track.status !== TrackStatus.RESUME);

@@ -5,10 +5,22 @@ import { ClearEvent } from './bloc/clear';
 import { GameResultEvent } from './bloc/game_result';
 import { showResult, showTrack } from './bloc/test_support/painter_kit';
 import { flush, makeEngine } from './test_support/engine_kit';
+import { settle } from '../../test_support/stream_collector';
 import { audioFolder, gameOf, mainFolderOf, resource, storeWith } from './test_support/game_packs_kit';
 
 const dragConfig = { gameType: 'DRAG', life: 3, question: '拖一拖', options: [{ x: 10, y: 10, to: 0 }], to: [{ x: 100, y: 100 }] };
 const lineConfig = { gameType: 'LINE', life: 3, type: 0, area1Count: 1, area2Count: 1, match: [{ area1Id: 0, area2Id: 0 }] };
+
+/** The paths read out of `store` from now on, in order. */
+function readsOf(store: ReturnType<typeof storeWith>): string[] {
+  const reads: string[] = [];
+  const readBlob = store.readBlob.bind(store);
+  store.readBlob = (path) => {
+    reads.push(path);
+    return readBlob(path);
+  };
+  return reads;
+}
 
 function shown(result: GameResult, stars = 0) {
   return new GameResultEvent((b) => {
@@ -263,12 +275,7 @@ describe('GameEngineState', () => {
         { gameId: 1, config: dragConfig, files: ['/unlock_audio.mp3'] },
         { gameId: 2, config: dragConfig },
       ]);
-      const reads: string[] = [];
-      const readBlob = store.readBlob.bind(store);
-      store.readBlob = (path) => {
-        reads.push(path);
-        return readBlob(path);
-      };
+      const reads = readsOf(store);
       let made = 0;
       const revoked: string[] = [];
       const kit = makeEngine(store, { objectUrls: { create: () => `blob:${++made}`, revoke: (url) => revoked.push(url) } });
@@ -301,12 +308,7 @@ describe('GameEngineState', () => {
       const store = storeWith([{ gameId: 1, config, files: ['/unlock_audio.mp3'] }]);
       store.put(`${audioFolder}/click/right.mp3`, 'mp3');
       store.put(`${audioFolder}/click/error.mp3`, 'mp3');
-      const reads: string[] = [];
-      const readBlob = store.readBlob.bind(store);
-      store.readBlob = (path) => {
-        reads.push(path);
-        return readBlob(path);
-      };
+      const reads = readsOf(store);
       const kit = makeEngine(store);
       await kit.play([gameOf(type, 1)]);
       kit.audio.finish();
@@ -321,6 +323,41 @@ describe('GameEngineState', () => {
       expect([beforePlay, reads.filter((path) => ahead.includes(path))]).toEqual([ahead, ahead]);
       expect(kit.audio.played).toHaveLength(ahead.length + 1);
     });
+  });
+
+  it('starts a sound it already holds in a task after the one that asked for it, so the frame of the drop is drawn first', async () => {
+    const store = storeWith([{ gameId: 1, config: dragConfig }]);
+    store.put(`${audioFolder}/click/right.mp3`, 'mp3');
+    const kit = makeEngine(store);
+    await kit.play([gameOf('DRAG', 1)]);
+    kit.audio.finish();
+    await flush();
+    const before = kit.audio.played.length;
+    kit.bloc.audioCorRebuild();
+    await settle();
+    const inTheTask = kit.audio.played.length - before;
+    await new Promise((done) => setTimeout(done, 0));
+    await settle();
+    expect([inTheTask, kit.audio.played.length - before]).toEqual([0, 1]);
+  });
+
+  it("reads a drag game's question sounds ahead too, and readies each sound it read ahead in the player", async () => {
+    const config = { ...dragConfig, questions: [{ question: '一', from: [0] }, { question: '二', from: [0] }, { question: '三', from: [0] }] };
+    const questionFiles = ['/questions/0.mp3', '/questions/1.mp3', '/questions/2.mp3'];
+    const store = storeWith([{ gameId: 1, config, files: questionFiles }]);
+    store.put(`${audioFolder}/click/right.mp3`, 'mp3');
+    store.put(`${audioFolder}/click/error.mp3`, 'mp3');
+    const reads = readsOf(store);
+    let made = 0;
+    const urls: string[] = [];
+    const kit = makeEngine(store, { objectUrls: { create: () => (urls.push(`blob:${++made}`), `blob:${made}`), revoke: () => {} } });
+    await kit.play([gameOf('DRAG', 1)]);
+    await flush();
+    const ahead = [`${audioFolder}/click/right.mp3`, `${audioFolder}/click/error.mp3`, ...questionFiles.map((file) => mainFolderOf(1) + file)];
+    expect(reads.filter((path) => ahead.includes(path))).toEqual(ahead);
+    // Every sound read ahead, and only those: the question sound now playing was read to be played.
+    expect(kit.audio.prepared).toHaveLength(ahead.length);
+    expect(kit.audio.prepared.every((url) => urls.includes(url) && !kit.audio.played.includes(url))).toBe(true);
   });
 
   describe('network loss', () => {

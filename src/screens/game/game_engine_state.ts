@@ -8,6 +8,7 @@ import { TrackEvent, TrackStatus } from '../../game_models/track';
 import type { GameModel } from '../../models/detail_model';
 import { Logger } from '../../utils/logger';
 import type { NetworkSubscription } from '../../utils/check_network_status';
+import { afterFrame } from './audio/after_frame';
 import type { GameAudioPlayer } from './audio/game_audio_player';
 import { ClearEvent } from './bloc/clear';
 import { CloseResultEvent } from './bloc/close_result_event';
@@ -16,6 +17,7 @@ import { FailEvent } from './bloc/fail';
 import { GameResultEvent } from './bloc/game_result';
 import { GameStatusEvent } from './bloc/game_status';
 import { starsOf, type GameTimers, type PainterBloc } from './bloc/painter_bloc';
+import { questionSound } from './bloc/judge_host';
 import { RecordStart, RecordStartEvent } from './bloc/recordStart';
 import type { CountdownControl } from './game_view_registry';
 import { readGameConfig } from './packs/game_config_reader';
@@ -270,7 +272,7 @@ export class GameEngineState {
       this.publishFreshResult(read.config.life);
       this.logger.info(`======config=======${text}`);
       this.loadEnded('ready');
-      void this.readSoundsAhead(visit, folders, type);
+      void this.readSoundsAhead(visit, folders, type, read.config.multiAnswers?.length ?? 0);
     } catch (error) {
       if (this.isCurrent(visit)) this.loadFailed(visit, error instanceof Error ? error.message : String(error));
     }
@@ -446,6 +448,7 @@ export class GameEngineState {
     }
     const sounds = this.sounds;
     const url = await this.soundUrl(file);
+    await afterFrame();
     // The game it belonged to was left while it was read.
     if (sounds !== this.sounds) return;
     if (!url) {
@@ -491,17 +494,21 @@ export class GameEngineState {
   /**
    * Reads, one after another, the sounds a finger on the game may ask for, so
    * that none is read out of its pack (and inflated) in the frame a piece is
-   * dropped or a lock opens. The result sounds come with the result window,
-   * when nothing follows the finger.
+   * dropped or a lock opens, nor while a piece is dragged: play starting
+   * asks for the first question's sound, a right answer for the next one's. The result sounds come
+   * with the result window, when nothing follows the finger.
    */
-  private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string): Promise<void> {
+  private async readSoundsAhead(visit: Visit, folders: GameFolders, type: string, questions: number): Promise<void> {
     const { right, error } = Constants.commonAudio;
     const files = [folders.audio + right, folders.audio + error];
     if (type === Constants.drawer) files.push(folders.main + Constants.mainGame.unlockAudio);
+    // The first question's too: play starts, and asks for it, at the first touch when the child does not wait for the intro.
+    for (let k = 0; k < questions; k++) files.push(folders.main + questionSound(k));
     for (const file of files) {
       if (!this.isCurrent(visit)) return;
       // One that fails is read again when it is played, and says so then.
-      await this.soundUrl(file).catch(() => undefined);
+      const url = await this.soundUrl(file).catch(() => undefined);
+      if (url && this.isCurrent(visit)) this.options.audio.prepare?.(url);
     }
   }
 

@@ -124,6 +124,24 @@ describe('HtmlGameAudioPlayer', () => {
     expect(made).toHaveLength(3);
   });
 
+  it('readies a source ahead, silently, only in an open session, and plays it later from the element it readied', async () => {
+    const made: (ElementDouble & { preload?: string })[] = [];
+    const audio = new HtmlGameAudioPlayer(() => {
+      const element = new ElementDouble();
+      made.push(element);
+      return element as unknown as HTMLAudioElement;
+    });
+    audio.prepare('blob:early');
+    await audio.openSession();
+    audio.prepare('blob:right');
+    audio.prepare('blob:right');
+    expect(made.map((element) => [element.src, element.preload, element.loads, element.log.length])).toEqual([['blob:right', 'auto', 1, 0]]);
+    const ended: string[] = [];
+    await audio.play('blob:right', () => ended.push('right'));
+    made[0]!.end();
+    expect([made.length, made[0]!.log, ended]).toEqual([1, ['play blob:right'], ['right']]);
+  });
+
   describe('a start that does not happen', () => {
     const unhandled: unknown[] = [];
     const note = (reason: unknown) => unhandled.push(reason);

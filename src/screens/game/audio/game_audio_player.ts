@@ -22,6 +22,11 @@ export interface GameAudioPlayer {
    * ends at once as if it had played: whoever waits for its end goes on.
    */
   play(source: string, onEnd: () => void): Promise<void>;
+  /**
+   * Readies the file at `source` for a later `play` in this session, without
+   * a sound; a player that has nothing to ready need not have it.
+   */
+  prepare?(source: string): void;
   /** Keeps the position. */
   pause(): void;
   resume(): void;
@@ -73,18 +78,25 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     return Promise.resolve();
   }
 
+  /**
+   * The first start of an element builds its media pipeline and decodes the
+   * file's head; readied while nothing follows the finger, that work is not
+   * done in the frame of the drop or the lock that asks for the sound.
+   */
+  prepare(source: string): void {
+    if (!this.open || this.elements.has(source)) return;
+    const element = this.elementFor(source);
+    element.preload = 'auto';
+    element.load();
+  }
+
   async play(source: string, onEnd: () => void): Promise<void> {
     if (!this.open) return;
     this.stop();
     const track = ++this.track;
-    let element = this.elements.get(source);
-    if (!element) {
-      element = this.makeElement();
-      element.src = source;
-      this.elements.set(source, element);
-    } else {
-      element.currentTime = 0;
-    }
+    const known = this.elements.has(source);
+    const element = this.elementFor(source);
+    if (known) element.currentTime = 0;
     this.element = element;
     const end = () => {
       if (track !== this.track) return;
@@ -101,6 +113,16 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     };
     this.paused = false;
     await this.start(element, track);
+  }
+
+  private elementFor(source: string): HTMLAudioElement {
+    let element = this.elements.get(source);
+    if (!element) {
+      element = this.makeElement();
+      element.src = source;
+      this.elements.set(source, element);
+    }
+    return element;
   }
 
   pause(): void {

@@ -6,6 +6,8 @@ export class FakeAudioPlayer implements GameAudioPlayer {
   isPlaying = false;
   isPaused = false;
   readonly played: string[] = [];
+  /** The sources readied ahead while the session was open. */
+  readonly prepared: string[] = [];
   /** "open", "close", "play <source>", "pause", "resume" in order. */
   readonly calls: string[] = [];
   private onEnd: (() => void) | undefined;
@@ -31,6 +33,10 @@ export class FakeAudioPlayer implements GameAudioPlayer {
     this.isPaused = false;
     this.onEnd = onEnd;
     return Promise.resolve();
+  }
+
+  prepare(source: string): void {
+    if (this.isOpen) this.prepared.push(source);
   }
 
   pause(): void {

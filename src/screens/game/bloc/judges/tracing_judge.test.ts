@@ -99,6 +99,14 @@ describe('tracing in order', () => {
     expect(heard.of('track')).toEqual(['/unlock_audio.mp3', '/unlock_audio.mp3']);
   });
 
+  it('builds anew only the line whose lock opens: the other lines stay the very lines they were', async () => {
+    figure([2, 2, 2]);
+    const [first, second, third] = bloc.locks.value!;
+    await send(touchAt(0, 1, middleOf(1)));
+    const after = bloc.locks.value!;
+    expect([openLocks(), after[0] === first, after[1] === second, after[2] === third]).toEqual([[1], false, true, true]);
+  });
+
   it('ignores a touch exactly on the edge of a square', async () => {
     figure([3]);
     await send(touchAt(0, 1, { x: 0, y: 10 }));

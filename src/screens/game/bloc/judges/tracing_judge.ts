@@ -51,20 +51,22 @@ export function updateLocks(host: JudgeHost, e: TouchLockEvent): void {
 
   const total = figure.reduce((count, each) => count + each.lockLocations.length, 0);
   let open = 0;
-  const next = figure.map((each) =>
-    lineOf(
-      each.lockLocations.map((lock) => {
-        if (!lock.ishow) open += 1;
-        if (!(inside(lock) && lock.line === e.line)) return lock;
-        if (target.id === lastLock.id) {
-          rate(host, (open + 1) / total);
-          open += 1;
-        }
-        host.audioUnlockRebuild();
-        return touchLockEventRebuild(lock, false);
-      }),
-    ),
-  );
+  // Only the line whose lock opens is built anew: the others, and their locks, are kept as they are.
+  const next = figure.map((each) => {
+    let changed = false;
+    const locks = each.lockLocations.map((lock) => {
+      if (!lock.ishow) open += 1;
+      if (!(inside(lock) && lock.line === e.line)) return lock;
+      if (target.id === lastLock.id) {
+        rate(host, (open + 1) / total);
+        open += 1;
+      }
+      host.audioUnlockRebuild();
+      changed = true;
+      return touchLockEventRebuild(lock, false);
+    });
+    return changed ? lineOf(locks) : each;
+  });
   host.publish.locks(Object.freeze(next));
 }
 

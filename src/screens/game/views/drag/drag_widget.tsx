@@ -45,11 +45,16 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
 
   const entry = useRef<TouchDragEvent | undefined>(undefined);
   const drawnGrip = useRef('false');
+  const drawnAt = useRef<{ element: HTMLDivElement; transform: string } | undefined>(undefined);
   // Only what changed is written: the other pieces of a move keep their style untouched.
   const redraw = () => {
     const transform = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
-    // Reading an inline style back forces no layout.
-    if (piece.current && piece.current.style.transform !== transform) piece.current.style.transform = transform;
+    // What was written is remembered rather than read back: the style would be serialised again at every move.
+    const element = piece.current;
+    if (element && (drawnAt.current?.element !== element || drawnAt.current.transform !== transform)) {
+      element.style.transform = transform;
+      drawnAt.current = { element, transform };
+    }
     // The grip shows on the next value the game publishes, as the piece's position does.
     const grip = String(held.current);
     if (scale.current && drawnGrip.current !== grip) {
