@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Application } from '../../application';
 import type { BuildContext } from '../../lib/navigator/types';
+import { usePainted } from '../../lib/use_painted';
 import { useStream } from '../../lib/use_stream';
 import type { HomeModel, PackageModel, QuickEntryModel } from '../../models/home_model';
 import type { ProductModel } from '../../models/product_model';
@@ -23,6 +24,22 @@ import { QuickEntries } from './widgets/quick_entries';
 /** The product's schedule: on its timetable when bought. */
 export function scheduleAddress(product: ProductModel): string {
   return `${RoutePaths.schedule}?id=${product.id ?? ''}&whetherBuy=${product.whetherBuy ? 1 : 0}`;
+}
+
+/**
+ * The package groups. The first card stands in the first sight of the tab;
+ * the pictures of the cards below it, each an image to parse and decode, are
+ * fetched once that sight is painted.
+ */
+function HomeGroups({ groups, onTap }: { groups: readonly PackageModel[]; onTap: (product: ProductModel) => void }) {
+  const painted = usePainted();
+  return (
+    <div className="home-groups">
+      {groups.map((group, index) => (
+        <ListPackage key={index} group={group} onTap={onTap} picturesHeldFrom={painted ? undefined : index === 0 ? 1 : 0} />
+      ))}
+    </div>
+  );
 }
 
 interface HomeBodyProps {
@@ -106,13 +123,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
               <Picture src={recommended.imageUrl ?? ''} width={bannerWidth} alt={recommended.title ?? ''} />
             </div>
           )}
-          {groups && (
-            <div className="home-groups">
-              {groups.map((group, index) => (
-                <ListPackage key={index} group={group} onTap={openProduct} />
-              ))}
-            </div>
-          )}
+          {groups && <HomeGroups groups={groups} onTap={openProduct} />}
           <ListBottom />
         </div>
       </RefreshIndicator>

@@ -139,6 +139,22 @@ describe('the content', () => {
     expect(drawnApart).toEqual([]);
   });
 
+  it('asks first for the pictures in sight, and for the banners beside it and the cards below once that sight is painted', async () => {
+    await start({ stored: { 'user:userinfo': member } });
+    const pictures = () => [...screen.getByTestId('home-page').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('https://cdn.test/'));
+    // The first drawing with the content, before any frame could be painted.
+    let firstSight: string[] | undefined;
+    const watch = new MutationObserver(() => {
+      if (!firstSight && home().queryAllByTestId('home-banner').length > 0) firstSight = pictures();
+    });
+    watch.observe(screen.getByTestId('home-page'), { subtree: true, childList: true });
+    await home().findAllByTestId('package-group');
+    watch.disconnect();
+    const inSight = ['banner1', 'q1', 'q2', 'q3', 'recommended', 'p11'].map((name) => `https://cdn.test/${name}.png`);
+    expect(firstSight?.sort()).toEqual([...inSight].sort());
+    await waitFor(() => expect(pictures().sort()).toEqual([...inSight, 'https://cdn.test/banner2.png', 'https://cdn.test/p12.png'].sort()));
+  });
+
   it('shows the banners, the quick entries, the recommended picture and the package groups in order', async () => {
     await start({ stored: { 'user:userinfo': member } });
     await home().findByText('英语启蒙');
