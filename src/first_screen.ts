@@ -1,6 +1,7 @@
 import { EarlyReply, startEarly } from './resources/repository/early_replies';
 import type { Repository } from './resources/repository/repository';
 import { Status, type ApiResponse } from './utils/api_tool/api_response';
+import { CheckNetWorkStatus } from './utils/check_network_status';
 import { DeviceInfo } from './utils/device_info';
 import { Utils } from './utils/utils';
 
@@ -73,6 +74,7 @@ export function startFirstScreenRequests(repository: Repository): Promise<void> 
   const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
   fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
   startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
+  startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState());
   startEarly(EarlyReply.unreadNotices, () => repository.noticeApiProvider.getUnReadNum());
   startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
   return leaving;

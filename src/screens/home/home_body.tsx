@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import type { BuildContext } from '../../lib/navigator/types';
 import { usePainted } from '../../lib/use_painted';
@@ -15,7 +15,7 @@ import { HomeHeader } from '../../widget/home_header/home_header';
 import { Picture } from '../../widget/image/asset_picture';
 import { ListBottom } from '../../widget/list_footer/list_bottom';
 import { ListPackage } from '../../widget/list_package/list_package';
-import type { HomeBloc } from './home_bloc';
+import type { HomeBloc, StartSight } from './home_bloc';
 import { HomeBell, HomeUser } from './widgets/home_header_parts';
 import { HomeCarousel } from './widgets/home_carousel';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
@@ -48,20 +48,24 @@ interface HomeBodyProps {
   callback: (value: unknown) => void;
   /** A new value for every connectivity result: the sections load again. */
   arrival: number;
+  /** The sections drawn from the first render; the first load leaves them as they are. */
+  start?: StartSight;
 }
 
 const completed = <T,>(reply: ApiResponse<T> | null): T | undefined =>
   reply?.status === Status.COMPLETED ? reply.data : undefined;
 
 /** The home content under its header; each connectivity result loads every section again. */
-export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps) {
+export function HomeBody({ homeBloc, context, callback, arrival, start }: HomeBodyProps) {
   const { width, unit, bannerWidth } = homeMeasures(useScreenWidth());
-  const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, null));
-  const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, null));
+  const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, start?.home ?? null));
+  const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, start?.packages ?? null));
+  const startDrawn = useRef(start !== undefined);
 
   useEffect(() => {
     void homeBloc.fetchUserInfo();
-    void homeBloc.fetchSections();
+    if (startDrawn.current) startDrawn.current = false;
+    else void homeBloc.fetchSections();
     void homeBloc.getNotice({ type: 'message' });
   }, [homeBloc, arrival]);
 
