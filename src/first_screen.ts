@@ -65,6 +65,7 @@ export function startFirstScreenRequests(repository: Repository): Promise<void> 
     setTimeout(resolve, requestsLeaveWaitMs);
     DeviceInfo.facts().then(() => resolve(), () => resolve());
   });
+  startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState());
   if (screen === 'WelcomeScreen') {
     const banners = startEarly(EarlyReply.welcomeBanners, () => repository.bannerApiProvider.fetch({ scope: 'start' }));
     fetchFirstPicture(banners, (data) => data[0]?.imageUrl);
@@ -74,7 +75,6 @@ export function startFirstScreenRequests(repository: Repository): Promise<void> 
   const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
   fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
   startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
-  startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState());
   startEarly(EarlyReply.unreadNotices, () => repository.noticeApiProvider.getUnReadNum());
   startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
   return leaving;

@@ -50,6 +50,18 @@ export function takeArrived<T>(key: string): { value: T } | undefined {
   return value;
 }
 
+/**
+ * The values of the replies started early under `keys`, each taken, when
+ * every one has arrived and start-up's connectivity answer (also taken) was
+ * yes: what a first screen can draw in its first render. Else undefined, and
+ * only the connectivity answer is taken.
+ */
+export function takeArrivedConnected(keys: readonly string[]): unknown[] | undefined {
+  const connected = takeArrived<boolean>(EarlyReply.connectivity)?.value === true;
+  if (!connected || !keys.every((key) => arrived.has(key))) return undefined;
+  return keys.map((key) => takeArrived(key)!.value);
+}
+
 /** Drops the replies nobody took; for tests, which start the app more than once. */
 export function forgetEarly(): void {
   pending.clear();
@@ -63,6 +75,6 @@ export const EarlyReply = {
   homePackages: 'home packages',
   unreadNotices: 'unread notices',
   newestVersion: 'newest version',
-  /** Not a request: the connectivity answer the home tab starts on. */
+  /** Not a request: the connectivity answer the welcome guide or the home tab starts on. */
   connectivity: 'connectivity',
 } as const;

@@ -5,7 +5,7 @@ import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
 import type { AppVersionData } from '../../models/version_model';
-import { arrivedEarly, EarlyReply, takeArrived, takeEarly } from '../../resources/repository/early_replies';
+import { EarlyReply, takeArrivedConnected, takeEarly } from '../../resources/repository/early_replies';
 import { HomeApiProvider } from '../../resources/repository/home_api_provider';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
@@ -167,16 +167,9 @@ export class HomeBloc extends BlocBase {
    */
   takeStartSight(): StartSight | undefined {
     if (this.startSight === undefined) {
-      const ready =
-        arrivedEarly<boolean>(EarlyReply.connectivity)?.value === true &&
-        arrivedEarly(EarlyReply.homeInfo) !== undefined &&
-        arrivedEarly(EarlyReply.homePackages) !== undefined;
-      takeArrived(EarlyReply.connectivity);
-      this.startSight = ready
-        ? {
-            home: takeArrived<ApiResponse<HomeModel>>(EarlyReply.homeInfo)!.value,
-            packages: takeArrived<ApiResponse<PackageModel[]>>(EarlyReply.homePackages)!.value,
-          }
+      const replies = takeArrivedConnected([EarlyReply.homeInfo, EarlyReply.homePackages]);
+      this.startSight = replies
+        ? { home: replies[0] as ApiResponse<HomeModel>, packages: replies[1] as ApiResponse<PackageModel[]> }
         : null;
     }
     return this.startSight ?? undefined;
