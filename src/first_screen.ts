@@ -1,6 +1,7 @@
 import { EarlyReply, startEarly } from './resources/repository/early_replies';
 import type { Repository } from './resources/repository/repository';
 import { Status, type ApiResponse } from './utils/api_tool/api_response';
+import { CheckNetWorkStatus } from './utils/check_network_status';
 import { DeviceInfo } from './utils/device_info';
 import { Utils } from './utils/utils';
 
@@ -64,6 +65,7 @@ export function startFirstScreenRequests(repository: Repository): Promise<void> 
     setTimeout(resolve, requestsLeaveWaitMs);
     DeviceInfo.facts().then(() => resolve(), () => resolve());
   });
+  startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState());
   if (screen === 'WelcomeScreen') {
     const banners = startEarly(EarlyReply.welcomeBanners, () => repository.bannerApiProvider.fetch({ scope: 'start' }));
     fetchFirstPicture(banners, (data) => data[0]?.imageUrl);

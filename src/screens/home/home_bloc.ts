@@ -5,7 +5,7 @@ import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
 import type { AppVersionData } from '../../models/version_model';
-import { EarlyReply, takeEarly } from '../../resources/repository/early_replies';
+import { EarlyReply, takeArrivedConnected, takeEarly } from '../../resources/repository/early_replies';
 import { HomeApiProvider } from '../../resources/repository/home_api_provider';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
@@ -34,6 +34,12 @@ export interface PopUpState extends NoticeState {
   versionData?: AppVersionData | null;
 }
 
+/** The home content and the package groups the tab's first drawing shows (`HomeBloc.takeStartSight`). */
+export interface StartSight {
+  home: ApiResponse<HomeModel>;
+  packages: ApiResponse<PackageModel[]>;
+}
+
 /**
  * The home tab's logic component: the home content, the package groups, the
  * user record, the connectivity, the unread count with the notice to pop up,
@@ -48,6 +54,9 @@ export class HomeBloc extends BlocBase {
   private readonly netWork = new StreamController<boolean>();
   private readonly notice = new StreamController<NoticeState>();
   private readonly popUp = new StreamController<PopUpState>();
+
+  /** Undefined until `takeStartSight` is asked, then what it gave (null: nothing). */
+  private startSight: StartSight | null | undefined;
 
   noticeData: NoticeState = { ...noOutcome(), data: null };
   /** After the first "all" notice request, the very object of `noticeData`. */
@@ -149,8 +158,31 @@ export class HomeBloc extends BlocBase {
     return takeEarly(EarlyReply.homePackages, () => this.homeApi.fetchHomePackageList()).catch(printed);
   }
 
+  /**
+   * The start's sections when start-up's early replies already hold them
+   * and a connection (all three arrived, the answer yes): the tab draws them
+   * in its first render, and its start asks neither again. Else nothing is
+   * taken and the start goes through the streams. Asked once; later asks
+   * give the same.
+   */
+  takeStartSight(): StartSight | undefined {
+    if (this.startSight === undefined) {
+      const replies = takeArrivedConnected([EarlyReply.homeInfo, EarlyReply.homePackages]);
+      this.startSight = replies
+        ? { home: replies[0] as ApiResponse<HomeModel>, packages: replies[1] as ApiResponse<PackageModel[]> }
+        : null;
+    }
+    return this.startSight ?? undefined;
+  }
+
   async checkNetWork(): Promise<void> {
     this.netWork.add(await CheckNetWorkStatus.connectivityState());
+  }
+
+  /** The start's connectivity question, unless the start sight answered it. */
+  async checkNetWorkAtStart(): Promise<void> {
+    if (this.takeStartSight()) return;
+    await this.checkNetWork();
   }
 
   /**

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Application } from '../../application';
 import type { BuildContext } from '../../lib/navigator/types';
+import { usePainted } from '../../lib/use_painted';
 import { useStream } from '../../lib/use_stream';
 import type { HomeModel, PackageModel, QuickEntryModel } from '../../models/home_model';
 import type { ProductModel } from '../../models/product_model';
@@ -14,7 +15,7 @@ import { HomeHeader } from '../../widget/home_header/home_header';
 import { Picture } from '../../widget/image/asset_picture';
 import { ListBottom } from '../../widget/list_footer/list_bottom';
 import { ListPackage } from '../../widget/list_package/list_package';
-import type { HomeBloc } from './home_bloc';
+import type { HomeBloc, StartSight } from './home_bloc';
 import { HomeBell, HomeUser } from './widgets/home_header_parts';
 import { HomeCarousel } from './widgets/home_carousel';
 import { RefreshIndicator } from '../../widget/refresh_indicator/refresh_indicator';
@@ -25,26 +26,46 @@ export function scheduleAddress(product: ProductModel): string {
   return `${RoutePaths.schedule}?id=${product.id ?? ''}&whetherBuy=${product.whetherBuy ? 1 : 0}`;
 }
 
+/**
+ * The package groups. The first card stands in the first sight of the tab;
+ * the pictures of the cards below it, each an image to parse and decode, are
+ * fetched once that sight is painted.
+ */
+function HomeGroups({ groups, onTap }: { groups: readonly PackageModel[]; onTap: (product: ProductModel) => void }) {
+  const painted = usePainted();
+  return (
+    <div className="home-groups">
+      {groups.map((group, index) => (
+        <ListPackage key={index} group={group} onTap={onTap} picturesHeldFrom={painted ? undefined : index === 0 ? 1 : 0} />
+      ))}
+    </div>
+  );
+}
+
 interface HomeBodyProps {
   homeBloc: HomeBloc;
   context: BuildContext;
   callback: (value: unknown) => void;
   /** A new value for every connectivity result: the sections load again. */
   arrival: number;
+  /** The sections drawn from the first render; the first load leaves them as they are. */
+  start?: StartSight;
 }
 
 const completed = <T,>(reply: ApiResponse<T> | null): T | undefined =>
   reply?.status === Status.COMPLETED ? reply.data : undefined;
 
 /** The home content under its header; each connectivity result loads every section again. */
-export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps) {
+export function HomeBody({ homeBloc, context, callback, arrival, start }: HomeBodyProps) {
   const { width, unit, bannerWidth } = homeMeasures(useScreenWidth());
-  const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, null));
-  const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, null));
+  const home = completed(useStream<ApiResponse<HomeModel> | null>(homeBloc.outHomeData, start?.home ?? null));
+  const groups = completed(useStream<ApiResponse<PackageModel[]> | null>(homeBloc.outHomePackageData, start?.packages ?? null));
+  const startDrawn = useRef(start !== undefined);
 
   useEffect(() => {
     void homeBloc.fetchUserInfo();
-    void homeBloc.fetchSections();
+    if (startDrawn.current) startDrawn.current = false;
+    else void homeBloc.fetchSections();
     void homeBloc.getNotice({ type: 'message' });
   }, [homeBloc, arrival]);
 
@@ -106,13 +127,7 @@ export function HomeBody({ homeBloc, context, callback, arrival }: HomeBodyProps
               <Picture src={recommended.imageUrl ?? ''} width={bannerWidth} alt={recommended.title ?? ''} />
             </div>
           )}
-          {groups && (
-            <div className="home-groups">
-              {groups.map((group, index) => (
-                <ListPackage key={index} group={group} onTap={openProduct} />
-              ))}
-            </div>
-          )}
+          {groups && <HomeGroups groups={groups} onTap={openProduct} />}
           <ListBottom />
         </div>
       </RefreshIndicator>

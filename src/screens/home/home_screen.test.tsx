@@ -11,6 +11,10 @@ import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc } from './home_bloc';
 import { globalKey, HomePage } from './home_screen';
 import { homeService, HttpFailure, type HomeReplies } from './test_support/home_kit';
+import { startFirstScreenRequests } from '../../first_screen';
+import { forgetEarly } from '../../resources/repository/early_replies';
+import { Repository } from '../../resources/repository/repository';
+import { settle } from '../../test_support/stream_collector';
 
 // The package page stands as a page that shows the address it was opened with.
 vi.mock('../classSchedule/class_schedule_screen', async () => {
@@ -29,7 +33,16 @@ async function start({
   prompt = false,
   offline = false,
   held,
-}: { stored?: Record<string, string | boolean>; replies?: HomeReplies; prompt?: boolean; offline?: boolean; held?: { path: string; until: Promise<void> } } = {}) {
+  early = false,
+}: {
+  stored?: Record<string, string | boolean>;
+  replies?: HomeReplies;
+  prompt?: boolean;
+  offline?: boolean;
+  held?: { path: string; until: Promise<void> };
+  /** Start-up's requests sent, and their replies in, before the tab is drawn. */
+  early?: boolean;
+} = {}) {
   stubCarouselGlobals();
   // Notifications are off on the fake device: the prompt comes unless "不再提醒" is stored.
   bed = await setUpApiTool({ stored: { 'user:token': 't', ...(prompt ? {} : { 'home:ShowHomePop': true }), ...stored } });
@@ -40,6 +53,10 @@ async function start({
     return service(request);
   });
   routeApp();
+  if (early) {
+    void startFirstScreenRequests(new Repository());
+    await settle();
+  }
   const callback = vi.fn();
   const nav = renderNavigator(
     <BlocProviderBuilder creator={() => new HomeBloc()} child={<HomePage globalKey={globalKey} callback={callback} />} />,
@@ -57,6 +74,7 @@ afterEach(async () => {
   act(() => resetDialogs());
   await new Promise((resolve) => setTimeout(resolve, 20));
   tearDownApiTool(bed);
+  forgetEarly();
   vi.unstubAllGlobals();
 });
 
@@ -137,6 +155,36 @@ describe('the content', () => {
     expect(home().getAllByTestId('home-banner')).toHaveLength(2);
     expect(home().getAllByTestId('quick-entry')).toHaveLength(3);
     expect(drawnApart).toEqual([]);
+  });
+
+  it.each([
+    ['connected, draws the content in the tab\'s first render', false],
+    ['offline, shows the no-network view', true],
+  ])("with start-up's replies already in, %s, and asks the service for no section again", async (_case, offline) => {
+    await start({ stored: { 'user:welcome': true, 'user:userinfo': member }, early: true, offline });
+    const sent = bed!.transport.sent.length;
+    // What the render alone drew: nothing has been delivered through the streams yet.
+    expect([home().queryAllByTestId('home-banner').length, home().queryAllByTestId('package-group').length]).toEqual(offline ? [0, 0] : [2, 1]);
+    await home().findByTestId(offline ? 'no-network' : 'home-avatar');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const asked = bed!.transport.sent.slice(sent).map((request) => new URL(request.url).pathname);
+    expect(asked.filter((path) => path === '/v2/home/info' || path === '/v2/course/package/packages')).toEqual([]);
+  });
+
+  it('asks first for the pictures in sight, and for the banners beside it and the cards below once that sight is painted', async () => {
+    await start({ stored: { 'user:userinfo': member } });
+    const pictures = () => [...screen.getByTestId('home-page').querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('https://cdn.test/'));
+    // The first drawing with the content, before any frame could be painted.
+    let firstSight: string[] | undefined;
+    const watch = new MutationObserver(() => {
+      if (!firstSight && home().queryAllByTestId('home-banner').length > 0) firstSight = pictures();
+    });
+    watch.observe(screen.getByTestId('home-page'), { subtree: true, childList: true });
+    await home().findAllByTestId('package-group');
+    watch.disconnect();
+    const inSight = ['banner1', 'q1', 'q2', 'q3', 'recommended', 'p11'].map((name) => `https://cdn.test/${name}.png`);
+    expect(firstSight?.sort()).toEqual([...inSight].sort());
+    await waitFor(() => expect(pictures().sort()).toEqual([...inSight, 'https://cdn.test/banner2.png', 'https://cdn.test/p12.png'].sort()));
   });
 
   it('shows the banners, the quick entries, the recommended picture and the package groups in order', async () => {

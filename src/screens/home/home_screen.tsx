@@ -300,7 +300,7 @@ export function HomePage({ globalKey: key, callback }: HomePageProps) {
       void homeBloc.getNotice({ type: 'all' });
       UmPlus.onPageStart('home');
       void OrientationHelper.setPreferredOrientations([DeviceOrientation.portraitUp]);
-      void homeBloc.checkNetWork();
+      void homeBloc.checkNetWorkAtStart();
     }
     return () => {
       subscription.unsubscribe();
@@ -320,17 +320,19 @@ export function HomePage({ globalKey: key, callback }: HomePageProps) {
  * says the connection is gone; when it returns, the page asks again by itself.
  */
 function HomeContent({ homeBloc, context, callback }: { homeBloc: HomeBloc; context: BuildContext; callback: (value: unknown) => void }) {
-  const network = useStreamArrival(homeBloc.checkNetWorkStream, null as boolean | null);
+  // Replies already in when the tab is first drawn are drawn with it, connected.
+  const [start] = useState(() => homeBloc.takeStartSight());
+  const network = useStreamArrival(homeBloc.checkNetWorkStream, start ? true : (null as boolean | null));
   const online = useOnline(() => void homeBloc.checkNetWork());
   // The answer the body last loaded for; each later "yes" loads it again.
-  const [loadedFor, setLoadedFor] = useState<number | null>(null);
+  const [loadedFor, setLoadedFor] = useState<number | null>(start ? 0 : null);
   if (network.value === true && loadedFor !== network.arrival) setLoadedFor(network.arrival);
   const offline = network.value === false || !online;
   // The page's style sheet sizes its text and boxes by the design scale.
   const scaled = { '--design-unit': useDesignScale() } as CSSProperties;
   return (
     <div className="home-page" data-testid="home-page" style={scaled}>
-      {loadedFor !== null && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={loadedFor} />}
+      {loadedFor !== null && <HomeBody homeBloc={homeBloc} context={context} callback={callback} arrival={loadedFor} start={start} />}
       {loadedFor !== null && offline && <OfflineNotice className="home-offline" data-testid="home-offline" />}
       {loadedFor === null &&
         network.value === false &&

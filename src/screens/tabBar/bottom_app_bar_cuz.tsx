@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { afterFirstScreen } from '../../first_screen';
 import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
@@ -41,7 +41,7 @@ export function BottomAppBarCuz() {
   }, []);
   // A tab whose code could not come shows the no-network state, also when the connection went before the work
   // above ran: its picture must not need the network then.
-  useEffect(() => void keepPictures([dispatcherPictureByName(noNetworkPicture)]), []);
+  useLayoutEffect(() => void keepPictures([dispatcherPictureByName(noNetworkPicture)]), []);
 
   const switchTo = useCallback((index: number) => setState((previous) => switchedTo(previous, index)), []);
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
 import { useRipples } from '../../widget/buttons/ripples';
 import { keepPictures } from '../../widget/image/kept_pictures';
@@ -21,8 +21,9 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
   const ripples = useRipples();
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
-  // A tab's other picture is first drawn at a tab change, maybe long after the connection went.
-  useEffect(() => void keepPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
+  // A tab's other picture is first drawn at a tab change, maybe long after the connection went. Asked for before
+  // the bar's first paint, which may show the whole home at once: a connection lost just then finds them asked for.
+  useLayoutEffect(() => void keepPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
 
   return (
     <button

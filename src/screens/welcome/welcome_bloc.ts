@@ -2,8 +2,8 @@ import { BlocBase } from '../../lib/bloc_base';
 import { StreamController } from '../../lib/stream';
 import type { BannerModel } from '../../models/banner_model';
 import { BannerApiProvider } from '../../resources/repository/banner_api_provider';
-import { EarlyReply, takeEarly } from '../../resources/repository/early_replies';
-import { Status } from '../../utils/api_tool/api_response';
+import { EarlyReply, takeArrivedConnected, takeEarly } from '../../resources/repository/early_replies';
+import { Status, type ApiResponse } from '../../utils/api_tool/api_response';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
 import { debugPrint } from '../../utils/logger';
 
@@ -14,6 +14,9 @@ export type WelcomeBanners = BannerModel[] | null;
 export class WelcomeBloc extends BlocBase {
   private readonly pageNum = new StreamController<number>();
   private readonly pageData = new StreamController<WelcomeBanners>();
+
+  /** Undefined until `takeStartSight` is asked, then what it gave (null: nothing). */
+  private startSight: BannerModel[] | null | undefined;
 
   /** `makeApi` gives a repository per request. */
   constructor(private readonly makeApi: () => BannerApiProvider = () => new BannerApiProvider()) {
@@ -50,6 +53,22 @@ export class WelcomeBloc extends BlocBase {
     }
     this.pageData.add(banners);
     this.pageNum.add(0);
+  }
+
+  /**
+   * The pictures, when start-up's early reply and its connectivity answer
+   * are already in, the answer yes (a failed reply gives an empty list, as
+   * `getShowWelcomData` does): the guide draws them in its first render on
+   * page 0, and its start asks nothing again. Else nothing is taken and the
+   * start goes through the streams. Asked once; later asks give the same.
+   */
+  takeStartSight(): BannerModel[] | undefined {
+    if (this.startSight === undefined) {
+      const replies = takeArrivedConnected([EarlyReply.welcomeBanners]);
+      const reply = replies?.[0] as ApiResponse<BannerModel[]> | undefined;
+      this.startSight = reply ? (reply.status === Status.COMPLETED && reply.data ? reply.data : []) : null;
+    }
+    return this.startSight ?? undefined;
   }
 
   setIndex(index: number): void {

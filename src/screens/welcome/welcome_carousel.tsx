@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { usePainted } from '../../lib/use_painted';
 import type { BannerModel } from '../../models/banner_model';
 import { Picture } from '../../widget/image/asset_picture';
 
@@ -9,10 +10,15 @@ interface WelcomeCarouselProps {
   onPage: (index: number) => void;
 }
 
-/** One full-screen picture per banner, swiped sideways, page 0 first. */
+/**
+ * One full-screen picture per banner, swiped sideways, page 0 first. The
+ * first frame shows page 0 as the carousel would; the swipe engine measures
+ * the slides once that frame is painted.
+ */
 export function WelcomeCarousel({ banners, onPage }: WelcomeCarouselProps) {
   // Made once, for the first list shown; destroyed with the guide.
   const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const painted = usePainted();
 
   useEffect(() => {
     if (!carousel) return;
@@ -22,7 +28,7 @@ export function WelcomeCarousel({ banners, onPage }: WelcomeCarouselProps) {
   }, [carousel, onPage]);
 
   return (
-    <div className="welcome-carousel" data-testid="welcome-carousel" ref={viewportRef}>
+    <div className="welcome-carousel" data-testid="welcome-carousel" ref={painted ? viewportRef : undefined}>
       <div className="welcome-carousel-track">
         {banners.map((banner, index) => (
           <div className="welcome-slide" data-testid="welcome-banner" key={banner.id ?? index}>

@@ -12,15 +12,32 @@ import { openDialogs, resetDialogs } from '../../widget/dialog/dialog_store';
 import { WelcomeBloc } from './welcome_bloc';
 import { consentDelayMs, WelcomePage, WelcomeScreen } from './welcome_screen';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
+import { startFirstScreenRequests } from '../../first_screen';
+import { forgetEarly } from '../../resources/repository/early_replies';
+import { Repository } from '../../resources/repository/repository';
+import { settle } from '../../test_support/stream_collector';
 
 let bed: ApiTestBed;
 
 const startPage = (id: number) => ({ id, title: `第${id}页`, imageUrl: `https://cdn.test/start_${id}.png`, linkUrl: null, sno: id });
 
-async function start({ pages = 3, stored = {} }: { pages?: number | null; stored?: Record<string, StoredValue> } = {}) {
+async function start({
+  pages = 3,
+  stored = {},
+  early = false,
+}: {
+  pages?: number | null;
+  stored?: Record<string, StoredValue>;
+  /** Start-up's request sent, and its reply in, before the guide is drawn. */
+  early?: boolean;
+} = {}) {
   bed = await setUpApiTool({ stored });
   if (pages === null) bed.device.setConnection('none');
   else bed.transport.always(envelope(Array.from({ length: pages }, (_, i) => startPage(i + 1))));
+  if (early) {
+    void startFirstScreenRequests(new Repository());
+    await settle();
+  }
   const bloc = new WelcomeBloc();
   const view = renderNavigator(<BlocProviderBuilder creator={() => bloc} child={<WelcomePage />} />, { homePath: '/' });
   // The dialog host sits beside the navigator, as in the app frame.
@@ -37,6 +54,7 @@ afterEach(() => {
   cleanup();
   Toast.reset();
   tearDownApiTool(bed);
+  forgetEarly();
   vi.unstubAllGlobals();
 });
 
@@ -45,6 +63,20 @@ const dialog = () => screen.queryByTestId('custom-dialog');
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('WelcomePage with start pictures', () => {
+  it.each([
+    ['connected, draws the pictures in its first render', 2],
+    ['offline, shows the no-network view', null],
+  ])("with start-up's reply already in, %s, and asks the service nothing again", async (_case, pages) => {
+    await start({ pages, early: true });
+    const sent = bed.transport.sent.length;
+    // What the render alone drew: nothing has been delivered through the streams yet.
+    expect(screen.queryAllByTestId('welcome-banner')).toHaveLength(pages ?? 0);
+    if (pages === null) await screen.findByTestId('no-network');
+    else expect(dots()).toEqual(['20px', '8px']);
+    await pause(50);
+    expect(bed.transport.sent.slice(sent)).toEqual([]);
+  });
+
   it('shows one picture per banner and dots 20, 8, 8 wide on page 0', async () => {
     await start({ pages: 3 });
     await waitFor(() => expect(screen.getAllByTestId('welcome-banner')).toHaveLength(3));

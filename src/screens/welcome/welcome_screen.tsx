@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBuildContext } from '../../lib/navigator/hooks';
 import { useStream, useStreamArrival } from '../../lib/use_stream';
@@ -21,15 +21,17 @@ export function WelcomeScreen() {
 export function WelcomePage() {
   const context = useBuildContext();
   const bloc = BlocProviderBuilder.of(WelcomeBloc)!;
+  // Pictures already in when the guide is first drawn are drawn with it.
+  const [start] = useState(() => bloc.takeStartSight());
   // Undefined until the first load has published.
-  const { value: banners, arrival } = useStreamArrival<WelcomeBanners | undefined>(bloc.welcomePageDataStream, undefined);
+  const { value: banners, arrival } = useStreamArrival<WelcomeBanners | undefined>(bloc.welcomePageDataStream, start);
   const page = useStream(bloc.welcomePageNumStream, 0);
   const pageCount = banners?.length ?? 0;
 
   useEffect(() => {
     void OrientationHelper.setPreferredOrientations([DeviceOrientation.portraitUp]);
-    void bloc.getShowWelcomData();
-  }, [bloc]);
+    if (!start) void bloc.getShowWelcomData();
+  }, [bloc, start]);
 
   // Once per arrival of an empty list, not on every redraw.
   useEffect(() => {

@@ -6,10 +6,12 @@ import './list_package.css';
 export interface ListPackageProps {
   group: PackageModel;
   onTap: (product: ProductModel) => void;
+  /** The cards from this one on are drawn without their pictures for now (`ListProduct.pictureHeld`). */
+  picturesHeldFrom?: number;
 }
 
 /** A titled group of course package cards, in the service's order. */
-export function ListPackage({ group, onTap }: ListPackageProps) {
+export function ListPackage({ group, onTap, picturesHeldFrom = Infinity }: ListPackageProps) {
   return (
     <section className="list-package" data-testid="package-group">
       <div className="list-package-title">
@@ -17,7 +19,7 @@ export function ListPackage({ group, onTap }: ListPackageProps) {
         <span className="text-headline1">{group.name ?? ''}</span>
       </div>
       {group.productPackageDTOList.map((product, index) => (
-        <ListProduct key={product.id ?? index} product={product} onTap={onTap} />
+        <ListProduct key={product.id ?? index} product={product} onTap={onTap} pictureHeld={index >= picturesHeldFrom} />
       ))}
     </section>
   );

@@ -28,10 +28,12 @@ function StatusLabel({ status }: { status: number | null | undefined }) {
 export interface ListProductProps {
   product: ProductModel;
   onTap: (product: ProductModel) => void;
+  /** While true the card is drawn without its picture, which is not fetched yet. */
+  pictureHeld?: boolean;
 }
 
 /** A course package card: its picture, name, description and sale status; the whole card opens it. */
-export function ListProduct({ product, onTap }: ListProductProps) {
+export function ListProduct({ product, onTap, pictureHeld = false }: ListProductProps) {
   const width = designedWidth(useScreenWidth());
   const unit = useDesignScale();
   return (
@@ -45,7 +47,9 @@ export function ListProduct({ product, onTap }: ListProductProps) {
         if (event.key === 'Enter' || event.key === ' ') onTap(product);
       }}
     >
-      <Picture className="list-product-picture" src={product.recommendedImage ?? ''} width={width - 32 * unit} alt={product.name ?? ''} />
+      {!pictureHeld && (
+        <Picture className="list-product-picture" src={product.recommendedImage ?? ''} width={width - 32 * unit} alt={product.name ?? ''} />
+      )}
       <div className="list-product-row">
         <div className="list-product-texts">
           <div className="list-product-name text-headline2">{product.name ?? ''}</div>

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef } from 'react';
+import { usePainted } from '../../../lib/use_painted';
 import type { BannerModel } from '../../../models/banner_model';
 import { AssetPicture, Picture } from '../../../widget/image/asset_picture';
 import { PageValueController } from '../../../widget/page_indicator/page_controller';
@@ -16,10 +17,16 @@ interface HomeCarouselProps {
   onTap: (banner: BannerModel) => void;
 }
 
-/** The home banners, swiped sideways over their shadow, with the page marks. */
+/**
+ * The home banners, swiped sideways over their shadow, with the page marks.
+ * The first frame shows the first banner as the carousel would; the swipe
+ * engine measures the slides, and the banners out of sight fetch their
+ * pictures, once that frame is painted.
+ */
 export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
   const { unit, bannerWidth, bannerHeight, topHeight, carouselHeight } = homeMeasures(width);
   const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const painted = usePainted();
   const controller = useMemo(() => new PageValueController(0), []);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
 
@@ -47,7 +54,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
 
   return (
     <div className="home-carousel" data-testid="home-carousel" style={{ height: carouselHeight }}>
-      <div className="home-carousel-viewport" ref={viewportRef}>
+      <div className="home-carousel-viewport" ref={painted ? viewportRef : undefined}>
         <div className="home-carousel-track">
           {banners.map((banner, index) => (
             <div
@@ -57,7 +64,8 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
               ref={(element) => {
                 slides.current[index] = element;
               }}
-              style={{ width }}
+              // As the carousel scales the pages beside the current one, before it runs.
+              style={{ width, transform: index === 0 ? undefined : `scale(${sideScale})` }}
             >
               <AssetPicture className="home-carousel-shadow" name="home_bg_shadow" width={width} height={topHeight} draggable={false} />
               <div
@@ -68,7 +76,9 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
                 // The carousel swallows the click that ends a swipe.
                 onClick={() => onTap(banner)}
               >
-                <Picture src={banner.imageUrl ?? ''} width={bannerWidth} alt={banner.title ?? ''} draggable={false} />
+                {(index === 0 || painted) && (
+                  <Picture src={banner.imageUrl ?? ''} width={bannerWidth} alt={banner.title ?? ''} draggable={false} />
+                )}
               </div>
             </div>
           ))}
