@@ -183,7 +183,11 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
 
   /** "重新刷新": the packs are checked again and, once ready, the information follows. */
   reload(): void {
-    if (this.lesson) void this.load();
+    if (!this.lesson) return;
+    // What failed may have cut the video's loading too (a lost connection): the retry loads it afresh.
+    if (this.comingVideo !== this.lessonVideo) this.comingVideo?.dispose();
+    this.comingVideo = undefined;
+    void this.load();
   }
 
   private async load(): Promise<void> {
@@ -229,7 +233,10 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     this.resourceData.add(reply);
     if (reply.status !== Status.COMPLETED || !reply.data || this.resourceData.isClosed) return false;
     const resources = reply.data.resources;
-    return this.preparePacks((onLoading) => opening?.takePacks(onLoading) ?? this.preparer.prepare(resources, onLoading), beforeReady);
+    return this.preparePacks((onLoading) => {
+      const prepareHere = () => this.preparer.prepare(resources, onLoading);
+      return opening ? opening.takePacks(onLoading, prepareHere) : prepareHere();
+    }, beforeReady);
   }
 
   private async preparePacks(run: (onLoading: (loading: PackLoading) => void) => Promise<PackRunResult>, beforeReady?: () => unknown): Promise<boolean> {

@@ -167,7 +167,8 @@ describe('what comes before the packs are ready', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual(['/v2/course/resource?packageId=7&courseId=30', '/v2/course/info?packageId=7&courseId=30']);
     expect(preparer.runs).toHaveLength(1);
-    expect(seen).toEqual(['downloading 35', `video ${videoUrl}`]);
+    // Two streams: which of the two is heard first does not matter.
+    expect([...seen].sort()).toEqual(['downloading 35', `video ${videoUrl}`]);
 
     preparer.finish();
     await vi.advanceTimersByTimeAsync(0);
@@ -218,6 +219,30 @@ describe('what comes before the packs are ready', () => {
     const removed = vi.spyOn(media, 'removeAttribute');
     bloc.close();
     expect(removed).toHaveBeenCalledWith('src');
+  });
+
+  it('loads the video afresh on the retry after a failed pack run, whose cause may have cut its loading too', async () => {
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), envelope(resourcesJson('a')), envelope(lessonJson([])));
+    const coming: LessonVideo[] = [];
+    bloc.outComingVideo.subscribe((video) => coming.push(video));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = new FakeMedia();
+    coming[0]!.attach(first);
+    const removed = vi.spyOn(first, 'removeAttribute');
+    preparer.finish({ ok: false, status: 'download_fail' as never });
+    await vi.advanceTimersByTimeAsync(0);
+
+    bloc.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removed).toHaveBeenCalledWith('src');
+    expect(coming).toHaveLength(2);
+    const second = new FakeMedia();
+    coming[1]!.attach(second);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.video).toBe(coming[1]);
+    expect(second.paused).toBe(false);
   });
 
   it('plays the video it made early once the packs are ready', async () => {

@@ -4,6 +4,7 @@ import { ApiException } from '../../utils/api_tool/api_exception';
 import { ApiResponse, Status } from '../../utils/api_tool/api_response';
 import type { PackLoading, PackRunResult } from '../../utils/download/pack_chain';
 import { Logger } from '../../utils/logger';
+import { keepGamePopPictures } from '../../widget/game_pop/game_pop';
 import { lessonPackPreparer } from './lesson_pack_preparer';
 
 const log = new Logger('LessonOpening');
@@ -22,8 +23,9 @@ export const openingBound = 10_000; // ms
 export class LessonOpening {
   readonly resource: Promise<ApiResponse<ResourceInfoModel | undefined>>;
   readonly detail: Promise<ApiResponse<DetailModel>>;
-  /** The pack run begun on the list, once there is one. */
-  private run: Promise<PackRunResult> | undefined;
+  /** The pack run begun on the list; none when the list could not be had. */
+  private readonly run: Promise<{ result: Promise<PackRunResult> } | undefined>;
+  private taken = false;
   /** The run's values so far, for the component that takes the run over. */
   private readonly values: PackLoading[] = [];
   private listener: ((loading: PackLoading) => void) | undefined;
@@ -36,29 +38,32 @@ export class LessonOpening {
   ) {
     this.resource = api.fetchCourseResource(packageId, courseId).catch((error: unknown) => unreadable(error));
     this.detail = api.fetchCourseInfo(packageId, courseId).catch((error: unknown) => unreadable(error));
-    void this.resource.then((reply) => {
+    // The lesson's dialogs must show their frame offline too: it is held before any pack can fail.
+    this.run = Promise.all([this.resource, keepGamePopPictures()]).then(([reply]) => {
       const resources = reply.status === Status.COMPLETED ? reply.data?.resources : undefined;
-      if (!resources) return;
-      this.run = lessonPackPreparer().prepare(resources, (loading) => {
+      if (!resources) return undefined;
+      const run = lessonPackPreparer().prepare(resources, (loading) => {
         this.values.push(loading);
         this.listener?.(loading);
       });
       // A run nobody took over must not end as an unhandled rejection.
-      this.run.catch((error: unknown) => log.warning(`pack preparation failed: ${String(error)}`));
+      run.catch((error: unknown) => log.warning(`pack preparation failed: ${String(error)}`));
+      return { result: run };
     });
   }
 
   /**
    * The pack run begun on the list, taken over once: `onLoading` hears its
-   * values so far at once, in order, then each as it comes. Undefined when the
-   * list named no packs (or the run is taken already).
+   * values so far at once, in order, then each as it comes. Where there is
+   * none to take, `prepareHere` runs one.
    */
-  takePacks(onLoading: (loading: PackLoading) => void): Promise<PackRunResult> | undefined {
-    const run = this.run;
-    if (!run || this.listener) return undefined;
+  async takePacks(onLoading: (loading: PackLoading) => void, prepareHere: () => Promise<PackRunResult>): Promise<PackRunResult> {
+    const run = this.taken ? undefined : await this.run;
+    if (!run) return prepareHere();
+    this.taken = true;
     this.listener = onLoading;
     for (const loading of this.values.splice(0)) onLoading(loading);
-    return run;
+    return run.result;
   }
 }
 
