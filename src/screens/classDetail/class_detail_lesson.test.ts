@@ -206,30 +206,36 @@ describe('what comes before the packs are ready', () => {
     expect(seen).toEqual(['downloading 50', `video ${videoUrl}`, 'lesson 认识颜色', 'success 100']);
   });
 
-  it('hands on the video it made early, and stops its loading when the lesson closes before the packs are ready', async () => {
-    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+  /** Opens the lesson with its packs still coming; answers with the videos made early and the media under the first. */
+  async function openWithComingVideo(...answers: FakeAnswer[]) {
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), ...answers);
     const coming: LessonVideo[] = [];
     bloc.outComingVideo.subscribe((video) => coming.push(video));
     bloc.openLesson(7, 30);
     await vi.advanceTimersByTimeAsync(0);
     const media = new FakeMedia();
     coming[0]!.attach(media);
+    return { coming, media, removed: vi.spyOn(media, 'removeAttribute') };
+  }
+
+  it('plays the video it made early, loaded but paused until then, once the packs are ready', async () => {
+    const { coming, media } = await openWithComingVideo();
     expect(media.src).toBe(videoUrl);
     expect(media.paused).toBe(true);
-    const removed = vi.spyOn(media, 'removeAttribute');
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.video).toBe(coming[0]);
+    expect(media.paused).toBe(false);
+  });
+
+  it('stops the loading of the video it made early when the lesson closes before the packs are ready', async () => {
+    const { removed } = await openWithComingVideo();
     bloc.close();
     expect(removed).toHaveBeenCalledWith('src');
   });
 
   it('loads the video afresh on the retry after a failed pack run, whose cause may have cut its loading too', async () => {
-    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), envelope(resourcesJson('a')), envelope(lessonJson([])));
-    const coming: LessonVideo[] = [];
-    bloc.outComingVideo.subscribe((video) => coming.push(video));
-    bloc.openLesson(7, 30);
-    await vi.advanceTimersByTimeAsync(0);
-    const first = new FakeMedia();
-    coming[0]!.attach(first);
-    const removed = vi.spyOn(first, 'removeAttribute');
+    const { coming, removed } = await openWithComingVideo(envelope(resourcesJson('a')), envelope(lessonJson([])));
     preparer.finish({ ok: false, status: 'download_fail' as never });
     await vi.advanceTimersByTimeAsync(0);
 
@@ -243,20 +249,6 @@ describe('what comes before the packs are ready', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.video).toBe(coming[1]);
     expect(second.paused).toBe(false);
-  });
-
-  it('plays the video it made early once the packs are ready', async () => {
-    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
-    const coming: LessonVideo[] = [];
-    bloc.outComingVideo.subscribe((video) => coming.push(video));
-    bloc.openLesson(7, 30);
-    await vi.advanceTimersByTimeAsync(0);
-    const media = new FakeMedia();
-    coming[0]!.attach(media);
-    preparer.finish();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.video).toBe(coming[0]);
-    expect(media.paused).toBe(false);
   });
 });
 
