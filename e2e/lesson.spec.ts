@@ -214,6 +214,30 @@ test.describe('a lesson', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
   });
 
+  test('shows its video with its picture, no spinner, as soon as the download gives way', async ({ page, request }) => {
+    await signIn(page, request);
+    // Noted in the page, in the drawing that first shows the player: a poll from here would come later.
+    const notePlayerDrawn = () => {
+      const seen = window as unknown as { playerDrawn?: { spinner: boolean; hidden: boolean } };
+      new MutationObserver(() => {
+        if (seen.playerDrawn || !document.querySelector('[data-testid="class-detail-video"]')) return;
+        const video = document.querySelector('[data-testid="class-detail-video"] video');
+        seen.playerDrawn = {
+          spinner: !!document.querySelector('[data-testid="class-detail-spinner"]'),
+          hidden: !video || video.classList.contains('class-detail-video-hidden'),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    };
+    await page.addInitScript(notePlayerDrawn);
+    await page.evaluate(notePlayerDrawn);
+    await openLesson(page, freshLesson('B', 2));
+    await videoShown(page);
+    // The video loaded its picture while the packs came: the player comes with it, not with a spinner first.
+    expect(await page.evaluate(() => (window as unknown as { playerDrawn?: unknown }).playerDrawn)).toEqual({ spinner: false, hidden: false });
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await page.screenshot({ path: shotPath('lesson-video-at-once') });
+  });
+
   test('with the network cut during its third zip, tells so in its framed dialog, and once back plays after "重新刷新"', async ({ page, request }) => {
     test.setTimeout(60_000);
     await signIn(page, request);

@@ -1,13 +1,12 @@
 import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import { Bloc, debounceEvents } from '../../lib/event_bloc';
 import { StreamController } from '../../lib/stream';
-import type { CourseCompleteData, DetailModel, ResourceInfoModel, ResourceModel } from '../../models/detail_model';
+import type { CourseCompleteData, DetailModel, ResourceInfoModel } from '../../models/detail_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
-import { ApiException } from '../../utils/api_tool/api_exception';
 import { ApiResponse, Status } from '../../utils/api_tool/api_response';
 import { Logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
-import type { PackLoading } from '../../utils/download/pack_chain';
+import type { PackLoading, PackRunResult } from '../../utils/download/pack_chain';
 import { ClassDetailData } from './class_detail_state';
 import {
   ClassDetailEvent,
@@ -21,6 +20,7 @@ import {
   type LessonParts,
 } from './class_detail_event';
 import type { GameEngineHandle } from './game_engine_slot';
+import { takeLessonOpening, unreadable, type LessonOpening } from './lesson_opening';
 import { lessonPackPreparer, type LessonPackPreparer } from './lesson_pack_preparer';
 import { LessonPanels, type PanelData } from './lesson_panels';
 import { LessonPlayer } from './lesson_player';
@@ -73,6 +73,9 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   private readonly api: DetailApiProvider;
   private readonly preparer: LessonPackPreparer;
   private lessonVideo: LessonVideo | undefined;
+  /** The video made from the information while the packs still come; it becomes the lesson's once they are ready. */
+  private comingVideo: LessonVideo | undefined;
+  private readonly videoAhead = new LatestStream<LessonVideo>();
   private readonly detailData = new StreamController<ApiResponse<DetailModel>>();
   private readonly resourceData = new StreamController<ApiResponse<ResourceInfoModel | undefined>>();
   private readonly loadingData = new StreamController<PackLoading>();
@@ -117,6 +120,11 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
 
   get panelData(): PanelData {
     return this.panels.panelData;
+  }
+
+  /** The lesson's video as soon as the information names it, before the packs are ready: the view lets it load. */
+  get outComingVideo(): Observable<LessonVideo> {
+    return this.videoAhead.stream;
   }
 
   get outDetailData(): Observable<ApiResponse<DetailModel>> {
@@ -175,52 +183,72 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
 
   /** "重新刷新": the packs are checked again and, once ready, the information follows. */
   reload(): void {
-    if (this.lesson) void this.load();
+    if (!this.lesson) return;
+    // What failed may have cut the video's loading too (a lost connection): the retry loads it afresh.
+    if (this.comingVideo !== this.lessonVideo) this.comingVideo?.dispose();
+    this.comingVideo = undefined;
+    void this.load();
   }
 
   private async load(): Promise<void> {
     const { packageId, courseId } = this.lesson!;
-    let arrived: ApiResponse<DetailModel> | undefined;
+    // The tap that opened the lesson may have asked already: its requests are taken over, never sent twice.
+    const opening = takeLessonOpening(packageId, courseId);
     let published = false;
-    const publish = (reply: ApiResponse<DetailModel>) => {
+    // The packs' success waits for the information: the player is drawn once, with its video.
+    const packsReady = this.fetchResourceData(packageId, courseId, () => publish(), opening);
+    const detail = opening?.detail ?? this.requestDetail(packageId, courseId);
+    const publish = async () => {
+      const reply = await detail;
       if (published) return;
       published = true;
       this.publishDetail(reply);
     };
-    // Information already in goes out just before the packs' success, so the player is drawn with its video at once.
-    const packsReady = this.fetchResourceData(packageId, courseId, () => {
-      if (arrived) publish(arrived);
-    });
-    const detail = this.requestDetail(packageId, courseId);
-    void detail.then((reply) => (arrived = reply));
-    if (await packsReady) publish(await detail);
+    // The video loads its first frame while the packs still come; it is shown, and played, only once they are ready.
+    void detail.then((reply) => this.videoComing(reply));
+    if (await packsReady) await publish();
+  }
+
+  /** Makes the video as soon as the information names it, so the view can let it load its first frame. */
+  private videoComing(reply: ApiResponse<DetailModel>): void {
+    const lesson = lessonVideoOf(acceptedData(reply));
+    if (!lesson || this.comingVideo || this.lessonVideo || this.isClosed) return;
+    this.comingVideo = new LessonVideo(lesson.url);
+    this.videoAhead.add(this.comingVideo);
   }
 
   /**
    * Asks for the lesson's packs and, when they are named, brings them up to
-   * date; completes with whether they are. `beforeReady` runs just before the
-   * value that says they are.
+   * date; completes with whether they are. `beforeReady` runs, and is waited
+   * for, before the value that says they are. `opening`: the requests the tap
+   * sent, taken over.
    */
-  async fetchResourceData(packageId: number, courseId: number, beforeReady?: () => void): Promise<boolean> {
+  async fetchResourceData(packageId: number, courseId: number, beforeReady?: () => unknown, opening?: LessonOpening): Promise<boolean> {
     let reply: ApiResponse<ResourceInfoModel | undefined>;
     try {
-      reply = await this.api.fetchCourseResource(packageId, courseId);
+      reply = await (opening?.resource ?? this.api.fetchCourseResource(packageId, courseId));
     } catch (error) {
       reply = unreadable(error);
     }
     this.resourceData.add(reply);
     if (reply.status !== Status.COMPLETED || !reply.data || this.resourceData.isClosed) return false;
-    return this.preparePacks(reply.data.resources, beforeReady);
+    const resources = reply.data.resources;
+    return this.preparePacks((onLoading) => {
+      const prepareHere = () => this.preparer.prepare(resources, onLoading);
+      return opening ? opening.takePacks(onLoading, prepareHere) : prepareHere();
+    }, beforeReady);
   }
 
-  private async preparePacks(resources: readonly ResourceModel[], beforeReady?: () => void): Promise<boolean> {
+  private async preparePacks(run: (onLoading: (loading: PackLoading) => void) => Promise<PackRunResult>, beforeReady?: () => unknown): Promise<boolean> {
     let percent = 0;
+    let held: Promise<void> = Promise.resolve();
     try {
-      const result = await this.preparer.prepare(resources, (loading) => {
+      const result = await run((loading) => {
         percent = loading.progress;
-        if (loading.status === DownloadStatus.success) beforeReady?.();
-        this.sendLoadingEvent(loading);
+        if (loading.status !== DownloadStatus.success) this.sendLoadingEvent(loading);
+        else held = Promise.resolve(beforeReady?.()).then(() => this.sendLoadingEvent(loading));
       });
+      await held;
       return result.ok;
     } catch (error) {
       // A run that breaks off still leaves the child a way out.
@@ -251,7 +279,8 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     this.detailData.add(reply);
     const lesson = lessonVideoOf(acceptedData(reply));
     if (!lesson || this.lessonVideo || this.detailData.isClosed) return;
-    const video = (this.lessonVideo = new LessonVideo(lesson.url));
+    const coming = this.comingVideo?.url === lesson.url ? this.comingVideo : undefined;
+    const video = (this.lessonVideo = coming ?? new LessonVideo(lesson.url));
     // The screen is drawn anew when the video shows in place of its spinner: the controls' wait starts again.
     void video.initialized.then(() => {
       if (!this.isClosed) this.panels.redrawn();
@@ -336,6 +365,9 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.player.close();
+    // A video that loaded while the packs came and was never shown stops loading.
+    if (this.comingVideo !== this.lessonVideo) this.comingVideo?.dispose();
+    this.videoAhead.close();
     this.panels.close();
     this.detailData.close();
     this.resourceData.close();
@@ -349,9 +381,4 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
     super.close();
     this.dispose();
   }
-}
-
-function unreadable<T>(error: unknown): ApiResponse<T> {
-  log.warning(`reply not read: ${String(error)}`);
-  return ApiResponse.error(new ApiException(-1, String(error)));
 }

@@ -2,7 +2,7 @@
 // under its video, a fake engine and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
-import { envelope, type FakeAnswer } from '../../test_support/fake_transport';
+import { envelope, type FakeAnswer, type FakeReply } from '../../test_support/fake_transport';
 import { ClassDetailBloc } from './class_detail_bloc';
 import {
   AppPaused,
@@ -16,7 +16,9 @@ import {
 } from './class_detail_event';
 import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type PointJson } from './test_support/class_detail_kit';
 import type { GameEngineHandle } from './game_engine_slot';
-import type { MediaLike } from './lesson_video';
+import { openingBound, openLessonEarly } from './lesson_opening';
+import { installLessonPackPreparer, lessonPackPreparer } from './lesson_pack_preparer';
+import type { LessonVideo, MediaLike } from './lesson_video';
 
 /** A media element as the browser drives it: every change is reported as an event. */
 class FakeMedia extends EventTarget implements MediaLike {
@@ -75,7 +77,9 @@ beforeEach(async () => {
   bloc.connectEngine({ current: engine });
   engineCalls = [];
 });
+const packChain = lessonPackPreparer();
 afterEach(() => {
+  installLessonPackPreparer(packChain);
   bloc.close();
   tearDownApiTool(bed);
   vi.useRealTimers();
@@ -140,6 +144,111 @@ describe('opening', () => {
     expect(media.paused).toBe(true);
     bloc.add(new AppResumed());
     expect(media.paused).toBe(false);
+  });
+});
+
+describe('what comes before the packs are ready', () => {
+  const heard = () => {
+    const seen: string[] = [];
+    bloc.outLoadingData.subscribe((loading) => seen.push(`${loading.status} ${loading.progress}`));
+    bloc.outDetailData.subscribe((reply) => seen.push(`lesson ${reply.data?.name ?? 'none'}`));
+    bloc.outComingVideo.subscribe((video) => seen.push(`video ${video.url}`));
+    return seen;
+  };
+
+  it('takes over the requests and the pack run the tap began: nothing is asked twice, the values so far come first', async () => {
+    installLessonPackPreparer(preparer);
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([pointJson(15000, 1)])));
+    openLessonEarly(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.progress(35);
+    const seen = heard();
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual(['/v2/course/resource?packageId=7&courseId=30', '/v2/course/info?packageId=7&courseId=30']);
+    expect(preparer.runs).toHaveLength(1);
+    // Two streams: which of the two is heard first does not matter.
+    expect([...seen].sort()).toEqual(['downloading 35', `video ${videoUrl}`]);
+
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.slice(2)).toEqual(['lesson 认识颜色', 'success 100']);
+    expect(bloc.video?.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['another lesson', 31, 0],
+    ['the same lesson, left untaken too long', 30, openingBound + 1],
+  ])('asks for itself when the tap opened %s', async (_name, courseId, later) => {
+    installLessonPackPreparer(preparer);
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), envelope(resourcesJson('a')), envelope(lessonJson([])));
+    openLessonEarly(7, courseId);
+    await vi.advanceTimersByTimeAsync(later);
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().slice(2)).toEqual(['/v2/course/resource?packageId=7&courseId=30', '/v2/course/info?packageId=7&courseId=30']);
+  });
+
+  it('makes the video as soon as the lesson is in and holds the packs\' success for a lesson still on its way, so the player is drawn once', async () => {
+    let answerLesson: () => void = () => undefined;
+    const lessonLater = () => new Promise<FakeReply>((resolve) => (answerLesson = () => resolve(envelope(lessonJson([])))));
+    bed.transport.answer(envelope(resourcesJson('a')), lessonLater);
+    const seen = heard();
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    preparer.progress(50);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['downloading 50']);
+
+    answerLesson();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['downloading 50', `video ${videoUrl}`, 'lesson 认识颜色', 'success 100']);
+  });
+
+  /** Opens the lesson with its packs still coming; answers with the videos made early and the media under the first. */
+  async function openWithComingVideo(...answers: FakeAnswer[]) {
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])), ...answers);
+    const coming: LessonVideo[] = [];
+    bloc.outComingVideo.subscribe((video) => coming.push(video));
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    const media = new FakeMedia();
+    coming[0]!.attach(media);
+    return { coming, media, removed: vi.spyOn(media, 'removeAttribute') };
+  }
+
+  it('plays the video it made early, loaded but paused until then, once the packs are ready', async () => {
+    const { coming, media } = await openWithComingVideo();
+    expect(media.src).toBe(videoUrl);
+    expect(media.paused).toBe(true);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.video).toBe(coming[0]);
+    expect(media.paused).toBe(false);
+  });
+
+  it('stops the loading of the video it made early when the lesson closes before the packs are ready', async () => {
+    const { removed } = await openWithComingVideo();
+    bloc.close();
+    expect(removed).toHaveBeenCalledWith('src');
+  });
+
+  it('loads the video afresh on the retry after a failed pack run, whose cause may have cut its loading too', async () => {
+    const { coming, removed } = await openWithComingVideo(envelope(resourcesJson('a')), envelope(lessonJson([])));
+    preparer.finish({ ok: false, status: 'download_fail' as never });
+    await vi.advanceTimersByTimeAsync(0);
+
+    bloc.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removed).toHaveBeenCalledWith('src');
+    expect(coming).toHaveLength(2);
+    const second = new FakeMedia();
+    coming[1]!.attach(second);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.video).toBe(coming[1]);
+    expect(second.paused).toBe(false);
   });
 });
 

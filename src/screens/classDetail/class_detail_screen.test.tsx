@@ -269,6 +269,30 @@ describe('opening a lesson', () => {
     expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
   });
 
+  it('loads the video while the download shows and places that element, ready, with no spinner, once the packs are ready', async () => {
+    const made = vi.spyOn(document, 'createElement');
+    const preparer = new DrivenPreparer();
+    await openLesson({ preparer });
+    const loading = made.mock.results.map((result) => result.value as unknown).filter((value) => value instanceof HTMLVideoElement);
+    expect(loading).toHaveLength(1);
+    const element = loading[0] as HTMLVideoElement;
+    expect(element.getAttribute('src')).toBe(videoUrl);
+    expect(document.querySelector('video')).toBeNull();
+    act(() => {
+      stateOf(element).duration = 90;
+      element.dispatchEvent(new Event('loadedmetadata'));
+    });
+    expect(stateOf(element).paused).toBe(true);
+
+    await act(async () => preparer.finish());
+    await settle();
+    expect(videoElement()).toBe(element);
+    expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
+    expect(element.classList.contains('class-detail-video-hidden')).toBe(false);
+    expect(stateOf(element).paused).toBe(false);
+    made.mockRestore();
+  });
+
   it.each([
     ['unzip_fail', '解压失败，请再试一次'],
     ['download_fail', '下载失败，请检查网络'],

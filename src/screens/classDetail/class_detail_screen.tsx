@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBloc, BlocProvider } from '../../lib/event_bloc';
 import { useOptionalBuildContext, useWillPop } from '../../lib/navigator/hooks';
@@ -50,7 +50,27 @@ function useVideoReady(video: LessonVideo | undefined): boolean {
     void video?.initialized.then(() => live && setReady(video));
     return () => void (live = false);
   }, [video]);
-  return !!video && ready === video;
+  // A video that loaded while the packs came is drawn ready at once, not one drawing later.
+  return !!video && (ready === video || video.isInitialized);
+}
+
+/**
+ * The video's own element, placed here: it may have been loading since the
+ * lesson information came, hidden until its length and size are known.
+ */
+function VideoSlot({ video, ready }: { video: LessonVideo; ready: boolean }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = video.element();
+    slot.current?.append(element);
+    return () => element.remove();
+  }, [video]);
+  useLayoutEffect(() => {
+    const element = video.element();
+    element.className = ready ? '' : 'class-detail-video-hidden';
+    element.style.aspectRatio = String(video.aspectRatio);
+  }, [video, ready]);
+  return <div ref={slot} className="class-detail-video-slot" />;
 }
 
 export interface ClassDetailScreenProps {
@@ -141,6 +161,8 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
           replay: () => bloc.add(new ReplayChosen()),
         }),
       ),
+      // Made now, the video's element loads its first frame while the packs still come.
+      bloc.outComingVideo.subscribe((video) => void video.element()),
       bloc.outDetailData.subscribe((reply) => {
         if (!lessonVideoOf(acceptedData(reply))) resourcePop('课程资源请求出错了～');
       }),
@@ -174,17 +196,7 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
   if (loading?.status === DownloadStatus.success) {
     const videoWidget = (
       <div className="class-detail-video" data-testid="class-detail-video">
-        {video && (
-          <video
-            ref={(element) => {
-              if (element) video.attach(element);
-            }}
-            className={ready ? undefined : 'class-detail-video-hidden'}
-            style={{ aspectRatio: String(video.aspectRatio) }}
-            playsInline
-            preload="auto"
-          />
-        )}
+        {video && <VideoSlot video={video} ready={ready} />}
         {!ready && <div className="class-detail-ring" data-testid="class-detail-spinner" />}
       </div>
     );

@@ -28,6 +28,7 @@ export class LessonVideo {
   private endListener: (() => void) | undefined;
   private wantsPlay = false;
   private disposed = false;
+  private known = false;
   private markReady!: () => void;
   /** Completes once the video's length and size are known. */
   readonly initialized: Promise<void> = new Promise((resolve) => (this.markReady = resolve));
@@ -44,6 +45,24 @@ export class LessonVideo {
     media.src = this.url;
     if (Number.isFinite(media.duration) && media.duration > 0) this.ready();
     if (this.wantsPlay) this.start(media);
+  }
+
+  /**
+   * The element the view places: the attached one, or one made here, once,
+   * which starts loading the video at once, wherever it is placed later.
+   */
+  element(): HTMLVideoElement {
+    if (this.media instanceof HTMLVideoElement) return this.media;
+    const element = document.createElement('video');
+    element.setAttribute('playsinline', '');
+    element.preload = 'auto';
+    this.attach(element);
+    return element;
+  }
+
+  /** Whether the length and size are known by now (`initialized` has completed, or is about to). */
+  get isInitialized(): boolean {
+    return this.known;
   }
 
   get hasListener(): boolean {
@@ -127,7 +146,10 @@ export class LessonVideo {
 
   private readonly report = () => this.listener?.();
   private readonly reportEnd = () => this.endListener?.();
-  private readonly ready = () => this.markReady();
+  private readonly ready = () => {
+    this.known = true;
+    this.markReady();
+  };
 }
 
 /** The first rendition of the first task's video, and its game points; none when the lesson has no video. */

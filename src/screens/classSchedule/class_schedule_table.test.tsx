@@ -8,12 +8,13 @@ import type { StackNavigator } from '../../lib/navigator/stack_navigator';
 import type { BuildContext } from '../../lib/navigator/types';
 import { ClassScheDataModel } from '../../models/class_sche_model';
 import type { StoredValue } from '../../platform/platform';
-import { setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
+import { serviceBase, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { closeScreens, openScreen, renderNavigatorWithDialogs } from '../../test_support/dialog_kit';
 import { Pointer } from '../../test_support/pointer';
 import { settle, StreamCollector } from '../../test_support/stream_collector';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import { ToastHost } from '../../utils/toast';
+import { takeLessonOpening, type LessonOpening } from '../classDetail/lesson_opening';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { ClassScheduleTable, type ClassScheduleTableProps } from './class_schedule_table';
 
@@ -64,6 +65,8 @@ let navigator: StackNavigator;
 let bloc: ClassScheduleBloc;
 let heard: StreamCollector;
 let lessonContext: BuildContext | undefined;
+/** The requests of lesson 401 waiting for its component when its screen was first built. */
+let openingAtBuild: LessonOpening | undefined;
 let initTableBack: ReturnType<typeof vi.fn<ClassScheduleTableProps['initTableBack']>>;
 let createOrder: ReturnType<typeof vi.fn<ClassScheduleTableProps['createOrder']>>;
 
@@ -73,6 +76,7 @@ async function showTable(data: ClassScheDataModel, { currentWeekDay, stored = {}
   router.define('/class/detail', {
     handler: pageHandler({}, (_args, context) => {
       lessonContext = context;
+      openingAtBuild ??= takeLessonOpening(12, 401);
       return <div data-testid="lesson-player" />;
     }),
   });
@@ -90,6 +94,7 @@ async function showTable(data: ClassScheDataModel, { currentWeekDay, stored = {}
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   lessonContext = undefined;
+  openingAtBuild = undefined;
   initTableBack = vi.fn<ClassScheduleTableProps['initTableBack']>();
   createOrder = vi.fn<ClassScheduleTableProps['createOrder']>();
 });
@@ -217,6 +222,17 @@ describe('tapping a lesson', () => {
       await settle();
     });
   }
+
+  it("sends the lesson's pack list and information requests with the tap, before the lesson's screen is built", async () => {
+    await showTable(packageOf(), { currentWeekDay: 4 });
+    await openLessonAndClose(undefined);
+    expect(openingAtBuild).toBeDefined();
+    await act(async () => void (await openingAtBuild!.resource));
+    expect(bed.transport.sent.map((request) => request.url.replace(serviceBase, ''))).toEqual([
+      '/v2/course/resource?packageId=12&courseId=401',
+      '/v2/course/info?packageId=12&courseId=401',
+    ]);
+  });
 
   it('opens the lesson player once for a double tap', async () => {
     await showTable(packageOf());

@@ -11,6 +11,7 @@ import { showCustomDialog } from '../../widget/custom_dialog/custom_dialog';
 import { useScreenWidth } from '../../widget/empty/use_screen_width';
 import { AssetPicture } from '../../widget/image/asset_picture';
 import { CachedImage } from '../../widget/image/cached_image';
+import { openLessonEarly } from '../classDetail/lesson_opening';
 import { ClassScheduleBloc } from './class_schedule_bloc';
 import { daySlots, decideCellTap, getClassStatus, lessonBadge, lessonNameLines, periodTag } from './lesson_cell';
 import { useHeaderHeld, usePageRoom } from './page_room';
@@ -82,6 +83,8 @@ export function ClassScheduleTable({ data, initTableBack, createOrder, currentWe
         });
         if (buy === true) createOrder({ classData: data, pid: tap.productId });
       } else if (tap.kind === 'openLesson') {
+        // The lesson's requests leave with the tap, not after the push and the screen's first drawing.
+        openLessonEarly(section.packageId ?? 0, section.courseId ?? 0);
         const result = await Application.router.navigateTo(context, tap.path);
         const back = tableBackFor(result, weekShown.current);
         if (back) initTableBack(back);
