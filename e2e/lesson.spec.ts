@@ -242,10 +242,14 @@ test.describe('a lesson', () => {
     test.setTimeout(60_000);
     await signIn(page, request);
     const zips = zipRequests(page);
+    // Opened before the connection goes: a session opened offline brings it back.
+    const devtools = await page.context().newCDPSession(page);
     let started = 0;
     await page.context().route('**/storage/packs/*.zip', async (route) => {
       started += 1;
       if (started !== 3) return route.continue();
+      // What the page does not hold may be collected by now: the frame must still be there offline.
+      await devtools.send('HeapProfiler.collectGarbage');
       // The device loses its connection while this zip is on its way: it and everything after it fail.
       await page.context().setOffline(true);
       await route.abort('internetdisconnected');

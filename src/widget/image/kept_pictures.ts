@@ -6,22 +6,25 @@ const logger = new Logger('KeptPictures');
 // document holds is drawn again from memory by every later <img> of the same
 // address, so a dialog shown with the device offline still has its frame.
 const kept = new Map<string, Promise<void>>();
+// The decoded elements themselves: the browser's memory cache holds a picture
+// only while something references it, so one left to the collector can be gone
+// by the time the connection is.
+const held = new Set<HTMLImageElement>();
 
 /** Fetches and decodes the pictures at `paths` once each; a picture that fails is tried again at the next call. */
 export function keepPictures(paths: readonly string[]): Promise<void> {
   return Promise.all(
     paths.map((path) => {
-      const held = kept.get(path);
-      if (held) return held;
+      const asked = kept.get(path);
+      if (asked) return asked;
       const image = new Image();
       image.src = path;
-      const decoded = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
-        // The element stays referenced by the promise: the document keeps the picture while it lives.
-        .then(() => void image)
-        .catch((error: unknown) => {
-          logger.info(`预载图片失败:${path} ${String(error)}`);
-          kept.delete(path);
-        });
+      held.add(image);
+      const decoded = (typeof image.decode === 'function' ? image.decode() : Promise.resolve()).catch((error: unknown) => {
+        logger.info(`预载图片失败:${path} ${String(error)}`);
+        held.delete(image);
+        kept.delete(path);
+      });
       kept.set(path, decoded);
       return decoded;
     }),
@@ -36,4 +39,5 @@ export function keptPictures(): string[] {
 /** Forgets every kept picture; for tests. */
 export function forgetKeptPictures(): void {
   kept.clear();
+  held.clear();
 }
