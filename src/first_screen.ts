@@ -56,7 +56,8 @@ export const requestsLeaveWaitMs = 300;
  * and its logic component takes their replies (`takeEarly`). Resolves once
  * they are on their way (the device facts, which each request's headers
  * wait for, have been read), or after `requestsLeaveWaitMs`: mounted
- * earlier, the screen's first render would hold them back.
+ * earlier, the screen's first render would hold them back. A new request of
+ * the welcome guide or the home tab is sent here as well as asked for there.
  */
 export function startFirstScreenRequests(repository: Repository): Promise<void> {
   const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());

@@ -1,6 +1,11 @@
 import { Constants } from '../constants/constants';
 
 // Maps the design canvas to the screen. Sizes are screen units (CSS pixels).
+// The landscape sizes and `radio` are read from the screen as it is now (worked
+// out again after a resize, `onScreenResize`), so a game opened after the
+// window changed size is drawn, touched and judged for the new size; only
+// `screenW`, the portrait width, is kept from its first read. Game items and
+// the finger travel in design units; only drawing multiplies by `radio`.
 
 /** The screen and the largest centred 16:9 area on it (the play area). */
 export interface ScreenAreaModel {

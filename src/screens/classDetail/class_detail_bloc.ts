@@ -68,6 +68,9 @@ class LatestStream<T> {
  * game points and the panels. The video's reports and the view's taps come in
  * as `LessonInput` events; the state machine only knows the games and whether
  * a game is on screen; everything else goes out on the streams.
+ * `LessonInput` events act as they are added; only `GamesInit` and
+ * `IsShowGameScreenChanged` (debounced 300 ms) queue and give states. The
+ * view sends events and draws; it never writes the component's streams.
  */
 export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   private readonly api: DetailApiProvider;

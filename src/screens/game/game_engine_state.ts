@@ -96,6 +96,12 @@ const networkDialogDelayMs = 200; // ms
  * Runs the games of one game point in order: loads each game's packs and
  * configuration into the game logic component, plays its sounds, reports
  * improved results, and offers skip and retry.
+ *
+ * Each sound is read out of its pack once per game, its address kept until
+ * the next game loads; the ones a move may ask for (right, error, the
+ * questions, a tracing game's unlock) are read and readied by the player
+ * (`prepare`) as soon as the game is ready, never in the frame of a drop.
+ * A sound starts in a task after the frame that asked for it (`afterFrame`).
  */
 export class GameEngineState {
   private readonly bloc: PainterBloc;

@@ -1,4 +1,16 @@
 // The view of each game type, for the engine to pick by the game's type.
+//
+// The views never render per finger move. They write an element's style from
+// a stream (`useStreamWrite`), only where the value changed (the judges copy
+// unchanged entries, so compare by identity); a view that renders on a stream
+// selects what it draws (`useSelected`) or stops at its first value
+// (`useArrived`), and the engine's views take only the parts of its state
+// they draw (`useEnginePart`). What follows the finger has `will-change:
+// transform`; the tracing view hides an open lock's view by `visibility`, so
+// nothing is laid out again. Read the screen through `DevicesInfo` (cached
+// until a resize), never `innerWidth` in a move handler: after a style write
+// it forces a layout. A pan (`pan.ts`) takes its finger's moves on the window
+// in the capture phase and stops them there, so nothing else hears them.
 import { Constants } from '../../../constants/constants';
 import { registerGameView, registerStrokeLayer, registerTimeLimitBar } from '../game_view_registry';
 import { ChoiceView } from './choice/choice_view';
