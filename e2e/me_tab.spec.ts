@@ -1,17 +1,6 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
-import { ownMember, readPoppingNotices, screenLayers, seedStore, shotPath, signIn, topScreen } from './support';
-import { meEntryScreens, openMeTab } from './ways_in';
-
-/**
- * Back to the tab, and only once the screen over it has slid away: while it
- * leaves, the strip it uncovers last (where the settings button sits) shows
- * no control of the tab yet, and a tap there meets nothing.
- */
-async function backToTab(page: Page, tab: Locator): Promise<void> {
-  await page.goBack();
-  await expect(screenLayers(page)).toHaveCount(1);
-  await expect(tab).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { ownMember, readPoppingNotices, seedStore, shotPath, signIn, topScreen } from './support';
+import { backToTabs, meEntryScreens, openMeTab } from './ways_in';
 
 test.describe('the personal-centre tab', () => {
   test('shows the member card and the entries the service configures, each opening its screen', async ({ page, request }) => {
@@ -33,12 +22,14 @@ test.describe('the personal-centre tab', () => {
     for (const [title, screen] of meEntryScreens) {
       await me.getByRole('button', { name: title, exact: true }).tap();
       await expect(topScreen(page).getByTestId(screen)).toBeVisible();
-      await backToTab(page, me);
+      await backToTabs(page);
+      await expect(me).toBeVisible();
     }
 
     await me.getByTestId('me-settings').tap();
     await expect(topScreen(page).getByTestId('system-setting-screen')).toBeVisible();
-    await backToTab(page, me);
+    await backToTabs(page);
+    await expect(me).toBeVisible();
 
     // The help row shows the disclaimer as a sheet over the tab.
     await me.getByRole('button', { name: '免责声明', exact: true }).tap();

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shotPath, signIn, topScreen } from './support';
-import { meEntryScreens, openMeTab } from './ways_in';
+import { backToTabs, meEntryScreens, openMeTab } from './ways_in';
 
 /** How many pictures the light theme draws from, counted off the folders the build copies. */
 const shippedCount = ['assets/images-0', 'assets/images'].reduce((sum, folder) => sum + readdirSync(folder).length, 0);
@@ -51,8 +51,7 @@ test.describe("the app's own pictures offline", () => {
       const me = await openMeTab(page);
       await me.getByRole('button', { name: title, exact: true }).tap();
       await expect(topScreen(page).getByTestId(screen)).toBeVisible();
-      await page.goBack();
-      await expect(bar).toBeVisible();
+      await backToTabs(page);
     }
 
     // Today: the app starts online and is left alone a moment on its home tab.
@@ -81,8 +80,7 @@ test.describe("the app's own pictures offline", () => {
       await expect(shown).toBeVisible();
       await expectAllDrawn(shown);
       await page.screenshot({ path: shotPath(`offline_pictures_${screen}`), animations: 'disabled' });
-      await page.goBack();
-      await expect(bar).toBeVisible();
+      await backToTabs(page);
     }
   });
 

@@ -3,7 +3,7 @@
 // member card, settings icon and the entries the service configures for it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { passParentCheck } from './parent_check';
-import { topScreen } from './support';
+import { screenLayers, topScreen } from './support';
 
 function tabBar(page: Page): Locator {
   return topScreen(page).getByTestId('tab-bar');
@@ -12,6 +12,17 @@ function tabBar(page: Page): Locator {
 /** The personal-centre tab's page. */
 export function meTab(page: Page): Locator {
   return tabBar(page).getByTestId('me-page');
+}
+
+/**
+ * Back to the tabs, and only once the screen over them has slid away: while
+ * it leaves, the strip it uncovers last shows no control of the tabs yet, and
+ * a tap there meets nothing.
+ */
+export async function backToTabs(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(screenLayers(page)).toHaveCount(1);
+  await expect(tabBar(page)).toBeVisible();
 }
 
 /** Shows the personal-centre tab and waits for its member card. */
