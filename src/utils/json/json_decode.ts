@@ -15,15 +15,18 @@ export class JsonSyntaxError extends SyntaxError {
 // cursor lives in the module: closures over locals were slower in the bench.
 let text = '';
 let pos = 0;
-// The next backslash and the next control character at or after some
-// earlier position; a text that ends before both has neither, so most texts
-// are taken with one search for their closing quote.
-let nextEscape = -1;
-let nextControl = -1;
+// The members of the objects and the items of the lists being read, one
+// above the other: each is copied out at its exact length when it closes.
+// A list grown push by push is reallocated several times on the way, and
+// that was a large part of reading a reply of many small objects.
+const open: unknown[] = [];
+let top = 0;
+// The highest slot a parse wrote; cleared after it, so the slots hold no
+// values of a reply after it has been read.
+let highest = 0;
+const noMembers: (string | JsonValue)[] = [];
 const keySlots = 1024;
 const longestKeptKey = 24; // characters
-// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
-const controlCharacter = /[\u0000-\u001f]/g;
 // Member names repeat from object to object; each short one is made once
 // and then found again here, which spares the collector. Kept from one text
 // to the next: the replies of one service repeat their names.
@@ -45,8 +48,8 @@ let keySlot = keySlots;
 export function decodeJson(source: string): JsonValue {
   text = source;
   pos = 0;
-  nextEscape = -1;
-  nextControl = -1;
+  top = 0;
+  highest = 0;
   keySlot = keySlots;
   try {
     const value = readValue();
@@ -55,7 +58,17 @@ export function decodeJson(source: string): JsonValue {
     return value;
   } finally {
     text = '';
+    // A parse that failed stopped with slots in use above the highest that closed.
+    open.fill(undefined, 0, Math.max(highest, top));
   }
+}
+
+/** The slots from `base` up, copied out; the slots are free again after. */
+function close(base: number): unknown[] {
+  if (top > highest) highest = top;
+  const members = open.slice(base, top);
+  top = base;
+  return members;
 }
 
 function fail(message: string): never {
@@ -90,23 +103,24 @@ function isWordAt(word: string): boolean {
 }
 
 function readObject(): JsonObject {
-  const members: (string | JsonValue)[] = [];
   let c = text.charCodeAt(++pos);
   if (c <= 32) c = skipSpace();
   if (c === 125 /* } */) {
     pos++;
-    return JsonMap.fromMembers(members);
+    return JsonMap.fromMembers(noMembers);
   }
+  const base = top;
   let previous = keySlot;
   for (;;) {
     if (c !== 34) fail('Expected a member name');
-    const key = readKeyAfter(previous);
+    open[top++] = readKeyAfter(previous);
     previous = keySlot;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     if (c !== 58 /* : */) fail("Expected ':'");
     pos++;
-    members.push(key, readValue());
+    const value = readValue();
+    open[top++] = value;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     if (c === 44 /* , */) {
@@ -116,41 +130,30 @@ function readObject(): JsonObject {
     }
     if (c === 125) {
       pos++;
-      return JsonMap.fromMembers(members);
+      return JsonMap.fromMembers(close(base) as (string | JsonValue)[]);
     }
     fail("Expected ',' or '}'");
   }
 }
 
 function readArray(): JsonValue[] {
-  const items: JsonValue[] = [];
   let c = text.charCodeAt(++pos);
   if (c <= 32) c = skipSpace();
   if (c === 93 /* ] */) {
     pos++;
-    return items;
+    return [];
   }
+  const base = top;
   for (;;) {
-    items.push(readValue());
+    const item = readValue();
+    open[top++] = item;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     pos++;
     if (c === 44) continue;
-    if (c === 93) return items;
+    if (c === 93) return close(base) as JsonValue[];
     pos--;
     fail("Expected ',' or ']'");
-  }
-}
-
-function searchFrom(start: number): void {
-  if (nextEscape !== Infinity && nextEscape < start) {
-    const found = text.indexOf('\\', start);
-    nextEscape = found < 0 ? Infinity : found;
-  }
-  if (nextControl !== Infinity && nextControl < start) {
-    controlCharacter.lastIndex = start;
-    const found = controlCharacter.exec(text);
-    nextControl = found ? found.index : Infinity;
   }
 }
 
@@ -200,23 +203,19 @@ function readKey(): string {
 
 function readString(): string {
   const start = ++pos;
-  const end = text.indexOf('"', start);
-  if (end < 0) {
+  // Texts in replies are short: one look at each character finds the end,
+  // an escape or a fault at once, without a search of the rest of the text.
+  let c = text.charCodeAt(pos);
+  while (c !== 34 && c !== 92 && c >= 32) c = text.charCodeAt(++pos);
+  if (c === 34) return text.slice(start, pos++);
+  // A text with no quote after its opening one runs to the end of the input,
+  // whatever it holds: that is the fault named, not an escape or a character in it.
+  if (text.indexOf('"', pos) < 0) {
     pos = text.length;
     fail('Unterminated text');
   }
-  searchFrom(start);
-  if (end < nextEscape && end < nextControl) {
-    pos = end + 1;
-    return text.slice(start, end);
-  }
-  for (;;) {
-    const c = text.charCodeAt(pos);
-    if (c === 34) return text.slice(start, pos++);
-    if (c === 92 /* \ */) return readEscapedString(start);
-    if (c < 32 || c !== c /* NaN: end of input */) fail('Unterminated or invalid text');
-    pos++;
-  }
+  if (c === 92 /* \ */) return readEscapedString(start);
+  return fail('Unterminated or invalid text');
 }
 
 // The slow path, taken only by texts that hold an escape.
@@ -260,15 +259,25 @@ function readEscape(): string {
     case 116:
       return '\t';
     case 117 /* u */: {
-      const hex = text.slice(pos, pos + 4);
-      if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Invalid unicode escape');
+      let code = 0;
+      for (let i = 0; i < 4; i++) {
+        const digit = hexDigit(text.charCodeAt(pos + i));
+        if (digit < 0) fail('Invalid unicode escape');
+        code = code * 16 + digit;
+      }
       pos += 4;
-      return String.fromCharCode(parseInt(hex, 16));
+      return String.fromCharCode(code);
     }
     default:
       pos -= 1;
       return fail('Invalid escape');
   }
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  const lower = c | 32;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
 }
 
 function readDigits(): void {
