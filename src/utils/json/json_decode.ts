@@ -32,11 +32,15 @@ const longestKeptKey = 24; // characters
 // to the next: the replies of one service repeat their names.
 const keyTable: string[] = new Array<string>(keySlots).fill('');
 // Objects of one kind list their members in the same order: after the name
-// in slot s (or, for an object's first member, after the name whose value
-// the object is) the name last seen was `follower[s]`, itself in slot
-// `followerSlot[s]`. A name guessed right is compared once and not hashed.
-const follower: string[] = new Array<string>(keySlots + 1).fill('');
-const followerSlot: number[] = new Array<number>(keySlots + 1).fill(keySlots);
+// in slot s the name last seen was `follower[s]`, itself in slot
+// `followerSlot[s]`; an object's first member is found in the same way
+// under `firstMember + s`, s being the slot of the name whose value the
+// object is. The two are kept apart because a name ("1") that opens an
+// object is followed by one name inside it ("title") and by another beside
+// it ("2"). A name guessed right is compared once and not hashed.
+const firstMember = keySlots + 1;
+const follower: string[] = new Array<string>(2 * firstMember).fill('');
+const followerSlot: number[] = new Array<number>(2 * firstMember).fill(keySlots);
 // The slot of the name read last; `keySlots` for a long one, which is not kept.
 let keySlot = keySlots;
 
@@ -77,8 +81,11 @@ function fail(message: string): never {
 
 /** Skips white space; gives the character after it. */
 function skipSpace(): number {
-  let c = text.charCodeAt(pos);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  const t = text;
+  let at = pos;
+  let c = t.charCodeAt(at);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++at);
+  pos = at;
   return c;
 }
 
@@ -110,7 +117,7 @@ function readObject(): JsonObject {
     return JsonMap.fromMembers(noMembers);
   }
   const base = top;
-  let previous = keySlot;
+  let previous = firstMember + keySlot;
   for (;;) {
     if (c !== 34) fail('Expected a member name');
     open[top++] = readKeyAfter(previous);
@@ -157,14 +164,16 @@ function readArray(): JsonValue[] {
   }
 }
 
-/** The member name at the cursor, which follows the name in slot `previous`. */
+/** The member name at the cursor, which follows the name in slot `previous` (see `follower`). */
 function readKeyAfter(previous: number): string {
   const guess = follower[previous];
   const length = guess.length;
-  if (length > 0 && text.charCodeAt(pos + 1 + length) === 34) {
+  const t = text;
+  const start = pos + 1;
+  if (length > 0 && t.charCodeAt(start + length) === 34) {
     // The guess holds neither a quote nor a backslash, so a match ends at a real closing quote.
     let i = 0;
-    while (i < length && guess.charCodeAt(i) === text.charCodeAt(pos + 1 + i)) i++;
+    while (i < length && guess.charCodeAt(i) === t.charCodeAt(start + i)) i++;
     if (i === length) {
       pos += length + 2;
       keySlot = followerSlot[previous];
@@ -178,13 +187,14 @@ function readKeyAfter(previous: number): string {
 }
 
 function readKey(): string {
+  const t = text;
   const start = pos + 1;
   let hash = 0;
   let end = start;
-  for (let c = text.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < longestKeptKey; c = text.charCodeAt(++end)) {
+  for (let c = t.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < longestKeptKey; c = t.charCodeAt(++end)) {
     hash = (hash * 31 + c) | 0;
   }
-  if (text.charCodeAt(end) !== 34) {
+  if (t.charCodeAt(end) !== 34) {
     keySlot = keySlots;
     return readString();
   }
@@ -195,19 +205,25 @@ function readKey(): string {
   const length = end - start;
   if (known.length === length) {
     let i = 0;
-    while (i < length && known.charCodeAt(i) === text.charCodeAt(start + i)) i++;
+    while (i < length && known.charCodeAt(i) === t.charCodeAt(start + i)) i++;
     if (i === length) return known;
   }
-  return (keyTable[slot] = text.slice(start, end));
+  return (keyTable[slot] = t.slice(start, end));
 }
 
 function readString(): string {
-  const start = ++pos;
+  const t = text;
+  const start = pos + 1;
   // Texts in replies are short: one look at each character finds the end,
   // an escape or a fault at once, without a search of the rest of the text.
-  let c = text.charCodeAt(pos);
-  while (c !== 34 && c !== 92 && c >= 32) c = text.charCodeAt(++pos);
-  if (c === 34) return text.slice(start, pos++);
+  let at = start;
+  let c = t.charCodeAt(at);
+  while (c !== 34 && c !== 92 && c >= 32) c = t.charCodeAt(++at);
+  pos = at;
+  if (c === 34) {
+    pos = at + 1;
+    return t.slice(start, at);
+  }
   // A text with no quote after its opening one runs to the end of the input,
   // whatever it holds: that is the fault named, not an escape or a character in it.
   if (text.indexOf('"', pos) < 0) {
@@ -288,21 +304,25 @@ function readDigits(): void {
 }
 
 function readNumber(first: number): number | JsonNumber {
+  const t = text;
   const start = pos;
   const negative = first === 45;
-  let c = negative ? text.charCodeAt(++pos) : first;
+  let at = negative ? start + 1 : start;
+  let c = negative ? t.charCodeAt(at) : first;
   // The integer part is summed while it is scanned: exact up to 15 digits.
   let whole = 0;
   if (c === 48) {
-    c = text.charCodeAt(++pos);
+    c = t.charCodeAt(++at);
   } else if (c >= 49 && c <= 57) {
     do {
       whole = whole * 10 + (c - 48);
-      c = text.charCodeAt(++pos);
+      c = t.charCodeAt(++at);
     } while (c >= 48 && c <= 57);
   } else {
+    pos = at;
     fail('Expected a digit');
   }
+  pos = at;
   let plainInteger = true;
   if (c === 46 /* . */) {
     plainInteger = false;
