@@ -73,6 +73,8 @@ export function headerValue(headers: HttpHeaders, name: string): string | undefi
 /** Sets a header, replacing it under any spelling of its name. */
 export function setHeader(headers: HttpHeaders, name: string, value: string): void {
   const wanted = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) delete headers[key];
+  // The same spelling is written over in place: a deleted member turns the
+  // object into a slow dictionary, and with it every later copy of it.
+  for (const key of Object.keys(headers)) if (key !== name && key.length === wanted.length && key.toLowerCase() === wanted) delete headers[key];
   headers[name] = value;
 }
