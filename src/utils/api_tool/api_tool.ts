@@ -84,7 +84,7 @@ class SharedApiTool implements ApiTool {
   }
 
   async get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>) {
-    const cacheSwitches = {
+    const cacheSwitches: Record<string, unknown> = {
       refresh: false,
       noCache: !ApplicationConfig.apiCacheEnable,
       cacheKey: undefined,
@@ -92,7 +92,7 @@ class SharedApiTool implements ApiTool {
     };
     const reply = await this.client.request('GET', path, {
       queryParameters,
-      extra: { ...cacheSwitches, ...extra },
+      extra: extra ? Object.assign(cacheSwitches, extra) : cacheSwitches,
       signal: this.cancelToken.signal,
     });
     return reply.data;

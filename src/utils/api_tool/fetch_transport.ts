@@ -15,8 +15,9 @@ import { isPlainBody, jsonMedia, replyOf } from './transport_body';
 // is a connection that broke off in the exchange.
 
 function withoutContentType(headers: HttpHeaders): HttpHeaders {
-  const rest = { ...headers };
-  for (const name of Object.keys(rest)) if (name.toLowerCase() === 'content-type') delete rest[name];
+  // Built without the name rather than copied and deleted from: a deletion makes a slow dictionary.
+  const rest: HttpHeaders = {};
+  for (const name of Object.keys(headers)) if (name.length !== 12 || name.toLowerCase() !== 'content-type') rest[name] = headers[name];
   return rest;
 }
 
@@ -64,57 +65,84 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+/**
+ * What one exchange stops with: the caller's cancel, which it follows as the
+ * listener of the caller's signal, or its own time-out. An object rather
+ * than closures, for what every request would otherwise make anew.
+ */
+class Exchange {
+  readonly stop = new AbortController();
+  timedOut?: TimeoutKind;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly signal: AbortSignal | undefined) {
+    if (signal?.aborted) this.handleEvent();
+    signal?.addEventListener('abort', this, { once: true });
+  }
+
+  /** The caller's signal aborted. */
+  handleEvent(): void {
+    this.stop.abort(this.signal?.reason);
+  }
+
+  /** Runs the time-out of the next phase in place of the last one's; none for 0. */
+  bound(kind: TimeoutKind, ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = ms > 0 ? setTimeout(expire, ms, this, kind) : undefined;
+  }
+
+  failed(options: RequestOptions, error: unknown, fallback: () => HttpFailure): HttpFailure {
+    if (this.signal?.aborted) return new HttpFailure('cancel', options, { cause: error });
+    if (this.timedOut) return new HttpFailure(this.timedOut, options, { cause: error });
+    return fallback();
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.signal?.removeEventListener('abort', this);
+  }
+}
+
+function expire(exchange: Exchange, kind: TimeoutKind): void {
+  exchange.timedOut = kind;
+  exchange.stop.abort();
+}
+
+function collectHeader(this: HttpHeaders, value: string, name: string): void {
+  this[name.toLowerCase()] = value;
+}
+
 /** Sends one prepared request with `fetch`; the reply as `replyOf` makes it. */
 export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
-  const stop = new AbortController();
-  const { signal } = options;
-  const cancel = () => stop.abort(signal?.reason);
-  if (signal?.aborted) cancel();
-  signal?.addEventListener('abort', cancel, { once: true });
-  let timedOut: 'connectTimeout' | 'receiveTimeout' | undefined;
-  const bound = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) =>
-    ms > 0
-      ? setTimeout(() => {
-          timedOut = kind;
-          stop.abort();
-        }, ms)
-      : undefined;
-  const failed = (fallback: () => HttpFailure, error: unknown) => {
-    if (signal?.aborted) return new HttpFailure('cancel', options, { cause: error });
-    if (timedOut) return new HttpFailure(timedOut, options, { cause: error });
-    return fallback();
-  };
-
-  let timer = bound('connectTimeout', options.connectTimeout);
+  const exchange = new Exchange(options.signal);
+  exchange.bound('connectTimeout', options.connectTimeout);
   try {
     let response: Response;
     try {
       const { body, headers } = bodyOf(options);
-      response = await fetch(requestUri(options), { method: options.method, headers, body, signal: stop.signal });
+      response = await fetch(requestUri(options), { method: options.method, headers, body, signal: exchange.stop.signal });
     } catch (error) {
-      throw failed(() => {
+      throw exchange.failed(options, error, () => {
         const cause = new SocketException(`Failed host lookup: '${hostOf(options)}' (${messageOf(error)})`, 'unknown', 'ERR_NETWORK');
         return new HttpFailure('other', options, { cause });
-      }, error);
+      });
     }
-    clearTimeout(timer);
-    timer = bound('receiveTimeout', options.receiveTimeout);
+    exchange.bound('receiveTimeout', options.receiveTimeout);
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      throw failed(() => {
+      throw exchange.failed(options, error, () => {
         const cause = new SocketException(`Connection closed while receiving data (${messageOf(error)})`, 'exchange');
         return new HttpFailure('other', options, { cause });
-      }, error);
+      });
     }
     const headers: HttpHeaders = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
+    response.headers.forEach(collectHeader, headers);
     return replyOf(options, response.status, response.statusText, headers, text);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
+    exchange.end();
   }
 }

@@ -3,7 +3,7 @@ import type { HttpAdapter } from './http_adapter';
 import { asHttpFailure, type HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
-import type { HttpHeaders, HttpMethod, RequestOptions } from './request_options';
+import { ownCopy, type HttpHeaders, type HttpMethod, type RequestOptions } from './request_options';
 
 export interface BaseOptions {
   baseUrl: string;
@@ -67,10 +67,10 @@ export class HttpClient {
       method,
       baseUrl,
       path,
-      queryParameters: { ...extras.queryParameters },
+      queryParameters: ownCopy(extras.queryParameters),
       data: extras.data,
-      headers: { ...headers },
-      extra: { ...extras.extra },
+      headers: ownCopy(headers),
+      extra: ownCopy(extras.extra),
       connectTimeout,
       receiveTimeout,
       signal: extras.signal,

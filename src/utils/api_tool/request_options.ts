@@ -59,9 +59,18 @@ export function requestUri(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'q
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
+/**
+ * A copy of a request's headers, extras or query, for the steps to change.
+ * Not a spread: members added to a spread copy (the version headers, a
+ * repeat's mark) take V8's slow path, some microseconds each, on every request.
+ */
+export function ownCopy<T extends object>(members: T | undefined): T {
+  return Object.assign({}, members) as T;
+}
+
 /** A copy whose headers and extras the steps of a repeat may change freely. */
 export function copyOptions(options: RequestOptions): RequestOptions {
-  return { ...options, headers: { ...options.headers }, extra: { ...options.extra } };
+  return { ...options, headers: ownCopy(options.headers), extra: ownCopy(options.extra) };
 }
 
 export function headerValue(headers: HttpHeaders, name: string): string | undefined {
