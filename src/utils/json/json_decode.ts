@@ -172,9 +172,7 @@ function readKeyAfter(previous: number): string {
   const start = pos + 1;
   if (length > 0 && t.charCodeAt(start + length) === 34) {
     // The guess holds neither a quote nor a backslash, so a match ends at a real closing quote.
-    let i = 0;
-    while (i < length && guess.charCodeAt(i) === t.charCodeAt(start + i)) i++;
-    if (i === length) {
+    if (t.startsWith(guess, start)) {
       pos += length + 2;
       keySlot = followerSlot[previous];
       return guess;
@@ -203,11 +201,7 @@ function readKey(): string {
   pos = end + 1;
   const known = keyTable[slot];
   const length = end - start;
-  if (known.length === length) {
-    let i = 0;
-    while (i < length && known.charCodeAt(i) === t.charCodeAt(start + i)) i++;
-    if (i === length) return known;
-  }
+  if (known.length === length && t.startsWith(known, start)) return known;
   return (keyTable[slot] = t.slice(start, end));
 }
 
