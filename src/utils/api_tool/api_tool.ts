@@ -130,7 +130,9 @@ let instance: SharedApiTool | undefined;
 export function ApiTool(): ApiTool {
   const token = Utils.getToken();
   instance ??= new SharedApiTool();
-  instance.setHeaders({ Authorization: `Bearer ${token}`, 'content-type': ContentType.json });
+  const headers = instance.client.options.headers;
+  setHeader(headers, 'Authorization', `Bearer ${token}`);
+  setHeader(headers, 'content-type', ContentType.json);
   return instance;
 }
 

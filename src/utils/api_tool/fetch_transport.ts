@@ -67,30 +67,83 @@ function messageOf(error: unknown): string {
 
 type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
 
+// The exchanges under way per caller's signal, and the one listener each
+// signal has for all of them: adding and removing a listener on every
+// request cost more than the rest of the transport's own work.
+const following = new WeakMap<AbortSignal, Set<Exchange>>();
+
+function follow(signal: AbortSignal, exchange: Exchange): void {
+  let exchanges = following.get(signal);
+  if (!exchanges) {
+    const those = (exchanges = new Set());
+    following.set(signal, those);
+    signal.addEventListener('abort', () => {
+      for (const each of those) each.cancel();
+    });
+  }
+  exchanges.add(exchange);
+}
+
 /**
- * What one exchange stops with: the caller's cancel, which it follows as the
- * listener of the caller's signal, or its own time-out. An object rather
- * than closures, for what every request would otherwise make anew.
+ * What one exchange stops with: the caller's cancel or its own time-out.
+ * One timer serves both phases: setting and clearing a timer per phase was a
+ * large part of the transport's own cost. When the reply's head comes, the
+ * running connect timer stays if it runs out before the receive time-out
+ * would, and then sets itself again for what is left of that.
  */
 class Exchange {
   readonly stop = new AbortController();
   timedOut?: TimeoutKind;
+  private phase: TimeoutKind = 'connectTimeout';
   private timer?: ReturnType<typeof setTimeout>;
+  // When the running timer runs out and when the receive phase must end, in `performance.now()` ms.
+  private timerEnds = 0;
+  private receiveEnds = 0;
 
-  constructor(private readonly signal: AbortSignal | undefined) {
-    if (signal?.aborted) this.handleEvent();
-    signal?.addEventListener('abort', this, { once: true });
+  constructor(
+    private readonly signal: AbortSignal | undefined,
+    connectMs: number,
+    private readonly receiveMs: number,
+  ) {
+    if (signal?.aborted) this.cancel();
+    else if (signal) follow(signal, this);
+    if (connectMs > 0) this.run(connectMs, performance.now());
   }
 
-  /** The caller's signal aborted. */
-  handleEvent(): void {
+  cancel(): void {
     this.stop.abort(this.signal?.reason);
   }
 
-  /** Runs the time-out of the next phase in place of the last one's; none for 0. */
-  bound(kind: TimeoutKind, ms: number): void {
+  private run(ms: number, now: number): void {
+    this.timerEnds = now + ms;
+    this.timer = setTimeout(expire, ms, this);
+  }
+
+  /** The timer ran out. */
+  expired(): void {
+    if (this.phase === 'receiveTimeout') {
+      // The connect timer, kept on: the receive phase may have time left.
+      const now = performance.now();
+      const left = this.receiveEnds - now;
+      if (left >= 1) return this.run(left, now);
+    }
+    this.timedOut = this.phase;
+    this.stop.abort();
+  }
+
+  /** The reply's head has come: from here the receive time-out bounds the wait. */
+  headCame(): void {
+    this.phase = 'receiveTimeout';
+    if (this.receiveMs <= 0) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    const now = performance.now();
+    this.receiveEnds = now + this.receiveMs;
+    if (this.timer !== undefined && this.timerEnds <= this.receiveEnds) return;
     clearTimeout(this.timer);
-    this.timer = ms > 0 ? setTimeout(expire, ms, this, kind) : undefined;
+    this.run(this.receiveMs, now);
   }
 
   failed(options: RequestOptions, error: unknown, fallback: () => HttpFailure): HttpFailure {
@@ -101,13 +154,12 @@ class Exchange {
 
   end(): void {
     clearTimeout(this.timer);
-    this.signal?.removeEventListener('abort', this);
+    if (this.signal) following.get(this.signal)?.delete(this);
   }
 }
 
-function expire(exchange: Exchange, kind: TimeoutKind): void {
-  exchange.timedOut = kind;
-  exchange.stop.abort();
+function expire(exchange: Exchange): void {
+  exchange.expired();
 }
 
 function collectHeader(this: HttpHeaders, value: string, name: string): void {
@@ -116,8 +168,7 @@ function collectHeader(this: HttpHeaders, value: string, name: string): void {
 
 /** Sends one prepared request with `fetch`; the reply as `replyOf` makes it. */
 export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
-  const exchange = new Exchange(options.signal);
-  exchange.bound('connectTimeout', options.connectTimeout);
+  const exchange = new Exchange(options.signal, options.connectTimeout, options.receiveTimeout);
   try {
     let response: Response;
     try {
@@ -129,7 +180,7 @@ export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
         return new HttpFailure('other', options, { cause });
       });
     }
-    exchange.bound('receiveTimeout', options.receiveTimeout);
+    exchange.headCame();
     let text: string;
     try {
       text = await response.text();
