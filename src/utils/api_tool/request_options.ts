@@ -42,16 +42,25 @@ function addPairs(pairs: string[], key: string, value: unknown): void {
 
 function queryString(parameters: Record<string, unknown>): string {
   const pairs: string[] = [];
-  for (const [key, value] of Object.entries(parameters)) addPairs(pairs, key, value);
+  for (const key of Object.keys(parameters)) addPairs(pairs, key, parameters[key]);
   return pairs.join('&');
 }
 
 const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
+// The base without its last one or two slashes, a slash, the path without its leading ones.
+function joined(baseUrl: string, path: string): string {
+  let end = baseUrl.length;
+  if (baseUrl.charCodeAt(end - 1) === 47) end -= baseUrl.charCodeAt(end - 2) === 47 ? 2 : 1;
+  let start = 0;
+  while (path.charCodeAt(start) === 47) start++;
+  return `${baseUrl.slice(0, end)}/${path.slice(start)}`;
+}
+
 /** The full address text: base address, path and query string, as it is sent. */
 export function requestUri(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'queryParameters'>): string {
   const { baseUrl, path } = options;
-  let address = absolute.test(path) || !baseUrl ? path : path ? `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : baseUrl;
+  let address = absolute.test(path) || !baseUrl ? path : path ? joined(baseUrl, path) : baseUrl;
   const query = queryString(options.queryParameters);
   if (query === '') return address;
   const hash = address.indexOf('#');
