@@ -68,8 +68,8 @@ function messageOf(error: unknown): string {
 type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
 
 // The exchanges under way per caller's signal, and the one listener each
-// signal has for all of them: adding and removing a listener on every
-// request cost more than the rest of the transport's own work.
+// signal has for all of them: a listener added and removed on every request
+// cost microseconds each time.
 const following = new WeakMap<AbortSignal, Set<Exchange>>();
 
 function follow(signal: AbortSignal, exchange: Exchange): void {

@@ -13,6 +13,7 @@ export class JsonSyntaxError extends SyntaxError {
 
 // One parse runs at a time and nothing is called back during it, so the
 // cursor lives in the module: closures over locals were slower in the bench.
+// A loop over characters takes it into a local and writes it back once.
 let text = '';
 let pos = 0;
 // The members of the objects and the items of the lists being read, one
@@ -22,8 +23,10 @@ let pos = 0;
 const open: unknown[] = [];
 let top = 0;
 // The highest slot a parse wrote; cleared after it, so the slots hold no
-// values of a reply after it has been read.
+// values of a reply after it has been read. A stack grown past `keptSlots`
+// by a long list is let go, not kept for the next text.
 let highest = 0;
+const keptSlots = 4096;
 const noMembers: (string | JsonValue)[] = [];
 const keySlots = 1024;
 const longestKeptKey = 24; // characters
@@ -63,7 +66,9 @@ export function decodeJson(source: string): JsonValue {
   } finally {
     text = '';
     // A parse that failed stopped with slots in use above the highest that closed.
-    open.fill(undefined, 0, Math.max(highest, top));
+    const used = Math.max(highest, top);
+    if (used > keptSlots) open.length = 0;
+    else open.fill(undefined, 0, used);
   }
 }
 
@@ -213,15 +218,15 @@ function readString(): string {
   let at = start;
   let c = t.charCodeAt(at);
   while (c !== 34 && c !== 92 && c >= 32) c = t.charCodeAt(++at);
-  pos = at;
   if (c === 34) {
     pos = at + 1;
     return t.slice(start, at);
   }
+  pos = at;
   // A text with no quote after its opening one runs to the end of the input,
   // whatever it holds: that is the fault named, not an escape or a character in it.
-  if (text.indexOf('"', pos) < 0) {
-    pos = text.length;
+  if (t.indexOf('"', at) < 0) {
+    pos = t.length;
     fail('Unterminated text');
   }
   if (c === 92 /* \ */) return readEscapedString(start);
