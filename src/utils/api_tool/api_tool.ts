@@ -84,7 +84,7 @@ class SharedApiTool implements ApiTool {
   }
 
   async get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>) {
-    const cacheSwitches = {
+    const cacheSwitches: Record<string, unknown> = {
       refresh: false,
       noCache: !ApplicationConfig.apiCacheEnable,
       cacheKey: undefined,
@@ -92,7 +92,7 @@ class SharedApiTool implements ApiTool {
     };
     const reply = await this.client.request('GET', path, {
       queryParameters,
-      extra: { ...cacheSwitches, ...extra },
+      extra: extra ? Object.assign(cacheSwitches, extra) : cacheSwitches,
       signal: this.cancelToken.signal,
     });
     return reply.data;
@@ -130,7 +130,9 @@ let instance: SharedApiTool | undefined;
 export function ApiTool(): ApiTool {
   const token = Utils.getToken();
   instance ??= new SharedApiTool();
-  instance.setHeaders({ Authorization: `Bearer ${token}`, 'content-type': ContentType.json });
+  const headers = instance.client.options.headers;
+  setHeader(headers, 'Authorization', `Bearer ${token}`);
+  setHeader(headers, 'content-type', ContentType.json);
   return instance;
 }
 

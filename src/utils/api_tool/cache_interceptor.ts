@@ -45,8 +45,16 @@ export class CacheInterceptor implements Interceptor {
   /** Keys in insertion order; the first is the oldest. */
   readonly cache = new Map<string, CacheObject>();
 
-  async onRequest(options: RequestOptions): Promise<RequestOptions | Reply> {
-    if (!ApplicationConfig.apiCacheEnable) return options;
+  // Off, the step hands the request and the reply straight on: no promise, no wait.
+  onRequest(options: RequestOptions): RequestOptions | Reply | Promise<RequestOptions | Reply> {
+    return ApplicationConfig.apiCacheEnable ? this.answer(options) : options;
+  }
+
+  onResponse(reply: Reply): Reply | Promise<Reply> {
+    return ApplicationConfig.apiCacheEnable ? this._saveCache(reply).then(() => reply) : reply;
+  }
+
+  private async answer(options: RequestOptions): Promise<RequestOptions | Reply> {
     if (isSet(options, 'refresh')) {
       const address = fullAddress(options);
       this.delete(address);
@@ -66,11 +74,6 @@ export class CacheInterceptor implements Interceptor {
       if (stored !== undefined) return new Reply(options, stored, 200);
     }
     return options;
-  }
-
-  async onResponse(reply: Reply): Promise<Reply> {
-    if (ApplicationConfig.apiCacheEnable) await this._saveCache(reply);
-    return reply;
   }
 
   async _saveCache(reply: Reply): Promise<void> {

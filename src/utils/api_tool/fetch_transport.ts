@@ -15,8 +15,9 @@ import { isPlainBody, jsonMedia, replyOf } from './transport_body';
 // is a connection that broke off in the exchange.
 
 function withoutContentType(headers: HttpHeaders): HttpHeaders {
-  const rest = { ...headers };
-  for (const name of Object.keys(rest)) if (name.toLowerCase() === 'content-type') delete rest[name];
+  // Built without the name rather than copied and deleted from: a deletion makes a slow dictionary.
+  const rest: HttpHeaders = {};
+  for (const name of Object.keys(headers)) if (name.length !== 12 || name.toLowerCase() !== 'content-type') rest[name] = headers[name];
   return rest;
 }
 
@@ -64,57 +65,135 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+// The exchanges under way per caller's signal, and the one listener each
+// signal has for all of them: a listener added and removed on every request
+// cost microseconds each time.
+const following = new WeakMap<AbortSignal, Set<Exchange>>();
+
+function follow(signal: AbortSignal, exchange: Exchange): void {
+  let exchanges = following.get(signal);
+  if (!exchanges) {
+    const those = (exchanges = new Set());
+    following.set(signal, those);
+    signal.addEventListener('abort', () => {
+      for (const each of those) each.cancel();
+    });
+  }
+  exchanges.add(exchange);
+}
+
+/**
+ * What one exchange stops with: the caller's cancel or its own time-out.
+ * One timer serves both phases: setting and clearing a timer per phase was a
+ * large part of the transport's own cost. When the reply's head comes, the
+ * running connect timer stays if it runs out before the receive time-out
+ * would, and then sets itself again for what is left of that.
+ */
+class Exchange {
+  readonly stop = new AbortController();
+  timedOut?: TimeoutKind;
+  private phase: TimeoutKind = 'connectTimeout';
+  private timer?: ReturnType<typeof setTimeout>;
+  // When the running timer runs out and when the receive phase must end, in `performance.now()` ms.
+  private timerEnds = 0;
+  private receiveEnds = 0;
+
+  constructor(
+    private readonly signal: AbortSignal | undefined,
+    connectMs: number,
+    private readonly receiveMs: number,
+  ) {
+    if (signal?.aborted) this.cancel();
+    else if (signal) follow(signal, this);
+    if (connectMs > 0) this.run(connectMs, performance.now());
+  }
+
+  cancel(): void {
+    this.stop.abort(this.signal?.reason);
+  }
+
+  private run(ms: number, now: number): void {
+    this.timerEnds = now + ms;
+    this.timer = setTimeout(expire, ms, this);
+  }
+
+  /** The timer ran out. */
+  expired(): void {
+    if (this.phase === 'receiveTimeout') {
+      // The connect timer, kept on: the receive phase may have time left.
+      const now = performance.now();
+      const left = this.receiveEnds - now;
+      if (left >= 1) return this.run(left, now);
+    }
+    this.timedOut = this.phase;
+    this.stop.abort();
+  }
+
+  /** The reply's head has come: from here the receive time-out bounds the wait. */
+  headCame(): void {
+    this.phase = 'receiveTimeout';
+    if (this.receiveMs <= 0) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    const now = performance.now();
+    this.receiveEnds = now + this.receiveMs;
+    if (this.timer !== undefined && this.timerEnds <= this.receiveEnds) return;
+    clearTimeout(this.timer);
+    this.run(this.receiveMs, now);
+  }
+
+  failed(options: RequestOptions, error: unknown, fallback: () => HttpFailure): HttpFailure {
+    if (this.signal?.aborted) return new HttpFailure('cancel', options, { cause: error });
+    if (this.timedOut) return new HttpFailure(this.timedOut, options, { cause: error });
+    return fallback();
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    if (this.signal) following.get(this.signal)?.delete(this);
+  }
+}
+
+function expire(exchange: Exchange): void {
+  exchange.expired();
+}
+
+function collectHeader(this: HttpHeaders, value: string, name: string): void {
+  this[name.toLowerCase()] = value;
+}
+
 /** Sends one prepared request with `fetch`; the reply as `replyOf` makes it. */
 export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
-  const stop = new AbortController();
-  const { signal } = options;
-  const cancel = () => stop.abort(signal?.reason);
-  if (signal?.aborted) cancel();
-  signal?.addEventListener('abort', cancel, { once: true });
-  let timedOut: 'connectTimeout' | 'receiveTimeout' | undefined;
-  const bound = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) =>
-    ms > 0
-      ? setTimeout(() => {
-          timedOut = kind;
-          stop.abort();
-        }, ms)
-      : undefined;
-  const failed = (fallback: () => HttpFailure, error: unknown) => {
-    if (signal?.aborted) return new HttpFailure('cancel', options, { cause: error });
-    if (timedOut) return new HttpFailure(timedOut, options, { cause: error });
-    return fallback();
-  };
-
-  let timer = bound('connectTimeout', options.connectTimeout);
+  const exchange = new Exchange(options.signal, options.connectTimeout, options.receiveTimeout);
   try {
     let response: Response;
     try {
       const { body, headers } = bodyOf(options);
-      response = await fetch(requestUri(options), { method: options.method, headers, body, signal: stop.signal });
+      response = await fetch(requestUri(options), { method: options.method, headers, body, signal: exchange.stop.signal });
     } catch (error) {
-      throw failed(() => {
+      throw exchange.failed(options, error, () => {
         const cause = new SocketException(`Failed host lookup: '${hostOf(options)}' (${messageOf(error)})`, 'unknown', 'ERR_NETWORK');
         return new HttpFailure('other', options, { cause });
-      }, error);
+      });
     }
-    clearTimeout(timer);
-    timer = bound('receiveTimeout', options.receiveTimeout);
+    exchange.headCame();
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      throw failed(() => {
+      throw exchange.failed(options, error, () => {
         const cause = new SocketException(`Connection closed while receiving data (${messageOf(error)})`, 'exchange');
         return new HttpFailure('other', options, { cause });
-      }, error);
+      });
     }
     const headers: HttpHeaders = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
+    response.headers.forEach(collectHeader, headers);
     return replyOf(options, response.status, response.statusText, headers, text);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
+    exchange.end();
   }
 }

@@ -3,7 +3,7 @@ import type { HttpAdapter } from './http_adapter';
 import { asHttpFailure, type HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
-import type { HttpHeaders, HttpMethod, RequestOptions } from './request_options';
+import { ownCopy, type HttpHeaders, type HttpMethod, type RequestOptions } from './request_options';
 
 export interface BaseOptions {
   baseUrl: string;
@@ -67,10 +67,10 @@ export class HttpClient {
       method,
       baseUrl,
       path,
-      queryParameters: { ...extras.queryParameters },
+      queryParameters: ownCopy(extras.queryParameters),
       data: extras.data,
-      headers: { ...headers },
-      extra: { ...extras.extra },
+      headers: ownCopy(headers),
+      extra: ownCopy(extras.extra),
       connectTimeout,
       receiveTimeout,
       signal: extras.signal,
@@ -82,21 +82,26 @@ export class HttpClient {
   /** Runs prepared options through the whole chain; a repeat of a failed request comes in here. */
   async send(options: RequestOptions): Promise<Reply> {
     // Steps added while a request is under way apply from the next request on.
-    const steps = [...this.interceptors];
+    const steps = this.interceptors.slice();
     let current = options;
     try {
       let answer: Reply | undefined;
       for (const step of steps) {
         if (!step.onRequest) continue;
-        const outcome = await step.onRequest(current);
-        if (outcome instanceof Reply) {
-          answer = outcome;
+        const outcome = step.onRequest(current);
+        const passed = isPending(outcome) ? await outcome : outcome;
+        if (passed instanceof Reply) {
+          answer = passed;
           break;
         }
-        current = outcome;
+        current = passed;
       }
       let reply = answer ?? (await this.transport(current, { adapter: this.adapter, proxy: this.proxy }));
-      for (const step of steps) if (step.onResponse) reply = await step.onResponse(reply);
+      for (const step of steps) {
+        if (!step.onResponse) continue;
+        const outcome = step.onResponse(reply);
+        reply = isPending(outcome) ? await outcome : outcome;
+      }
       return reply;
     } catch (error) {
       let failure: HttpFailure = asHttpFailure(error, current);
@@ -114,4 +119,11 @@ export class HttpClient {
       throw failure;
     }
   }
+}
+
+// Most steps pass a request through without waiting for anything; awaiting
+// only what is pending spares each of them a turn of the microtask queue on
+// every request.
+function isPending<T>(outcome: T | PromiseLike<T>): outcome is PromiseLike<T> {
+  return typeof (outcome as Partial<PromiseLike<T>> | null)?.then === 'function';
 }

@@ -42,16 +42,25 @@ function addPairs(pairs: string[], key: string, value: unknown): void {
 
 function queryString(parameters: Record<string, unknown>): string {
   const pairs: string[] = [];
-  for (const [key, value] of Object.entries(parameters)) addPairs(pairs, key, value);
+  for (const key of Object.keys(parameters)) addPairs(pairs, key, parameters[key]);
   return pairs.join('&');
 }
 
 const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
+// The base without its last one or two slashes, a slash, the path without its leading ones.
+function joined(baseUrl: string, path: string): string {
+  let end = baseUrl.length;
+  if (baseUrl.charCodeAt(end - 1) === 47) end -= baseUrl.charCodeAt(end - 2) === 47 ? 2 : 1;
+  let start = 0;
+  while (path.charCodeAt(start) === 47) start++;
+  return `${baseUrl.slice(0, end)}/${path.slice(start)}`;
+}
+
 /** The full address text: base address, path and query string, as it is sent. */
 export function requestUri(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'queryParameters'>): string {
   const { baseUrl, path } = options;
-  let address = absolute.test(path) || !baseUrl ? path : path ? `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : baseUrl;
+  let address = absolute.test(path) || !baseUrl ? path : path ? joined(baseUrl, path) : baseUrl;
   const query = queryString(options.queryParameters);
   if (query === '') return address;
   const hash = address.indexOf('#');
@@ -59,9 +68,18 @@ export function requestUri(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'q
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
+/**
+ * A copy of a request's headers, extras or query, for the steps to change.
+ * Not a spread: members added to a spread copy (the version headers, a
+ * repeat's mark) take V8's slow path, some microseconds each, on every request.
+ */
+export function ownCopy<T extends object>(members: T | undefined): T {
+  return Object.assign({}, members) as T;
+}
+
 /** A copy whose headers and extras the steps of a repeat may change freely. */
 export function copyOptions(options: RequestOptions): RequestOptions {
-  return { ...options, headers: { ...options.headers }, extra: { ...options.extra } };
+  return { ...options, headers: ownCopy(options.headers), extra: ownCopy(options.extra) };
 }
 
 export function headerValue(headers: HttpHeaders, name: string): string | undefined {
@@ -73,6 +91,8 @@ export function headerValue(headers: HttpHeaders, name: string): string | undefi
 /** Sets a header, replacing it under any spelling of its name. */
 export function setHeader(headers: HttpHeaders, name: string, value: string): void {
   const wanted = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) delete headers[key];
+  // The same spelling is written over in place: a deleted member turns the
+  // object into a slow dictionary, and with it every later copy of it.
+  for (const key of Object.keys(headers)) if (key !== name && key.length === wanted.length && key.toLowerCase() === wanted) delete headers[key];
   headers[name] = value;
 }

@@ -13,27 +13,37 @@ export class JsonSyntaxError extends SyntaxError {
 
 // One parse runs at a time and nothing is called back during it, so the
 // cursor lives in the module: closures over locals were slower in the bench.
+// A loop over characters takes it into a local and writes it back once.
 let text = '';
 let pos = 0;
-// The next backslash and the next control character at or after some
-// earlier position; a text that ends before both has neither, so most texts
-// are taken with one search for their closing quote.
-let nextEscape = -1;
-let nextControl = -1;
+// The members of the objects and the items of the lists being read, one
+// above the other: each is copied out at its exact length when it closes.
+// A list grown push by push is reallocated several times on the way, and
+// that was a large part of reading a reply of many small objects.
+const open: unknown[] = [];
+let top = 0;
+// The highest slot a parse wrote; cleared after it, so the slots hold no
+// values of a reply after it has been read. A stack grown past `keptSlots`
+// by a long list is let go, not kept for the next text.
+let highest = 0;
+const keptSlots = 4096;
+const noMembers: (string | JsonValue)[] = [];
 const keySlots = 1024;
 const longestKeptKey = 24; // characters
-// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
-const controlCharacter = /[\u0000-\u001f]/g;
 // Member names repeat from object to object; each short one is made once
 // and then found again here, which spares the collector. Kept from one text
 // to the next: the replies of one service repeat their names.
 const keyTable: string[] = new Array<string>(keySlots).fill('');
 // Objects of one kind list their members in the same order: after the name
-// in slot s (or, for an object's first member, after the name whose value
-// the object is) the name last seen was `follower[s]`, itself in slot
-// `followerSlot[s]`. A name guessed right is compared once and not hashed.
-const follower: string[] = new Array<string>(keySlots + 1).fill('');
-const followerSlot: number[] = new Array<number>(keySlots + 1).fill(keySlots);
+// in slot s the name last seen was `follower[s]`, itself in slot
+// `followerSlot[s]`; an object's first member is found in the same way
+// under `firstMember + s`, s being the slot of the name whose value the
+// object is. The two are kept apart because a name ("1") that opens an
+// object is followed by one name inside it ("title") and by another beside
+// it ("2"). A name guessed right is compared once and not hashed.
+const firstMember = keySlots + 1;
+const follower: string[] = new Array<string>(2 * firstMember).fill('');
+const followerSlot: number[] = new Array<number>(2 * firstMember).fill(keySlots);
 // The slot of the name read last; `keySlots` for a long one, which is not kept.
 let keySlot = keySlots;
 
@@ -45,8 +55,8 @@ let keySlot = keySlots;
 export function decodeJson(source: string): JsonValue {
   text = source;
   pos = 0;
-  nextEscape = -1;
-  nextControl = -1;
+  top = 0;
+  highest = 0;
   keySlot = keySlots;
   try {
     const value = readValue();
@@ -55,7 +65,19 @@ export function decodeJson(source: string): JsonValue {
     return value;
   } finally {
     text = '';
+    // A parse that failed stopped with slots in use above the highest that closed.
+    const used = Math.max(highest, top);
+    if (used > keptSlots) open.length = 0;
+    else open.fill(undefined, 0, used);
   }
+}
+
+/** The slots from `base` up, copied out; the slots are free again after. */
+function close(base: number): unknown[] {
+  if (top > highest) highest = top;
+  const members = open.slice(base, top);
+  top = base;
+  return members;
 }
 
 function fail(message: string): never {
@@ -64,8 +86,11 @@ function fail(message: string): never {
 
 /** Skips white space; gives the character after it. */
 function skipSpace(): number {
-  let c = text.charCodeAt(pos);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  const t = text;
+  let at = pos;
+  let c = t.charCodeAt(at);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++at);
+  pos = at;
   return c;
 }
 
@@ -90,23 +115,24 @@ function isWordAt(word: string): boolean {
 }
 
 function readObject(): JsonObject {
-  const members: (string | JsonValue)[] = [];
   let c = text.charCodeAt(++pos);
   if (c <= 32) c = skipSpace();
   if (c === 125 /* } */) {
     pos++;
-    return JsonMap.fromMembers(members);
+    return JsonMap.fromMembers(noMembers);
   }
-  let previous = keySlot;
+  const base = top;
+  let previous = firstMember + keySlot;
   for (;;) {
     if (c !== 34) fail('Expected a member name');
-    const key = readKeyAfter(previous);
+    open[top++] = readKeyAfter(previous);
     previous = keySlot;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     if (c !== 58 /* : */) fail("Expected ':'");
     pos++;
-    members.push(key, readValue());
+    const value = readValue();
+    open[top++] = value;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     if (c === 44 /* , */) {
@@ -116,53 +142,42 @@ function readObject(): JsonObject {
     }
     if (c === 125) {
       pos++;
-      return JsonMap.fromMembers(members);
+      return JsonMap.fromMembers(close(base) as (string | JsonValue)[]);
     }
     fail("Expected ',' or '}'");
   }
 }
 
 function readArray(): JsonValue[] {
-  const items: JsonValue[] = [];
   let c = text.charCodeAt(++pos);
   if (c <= 32) c = skipSpace();
   if (c === 93 /* ] */) {
     pos++;
-    return items;
+    return [];
   }
+  const base = top;
   for (;;) {
-    items.push(readValue());
+    const item = readValue();
+    open[top++] = item;
     c = text.charCodeAt(pos);
     if (c <= 32) c = skipSpace();
     pos++;
     if (c === 44) continue;
-    if (c === 93) return items;
+    if (c === 93) return close(base) as JsonValue[];
     pos--;
     fail("Expected ',' or ']'");
   }
 }
 
-function searchFrom(start: number): void {
-  if (nextEscape !== Infinity && nextEscape < start) {
-    const found = text.indexOf('\\', start);
-    nextEscape = found < 0 ? Infinity : found;
-  }
-  if (nextControl !== Infinity && nextControl < start) {
-    controlCharacter.lastIndex = start;
-    const found = controlCharacter.exec(text);
-    nextControl = found ? found.index : Infinity;
-  }
-}
-
-/** The member name at the cursor, which follows the name in slot `previous`. */
+/** The member name at the cursor, which follows the name in slot `previous` (see `follower`). */
 function readKeyAfter(previous: number): string {
   const guess = follower[previous];
   const length = guess.length;
-  if (length > 0 && text.charCodeAt(pos + 1 + length) === 34) {
+  const t = text;
+  const start = pos + 1;
+  if (length > 0 && t.charCodeAt(start + length) === 34) {
     // The guess holds neither a quote nor a backslash, so a match ends at a real closing quote.
-    let i = 0;
-    while (i < length && guess.charCodeAt(i) === text.charCodeAt(pos + 1 + i)) i++;
-    if (i === length) {
+    if (t.startsWith(guess, start)) {
       pos += length + 2;
       keySlot = followerSlot[previous];
       return guess;
@@ -175,13 +190,14 @@ function readKeyAfter(previous: number): string {
 }
 
 function readKey(): string {
+  const t = text;
   const start = pos + 1;
   let hash = 0;
   let end = start;
-  for (let c = text.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < longestKeptKey; c = text.charCodeAt(++end)) {
+  for (let c = t.charCodeAt(end); c !== 34 && c !== 92 && c >= 32 && end - start < longestKeptKey; c = t.charCodeAt(++end)) {
     hash = (hash * 31 + c) | 0;
   }
-  if (text.charCodeAt(end) !== 34) {
+  if (t.charCodeAt(end) !== 34) {
     keySlot = keySlots;
     return readString();
   }
@@ -190,33 +206,31 @@ function readKey(): string {
   pos = end + 1;
   const known = keyTable[slot];
   const length = end - start;
-  if (known.length === length) {
-    let i = 0;
-    while (i < length && known.charCodeAt(i) === text.charCodeAt(start + i)) i++;
-    if (i === length) return known;
-  }
-  return (keyTable[slot] = text.slice(start, end));
+  if (known.length === length && t.startsWith(known, start)) return known;
+  return (keyTable[slot] = t.slice(start, end));
 }
 
 function readString(): string {
-  const start = ++pos;
-  const end = text.indexOf('"', start);
-  if (end < 0) {
-    pos = text.length;
+  const t = text;
+  const start = pos + 1;
+  // Texts in replies are short: one look at each character finds the end,
+  // an escape or a fault at once, without a search of the rest of the text.
+  let at = start;
+  let c = t.charCodeAt(at);
+  while (c !== 34 && c !== 92 && c >= 32) c = t.charCodeAt(++at);
+  if (c === 34) {
+    pos = at + 1;
+    return t.slice(start, at);
+  }
+  pos = at;
+  // A text with no quote after its opening one runs to the end of the input,
+  // whatever it holds: that is the fault named, not an escape or a character in it.
+  if (t.indexOf('"', at) < 0) {
+    pos = t.length;
     fail('Unterminated text');
   }
-  searchFrom(start);
-  if (end < nextEscape && end < nextControl) {
-    pos = end + 1;
-    return text.slice(start, end);
-  }
-  for (;;) {
-    const c = text.charCodeAt(pos);
-    if (c === 34) return text.slice(start, pos++);
-    if (c === 92 /* \ */) return readEscapedString(start);
-    if (c < 32 || c !== c /* NaN: end of input */) fail('Unterminated or invalid text');
-    pos++;
-  }
+  if (c === 92 /* \ */) return readEscapedString(start);
+  return fail('Unterminated or invalid text');
 }
 
 // The slow path, taken only by texts that hold an escape.
@@ -260,15 +274,25 @@ function readEscape(): string {
     case 116:
       return '\t';
     case 117 /* u */: {
-      const hex = text.slice(pos, pos + 4);
-      if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Invalid unicode escape');
+      let code = 0;
+      for (let i = 0; i < 4; i++) {
+        const digit = hexDigit(text.charCodeAt(pos + i));
+        if (digit < 0) fail('Invalid unicode escape');
+        code = code * 16 + digit;
+      }
       pos += 4;
-      return String.fromCharCode(parseInt(hex, 16));
+      return String.fromCharCode(code);
     }
     default:
       pos -= 1;
       return fail('Invalid escape');
   }
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  const lower = c | 32;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
 }
 
 function readDigits(): void {
@@ -279,21 +303,25 @@ function readDigits(): void {
 }
 
 function readNumber(first: number): number | JsonNumber {
+  const t = text;
   const start = pos;
   const negative = first === 45;
-  let c = negative ? text.charCodeAt(++pos) : first;
+  let at = negative ? start + 1 : start;
+  let c = negative ? t.charCodeAt(at) : first;
   // The integer part is summed while it is scanned: exact up to 15 digits.
   let whole = 0;
   if (c === 48) {
-    c = text.charCodeAt(++pos);
+    c = t.charCodeAt(++at);
   } else if (c >= 49 && c <= 57) {
     do {
       whole = whole * 10 + (c - 48);
-      c = text.charCodeAt(++pos);
+      c = t.charCodeAt(++at);
     } while (c >= 48 && c <= 57);
   } else {
+    pos = at;
     fail('Expected a digit');
   }
+  pos = at;
   let plainInteger = true;
   if (c === 46 /* . */) {
     plainInteger = false;
