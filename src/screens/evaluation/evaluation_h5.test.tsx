@@ -24,10 +24,19 @@ afterEach(() => {
   tearDownApiTool(bed);
 });
 
-async function openEvaluation({ stored = member, answer, passAnswer = envelope({ openid: pass }) }: { stored?: string | null; answer?: FakeReply; passAnswer?: FakeReply }) {
+async function openEvaluation({
+  stored = member,
+  answer,
+  passAnswer = envelope({ openid: pass }),
+}: {
+  stored?: string | null;
+  /** A reply, or how to make one when the question is asked (a promise leaves it unanswered until the test says). */
+  answer?: FakeReply | (() => Promise<FakeReply>);
+  passAnswer?: FakeReply;
+}) {
   bed = await setUpApiTool({ stored: stored === null ? {} : { 'user:userinfo': stored } });
   routeApp();
-  existAnswer = answer ? () => answer : undefined;
+  existAnswer = typeof answer === 'function' ? answer : answer ? () => answer : undefined;
   passReply = passAnswer;
   bed.transport.always((request) =>
     request.url.endsWith('/v2/evaluation/pass') ? passReply : (existAnswer?.() ?? envelope()),
@@ -67,8 +76,7 @@ describe('the evaluation page', () => {
 
   it('shows only its title bar until the service has answered', async () => {
     let answer!: (reply: FakeReply) => void;
-    const { page } = await openEvaluation({});
-    existAnswer = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { page } = await openEvaluation({ answer: () => new Promise<FakeReply>((resolve) => (answer = resolve)) });
     await act(settle);
 
     expect(within(page()).getByRole('heading').textContent).toBe('专业测评');
