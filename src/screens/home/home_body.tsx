@@ -27,17 +27,16 @@ export function scheduleAddress(product: ProductModel): string {
 }
 
 /**
- * The package groups. The first group's first card stands in the first sight
- * of the tab; the groups after the first, a phone's height below it, are
- * drawn, and the pictures of the first group's other cards (each an image to
- * parse and decode) fetched, once that sight is painted.
+ * The package groups. The first card stands in the first sight of the tab;
+ * the pictures of the cards below it, each an image to parse and decode, are
+ * fetched once that sight is painted.
  */
 function HomeGroups({ groups, onTap }: { groups: readonly PackageModel[]; onTap: (product: ProductModel) => void }) {
   const painted = usePainted();
   return (
     <div className="home-groups">
-      {(painted ? groups : groups.slice(0, 1)).map((group, index) => (
-        <ListPackage key={index} group={group} onTap={onTap} picturesHeldFrom={painted ? undefined : 1} />
+      {groups.map((group, index) => (
+        <ListPackage key={index} group={group} onTap={onTap} picturesHeldFrom={painted ? undefined : index === 0 ? 1 : 0} />
       ))}
     </div>
   );

@@ -10,7 +10,7 @@ import { DialogHost } from '../../widget/dialog/dialog_host';
 import { resetDialogs } from '../../widget/dialog/dialog_store';
 import { HomeBloc } from './home_bloc';
 import { globalKey, HomePage } from './home_screen';
-import { homeService, HttpFailure, packageGroups, type HomeReplies } from './test_support/home_kit';
+import { homeService, HttpFailure, type HomeReplies } from './test_support/home_kit';
 import { startFirstScreenRequests } from '../../first_screen';
 import { forgetEarly } from '../../resources/repository/early_replies';
 import { Repository } from '../../resources/repository/repository';
@@ -186,21 +186,6 @@ describe('the content', () => {
     const inSight = ['banner1', 'q1', 'q2', 'q3', 'recommended', 'p11'].map((name) => `https://cdn.test/${name}.png`);
     expect(firstSight?.sort()).toEqual([...inSight].sort());
     await waitFor(() => expect(pictures().sort()).toEqual([...inSight, 'https://cdn.test/banner2.png', 'https://cdn.test/p12.png'].sort()));
-  });
-
-  it('draws the groups after the first once the first sight is painted', async () => {
-    const second = { status: 3, name: '思维训练', productPackageDTOList: [{ id: 21, status: 3, name: '逻辑狗', recommendedImage: 'https://cdn.test/p21.png' }] };
-    await start({ stored: { 'user:userinfo': member }, replies: { packages: [...packageGroups, second] } });
-    const groups = () => home().queryAllByTestId('package-group').map((group) => group.querySelector('.text-headline1')?.textContent);
-    let firstSight: (string | null | undefined)[] | undefined;
-    const watch = new MutationObserver(() => {
-      if (!firstSight && home().queryAllByTestId('home-banner').length > 0) firstSight = groups();
-    });
-    watch.observe(screen.getByTestId('home-page'), { subtree: true, childList: true });
-    await home().findByText('逻辑狗');
-    watch.disconnect();
-    expect(firstSight).toEqual(['热门课程']);
-    expect(groups()).toEqual(['热门课程', '思维训练']);
   });
 
   it('shows the banners, the quick entries, the recommended picture and the package groups in order', async () => {
