@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildEnter, startFirstScreenRequests } from './first_screen';
+import { buildEnter, firstSightWaitMs, startFirstScreenRequests } from './first_screen';
 import { forgetEarly } from './resources/repository/early_replies';
 import { Repository } from './resources/repository/repository';
 import { HomeBloc } from './screens/home/home_bloc';
@@ -7,7 +7,7 @@ import { homeService } from './screens/home/test_support/home_kit';
 import { WelcomeBloc } from './screens/welcome/welcome_bloc';
 import { setUpApiTool, tearDownApiTool, type ApiTestBed } from './test_support/api_test_kit';
 import { envelope, type FakeAnswer } from './test_support/fake_transport';
-import { settle } from './test_support/stream_collector';
+import { settle, untilQuiet } from './test_support/stream_collector';
 import { Status } from './utils/api_tool/api_response';
 import { composeClient } from './utils/api_tool/compose_client';
 
@@ -79,5 +79,49 @@ describe("the first screen's requests at start-up", () => {
     expect(test.transport.sent).toHaveLength(4);
     await bloc.getNotice({ type: 'message' });
     expect(test.transport.sent).toHaveLength(5);
+  });
+
+  const member = { 'user:welcome': true, 'user:token': 'member-token' };
+  it.each([
+    ['the welcome guide', '/home/find', {}],
+    ["a member's home", '/course/package/packages', member],
+    ["a member's home", '/message/unreadMessages', member],
+  ])('lets %s be mounted once its replies are in, the one to %s the last', async (_screen, last, stored) => {
+    bed = await setUpApiTool({ stored });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const service = homeService();
+    composeClient({
+      adapter: bed.transport.always(async (request) => {
+        if (request.url.includes(last)) await held;
+        return request.url.includes('/home/find') ? envelope([]) : service(request);
+      }),
+    });
+    let ready = false;
+    void startFirstScreenRequests(new Repository()).then(() => (ready = true));
+    await untilQuiet(() => bed!.transport.sent.length);
+    expect(ready).toBe(false);
+    answer();
+    await untilQuiet(() => (ready ? 1 : 0));
+    expect(ready).toBe(true);
+  });
+
+  it(`lets the home be mounted ${firstSightWaitMs} ms after its requests left when a reply is not in by then`, async () => {
+    bed = await setUpApiTool({ stored: member });
+    const service = homeService();
+    composeClient({
+      adapter: bed.transport.always((request) => (request.url.includes('/home/info') ? new Promise<never>(() => undefined) : service(request))),
+    });
+    vi.useFakeTimers();
+    try {
+      let ready = false;
+      void startFirstScreenRequests(new Repository()).then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(firstSightWaitMs - 1);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

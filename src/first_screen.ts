@@ -2,7 +2,6 @@ import { EarlyReply, startEarly } from './resources/repository/early_replies';
 import type { Repository } from './resources/repository/repository';
 import { Status, type ApiResponse } from './utils/api_tool/api_response';
 import { CheckNetWorkStatus } from './utils/check_network_status';
-import { DeviceInfo } from './utils/device_info';
 import { Utils } from './utils/utils';
 
 export type FirstScreen = 'WelcomeScreen' | 'LoginPageScreen' | 'BottomAppBarCuz';
@@ -47,36 +46,42 @@ function fetchFirstPicture<T>(reply: Promise<ApiResponse<T>>, address: (data: T)
   }, () => undefined);
 }
 
-/** How long the mount may wait for the first screen's requests to leave, ms. */
-export const requestsLeaveWaitMs = 300;
+/** How long the mount may wait for the first screen's replies, ms. */
+export const firstSightWaitMs = 500;
 
 /**
  * Sends the requests of the screen the root will start on, as soon as the
  * token is known: they travel while the screen's code is fetched and run,
  * and its logic component takes their replies (`takeEarly`). Resolves once
- * they are on their way (the device facts, which each request's headers
- * wait for, have been read), or after `requestsLeaveWaitMs`: mounted
- * earlier, the screen's first render would hold them back. A new request of
- * the welcome guide or the home tab is sent here as well as asked for there.
+ * every one of them has been answered (or has failed), or after
+ * `firstSightWaitMs`: the root mounted then draws the screen with what it
+ * came for in one render. Mounted before, the screen draws itself empty
+ * first, and that render holds the replies' reading back behind it, so what
+ * the person came for comes later. A new request of the welcome guide or the
+ * home tab is sent here as well as asked for there.
  */
 export function startFirstScreenRequests(repository: Repository): Promise<void> {
   const screen = buildEnter(Utils.getShowWelcome(), Utils.getToken());
   if (screen === 'LoginPageScreen') return Promise.resolve();
-  const leaving = new Promise<void>((resolve) => {
-    setTimeout(resolve, requestsLeaveWaitMs);
-    DeviceInfo.facts().then(() => resolve(), () => resolve());
-  });
-  startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState());
+  const replies: Promise<unknown>[] = [startEarly(EarlyReply.connectivity, () => CheckNetWorkStatus.connectivityState())];
   if (screen === 'WelcomeScreen') {
     const banners = startEarly(EarlyReply.welcomeBanners, () => repository.bannerApiProvider.fetch({ scope: 'start' }));
     fetchFirstPicture(banners, (data) => data[0]?.imageUrl);
-    return leaving;
+    replies.push(banners);
+  } else {
+    const home = repository.homeApiProvider;
+    const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
+    fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
+    replies.push(
+      info,
+      startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList()),
+      startEarly(EarlyReply.unreadNotices, () => repository.noticeApiProvider.getUnReadNum()),
+    );
+    // The pop-up's version question does not change what the tab draws first.
+    startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
   }
-  const home = repository.homeApiProvider;
-  const info = startEarly(EarlyReply.homeInfo, () => home.fetchHomeBannerList());
-  fetchFirstPicture(info, (data) => data.banners[0]?.imageUrl);
-  startEarly(EarlyReply.homePackages, () => home.fetchHomePackageList());
-  startEarly(EarlyReply.unreadNotices, () => repository.noticeApiProvider.getUnReadNum());
-  startEarly(EarlyReply.newestVersion, () => home.getUpdateInfo());
-  return leaving;
+  return new Promise<void>((resolve) => {
+    setTimeout(resolve, firstSightWaitMs);
+    void Promise.allSettled(replies).then(() => resolve());
+  });
 }

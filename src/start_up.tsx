@@ -108,9 +108,9 @@ export async function main(mount: (root: ReactElement) => void, { startRequests 
   const firstScreenLoaded = preloadFirstScreen();
   const app = composeApp();
   ApplicationConfig.channel = await CheckNoticePermission.getChannel();
-  const requestsLeaving = startRequests?.(app.repository);
+  const firstSight = startRequests?.(app.repository);
   await firstScreenLoaded;
-  await requestsLeaving;
+  await firstSight;
   mount(rootElement());
   const device = platform();
   if (device.os === 'android') void device.systemUi.setStatusBarTransparent().catch(() => undefined);

@@ -5,7 +5,7 @@ import type { HomeModel, PackageModel } from '../../models/home_model';
 import type { ReadMessageData } from '../../models/message_model';
 import { UserInfoModel } from '../../models/user_model';
 import type { AppVersionData } from '../../models/version_model';
-import { EarlyReply, takeArrivedConnected, takeEarly } from '../../resources/repository/early_replies';
+import { arrivedEarly, EarlyReply, takeArrivedConnected, takeEarly } from '../../resources/repository/early_replies';
 import { HomeApiProvider } from '../../resources/repository/home_api_provider';
 import { NoticeApiProvider } from '../../resources/repository/notice_api_provider';
 import { UserApiProvider } from '../../resources/repository/user_api_provider';
@@ -27,6 +27,21 @@ function printed(error: unknown): undefined {
 /** The unread count and the notice to pop up; `data` keeps the last count that arrived. */
 export interface NoticeState extends RequestFlags {
   data: ReadMessageData | null;
+}
+
+/** Writes an unread-count reply's outcome into `state`. */
+function noticeFrom(state: NoticeState, reply: Awaited<ReturnType<NoticeApiProvider['getUnReadNum']>>): void {
+  if (reply.status !== Status.COMPLETED) {
+    requestFailed(state, String(reply.message));
+    return;
+  }
+  const data = reply.data?.data;
+  if (data) {
+    requestSucceeded(state);
+    state.data = data;
+  } else {
+    requestFailed(state, String(reply.data?.message ?? ''));
+  }
 }
 
 /** The start-up pop-up's input: the notice state, with the newest app version once asked for. */
@@ -163,7 +178,9 @@ export class HomeBloc extends BlocBase {
    * and a connection (all three arrived, the answer yes): the tab draws them
    * in its first render, and its start asks neither again. Else nothing is
    * taken and the start goes through the streams. Asked once; later asks
-   * give the same.
+   * give the same. An unread count already in is read into `noticeData`
+   * then too, so the bell's badge comes in the same render; it stays there
+   * for the start's notice request to take.
    */
   takeStartSight(): StartSight | undefined {
     if (this.startSight === undefined) {
@@ -171,6 +188,8 @@ export class HomeBloc extends BlocBase {
       this.startSight = replies
         ? { home: replies[0] as ApiResponse<HomeModel>, packages: replies[1] as ApiResponse<PackageModel[]> }
         : null;
+      const unread = arrivedEarly<Awaited<ReturnType<NoticeApiProvider['getUnReadNum']>>>(EarlyReply.unreadNotices);
+      if (this.startSight && unread) noticeFrom(this.noticeData, unread.value);
     }
     return this.startSight ?? undefined;
   }
@@ -194,18 +213,7 @@ export class HomeBloc extends BlocBase {
     const state = this.noticeData;
     clearOutcome(state);
     try {
-      const reply = await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum());
-      if (reply.status === Status.COMPLETED) {
-        const data = reply.data?.data;
-        if (data) {
-          requestSucceeded(state);
-          state.data = data;
-        } else {
-          requestFailed(state, String(reply.data?.message ?? ''));
-        }
-      } else {
-        requestFailed(state, String(reply.message));
-      }
+      noticeFrom(state, await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum()));
     } catch (error) {
       requestFailed(state, String(error));
     }

@@ -158,13 +158,14 @@ describe('the content', () => {
   });
 
   it.each([
-    ['connected, draws the content in the tab\'s first render', false],
+    ['connected, draws the content and the badge in the tab\'s first render', false],
     ['offline, shows the no-network view', true],
   ])("with start-up's replies already in, %s, and asks the service for no section again", async (_case, offline) => {
-    await start({ stored: { 'user:welcome': true, 'user:userinfo': member }, early: true, offline });
+    await start({ stored: { 'user:welcome': true, 'user:userinfo': member }, replies: { unread: { unreadCount: 3, bounced: null } }, early: true, offline });
     const sent = bed!.transport.sent.length;
     // What the render alone drew: nothing has been delivered through the streams yet.
-    expect([home().queryAllByTestId('home-banner').length, home().queryAllByTestId('package-group').length]).toEqual(offline ? [0, 0] : [2, 1]);
+    const drawn = () => [home().queryAllByTestId('home-banner').length, home().queryAllByTestId('package-group').length, home().queryByTestId('home-badge')?.textContent ?? null];
+    expect(drawn()).toEqual(offline ? [0, 0, null] : [2, 1, '3']);
     await home().findByTestId(offline ? 'no-network' : 'home-avatar');
     await new Promise((resolve) => setTimeout(resolve, 50));
     const asked = bed!.transport.sent.slice(sent).map((request) => new URL(request.url).pathname);
