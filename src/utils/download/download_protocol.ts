@@ -27,8 +27,8 @@ export interface DownloadRequest {
 
 /**
  * The packs a chain will ask for, in its order: all are fetched and checked
- * now, side by side, and stored one after another, none after one that
- * failed; each is reported only by its own task. A pack stored whose task
+ * now, side by side, and stored side by side, made current in order, none
+ * after one that failed; each is reported only by its own task. A pack stored whose task
  * never comes stays current for the next check.
  */
 export interface AheadRequest {

@@ -160,15 +160,15 @@ function once(): { said: Promise<boolean>; say(ok: boolean): void } {
 
 /** The order of a run's stores: each pack's two words, which the next pack waits for. */
 class RunOrder implements StoreOrder {
-  private readonly zip = once();
+  private readonly start = once();
   private readonly version = once();
-  readonly zipSaid = this.zip.said;
+  readonly begunSaid = this.start.said;
   readonly versionSaid = this.version.said;
 
   constructor(readonly mayWrite: Promise<boolean>) {}
 
-  zipAsked(ok: boolean): void {
-    this.zip.say(ok);
+  begun(ok: boolean): void {
+    this.start.say(ok);
   }
 
   versionAsked(ok: boolean): void {
@@ -176,7 +176,7 @@ class RunOrder implements StoreOrder {
   }
 
   stop(): void {
-    this.zip.say(false);
+    this.start.say(false);
     this.version.say(false);
   }
 }
@@ -216,8 +216,8 @@ const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
 
 /**
  * The packs of a run made ready ahead of their turn: fetched and checked whole
- * side by side, then stored (each version file last) one after another in the
- * chain's order while the chain still reports the ones before; none is stored
+ * side by side, then stored side by side, each made current (its version file
+ * last) in the chain's order while the chain still reports the ones before; none is stored
  * after one that failed, but its checked bytes are kept for the retry. Each is
  * claimed once, by its own task, which reports how it ended. A task storing
  * into the same folder waits for its turn.
@@ -228,16 +228,16 @@ export class PacksAhead {
 
   /**
    * Begins a run's packs in its order: all fetched and checked at once. A
-   * pack's folder is cleared once the pack before it has asked for its zip's
-   * write, and its own writes follow that pack's: a store waits on the file
-   * calls before it, not on their answers.
+   * pack is stored as soon as it is checked and the pack before it has begun
+   * its store (that one checked whole too); its version file follows the one
+   * of that pack: a store waits on the file calls before it, not on their answers.
    */
   beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
-    let before = { zipSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
+    let before = { begunSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
     for (const [rank, request] of requests.entries()) {
       const pack = this.held(deps, request, rank);
       const order = new RunOrder(before.versionSaid);
-      void before.zipSaid.then((ok) => (ok ? this.store(deps, pack, order) : undefined)).finally(() => order.stop());
+      void before.begunSaid.then((ok) => (ok ? this.store(deps, pack, order) : undefined)).finally(() => order.stop());
       before = order;
     }
   }

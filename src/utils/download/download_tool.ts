@@ -225,8 +225,8 @@ export class DownloadTool {
 
   /**
    * Names the packs a chain will ask for, in its order: the downloader's
-   * worker fetches and checks them all now, side by side, and stores them one
-   * after another, and each one's `downloadStart` then reports how it went.
+   * worker fetches, checks and stores them all now, side by side, each made
+   * current in order, and each one's `downloadStart` then reports how it went.
    * Where no worker runs, nothing happens ahead. A pack stored whose turn
    * never comes stays current for the next check; none is stored after one
    * that failed.

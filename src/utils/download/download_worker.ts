@@ -9,6 +9,7 @@ import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { unpackPack } from './pack_unzip';
+import { warmInflater } from './zip_reader';
 import {
   downloaderReady,
   stallBound,
@@ -63,6 +64,7 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       port ??= new BroadcastChannel(message.portName);
       // Opening the private file system takes long the first time: done now, before a pack waits for it.
       if (hasPrivateFileSystem()) void FileUtils.files.list('/').catch(() => undefined);
+      void warmInflater().catch((error: unknown) => debugPrint('downloader: inflater not warmed', error));
       debugPrint('downloader ready');
       scope.postMessage(downloaderReady);
       return;
