@@ -65,6 +65,22 @@ export interface WriteRequest {
   bytes: Uint8Array;
 }
 
+/**
+ * From the worker: a pack named ahead is stored and current. Its task, asked
+ * for in the same run, then ends at once on the interface side: a round trip to
+ * the worker per pack, one after another, was all the chain still waited for.
+ */
+export interface StoredAheadNotice {
+  type: 'storedAhead';
+  url: string;
+  folder: string;
+  version?: Uint8Array;
+}
+
+export function isStoredAheadNotice(value: unknown): value is StoredAheadNotice {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'storedAhead';
+}
+
 export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';

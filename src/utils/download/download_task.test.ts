@@ -266,6 +266,23 @@ describe('runDownload of packs made ready ahead', () => {
     expect(store.tree('/').filter((path) => path.endsWith('version'))).toEqual(['/p1/version', '/p2/version', '/p3/version']);
   });
 
+  it('tells of each pack once it is current, none refused, and a later run fetches a told pack afresh', async () => {
+    const replies = { [url('p1')]: zipOf('p1'), [url('p2')]: zipSync({ 'p2/../evil.txt': strToU8('x') }) };
+    const { deps, asked, answer } = setUp(replies);
+    const told: string[] = [];
+    const telling = { ...deps, storedAhead: (pack: { url: string }) => told.push(pack.url) };
+    deps.packsAhead.beginAll(telling, [ahead('p1'), ahead('p2')]);
+    answer('p1');
+    answer('p2');
+    await vi.waitFor(() => expect(told).toEqual([url('p1')]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(told).toEqual([url('p1')]);
+
+    // Its pack may be gone by then: a later run does not take the word of the earlier one.
+    deps.packsAhead.beginAll(telling, [ahead('p1')]);
+    expect(asked).toEqual([url('p1'), url('p2'), url('p1')]);
+  });
+
   it('drops the pack fetched ahead for a task of another version, which fetches and stores its own', async () => {
     const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1') });
     deps.packsAhead.beginAll(deps, [ahead('p1')]);

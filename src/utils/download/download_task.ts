@@ -17,6 +17,8 @@ export interface DownloadDeps {
   ahead?: FetchesAhead;
   /** Packs of the run made ready before their task; absent, every task stores for itself. */
   packsAhead?: PacksAhead;
+  /** Hears each pack made ready ahead once it is stored and current. */
+  storedAhead?: (pack: AheadPack) => void;
 }
 
 /** Reports while bytes arrive at least this often, so a long download of unknown size is not taken for stalled. */
@@ -190,6 +192,8 @@ interface PackAhead {
   /** Fetching, checking or storing it failed: a later run fetches it again rather than take this. */
   failed: boolean;
   stored?: Promise<Outcome>;
+  /** The interface side was told it is stored: its own run's task may still come, a later run stores afresh. */
+  told?: boolean;
 }
 
 /** A pack the chain asks for later in its run, as its task will name it. */
@@ -211,7 +215,8 @@ class FolderTurns {
   }
 }
 
-const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+/** Whether two version files hold the same bytes (or both are absent). */
+export const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]));
 
 /**
@@ -245,7 +250,7 @@ export class PacksAhead {
   /** The pack held for this address, or a new one on its way. */
   private held(deps: DownloadDeps, request: AheadPack, rank: number): PackAhead {
     const known = this.waiting.get(request.url);
-    if (known && !known.pack.failed) return known.pack;
+    if (known && !known.pack.failed && !known.pack.told) return known.pack;
     if (known) this.drop(request.url);
     const fetch = new ZipFetch(deps, request.url, rank);
     const pack: PackAhead = {
@@ -285,6 +290,10 @@ export class PacksAhead {
         if (outcome === notStored) {
           if (pack.stored === stored) pack.stored = undefined;
         } else pack.failed = !outcome.ok;
+        if (outcome.ok && deps.storedAhead) {
+          pack.told = true;
+          deps.storedAhead(request);
+        }
         return outcome;
       });
     pack.stored = stored;

@@ -16,6 +16,7 @@ import {
   TaskStatus,
   type DownloaderRequest,
   type ExtractAnswer,
+  type StoredAheadNotice,
   type TaskReport,
 } from './download_protocol';
 
@@ -26,7 +27,18 @@ const running = new Map<string, AbortController>();
 const ahead = new FetchesAhead();
 const packsAhead = new PacksAhead();
 
-const depsHere = (): DownloadDeps => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.files, report, stallMs: stallBound, ahead, packsAhead });
+const depsHere = (): DownloadDeps => ({
+  fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+  store: FileUtils.files,
+  report,
+  stallMs: stallBound,
+  ahead,
+  packsAhead,
+  storedAhead: ({ url, folder, version }) => {
+    const notice: StoredAheadNotice = { type: 'storedAhead', url, folder, ...(version === undefined ? {} : { version }) };
+    scope.postMessage(notice);
+  },
+});
 
 /** Why this web view keeps no packs: without a private file system they would be lost with the worker. */
 const noFileSystem = 'storage: this web view has no private file system';
