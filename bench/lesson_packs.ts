@@ -10,13 +10,19 @@ import { printFigure } from './figure';
 const runs = 5;
 const lessonCourse = 10;
 
-/** Runs in the page before the app: when the finger last came down, and the longest main-thread task seen. */
+/**
+ * Runs in the page before the app: when the finger last came down, and the
+ * longest main-thread task that ended after it (the app's start and the way to
+ * the timetable are not the lesson's opening).
+ */
 const watchLongTasks = `
 (() => {
-  document.addEventListener('touchstart', () => { window.touched = performance.now(); }, { capture: true, passive: true });
+  document.addEventListener('touchstart', () => { window.touched = performance.now(); window.longestTask = 0; }, { capture: true, passive: true });
   window.longestTask = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.longestTask = Math.max(window.longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      if (window.touched !== undefined && entry.startTime + entry.duration >= window.touched) window.longestTask = Math.max(window.longestTask, entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
@@ -75,6 +81,8 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
       { timeout: 60_000, polling: 'raf' },
     );
     const ended = (await page.evaluate('performance.now()')) as number;
+    // A long task is reported once it has ended: the one the frame waited behind has, by the next frame.
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
     return { ms: ended - started, packsMs: packsReady - started, longest: (await page.evaluate('window.longestTask')) as number };
   } finally {
     await context.close();
@@ -113,7 +121,7 @@ export async function lessonPacksBench(): Promise<void> {
     }
     const appMs = median(app.map((run) => run.ms));
     const bareMs = median(bare);
-    console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs; longest main-thread task ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
+    console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs; longest main-thread task from the tap ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
     printFigure({
       name: "a lesson's first open, tap to the video's first frame",
       value: appMs,

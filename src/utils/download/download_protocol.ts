@@ -27,8 +27,8 @@ export interface DownloadRequest {
 
 /**
  * The packs a chain will ask for, in its order: all are fetched and checked
- * now, side by side, and stored one after another, none after one that
- * failed; each is reported only by its own task. A pack stored whose task
+ * now, side by side, and stored side by side, made current in order, none
+ * after one that failed; each is reported only by its own task. A pack stored whose task
  * never comes stays current for the next check.
  */
 export interface AheadRequest {
@@ -63,6 +63,22 @@ export interface WriteRequest {
   requestId: string;
   path: string;
   bytes: Uint8Array;
+}
+
+/**
+ * From the worker: a pack named ahead is stored and current. Its task, asked
+ * for in the same run, then ends at once on the interface side: a round trip to
+ * the worker per pack, one after another, was all the chain still waited for.
+ */
+export interface StoredAheadNotice {
+  type: 'storedAhead';
+  url: string;
+  folder: string;
+  version?: Uint8Array;
+}
+
+export function isStoredAheadNotice(value: unknown): value is StoredAheadNotice {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'storedAhead';
 }
 
 export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | CancelRequest | ExtractRequest | WriteRequest;

@@ -207,28 +207,80 @@ describe('runDownload of packs made ready ahead', () => {
     expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version']);
   });
 
-  it("asks for a pack's zip while the pack before writes its version file, each pack's version file after its zip", async () => {
-    const { deps, store, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2'), [url('p3')]: zipOf('p3') });
-    // Every write of the files stays under way until the test lets it end.
-    const underWay = new Map<string, () => void>();
+  /** Every write of the files stays under way until the test lets it end, or fail. */
+  function heldWrites(store: MemoryFileStore) {
+    const underWay = new Map<string, (failure?: Error) => void>();
     const write = store.writeBytes.bind(store);
-    store.writeBytes = (path, bytes) => {
-      const written = write(path, bytes);
-      return new Promise((resolve) => underWay.set(path, () => void written.then(resolve)));
-    };
-    const finish = async (path: string) => {
+    store.writeBytes = (path, bytes) =>
+      new Promise((resolve, reject) => underWay.set(path, (failure) => (failure ? reject(failure) : void write(path, bytes).then(resolve))));
+    const end = async (path: string, failure?: Error) => {
       await vi.waitFor(() => expect(underWay.has(path)).toBe(true));
-      underWay.get(path)!();
+      underWay.get(path)!(failure);
+      underWay.delete(path);
     };
+    return { finish: (path: string) => end(path), fail: (path: string, failure: Error) => end(path, failure), asked: () => [...underWay.keys()] };
+  }
+
+  it("writes every checked pack's zip at once, and each version file after its own zip and the version file of the pack before", async () => {
+    const { deps, store, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2'), [url('p3')]: zipOf('p3') });
+    const { finish, asked: writing } = heldWrites(store);
     deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2'), ahead('p3')]);
     for (const name of ['p3', 'p2', 'p1']) answer(name);
-    await finish('/p1/p1.zip');
-    await vi.waitFor(() => expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip']));
+    // No zip waits for the write of the one before it.
+    await vi.waitFor(() => expect(writing()).toEqual(['/p1/p1.zip', '/p2/p2.zip', '/p3/p3.zip']));
+    // A pack whose zip is in is still not made current before the pack before it.
+    await finish('/p3/p3.zip');
     await finish('/p2/p2.zip');
-    await vi.waitFor(() => expect(store.written).toEqual(['/p1/p1.zip', '/p1/version', '/p2/p2.zip', '/p2/version', '/p3/p3.zip']));
-    for (const path of ['/p1/version', '/p2/version', '/p3/p3.zip', '/p3/version']) await finish(path);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(writing()).toEqual(['/p1/p1.zip']);
+    await finish('/p1/p1.zip');
+    await vi.waitFor(() => expect(writing()).toEqual(['/p1/version', '/p2/version', '/p3/version']));
+    for (const path of ['/p1/version', '/p2/version', '/p3/version']) await finish(path);
     await vi.waitFor(async () => expect(await store.readText('/p3/version')).toBe(new TextDecoder().decode(version('p3'))));
+    expect(store.tree('/')).toEqual(['/', '/p1', '/p1/p1.zip', '/p1/version', '/p2', '/p2/p2.zip', '/p2/version', '/p3', '/p3/p3.zip', '/p3/version']);
+  });
+
+  it("takes the later packs' zips away again when a pack's zip cannot be written, writes none of their version files, and stores them at the retry without fetching them again", async () => {
+    const { deps, store, reports, asked, answer } = setUp({ [url('p1')]: zipOf('p1'), [url('p2')]: zipOf('p2'), [url('p3')]: zipOf('p3') });
+    const { finish, fail, asked: writing } = heldWrites(store);
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2'), ahead('p3')]);
+    for (const name of ['p1', 'p2', 'p3']) answer(name);
+    await finish('/p2/p2.zip');
+    await finish('/p3/p3.zip');
+    await fail('/p1/p1.zip', new Error('disk full'));
+    await runDownload(deps, task('p1'));
+    expect(reports.at(-1)).toEqual(['p1', TaskStatus.refused, 100, 'storage: Error: disk full']);
+    await vi.waitFor(() => expect(store.tree('/').filter((path) => path.endsWith('.zip') || path.endsWith('version'))).toEqual([]));
+    expect(writing()).toEqual([]);
+
+    deps.packsAhead.beginAll(deps, [ahead('p1'), ahead('p2'), ahead('p3')]);
+    answer('p1');
+    for (const path of ['/p1/p1.zip', '/p2/p2.zip', '/p3/p3.zip', '/p1/version', '/p2/version', '/p3/version']) await finish(path);
+    for (const name of ['p1', 'p2', 'p3']) await runDownload(deps, task(name));
+    expect(reports.filter((report) => report[1] !== TaskStatus.running).slice(-3)).toEqual([
+      ['p1', TaskStatus.complete, 100],
+      ['p2', TaskStatus.complete, 100],
+      ['p3', TaskStatus.complete, 100],
+    ]);
+    expect(asked).toEqual([url('p1'), url('p2'), url('p3'), url('p1')]);
     expect(store.tree('/').filter((path) => path.endsWith('version'))).toEqual(['/p1/version', '/p2/version', '/p3/version']);
+  });
+
+  it('tells of each pack once it is current, none refused, and a later run fetches a told pack afresh', async () => {
+    const replies = { [url('p1')]: zipOf('p1'), [url('p2')]: zipSync({ 'p2/../evil.txt': strToU8('x') }) };
+    const { deps, asked, answer } = setUp(replies);
+    const told: string[] = [];
+    const telling = { ...deps, storedAhead: (pack: { url: string }) => told.push(pack.url) };
+    deps.packsAhead.beginAll(telling, [ahead('p1'), ahead('p2')]);
+    answer('p1');
+    answer('p2');
+    await vi.waitFor(() => expect(told).toEqual([url('p1')]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(told).toEqual([url('p1')]);
+
+    // Its pack may be gone by then: a later run does not take the word of the earlier one.
+    deps.packsAhead.beginAll(telling, [ahead('p1')]);
+    expect(asked).toEqual([url('p1'), url('p2'), url('p1')]);
   });
 
   it('drops the pack fetched ahead for a task of another version, which fetches and stores its own', async () => {

@@ -17,6 +17,8 @@ export interface DownloadDeps {
   ahead?: FetchesAhead;
   /** Packs of the run made ready before their task; absent, every task stores for itself. */
   packsAhead?: PacksAhead;
+  /** Hears each pack made ready ahead once it is stored and current. */
+  storedAhead?: (pack: AheadPack) => void;
 }
 
 /** Reports while bytes arrive at least this often, so a long download of unknown size is not taken for stalled. */
@@ -160,15 +162,15 @@ function once(): { said: Promise<boolean>; say(ok: boolean): void } {
 
 /** The order of a run's stores: each pack's two words, which the next pack waits for. */
 class RunOrder implements StoreOrder {
-  private readonly zip = once();
+  private readonly start = once();
   private readonly version = once();
-  readonly zipSaid = this.zip.said;
+  readonly begunSaid = this.start.said;
   readonly versionSaid = this.version.said;
 
   constructor(readonly mayWrite: Promise<boolean>) {}
 
-  zipAsked(ok: boolean): void {
-    this.zip.say(ok);
+  begun(ok: boolean): void {
+    this.start.say(ok);
   }
 
   versionAsked(ok: boolean): void {
@@ -176,7 +178,7 @@ class RunOrder implements StoreOrder {
   }
 
   stop(): void {
-    this.zip.say(false);
+    this.start.say(false);
     this.version.say(false);
   }
 }
@@ -190,6 +192,8 @@ interface PackAhead {
   /** Fetching, checking or storing it failed: a later run fetches it again rather than take this. */
   failed: boolean;
   stored?: Promise<Outcome>;
+  /** The interface side was told it is stored: its own run's task may still come, a later run stores afresh. */
+  told?: boolean;
 }
 
 /** A pack the chain asks for later in its run, as its task will name it. */
@@ -211,13 +215,14 @@ class FolderTurns {
   }
 }
 
-const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
+/** Whether two version files hold the same bytes (or both are absent). */
+export const sameVersion = (a: Uint8Array | undefined, b: Uint8Array | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((byte, i) => byte === b[i]));
 
 /**
  * The packs of a run made ready ahead of their turn: fetched and checked whole
- * side by side, then stored (each version file last) one after another in the
- * chain's order while the chain still reports the ones before; none is stored
+ * side by side, then stored side by side, each made current (its version file
+ * last) in the chain's order while the chain still reports the ones before; none is stored
  * after one that failed, but its checked bytes are kept for the retry. Each is
  * claimed once, by its own task, which reports how it ended. A task storing
  * into the same folder waits for its turn.
@@ -228,16 +233,16 @@ export class PacksAhead {
 
   /**
    * Begins a run's packs in its order: all fetched and checked at once. A
-   * pack's folder is cleared once the pack before it has asked for its zip's
-   * write, and its own writes follow that pack's: a store waits on the file
-   * calls before it, not on their answers.
+   * pack is stored as soon as it is checked and the pack before it has begun
+   * its store (that one checked whole too); its version file follows the one
+   * of that pack: a store waits on the file calls before it, not on their answers.
    */
   beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
-    let before = { zipSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
+    let before = { begunSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
     for (const [rank, request] of requests.entries()) {
       const pack = this.held(deps, request, rank);
       const order = new RunOrder(before.versionSaid);
-      void before.zipSaid.then((ok) => (ok ? this.store(deps, pack, order) : undefined)).finally(() => order.stop());
+      void before.begunSaid.then((ok) => (ok ? this.store(deps, pack, order) : undefined)).finally(() => order.stop());
       before = order;
     }
   }
@@ -245,7 +250,7 @@ export class PacksAhead {
   /** The pack held for this address, or a new one on its way. */
   private held(deps: DownloadDeps, request: AheadPack, rank: number): PackAhead {
     const known = this.waiting.get(request.url);
-    if (known && !known.pack.failed) return known.pack;
+    if (known && !known.pack.failed && !known.pack.told) return known.pack;
     if (known) this.drop(request.url);
     const fetch = new ZipFetch(deps, request.url, rank);
     const pack: PackAhead = {
@@ -285,6 +290,10 @@ export class PacksAhead {
         if (outcome === notStored) {
           if (pack.stored === stored) pack.stored = undefined;
         } else pack.failed = !outcome.ok;
+        if (outcome.ok && deps.storedAhead) {
+          pack.told = true;
+          deps.storedAhead(request);
+        }
         return outcome;
       });
     pack.stored = stored;

@@ -11,6 +11,7 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractAnswer,
+  type StoredAheadNotice,
 } from './download_protocol';
 import { DownloadStatus } from './download_status';
 import { DownloadTool, type DownloadCallback } from './download_tool';
@@ -99,7 +100,7 @@ class PackWorker extends ReadyWorker {
       PackWorker.onRequest(this, message as DownloaderRequest);
     }
   }
-  answer(answer: ExtractAnswer) {
+  answer(answer: ExtractAnswer | StoredAheadNotice) {
     this.dispatchEvent(new MessageEvent('message', { data: answer }));
   }
 }
@@ -159,6 +160,43 @@ describe('DownloadTool.downloadStart', () => {
     };
     await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', callback);
     await vi.waitFor(() => expect(heard).toEqual([[result, 100, reason]]));
+  });
+
+  describe('a pack the worker has stored ahead', () => {
+    const url = 'https://cdn.test/packs/p1.zip';
+    const versionFile = '{"version":2,"url":"https://cdn.test/packs/p1.zip"}';
+    const notice = (over: Partial<StoredAheadNotice> = {}): StoredAheadNotice => ({ type: 'storedAhead', url, folder: '/12', version: new TextEncoder().encode(versionFile), ...over });
+    const downloads = () => ReadyWorker.made.at(-1)!.received.filter((request) => (request as DownloaderRequest).type === 'download');
+
+    it('completes its task at once, without asking the worker, and takes the version file as written', async () => {
+      FileUtils.useStore(new MemoryFileStore());
+      try {
+        await DownloadTool.prepareAhead([{ url, savePath: '/12', versionFile }]);
+        (ReadyWorker.made.at(-1) as PackWorker).answer(notice());
+        await DownloadTool.downloadStart(url, '/12', callback, { versionFile });
+        expect(heard).toEqual([[DownloadStatus.success, 100, undefined]]);
+        expect(downloads()).toEqual([]);
+        expect(await FileUtils.store.readText('/12/version')).toBe(versionFile);
+        // Taken once: the same address asked again is the worker's task.
+        await DownloadTool.downloadStart(url, '/12', callback, { versionFile });
+        expect(downloads()).toHaveLength(1);
+      } finally {
+        FileUtils.useStore(undefined);
+      }
+    });
+
+    it.each([
+      ['of another version', notice({ version: new TextEncoder().encode('{"version":1}') }), false],
+      ['into another folder', notice({ folder: '/13' }), false],
+      ['told before the latest run was named', notice(), true],
+    ])('asks the worker for a pack %s', async (_name, told, earlier) => {
+      await DownloadTool.prepareAhead([{ url, savePath: '/12', versionFile }]);
+      (ReadyWorker.made.at(-1) as PackWorker).answer(told);
+      if (earlier) await DownloadTool.prepareAhead([{ url, savePath: '/12', versionFile }]);
+      await DownloadTool.downloadStart(url, '/12', callback, { versionFile });
+      expect(heard).toEqual([]);
+      expect(downloads()).toHaveLength(1);
+    });
   });
 
   it('fails a task that stays silent past the bound and tells the worker to stop it', async () => {

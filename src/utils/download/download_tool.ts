@@ -6,6 +6,7 @@ import {
   downloaderPortName,
   downloaderReady,
   isExtractAnswer,
+  isStoredAheadNotice,
   isTaskReport,
   stallBound,
   TaskStatus,
@@ -13,10 +14,11 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractRequest,
+  type StoredAheadNotice,
   type WriteRequest,
 } from './download_protocol';
 import { DownloadStatus, type FailureReason } from './download_status';
-import { FetchesAhead, runDownload } from './download_task';
+import { FetchesAhead, runDownload, sameVersion } from './download_task';
 import { packSaveFolder, versionFilePath, zipFileName } from '../pack_paths';
 import { unpackPack, type UnpackResult } from './pack_unzip';
 
@@ -65,6 +67,8 @@ const awaited = new Map<string, (result: UnpackResult) => void>();
 /** Cancels of the tasks run on this thread where no worker started. */
 const inline = new Map<string, AbortController>();
 const inlineAhead = new FetchesAhead();
+/** The packs of the latest run named ahead that the worker has stored, by address; each task takes its own once. */
+const storedAhead = new Map<string, StoredAheadNotice>();
 
 function newTaskId(): string {
   const unique = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
@@ -100,6 +104,7 @@ export class DownloadTool {
       await waitReady(worker, ApplicationConfig.isDebug);
       worker.addEventListener('message', (event: MessageEvent<unknown>) => {
         if (isExtractAnswer(event.data)) awaited.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
+        if (isStoredAheadNotice(event.data)) storedAhead.set(event.data.url, event.data);
       });
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
@@ -193,6 +198,13 @@ export class DownloadTool {
       if (status === DownloadStatus.success && version) FileUtils.writtenBy(versionFilePath(savePath), version);
       callback(status, progress, reason);
     };
+    const stored = storedAhead.get(url);
+    if (stored && stored.folder === savePath && sameVersion(stored.version, version)) {
+      storedAhead.delete(url);
+      progress = 100;
+      finish(DownloadStatus.success);
+      return;
+    }
     const arm = () => {
       clearTimeout(watchdog);
       watchdog = setTimeout(() => {
@@ -225,8 +237,8 @@ export class DownloadTool {
 
   /**
    * Names the packs a chain will ask for, in its order: the downloader's
-   * worker fetches and checks them all now, side by side, and stores them one
-   * after another, and each one's `downloadStart` then reports how it went.
+   * worker fetches, checks and stores them all now, side by side, each made
+   * current in order, and each one's `downloadStart` then reports how it went.
    * Where no worker runs, nothing happens ahead. A pack stored whose turn
    * never comes stays current for the next check; none is stored after one
    * that failed.
@@ -237,6 +249,8 @@ export class DownloadTool {
     await DownloadTool.init();
     const worker = DownloadTool.worker;
     if (!worker) return;
+    // What an earlier run stored may have been replaced since: a task believes only its own run's word.
+    storedAhead.clear();
     const ahead: AheadRequest = {
       type: 'ahead',
       packs: named.map((pack) => ({
@@ -297,6 +311,7 @@ export class DownloadTool {
     for (const cancel of inline.values()) cancel.abort();
     inline.clear();
     inlineAhead.dropAll();
+    storedAhead.clear();
     for (const done of [...awaited.values()]) done({ ok: false, reason: 'downloader closed' });
     FileUtils.sendWritesTo(undefined);
     DownloadTool.worker = undefined;

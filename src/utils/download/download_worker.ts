@@ -9,12 +9,14 @@ import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { unpackPack } from './pack_unzip';
+import { warmInflater } from './zip_reader';
 import {
   downloaderReady,
   stallBound,
   TaskStatus,
   type DownloaderRequest,
   type ExtractAnswer,
+  type StoredAheadNotice,
   type TaskReport,
 } from './download_protocol';
 
@@ -25,7 +27,18 @@ const running = new Map<string, AbortController>();
 const ahead = new FetchesAhead();
 const packsAhead = new PacksAhead();
 
-const depsHere = (): DownloadDeps => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args), store: FileUtils.files, report, stallMs: stallBound, ahead, packsAhead });
+const depsHere = (): DownloadDeps => ({
+  fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+  store: FileUtils.files,
+  report,
+  stallMs: stallBound,
+  ahead,
+  packsAhead,
+  storedAhead: ({ url, folder, version }) => {
+    const notice: StoredAheadNotice = { type: 'storedAhead', url, folder, ...(version === undefined ? {} : { version }) };
+    scope.postMessage(notice);
+  },
+});
 
 /** Why this web view keeps no packs: without a private file system they would be lost with the worker. */
 const noFileSystem = 'storage: this web view has no private file system';
@@ -63,6 +76,7 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       port ??= new BroadcastChannel(message.portName);
       // Opening the private file system takes long the first time: done now, before a pack waits for it.
       if (hasPrivateFileSystem()) void FileUtils.files.list('/').catch(() => undefined);
+      void warmInflater().catch((error: unknown) => debugPrint('downloader: inflater not warmed', error));
       debugPrint('downloader ready');
       scope.postMessage(downloaderReady);
       return;

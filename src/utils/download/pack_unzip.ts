@@ -152,21 +152,23 @@ export function packProblemInTurn(bytes: Uint8Array, top: string, rank = Infinit
 const topOf = (zipPath: string) => packTopFolder(zipPath.slice(zipPath.lastIndexOf('/') + 1));
 
 /**
- * A pack's place in a run of packs stored one after another. Its folder may be
- * cleared once the pack before has asked for its zip's write; its own zip is
- * asked for only once the pack before has asked for its version file's, so
- * the writes follow the run's order while each waits only on the one before.
+ * A pack's place in a run of packs stored side by side: its store begins once
+ * the pack before has begun its own (so none begins after one refused), and
+ * its version file is asked for only once its own zip is written and the pack
+ * before has asked for its version file's. So the packs become current in the
+ * run's order while the private file system clears their folders and writes
+ * their zips at once: one pack after another cost each a round of file calls.
  */
 export interface StoreOrder {
-  /** True once the pack before has asked for its version file's write; false: it stopped, and this one writes nothing. */
+  /** True once the pack before has asked for its version file's write; false: it stopped, and this one is not stored. */
   readonly mayWrite: Promise<boolean>;
-  /** With true as this pack asks for its zip's write; false once it will not. The first word counts. */
-  zipAsked(ok: boolean): void;
+  /** With true as this pack's store begins; false once it will not. The first word counts. */
+  begun(ok: boolean): void;
   /** With true as this pack asks for its version file's write; false once it will not. The first word counts. */
   versionAsked(ok: boolean): void;
 }
 
-/** What `storePack` answers a pack whose turn never came: nothing of it was written, its folder may be cleared. */
+/** What `storePack` answers a pack whose turn never came: no version file of it was written, nor is its zip left. */
 export const notInTurn = 'not in turn: a pack before it was not stored';
 
 /**
@@ -180,6 +182,7 @@ export const notInTurn = 'not in turn: a pack before it was not stored';
  */
 export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array, order?: StoreOrder): Promise<UnpackResult> {
   const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
+  order?.begun(true);
   try {
     const present = await store.list(destination);
     // The old version file goes first: a pack replaced halfway is then never taken as current.
@@ -187,9 +190,13 @@ export async function storePack(store: FileStore, zipPath: string, destination: 
     const replaced = (name: string) => (name.endsWith('.zip') && (bytes !== undefined || name !== fileName)) || name.endsWith('.zip.part');
     const old = [topOf(zipPath), macFolder, ...present.filter(replaced)];
     await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
-    if (order && !(await order.mayWrite)) return { ok: false, reason: notInTurn };
     // Written under its own name: a rename costs the private file system as much as the write itself.
-    await asked(bytes && store.writeBytes(zipPath, bytes), (ok) => order?.zipAsked(ok));
+    if (bytes) await store.writeBytes(zipPath, bytes);
+    if (order && !(await order.mayWrite)) {
+      // A zip without its version file would only take room until the retry writes it anew.
+      if (bytes) await store.remove(zipPath);
+      return { ok: false, reason: notInTurn };
+    }
     await asked(version && store.writeBytes(versionFilePath(destination), version), (ok) => order?.versionAsked(ok));
     return { ok: true };
   } catch (error) {
@@ -197,7 +204,6 @@ export async function storePack(store: FileStore, zipPath: string, destination: 
     if (bytes) await store.remove(zipPath).catch(() => false);
     return { ok: false, reason: `storage: ${String(error)}` };
   } finally {
-    order?.zipAsked(false);
     order?.versionAsked(false);
   }
 }

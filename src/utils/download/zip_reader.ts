@@ -178,3 +178,23 @@ export function inflateData(packed: Uint8Array, entry: ZipEntry): Uint8Array {
   if (crc32(out) !== entry.crc) throw new ZipError(`${entry.name}: checksum differs`);
   return out;
 }
+
+/**
+ * Runs the inflater and the checksum over a few made-up entries, so the first
+ * pack a lesson waits for is not also the one the script engine learns them
+ * on (cold, the first check took three to four times as long as the next).
+ * Does nothing where the browser cannot deflate.
+ */
+export async function warmInflater(rounds = 4): Promise<void> {
+  if (typeof CompressionStream === 'undefined') return;
+  const plain = new Uint8Array(64 * 1024);
+  let seed = 1;
+  for (let i = 0; i < plain.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    // Skewed bytes with repeats: both the literal and the distance codes get used.
+    plain[i] = i % 7 === 0 ? plain[i >> 1]! : (seed >>> 24) & 0x3f;
+  }
+  const packed = new Uint8Array(await new Response(new Blob([plain]).stream().pipeThrough(new CompressionStream('deflate-raw'))).arrayBuffer());
+  const entry = { name: 'warm', isFolder: false, isLink: false, encrypted: false, method: 8, crc: crc32(plain), compressedSize: packed.length, size: plain.length, localOffset: 0 };
+  for (let round = 0; round < rounds; round++) inflateData(packed, entry);
+}
