@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameResult, GameStatus } from '../../constants/game_state';
 import { StreamCollector } from '../../test_support/stream_collector';
 import { ClearEvent } from './bloc/clear';
@@ -325,20 +325,33 @@ describe('GameEngineState', () => {
     });
   });
 
-  it('starts a sound it already holds in a task after the one that asked for it, so the frame of the drop is drawn first', async () => {
+  it('starts a sound it already holds in the task right after the next frame, so that frame shows the drop first', async () => {
     const store = storeWith([{ gameId: 1, config: dragConfig }]);
     store.put(`${audioFolder}/click/right.mp3`, 'mp3');
     const kit = makeEngine(store);
     await kit.play([gameOf('DRAG', 1)]);
     kit.audio.finish();
     await flush();
-    const before = kit.audio.played.length;
-    kit.bloc.audioCorRebuild();
-    await settle();
-    const inTheTask = kit.audio.played.length - before;
-    await new Promise((done) => setTimeout(done, 0));
-    await settle();
-    expect([inTheTask, kit.audio.played.length - before]).toEqual([0, 1]);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    try {
+      const before = kit.audio.played.length;
+      const played = () => kit.audio.played.length - before;
+      kit.bloc.audioCorRebuild();
+      await settle();
+      const inTheTask = played();
+      await new Promise((done) => setTimeout(done, 0));
+      await settle();
+      const beforeTheFrame = played();
+      for (const run of frames.splice(0)) run(0);
+      await settle();
+      const inTheFrame = played();
+      await new Promise((done) => setTimeout(done, 0));
+      await settle();
+      expect([inTheTask, beforeTheFrame, inTheFrame, played()]).toEqual([0, 0, 0, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("reads a drag game's question sounds ahead too, and readies each sound it read ahead in the player", async () => {

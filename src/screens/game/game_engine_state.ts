@@ -453,8 +453,9 @@ export class GameEngineState {
       this.logger.info(`最后播音题目音:${event.trackPath}`);
     }
     const sounds = this.sounds;
-    const url = await this.soundUrl(file);
+    // A sound not read ahead (the result's) is read out of its pack after the frame too, not in the drop's task.
     await afterFrame();
+    const url = await this.soundUrl(file);
     // The game it belonged to was left while it was read.
     if (sounds !== this.sounds) return;
     if (!url) {

@@ -1,16 +1,26 @@
-interface PostTaskScheduler {
-  postTask(run: () => void, options: { priority: 'background' }): Promise<void>;
-}
+/** How long a sound waits for a frame that a hidden page never draws, ms. */
+export const frameWaitLimitMs = 100;
 
 /**
- * Resolves in a task of its own, which the browser runs after the frame it
- * owes the finger: a sound asked for at a drop or an opened lock starts a
- * frame later, and that frame shows the piece landed or the lock gone
- * without waiting for the media element to start. Where the page has no
- * task priorities, the next task.
+ * Resolves in a task of its own right after the next frame has been drawn:
+ * a sound asked for at a drop or an opened lock starts once that frame shows
+ * the piece landed or the lock gone, without the frame waiting for the media
+ * element to start, and without waiting behind the rest of the page's work
+ * either (a sound held back for long plays while the child drags the next
+ * piece). An animation frame's callback runs just before its paint; a timer
+ * set there runs after it. A page that draws no frames (hidden, or without
+ * animation frames) resolves on a timer.
  */
 export function afterFrame(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' });
-  return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(limit);
+      done();
+    };
+    const limit = setTimeout(finish, typeof requestAnimationFrame === 'function' ? frameWaitLimitMs : 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
+  });
 }

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Constants } from '../../../constants/constants';
 import { GameResult } from '../../../constants/game_state';
 import { TrackEvent, TrackStatus } from '../../../game_models/track';
-import { useStream } from '../../../lib/use_stream';
 import { GameAnimation } from '../../../widget/game_widget/game_animation';
 import { IconWidget } from '../../../widget/game_widget/icon_widget';
 import { JellyAnimationWidget } from '../../../widget/game_widget/jelly_animation_widget';
@@ -30,7 +29,7 @@ export interface GameResultWidgetProps {
 
 /** The dimmed screen and the result window with its stars, over the whole game. */
 export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }: GameResultWidgetProps) {
-  const result = useStream(bloc.gameResult.stream, bloc.gameResult.value!);
+  const result = useResultInTransition(bloc);
   // One continue per window from the dim layer.
   const dimContinued = useRef<GameResultEvent | undefined>(undefined);
   // The tap that ends a game lifts its finger after the window is drawn: its click must not continue, only a tap
@@ -77,6 +76,21 @@ export function GameResultWidget({ onContinue, bloc, uiPictures, mainPictures }:
       </div>
     </div>
   );
+}
+
+/**
+ * The latest result, drawn as a transition: the window a game's last drop
+ * opens is built in slices between frames, so the frame of that drop (and of
+ * the moves just before it) is not held back by it; the window scales in
+ * long after anyway.
+ */
+function useResultInTransition(bloc: PainterBloc): GameResultEvent {
+  const [result, setResult] = useState(() => bloc.gameResult.value!);
+  useEffect(() => {
+    const subscription = bloc.gameResult.stream.subscribe((latest) => startTransition(() => setResult(latest)));
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return result;
 }
 
 function windowBox(): CSSProperties {

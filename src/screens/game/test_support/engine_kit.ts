@@ -7,10 +7,14 @@ import { GameEngineState, type CountdownControl, type GameEngineOptions } from '
 import type { ObjectUrls } from '../packs/pack_picture_urls';
 import type { FileStore } from '../../../utils/file_utils/file_store';
 import { FakeAudioPlayer } from './fake_audio';
+import { afterFrame } from '../audio/after_frame';
 
-/** Lets the pack reads, the session changes and the stream deliveries on their way finish. */
+/**
+ * Lets the pack reads, the session changes, the stream deliveries and the
+ * sounds on their way finish: a sound starts only after a frame is drawn.
+ */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+  for (let i = 0; i < 5; i++) await afterFrame();
 }
 
 /** Timers run by hand: `run` fires those due by then. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { PackPictures } from '../../pack_pictures';
@@ -8,28 +8,46 @@ export interface DrawAnimationProps {
   pictures: PackPictures;
   /** Every lock of the line to show, open or not. */
   locks: readonly TouchLockEvent[];
+  /** Whether the game asks for the hand now. */
+  running: boolean;
+  /** Counts the times it was switched on: each starts a new walk, on the path of the locks then. */
+  showing: number;
 }
 
 /**
  * The guide hand: it walks the line's locks, rests, fades, and runs again
  * after a pause for as long as it is shown. It moves by writing its
- * element's style in animation frames.
+ * element's style in animation frames. The hand stays mounted while the
+ * figure is traced and is only hidden when the game stops asking for it:
+ * switching it on and off as the finger comes and goes would build its
+ * picture anew in the frames the finger is waiting for.
  */
-export function DrawAnimation({ pictures, locks }: DrawAnimationProps) {
+export function DrawAnimation({ pictures, locks, running, showing }: DrawAnimationProps) {
   const hand = useRef<HTMLDivElement>(null);
-  // The path is fixed when the hand appears.
-  const path = useRef(guidePath(locks));
+  const latestLocks = useRef(locks);
+  useLayoutEffect(() => {
+    latestLocks.current = locks;
+  });
 
   useEffect(() => {
-    const points = path.current;
-    if (points.length === 0) return;
+    const element = hand.current;
+    if (!element) return;
+    const hide = () => {
+      element.hidden = true;
+      delete element.dataset.testid;
+    };
+    // The path is fixed when the hand appears.
+    const points = running ? guidePath(latestLocks.current) : [];
+    if (points.length === 0) {
+      hide();
+      return;
+    }
+    element.dataset.testid = 'guide-hand';
     const duration = runDuration(points);
     let frame: number | undefined;
     let pause: ReturnType<typeof setTimeout> | undefined;
     let start: number | undefined;
     const place = (t: number) => {
-      const element = hand.current;
-      if (!element) return;
       const { x, y, opacity } = handAt(points, t);
       element.style.transform = `translate(${x}px, ${y}px)`;
       element.style.opacity = String(opacity);
@@ -44,7 +62,7 @@ export function DrawAnimation({ pictures, locks }: DrawAnimationProps) {
         return;
       }
       // Between two runs the hand is gone.
-      if (hand.current) hand.current.hidden = true;
+      element.hidden = true;
       frame = undefined;
       start = undefined;
       pause = setTimeout(run, guidePause);
@@ -57,13 +75,14 @@ export function DrawAnimation({ pictures, locks }: DrawAnimationProps) {
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(pause);
+      hide();
     };
-  }, []);
+  }, [running, showing]);
 
   const url = pictures.url('gestures.png');
-  if (path.current.length === 0 || !url) return null;
+  if (!url) return null;
   return (
-    <div ref={hand} className="guide-hand" data-testid="guide-hand" hidden>
+    <div ref={hand} className="guide-hand" hidden>
       <ImageZoom path={url} />
     </div>
   );

@@ -171,4 +171,18 @@ describe('the tracing view', () => {
     expect(game.view.queryByTestId('guide-hand')).toBeNull();
     game.bloc.dispose();
   });
+  it('keeps the guide hand and its picture built while the game switches it off and on again', async () => {
+    const game = await play(screens[0]);
+    const drive = async (isDriving: boolean) => {
+      game.bloc.controlEvent.add(new AnimationEvent((b) => (b.isDriving = isDriving)));
+      await flush();
+    };
+    const picture = game.view.getByTestId('guide-hand').querySelector('img');
+    expect(picture).not.toBeNull();
+    await drive(false);
+    expect(game.view.queryByTestId('guide-hand')).toBeNull();
+    await drive(true);
+    expect(game.view.getByTestId('guide-hand').querySelector('img')).toBe(picture);
+    game.bloc.dispose();
+  });
 });

@@ -181,7 +181,7 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
               </div>
             </div>
           ))}
-      {!complete && guideOn && current && <DrawAnimation key={showings} pictures={pictures} locks={current.lockLocations} />}
+      {!complete && current && <DrawAnimation pictures={pictures} locks={current.lockLocations} running={guideOn} showing={showings} />}
     </div>
   );
 }
