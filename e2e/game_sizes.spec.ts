@@ -148,26 +148,60 @@ function contrast([r1, g1, b1]: number[], [r2, g2, b2]: number[]): number {
  * How well a line of text stands out on the screen: the contrast between the
  * colour most of its box shows (the ground) and the pixel that differs from it most (the letters).
  */
-async function textContrast(text: Locator): Promise<number> {
-  const pixels: Pixels = readPng(await text.screenshot());
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The strongest contrast inside `area` of a page shot against the colour most of it has (its ground). */
+function textContrast(shot: Pixels, area: Box, scale: number): number {
   const colours = new Map<string, number>();
-  const at = (i: number) => [pixels.data[i]!, pixels.data[i + 1]!, pixels.data[i + 2]!];
-  for (let i = 0; i < pixels.data.length; i += 4) {
+  const inside: number[] = [];
+  for (let y = Math.floor(area.y * scale); y < Math.ceil((area.y + area.height) * scale); y++) {
+    for (let x = Math.floor(area.x * scale); x < Math.ceil((area.x + area.width) * scale); x++) inside.push((y * shot.width + x) * 4);
+  }
+  const at = (i: number) => [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+  for (const i of inside) {
     const key = at(i).join(',');
     colours.set(key, (colours.get(key) ?? 0) + 1);
   }
   const ground = [...colours.entries()].sort((a, b) => b[1] - a[1])[0]![0].split(',').map(Number);
   let most = 1;
-  for (let i = 0; i < pixels.data.length; i += 4) most = Math.max(most, contrast(ground, at(i)));
+  for (const i of inside) most = Math.max(most, contrast(ground, at(i)));
   return most;
 }
 
+interface ResultWindowParts {
+  picture: Box;
+  stars: Box[];
+  /** The count-down's seconds and its label, with three stars. */
+  count?: Box;
+  label?: Box;
+}
+
+/**
+ * Where the result window's parts stand, read in one look: with three stars
+ * the window goes on by itself 3 s after it appeared, and on a loaded machine
+ * a look per part can take longer than that.
+ */
+async function resultWindowParts(page: Page): Promise<ResultWindowParts> {
+  const parts = await gameResult(page).evaluate((window) => {
+    const boxOf = (selector: string) => {
+      const found = window.querySelector(selector)?.getBoundingClientRect();
+      return found && found.width > 0 ? { x: found.x, y: found.y, width: found.width, height: found.height } : undefined;
+    };
+    return {
+      picture: boxOf('[data-testid="result-picture"] img'),
+      stars: [1, 2, 3].map((star) => boxOf(`[data-testid="result-star-${star}"]`)),
+      count: boxOf('[data-testid="result-countdown-count"]'),
+      label: boxOf('[data-testid="result-countdown-label"]'),
+    };
+  });
+  if (!parts.picture || parts.stars.some((star) => !star)) throw new Error('the result window is not on the screen');
+  return { ...parts, picture: parts.picture, stars: parts.stars as Box[] };
+}
+
 /** The result window's title ribbon stands clear of its stars. */
-async function expectTitleClear(page: Page): Promise<void> {
-  const window = gameResult(page);
-  const picture = await box(window.getByTestId('result-picture').locator('img'));
+function expectTitleClear({ picture, stars }: ResultWindowParts): void {
   const titleBottom = picture.y + (resultWindowPicture.title.bottom / resultWindowPicture.h) * picture.height;
-  for (const star of [1, 2, 3]) expect((await box(window.getByTestId(`result-star-${star}`))).y, `star ${star}`).toBeGreaterThanOrEqual(titleBottom);
+  stars.forEach((star, i) => expect(star.y, `star ${i + 1}`).toBeGreaterThanOrEqual(titleBottom));
 }
 
 test.describe('on the phone turned sideways', () => {
@@ -194,19 +228,21 @@ test.describe('on the phone turned sideways', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'Fail', { timeout: 10_000 });
     await resultWindowShown(page);
     await page.screenshot({ path: shotPath('result-failed') });
-    await expectTitleClear(page);
+    expectTitleClear(await resultWindowParts(page));
 
     await gameResult(page).getByTestId('replay-button').tap();
     await expect(gameResult(page)).toHaveCount(0);
     await playDemoGame(page, 'G001');
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars', { timeout: 10_000 });
     await resultWindowShown(page);
-    // Looked at while it counts: the window goes on by itself 3 s after it appeared.
-    await expectTitleClear(page);
-    const countDown = gameResult(page).getByTestId('result-countdown');
-    const readable = { count: await textContrast(countDown.getByText(/\d s/)), label: await textContrast(countDown.getByText('后继续')) };
-    await page.screenshot({ path: shotPath('result-three-stars') });
-    expect(readable.count, 'the seconds').toBeGreaterThanOrEqual(4.5);
-    expect(readable.label, '后继续').toBeGreaterThanOrEqual(4.5);
+    // Looked at while it counts, in one shot and one look: the window goes on by itself 3 s after it appeared.
+    // Still there after the shot, with its count-down, it was there in the shot too.
+    const shot = await page.screenshot({ path: shotPath('result-three-stars') });
+    const parts = await resultWindowParts(page);
+    expectTitleClear(parts);
+    const pixels = readPng(shot);
+    const scale = pixels.width / page.viewportSize()!.width;
+    expect(parts.count && textContrast(pixels, parts.count, scale), 'the seconds').toBeGreaterThanOrEqual(4.5);
+    expect(parts.label && textContrast(pixels, parts.label, scale), '后继续').toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -138,6 +138,10 @@ test.describe('the learn tab', () => {
     const bar = topScreen(page).getByTestId('tab-bar');
     await expect(bar.getByTestId('tab-item-1')).toBeVisible();
     await page.waitForLoadState('networkidle');
+    // A moment on the home: the tabs have their no-network picture in (on a loaded machine it can come after a quiet spell).
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/ima_no_network[^/]*$/.test(new URL(entry.name).pathname))))
+      .toBe(true);
     await context.setOffline(true);
     await bar.getByTestId('tab-item-1').tap();
 

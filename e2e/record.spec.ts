@@ -27,6 +27,33 @@ async function paintOnEdges(picture: Locator): Promise<number> {
   });
 }
 
+interface CueSight {
+  status: string | null;
+  /** Drawn whole inside the window. */
+  inView: boolean;
+}
+
+/**
+ * Notes the "say it again" cue as the page first draws it. Noted in the page
+ * itself: the cue stands for a second, and on a loaded machine the few round
+ * trips from here to check it can take longer.
+ */
+async function watchAgainCue(page: Page): Promise<() => Promise<CueSight | null>> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { againCue?: CueSight };
+    new MutationObserver(() => {
+      const cue = seen.againCue ? null : document.querySelector('[data-testid="record-again"]');
+      if (!cue) return;
+      const box = cue.getBoundingClientRect();
+      seen.againCue = {
+        status: cue.closest('[data-testid="record-view"]')?.getAttribute('data-status') ?? null,
+        inView: box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { againCue?: CueSight }).againCue ?? null);
+}
+
 async function openLessonAsMember(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request);
   await openLesson(page, firstLesson);
@@ -105,6 +132,7 @@ for (const size of [
           service.send(frame);
         });
       });
+      const againCue = await watchAgainCue(page);
       await openLessonAsMember(page, request);
       await videoShown(page);
       if (size.grownTo) await page.setViewportSize(size.grownTo);
@@ -116,11 +144,10 @@ for (const size of [
       await expect(stack.getByTestId('hud-lives')).toHaveText('x3');
 
       const cue = element.getByTestId('record-again');
-      await expect(cue).toBeVisible({ timeout: 20_000 });
-      await expect(element).toHaveAttribute('data-status', 'FAIL');
-      await expect(stack.getByTestId('hud-lives')).toHaveText('x2');
-      await expect(cue).toBeInViewport({ ratio: 1 });
+      await expect.poll(againCue, { timeout: 20_000 }).toEqual({ status: 'FAIL', inView: true });
+      // The cue may be gone again by now: the shot shows it only when this machine was quick enough.
       await page.screenshot({ path: shotPath(`record-again-${size.shot}`) });
+      await expect(stack.getByTestId('hud-lives')).toHaveText('x2');
 
       // The child is heard again and this answer is scored: a bar run out would have failed the game.
       await expect(element).toHaveAttribute('data-status', /RECORDING|EVALUATING/);
