@@ -71,6 +71,9 @@ function upload(fields: Record<string, string>, file: Buffer): Promise<{ status:
       },
     );
     sending.on('error', reject);
+    // A refused upload is answered and hung up on while slices are still queued: their writes then fail on a
+    // socket the reply has already left, which is what refusing early means, not a fault of the exchange.
+    sending.on('socket', (socket) => socket.on('error', () => undefined));
     sending.write(head);
     const slice = 64 * 1024; // bytes
     for (let at = 0; at < file.length; at += slice) sending.write(file.subarray(at, at + slice));
