@@ -16,14 +16,15 @@ function keptPictures(page: Page): Promise<number> {
   });
 }
 
-/** The shipped pictures a person sees in `area`: each by its file, and whether it is drawn. */
+/** The shipped pictures a person sees in `area`: each by its file (a kept one shown from its held bytes names it), and whether it is drawn. */
 function shownPictures(area: Locator): Promise<{ file: string; drawn: boolean }[]> {
   return area.locator('img').evaluateAll((images: HTMLImageElement[]) =>
     images
-      .filter((img) => /(^|\/)assets\/images(-\d+)?\//.test(img.getAttribute('srcset') ?? img.getAttribute('src') ?? ''))
-      .filter((img) => img.checkVisibility())
-      .map((img) => ({
-        file: (img.getAttribute('srcset') ?? img.getAttribute('src') ?? '').replace(/^.*assets\//, '').replace(/ .*$/, ''),
+      .map((img) => ({ img, path: img.dataset.picture ?? img.getAttribute('srcset') ?? img.getAttribute('src') ?? '' }))
+      .filter(({ path }) => /(^|\/)assets\/images(-\d+)?\//.test(path))
+      .filter(({ img }) => img.checkVisibility())
+      .map(({ img, path }) => ({
+        file: path.replace(/^.*assets\//, '').replace(/ .*$/, ''),
         drawn: img.complete && img.naturalWidth > 0,
       })),
   );

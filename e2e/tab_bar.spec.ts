@@ -120,6 +120,8 @@ for (const viewport of [
       await page.goto('/');
       const bar = topScreen(page).getByTestId('tab-bar');
       await expect(bar.getByTestId('product-card').first()).toBeVisible();
+      // The bar asks for its pictures before its first paint; what it relies on offline is in once it notes so.
+      await expect(bar).toHaveAttribute('data-pictures-kept', 'true');
       await context.setOffline(true);
 
       for (const index of [1, 2, 0]) {

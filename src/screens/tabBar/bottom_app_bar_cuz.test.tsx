@@ -8,7 +8,7 @@ import { renderNavigator } from '../../test_support/navigator_harness';
 import { recordingRouter, setUpApiTool, tearDownApiTool, type ApiTestBed } from '../../test_support/api_test_kit';
 import { stubCarouselGlobals } from '../../test_support/carousel_globals';
 import type { FakePlatform } from '../../test_support/fake_platform';
-import { keptPictures } from '../../widget/image/kept_pictures';
+import { forgetKeptPictures, keptPictures } from '../../widget/image/kept_pictures';
 import { envelope } from '../../test_support/fake_transport';
 import { preloadScreens } from '../../test_support/lazy_screens';
 import { routeApp } from '../../test_support/routed_screens';
@@ -53,6 +53,7 @@ afterEach(async () => {
   // Requests the home tab sent on its way still reach the fake transport.
   await new Promise((resolve) => setTimeout(resolve, 20));
   tearDownApiTool(bed);
+  forgetKeptPictures();
   vi.unstubAllGlobals();
 });
 
@@ -107,6 +108,16 @@ describe('switching tabs', () => {
     tap(1);
     for (const picture of drawn()) expect(pictures).toContain(picture);
     for (const picture of pictures) expect(askedAtFirst).toContain(picture);
+  });
+
+  // Shown from the bytes the page holds, a tab picture no longer needs the network or the browser's caches.
+  it('draws its pictures from their held bytes, and notes when every picture it may draw is held', async () => {
+    await waitFor(() => expect(screen.getByTestId('tab-bar').dataset.picturesKept).toBe('true'));
+    const icons = () => [0, 1, 2].map((index) => bar().getByTestId(`tab-item-${index}`).querySelector('img')!.getAttribute('srcset'));
+    for (const icon of icons()) expect(icon).toMatch(/^blob:\S+ 3x$/);
+    tap(1);
+    for (const icon of icons()) expect(icon).toMatch(/^blob:\S+ 3x$/);
+    expect(keptPictures()).toContain('assets/images-0/ima_no_network.png');
   });
 
   it('changes nothing when the current tab is tapped again', () => {

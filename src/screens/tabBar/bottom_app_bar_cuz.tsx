@@ -15,6 +15,11 @@ import { TabItem } from './tab_item';
 import { globalKey, HomePage, LearnScreen, MeScreen } from './tab_pages';
 import './bottom_app_bar_cuz.css';
 
+/** Every picture the bar may draw: each tab's in both its states, and the no-network state's. */
+const barPictures = [...tabBarEntries.flatMap((entry) => [entry.icon, entry.selectedIcon]), noNetworkPicture].map((name) =>
+  dispatcherPictureByName(name),
+);
+
 interface BarState {
   currentIndex: number;
   /** Tabs shown at least once: their pages stay mounted from then on. */
@@ -39,9 +44,19 @@ export function BottomAppBarCuz() {
       void MeScreen.preload().catch(() => undefined);
     });
   }, []);
-  // A tab whose code could not come shows the no-network state, also when the connection went before the work
-  // above ran: its picture must not need the network then.
-  useLayoutEffect(() => void keepPictures([dispatcherPictureByName(noNetworkPicture)]), []);
+  // A tab's other picture is first drawn at a tab change, and a tab whose code could not come shows the no-network
+  // state, maybe long after the connection went: none of them may need the network then. Asked for before the bar's
+  // first paint, which may show the whole home at once; the bar notes when they are all held.
+  const [picturesKept, setPicturesKept] = useState(false);
+  useLayoutEffect(() => {
+    let live = true;
+    void keepPictures(barPictures).then((kept) => {
+      if (live) setPicturesKept(kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const switchTo = useCallback((index: number) => setState((previous) => switchedTo(previous, index)), []);
 
@@ -83,7 +98,13 @@ export function BottomAppBarCuz() {
   };
 
   return (
-    <div className="bottom-app-bar" data-testid="tab-bar" data-current-tab={state.currentIndex} style={scaled}>
+    <div
+      className="bottom-app-bar"
+      data-testid="tab-bar"
+      data-current-tab={state.currentIndex}
+      data-pictures-kept={picturesKept || undefined}
+      style={scaled}
+    >
       <div className="bottom-app-bar-pages">
         {pages.map((page, index) =>
           state.built.includes(index) ? (

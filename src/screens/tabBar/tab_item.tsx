@@ -1,7 +1,6 @@
-import { useLayoutEffect } from 'react';
 import { dispatcherPictureByName, pictureSrcSet } from '../../utils/picture';
 import { useRipples } from '../../widget/buttons/ripples';
-import { keepPictures } from '../../widget/image/kept_pictures';
+import { useKeptAddress } from '../../widget/image/kept_pictures';
 
 export interface TabItemProps {
   ontap: () => void;
@@ -21,9 +20,8 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
   const ripples = useRipples();
   const current = defaultIndex === selectedIndex;
   const picture = dispatcherPictureByName(current ? icon : selectedIcon);
-  // A tab's other picture is first drawn at a tab change, maybe long after the connection went. Asked for before
-  // the bar's first paint, which may show the whole home at once: a connection lost just then finds them asked for.
-  useLayoutEffect(() => void keepPictures([dispatcherPictureByName(icon), dispatcherPictureByName(selectedIcon)]), [icon, selectedIcon]);
+  // Kept by the bar: a tab's other picture is first drawn at a tab change, maybe long after the connection went.
+  const shown = useKeptAddress(picture);
 
   return (
     <button
@@ -35,7 +33,7 @@ export function TabItem({ ontap, selectedIndex, defaultIndex, icon, selectedIcon
       onClick={ontap}
     >
       {ripples.view({ name: 'tab-item' })}
-      <img className="tab-item-icon" srcSet={pictureSrcSet(picture)} alt="" data-picture={picture} />
+      <img className="tab-item-icon" srcSet={pictureSrcSet(shown)} alt="" data-picture={picture} />
       <span className="tab-item-title">{title}</span>
     </button>
   );

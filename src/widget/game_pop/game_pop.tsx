@@ -27,7 +27,7 @@ const windowPicture = 'ima_warm_windouw_bg';
  * Loads the pictures of the pop-up ahead: it tells of failures and of a lost
  * connection, when a picture fetched only then would not arrive.
  */
-export function keepGamePopPictures(): Promise<void> {
+export function keepGamePopPictures(): Promise<boolean> {
   return keepPictures([dispatcherPictureByName(windowPicture)]);
 }
 

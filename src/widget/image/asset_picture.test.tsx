@@ -5,14 +5,18 @@ import { WelcomeBottom } from '../../screens/welcome/welcome_bottom';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { CustomDialog } from '../custom_dialog/custom_dialog';
 import { EmptyState } from '../empty/empty_state';
-import { GamePop } from '../game_pop/game_pop';
+import { GamePop, keepGamePopPictures } from '../game_pop/game_pop';
 import { Header } from '../header/header';
 import { SecondHeader } from '../header/second_header';
 import { ListBottom } from '../list_footer/list_bottom';
 import { AgreementAndPolicy } from '../web_view/agreement_and_policy';
 import { AssetPicture, Picture } from './asset_picture';
+import { forgetKeptPictures } from './kept_pictures';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  forgetKeptPictures();
+});
 
 /** The theme picture a view draws, with the size it gives it. */
 function pictureSize(view: ReactElement, file: string) {
@@ -66,6 +70,15 @@ describe('Picture', () => {
     expect([img.alt, img.style.visibility]).toEqual(['第1页', '']);
     fireEvent.error(img);
     expect([img.alt, img.style.visibility, img.style.width, img.style.height]).toEqual(['', 'hidden', '120px', '80px']);
+  });
+
+  // An address of the page's own bytes: the frame is drawn offline whatever the browser's caches let go.
+  it('draws a kept theme picture from its held bytes', async () => {
+    installFakePlatform();
+    await keepGamePopPictures();
+    const { container } = render(<GamePop title="" content="" cancelText="" confirmText="" />);
+    const frame = container.querySelector('img.game-pop-window')!;
+    expect([frame.getAttribute('src')?.slice(0, 5), frame.getAttribute('data-picture')]).toEqual(['blob:', 'assets/images-0/ima_warm_windouw_bg.png']);
   });
 
   it('shows a new address again after an earlier one failed', () => {

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ImgHTMLAttributes } from 'react';
 import { dispatcherPictureByName } from '../../utils/picture';
+import { useKeptAddress } from './kept_pictures';
 
 type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'srcSet' | 'width' | 'height' | 'onError'>;
 
@@ -48,7 +49,8 @@ export interface AssetPictureProps extends ImgProps {
   height?: number;
 }
 
-/** A theme picture at its size in screen units, whatever the screen's pixel ratio. */
+/** A theme picture at its size in screen units, whatever the screen's pixel ratio; from its kept bytes once held. */
 export function AssetPicture({ name, ...rest }: AssetPictureProps) {
-  return <Picture src={dispatcherPictureByName(name)} {...rest} />;
+  const path = dispatcherPictureByName(name);
+  return <Picture src={useKeptAddress(path)} data-picture={path} {...rest} />;
 }
