@@ -62,6 +62,9 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
   await page.screenshot({ path: shotPath('order-check-paid') });
   await dialog(page).getByText('确定').tap();
   await expect(topScreen(page).getByTestId('order-check-screen')).toHaveCount(0);
+  // The screen goes at once, its step back in history lands after: a step still on its way when the page is opened
+  // again below would take that page back with it.
+  await expect(page).toHaveURL(/\/schedule(\?|$)/);
 
   expect(await balanceOf(member)).toBe(20000 - 18900);
   expect(await spendings(member)).toEqual([-18900]);

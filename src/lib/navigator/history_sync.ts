@@ -14,6 +14,12 @@ interface EntryState {
 
 /** How long a history step of our own may take before the entry it lands on is read directly. */
 const stepTimeout = 1000; // ms
+/**
+ * How many more such waits a step within the tab's history gets while the
+ * entry it left is still the current one: a busy page traverses late, and a
+ * step asked for again would land twice.
+ */
+const stepPatience = 10;
 
 function randomSession(): string {
   return Math.random().toString(36).slice(2) + Date.now().toString(36);
@@ -148,14 +154,27 @@ export class HistorySync {
 
   /** `delta`: entries of the tab's history, framed pages' included. */
   private go(delta: number): void {
-    const timer = setTimeout(() => {
-      // The step never landed (history shorter than we thought): trust what is there now.
-      this.stepping = null;
-      this.land(this.entryOf(this.win.history.state));
-      this.reconcile();
-    }, stepTimeout);
-    this.stepping = { timer };
+    const from = this.here;
+    const wait = (patience: number): ReturnType<typeof setTimeout> =>
+      setTimeout(() => {
+        const now = this.entryOf(this.win.history.state);
+        if (patience > 0 && now.at === from && this.withinHistory(from + delta)) {
+          // Not traversed yet, though it will be: its landing must not be taken for a person's back.
+          this.stepping = { timer: wait(patience - 1) };
+          return;
+        }
+        // The step never landed (history shorter than we thought): trust what is there now.
+        this.stepping = null;
+        this.land(now);
+        this.reconcile();
+      }, stepTimeout);
+    this.stepping = { timer: wait(stepPatience) };
     this.win.history.go(delta);
+  }
+
+  /** Whether the tab's history holds an entry at `at`, counted from the guard. */
+  private withinHistory(at: number): boolean {
+    return this.guard !== null && at >= 0 && this.guard + at < this.win.history.length;
   }
 
   /** Pushes an entry for screen `index` and learns where it landed. */

@@ -309,6 +309,41 @@ describe('system back', () => {
   });
 });
 
+describe('history steps of our own that land late', () => {
+  const go = window.history.go.bind(window.history);
+  afterEach(() => {
+    window.history.go = go;
+  });
+
+  /** A page too busy to traverse for `lateMs`: each step of the app's own lands only then. */
+  function stepsLandAfter(lateMs: number) {
+    window.history.go = (delta?: number) => void setTimeout(() => go(delta), lateMs);
+  }
+
+  // Past the step's patience the entry still showed the screen that closed: taken for a step that never came, it
+  // was asked for again, and the second landing was taken for a person's back, which closed one screen more.
+  it.each([
+    ['at once', 0],
+    ['after more than a second', 1500],
+  ])('closes only the screen that closed itself when its step lands %s', async (_when, lateMs) => {
+    const nav = renderNavigator(<Counter label="home" />);
+    nav.open(() => router.navigateTo(nav.root, '/a'));
+    nav.open(() => router.navigateTo(nav.root, '/b'));
+    await waitFor(() => expect(addressBar()).toBe('/b'));
+    stepsLandAfter(lateMs);
+
+    fireEvent.click(screen.getByText('close b'));
+    await waitFor(() => expect(addressBar()).toBe('/a'), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 2 * lateMs + 100));
+
+    expect(nav.paths()).toEqual(['/', '/a']);
+    expect(addressBar()).toBe('/a');
+    window.history.go = go;
+    pressBrowserBack();
+    await waitFor(() => expect(nav.paths()).toEqual(['/']));
+  }, 15_000);
+});
+
 describe('a framed page with history of its own', () => {
   /** What a framed page's link does to the tab: a new entry that still carries the app's state. */
   function followLinkInFrame(frame: HTMLIFrameElement) {
