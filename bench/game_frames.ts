@@ -17,11 +17,11 @@ const movesPerSegment = { drag: 36, trace: 12 };
 /**
  * Runs in the page before the app: while `measuring`, each pointer move
  * leaves a mark named by its time stamp in the animation frame that follows
- * it. The trace then tells when the compositor drew the frame that frame's
- * commit made: a message or timer sent from the page to mark the end waits
+ * it. The trace then tells when the frame that animation frame committed was
+ * presented: a message or timer sent from the page to mark the end waits
  * behind the page's next tasks and arrived 20-30 ms after the frame was done.
  */
-const watchFrameLags = `
+export const watchFrameLags = `
 (() => {
   window.measuring = false;
   // On the window, first of all: a game's pan takes its finger's moves there.
@@ -47,33 +47,68 @@ interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
-  args?: { data?: { startTime?: number } };
+  dur?: number;
+  tid: number;
+  id2?: { local?: string };
+  args?: {
+    data?: { startTime?: number };
+    frameSeqId?: number;
+    frame_reporter?: { frame_sequence: number; state: string };
+  };
+}
+
+/** The compositor's account of one frame: from its begin frame to its presentation, or to where it stopped. */
+interface FrameReport {
+  sequence: number;
+  state: string;
+  end: number;
+}
+
+function frameReports(events: readonly TraceEvent[]): Map<number, FrameReport[]> {
+  const open = new Map<string, { sequence: number; state: string }[]>();
+  const bySequence = new Map<number, FrameReport[]>();
+  for (const event of [...events].filter((e) => e.name === 'PipelineReporter').sort((x, y) => x.ts - y.ts)) {
+    const id = event.id2?.local ?? '';
+    const begun = open.get(id) ?? [];
+    open.set(id, begun);
+    const frame = event.args?.frame_reporter;
+    if (event.ph === 'b' && frame) begun.push({ sequence: frame.frame_sequence, state: frame.state });
+    const ended = event.ph === 'e' ? begun.shift() : undefined;
+    if (ended) bySequence.set(ended.sequence, [...(bySequence.get(ended.sequence) ?? []), { ...ended, end: event.ts }]);
+  }
+  return bySequence;
 }
 
 /**
- * Each move's lag from its time stamp to the compositor's drawing of the
- * frame its animation frame committed: the mark's own time turns page time
- * into trace time, and the frame is the first drawn after the first layer
- * tree activated after the mark.
+ * Each move's lag from its time stamp to the end of the frame its animation
+ * frame committed: its presentation when it showed something, the commit's
+ * end when there was nothing new to show (a tracing move that opens no lock),
+ * and the next frame presented whole when it was dropped. The mark's own time
+ * turns page time into trace time.
  */
 export function lagsFromTrace(events: readonly TraceEvent[]): number[] {
-  const at = (name: string) => events.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
-  const activations = at('ActivateLayerTree');
-  const draws = at('DrawFrame');
-  const firstAfter = (sorted: number[], ts: number) => sorted.find((t) => t > ts);
+  const marks = events.filter((e) => e.name.startsWith(moveMark) && e.args?.data?.startTime !== undefined);
+  if (marks.length === 0) return [];
+  const main = marks[0]!.tid;
+  const commits = events.filter((e) => e.name === 'Commit' && e.ph === 'X' && e.tid === main).sort((x, y) => x.ts - y.ts);
+  const reports = frameReports(events);
+  const presented = [...reports.values()].flat().filter((r) => r.state === 'STATE_PRESENTED_ALL').sort((x, y) => x.end - y.end);
   const lags: number[] = [];
-  for (const mark of events) {
-    if (!mark.name.startsWith(moveMark) || mark.args?.data?.startTime === undefined) continue;
-    const activated = firstAfter(activations, mark.ts);
-    const drawn = activated === undefined ? undefined : firstAfter(draws, activated);
-    if (drawn === undefined) continue;
+  for (const mark of marks) {
+    const commit = commits.find((c) => c.ts > mark.ts);
+    if (!commit) continue;
+    const committed = commit.ts + (commit.dur ?? 0);
+    const frame = reports.get(commit.args?.frameSeqId ?? -1) ?? [];
+    const shown = frame.filter((r) => r.state === 'STATE_PRESENTED_ALL').map((r) => r.end);
+    const end = shown.length > 0 ? Math.min(...shown) : frame.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED') ? committed : presented.find((r) => r.end > committed)?.end;
+    if (end === undefined) continue;
     const movedAt = Number(mark.name.slice(moveMark.length));
-    lags.push(mark.args.data.startTime - movedAt + (drawn - mark.ts) / 1000);
+    lags.push(mark.args!.data!.startTime! - movedAt + (end - mark.ts) / 1000);
   }
   return lags;
 }
 
-const traceCategories = ['blink.user_timing', 'disabled-by-default-devtools.timeline.frame'];
+const traceCategories = ['blink.user_timing', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
 interface Gesture {
   name: string;
@@ -85,7 +120,7 @@ interface Gesture {
   moves: number;
 }
 
-function gestures(): Gesture[] {
+export function gestures(): Gesture[] {
   const moves = JSON.parse(readFileSync(new URL('../scripts/media/demo_moves.json', import.meta.url), 'utf8')) as {
     games: { G001: { drags: { from: Point; to: Point }[] }; G005: { traces: Point[][] } };
   };
@@ -95,7 +130,7 @@ function gestures(): Gesture[] {
   ];
 }
 
-async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
+export async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
   await page.goto(base);
   await (await lessonCell(page, gesture.courseId)).click();
   const video = page.locator('[data-testid="class-detail-screen"] video');
