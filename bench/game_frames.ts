@@ -83,7 +83,7 @@ function frameReports(events: readonly TraceEvent[]): Map<number, FrameReport[]>
  * Each move's lag from its time stamp to the end of the frame its animation
  * frame committed: its presentation when it showed something, the commit's
  * end when there was nothing new to show (a tracing move that opens no lock),
- * and the next frame presented whole when it was dropped. The mark's own time
+ * and the next frame presented whole when it was dropped or went unreported. The mark's own time
  * turns page time into trace time.
  */
 export function lagsFromTrace(events: readonly TraceEvent[]): number[] {
@@ -100,7 +100,7 @@ export function lagsFromTrace(events: readonly TraceEvent[]): number[] {
     const committed = commit.ts + (commit.dur ?? 0);
     const frame = reports.get(commit.args?.frameSeqId ?? -1) ?? [];
     const shown = frame.filter((r) => r.state === 'STATE_PRESENTED_ALL').map((r) => r.end);
-    const end = shown.length > 0 ? Math.min(...shown) : frame.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED') ? committed : presented.find((r) => r.end > committed)?.end;
+    const end = shown.length > 0 ? Math.min(...shown) : frame.length > 0 && frame.every((r) => r.state === 'STATE_NO_UPDATE_DESIRED') ? committed : presented.find((r) => r.end > committed)?.end;
     if (end === undefined) continue;
     const movedAt = Number(mark.name.slice(moveMark.length));
     lags.push(mark.args!.data!.startTime! - movedAt + (end - mark.ts) / 1000);
