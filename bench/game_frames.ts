@@ -21,7 +21,7 @@ const movesPerSegment = { drag: 36, trace: 12 };
  * presented: a message or timer sent from the page to mark the end waits
  * behind the page's next tasks and arrived 20-30 ms after the frame was done.
  */
-export const watchFrameLags = `
+const watchFrameLags = `
 (() => {
   window.measuring = false;
   // On the window, first of all: a game's pan takes its finger's moves there.
@@ -86,7 +86,7 @@ function frameReports(events: readonly TraceEvent[]): Map<number, FrameReport[]>
  * and the next frame presented whole when it was dropped or went unreported. The mark's own time
  * turns page time into trace time.
  */
-export function lagsFromTrace(events: readonly TraceEvent[]): number[] {
+function lagsFromTrace(events: readonly TraceEvent[]): number[] {
   const marks = events.filter((e) => e.name.startsWith(moveMark) && e.args?.data?.startTime !== undefined);
   if (marks.length === 0) return [];
   const main = marks[0]!.tid;
@@ -120,7 +120,7 @@ interface Gesture {
   moves: number;
 }
 
-export function gestures(): Gesture[] {
+function gestures(): Gesture[] {
   const moves = JSON.parse(readFileSync(new URL('../scripts/media/demo_moves.json', import.meta.url), 'utf8')) as {
     games: { G001: { drags: { from: Point; to: Point }[] }; G005: { traces: Point[][] } };
   };
@@ -130,7 +130,7 @@ export function gestures(): Gesture[] {
   ];
 }
 
-export async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
+async function openGame(page: Page, base: string, gesture: Gesture): Promise<void> {
   await page.goto(base);
   await (await lessonCell(page, gesture.courseId)).click();
   const video = page.locator('[data-testid="class-detail-screen"] video');
