@@ -12,6 +12,19 @@ import { blocFor, everyPicture, flush, renderView, resetScreen, screens, type Te
 import { TracingView } from './tracing_view';
 import { LocksEvent } from '../../bloc/control_events';
 
+/** The pictures rendered, by path: the real picture is still drawn. */
+const picturesRendered = vi.hoisted(() => [] as string[]);
+vi.mock('../../../../widget/image/image_zoom', async (original) => {
+  const real = await original<typeof import('../../../../widget/image/image_zoom')>();
+  return {
+    ...real,
+    ImageZoom: (props: Parameters<typeof real.ImageZoom>[0]) => {
+      picturesRendered.push(props.path);
+      return real.ImageZoom(props);
+    },
+  };
+});
+
 /** Line 0: locks 1 to 3 across at y 100; line 1: locks 4 and 5 at y 200 (design units). */
 function tracingGame(bloc: PainterBloc, radio: number) {
   let id = 0;
@@ -183,6 +196,18 @@ describe('the tracing view', () => {
     expect(game.view.queryByTestId('guide-hand')).toBeNull();
     await drive(true);
     expect(game.view.getByTestId('guide-hand').querySelector('img')).toBe(picture);
+    game.bloc.dispose();
+  });
+
+  it('renders only the guide hand when the game switches it, not the figure and its lock views', async () => {
+    const game = await play(screens[0]);
+    for (const isDriving of [false, true]) {
+      picturesRendered.length = 0;
+      game.bloc.controlEvent.add(new AnimationEvent((b) => (b.isDriving = isDriving)));
+      await flush();
+      expect(picturesRendered.filter((path) => path.endsWith('lock.png') || path.endsWith('lock_image.png'))).toEqual([]);
+    }
+    expect(game.view.getByTestId('guide-hand')).not.toBeNull();
     game.bloc.dispose();
   });
 });

@@ -100,14 +100,6 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
     lockedOf(lines).forEach((_, position) => guideAt(position).canDrive());
   });
   const shape = useSelected(bloc.locks.stream, shapeOf);
-  const guideOn = useSelected(bloc.outAnimationData.stream, (event) => event.isDriving) ?? false;
-  // A new guide hand, with a new path, each time it is switched on.
-  const [showings, setShowings] = useState(0);
-  const wasOn = useRef(false);
-  useEffect(() => {
-    if (guideOn && !wasOn.current) setShowings((n) => n + 1);
-    wasOn.current = guideOn;
-  }, [guideOn]);
 
   const sendAt = (at: ScreenPoint) => {
     const current = gesture.current;
@@ -181,7 +173,24 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
               </div>
             </div>
           ))}
-      {!complete && current && <DrawAnimation pictures={pictures} locks={current.lockLocations} running={guideOn} showing={showings} />}
+      {!complete && current && <GuideHand bloc={bloc} pictures={pictures} locks={current.lockLocations} />}
     </div>
   );
+}
+
+/**
+ * The guide hand, switched on and off by the game. It listens by itself: the
+ * finger's first touch switches it off, and the figure with all its lock
+ * views is not rendered again in that frame.
+ */
+function GuideHand({ bloc, pictures, locks }: Pick<TracingViewProps, 'bloc' | 'pictures'> & { locks: readonly TouchLockEvent[] }) {
+  const on = useSelected(bloc.outAnimationData.stream, (event) => event.isDriving) ?? false;
+  // A new guide hand, with a new path, each time it is switched on.
+  const [showings, setShowings] = useState(0);
+  const wasOn = useRef(false);
+  useEffect(() => {
+    if (on && !wasOn.current) setShowings((n) => n + 1);
+    wasOn.current = on;
+  }, [on]);
+  return <DrawAnimation pictures={pictures} locks={locks} running={on} showing={showings} />;
 }
