@@ -1,13 +1,11 @@
-import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { copyRaster, rasterName, type KeptRasters } from '../shared/kept_rasters';
 
 // The home area's own pictures: flat shapes in a warm, child-friendly palette,
-// written as SVG files under /storage/home, each beside its PNG drawing kept
-// with the stand-in (`npm run pictures`). The first screens show the PNGs: a
-// phone builds a document of its own for every SVG, on the thread that is
-// starting the app. No text is drawn, so nothing depends on the fonts of the phone.
+// written as SVG files under /storage/home, each beside its PNG drawing
+// (`kept_rasters.ts`). No text is drawn, so nothing depends on the fonts of the phone.
 
 const ink = '#5a4632';
 const orange = '#ffad33';
@@ -181,21 +179,11 @@ export const homePictures: Readonly<Record<string, string>> = {
   'message_reminder.svg': card(686, 344, 24, yellow, `<circle cx="343" cy="180" r="110" fill="${white}"/><circle cx="343" cy="180" r="90" fill="${cream}"/><line x1="343" y1="180" x2="343" y2="115" stroke="${ink}" stroke-width="12" stroke-linecap="round"/><line x1="343" y1="180" x2="395" y2="205" stroke="${orange}" stroke-width="12" stroke-linecap="round"/>${star(120, 90, 30, white)}${star(570, 260, 26, white)}`),
 };
 
-/** Where the PNG drawings of the pictures above are kept, with the hashes of the SVGs they were drawn from. */
-export const homeRasterDir = fileURLToPath(new URL('./pictures', import.meta.url));
-export const homeRasterSources = 'sources.json';
-
-/**
- * The drawings above are at twice the size the app shows them; their PNGs at
- * three times, as the app's own pictures are, so no phone sees them softer.
- */
-export const rasterZoom = 1.5;
-
-/** The PNG drawing's name of a picture above ("banner_spring.svg" → "banner_spring.png"). */
-export const rasterName = (name: string) => name.replace(/\.svg$/, '.png');
-
-/** What the kept sources file notes of the SVG a PNG was drawn from: a drawing changed since shows. */
-export const sourceHash = (svg: string) => createHash('sha256').update(svg).digest('hex').slice(0, 16);
+/** The PNG drawings of the pictures above, kept with the stand-in. */
+export const homeRasters: KeptRasters = {
+  folder: fileURLToPath(new URL('./pictures', import.meta.url)),
+  drawings: () => homePictures,
+};
 
 const rasterNames = new Set(Object.keys(homePictures).map(rasterName));
 
@@ -211,6 +199,6 @@ export function writeHomePictures(storageDir: string): void {
   mkdirSync(folder, { recursive: true });
   for (const [name, text] of Object.entries(homePictures)) {
     writeFileSync(join(folder, name), text);
-    copyFileSync(join(homeRasterDir, rasterName(name)), join(folder, rasterName(name)));
+    copyRaster(homeRasters, name, join(folder, rasterName(name)));
   }
 }
