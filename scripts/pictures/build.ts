@@ -27,6 +27,6 @@ for (const entry of pictures) {
     written += 1;
   });
 }
-if (wanted.size === 0) written += renderKeptRasters(font);
+if (wanted.size === 0) written += await renderKeptRasters();
 console.log(`pictures: ${written} written`);
 if (large.length > 0) console.log(`over ${budget / 1024} KB:\n  ${large.join('\n  ')}`);
