@@ -11,8 +11,9 @@ function standIn(listen: number, webDir: string, dataDir: string) {
     url: `http://127.0.0.1:${listen}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // Every browser of the run is one client address: the SMS codes of all its registrations and logins count together.
-    env: { PORT: String(listen), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, STANDIN_DEV: '1', SMS_CLIENT_LIMIT: '500' },
+    // Every browser of the run is one client address: the SMS codes of all its registrations and logins count
+    // together, and so do its new guests (a spec run with --repeat-each makes more than a phone's hour allows).
+    env: { PORT: String(listen), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, STANDIN_DEV: '1', SMS_CLIENT_LIMIT: '500', GUEST_CLIENT_LIMIT: '500' },
   };
 }
 const isRoot = process.getuid?.() === 0;

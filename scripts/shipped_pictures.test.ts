@@ -58,19 +58,20 @@ describe('the shipped pictures, read off the picture folders', () => {
 });
 
 describe('the built picture worker', () => {
-  let worker: Rollup.OutputChunk | undefined;
+  let worker: { code: string } | undefined;
   beforeAll(async () => {
     const output = (await build({ configFile, logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput;
-    worker = output.output.find((file): file is Rollup.OutputChunk => file.type === 'chunk' && file.fileName === pictureWorkerFile);
+    const file = output.output.find((item) => item.fileName === pictureWorkerFile);
+    worker = file && { code: file.type === 'chunk' ? file.code : String(file.source) };
   }, 120_000);
 
   it('lies where the app registers it, as one script that imports and exports nothing', () => {
     expect(pictureWorkerFile).toBe(pictureWorkerPath);
     expect(worker).toBeDefined();
-    expect(worker!.imports).toEqual([]);
-    expect(worker!.dynamicImports).toEqual([]);
-    expect(worker!.exports).toEqual([]);
+    // Minified, a statement may start anywhere on a line.
+    expect(worker!.code).not.toMatch(/(?:^|[;{}\s])(?:import|export)\s*[{*"'`(]/m);
     expect(worker!.code).not.toMatch(/^\s*(import|export)\b/m);
+    expect(worker!.code).not.toMatch(/\bimport\s*\(/);
   });
 
   it('carries the pictures of the app\'s own folders', () => {

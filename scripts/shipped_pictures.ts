@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 
 /** A theme's picture folder ("images-0"); "images" holds the pictures every theme shares. */
 const themeFolder = /^images-(\d+)$/;
@@ -53,23 +53,50 @@ const resolvedModule = `\0${shippedPicturesModule}`;
 /** The worker's file in the built app, beside index.html: its scope is the whole app. */
 export const pictureWorkerFile = 'picture_keeper.js';
 
-/**
- * Builds the picture worker (`workerModule`) into its own file at the build's
- * root, with the shipped pictures as `shippedPicturesModule`. The worker
- * imports nothing the app imports, so its file is one script with no imports.
- */
-export function pictureWorker(workerModule: string, root = 'assets'): Plugin {
+/** The shipped pictures as `shippedPicturesModule`. */
+function shippedPicturesPlugin(root: string): Plugin {
   return {
-    name: 'picture-worker',
-    apply: 'build',
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: workerModule, fileName: pictureWorkerFile, preserveSignature: false });
-    },
+    name: 'shipped-pictures',
     resolveId(id) {
       return id === shippedPicturesModule ? resolvedModule : undefined;
     },
     load(id) {
       return id === resolvedModule ? `export default ${JSON.stringify(shippedPictures(root))};` : undefined;
+    },
+  };
+}
+
+/** `workerModule` and everything it imports, bundled as one script of its own. */
+async function bundleWorker(workerModule: string, root: string): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [shippedPicturesPlugin(root)],
+    build: { write: false, copyPublicDir: false, rolldownOptions: { input: workerModule, output: { format: 'es' } } },
+  })) as Rollup.RollupOutput;
+  const chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`the picture worker bundled into ${chunks.length} scripts`);
+  return chunks[0].code;
+}
+
+/**
+ * Builds the picture worker (`workerModule`) into its own file at the build's
+ * root, with the shipped pictures as `shippedPicturesModule`. It is bundled
+ * in a build of its own, so its file is one script with no imports however
+ * the app's scripts are split and whatever helpers they share.
+ */
+export function pictureWorker(workerModule: string, root = 'assets'): Plugin {
+  let bundled: Promise<string> | undefined;
+  return {
+    name: 'picture-worker',
+    apply: 'build',
+    buildStart() {
+      bundled = bundleWorker(workerModule, root);
+      // Not left unhandled while the app's build runs; generateBundle awaits it.
+      bundled.catch(() => undefined);
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: pictureWorkerFile, source: await bundled! });
     },
   };
 }

@@ -1,10 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pictures, picturePaths } from './names';
+import { renderKeptRasters } from './kept_rasters';
 import { budget, findFont, pictureSvg, renderPng } from './render';
 
 // npm run pictures [-- name ...]: draws the pictures (all, or the named ones)
-// into assets/. Files whose bytes do not change are left alone.
+// into assets/, and the stand-in's first-screen pictures into PNG files kept with it.
+// Files whose bytes do not change are left alone.
 
 const root = join(import.meta.dirname, '..', '..');
 const wanted = new Set(process.argv.slice(2));
@@ -25,5 +27,6 @@ for (const entry of pictures) {
     written += 1;
   });
 }
+if (wanted.size === 0) written += await renderKeptRasters();
 console.log(`pictures: ${written} written`);
 if (large.length > 0) console.log(`over ${budget / 1024} KB:\n  ${large.join('\n  ')}`);

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { SubjectInfo } from './catalogue';
+import { fileURLToPath } from 'node:url';
+import { type KeptRasters } from '../shared/kept_rasters';
+import { packageDefs, packageName, subjects, type SubjectInfo } from './catalogue';
 
 // Flat pictures of the demo catalogue, drawn as SVG: a sky, a sun, two hills
 // and the subject's mark on a card.
@@ -88,9 +90,24 @@ export function videoCoverSvg(info: SubjectInfo, title: string): string {
   ].join('\n'));
 }
 
+/** The file under the stored-files folder at the place a "/storage/..." path names. */
+export function storedFile(storageDir: string, storagePath: string): string {
+  return join(storageDir, ...storagePath.replace(/^\/storage\//, '').split('/'));
+}
+
 /** Writes a picture under the stored-files folder at the place its "/storage/..." path names. */
 export function writePicture(storageDir: string, storagePath: string, content: string): void {
-  const file = join(storageDir, ...storagePath.replace(/^\/storage\//, '').split('/'));
+  const file = storedFile(storageDir, storagePath);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
 }
+
+/** The kept drawing's name of a package's recommended picture. */
+export const recommendedDrawing = (packageId: number) => `${packageId}_recommended.svg`;
+
+/** The PNG drawings of the packages' recommended pictures, kept with the stand-in. */
+export const courseRasters: KeptRasters = {
+  folder: fileURLToPath(new URL('./pictures', import.meta.url)),
+  drawings: () =>
+    Object.fromEntries(packageDefs.map((def) => [recommendedDrawing(def.id), coverSvg(subjects[def.subject], packageName(def))])),
+};

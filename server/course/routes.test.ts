@@ -313,6 +313,13 @@ describe('the demo pictures', () => {
       expect(cover.statusCode).toBe(200);
       expect(cover.headers['content-type']).toMatch(/^image\/svg\+xml/);
       expect(cover.body).toContain('<svg');
+      // The home's package cards show the recommended picture as its PNG drawing.
+      const groups = await demoCaller(withFiles).get('/v2/course/package/packages');
+      const recommended = new URL(JSON.stringify(groups.data).match(/"recommendedImage":"([^"]+)"/)![1]).pathname;
+      expect(recommended).toMatch(/^\/storage\/course\/\d+\/recommended\.png$/);
+      const picture = await withFiles.inject({ method: 'GET', url: recommended });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
     } finally {
       await withFiles.close();
       rmSync(storageDir, { recursive: true, force: true });

@@ -22,7 +22,8 @@ import {
   videoPath,
 } from './content';
 import { grantPackage } from './packages';
-import { bannerSvg, coverSvg, detailSvg, shareSvg, videoCoverSvg, writePicture } from './pictures';
+import { copyRaster } from '../shared/kept_rasters';
+import { bannerSvg, coverSvg, courseRasters, detailSvg, recommendedDrawing, shareSvg, storedFile, videoCoverSvg, writePicture } from './pictures';
 import { demoPackageIds, restPartId, trialPartId } from './seed_ids';
 
 const day = 24 * 60 * 60 * 1000; // ms
@@ -31,7 +32,8 @@ export function picturePaths(packageId: number) {
   const base = `/storage/course/${packageId}`;
   return {
     cover: `${base}/cover.svg`,
-    recommended: `${base}/recommended.svg`,
+    // The home's package cards show it in the first sight: the PNG drawing (`coursePictures`).
+    recommended: `${base}/recommended.png`,
     banners: [`${base}/banner_1.svg`, `${base}/banner_2.svg`],
     details: [`${base}/detail_1.svg`, `${base}/detail_2.svg`],
     share: `${base}/share.svg`,
@@ -229,7 +231,8 @@ function writePictures(storageDir: string): void {
     const name = packageName(def);
     const paths = picturePaths(def.id);
     writePicture(storageDir, paths.cover, coverSvg(info, name));
-    writePicture(storageDir, paths.recommended, coverSvg(info, name));
+    writePicture(storageDir, paths.recommended.replace(/\.png$/, '.svg'), coverSvg(info, name));
+    copyRaster(courseRasters, recommendedDrawing(def.id), storedFile(storageDir, paths.recommended));
     paths.banners.forEach((path, i) => writePicture(storageDir, path, bannerSvg(info, name, i)));
     writePicture(storageDir, paths.details[0], detailSvg(info, '课程亮点', ['动画情景，孩子爱看', '互动游戏，边玩边学', '学习报告，成长看得见', '专属证书，鼓励坚持']));
     writePicture(storageDir, paths.details[1], detailSvg(info, '适合谁学', [`${gradeAges[def.grade][0]}到${gradeAges[def.grade][1]}岁的小朋友`, '家长陪伴，每天15分钟', `${def.weeks}周课程，循序渐进`]));

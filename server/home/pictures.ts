@@ -1,9 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { copyRaster, rasterName, type KeptRasters } from '../shared/kept_rasters';
 
 // The home area's own pictures: flat shapes in a warm, child-friendly palette,
-// written as SVG files under /storage/home. No text is drawn, so nothing
-// depends on the fonts of the phone.
+// written as SVG files under /storage/home, each beside its PNG drawing
+// (`kept_rasters.ts`). No text is drawn, so nothing depends on the fonts of the phone.
 
 const ink = '#5a4632';
 const orange = '#ffad33';
@@ -177,15 +179,26 @@ export const homePictures: Readonly<Record<string, string>> = {
   'message_reminder.svg': card(686, 344, 24, yellow, `<circle cx="343" cy="180" r="110" fill="${white}"/><circle cx="343" cy="180" r="90" fill="${cream}"/><line x1="343" y1="180" x2="343" y2="115" stroke="${ink}" stroke-width="12" stroke-linecap="round"/><line x1="343" y1="180" x2="395" y2="205" stroke="${orange}" stroke-width="12" stroke-linecap="round"/>${star(120, 90, 30, white)}${star(570, 260, 26, white)}`),
 };
 
-/** The stored path of one of the pictures above. */
+/** The PNG drawings of the pictures above, kept with the stand-in. */
+export const homeRasters: KeptRasters = {
+  folder: fileURLToPath(new URL('./pictures', import.meta.url)),
+  drawings: () => homePictures,
+};
+
+const rasterNames = new Set(Object.keys(homePictures).map(rasterName));
+
+/** The stored path of one of the pictures above, or of its PNG drawing. */
 export function homePicture(name: string): string {
-  if (!(name in homePictures)) throw new Error(`no home picture ${name}`);
+  if (!(name in homePictures) && !rasterNames.has(name)) throw new Error(`no home picture ${name}`);
   return `/storage/home/${name}`;
 }
 
-/** Writes every picture into the stored-files folder. */
+/** Writes every picture and its PNG drawing into the stored-files folder. */
 export function writeHomePictures(storageDir: string): void {
   const folder = join(storageDir, 'home');
   mkdirSync(folder, { recursive: true });
-  for (const [name, text] of Object.entries(homePictures)) writeFileSync(join(folder, name), text);
+  for (const [name, text] of Object.entries(homePictures)) {
+    writeFileSync(join(folder, name), text);
+    copyRaster(homeRasters, name, join(folder, rasterName(name)));
+  }
 }

@@ -23,7 +23,7 @@ describe('GET /v2/home/info', () => {
     expect(body.data.banners.length).toBeGreaterThan(1);
     for (const banner of [...body.data.banners, body.data.recommendedBanner]) {
       expect(Object.keys(banner)).toEqual(bannerKeys);
-      expect(banner.imageUrl).toMatch(/^http:\/\/[^/]+\/storage\/home\/.+\.svg$/);
+      expect(banner.imageUrl).toMatch(/^http:\/\/[^/]+\/storage\/home\/.+\.png$/);
     }
     for (const entry of body.data.quickEntry) expect(Object.keys(entry)).toEqual(entryKeys);
   });
@@ -164,7 +164,7 @@ describe('the pictures of the home area', () => {
       expect(existsSync(join(storageDir, path.replace('/storage/', '')))).toBe(true);
       const picture = await send(served, 'GET', path);
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.headers['content-type']).toContain(path.endsWith('.png') ? 'image/png' : 'image/svg+xml');
     }
   });
 });

@@ -30,29 +30,29 @@ function entries(): NewEntry[] {
     rows.forEach(([title, imageUrl, linkUrl], index) => list.push({ scope, title, imageUrl, linkUrl, sno: index + 1 }));
 
   add('banner', [
-    ['新课预售 早鸟优惠', homePicture('banner_spring.svg'), `/schedule?id=${presale}&whetherBuy=0`],
-    ['入学能力测评', homePicture('banner_evaluation.svg'), '/evaluation'],
-    ['邀请好友 一起学习', homePicture('banner_friends.svg'), '/sharegift'],
+    ['新课预售 早鸟优惠', homePicture('banner_spring.png'), `/schedule?id=${presale}&whetherBuy=0`],
+    ['入学能力测评', homePicture('banner_evaluation.png'), '/evaluation'],
+    ['邀请好友 一起学习', homePicture('banner_friends.png'), '/sharegift'],
   ]);
-  add('recommended', [['免费试听 幼小衔接好课', homePicture('banner_recommend.svg'), `/schedule?id=${notOwned}&whetherBuy=0`]]);
+  add('recommended', [['免费试听 幼小衔接好课', homePicture('banner_recommend.png'), `/schedule?id=${notOwned}&whetherBuy=0`]]);
   add('quickEntry', [
-    ['开始学习', homePicture('entry_study.svg'), '/studyBegin'],
-    ['学习报告', homePicture('entry_report.svg'), '/study/report'],
-    ['学习记录', homePicture('entry_record.svg'), '/study/record'],
-    ['能力测评', homePicture('entry_evaluation.svg'), '/evaluation'],
+    ['开始学习', homePicture('entry_study.png'), '/studyBegin'],
+    ['学习报告', homePicture('entry_report.png'), '/study/report'],
+    ['学习记录', homePicture('entry_record.png'), '/study/record'],
+    ['能力测评', homePicture('entry_evaluation.png'), '/evaluation'],
   ]);
   add('start', [
-    ['欢迎来到澜星启学', homePicture('start_1.svg'), null],
-    ['边看边玩 快乐学习', homePicture('start_2.svg'), null],
-    ['每天进步一点点', homePicture('start_3.svg'), null],
+    ['欢迎来到澜星启学', homePicture('start_1.png'), null],
+    ['边看边玩 快乐学习', homePicture('start_2.png'), null],
+    ['每天进步一点点', homePicture('start_3.png'), null],
   ]);
   add('centerIcon', [
-    ['我的钱包', homePicture('center_wallet.svg'), '/meWallet'],
-    ['我的订单', homePicture('center_order.svg'), '/orderlist'],
-    ['我的课程', homePicture('center_class.svg'), '/meClass'],
-    ['礼品兑换', homePicture('center_gift.svg'), '/exchangegift'],
+    ['我的钱包', homePicture('center_wallet.png'), '/meWallet'],
+    ['我的订单', homePicture('center_order.png'), '/orderlist'],
+    ['我的课程', homePicture('center_class.png'), '/meClass'],
+    ['礼品兑换', homePicture('center_gift.png'), '/exchangegift'],
   ]);
-  add('centerActivity', [['邀请有礼', homePicture('activity_invite.svg'), '/sharegift']]);
+  add('centerActivity', [['邀请有礼', homePicture('activity_invite.png'), '/sharegift']]);
   // Names of pictures shipped with the app, not addresses.
   add('centerList', [
     ['收货地址', 'set_icon_address', '/address'],
