@@ -23,8 +23,8 @@ type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise
 
 /**
  * Through a sync access handle: in a dedicated worker only, the one way older
- * WebKit writes, and the fastest: once it is open, the write and the close are
- * calls on this thread, with no round trip to the browser.
+ * WebKit writes. Once it is open, the write and the close are calls on this
+ * thread, with no round trip to the browser.
  */
 export const syncAccessWriter: FileWriter = async (file) => {
   const access = await (file as SyncFileHandle).createSyncAccessHandle();
@@ -76,16 +76,16 @@ function inDedicatedWorker(): boolean {
 
 /**
  * The best way this thread has to write a file; undefined where it has none.
- * A sync access handle in the downloader's worker: a pack's write is a few
- * calls on the thread, where a writable stream costs a round trip to the
- * browser for each of its open, write and close (and Chromium's close copies
- * the file once more).
+ * A writable stream where there is one: its writes run off this thread, so
+ * the downloader's worker goes on checking the packs still arriving, where a
+ * sync access handle holds the worker's own thread for each write and close
+ * (measured side by side, the packs' stores took longer so).
  */
 export function fileWriterHere(): FileWriter | undefined {
   const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
   if (!prototype) return undefined;
-  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   if ('createWritable' in prototype) return streamWriter;
+  if (inDedicatedWorker() && 'createSyncAccessHandle' in prototype) return syncAccessWriter;
   return undefined;
 }
 
