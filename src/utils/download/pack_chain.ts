@@ -238,6 +238,8 @@ export class PackRun {
     const named = this.resources.filter((pack) => packSaveFolder(pack) !== '');
     if (named.every((pack) => FileUtils.remembers(versionFilePath(packSaveFolder(pack))))) return { list: await resourcesNeedDownload(this.resources), begun: false };
     const folders = Promise.all(named.map((pack) => DownloadTool.getSavePath(pack)));
+    // Where the check below falls back on this thread's, that check makes the folders and says how it failed.
+    folders.catch(() => undefined);
     const stale = await DownloadTool.prepareStale(
       named.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)), begin: !fetching.has(packSaveFolder(pack)) })),
     );
