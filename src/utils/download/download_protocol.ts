@@ -33,7 +33,34 @@ export interface DownloadRequest {
  */
 export interface AheadRequest {
   type: 'ahead';
-  packs: Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>[];
+  packs: AheadPack[];
+}
+
+/** A pack the chain asks for later in its run, as its task will name it. */
+export type AheadPack = Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>;
+
+/**
+ * Read the version files of the packs a chain lists, all at once, and answer
+ * which are stale (`StaleAnswer`); those of them marked `begin` are made ready
+ * ahead at once, as an `AheadRequest` would: the first fetch leaves without
+ * waiting for the page's own file calls.
+ */
+export interface StaleRequest {
+  type: 'stale';
+  requestId: string;
+  packs: (AheadPack & { begin: boolean })[];
+}
+
+/** Per pack of a `StaleRequest`, in its order: whether it is stale, and the version file as read (absent where there is none). */
+export interface StaleAnswer {
+  type: 'staleness';
+  requestId: string;
+  stale: boolean[];
+  read: (Uint8Array | undefined)[];
+}
+
+export function isStaleAnswer(value: unknown): value is StaleAnswer {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'staleness';
 }
 
 /** Stop a task that the interface side has given up on. */
@@ -81,7 +108,7 @@ export function isStoredAheadNotice(value: unknown): value is StoredAheadNotice 
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'storedAhead';
 }
 
-export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | CancelRequest | ExtractRequest | WriteRequest;
+export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | StaleRequest | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';
 

@@ -2,7 +2,9 @@
 // pack store as the pack of its folder. The worker runs it; so does the page
 // where no worker can start.
 import type { FileStore } from '../file_utils/file_store';
-import { TaskStatus, type DownloadRequest, type TaskReport } from './download_protocol';
+import { TaskStatus, type AheadPack, type DownloadRequest, type TaskReport } from './download_protocol';
+
+export type { AheadPack };
 import { zipFileName, packTopFolder } from '../pack_paths';
 import { notInTurn, packProblemInTurn, storePack, type StoreOrder } from './pack_unzip';
 
@@ -196,8 +198,6 @@ interface PackAhead {
   told?: boolean;
 }
 
-/** A pack the chain asks for later in its run, as its task will name it. */
-export type AheadPack = Pick<DownloadRequest, 'url' | 'folder' | 'fileName' | 'version'>;
 
 /** One store at a time in a folder: a pack fetched ahead never meets another version being put in its place. */
 class FolderTurns {
@@ -238,6 +238,8 @@ export class PacksAhead {
    * of that pack: a store waits on the file calls before it, not on their answers.
    */
   beginAll(deps: DownloadDeps, requests: readonly AheadPack[]): void {
+    // The folders are looked up while the packs come: their stores then begin where they are.
+    for (const request of requests) deps.store.warm?.(request.folder);
     let before = { begunSaid: Promise.resolve(true), versionSaid: Promise.resolve(true) };
     for (const [rank, request] of requests.entries()) {
       const pack = this.held(deps, request, rank);

@@ -11,6 +11,7 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractAnswer,
+  type StaleAnswer,
   type StoredAheadNotice,
 } from './download_protocol';
 import { DownloadStatus } from './download_status';
@@ -100,7 +101,7 @@ class PackWorker extends ReadyWorker {
       PackWorker.onRequest(this, message as DownloaderRequest);
     }
   }
-  answer(answer: ExtractAnswer | StoredAheadNotice) {
+  answer(answer: ExtractAnswer | StoredAheadNotice | StaleAnswer) {
     this.dispatchEvent(new MessageEvent('message', { data: answer }));
   }
 }
@@ -160,6 +161,30 @@ describe('DownloadTool.downloadStart', () => {
     };
     await DownloadTool.downloadStart('https://cdn.test/packs/p1.zip', '/12', callback);
     await vi.waitFor(() => expect(heard).toEqual([[result, 100, reason]]));
+  });
+
+  it('asks the worker which packs are stale, remembers the version files it read, and hears its answer', async () => {
+    FileUtils.useStore(new MemoryFileStore());
+    try {
+      const read = new TextEncoder().encode('{"version":1,"url":"https://cdn.test/packs/p1.zip"}');
+      PackWorker.onRequest = (worker, request) => {
+        if (request.type === 'stale') worker.answer({ type: 'staleness', requestId: request.requestId, stale: [false, true], read: [read, undefined] });
+      };
+      const packs = [
+        { url: 'https://cdn.test/packs/p1.zip', savePath: '/12', versionFile: '{"version":1,"url":"https://cdn.test/packs/p1.zip"}', begin: true },
+        { url: 'https://cdn.test/packs/p2.zip', savePath: '/13', versionFile: '{"version":1,"url":"https://cdn.test/packs/p2.zip"}', begin: false },
+      ];
+      await expect(DownloadTool.prepareStale(packs)).resolves.toEqual([false, true]);
+      const asked = ReadyWorker.made.at(-1)!.received.find((request) => (request as DownloaderRequest).type === 'stale') as DownloaderRequest & { type: 'stale' };
+      expect(asked.packs.map((pack) => [pack.folder, pack.fileName, pack.begin])).toEqual([
+        ['/12', 'p1.zip', true],
+        ['/13', 'p2.zip', false],
+      ]);
+      expect([FileUtils.remembers('/12/version'), FileUtils.remembers('/13/version')]).toEqual([true, true]);
+      expect(await FileUtils.store.readText('/12/version')).toBe('{"version":1,"url":"https://cdn.test/packs/p1.zip"}');
+    } finally {
+      FileUtils.useStore(undefined);
+    }
   });
 
   describe('a pack the worker has stored ahead', () => {

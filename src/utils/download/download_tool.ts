@@ -6,6 +6,7 @@ import {
   downloaderPortName,
   downloaderReady,
   isExtractAnswer,
+  isStaleAnswer,
   isStoredAheadNotice,
   isTaskReport,
   stallBound,
@@ -14,6 +15,8 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractRequest,
+  type StaleAnswer,
+  type StaleRequest,
   type StoredAheadNotice,
   type WriteRequest,
 } from './download_protocol';
@@ -67,6 +70,8 @@ const awaited = new Map<string, (result: UnpackResult) => void>();
 /** Cancels of the tasks run on this thread where no worker started. */
 const inline = new Map<string, AbortController>();
 const inlineAhead = new FetchesAhead();
+/** The worker's answers on stale packs still awaited, by request id. */
+const awaitedStale = new Map<string, (answer: StaleAnswer | undefined) => void>();
 /** The packs of the latest run named ahead that the worker has stored, by address; each task takes its own once. */
 const storedAhead = new Map<string, StoredAheadNotice>();
 
@@ -105,6 +110,7 @@ export class DownloadTool {
       worker.addEventListener('message', (event: MessageEvent<unknown>) => {
         if (isExtractAnswer(event.data)) awaited.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
         if (isStoredAheadNotice(event.data)) storedAhead.set(event.data.url, event.data);
+        if (isStaleAnswer(event.data)) awaitedStale.get(event.data.requestId)?.(event.data);
       });
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
@@ -263,6 +269,38 @@ export class DownloadTool {
     worker.postMessage(ahead);
   }
 
+  /**
+   * `prepareAhead` for packs not yet checked: the worker reads their version
+   * files side by side and at once fetches, checks and stores the stale ones
+   * marked `begin`, in their order. Answers, per pack, whether it is stale;
+   * the version files read are remembered here. Undefined where no worker
+   * runs (or it is lost): the caller checks them itself.
+   */
+  static async prepareStale(packs: readonly { url: string; savePath: string; versionFile: string; begin: boolean }[]): Promise<boolean[] | undefined> {
+    await DownloadTool.init();
+    const worker = DownloadTool.worker;
+    if (!worker) return undefined;
+    storedAhead.clear();
+    const request: StaleRequest = {
+      type: 'stale',
+      requestId: newTaskId(),
+      packs: packs.map((pack) => ({ url: pack.url, folder: pack.savePath, fileName: zipFileName(pack.url), version: new TextEncoder().encode(pack.versionFile), begin: pack.begin && zipFileName(pack.url) !== '' })),
+    };
+    const answer = await new Promise<StaleAnswer | undefined>((resolve) => {
+      const timer = setTimeout(() => done(undefined), extractBound);
+      const done = (answer: StaleAnswer | undefined) => {
+        clearTimeout(timer);
+        awaitedStale.delete(request.requestId);
+        resolve(answer);
+      };
+      awaitedStale.set(request.requestId, done);
+      worker.postMessage(request);
+    });
+    if (!answer || answer.stale.length !== packs.length) return undefined;
+    packs.forEach((pack, i) => FileUtils.readBy(versionFilePath(pack.savePath), answer.read[i]));
+    return answer.stale;
+  }
+
   /** Checks a stored zip and makes it the pack of `destination`; true when done or when the path names no zip. */
   static async extractZip(zipPath: string, destination: string, onProgress: (percent: string) => void = () => undefined): Promise<boolean> {
     debugPrint(`download=======You are unzipping ${zipPath} to ${destination}.`);
@@ -313,6 +351,7 @@ export class DownloadTool {
     inlineAhead.dropAll();
     storedAhead.clear();
     for (const done of [...awaited.values()]) done({ ok: false, reason: 'downloader closed' });
+    for (const done of [...awaitedStale.values()]) done(undefined);
     FileUtils.sendWritesTo(undefined);
     DownloadTool.worker = undefined;
     DownloadTool.port = undefined;

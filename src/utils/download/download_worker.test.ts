@@ -24,6 +24,11 @@ describe('download worker', () => {
       const failed = new Promise<unknown>((resolve) => front.addEventListener('message', (e) => resolve(e.data), { once: true }));
       scope.dispatchEvent(new MessageEvent('message', { data: { type: 'download', taskId: 'task-8', url: 'https://cdn.test/p1.zip', folder: '/12', fileName: 'p1.zip' } }));
       await expect(failed).resolves.toEqual(['task-8', 4, 0, 'storage: this web view has no private file system']);
+      // Nor are any packs begun: all are stale, and their tasks fail as above.
+      const version = new TextEncoder().encode('{"version":1,"url":"https://cdn.test/p1.zip"}');
+      const packs = [{ url: 'https://cdn.test/p1.zip', folder: '/12', fileName: 'p1.zip', version, begin: true }];
+      scope.dispatchEvent(new MessageEvent('message', { data: { type: 'stale', requestId: 'r-1', packs } }));
+      await vi.waitFor(() => expect(scope.postMessage).toHaveBeenLastCalledWith({ type: 'staleness', requestId: 'r-1', stale: [true], read: [undefined] }));
     } finally {
       front.close();
     }

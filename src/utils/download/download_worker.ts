@@ -9,6 +9,8 @@ import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { unpackPack } from './pack_unzip';
+import { versionMatches } from './pack_version';
+import { versionFilePath } from '../pack_paths';
 import { warmInflater } from './zip_reader';
 import {
   downloaderReady,
@@ -16,6 +18,8 @@ import {
   TaskStatus,
   type DownloaderRequest,
   type ExtractAnswer,
+  type StaleAnswer,
+  type StaleRequest,
   type StoredAheadNotice,
   type TaskReport,
 } from './download_protocol';
@@ -50,6 +54,21 @@ function answer(requestId: string, result: Promise<{ ok: boolean; reason?: strin
       const reply: ExtractAnswer = { type: 'extracted', requestId, ok: done.ok, ...(done.reason === undefined ? {} : { reason: done.reason }) };
       scope.postMessage(reply);
     });
+}
+
+/**
+ * Reads the packs' version files side by side, begins the stale ones marked
+ * for it, then answers which are stale. Without a private file system all
+ * are, and none begins: each task then says why it fails.
+ */
+async function stalePacks(message: StaleRequest): Promise<void> {
+  const files = FileUtils.files;
+  const here = hasPrivateFileSystem();
+  const read = here ? await Promise.all(message.packs.map((pack) => files.readBytes(versionFilePath(pack.folder)).catch(() => undefined))) : message.packs.map(() => undefined);
+  const stale = message.packs.map((pack, i) => !(pack.version && versionMatches(read[i], pack.version)));
+  if (here) packsAhead.beginAll(depsHere(), message.packs.filter((pack, i) => stale[i] && pack.begin).map(({ begin: _begin, ...pack }) => pack));
+  const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale, read };
+  scope.postMessage(reply);
 }
 
 function isRequest(value: unknown): value is DownloaderRequest {
@@ -96,6 +115,13 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       packsAhead.beginAll(depsHere(), message.packs);
       return;
     }
+    case 'stale':
+      void stalePacks(message).catch((error: unknown) => {
+        debugPrint('downloader: version files not read', error);
+        const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale: message.packs.map(() => true), read: message.packs.map(() => undefined) };
+        scope.postMessage(reply);
+      });
+      return;
     case 'cancel':
       running.get(message.taskId)?.abort();
       ahead.dropAll();

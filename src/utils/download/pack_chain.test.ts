@@ -6,7 +6,9 @@ import { FileUtils } from '../file_utils/file_utils';
 import { decodeJson, type JsonObject } from '../json';
 import { DownloadStatus } from './download_status';
 import { DownloadTool, type DownloadCallback, type DownloadOptions } from './download_tool';
-import { isCurrent, loadingOf, PackRun, resourcesNeedDownload, type PackLoading } from './pack_chain';
+import { isCurrent, loadingOf, PackRun, resourcesNeedDownload, versionOf, type PackLoading } from './pack_chain';
+import { versionMatches } from './pack_version';
+import { encodeJson } from '../json';
 
 vi.mock('../logger', () => ({ debugPrint: () => undefined }));
 
@@ -62,8 +64,10 @@ describe('the version file', () => {
     ['the version as text', '{"version":"1","url":"https://cdn.test/packs/12_v1.zip"}', false],
     ['only the version', '{"version":1}', false],
     ['an empty object', '{}', false],
-  ])('with %s is current: %s', (_name, text, current) => {
+  ])('with %s is current: %s (on the page and in the downloader alike)', (_name, text, current) => {
     expect(isCurrent(file(text), main)).toBe(current);
+    const encode = (json: string) => new TextEncoder().encode(json);
+    expect(versionMatches(encode(text), encode(encodeJson(versionOf(main))))).toBe(current);
   });
 
   it('finds the stale packs in order, skipping numbers that name no folder, and creates their folders', async () => {
@@ -75,6 +79,44 @@ describe('the version file', () => {
     expect(stale.map((p) => p.no)).toEqual(['3', '4', '5']);
     expect(await store.isFolder('/common/3')).toBe(true);
     expect(store.tree().filter((path) => path.includes('..') || path.includes('a/b'))).toEqual([]);
+  });
+});
+
+describe('a first open, its version files not yet read', () => {
+  it('lets the downloader read them and begin the stale packs, making no file call of its own before, and its chain asks only for those', async () => {
+    store.put('/12/version', versionText(main));
+    const reads = vi.spyOn(store, 'readBytes');
+    const asked: Parameters<typeof DownloadTool.prepareStale>[0][] = [];
+    vi.spyOn(DownloadTool, 'prepareStale').mockImplementation((packs) => {
+      asked.push(packs);
+      expect(reads).not.toHaveBeenCalled();
+      FileUtils.readBy('/12/version', new TextEncoder().encode(versionText(main)));
+      FileUtils.readBy('/common/3/version', undefined);
+      return Promise.resolve([false, true]);
+    });
+    const prepareAhead = vi.spyOn(DownloadTool, 'prepareAhead');
+    const { run } = runOf([main, ui, pack('UI', 'a/b')]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    await expect(run.result).resolves.toEqual({ ok: true });
+    expect(asked).toEqual([
+      [
+        { url: main.url, savePath: '/12', versionFile: versionText(main), begin: true },
+        { url: ui.url, savePath: '/common/3', versionFile: versionText(ui), begin: true },
+      ],
+    ]);
+    expect(downloads.urls()).toEqual([ui.url]);
+    expect(prepareAhead).not.toHaveBeenCalled();
+    expect(reads.mock.calls.map(([path]) => path)).toEqual([]);
+    expect(await store.isFolder('/common/3')).toBe(true);
+  });
+
+  it('checks them itself where no downloader answers', async () => {
+    store.put('/12/version', versionText(main));
+    vi.spyOn(DownloadTool, 'prepareStale').mockResolvedValue(undefined);
+    const { run } = runOf([main, ui]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    await expect(run.result).resolves.toEqual({ ok: true });
+    expect(downloads.urls()).toEqual([ui.url]);
   });
 });
 

@@ -19,11 +19,14 @@
 import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import type { ResourceModel } from '../../models/detail_model';
 import { FileUtils } from '../file_utils/file_utils';
-import { encodeJson, JsonMap, JsonNumber, type JsonObject } from '../json';
+import { encodeJson } from '../json';
 import { debugPrint } from '../logger';
 import { DownloadStatus, type FailureReason } from './download_status';
 import { DownloadTool } from './download_tool';
 import { packSaveFolder, versionFilePath } from '../pack_paths';
+import { isCurrent, versionOf } from './pack_version';
+
+export { isCurrent, versionOf };
 
 export interface PackLoading {
   status: DownloadStatus;
@@ -38,21 +41,6 @@ export type PackRunResult =
 
 /** Hears every update of the pack at `index`; `reason` comes with a failure. */
 export type ChainProgress = (index: number, status: DownloadStatus, progress: number, reason?: FailureReason) => void;
-
-/** The version file's content for a pack: {"version": …, "url": …}, in this order. */
-export function versionOf(pack: Pick<ResourceModel, 'version' | 'url'>): JsonObject {
-  return new JsonMap([
-    ['version', pack.version ?? null],
-    ['url', pack.url ?? null],
-  ]);
-}
-
-/** Whether a version file's object names this pack's version and address; both must match. */
-export function isCurrent(file: JsonObject, pack: Pick<ResourceModel, 'version' | 'url'>): boolean {
-  const version = file.get('version');
-  const number = version instanceof JsonNumber ? version.value : version;
-  return typeof number === 'number' && number === pack.version && file.get('url') === pack.url;
-}
 
 /** The overall value of a run of `count` packs while the one at `index` stands at `progress`. */
 export function loadingOf(index: number, status: DownloadStatus, progress: number, count: number): PackLoading {
@@ -209,8 +197,9 @@ export class PackRun {
     // The downloader starts while the packs are checked, not after.
     void DownloadTool.init();
     let list: ResourceModel[];
+    let begun: boolean;
     try {
-      list = await resourcesNeedDownload(this.resources);
+      ({ list, begun } = await this.stalePacks());
     } catch (error) {
       return this.fail(DownloadStatus.download_fail, 0, undefined, `storage: ${String(error)}`);
     }
@@ -218,7 +207,7 @@ export class PackRun {
     this.publish({ status: DownloadStatus.downloading, progress: 0 });
     // The packs are fetched and checked side by side and stored in order ahead; the chain below reports them in turn.
     const ahead = list.filter((pack) => !fetching.has(packSaveFolder(pack)));
-    void DownloadTool.prepareAhead(ahead.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)) })));
+    if (!begun) void DownloadTool.prepareAhead(ahead.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)) })));
     return new Promise<PackRunResult>((resolve) => {
       void toDownload(
         0,
@@ -236,6 +225,27 @@ export class PackRun {
         },
       );
     });
+  }
+
+  /**
+   * The packs to fetch, in order, and whether the downloader has begun them.
+   * Where this thread remembers every version file, it answers at once; else
+   * the worker reads them all and begins the stale ones straight away, while
+   * this thread makes their folders: its file calls, one thread's turn after
+   * another, held the first fetch back.
+   */
+  private async stalePacks(): Promise<{ list: ResourceModel[]; begun: boolean }> {
+    const named = this.resources.filter((pack) => packSaveFolder(pack) !== '');
+    if (named.every((pack) => FileUtils.remembers(versionFilePath(packSaveFolder(pack))))) return { list: await resourcesNeedDownload(this.resources), begun: false };
+    const folders = Promise.all(named.map((pack) => DownloadTool.getSavePath(pack)));
+    // Where the check below falls back on this thread's, that check makes the folders and says how it failed.
+    folders.catch(() => undefined);
+    const stale = await DownloadTool.prepareStale(
+      named.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)), begin: !fetching.has(packSaveFolder(pack)) })),
+    );
+    if (!stale) return { list: await resourcesNeedDownload(this.resources), begun: false };
+    await folders;
+    return { list: named.filter((_, i) => stale[i]), begun: true };
   }
 
   private succeed(): PackRunResult {

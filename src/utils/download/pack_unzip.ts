@@ -4,7 +4,7 @@
 // kept as that zip, written once after the old pack is gone, its version file
 // last, and read out of it later (`ZipPackStore`): no entry is ever written
 // as a file of its own.
-import type { FileStore } from '../file_utils/file_store';
+import { openWrite, type FileStore, type OpenWrite } from '../file_utils/file_store';
 import { debugPrint } from '../logger';
 import { joinPath, packTopFolder, versionFilePath } from '../pack_paths';
 import { inflateEntry, readZipEntries, ZipError, type ZipEntry } from './zip_reader';
@@ -178,32 +178,50 @@ export const notInTurn = 'not in turn: a pack before it was not stored';
  * anything else (an unpacked folder, another version's zip, a passing file an
  * earlier build left); `version`, when given, is written last. So a pack is
  * current only when it lies there whole: a write cut off halfway leaves a
- * folder without a version file, which the next check fetches anew.
+ * folder without a version file (or with an empty one, which no check takes
+ * for current), which the next check fetches anew.
  */
 export async function storePack(store: FileStore, zipPath: string, destination: string, bytes?: Uint8Array, version?: Uint8Array, order?: StoreOrder): Promise<UnpackResult> {
   const fileName = zipPath.slice(zipPath.lastIndexOf('/') + 1);
+  const versionPath = versionFilePath(destination);
   order?.begun(true);
+  let zipFile: OpenWrite | undefined;
+  let versionFile: OpenWrite | undefined;
   try {
     const present = await store.list(destination);
     // The old version file goes first: a pack replaced halfway is then never taken as current.
-    if (present.includes('version')) await store.remove(versionFilePath(destination));
+    if (present.includes('version')) await store.remove(versionPath);
     const replaced = (name: string) => (name.endsWith('.zip') && (bytes !== undefined || name !== fileName)) || name.endsWith('.zip.part');
     const old = [topOf(zipPath), macFolder, ...present.filter(replaced)];
     await Promise.all(old.filter((name) => present.includes(name)).map((name) => store.remove(joinPath(destination, name))));
-    // Written under its own name: a rename costs the private file system as much as the write itself.
-    if (bytes) await store.writeBytes(zipPath, bytes);
+    // Both opened at once, so that the version file's write, waiting for the pack before, costs no file call of its own.
+    // The zip is written under its own name: a rename costs the private file system as much as the write itself.
+    [zipFile, versionFile] = await Promise.all([bytes && openWrite(store, zipPath), version && openWrite(store, versionPath)]);
+    if (bytes) await zipFile?.write(bytes);
+    zipFile = undefined;
     if (order && !(await order.mayWrite)) {
       // A zip without its version file would only take room until the retry writes it anew.
       if (bytes) await store.remove(zipPath);
       return { ok: false, reason: notInTurn };
     }
-    await asked(version && store.writeBytes(versionFilePath(destination), version), (ok) => order?.versionAsked(ok));
+    const writing = version && versionFile?.write(version);
+    versionFile = undefined;
+    await asked(writing, (ok) => order?.versionAsked(ok));
     return { ok: true };
   } catch (error) {
     debugPrint('解压出问题了', error);
+    await zipFile?.close().catch(() => undefined);
+    zipFile = undefined;
     if (bytes) await store.remove(zipPath).catch(() => false);
+    // A version file whose write broke off may hold part of its bytes.
+    if (version) await store.remove(versionPath).catch(() => false);
     return { ok: false, reason: `storage: ${String(error)}` };
   } finally {
+    // A version file opened but never written goes again: no file of it stays beside a pack not stored.
+    if (versionFile) {
+      await versionFile.close().catch(() => undefined);
+      await store.remove(versionPath).catch(() => false);
+    }
     order?.versionAsked(false);
   }
 }

@@ -29,6 +29,26 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** Drops what the store remembers at or below `folder`: another thread has changed it. */
   forget?(folder: string): void;
+  /**
+   * Makes the file (with its missing parent folders), empty, and opens it for
+   * one whole write later, which then costs few file calls or none.
+   */
+  openWrite?(path: string): Promise<OpenWrite>;
+  /** Looks the folder up now, so the calls in it that follow start there. */
+  warm?(folder: string): void;
+}
+
+/** A file opened for one whole write. */
+export interface OpenWrite {
+  /** Puts the bytes down, replacing what the file held, and closes it. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Closes it unwritten; what it held stays. */
+  close(): Promise<void>;
+}
+
+/** The file opened for one write where the store can, else a write of it later. */
+export function openWrite(store: FileStore, path: string): Promise<OpenWrite> {
+  return store.openWrite?.(path) ?? Promise.resolve({ write: (bytes) => store.writeBytes(path, bytes), close: () => Promise.resolve() });
 }
 
 export interface StoredFile {

@@ -45,6 +45,16 @@ export class FileUtils {
     (FileUtils.store as ZipPackStore).writtenBy(path, bytes);
   }
 
+  /** Another thread (the downloader's worker) has just read this version file: absent where there was none. */
+  static readBy(path: string, bytes: Uint8Array | undefined): void {
+    (FileUtils.store as ZipPackStore).readBy(path, bytes);
+  }
+
+  /** Whether a read of this version file is answered from memory, without a file call. */
+  static remembers(path: string): boolean {
+    return (FileUtils.store as ZipPackStore).remembers(path);
+  }
+
   /** Drops what the store remembers of a folder another thread has changed. */
   static forget(folder: string): void {
     FileUtils.store.forget?.(folder);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { storePack, type StoreOrder } from '../download/pack_unzip';
 import { OpfsFileStore, syncAccessWriter } from './opfs_file_store';
 
 type Tree = { [name: string]: Tree | string };
@@ -136,5 +137,36 @@ describe('OpfsFileStore writing through sync access handles', () => {
   it('says where it cannot write', async () => {
     const opfs = new OpfsFileStore(() => Promise.resolve(new FakeFolder() as unknown as FileSystemDirectoryHandle), undefined);
     await expect(opfs.writeBytes('/12/version', new Uint8Array([1]))).rejects.toThrow(/no way to write/);
+  });
+});
+
+describe('a pack stored through sync access handles', () => {
+  /** The turn of a pack whose pack before has not yet asked for its version file's write. */
+  function waitingTurn(): { order: StoreOrder; allow(ok: boolean): void } {
+    let allow: (ok: boolean) => void = () => undefined;
+    const mayWrite = new Promise<boolean>((resolve) => (allow = resolve));
+    return { order: { mayWrite, begun: () => undefined, versionAsked: () => undefined }, allow };
+  }
+  const bytes = new TextEncoder().encode('zip bytes');
+  const version = new TextEncoder().encode('{"version":1}');
+
+  it.each([
+    ['comes', true, ['UI01_v1.zip', 'version']],
+    ['never comes', false, []],
+  ])('opens its version file with its zip, so when its turn %s nothing more waits for the browser', async (_turn, comes, left) => {
+    const root = new FakeFolder();
+    const opfs = new OpfsFileStore(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), syncAccessWriter);
+    await opfs.makeFolder('/common');
+    await opfs.makeFolder('/common/3');
+    const turn = waitingTurn();
+    const stored = storePack(opfs, '/common/3/UI01_v1.zip', '/common/3', bytes, version, turn.order);
+    await vi.waitFor(async () => expect(await opfs.readText('/common/3/UI01_v1.zip')).toBe('zip bytes'));
+    const calls = [vi.spyOn(FakeFolder.prototype, 'getFileHandle'), vi.spyOn(FakeFolder.prototype, 'getDirectoryHandle')];
+    turn.allow(comes);
+    await stored;
+    if (comes) expect(calls.map((call) => call.mock.calls.length)).toEqual([0, 0]);
+    vi.restoreAllMocks();
+    expect(await opfs.list('/common/3')).toEqual(left);
+    if (comes) expect(await opfs.readText('/common/3/version')).toBe('{"version":1}');
   });
 });

@@ -1,11 +1,14 @@
 import { mimeTypeOf, parentOf, pathSegments } from '../pack_paths';
-import { textOf, type FileStore, type StoredFile } from './file_store';
+import { textOf, type FileStore, type OpenWrite, type StoredFile } from './file_store';
 
 type Handle = FileSystemFileHandle | FileSystemDirectoryHandle;
 type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 
-/** Puts a file's bytes down, replacing what it held. */
-export type FileWriter = (file: FileSystemFileHandle, bytes: Uint8Array) => Promise<void>;
+/**
+ * Opens a file for one whole write: the file calls are made now, so the write
+ * itself, made later in its turn, waits for as few as the thread allows.
+ */
+export type FileWriter = (file: FileSystemFileHandle) => Promise<OpenWrite>;
 
 /** Writes a whole file at a store path; the page hands its writes to the downloader's worker through one. */
 export type PathWriter = (path: string, bytes: Uint8Array) => Promise<void>;
@@ -18,28 +21,53 @@ interface SyncAccessHandle {
 
 type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
-/** Through a sync access handle: in a dedicated worker only, the one way older WebKit writes, and the fastest. */
-export const syncAccessWriter: FileWriter = async (file, bytes) => {
+/**
+ * Through a sync access handle: in a dedicated worker only, the one way older
+ * WebKit writes. Once it is open, the write and the close are calls on this
+ * thread, with no round trip to the browser.
+ */
+export const syncAccessWriter: FileWriter = async (file) => {
   const access = await (file as SyncFileHandle).createSyncAccessHandle();
-  try {
-    access.truncate(0);
-    for (let at = 0; at < bytes.length; ) at += access.write(bytes.subarray(at), { at });
-  } finally {
-    // Closing persists the bytes; a flush first would wait for the disk on every pack.
-    access.close();
-  }
+  let open = true;
+  const close = () => {
+    if (open) access.close();
+    open = false;
+  };
+  return {
+    write: (bytes) => {
+      try {
+        access.truncate(0);
+        for (let at = 0; at < bytes.length; ) at += access.write(bytes.subarray(at), { at });
+      } finally {
+        // Closing persists the bytes; a flush first would wait for the disk on every pack.
+        close();
+      }
+      return Promise.resolve();
+    },
+    close: () => Promise.resolve(close()),
+  };
 };
 
 /** Through a writable stream: Chromium anywhere, WebKit only since 2025. */
-export const streamWriter: FileWriter = async (file, bytes) => {
+export const streamWriter: FileWriter = async (file) => {
   const writable = await file.createWritable();
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
+  let open = true;
+  return {
+    write: async (bytes) => {
+      open = false;
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    close: async () => {
+      if (open) await writable.abort().catch(() => undefined);
+      open = false;
+    },
+  };
 };
 
 function inDedicatedWorker(): boolean {
@@ -50,7 +78,8 @@ function inDedicatedWorker(): boolean {
  * The best way this thread has to write a file; undefined where it has none.
  * A writable stream where there is one: its writes run off this thread, so
  * the downloader's worker goes on checking the packs still arriving, where a
- * sync access handle holds the worker's own thread for each write and close.
+ * sync access handle holds the worker's own thread for each write and close
+ * (measured side by side, the packs' stores took longer so).
  */
 export function fileWriterHere(): FileWriter | undefined {
   const prototype = typeof FileSystemFileHandle === 'undefined' ? undefined : (FileSystemFileHandle.prototype as object);
@@ -180,9 +209,22 @@ export class OpfsFileStore implements FileStore {
     const segments = segmentsOf(path);
     if (segments.length === 0) throw new Error('the store root is no file');
     if (this.writesThrough) return this.writesThrough(keyOf(segments), bytes);
+    await (await this.openWrite(path)).write(bytes);
+  }
+
+  async openWrite(path: string): Promise<OpenWrite> {
+    const segments = segmentsOf(path);
+    if (segments.length === 0) throw new Error('the store root is no file');
+    const through = this.writesThrough;
+    if (through) return { write: (bytes) => through(keyOf(segments), bytes), close: () => Promise.resolve() };
     const writer = this.writer;
     if (!writer) throw new Error('no way to write a file on this thread');
-    await this.inFolder(segments.slice(0, -1), async (parent) => writer(await parent.getFileHandle(segments[segments.length - 1]!, { create: true }), bytes));
+    return this.inFolder(segments.slice(0, -1), async (parent) => writer(await parent.getFileHandle(segments[segments.length - 1]!, { create: true })));
+  }
+
+  warm(folder: string): void {
+    const segments = pathSegments(folder);
+    if (segments) void this.folder(segments).catch(() => undefined);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -90,6 +90,15 @@ export class ZipPackStore implements FileStore {
     this.writtenElsewhere.set(path, bytes);
   }
 
+  /** Another thread has just read this version file (absent: none was there); a read here need not repeat it. */
+  readBy(path: string, bytes: Uint8Array | undefined): void {
+    if (isVersionFile(path) && !this.versions.has(path)) this.versions.set(path, Promise.resolve(bytes));
+  }
+
+  remembers(path: string): boolean {
+    return this.versions.has(path);
+  }
+
   /** The zip of a pack folder: "<top>.zip", else the first "<top>.….zip" of its save folder. */
   private async zipOf(place: PackPlace): Promise<{ path: string; file: StoredFile } | undefined> {
     let path = `${place.save}/${place.top}.zip`;
