@@ -5,6 +5,7 @@
 // they open (a message read, a gift code redeemed) go as a member of their own.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { giveDefaultAddress } from './address_kit';
+import { watchNetwork, type NetworkWatch } from './network_quiet';
 import { animationsEnded } from './lesson_kit';
 import { passParentCheck } from './parent_check';
 import { rechargeSheet } from './payments_kit';
@@ -21,8 +22,8 @@ async function sweptLayer(page: Page): Promise<string> {
 }
 
 /** Waits for the screen or dialog to have come and loaded, then gives the controls a touch does not reach. */
-async function sweep(page: Page, name: string): Promise<string[]> {
-  await page.waitForLoadState('networkidle');
+async function sweep(page: Page, network: NetworkWatch, name: string): Promise<string[]> {
+  await network.quiet();
   await animationsEnded(page);
   const missed = await unreachableControls(page, await sweptLayer(page));
   await page.screenshot({ path: shotPath(`sweep-${name}`) });
@@ -260,6 +261,7 @@ for (const viewport of [
 
     for (const way of [...tabs, ...meEntries, ...homeEntries, ...further]) {
       test(`every control of ${way.name} is reached by a touch at its centre`, async ({ page, request }) => {
+        const network = watchNetwork(page);
         if (way.ownMember) {
           const member = await ownMember(request);
           await way.ownMember(member, request);
@@ -269,7 +271,7 @@ for (const viewport of [
         }
         await page.goto('/');
         await way.open(page, request);
-        expect(await sweep(page, `${way.name}-${viewport.width}`)).toEqual([]);
+        expect(await sweep(page, network, `${way.name}-${viewport.width}`)).toEqual([]);
       });
     }
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore, shotPath } from './support';
+import { loginToken, seedStore, shotPath } from './support';
 
 /** Framed pages of our own: the agreement with a link and a pop-up, and the pages they lead to. */
 async function framedPages(page: Page) {
@@ -49,8 +49,10 @@ test.describe('the agreement sheet', () => {
     await expect(page.getByTestId('custom-dialog')).toBeVisible();
   });
 
-  test('a pop-up of its page stays in the sandbox and cannot read the app\'s storage', async ({ page }) => {
-    await seedStore(page, { 'user:token': 'member-token' });
+  test('a pop-up of its page stays in the sandbox and cannot read the app\'s storage', async ({ page, request }) => {
+    // A token the service takes: one it refuses ends the login at the first request that carries it (the
+    // push stream's ticket, sent once the guide is up), and the login choice then replaces the guide.
+    await seedStore(page, { 'user:token': await loginToken(request) });
     await framedPages(page);
     const { frame } = await openAgreement(page);
     const [popup] = await Promise.all([page.waitForEvent('popup'), frame.locator('#popup').tap()]);
