@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ownMember, seedStore, shotPath, topScreen, type Envelope, type Member } from './support';
-import { buyPackage, openThroughServiceEntry } from './ways_in';
+import { buyPackage, offerServiceEntry, openMeEntry } from './ways_in';
 import { rechargeSheet, rechargeWithWeChat } from './payments_kit';
 import { animationsEnded } from './lesson_kit';
 
@@ -74,8 +74,10 @@ test('buys a package with goods once: the coins leave the wallet once and a seco
 
   // The settle record is still stored: the page opens on it again, and the service refuses to sell the package twice.
   // The package page offers it no more, so the minimal way in stands for an entry.
+  // The entry is offered before the page opens, so the personal centre's list is never read without it.
+  await offerServiceEntry(page, '/ordercheck');
   await page.goto('/');
-  await openThroughServiceEntry(page, '/ordercheck');
+  await openMeEntry(page, '直达');
   const again = topScreen(page).getByTestId('order-check-screen');
   await expect(again.getByTestId('order-receiver')).toHaveText('收货人：林妈妈');
   await again.getByTestId('order-pay').tap();

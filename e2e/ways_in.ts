@@ -122,16 +122,22 @@ export async function showTimetableTab(page: Page): Promise<void> {
  * For a screen that no entry of the app opens (the drawing demo, the
  * disclaimer page, the stored order confirmation, the tracking of goods not
  * shipped yet): the personal-centre list gets one more entry, "直达", linking
- * to `path`, as the service could configure it, and the entry is tapped. Only
- * this page's replies change. Call it before the personal centre is first shown.
+ * to `path`, as the service could configure it. Only this page's replies
+ * change. Call it before the personal centre is first shown; before the page
+ * is opened, where the test opens it again.
  */
-export async function openThroughServiceEntry(page: Page, path: string): Promise<void> {
+export async function offerServiceEntry(page: Page, path: string): Promise<void> {
   await page.route('**/v2/home/find?scope=centerList', async (route) => {
     const reply = await route.fetch();
     const body = (await reply.json()) as { data: unknown[] };
     body.data = [...body.data, { id: 9999, title: '直达', imageUrl: 'set_icon_set', linkUrl: path, sno: 99, scope: 'centerList' }];
     await route.fulfill({ response: reply, json: body });
   });
+}
+
+/** The entry of `offerServiceEntry`, offered and tapped. */
+export async function openThroughServiceEntry(page: Page, path: string): Promise<void> {
+  await offerServiceEntry(page, path);
   await openMeEntry(page, '直达');
 }
 
