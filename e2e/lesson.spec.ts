@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   animationsEnded,
+  forgetLesson,
   freshLesson,
   landscape,
   lessonScreen,
@@ -85,6 +86,7 @@ test.describe('a lesson', () => {
     test.setTimeout(90_000);
     await signIn(page, request);
     const courseId = freshLesson('A', 1);
+    await forgetLesson(request, courseId);
     await openLesson(page, courseId);
     await videoShown(page);
 

@@ -2,9 +2,9 @@
 // package's timetable, in landscape; and what the page fetched on the way.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Locator, type Page, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Request } from '@playwright/test';
 import config from '../playwright.config';
-import { topScreen } from './support';
+import { demoMember, topScreen, type Envelope } from './support';
 import { closeTip, openTimetable, tapLesson, timetable } from './timetable_kit';
 import { stroke, type Point } from './touch_strokes';
 
@@ -46,6 +46,16 @@ const freshLessons = { A: [11, 13, 15, 17, 19, 21, 23], B: [9, 12, 14, 16, 18, 2
 export function freshLesson(video: 'A' | 'B', slot: number): number {
   const ratio = test.info().project.name === 'dpr2' ? 1 : 0;
   return freshLessons[video][slot * 2 + ratio]!;
+}
+
+/**
+ * The demo member's results and progress of `courseId` forgotten by the
+ * stand-in: for a test that needs the lesson unplayed on every try, a retry
+ * after a failure included.
+ */
+export async function forgetLesson(request: APIRequestContext, courseId: number): Promise<void> {
+  const reply = (await (await request.post('/dev/lessons/forget', { data: { mobile: demoMember.mobile, courseId } })).json()) as Envelope;
+  expect(reply.code).toBe(200);
 }
 
 /**

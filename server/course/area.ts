@@ -1,3 +1,4 @@
+import { devLessonRoutes } from './dev_lessons';
 import { courseRoutes } from './routes';
 import { courseMigrations } from './schema';
 import { seedCourse } from './seed';
@@ -9,4 +10,8 @@ export const courseArea: Area = {
   migrations: courseMigrations,
   seed: (db, context) => seedCourse(db, context),
   routes: courseRoutes,
+  // Lets browser tests play a lesson again as if for the first time; the server is only in development mode on loopback.
+  rootRoutes: async (app) => {
+    if (app.devMode) await app.register(devLessonRoutes, { prefix: '/dev' });
+  },
 };
