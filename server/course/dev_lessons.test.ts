@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
 import { demo as demoAccount, demoCaller, newMobile, send, standInForEachTest, type Loose } from '../test_kit';
 import { lessonsOf } from './fixtures';
 import { demoPackageIds } from './seed_ids';
@@ -37,6 +38,19 @@ describe('POST /dev/lessons/forget', () => {
 
   it('refuses a caller that is not on loopback', async () => {
     const reply = await app.inject({ method: 'POST', url: '/dev/lessons/forget', payload: { mobile: demoAccount.mobile, courseId: 10 }, remoteAddress: '10.0.0.8' });
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('POST /dev/lessons/forget without development mode', () => {
+  let plain: Awaited<ReturnType<typeof buildServer>> | undefined;
+  afterEach(async () => {
+    await plain?.close();
+  });
+
+  it('is not served', async () => {
+    plain = await buildServer({});
+    const reply = await plain.inject({ method: 'POST', url: '/dev/lessons/forget', payload: { mobile: demoAccount.mobile, courseId: 10 } });
     expect(reply.statusCode).toBe(404);
   });
 });
