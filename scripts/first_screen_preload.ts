@@ -7,6 +7,9 @@ export const firstScreenModules = {
   home: 'src/screens/tabBar/bottom_app_bar_cuz.tsx',
 } as const;
 
+/** The name of the chunk holding start-up, behind the page's entry. */
+export const startUpChunk = 'start_up';
+
 export type FirstScreenName = keyof typeof firstScreenModules;
 
 /** A chunk's file and every file it imports, each once, in the order they load. */
