@@ -5,16 +5,16 @@
 // phone-sized page with the CPU slowed down four times, against a stand-in on
 // a free loopback port. Beside each, the floor measured in the same run: a
 // bare page of the same React DOM drawing one element with the same picture.
-// With FIRST_SCREEN_BASELINE naming another build's folder (say, the main
-// branch built into a second worktree), that build is measured too, taking
-// turns with this one in the same run: on a busy machine only builds measured
-// side by side compare.
+// With FIRST_SCREEN_BASELINE naming other builds' folders (joined by ":"; say,
+// the main branch built into a second worktree), those builds are measured
+// too, taking turns with this one in the same run: on a busy machine only
+// builds measured side by side compare.
 import react from '@vitejs/plugin-react';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { delimiter, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -200,15 +200,15 @@ async function withFloorPage(run: (address: string) => Promise<void>): Promise<v
   }
 }
 
-/** Serves another build's folder from a stand-in of its own; `run` gets its address, or nothing without a folder. */
-async function withBaseline(distDir: string | undefined, run: (base: string | undefined) => Promise<void>): Promise<void> {
-  if (!distDir) return run(undefined);
+/** Serves each of other builds' folders from a stand-in of its own; `run` gets their addresses. */
+async function withBaselines(distDirs: string[], run: (bases: string[]) => Promise<void>, bases: string[] = []): Promise<void> {
+  if (distDirs.length === 0) return run(bases);
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-baseline-'));
   const { buildServer } = await import('../server/app');
-  const app = await buildServer({ staticDir: distDir, storageDir: join(dataDir, 'storage'), dev: true });
+  const app = await buildServer({ staticDir: distDirs[0], storageDir: join(dataDir, 'storage'), dev: true });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
-    await run(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+    await withBaselines(distDirs.slice(1), run, [...bases, `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`]);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -216,29 +216,27 @@ async function withBaseline(distDir: string | undefined, run: (base: string | un
 }
 
 export async function firstScreenBench(): Promise<void> {
-  const baselineDir = process.env.FIRST_SCREEN_BASELINE;
-  await withBuiltApp('first screen', (browser, base) => withBaseline(baselineDir, (baselineBase) => withFloorPage(async (floorBase) => {
-    console.log(`first screens, medians of ${runs} fresh starts at ${cpuSlowDown}x CPU slow-down${baselineBase ? `, beside the build in ${baselineDir}` : ''}:`);
+  const baselineDirs = (process.env.FIRST_SCREEN_BASELINE ?? '').split(delimiter).filter((dir) => dir !== '');
+  await withBuiltApp('first screen', (browser, base) => withBaselines(baselineDirs, (baselineBases) => withFloorPage(async (floorBase) => {
+    console.log(`first screens, medians of ${runs} fresh starts at ${cpuSlowDown}x CPU slow-down${baselineDirs.length ? `, beside the builds in ${baselineDirs.join(', ')}` : ''}:`);
     for (const scenario of scenarios) {
       const store = await scenario.store(base);
-      const baselineStore = baselineBase ? await scenario.store(baselineBase) : {};
+      const baselines = await Promise.all(baselineBases.map(async (address) => ({ address, store: await scenario.store(address), drawn: [] as number[] })));
       const app: Watched = { parts: scenario.parts, pictures: scenario.pictures, top: appTop };
       const floorAddress = floorBase + (scenario.floorPicture ? `?picture=${encodeURIComponent(base + scenario.floorPicture)}` : '');
       const floor: Watched = { parts: ['[data-testid="floor"]'], pictures: scenario.floorPicture ? ['.floor-picture'] : [], top: '' };
       await measureOnce(browser, base, app, store);
-      if (baselineBase) await measureOnce(browser, baselineBase, app, baselineStore);
+      for (const other of baselines) await measureOnce(browser, other.address, app, other.store);
       await measureOnce(browser, floorAddress, floor, {});
-      // The app, the other build and the floor take turns, so a machine busy with other work slows each alike.
+      // The app, the other builds and the floor take turns, each round in another order, so a machine busy with other work slows each alike.
       const samples: Marks[] = [];
-      const baselineDrawn: number[] = [];
       const floorDrawn: number[] = [];
+      const builds = [
+        () => measureOnce(browser, base, app, store).then((marks) => void samples.push(marks)),
+        ...baselines.map((other) => () => measureOnce(browser, other.address, app, other.store).then((marks) => void other.drawn.push(marks.drawn!))),
+      ];
       for (let i = 0; i < runs; i++) {
-        const ours = () => measureOnce(browser, base, app, store).then((marks) => samples.push(marks));
-        const theirs = async () => {
-          if (baselineBase) baselineDrawn.push((await measureOnce(browser, baselineBase, app, baselineStore)).drawn!);
-        };
-        if (i % 2 === 0) await ours().then(theirs);
-        else await theirs().then(ours);
+        for (let j = 0; j < builds.length; j++) await builds[(i + j) % builds.length]();
         floorDrawn.push((await measureOnce(browser, floorAddress, floor, {})).drawn!);
       }
       const drawn = samples.map((marks) => marks.drawn!);
@@ -251,9 +249,10 @@ export async function firstScreenBench(): Promise<void> {
           `; ${sizes.files.length} scripts, ${sizes.raw.toFixed(1)} kB raw`,
       );
       for (const line of sizes.files) console.log(line);
-      if (baselineBase) {
-        console.log(`  ${scenario.name}: the other build drawn in ${median(baselineDrawn).toFixed(0)} ms (${Math.min(...baselineDrawn).toFixed(0)}–${Math.max(...baselineDrawn).toFixed(0)})`);
-      }
+      baselines.forEach((other, at) => {
+        const drawnThere = other.drawn;
+        console.log(`  ${scenario.name}: the build in ${baselineDirs[at]} drawn in ${median(drawnThere).toFixed(0)} ms (${Math.min(...drawnThere).toFixed(0)}–${Math.max(...drawnThere).toFixed(0)})`);
+      });
       printFigure({ name: `${scenario.name}: scripts before it (gzip)`, value: sizes.gzip, unit: 'kB', goal: scriptGoal });
       printFigure({
         name: `${scenario.name}: drawn`,

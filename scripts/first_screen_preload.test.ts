@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildEnter, type FirstScreen } from '../src/first_screen';
-import { firstScreenModules, type FirstScreenName } from './first_screen_preload';
+import { compileOnLoadHint, firstScreenModules, type FirstScreenName } from './first_screen_preload';
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
@@ -69,6 +69,16 @@ describe("the built page asks for the first screen's code with the entry", () =>
     const needed = importedFrom(own!.fileName).filter((file) => !onPage.includes(file));
     expect(files).toEqual(expect.arrayContaining(needed.map((file) => `/${file}`)));
     expect(files.filter((file) => onPage.includes(file.slice(1)))).toEqual([]);
+  });
+
+  it("has the engine compile the entry's and the first screens' files whole as they arrive, and no other screen's", () => {
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const firstFiles = new Set([
+      ...importedFrom(entry.fileName),
+      ...Object.values(firstScreenModules).flatMap((module) => importedFrom(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module))!.fileName)),
+    ]);
+    const hinted = chunks.filter((chunk) => chunk.code.startsWith(`${compileOnLoadHint}\n`)).map((chunk) => chunk.fileName);
+    expect(hinted.sort()).toEqual([...firstFiles].sort());
   });
 
   it('asks for nothing in the native shell, whose store is not the browser one', () => {
