@@ -2,7 +2,7 @@ import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload, startUpChunk } from './scripts/first_screen_preload';
+import { firstScreenPreload } from './scripts/first_screen_preload';
 import { pictureWorker } from './scripts/shipped_pictures';
 
 /**
@@ -54,7 +54,7 @@ export default defineConfig({
         // page's entry a stub in front of the chunk holding start-up.
         codeSplitting: { inlineChunks: { maxSize: smallSharedChunk } },
         // That chunk would take the project folder's name.
-        chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some(isEntryModule) ? startUpChunk : '[name]'}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some(isEntryModule) ? 'start_up' : '[name]'}-[hash].js`,
       },
     },
   },

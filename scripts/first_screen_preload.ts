@@ -7,9 +7,6 @@ export const firstScreenModules = {
   home: 'src/screens/tabBar/bottom_app_bar_cuz.tsx',
 } as const;
 
-/** The name of the chunk holding start-up, behind the page's entry. */
-export const startUpChunk = 'start_up';
-
 export type FirstScreenName = keyof typeof firstScreenModules;
 
 /** A chunk's file and every file it imports, each once, in the order they load. */
@@ -71,6 +68,7 @@ function firstScreenFiles(bundle: Rollup.OutputBundle): { entry: string[]; scree
     Object.entries(firstScreenModules).map(([screen, module]) => {
       const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
       if (!chunk) throw new Error(`no chunk of its own for the first screen ${module}`);
+      // The entry's files are on the page already.
       return [screen, closure(bundle, chunk.fileName).filter((file) => !entry.includes(file))];
     }),
   ) as Record<FirstScreenName, string[]>;
@@ -100,7 +98,6 @@ export function firstScreenPreload(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        // The entry is on the page already.
         const { screens } = firstScreenFiles(bundle);
         const files = Object.fromEntries(Object.entries(screens).map(([screen, list]) => [screen, list.map((file) => `/${file}`)])) as Record<FirstScreenName, string[]>;
         // Before the stylesheet and the entry: a script after a stylesheet waits for it.
