@@ -31,12 +31,33 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
  */
 const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/evaluation/', '/activity/pictures/'];
 
+/** Below this size (bytes of source), a chunk shared by other chunks is copied into them. */
+const smallSharedChunk = 8 * 1024;
+
+const isEntryModule = (id: string) => id.replaceAll('\\', '/').endsWith('/src/main.tsx');
+
 export default defineConfig({
   plugins: [react(), appAssets(), firstScreenPreload(), pictureWorker('src/platform/picture_keeper_worker.ts')],
   // No source maps: the production build must not hand out the app's sources.
   // One stylesheet, loaded with the page: it is small, and a screen whose
   // code comes later never waits for, or goes without, its styles.
-  build: { outDir: 'dist', sourcemap: false, cssCodeSplit: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // A shared piece this small costs a phone more as a file of its own
+        // (a fetch, a module record, a link in the import graph) than as a
+        // copy in each chunk that uses it. Rolldown keeps every module's
+        // evaluation in source order when it copies them, and leaves the
+        // page's entry a stub in front of the chunk holding start-up.
+        codeSplitting: { inlineChunks: { maxSize: smallSharedChunk } },
+        // That chunk would take the project folder's name.
+        chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some(isEntryModule) ? 'start_up' : '[name]'}-[hash].js`,
+      },
+    },
+  },
   worker: { format: 'es' },
   server: {
     // `npm run dev`: the stand-in serves the API, Vite serves the app. The

@@ -5,12 +5,16 @@
 // phone-sized page with the CPU slowed down four times, against a stand-in on
 // a free loopback port. Beside each, the floor measured in the same run: a
 // bare page of the same React DOM drawing one element with the same picture.
+// With FIRST_SCREEN_BASELINE naming other builds' folders (joined by ":"; say,
+// the main branch built into a second worktree), those builds are measured
+// too, taking turns with this one in the same run: on a busy machine only
+// builds measured side by side compare.
 import react from '@vitejs/plugin-react';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { delimiter, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -196,21 +200,43 @@ async function withFloorPage(run: (address: string) => Promise<void>): Promise<v
   }
 }
 
+/** Serves each of other builds' folders from a stand-in of its own; `run` gets their addresses. */
+async function withBaselines(distDirs: string[], run: (bases: string[]) => Promise<void>, bases: string[] = []): Promise<void> {
+  if (distDirs.length === 0) return run(bases);
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-baseline-'));
+  const { buildServer } = await import('../server/app');
+  const app = await buildServer({ staticDir: distDirs[0], storageDir: join(dataDir, 'storage'), dev: true });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    await withBaselines(distDirs.slice(1), run, [...bases, `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`]);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function firstScreenBench(): Promise<void> {
-  await withBuiltApp('first screen', (browser, base) => withFloorPage(async (floorBase) => {
-    console.log(`first screens, medians of ${runs} fresh starts at ${cpuSlowDown}x CPU slow-down:`);
+  const baselineDirs = (process.env.FIRST_SCREEN_BASELINE ?? '').split(delimiter).filter((dir) => dir !== '');
+  await withBuiltApp('first screen', (browser, base) => withBaselines(baselineDirs, (baselineBases) => withFloorPage(async (floorBase) => {
+    console.log(`first screens, medians of ${runs} fresh starts at ${cpuSlowDown}x CPU slow-down${baselineDirs.length ? `, beside the builds in ${baselineDirs.join(', ')}` : ''}:`);
     for (const scenario of scenarios) {
       const store = await scenario.store(base);
+      const baselines = await Promise.all(baselineBases.map(async (address) => ({ address, store: await scenario.store(address), drawn: [] as number[] })));
       const app: Watched = { parts: scenario.parts, pictures: scenario.pictures, top: appTop };
       const floorAddress = floorBase + (scenario.floorPicture ? `?picture=${encodeURIComponent(base + scenario.floorPicture)}` : '');
       const floor: Watched = { parts: ['[data-testid="floor"]'], pictures: scenario.floorPicture ? ['.floor-picture'] : [], top: '' };
       await measureOnce(browser, base, app, store);
+      for (const other of baselines) await measureOnce(browser, other.address, app, other.store);
       await measureOnce(browser, floorAddress, floor, {});
-      // The app and the floor take turns, so a machine busy with other work slows both alike.
+      // The app, the other builds and the floor take turns, each round in another order, so a machine busy with other work slows each alike.
       const samples: Marks[] = [];
       const floorDrawn: number[] = [];
+      const builds = [
+        () => measureOnce(browser, base, app, store).then((marks) => void samples.push(marks)),
+        ...baselines.map((other) => () => measureOnce(browser, other.address, app, other.store).then((marks) => void other.drawn.push(marks.drawn!))),
+      ];
       for (let i = 0; i < runs; i++) {
-        samples.push(await measureOnce(browser, base, app, store));
+        for (let j = 0; j < builds.length; j++) await builds[(i + j) % builds.length]();
         floorDrawn.push((await measureOnce(browser, floorAddress, floor, {})).drawn!);
       }
       const drawn = samples.map((marks) => marks.drawn!);
@@ -223,6 +249,10 @@ export async function firstScreenBench(): Promise<void> {
           `; ${sizes.files.length} scripts, ${sizes.raw.toFixed(1)} kB raw`,
       );
       for (const line of sizes.files) console.log(line);
+      baselines.forEach((other, at) => {
+        const drawnThere = other.drawn;
+        console.log(`  ${scenario.name}: the build in ${baselineDirs[at]} drawn in ${median(drawnThere).toFixed(0)} ms (${Math.min(...drawnThere).toFixed(0)}–${Math.max(...drawnThere).toFixed(0)})`);
+      });
       printFigure({ name: `${scenario.name}: scripts before it (gzip)`, value: sizes.gzip, unit: 'kB', goal: scriptGoal });
       printFigure({
         name: `${scenario.name}: drawn`,
@@ -233,5 +263,5 @@ export async function firstScreenBench(): Promise<void> {
         goal: scenario.goal,
       });
     }
-  }));
+  })));
 }

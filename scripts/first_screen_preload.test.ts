@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildEnter, type FirstScreen } from '../src/first_screen';
-import { firstScreenModules, type FirstScreenName } from './first_screen_preload';
+import { compileOnLoadHint, firstScreenModules, type FirstScreenName } from './first_screen_preload';
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
@@ -42,6 +42,14 @@ describe("the built page asks for the first screen's code with the entry", () =>
     expect(at).toBeLessThan(html.indexOf('<script type="module"'));
   });
 
+  /** The chunk's file and every file it imports, directly or not. */
+  const importedFrom = (fileName: string, seen = new Set<string>()): string[] => {
+    if (seen.has(fileName)) return [];
+    seen.add(fileName);
+    const imports = chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [];
+    return [fileName, ...imports.flatMap((file) => importedFrom(file, seen))];
+  };
+
   const token = (value: string) => JSON.stringify(value);
   it.each([
     [{}, false, ''],
@@ -55,10 +63,22 @@ describe("the built page asks for the first screen's code with the entry", () =>
     const files = preloadsOf(script, stored);
     const own = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModules[screen]));
     expect(files.at(-1)).toBe(`/${own?.fileName}`);
-    // What the screen's chunk imports comes along; what the entry brings does not come twice.
-    const entry = chunks.find((chunk) => chunk.isEntry);
-    expect(files).toEqual(expect.arrayContaining(own!.imports.filter((file) => !entry!.imports.includes(file) && file !== entry!.fileName).map((file) => `/${file}`)));
-    expect(files).not.toContain(`/${entry!.fileName}`);
+    // Everything the screen's chunk imports comes along; what the entry brings (it may be a stub in front of start-up's chunk) does not come twice.
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const onPage = importedFrom(entry.fileName);
+    const needed = importedFrom(own!.fileName).filter((file) => !onPage.includes(file));
+    expect(files).toEqual(expect.arrayContaining(needed.map((file) => `/${file}`)));
+    expect(files.filter((file) => onPage.includes(file.slice(1)))).toEqual([]);
+  });
+
+  it("has the engine compile the entry's and the first screens' files whole as they arrive, and no other screen's", () => {
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const firstFiles = new Set([
+      ...importedFrom(entry.fileName),
+      ...Object.values(firstScreenModules).flatMap((module) => importedFrom(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module))!.fileName)),
+    ]);
+    const hinted = chunks.filter((chunk) => chunk.code.startsWith(`${compileOnLoadHint}\n`)).map((chunk) => chunk.fileName);
+    expect(hinted.sort()).toEqual([...firstFiles].sort());
   });
 
   it('asks for nothing in the native shell, whose store is not the browser one', () => {

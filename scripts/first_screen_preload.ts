@@ -51,27 +51,55 @@ export function preloadScript(files: Record<FirstScreenName, string[]>): string 
 }
 
 /**
+ * V8's hint to compile every function of the file while the file itself is
+ * compiled, which for a module script happens off the main thread as it
+ * streams in. Without it each function is pre-parsed there and parsed and
+ * compiled again on the main thread at its first call: on the way to a first
+ * screen that is nearly every function of its files. Engines that do not
+ * know it read a comment.
+ */
+export const compileOnLoadHint = '//# allFunctionsCalledOnLoad';
+
+/** The entry's files, and each first screen's files beyond them in the order they load, as this build names them. */
+function firstScreenFiles(bundle: Rollup.OutputBundle): { entry: string[]; screens: Record<FirstScreenName, string[]> } {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const entry = chunks.filter((candidate) => candidate.isEntry).flatMap((candidate) => closure(bundle, candidate.fileName));
+  const screens = Object.fromEntries(
+    Object.entries(firstScreenModules).map(([screen, module]) => {
+      const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+      if (!chunk) throw new Error(`no chunk of its own for the first screen ${module}`);
+      // The entry's files are on the page already.
+      return [screen, closure(bundle, chunk.fileName).filter((file) => !entry.includes(file))];
+    }),
+  ) as Record<FirstScreenName, string[]>;
+  return { entry, screens };
+}
+
+/**
  * Puts `preloadScript` in the built page ahead of its other scripts and styles, with the files of each
- * first screen's chunk and its imports as this build names them.
+ * first screen's chunk and its imports as this build names them; and marks those files and the entry's
+ * with `compileOnLoadHint`.
  */
 export function firstScreenPreload(): Plugin {
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { entry, screens } = firstScreenFiles(bundle);
+        for (const file of new Set([...entry, ...Object.values(screens).flat()])) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(compileOnLoadHint)) chunk.code = `${compileOnLoadHint}\n${chunk.code}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        const files = Object.fromEntries(
-          Object.entries(firstScreenModules).map(([screen, module]) => {
-            const chunk = chunks.find((candidate) => candidate.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
-            if (!chunk) throw new Error(`no chunk of its own for the first screen ${module}`);
-            // The entry is on the page already.
-            const entry = new Set(chunks.filter((candidate) => candidate.isEntry).flatMap((candidate) => closure(bundle, candidate.fileName)));
-            return [screen, closure(bundle, chunk.fileName).filter((file) => !entry.has(file)).map((file) => `/${file}`)];
-          }),
-        ) as Record<FirstScreenName, string[]>;
+        const { screens } = firstScreenFiles(bundle);
+        const files = Object.fromEntries(Object.entries(screens).map(([screen, list]) => [screen, list.map((file) => `/${file}`)])) as Record<FirstScreenName, string[]>;
         // Before the stylesheet and the entry: a script after a stylesheet waits for it.
         const at = html.search(/<(link|script)\b/);
         if (at < 0) throw new Error('the page has no script to put the first screen\'s ahead of');
