@@ -18,6 +18,7 @@ import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type Po
 import type { GameEngineHandle } from './game_engine_slot';
 import { openingBound, openLessonEarly } from './lesson_opening';
 import { installLessonPackPreparer, lessonPackPreparer } from './lesson_pack_preparer';
+import { forgetKeptPictures, readPicturesFrom } from '../../widget/image/kept_pictures';
 import type { LessonVideo, MediaLike } from './lesson_video';
 
 /** A media element as the browser drives it: every change is reported as an event. */
@@ -174,6 +175,34 @@ describe('what comes before the packs are ready', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen.slice(2)).toEqual(['lesson 认识颜色', 'success 100']);
     expect(bloc.video?.isPlaying).toBe(true);
+  });
+
+  it('begins the pack run the tap sent on the list alone, and tells its failure once the dialogs\' frame is held', async () => {
+    let giveFrame: () => void = () => undefined;
+    forgetKeptPictures();
+    const before = readPicturesFrom(() => new Promise<Blob>((resolve) => (giveFrame = () => resolve(new Blob([new Uint8Array(8)], { type: 'image/png' })))));
+    try {
+      installLessonPackPreparer(preparer);
+      bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+      openLessonEarly(7, 30);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(preparer.runs).toHaveLength(1);
+
+      const seen = heard();
+      bloc.openLesson(7, 30);
+      await vi.advanceTimersByTimeAsync(0);
+      preparer.progress(40);
+      preparer.finish({ ok: false, status: 'download_fail' as never });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.filter((value) => !value.startsWith('video'))).toEqual(['downloading 40']);
+
+      giveFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.filter((value) => !value.startsWith('video'))).toEqual(['downloading 40', 'download_fail 40']);
+    } finally {
+      readPicturesFrom(before);
+      forgetKeptPictures();
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { DetailModel, ResourceInfoModel } from '../../models/detail_model';
 import { DetailApiProvider } from '../../resources/repository/detail_api_provider';
 import { ApiException } from '../../utils/api_tool/api_exception';
 import { ApiResponse, Status } from '../../utils/api_tool/api_response';
+import { DownloadStatus } from '../../utils/download/download_status';
 import type { PackLoading, PackRunResult } from '../../utils/download/pack_chain';
 import { Logger } from '../../utils/logger';
 import { keepGamePopPictures } from '../../widget/game_pop/game_pop';
@@ -38,17 +39,20 @@ export class LessonOpening {
   ) {
     this.resource = api.fetchCourseResource(packageId, courseId).catch((error: unknown) => unreadable(error));
     this.detail = api.fetchCourseInfo(packageId, courseId).catch((error: unknown) => unreadable(error));
-    // The lesson's dialogs must show their frame offline too: it is held before any pack can fail.
-    this.run = Promise.all([this.resource, keepGamePopPictures()]).then(([reply]) => {
+    // The lesson's dialogs must show their frame offline too: a pack run's failure is told only once it is held.
+    // The run itself begins on the list alone: the frame's decoding held the first fetch back.
+    const framed = keepGamePopPictures();
+    this.run = this.resource.then((reply) => {
       const resources = reply.status === Status.COMPLETED ? reply.data?.resources : undefined;
       if (!resources) return undefined;
-      const run = lessonPackPreparer().prepare(resources, (loading) => {
+      const tell = (loading: PackLoading) => {
         this.values.push(loading);
         this.listener?.(loading);
-      });
+      };
+      const run = lessonPackPreparer().prepare(resources, (loading) => (isFailure(loading) ? void framed.then(() => tell(loading)) : tell(loading)));
       // A run nobody took over must not end as an unhandled rejection.
       run.catch((error: unknown) => log.warning(`pack preparation failed: ${String(error)}`));
-      return { result: run };
+      return { result: run.then((result) => (result.ok ? result : framed.then(() => result))) };
     });
   }
 
@@ -66,6 +70,8 @@ export class LessonOpening {
     return run.result;
   }
 }
+
+const isFailure = (loading: PackLoading) => loading.status !== DownloadStatus.downloading && loading.status !== DownloadStatus.success;
 
 let waiting: LessonOpening | undefined;
 

@@ -7,6 +7,7 @@ import { TaskStatus, type AheadPack, type DownloadRequest, type TaskReport } fro
 export type { AheadPack };
 import { zipFileName, packTopFolder } from '../pack_paths';
 import { notInTurn, packProblemInTurn, storePack, type StoreOrder } from './pack_unzip';
+import type { PackCheck } from './pack_checkers';
 
 export interface DownloadDeps {
   fetch: typeof fetch;
@@ -21,6 +22,8 @@ export interface DownloadDeps {
   packsAhead?: PacksAhead;
   /** Hears each pack made ready ahead once it is stored and current. */
   storedAhead?: (pack: AheadPack) => void;
+  /** Checks a zip's bytes; absent, on this thread (`packProblemInTurn`). */
+  check?: PackCheck;
 }
 
 /** Reports while bytes arrive at least this often, so a long download of unknown size is not taken for stalled. */
@@ -48,7 +51,7 @@ class ZipFetch {
   constructor(deps: DownloadDeps, url: string, rank?: number) {
     this.done = this.run(deps, url);
     const top = packTopFolder(zipFileName(url));
-    this.prepared = this.done.then(async (fetched) => (fetched.ok ? { ...fetched, problem: await packProblemInTurn(fetched.bytes, top, rank) } : fetched));
+    this.prepared = this.done.then(async (fetched) => (fetched.ok ? { ...fetched, problem: await (deps.check ?? packProblemInTurn)(fetched.bytes, top, rank) } : fetched));
   }
 
   /** Hears the percentage on every change, and once each `reportEvery` while bytes come without one. */

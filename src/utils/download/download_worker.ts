@@ -3,11 +3,14 @@
 // (the packs named ahead side by side, each reported by its own task),
 // checks a stored zip when asked, and writes the files the page cannot: no
 // inflating runs on the interface thread, and every write goes through a sync
-// access handle where the web view has one.
+// access handle where the web view has one. The fetched zips are checked on
+// threads of their own (`PackCheckers`), so this one stays free for the
+// stores' file calls.
 import { ApplicationConfig } from '../../resources/config/application_config';
 import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
+import { PackCheckers } from './pack_checkers';
 import { unpackPack } from './pack_unzip';
 import { versionMatches } from './pack_version';
 import { versionFilePath } from '../pack_paths';
@@ -30,6 +33,7 @@ let port: BroadcastChannel | undefined;
 const running = new Map<string, AbortController>();
 const ahead = new FetchesAhead();
 const packsAhead = new PacksAhead();
+const checkers = new PackCheckers(() => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./pack_check_worker.ts', import.meta.url), { type: 'module' })));
 
 const depsHere = (): DownloadDeps => ({
   fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
@@ -38,6 +42,7 @@ const depsHere = (): DownloadDeps => ({
   stallMs: stallBound,
   ahead,
   packsAhead,
+  check: checkers.check,
   storedAhead: ({ url, folder, version }) => {
     const notice: StoredAheadNotice = { type: 'storedAhead', url, folder, ...(version === undefined ? {} : { version }) };
     scope.postMessage(notice);
@@ -96,6 +101,7 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       // Opening the private file system takes long the first time: done now, before a pack waits for it.
       if (hasPrivateFileSystem()) void FileUtils.files.list('/').catch(() => undefined);
       void warmInflater().catch((error: unknown) => debugPrint('downloader: inflater not warmed', error));
+      checkers.start();
       debugPrint('downloader ready');
       scope.postMessage(downloaderReady);
       return;
