@@ -2,14 +2,17 @@
 // real browser with the CPU slowed down four times: from each pointer event's
 // time stamp to the compositor's drawing of the frame that shows it, while the drag game's
 // pieces are dragged home and while the tracing game's star is traced.
-import { readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
 import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
 import { printFigure } from './figure';
 
-const runs = 3;
+/** Runs of each kind; `GAME_FRAMES_RUNS` for more. */
+const runs = Number(process.env.GAME_FRAMES_RUNS ?? 3);
 const moveMark = 'finger-move@';
 /** Moves along each segment of a stroke: a drag has one segment, so it takes more, for as many samples as the tracing. */
 const movesPerSegment = { drag: 36, trace: 12 };
@@ -141,17 +144,101 @@ async function openGame(page: Page, base: string, gesture: Gesture): Promise<voi
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 }
 
-/** `bare`: the same strokes over the floor page, what the browser and this measurement take by themselves. */
-async function measureOnce(browser: Browser, base: string, token: string, gesture: Gesture, bare = false): Promise<number[]> {
+/**
+ * The game's page as it stands once the game is ready, copied without a line
+ * of its code: every element, inline style, stylesheet and picture (the
+ * pack's pictures, kept as object addresses, come along as data), so the
+ * browser has the same tree and the same compositing layers to draw. Its one
+ * script does what the game shows of a move: the held piece follows the
+ * finger (grown, as the game grows it), or the lock under the finger is
+ * hidden.
+ */
+async function stillCopy(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const html = document.documentElement.outerHTML;
+    const addresses = [...new Set(html.match(/blob:[^"'&)\s]+/g) ?? [])];
+    let copy = html;
+    for (const address of addresses) {
+      const data = await new Promise<string>((resolve) => {
+        void fetch(address)
+          .then((reply) => reply.blob())
+          .then((blob) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.readAsDataURL(blob);
+          });
+      });
+      copy = copy.split(address).join(data);
+    }
+    const videoAt = document.querySelector('video')?.currentTime ?? 0;
+    // The canvases' pixels are not in the markup: each is drawn once from a picture of it.
+    const canvases = [...document.querySelectorAll('canvas')].map((canvas) => canvas.toDataURL());
+    const still = new DOMParser().parseFromString(copy, 'text/html');
+    const script = `
+      (() => {
+        document.querySelectorAll('canvas').forEach((canvas, i) => {
+          const picture = new Image();
+          picture.onload = () => canvas.getContext('2d').drawImage(picture, 0, 0);
+          picture.src = ${JSON.stringify(canvases)}[i];
+        });
+        const video = document.querySelector('video');
+        if (video) video.currentTime = ${videoAt};
+        let held;
+        addEventListener('pointerdown', (event) => {
+          const piece = event.target.closest('.game-piece');
+          const lock = event.target.closest('[data-lock-id]');
+          if (!piece && !lock) return;
+          event.target.setPointerCapture(event.pointerId);
+          if (piece) {
+            const [x, y] = piece.style.transform.match(/-?[\\d.]+/g).map(Number);
+            piece.querySelector('.game-piece-scale').dataset.held = 'true';
+            held = { piece, x: x - event.clientX, y: y - event.clientY };
+          } else {
+            held = { locks: [...document.querySelectorAll('[data-lock-id]')].map((each) => ({ each, box: each.getBoundingClientRect() })) };
+          }
+        });
+        addEventListener('pointermove', (event) => {
+          if (!held) return;
+          if (held.piece) held.piece.style.transform = 'translate(' + (held.x + event.clientX) + 'px, ' + (held.y + event.clientY) + 'px)';
+          else for (const { each, box } of held.locks)
+            if (!each.hidden && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) each.hidden = true;
+        }, { capture: true });
+        addEventListener('pointerup', () => {
+          held?.piece?.querySelector('.game-piece-scale').setAttribute('data-held', 'false');
+          held = undefined;
+        });
+      })();`;
+    for (const code of still.querySelectorAll('script, link[rel="modulepreload"]')) code.remove();
+    const tail = still.createElement('script');
+    tail.textContent = script;
+    still.body.append(tail);
+    return `<!doctype html>${still.documentElement.outerHTML}`;
+  });
+}
+
+/** What is measured: the game, the dot on an empty page, or the game's page copied still. */
+type Subject = 'game' | 'dot' | 'copy';
+
+/** The same strokes over the game (served at `base`), the dot page or the game's still copy. */
+async function measureOnce(browser: Browser, base: string, token: string, gesture: Gesture, subject: Subject): Promise<number[]> {
   const { context, page } = await landscapePage(browser, memberStore(token), watchFrameLags);
   try {
-    if (bare) {
+    if (subject === 'dot') {
       // The game takes the finger (touch-action none); a page that let the browser scroll would cancel the
       // pointer after its first moves and measure only those.
       await page.setContent(floorPage);
       await page.evaluate(watchFrameLags);
     } else {
       await openGame(page, base, gesture);
+    }
+    if (subject === 'copy') {
+      const copy = await stillCopy(page);
+      const address = `${base}/still-copy-of-the-game`;
+      // Served at the app's own address, so its relative paths find the same files; the game's page is left behind.
+      await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: copy }));
+      await page.goto(address);
+      await page.locator(`[data-testid="${gesture.view}"] img`).first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))));
     }
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
@@ -173,27 +260,61 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
   }
 }
 
+/**
+ * Another build's folder (`GAME_FRAMES_AGAINST=../other/dist`): its game is
+ * measured too, in turn with this one's, for a change's before and after in
+ * one run.
+ */
+const againstDist = process.env.GAME_FRAMES_AGAINST;
+
+async function serveOther(dist: string): Promise<{ base: string; close: () => Promise<unknown> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
+  const { buildServer } = await import('../server/app');
+  const app = await buildServer({ staticDir: dist, storageDir: join(dataDir, 'storage'), dev: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close };
+}
+
 export async function gameFramesBench(): Promise<void> {
   await withBuiltApp('game frames', async (browser, base) => {
     const token = await loginToken(base);
+    const other = againstDist ? await serveOther(againstDist) : undefined;
+    const otherToken = other ? await loginToken(other.base) : '';
     // Headless Chromium takes tens of ms from an injected touch to its frame by itself, so the
     // game's share is read to the drawn frame (from a trace), against the same strokes moving a dot on an empty page.
     // A p95 over a few hundred moves moves by tens of ms with what else the machine runs: the load is part of the figure.
     const load = () => loadavg()[0]!.toFixed(1);
     console.log(`pointer event to frame at ${cpuSlowDown}x CPU slow-down, ${runs} runs, to the drawn frame (from a trace), against the same strokes moving a dot on an empty page (load ${load()}):`);
-    for (const gesture of gestures()) {
-      const lags: number[] = [];
-      const bare: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        lags.push(...(await measureOnce(browser, base, token, gesture)));
-        bare.push(...(await measureOnce(browser, base, token, gesture, true)));
+    try {
+      for (const gesture of gestures()) {
+        const lags: Record<Subject | 'other', number[]> = { game: [], dot: [], copy: [], other: [] };
+        const turns: (() => Promise<void>)[] = [
+          async () => void lags.game.push(...(await measureOnce(browser, base, token, gesture, 'game'))),
+          async () => void lags.dot.push(...(await measureOnce(browser, base, token, gesture, 'dot'))),
+          async () => void lags.copy.push(...(await measureOnce(browser, base, token, gesture, 'copy'))),
+        ];
+        if (other) turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
+        // Each run starts with the next one, so none is always measured first.
+        for (let i = 0; i < runs; i++) for (let t = 0; t < turns.length; t++) await turns[(i + t) % turns.length]!();
+        const p95 = (of: number[]) => percentile(of, 0.95);
+        const line = (of: number[]) => `${of.length} moves, median ${median(of).toFixed(1)} ms, p95 ${p95(of).toFixed(1)} ms, max ${Math.max(...of).toFixed(1)} ms`;
+        console.log(`  ${gesture.name}: ${line(lags.game)}`);
+        console.log(`    floor, a dot on an empty page: ${line(lags.dot)}`);
+        console.log(`    the game's page copied still, no game code: ${line(lags.copy)}`);
+        if (other) console.log(`    the build in ${againstDist}: ${line(lags.other)}, difference ${(p95(lags.other) - p95(lags.dot)).toFixed(1)} ms`);
+        console.log(`  (load ${load()} at the end of these runs)`);
+        // One frame at 60 Hz is what the game may add to the finger's lag.
+        printFigure({ name: `${gesture.name}, p95`, value: p95(lags.game), floor: p95(lags.dot), floorName: 'a dot on an empty page', unit: 'ms', goal: { over: 16.7 } });
+        // The browser's own work on a page of the game's elements and layers, which no game code can take away,
+        // and what the game's code adds to that: together they are the figure's difference.
+        console.log(`    of the difference, the browser's work on the game's page: ${(p95(lags.copy) - p95(lags.dot)).toFixed(1)} ms; the game's code: ${(p95(lags.game) - p95(lags.copy)).toFixed(1)} ms`);
       }
-      const p95 = percentile(lags, 0.95);
-      const bareP95 = percentile(bare, 0.95);
-      console.log(`  ${gesture.name}: ${lags.length} moves, median ${median(lags).toFixed(1)} ms (floor: ${bare.length} moves, median ${median(bare).toFixed(1)} ms), max ${Math.max(...lags).toFixed(1)} ms`);
-      // One frame at 60 Hz is what the game may add to the finger's lag.
-      console.log(`  (load ${load()} at the end of these runs)`);
-      printFigure({ name: `${gesture.name}, p95`, value: p95, floor: bareP95, floorName: 'a dot on an empty page', unit: 'ms', goal: { over: 16.7 } });
+    } finally {
+      await other?.close();
     }
   });
 }
