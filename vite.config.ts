@@ -34,6 +34,14 @@ const servicePaths = ['/v2/', '/storage/', '/dev/', '/pages/', '/cashier/', '/ev
 /** Below this size (bytes of source), a chunk shared by other chunks is copied into them. */
 const smallSharedChunk = 8 * 1024;
 
+/**
+ * Modules whose one instance the app relies on: the bloc providers' React
+ * context and the WeChat SDK's listeners. A copy in a second chunk would be a
+ * second context or registry, and a bloc provided in one chunk would not be
+ * found from the other.
+ */
+export const singleInstanceModules = [/src\/lib\/bloc_provider_builder\.tsx$/, /src\/utils\/wxUtils\.ts$/];
+
 const isEntryModule = (id: string) => id.replaceAll('\\', '/').endsWith('/src/main.tsx');
 
 export default defineConfig({
@@ -52,7 +60,7 @@ export default defineConfig({
         // copy in each chunk that uses it. Rolldown keeps every module's
         // evaluation in source order when it copies them, and leaves the
         // page's entry a stub in front of the chunk holding start-up.
-        codeSplitting: { inlineChunks: { maxSize: smallSharedChunk } },
+        codeSplitting: { inlineChunks: { maxSize: smallSharedChunk, exclude: singleInstanceModules } },
         // That chunk would take the project folder's name.
         chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some(isEntryModule) ? 'start_up' : '[name]'}-[hash].js`,
       },

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildEnter, type FirstScreen } from '../src/first_screen';
+import { singleInstanceModules } from '../vite.config';
 import { compileOnLoadHint, firstScreenModules, type FirstScreenName } from './first_screen_preload';
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
@@ -34,6 +35,11 @@ describe("the built page asks for the first screen's code with the entry", () =>
     html = page?.type === 'asset' ? String(page.source) : '';
     script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   }, 120_000);
+
+  it('copies no module the app needs one instance of into a second chunk', () => {
+    const holders = (pattern: RegExp) => chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id.replaceAll('\\', '/'))));
+    for (const pattern of singleInstanceModules) expect(holders(pattern).map((chunk) => chunk.fileName)).toHaveLength(1);
+  });
 
   it('runs before the stylesheet and the entry, which it would otherwise wait for', () => {
     const at = html.indexOf('<script>');
