@@ -216,15 +216,16 @@ test.describe('a lesson', () => {
     await expect(gameResult(page)).toHaveAttribute('data-result', 'ThreeStars');
   });
 
-  test('shows its video with its picture, no spinner, as soon as the download gives way', async ({ page, request }) => {
+  test('shows its video as soon as the download gives way: loading since the lesson came, and a spinner only in its place', async ({ page, request }) => {
     await signIn(page, request);
     // Noted in the page, in the drawing that first shows the player: a poll from here would come later.
     const notePlayerDrawn = () => {
-      const seen = window as unknown as { playerDrawn?: { spinner: boolean; hidden: boolean } };
+      const seen = window as unknown as { playerDrawn?: { loading: boolean; spinner: boolean; hidden: boolean } };
       new MutationObserver(() => {
         if (seen.playerDrawn || !document.querySelector('[data-testid="class-detail-video"]')) return;
-        const video = document.querySelector('[data-testid="class-detail-video"] video');
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="class-detail-video"] video');
         seen.playerDrawn = {
+          loading: !!video && video.currentSrc !== '' && video.networkState !== HTMLMediaElement.NETWORK_EMPTY,
           spinner: !!document.querySelector('[data-testid="class-detail-spinner"]'),
           hidden: !video || video.classList.contains('class-detail-video-hidden'),
         };
@@ -234,8 +235,12 @@ test.describe('a lesson', () => {
     await page.evaluate(notePlayerDrawn);
     await openLesson(page, freshLesson('B', 2));
     await videoShown(page);
-    // The video loaded its picture while the packs came: the player comes with it, not with a spinner first.
-    expect(await page.evaluate(() => (window as unknown as { playerDrawn?: unknown }).playerDrawn)).toEqual({ spinner: false, hidden: false });
+    // The video has been loading while the packs came, so on a quick device it is ready as the player comes;
+    // whether it is depends on the device (the lesson bench measures it). Until it is, and only then, the spinner
+    // stands in its place.
+    const drawn = (await page.evaluate(() => (window as unknown as { playerDrawn?: { loading: boolean; spinner: boolean; hidden: boolean } }).playerDrawn))!;
+    expect(drawn.loading).toBe(true);
+    expect(drawn.spinner).toBe(drawn.hidden);
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     await page.screenshot({ path: shotPath('lesson-video-at-once') });
   });
