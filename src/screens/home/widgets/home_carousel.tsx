@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef } from 'react';
+import { currentTheme } from '../../../constants/themes';
 import { usePainted } from '../../../lib/use_painted';
 import type { BannerModel } from '../../../models/banner_model';
 import { AssetPicture, Picture } from '../../../widget/image/asset_picture';
@@ -9,6 +10,12 @@ import { homeMeasures } from '../home_layout';
 
 /** How small the pages beside the current one are drawn. */
 const sideScale = 0.9;
+
+// The current mark in the theme's background colour, the one the frame's
+// "--scheme-background" holds: given as a colour, the marks are painted
+// without reading the page's computed style, which would work out the style
+// of the whole home in the middle of its first render.
+const activeMarkColor = currentTheme().colorScheme.background;
 
 interface HomeCarouselProps {
   banners: readonly BannerModel[];
@@ -91,7 +98,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
           size={12 * unit}
           space={8 * unit}
           color="rgba(255, 255, 255, 0.2)"
-          activeColor="var(--scheme-background, #fff)"
+          activeColor={activeMarkColor}
         />
       </div>
     </div>
