@@ -41,7 +41,11 @@ export function BottomAppBarCuz() {
   useEffect(() => {
     afterFirstScreen(() => {
       void LearnScreen.preload().catch(() => undefined);
-      void MeScreen.preload().catch(() => undefined);
+      // The me tab's card waits for the region table at its first showing: it comes with the tab's code.
+      void MeScreen.preload()
+        .then(() => import('../me/me_screen'))
+        .then(({ preloadRegionTable }) => preloadRegionTable())
+        .catch(() => undefined);
     });
   }, []);
   // A tab's other picture is first drawn at a tab change, and a tab whose code could not come shows the no-network
