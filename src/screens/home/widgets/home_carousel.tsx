@@ -55,7 +55,7 @@ interface HomeCarouselProps {
  */
 export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
   const { unit, bannerWidth, bannerHeight, topHeight, carouselHeight } = homeMeasures(width);
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const viewport = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState<CarouselApi | undefined>(undefined);
   const painted = usePainted();
   // Until the engine has come the first banner stands still; a touch then asks for it again.
@@ -93,7 +93,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
 
   return (
     <div className="home-carousel" data-testid="home-carousel" style={{ height: carouselHeight }}>
-      <div className="home-carousel-viewport" ref={setViewport} onPointerDown={Engine ? undefined : () => setAttempt((n) => n + 1)}>
+      <div className="home-carousel-viewport" ref={viewport} onPointerDown={Engine ? undefined : () => setAttempt((n) => n + 1)}>
         <div className="home-carousel-track">
           {banners.map((banner, index) => (
             <div
@@ -123,7 +123,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
           ))}
         </div>
       </div>
-      {Engine && viewport && <Engine viewport={viewport} onApi={setCarousel} />}
+      {Engine && <Engine viewport={viewport} onApi={setCarousel} />}
       <div className="home-carousel-indicator" style={{ top: bannerHeight }}>
         <PageIndicator
           controller={controller}
