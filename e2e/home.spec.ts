@@ -41,6 +41,30 @@ test.describe('the home tab', () => {
     await expect(page).toHaveURL(/\/schedule\?id=\d+&whetherBuy=[01]$/);
   });
 
+  test('the banners follow a finger: a swipe brings the next one in and its page mark along', async ({ page, request }) => {
+    await signIn(page, request);
+    await page.goto('/');
+    const tab = home(page);
+    const carousel = tab.getByTestId('home-carousel');
+    const banners = tab.getByTestId('home-banner');
+    await expect(banners.nth(1)).toBeAttached();
+    const left = (index: number) => banners.nth(index).evaluate((slide) => Math.round(slide.getBoundingClientRect().left) + 0);
+    await expect.poll(() => left(0)).toBe(0);
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const finger = await page.context().newCDPSession(page);
+    // The swipe engine comes after the first sight is painted: a swipe before it moves nothing, so swipe until one does.
+    await expect(async () => {
+      await stroke(finger, [[box.x + box.width * 0.85, y], [box.x + box.width * 0.2, y]], 8);
+      await expect.poll(() => left(1), { timeout: 2000 }).toBe(0);
+    }).toPass();
+    await expect(tab.getByTestId('page-indicator')).toHaveAttribute('data-index', '1');
+    for (const picture of await banners.nth(1).locator('img').all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    }
+    await page.screenshot({ path: shotPath('home_banner_swiped') });
+  });
+
   test('a start on a slow line draws the banners, quick entries and package groups together, when the later reply is in', async ({ page, request }) => {
     await signIn(page, request);
     let answerGroups!: () => void;

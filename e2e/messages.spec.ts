@@ -48,8 +48,14 @@ test('a member reads a message, deletes one, the read ones and all, and the bell
     'user:userinfo': JSON.stringify({ id, realName: '小红', guest: false }),
     'home:ShowHomePop': true,
   });
+  let unreadAsks = 0;
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/v2/message/unreadMessages') unreadAsks++;
+  });
   await page.goto('/');
   await expect(home(page).getByTestId('home-badge')).toHaveText('3');
+  // The tab's body and its pop-up check both ask at its mount, before the badge can show: they share one request.
+  expect(unreadAsks).toBe(1);
 
   // The bell opens the message centre: every message unread, and the bar inviting notifications.
   await home(page).getByTestId('home-bell').tap();

@@ -29,8 +29,10 @@ export interface NoticeState extends RequestFlags {
   data: ReadMessageData | null;
 }
 
+type UnreadReply = Awaited<ReturnType<NoticeApiProvider['getUnReadNum']>>;
+
 /** Writes an unread-count reply's outcome into `state`. */
-function noticeFrom(state: NoticeState, reply: Awaited<ReturnType<NoticeApiProvider['getUnReadNum']>>): void {
+function noticeFrom(state: NoticeState, reply: UnreadReply): void {
   if (reply.status !== Status.COMPLETED) {
     requestFailed(state, String(reply.message));
     return;
@@ -72,6 +74,10 @@ export class HomeBloc extends BlocBase {
 
   /** Undefined until `takeStartSight` is asked, then what it gave (null: nothing). */
   private startSight: StartSight | null | undefined;
+  /** The start's unread count: asked for by the page and by its body's first load, sent once. */
+  private startUnread: Promise<UnreadReply> | undefined;
+  /** Whether that count has arrived: every later ask sends its own request. */
+  private startUnreadSettled = false;
 
   noticeData: NoticeState = { ...noOutcome(), data: null };
   /** After the first "all" notice request, the very object of `noticeData`. */
@@ -188,7 +194,7 @@ export class HomeBloc extends BlocBase {
       this.startSight = replies
         ? { home: replies[0] as ApiResponse<HomeModel>, packages: replies[1] as ApiResponse<PackageModel[]> }
         : null;
-      const unread = arrivedEarly<Awaited<ReturnType<NoticeApiProvider['getUnReadNum']>>>(EarlyReply.unreadNotices);
+      const unread = arrivedEarly<UnreadReply>(EarlyReply.unreadNotices);
       if (this.startSight && unread) noticeFrom(this.noticeData, unread.value);
     }
     return this.startSight ?? undefined;
@@ -213,7 +219,7 @@ export class HomeBloc extends BlocBase {
     const state = this.noticeData;
     clearOutcome(state);
     try {
-      noticeFrom(state, await takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum()));
+      noticeFrom(state, await this.unreadReply());
     } catch (error) {
       requestFailed(state, String(error));
     }
@@ -224,6 +230,25 @@ export class HomeBloc extends BlocBase {
       this.popUp.add(this.popUpData);
     }
     this.notice.add(state);
+  }
+
+  /**
+   * The unread count. The page's start and its body's first load both ask
+   * for it within the same start: they share that one reply (the one sent
+   * at start-up, when there is one). Any ask after it arrived is a refresh
+   * (a message read, the centre closed) and sends a request of its own.
+   */
+  private unreadReply(): Promise<UnreadReply> {
+    if (this.startUnreadSettled) return this.noticeApi().getUnReadNum();
+    if (!this.startUnread) {
+      const reply = takeEarly(EarlyReply.unreadNotices, () => this.noticeApi().getUnReadNum());
+      const settled = () => {
+        this.startUnreadSettled = true;
+      };
+      reply.then(settled, settled);
+      this.startUnread = reply;
+    }
+    return this.startUnread;
   }
 
   /** The newest published version, or null when it cannot be had. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gradeLabel, homeMeasures, quickEntryRows, updateTitle } from './home_layout';
+import { carouselPage, gradeLabel, homeMeasures, quickEntryRows, updateTitle } from './home_layout';
 
 describe('gradeLabel', () => {
   it.each([
@@ -56,5 +56,22 @@ describe('homeMeasures', () => {
     expect(measures.bannerHeight).toBeCloseTo(bannerHeight, 9);
     expect(measures.carouselHeight).toBeCloseTo(carouselHeight, 9);
     expect(measures.quickIcon).toBeCloseTo(quickIcon, 9);
+  });
+});
+
+describe('carouselPage', () => {
+  // Three banners whose last snap is trimmed to the scroll's end, as the home's are: the middle one rests short of half-way.
+  const trimmed = [0, 0.475, 1];
+  it.each([
+    ['the first page at rest', trimmed, 0, 0],
+    ['the middle page at rest, short of half-way', trimmed, 0.475, 1],
+    ['the last page at rest', trimmed, 1, 2],
+    ['half-way to the middle page', trimmed, 0.2375, 0.5],
+    ['a pull past the start', trimmed, -0.1, 0],
+    ['a pull past the end', trimmed, 1.1, 2],
+    ['a single banner', [0], 0.3, 0],
+    ['evenly spaced snaps', [0, 0.5, 1], 0.75, 1.5],
+  ])('gives for %s page %s', (_case, snaps, progress, page) => {
+    expect(carouselPage(snaps, progress)).toBeCloseTo(page, 9);
   });
 });

@@ -43,3 +43,19 @@ export function homeMeasures(screenWidth: number) {
     quickIcon: 44 * unit,
   };
 }
+
+/**
+ * The carousel's fractional page at scroll `progress` (0 to 1), given the
+ * progress of each page's snap point in order: a page at rest is its whole
+ * number, between two the share of the way from one to the next. The snaps
+ * need not be evenly spaced (the last ones are trimmed to the scroll's end).
+ */
+export function carouselPage(snaps: readonly number[], progress: number): number {
+  if (snaps.length < 2 || progress <= snaps[0]) return 0;
+  for (let page = 0; page < snaps.length - 1; page++) {
+    const from = snaps[page];
+    const to = snaps[page + 1];
+    if (progress <= to) return to > from ? page + (progress - from) / (to - from) : page + 1;
+  }
+  return snaps.length - 1;
+}

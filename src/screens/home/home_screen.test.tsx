@@ -78,13 +78,27 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
+const unreadAsks = () => bed!.transport.sent.filter((request) => request.url.endsWith('/unreadMessages')).length;
+
 describe('the header', () => {
+  it.each([
+    ['asked by the page', false],
+    ['sent at start-up', true],
+  ])('asks for the unread count once per start (%s): the badge and the pop-up check share the reply', async (_case, early) => {
+    const { bloc } = await start({ stored: { 'user:welcome': true, 'user:userinfo': member }, replies: { unread: { unreadCount: 4, bounced: null } }, early });
+    await waitFor(() => expect(home().queryByTestId('home-badge')?.textContent).toBe('4'));
+    // The pop-up check of the start is done once its state has become the notice state.
+    await waitFor(() => expect(bloc().popUpData).toBe(bloc().noticeData));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(unreadAsks()).toBe(1);
+  });
+
   it.each([
     [0, null],
     [12, '12'],
   ])('shows for %s unread messages the badge %j', async (unreadCount, badge) => {
     await start({ stored: { 'user:userinfo': member }, replies: { unread: { unreadCount, bounced: null } } });
-    await waitFor(() => expect(bed!.transport.sent.filter((r) => r.url.endsWith('/unreadMessages')).length).toBe(2));
+    await waitFor(() => expect(unreadAsks()).toBe(1));
     await waitFor(() => expect(home().queryByTestId('home-badge')?.textContent ?? null).toBe(badge));
   });
 
@@ -314,7 +328,7 @@ describe('the start-up pop-up', () => {
   it('is left out when the unread count fails', async () => {
     await start({ stored: { 'user:userinfo': member }, replies: { unread: new HttpFailure() }, prompt: true });
     await home().findByText('英语启蒙');
-    await waitFor(() => expect(bed!.transport.sent.filter((request) => request.url.endsWith('/unreadMessages')).length).toBe(2));
+    await waitFor(() => expect(unreadAsks()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.queryByTestId('pop-frame')).toBeNull();
   });

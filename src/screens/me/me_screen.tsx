@@ -31,23 +31,36 @@ export function memberName(member: Pick<UserInfoModel, 'realName' | 'guest'>): s
   return member.realName ?? (member.guest === true ? '游客' : '');
 }
 
-// The region table is the largest script of the app: it is fetched with this
-// tab's code (after the first screen, or at the first tap), not with the home's.
+// The region table is the largest script of the app. Running this tab's code
+// fetches nothing: the tab bar loads that code while the home is up, and the
+// table is asked for when the tab is first shown (or by `preloadRegionTable`).
 // A failed fetch (offline) is asked for again by the next reader.
 let regionTable: Promise<typeof import('../../widget/pickers/show_picker_dialog')> | undefined;
 function loadRegionTable() {
+  if (regionTable) return regionTable;
   const loading = import('../../widget/pickers/show_picker_dialog');
   loading.catch(() => {
     if (regionTable === loading) regionTable = undefined;
   });
   return (regionTable = loading);
 }
-void loadRegionTable();
-const regionOf: RegionLookup = async (code) => (await (regionTable ?? loadRegionTable())).ShowPickerDialog.getCode(code);
+const regionOf: RegionLookup = async (code) => (await loadRegionTable()).ShowPickerDialog.getCode(code);
+
+/** Starts fetching the region table, so the tab's first showing finds it at hand; never rejects. */
+export function preloadRegionTable(): Promise<void> {
+  return loadRegionTable().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The personal-centre tab. The tab bar keeps it mounted, so its component and scroll position outlive tab switches. */
 export function MeScreen({ callBack }: MeScreenProps) {
-  const [userApi] = useState(() => new UserApiProvider());
+  const [userApi] = useState(() => {
+    // The card's region text needs the table: it travels beside the tab's first requests.
+    void preloadRegionTable();
+    return new UserApiProvider();
+  });
   return (
     <BlocProviderBuilder
       creator={() => new MeBloc({ userApiProvider: userApi, regionOf })}

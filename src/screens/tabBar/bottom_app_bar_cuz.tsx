@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { afterFirstScreen } from '../../first_screen';
 import { useS } from '../../generated/intl/localizations';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
@@ -41,14 +41,19 @@ export function BottomAppBarCuz() {
   useEffect(() => {
     afterFirstScreen(() => {
       void LearnScreen.preload().catch(() => undefined);
-      void MeScreen.preload().catch(() => undefined);
+      // The me tab's card waits for the region table at its first showing: it comes with the tab's code.
+      void MeScreen.preload()
+        .then(() => import('../me/me_screen'))
+        .then(({ preloadRegionTable }) => preloadRegionTable())
+        .catch(() => undefined);
     });
   }, []);
   // A tab's other picture is first drawn at a tab change, and a tab whose code could not come shows the no-network
-  // state, maybe long after the connection went: none of them may need the network then. Asked for before the bar's
-  // first paint, which may show the whole home at once; the bar notes when they are all held.
+  // state, maybe long after the connection went: none of them may need the network then. Asked for right after the
+  // bar's first paint, which may show the whole home at once: reading and decoding them must not hold that paint
+  // back. The bar notes when they are all held.
   const [picturesKept, setPicturesKept] = useState(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     void keepPictures(barPictures).then((kept) => {
       if (live) setPicturesKept(kept);

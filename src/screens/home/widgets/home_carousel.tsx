@@ -1,14 +1,44 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { currentTheme } from '../../../constants/themes';
 import { usePainted } from '../../../lib/use_painted';
 import type { BannerModel } from '../../../models/banner_model';
 import { AssetPicture, Picture } from '../../../widget/image/asset_picture';
 import { PageValueController } from '../../../widget/page_indicator/page_controller';
 import { PageIndicator } from '../../../widget/page_indicator/page_indicator';
-import { homeMeasures } from '../home_layout';
+import { carouselPage, homeMeasures } from '../home_layout';
+import { debugPrint } from '../../../utils/logger';
+import type { CarouselApi, CarouselEngine } from './carousel_engine';
+
+/**
+ * The swipe engine's view, fetched once `wanted` is true; a fetch that failed
+ * (offline) is tried again at each change of `attempt`.
+ */
+function useCarouselEngine(wanted: boolean, attempt: number): typeof CarouselEngine | null {
+  const [engine, setEngine] = useState<typeof CarouselEngine | null>(null);
+  useEffect(() => {
+    if (!wanted || engine) return;
+    let live = true;
+    import('./carousel_engine').then(
+      (module) => {
+        if (live) setEngine(() => module.CarouselEngine);
+      },
+      (error: unknown) => debugPrint('home carousel: swipe engine not loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, attempt, engine]);
+  return engine;
+}
 
 /** How small the pages beside the current one are drawn. */
 const sideScale = 0.9;
+
+// The current mark in the theme's background colour, the one the frame's
+// "--scheme-background" holds: given as a colour, the marks are painted
+// without reading the page's computed style, which would work out the style
+// of the whole home in the middle of its first render.
+const activeMarkColor = currentTheme().colorScheme.background;
 
 interface HomeCarouselProps {
   banners: readonly BannerModel[];
@@ -25,36 +55,45 @@ interface HomeCarouselProps {
  */
 export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
   const { unit, bannerWidth, bannerHeight, topHeight, carouselHeight } = homeMeasures(width);
-  const [viewportRef, carousel] = useEmblaCarousel({ loop: false, startIndex: 0 });
+  const viewport = useRef<HTMLDivElement>(null);
+  const [carousel, setCarousel] = useState<CarouselApi | undefined>(undefined);
   const painted = usePainted();
+  // Until the engine has come the first banner stands still; a touch then asks for it again.
+  const [attempt, setAttempt] = useState(0);
+  const Engine = useCarouselEngine(painted, attempt);
   const controller = useMemo(() => new PageValueController(0), []);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
     if (!carousel) return;
     // Scales are written to the slides on every scroll step, not through React.
-    const follow = () => {
-      const last = Math.max(1, banners.length - 1);
-      const page = carousel.scrollProgress() * last;
-      controller.setPage(Math.min(Math.max(page, 0), banners.length - 1));
+    const show = (at: number) => {
+      const page = Math.min(Math.max(at, 0), banners.length - 1);
+      controller.setPage(page);
       slides.current.forEach((slide, index) => {
         if (!slide) return;
         const away = Math.min(1, Math.abs(index - page));
         slide.style.transform = `scale(${1 - (1 - sideScale) * away})`;
       });
     };
+    // By the snap points: the last ones are trimmed, so a page at rest is not at its share of the progress.
+    const follow = () => show(carouselPage(carousel.scrollSnapList(), carousel.scrollProgress()));
+    // The engine comes to rest a hair short of the snap: at rest the page is the snap's own.
+    const rest = () => show(carousel.selectedScrollSnap());
     follow();
     carousel.on('scroll', follow);
     carousel.on('reInit', follow);
+    carousel.on('settle', rest);
     return () => {
       carousel.off('scroll', follow);
       carousel.off('reInit', follow);
+      carousel.off('settle', rest);
     };
   }, [carousel, controller, banners.length]);
 
   return (
     <div className="home-carousel" data-testid="home-carousel" style={{ height: carouselHeight }}>
-      <div className="home-carousel-viewport" ref={painted ? viewportRef : undefined}>
+      <div className="home-carousel-viewport" ref={viewport} onPointerDown={Engine ? undefined : () => setAttempt((n) => n + 1)}>
         <div className="home-carousel-track">
           {banners.map((banner, index) => (
             <div
@@ -84,6 +123,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
           ))}
         </div>
       </div>
+      {Engine && <Engine viewport={viewport} onApi={setCarousel} />}
       <div className="home-carousel-indicator" style={{ top: bannerHeight }}>
         <PageIndicator
           controller={controller}
@@ -91,7 +131,7 @@ export function HomeCarousel({ banners, width, onTap }: HomeCarouselProps) {
           size={12 * unit}
           space={8 * unit}
           color="rgba(255, 255, 255, 0.2)"
-          activeColor="var(--scheme-background, #fff)"
+          activeColor={activeMarkColor}
         />
       </div>
     </div>
