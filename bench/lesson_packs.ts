@@ -1,8 +1,9 @@
 // A lesson's first open in a real browser: from the finger on its timetable
 // cell until its video has its source and a first frame (a fresh browser profile,
 // so no pack is stored yet), against fetching the same zips bare and inflating
-// their entries with the browser's own DecompressionStream; and the longest
-// task the page's main thread ran meanwhile.
+// their entries with the browser's own DecompressionStream (one after another,
+// the goal's floor; and side by side, as the app fetches them, shown); and the
+// longest task the page's main thread ran meanwhile.
 import type { Browser } from 'playwright-core';
 import { lessonCell, landscapePage, loginToken, median, memberStore, serveBuilt, withBuiltApp } from './browser_bench';
 import { printFigure } from './figure';
@@ -58,12 +59,16 @@ const watchOpening = `
   };
 })();`;
 
-/** Fetches each zip and inflates every entry with DecompressionStream; resolves with the ms it took, timed in the page. */
+/**
+ * Fetches the zips and inflates every entry with DecompressionStream; resolves
+ * with the ms it took, timed in the page. `sideBySide`: all fetched at once, as
+ * the app fetches them, else one after another.
+ */
 const inflateBare = `
-async (urls) => {
+async (urls, sideBySide) => {
   const started = performance.now();
   let unpacked = 0;
-  for (const url of urls) {
+  const inflate = async (url) => {
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const view = new DataView(bytes.buffer);
     let at = 0;
@@ -80,7 +85,9 @@ async (urls) => {
       }
       at = start + size;
     }
-  }
+  };
+  if (sideBySide) await Promise.all(urls.map(inflate));
+  else for (const url of urls) await inflate(url);
   if (unpacked === 0) throw new Error('nothing inflated');
   return performance.now() - started;
 }`;
@@ -113,11 +120,11 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
   }
 }
 
-async function prepareBare(browser: Browser, base: string, urls: string[]): Promise<number> {
+async function prepareBare(browser: Browser, base: string, urls: string[], sideBySide = false): Promise<number> {
   const { context, page } = await landscapePage(browser, {});
   try {
     await page.goto(`${base}/favicon.ico`);
-    return (await page.evaluate(`(${inflateBare})(${JSON.stringify(urls)})`)) as number;
+    return (await page.evaluate(`(${inflateBare})(${JSON.stringify(urls)}, ${sideBySide})`)) as number;
   } finally {
     await context.close();
   }
@@ -142,10 +149,12 @@ export async function lessonPacksBench(): Promise<void> {
       const app: AppRun[] = [];
       const against: AppRun[] = [];
       const bare: number[] = [];
+      const bareSideBySide: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(await prepareInApp(browser, base, token));
         if (other) against.push(await prepareInApp(browser, other.base, otherToken));
         bare.push(await prepareBare(browser, base, urls));
+        bareSideBySide.push(await prepareBare(browser, base, urls, true));
       }
       const bareMs = median(bare);
       console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs; longest main-thread task from the tap ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
@@ -159,6 +168,14 @@ export async function lessonPacksBench(): Promise<void> {
       });
       // Where the time goes: the packs, the rest being the lesson's screen, its requests and the video.
       printFigure({ name: '  of which the packs, tap to all current', value: median(app.map((run) => run.packsMs)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
+      // The app fetches the zips side by side: so bare, they take less than one after another.
+      printFigure({
+        name: '  the same first open',
+        value: median(app.map((run) => run.ms)),
+        floor: median(bareSideBySide),
+        floorName: 'the zips fetched side by side and inflated bare',
+        unit: 'ms',
+      });
       if (other) {
         printFigure({ name: `  the same in ${againstDist}`, value: median(against.map((run) => run.ms)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
         printFigure({ name: `  of which the packs, in ${againstDist}`, value: median(against.map((run) => run.packsMs)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
