@@ -84,6 +84,22 @@ export async function withBuiltApp(name: string, run: (browser: Browser, base: s
   }
 }
 
+/**
+ * Another build's folder served by a stand-in of its own (for a change's
+ * before and after in one run); `close` ends it and drops its data.
+ */
+export async function serveBuilt(dist: string): Promise<{ base: string; close: () => Promise<unknown> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
+  const { buildServer } = await import('../server/app');
+  const app = await buildServer({ staticDir: dist, storageDir: join(dataDir, 'storage'), dev: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close };
+}
+
 /** A fresh phone profile on its side (812 × 375) with the device store seeded and `script` run before the app. */
 export async function landscapePage(browser: Browser, store: Record<string, string | boolean>, script = ''): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 812, height: 375 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
