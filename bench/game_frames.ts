@@ -150,8 +150,8 @@ async function openGame(page: Page, base: string, gesture: Gesture): Promise<voi
  * pack's pictures, kept as object addresses, come along as data), so the
  * browser has the same tree and the same compositing layers to draw. Its one
  * script does what the game shows of a move: the held piece follows the
- * finger (grown, as the game grows it), or the lock under the finger is
- * hidden.
+ * finger (growing and grown, as the game grows it), or the lock under the
+ * finger is hidden.
  */
 async function stillCopy(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -183,7 +183,30 @@ async function stillCopy(page: Page): Promise<string> {
         });
         const video = document.querySelector('video');
         if (video) video.currentTime = ${videoAt};
+        // The piece grows while held as the game grows it: by a transition of its inner element in a build
+        // whose styles have one, else in its own transform, advanced once a frame while the size changes.
+        const growTime = 300;
+        const heldScale = 1.2;
         let held;
+        let growth = { from: 1, since: 0, toward: 1 };
+        let growing;
+        const scaleAt = ({ from, since, toward }, now) => {
+          const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
+          return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
+        };
+        const draw = (piece, x, y, now) => {
+          const size = piece.transition ? 1 : scaleAt(growth, now);
+          piece.element.style.transform = 'translate(' + x + 'px, ' + y + 'px)' + (size === 1 ? '' : ' scale(' + size + ')');
+          if (size !== growth.toward) growing ??= requestAnimationFrame((at) => {
+            growing = undefined;
+            draw(piece, piece.x, piece.y, at);
+          });
+        };
+        const grip = (piece, on, now) => {
+          piece.element.querySelector('.game-piece-scale').dataset.held = String(on);
+          growth = { from: scaleAt(growth, now), since: now, toward: on ? heldScale : 1 };
+          draw(piece, piece.x, piece.y, now);
+        };
         addEventListener('pointerdown', (event) => {
           const piece = event.target.closest('.game-piece');
           const lock = event.target.closest('[data-lock-id]');
@@ -191,20 +214,24 @@ async function stillCopy(page: Page): Promise<string> {
           event.target.setPointerCapture(event.pointerId);
           if (piece) {
             const [x, y] = piece.style.transform.match(/-?[\\d.]+/g).map(Number);
-            piece.querySelector('.game-piece-scale').dataset.held = 'true';
-            held = { piece, x: x - event.clientX, y: y - event.clientY };
+            const transition = getComputedStyle(piece.querySelector('.game-piece-scale')).transitionDuration !== '0s';
+            held = { piece: { element: piece, x, y, transition }, dx: x - event.clientX, dy: y - event.clientY };
+            grip(held.piece, true, performance.now());
           } else {
             held = { locks: [...document.querySelectorAll('[data-lock-id]')].map((each) => ({ each, box: each.getBoundingClientRect() })) };
           }
         });
         addEventListener('pointermove', (event) => {
           if (!held) return;
-          if (held.piece) held.piece.style.transform = 'translate(' + (held.x + event.clientX) + 'px, ' + (held.y + event.clientY) + 'px)';
-          else for (const { each, box } of held.locks)
+          if (held.piece) {
+            held.piece.x = held.dx + event.clientX;
+            held.piece.y = held.dy + event.clientY;
+            draw(held.piece, held.piece.x, held.piece.y, performance.now());
+          } else for (const { each, box } of held.locks)
             if (!each.hidden && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) each.hidden = true;
         }, { capture: true });
         addEventListener('pointerup', () => {
-          held?.piece?.querySelector('.game-piece-scale').setAttribute('data-held', 'false');
+          if (held?.piece) grip(held.piece, false, performance.now());
           held = undefined;
         });
       })();`;
@@ -266,6 +293,8 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
  * one run.
  */
 const againstDist = process.env.GAME_FRAMES_AGAINST;
+/** Only the gestures whose name holds this (`GAME_FRAMES_ONLY=drag`), for a change to one game. */
+const onlyGesture = process.env.GAME_FRAMES_ONLY;
 
 async function serveOther(dist: string): Promise<{ base: string; close: () => Promise<unknown> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
@@ -291,13 +320,17 @@ export async function gameFramesBench(): Promise<void> {
     console.log(`pointer event to frame at ${cpuSlowDown}x CPU slow-down, ${runs} runs, to the drawn frame (from a trace), against the same strokes moving a dot on an empty page (load ${load()}):`);
     try {
       for (const gesture of gestures()) {
-        const lags: Record<Subject | 'other', number[]> = { game: [], dot: [], copy: [], other: [] };
+        if (onlyGesture && !gesture.name.includes(onlyGesture)) continue;
+        const lags: Record<Subject | 'other' | 'otherCopy', number[]> = { game: [], dot: [], copy: [], other: [], otherCopy: [] };
         const turns: (() => Promise<void>)[] = [
           async () => void lags.game.push(...(await measureOnce(browser, base, token, gesture, 'game'))),
           async () => void lags.dot.push(...(await measureOnce(browser, base, token, gesture, 'dot'))),
           async () => void lags.copy.push(...(await measureOnce(browser, base, token, gesture, 'copy'))),
         ];
-        if (other) turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
+        if (other) {
+          turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
+          turns.push(async () => void lags.otherCopy.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'copy'))));
+        }
         // Each run starts with the next one, so none is always measured first.
         for (let i = 0; i < runs; i++) for (let t = 0; t < turns.length; t++) await turns[(i + t) % turns.length]!();
         const p95 = (of: number[]) => percentile(of, 0.95);
@@ -305,7 +338,10 @@ export async function gameFramesBench(): Promise<void> {
         console.log(`  ${gesture.name}: ${line(lags.game)}`);
         console.log(`    floor, a dot on an empty page: ${line(lags.dot)}`);
         console.log(`    the game's page copied still, no game code: ${line(lags.copy)}`);
-        if (other) console.log(`    the build in ${againstDist}: ${line(lags.other)}, difference ${(p95(lags.other) - p95(lags.dot)).toFixed(1)} ms`);
+        if (other) {
+          console.log(`    the build in ${againstDist}: ${line(lags.other)}, difference ${(p95(lags.other) - p95(lags.dot)).toFixed(1)} ms`);
+          console.log(`    its page copied still: ${line(lags.otherCopy)}, difference ${(p95(lags.otherCopy) - p95(lags.dot)).toFixed(1)} ms`);
+        }
         console.log(`  (load ${load()} at the end of these runs)`);
         // One frame at 60 Hz is what the game may add to the finger's lag.
         printFigure({ name: `${gesture.name}, p95`, value: p95(lags.game), floor: p95(lags.dot), floorName: 'a dot on an empty page', unit: 'ms', goal: { over: 16.7 } });
