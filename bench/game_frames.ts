@@ -2,7 +2,7 @@
 // real browser with the CPU slowed down four times: from each pointer event's
 // time stamp to the compositor's drawing of the frame that shows it, while the drag game's
 // pieces are dragged home and while the tracing game's star is traced.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -281,6 +281,7 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await cdp.send('Tracing.end');
     await traced;
+    if (keptTraces) writeFileSync(join(keptTraces, `${String(++tracesKept).padStart(2, '0')}-${gesture.name.split(' ')[0]}-${subject}-${new URL(base).port}.json`), JSON.stringify({ traceEvents: events }));
     return lagsFromTrace(events);
   } finally {
     await context.close();
@@ -293,6 +294,9 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
  * one run.
  */
 const againstDist = process.env.GAME_FRAMES_AGAINST;
+/** A folder to keep each run's trace in (`GAME_FRAMES_TRACES=/tmp/traces`), to be read in DevTools' performance panel. */
+const keptTraces = process.env.GAME_FRAMES_TRACES;
+let tracesKept = 0;
 /** Only the gestures whose name holds this (`GAME_FRAMES_ONLY=drag`), for a change to one game. */
 const onlyGesture = process.env.GAME_FRAMES_ONLY;
 
