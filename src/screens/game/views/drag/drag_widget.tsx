@@ -29,17 +29,18 @@ interface Held {
 const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
 
 /** A held piece grows to this size, and back, at an even pace over `growTime` ms. */
-export const heldScale = 1.2;
-export const growTime = 300;
+const heldScale = 1.2;
+const growTime = 300;
 
-/** The piece's size at `now`: where it stood at `since`, moved toward `toward` at the grow's pace. */
+/** A piece's size `from` at the time `since`, and the size it grows or shrinks toward. */
 interface Growth {
   from: number;
   since: number;
   toward: number;
 }
 
-export function scaleAt({ from, since, toward }: Growth, now: number): number {
+/** The piece's size at `now`; a piece let go halfway shrinks back in half the time. */
+function scaleAt({ from, since, toward }: Growth, now: number): number {
   const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
   return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
 }
@@ -62,7 +63,8 @@ function warmTouchPath(home: PointChangeEvent): void {
  *
  * The growth is part of the same transform, advanced once a frame only while
  * the size changes: a transition on an inner element had the browser restyle
- * and draw the piece's picture again at every frame the finger moved it.
+ * the piece, paint it and decode its picture at the new size again at every
+ * frame of the growth, frames that also had the finger's move to show.
  */
 export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetProps) {
   const piece = useRef<HTMLDivElement>(null);
