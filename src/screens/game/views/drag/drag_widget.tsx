@@ -46,17 +46,6 @@ function scaleAt({ from, since, toward }: Growth, now: number): number {
 }
 
 /**
- * Runs once what a finger's first touch runs, with nothing shown or sent, as
- * soon as a game's pieces stand: a function's first call compiles it, and at
- * a child's first touch that took a frame.
- */
-function warmTouchPath(home: PointChangeEvent): void {
-  const touch = getSafePoint(home.x, home.y);
-  touchDrag(0, touch.x, touch.y, { offsetX: touch.x, offsetY: touch.y });
-  scaleAt({ from: 1, since: 0, toward: heldScale }, growTime / 2);
-}
-
-/**
  * A piece of the drag game. It stands where the game says, grows while held,
  * and reports the finger as a displacement from the grab point; it moves by
  * writing the element's transform, never by rendering.
@@ -120,14 +109,6 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   });
   useStreamWrite(bloc.outGetAnswersData.stream, () => redraw());
 
-  const ready = positioned && answered;
-  useEffect(() => {
-    if (!ready || index !== 0) return;
-    // After the frame that shows the pieces, not in it.
-    const warming = setTimeout(() => warmTouchPath(point), 0);
-    return () => clearTimeout(warming);
-  }, [ready, index, point]);
-
   const pan = usePan({
     down: (at) => {
       held.current = true;
@@ -155,7 +136,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   });
 
   const url = pictures.url(`options/${index}/normal.png`);
-  if (!ready) return null;
+  if (!positioned || !answered) return null;
   return (
     <div
       ref={(element) => {
