@@ -271,7 +271,9 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
+    // A kept trace has the main thread's work too, which costs the traced page a little.
+    const categories = keptTraces ? [...traceCategories, 'devtools.timeline'] : traceCategories;
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.evaluate('window.measuring = true');
     for (const points of gesture.strokes) await stroke(cdp, points, gesture.moves);
