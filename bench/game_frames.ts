@@ -2,13 +2,12 @@
 // real browser with the CPU slowed down four times: from each pointer event's
 // time stamp to the compositor's drawing of the frame that shows it, while the drag game's
 // pieces are dragged home and while the tracing game's star is traced.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
-import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, withBuiltApp } from './browser_bench';
+import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, serveBuilt, withBuiltApp } from './browser_bench';
 import { printFigure } from './figure';
 
 /** Runs of each kind; `GAME_FRAMES_RUNS` for more. */
@@ -150,8 +149,8 @@ async function openGame(page: Page, base: string, gesture: Gesture): Promise<voi
  * pack's pictures, kept as object addresses, come along as data), so the
  * browser has the same tree and the same compositing layers to draw. Its one
  * script does what the game shows of a move: the held piece follows the
- * finger (grown, as the game grows it), or the lock under the finger is
- * hidden.
+ * finger (growing and grown, as the game grows it), or the lock under the
+ * finger is hidden.
  */
 async function stillCopy(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -183,7 +182,30 @@ async function stillCopy(page: Page): Promise<string> {
         });
         const video = document.querySelector('video');
         if (video) video.currentTime = ${videoAt};
+        // The piece grows while held as the game grows it: by a transition of its inner element in a build
+        // whose styles have one, else in its own transform, advanced once a frame while the size changes.
+        const growTime = 300;
+        const heldScale = 1.2;
         let held;
+        let growth = { from: 1, since: 0, toward: 1 };
+        let growing;
+        const scaleAt = ({ from, since, toward }, now) => {
+          const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
+          return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
+        };
+        const draw = (piece, x, y, now) => {
+          const size = piece.transition ? 1 : scaleAt(growth, now);
+          piece.element.style.transform = 'translate(' + x + 'px, ' + y + 'px)' + (size === 1 ? '' : ' scale(' + size + ')');
+          if (size !== growth.toward) growing ??= requestAnimationFrame((at) => {
+            growing = undefined;
+            draw(piece, piece.x, piece.y, at);
+          });
+        };
+        const grip = (piece, on, now) => {
+          piece.element.querySelector('.game-piece-scale').dataset.held = String(on);
+          growth = { from: scaleAt(growth, now), since: now, toward: on ? heldScale : 1 };
+          draw(piece, piece.x, piece.y, now);
+        };
         addEventListener('pointerdown', (event) => {
           const piece = event.target.closest('.game-piece');
           const lock = event.target.closest('[data-lock-id]');
@@ -191,20 +213,24 @@ async function stillCopy(page: Page): Promise<string> {
           event.target.setPointerCapture(event.pointerId);
           if (piece) {
             const [x, y] = piece.style.transform.match(/-?[\\d.]+/g).map(Number);
-            piece.querySelector('.game-piece-scale').dataset.held = 'true';
-            held = { piece, x: x - event.clientX, y: y - event.clientY };
+            const transition = getComputedStyle(piece.querySelector('.game-piece-scale')).transitionDuration !== '0s';
+            held = { piece: { element: piece, x, y, transition }, dx: x - event.clientX, dy: y - event.clientY };
+            grip(held.piece, true, performance.now());
           } else {
             held = { locks: [...document.querySelectorAll('[data-lock-id]')].map((each) => ({ each, box: each.getBoundingClientRect() })) };
           }
         });
         addEventListener('pointermove', (event) => {
           if (!held) return;
-          if (held.piece) held.piece.style.transform = 'translate(' + (held.x + event.clientX) + 'px, ' + (held.y + event.clientY) + 'px)';
-          else for (const { each, box } of held.locks)
+          if (held.piece) {
+            held.piece.x = held.dx + event.clientX;
+            held.piece.y = held.dy + event.clientY;
+            draw(held.piece, held.piece.x, held.piece.y, performance.now());
+          } else for (const { each, box } of held.locks)
             if (!each.hidden && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) each.hidden = true;
         }, { capture: true });
         addEventListener('pointerup', () => {
-          held?.piece?.querySelector('.game-piece-scale').setAttribute('data-held', 'false');
+          if (held?.piece) grip(held.piece, false, performance.now());
           held = undefined;
         });
       })();`;
@@ -244,7 +270,9 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
+    // A kept trace has the main thread's work too, which costs the traced page a little.
+    const categories = keptTraces ? [...traceCategories, 'devtools.timeline'] : traceCategories;
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowDown });
     await page.evaluate('window.measuring = true');
     for (const points of gesture.strokes) await stroke(cdp, points, gesture.moves);
@@ -254,6 +282,7 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await cdp.send('Tracing.end');
     await traced;
+    if (keptTraces) writeFileSync(join(keptTraces, `${String(++tracesKept).padStart(2, '0')}-${gesture.name.split(' ')[0]}-${subject}-${new URL(base).port}.json`), JSON.stringify({ traceEvents: events }));
     return lagsFromTrace(events);
   } finally {
     await context.close();
@@ -266,23 +295,16 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
  * one run.
  */
 const againstDist = process.env.GAME_FRAMES_AGAINST;
-
-async function serveOther(dist: string): Promise<{ base: string; close: () => Promise<unknown> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
-  const { buildServer } = await import('../server/app');
-  const app = await buildServer({ staticDir: dist, storageDir: join(dataDir, 'storage'), dev: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const close = async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close };
-}
+/** A folder to keep each run's trace in (`GAME_FRAMES_TRACES=/tmp/traces`), to be read in DevTools' performance panel. */
+const keptTraces = process.env.GAME_FRAMES_TRACES;
+let tracesKept = 0;
+/** Only the gestures whose name holds this (`GAME_FRAMES_ONLY=drag`), for a change to one game. */
+const onlyGesture = process.env.GAME_FRAMES_ONLY;
 
 export async function gameFramesBench(): Promise<void> {
   await withBuiltApp('game frames', async (browser, base) => {
     const token = await loginToken(base);
-    const other = againstDist ? await serveOther(againstDist) : undefined;
+    const other = againstDist ? await serveBuilt(againstDist) : undefined;
     const otherToken = other ? await loginToken(other.base) : '';
     // Headless Chromium takes tens of ms from an injected touch to its frame by itself, so the
     // game's share is read to the drawn frame (from a trace), against the same strokes moving a dot on an empty page.
@@ -291,13 +313,17 @@ export async function gameFramesBench(): Promise<void> {
     console.log(`pointer event to frame at ${cpuSlowDown}x CPU slow-down, ${runs} runs, to the drawn frame (from a trace), against the same strokes moving a dot on an empty page (load ${load()}):`);
     try {
       for (const gesture of gestures()) {
-        const lags: Record<Subject | 'other', number[]> = { game: [], dot: [], copy: [], other: [] };
+        if (onlyGesture && !gesture.name.includes(onlyGesture)) continue;
+        const lags: Record<Subject | 'other' | 'otherCopy', number[]> = { game: [], dot: [], copy: [], other: [], otherCopy: [] };
         const turns: (() => Promise<void>)[] = [
           async () => void lags.game.push(...(await measureOnce(browser, base, token, gesture, 'game'))),
           async () => void lags.dot.push(...(await measureOnce(browser, base, token, gesture, 'dot'))),
           async () => void lags.copy.push(...(await measureOnce(browser, base, token, gesture, 'copy'))),
         ];
-        if (other) turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
+        if (other) {
+          turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
+          turns.push(async () => void lags.otherCopy.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'copy'))));
+        }
         // Each run starts with the next one, so none is always measured first.
         for (let i = 0; i < runs; i++) for (let t = 0; t < turns.length; t++) await turns[(i + t) % turns.length]!();
         const p95 = (of: number[]) => percentile(of, 0.95);
@@ -305,7 +331,10 @@ export async function gameFramesBench(): Promise<void> {
         console.log(`  ${gesture.name}: ${line(lags.game)}`);
         console.log(`    floor, a dot on an empty page: ${line(lags.dot)}`);
         console.log(`    the game's page copied still, no game code: ${line(lags.copy)}`);
-        if (other) console.log(`    the build in ${againstDist}: ${line(lags.other)}, difference ${(p95(lags.other) - p95(lags.dot)).toFixed(1)} ms`);
+        if (other) {
+          console.log(`    the build in ${againstDist}: ${line(lags.other)}, difference ${(p95(lags.other) - p95(lags.dot)).toFixed(1)} ms`);
+          console.log(`    its page copied still: ${line(lags.otherCopy)}, difference ${(p95(lags.otherCopy) - p95(lags.dot)).toFixed(1)} ms`);
+        }
         console.log(`  (load ${load()} at the end of these runs)`);
         // One frame at 60 Hz is what the game may add to the finger's lag.
         printFigure({ name: `${gesture.name}, p95`, value: p95(lags.game), floor: p95(lags.dot), floorName: 'a dot on an empty page', unit: 'ms', goal: { over: 16.7 } });

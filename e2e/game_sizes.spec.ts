@@ -11,13 +11,13 @@ import {
   playDemoGame,
   resultWindowShown,
   seekTo,
-  touchPath,
   videoPaused,
   videoShown,
 } from './lesson_kit';
 import { readPng, type Pixels } from '../server/activity/qr_test_kit';
 import { resultWindowPicture } from '../scripts/media/result_window';
 import { shotPath, signIn, type Envelope } from './support';
+import { hold } from './touch_strokes';
 
 // The games as a child meets them on a tablet, after the window has changed
 // size and on the phone turned sideways: what is drawn, where a finger lands and
@@ -69,10 +69,20 @@ async function atDragGame(page: Page, request: APIRequestContext): Promise<void>
   await expect(lessonScreen(page).getByTestId('drag-view').locator('img')).toHaveCount(3);
 }
 
-/** The cat, dropped beside its house: a house's width to its left. */
-async function dropCatBesideItsHouse(page: Page): Promise<void> {
+/** The cat, taken and held beside its house (a house's width to its left); the returned call lifts the finger. */
+async function holdCatBesideItsHouse(page: Page): Promise<() => Promise<void>> {
   const [cat] = movesOf('G001').drags!;
-  await touchPath(page, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])]);
+  const cdp = await page.context().newCDPSession(page);
+  const lift = await hold(cdp, [onScreen(page, cat!.from), onScreen(page, [cat!.to[0] - 90, cat!.to[1]])], 6);
+  return async () => {
+    await lift();
+    await cdp.detach();
+  };
+}
+
+/** The cat, dropped beside its house. */
+async function dropCatBesideItsHouse(page: Page): Promise<void> {
+  await (await holdCatBesideItsHouse(page))();
 }
 
 test.describe('on a tablet', () => {
@@ -91,10 +101,16 @@ test.describe('on a tablet', () => {
 
     const piece = screen.getByTestId('drag-piece-0');
     const home = await box(piece);
-    await dropCatBesideItsHouse(page);
+    const letGo = await holdCatBesideItsHouse(page);
+    // Held, the cat has grown by a fifth; the picture is drawn for that size, not stretched.
+    await expect.poll(async () => (await box(piece)).width / home.width).toBeCloseTo(1.2, 2);
+    await page.screenshot({ path: shotPath('tablet-drag-held') });
+    await letGo();
     await expect(screen.getByTestId('hud-lives')).toHaveText('x2');
+    // Home again at its own size.
     await expect.poll(async () => (await box(piece)).x).toBeCloseTo(home.x, 0);
     expect((await box(piece)).y).toBeCloseTo(home.y, 0);
+    expect((await box(piece)).width).toBeCloseTo(home.width, 0);
     await page.screenshot({ path: shotPath('tablet-drag-missed') });
 
     await playDemoGame(page, 'G001');

@@ -10,6 +10,11 @@ export interface TouchSession {
 
 /** Down at the first point, `stepsBetween` moves along each segment to the next, up at the last. */
 export async function stroke(session: TouchSession, points: readonly Point[], stepsBetween: number): Promise<void> {
+  await (await hold(session, points, stepsBetween))();
+}
+
+/** A stroke whose finger stays on the glass at its last point until the returned call lifts it. */
+export async function hold(session: TouchSession, points: readonly Point[], stepsBetween: number): Promise<() => Promise<unknown>> {
   const at = ([x, y]: Point) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
   for (let i = 1; i < points.length; i++) {
@@ -20,7 +25,7 @@ export async function stroke(session: TouchSession, points: readonly Point[], st
       await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at([fx + (tx - fx) * t, fy + (ty - fy) * t]) });
     }
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return () => session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**

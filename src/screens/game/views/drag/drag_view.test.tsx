@@ -19,6 +19,7 @@ const translate = (x: number, y: number) => [x.toFixed(2), y.toFixed(2)];
 afterEach(() => {
   cleanup();
   resetScreen();
+  vi.restoreAllMocks();
 });
 
 describe.each(screens)('the drag view on a $name screen', (screen) => {
@@ -111,6 +112,48 @@ describe('the drag view', () => {
     expect(grip().dataset.held).toBe('true');
     await finger.up();
     expect(grip().dataset.held).toBe('false');
+    bloc.dispose();
+  });
+
+  it('grows the held piece to 1.2 over 300 ms of frames, and shrinks it back from the size it had when let go', async () => {
+    const waiting: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback));
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const frame = (at: number) => waiting.splice(0).forEach((callback) => callback(at));
+    const bloc = blocFor(screens[0]);
+    const config = dragGame(bloc, 1);
+    const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
+    const piece = view.getByTestId('drag-piece-0');
+    const size = () => Number(/scale\((.+)\)/.exec(piece.style.transform)?.[1] ?? 1).toFixed(3);
+    const finger = new Pointer();
+    const sizes: string[] = [];
+    await finger.down(piece, 150, 250);
+    for (const at of [1150, 1300]) {
+      frame(at);
+      sizes.push(size());
+    }
+    // Grown, it asks for no more frames.
+    expect(waiting).toEqual([]);
+    clock.mockReturnValue(2000);
+    await finger.up();
+    for (const at of [2075, 2300]) {
+      frame(at);
+      sizes.push(size());
+    }
+    // Let go halfway, it shrinks from halfway: in half the time.
+    clock.mockReturnValue(3000);
+    await finger.down(piece, 150, 250);
+    frame(3150);
+    clock.mockReturnValue(3150);
+    await finger.up();
+    for (const at of [3225, 3300, 3400]) {
+      frame(at);
+      sizes.push(size());
+    }
+    expect(sizes).toEqual(['1.100', '1.200', '1.150', '1.000', '1.050', '1.000', '1.000']);
+    expect(waiting).toEqual([]);
+    // The position is the game's, whatever the size.
+    expect(placeOf(piece)).toEqual(translate(100, 100));
     bloc.dispose();
   });
 

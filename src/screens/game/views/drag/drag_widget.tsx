@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { touchDrag, type TouchDragEvent } from '../../../../game_models/drag/touch_drag';
 import type { PointChangeEvent } from '../../../../game_models/point';
 import { getSafePoint } from '../../../../utils/screen_metrics';
@@ -28,11 +28,32 @@ interface Held {
 
 const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
 
+/** A held piece grows to this size, and back, at an even pace over `growTime` ms. */
+const heldScale = 1.2;
+const growTime = 300;
+
+/** A piece's size `from` at the time `since`, and the size it grows or shrinks toward. */
+interface Growth {
+  from: number;
+  since: number;
+  toward: number;
+}
+
+/** The piece's size at `now`; a piece let go halfway shrinks back in half the time. */
+function scaleAt({ from, since, toward }: Growth, now: number): number {
+  const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
+  return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
+}
 
 /**
  * A piece of the drag game. It stands where the game says, grows while held,
  * and reports the finger as a displacement from the grab point; it moves by
  * writing the element's transform, never by rendering.
+ *
+ * The growth is part of the same transform, advanced once a frame only while
+ * the size changes: a transition on an inner element had the browser restyle
+ * the piece, paint it and decode its picture at the new size again at every
+ * frame of the growth, frames that also had the finger's move to show.
  */
 export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetProps) {
   const piece = useRef<HTMLDivElement>(null);
@@ -46,20 +67,36 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   const entry = useRef<TouchDragEvent | undefined>(undefined);
   const drawnGrip = useRef('false');
   const drawnAt = useRef<{ element: HTMLDivElement; transform: string } | undefined>(undefined);
+  const growth = useRef<Growth>({ from: 1, since: 0, toward: 1 });
+  const growing = useRef<number | undefined>(undefined);
+  const clock = useRef(0);
+  // Frame times and event times interleave; the size never steps back for an event handled after its frame began.
+  const now = (at = performance.now()) => (clock.current = Math.max(clock.current, at));
+  const grow = (at: number) => {
+    growing.current = undefined;
+    redraw(now(at));
+  };
+  useEffect(() => () => {
+    if (growing.current !== undefined) cancelAnimationFrame(growing.current);
+  }, []);
   // Only what changed is written: the other pieces of a move keep their style untouched.
-  const redraw = () => {
-    const transform = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
+  const redraw = (at = now()) => {
+    // The grip shows on the next value the game publishes, as the piece's position does.
+    const grip = String(held.current);
+    if (drawnGrip.current !== grip) {
+      growth.current = { from: scaleAt(growth.current, at), since: at, toward: held.current ? heldScale : 1 };
+      drawnGrip.current = grip;
+      if (scale.current) scale.current.dataset.held = grip;
+    }
+    const size = scaleAt(growth.current, at);
+    if (size !== growth.current.toward) growing.current ??= requestAnimationFrame(grow);
+    const place = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
+    const transform = size === 1 ? place : `${place} scale(${size})`;
     // What was written is remembered rather than read back: the style would be serialised again at every move.
     const element = piece.current;
     if (element && (drawnAt.current?.element !== element || drawnAt.current.transform !== transform)) {
       element.style.transform = transform;
       drawnAt.current = { element, transform };
-    }
-    // The grip shows on the next value the game publishes, as the piece's position does.
-    const grip = String(held.current);
-    if (scale.current && drawnGrip.current !== grip) {
-      scale.current.dataset.held = grip;
-      drawnGrip.current = grip;
     }
   };
   useStreamWrite(bloc.outDragPointListData.stream, (points) => {
@@ -70,7 +107,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
     shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
     redraw();
   });
-  useStreamWrite(bloc.outGetAnswersData.stream, redraw);
+  useStreamWrite(bloc.outGetAnswersData.stream, () => redraw());
 
   const pan = usePan({
     down: (at) => {
