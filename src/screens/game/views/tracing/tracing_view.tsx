@@ -52,8 +52,15 @@ function shapeOf(lines: readonly DrawLine[]): string {
   return `${lines.length === 0 ? 'none' : complete ? 'complete' : current}|${locks}`;
 }
 
-/** Shows a lock view while its lock is locked; an open lock's view stays, hidden and nameless. */
+/**
+ * Shows a lock view while its lock is locked; an open lock's view stays,
+ * hidden and nameless. Only a view whose lock changed is written: each lock
+ * that opens publishes the whole figure, and writing an attribute again, even
+ * the same value, has the browser work out that element's style again in the
+ * frame the opened lock should vanish in.
+ */
 function showLock(element: HTMLElement, lock: TouchLockEvent): void {
+  if (element.hidden === !lock.ishow && (element.dataset.testid !== undefined) === lock.ishow) return;
   element.hidden = !lock.ishow;
   if (lock.ishow) element.dataset.testid = `lock-${lock.id}`;
   else delete element.dataset.testid;
