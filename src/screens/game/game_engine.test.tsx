@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigChangeEvent } from '../../game_models/config';
 import type { DrawLine } from '../../game_models/draw_line';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
@@ -18,6 +18,19 @@ import { FakeNetwork, flush, ScriptedDialogs } from './test_support/engine_kit';
 import { gameOf, storeWith } from './test_support/game_packs_kit';
 import { restoreScreen, testScreens, useScreen } from './test_support/screen_kit';
 import { getSafeArea } from '../../utils/screen_metrics';
+
+/** The question-sound button's drawings: its animation is drawn with it each time. */
+const soundButtonDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widget/game_widget/game_animation', async (original) => {
+  const real = await original<typeof import('../../widget/game_widget/game_animation')>();
+  return {
+    ...real,
+    GameAnimation: (props: Parameters<typeof real.GameAnimation>[0]) => {
+      if (props.name === 'sound_play') soundButtonDrawings.count++;
+      return real.GameAnimation(props);
+    },
+  };
+});
 
 function ConfigStandIn({ game, pictures, radio }: GameViewProps<ConfigChangeEvent>) {
   return (
@@ -235,6 +248,22 @@ describe.each(testScreens)('GameEngine at $name', ({ width, height }) => {
       await flush();
     });
     expect([screen.getByTestId('question-audio').dataset.still, drawings - before]).toEqual(['false', 0]);
+  });
+
+  it("leaves the question-sound button undrawn for the sounds of the locks a finger opens", async () => {
+    const kit = mount(storeWith([{ gameId: 1, config: dragConfig, files: [...pictureFiles, '/unlock_audio.mp3'] }]));
+    await kit.start([gameOf('DRAG', 1)]);
+    await act(async () => {
+      kit.audio.finish();
+      await flush();
+    });
+    const before = soundButtonDrawings.count;
+    for (let lock = 0; lock < 3; lock++)
+      await act(async () => {
+        kit.bloc.audioUnlockRebuild();
+        await flush();
+      });
+    expect([screen.getByTestId('question-audio').dataset.still, soundButtonDrawings.count - before, kit.audio.played.length]).toEqual(['true', 0, 4]);
   });
 });
 

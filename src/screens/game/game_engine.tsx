@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Constants } from '../../constants/constants';
 import { GameStatus } from '../../constants/game_state';
-import { TrackStatus } from '../../game_models/track';
+import { TrackStatus, type TrackEvent } from '../../game_models/track';
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useOptionalBuildContext } from '../../lib/navigator/hooks';
-import { useStream } from '../../lib/use_stream';
+import { useStream, useStreamSelect } from '../../lib/use_stream';
 import type { GameModel } from '../../models/detail_model';
 import { CheckNetWorkStatus } from '../../utils/check_network_status';
 import { DevicesInfo, getSafeArea, getScreenArea, onScreenResize, screenSizeKey } from '../../utils/screen_metrics';
@@ -198,14 +198,18 @@ function TimeLimitLayer({ bloc, engine, radio }: { bloc: PainterBloc; engine: Ga
   return <Bar bloc={bloc} timeMax={config.timeMax} onTimeOut={engine.onTimeOut} control={globalCountdownKey} radio={radio} />;
 }
 
+/** Whether the sound asked for leaves the question-sound button still: the lock's sound, a shared sound, or none playing. */
+const stillFor = (track: TrackEvent) =>
+  track.trackPath === Constants.mainGame.unlockAudio ||
+  track.isCommon === true ||
+  (track.status !== TrackStatus.PLAYING && track.status !== TrackStatus.RESUME);
+
 function QuestionAudioButton({ bloc, engine, radio }: { bloc: PainterBloc; engine: GameEngineState; radio: number }) {
   const lastQuestionAudio = useEnginePart(engine, 'lastQuestionAudio');
-  const track = useStream(bloc.outTrackData.stream, bloc.outTrackData.value!);
-  const still =
-    lastQuestionAudio === undefined ||
-    track.trackPath === Constants.mainGame.unlockAudio ||
-    track.isCommon === true ||
-    (track.status !== TrackStatus.PLAYING && track.status !== TrackStatus.RESUME);
+  // Drawn again only when the sound changes what it shows: each lock a finger opens asks for its sound, and the
+  // button's drawing would otherwise be redone in the frame that lock should vanish in.
+  const trackStill = useStreamSelect(bloc.outTrackData.stream, bloc.outTrackData.value!, stillFor);
+  const still = lastQuestionAudio === undefined || trackStill;
   useEffect(() => logger.info(`问题语音播放状态：${still}`));
   return (
     <button

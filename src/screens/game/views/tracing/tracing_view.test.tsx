@@ -149,6 +149,23 @@ describe('the tracing view', () => {
     game.bloc.dispose();
   });
 
+  it('writes only the view of the lock that opens, not every lock view of the figure', async () => {
+    const game = await play(screens[0]);
+    const finger = await trace(game, [1], false);
+    const written: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) written.push(`${(record.target as HTMLElement).dataset.lockId} ${record.attributeName}`);
+    });
+    watch.observe(game.view.getByTestId('tracing-view'), { subtree: true, attributeFilter: ['hidden', 'data-testid'] });
+    const to = game.middleOf(2);
+    await finger.slide(to.x, to.y, 3);
+    watch.disconnect();
+    expect(game.open()).toEqual([1, 2]);
+    expect(written.sort()).toEqual(['2 data-testid', '2 hidden']);
+    await finger.up();
+    game.bloc.dispose();
+  });
+
   it('switches the guide off once for a gesture, not at every move', async () => {
     const game = await play(screens[0]);
     const guide: boolean[] = [];

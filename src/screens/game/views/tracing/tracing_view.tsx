@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DrawLine } from '../../../../game_models/draw_line';
 import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { TouchLockEndEvent } from '../../../../game_models/touch_lock_end';
+import type { AnimationEvent } from '../../../../game_models/draw/animation';
 import { Constants } from '../../../../constants/constants';
 import { getSafePoint } from '../../../../utils/screen_metrics';
 import { JellyAnimationWidget } from '../../../../widget/game_widget/jelly_animation_widget';
@@ -9,7 +10,7 @@ import { ImageZoom } from '../../../../widget/image/image_zoom';
 import type { GameViewProps } from '../../game_view_registry';
 import { usePan, type ScreenPoint } from '../pan';
 import { useSelected } from '../stream_hooks';
-import { useStreamWrite } from '../../../../lib/use_stream';
+import { useStreamSelect, useStreamWrite } from '../../../../lib/use_stream';
 import { DrawAnimation } from './draw_animation';
 import { LockGuide } from './lock_guide';
 
@@ -52,8 +53,15 @@ function shapeOf(lines: readonly DrawLine[]): string {
   return `${lines.length === 0 ? 'none' : complete ? 'complete' : current}|${locks}`;
 }
 
-/** Shows a lock view while its lock is locked; an open lock's view stays, hidden and nameless. */
+/**
+ * Shows a lock view while its lock is locked; an open lock's view stays,
+ * hidden and nameless. Only a view whose lock changed is written: each lock
+ * that opens publishes the whole figure, and writing an attribute again, even
+ * the same value, has the browser work out that element's style again in the
+ * frame the opened lock should vanish in.
+ */
 function showLock(element: HTMLElement, lock: TouchLockEvent): void {
+  if (element.hidden === !lock.ishow && (element.dataset.testid !== undefined) === lock.ishow) return;
   element.hidden = !lock.ishow;
   if (lock.ishow) element.dataset.testid = `lock-${lock.id}`;
   else delete element.dataset.testid;
@@ -178,13 +186,17 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
   );
 }
 
+const isDriving = (event: AnimationEvent) => event.isDriving;
+
 /**
  * The guide hand, switched on and off by the game. It listens by itself: the
  * finger's first touch switches it off, and the figure with all its lock
  * views is not rendered again in that frame.
  */
 function GuideHand({ bloc, pictures, locks }: Pick<TracingViewProps, 'bloc' | 'pictures'> & { locks: readonly TouchLockEvent[] }) {
-  const on = useSelected(bloc.outAnimationData.stream, (event) => event.isDriving) ?? false;
+  // Compared before React hears of it: each lock that opens re-arms the lock views, and the next move switches the
+  // guide off again, a value that changes nothing here and would otherwise be a render of its own.
+  const on = useStreamSelect(bloc.outAnimationData.stream, bloc.outAnimationData.value!, isDriving);
   // A new guide hand, with a new path, each time it is switched on.
   const [showings, setShowings] = useState(0);
   const wasOn = useRef(false);
