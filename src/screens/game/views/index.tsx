@@ -3,7 +3,9 @@
 // The views never render per finger move. They write an element's style from
 // a stream (`useStreamWrite`), only where the value changed (the judges copy
 // unchanged entries, so compare by identity); a view that renders on a stream
-// selects what it draws (`useSelected`) or stops at its first value
+// selects what it draws (`useSelected`; `useStreamSelect` where the stream
+// holds a value, which compares before React hears of a change, so a value
+// published again unchanged is no render) or stops at its first value
 // (`useArrived`), and the engine's views take only the parts of its state
 // they draw (`useEnginePart`). What follows the finger has `will-change:
 // transform`; the tracing view hides an open lock's view by `visibility`, so
