@@ -5,6 +5,7 @@ import { apiCall, fromBody, fromData, fromOptionalData, type RequestBody } from 
 import { ContentType } from '../../utils/api_tool/api_tool';
 import { pathSegment } from '../../utils/api_tool/path_segment';
 import type { ApiResponse } from '../../utils/api_tool/api_response';
+import type { RequestTransport } from '../../utils/api_tool/request_options';
 import { asList, asObject, objectOf, readValue, type JsonValue } from '../../utils/json';
 
 /** The lesson and course-package area of the course service. */
@@ -30,10 +31,10 @@ export class DetailApiProvider {
     );
   }
 
-  /** The packs to fetch before the lesson; no model when the reply has no data. */
-  fetchCourseResource(packageId: number, courseId: number): Promise<ApiResponse<ResourceInfoModel | undefined>> {
+  /** The packs to fetch before the lesson; no model when the reply has no data. `transport`: sent that way. */
+  fetchCourseResource(packageId: number, courseId: number, transport?: RequestTransport): Promise<ApiResponse<ResourceInfoModel | undefined>> {
     return apiCall(
-      (api) => api.get(this.baseUrl + this.courseResource, { packageId, courseId }),
+      (api) => api.get(this.baseUrl + this.courseResource, { packageId, courseId }, undefined, transport),
       fromOptionalData(ResourceInfoModel.fromJson),
     );
   }

@@ -229,7 +229,7 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
   async fetchResourceData(packageId: number, courseId: number, beforeReady?: () => unknown, opening?: LessonOpening): Promise<boolean> {
     let reply: ApiResponse<ResourceInfoModel | undefined>;
     try {
-      reply = await (opening?.resource ?? this.api.fetchCourseResource(packageId, courseId));
+      reply = await (opening?.resource ?? this.api.fetchCourseResource(packageId, courseId, this.preparer.sendList));
     } catch (error) {
       reply = unreadable(error);
     }

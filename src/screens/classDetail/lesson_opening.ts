@@ -37,7 +37,7 @@ export class LessonOpening {
     readonly courseId: number,
     api: DetailApiProvider = new DetailApiProvider(),
   ) {
-    this.resource = api.fetchCourseResource(packageId, courseId).catch((error: unknown) => unreadable(error));
+    this.resource = api.fetchCourseResource(packageId, courseId, lessonPackPreparer().sendList).catch((error: unknown) => unreadable(error));
     this.detail = api.fetchCourseInfo(packageId, courseId).catch((error: unknown) => unreadable(error));
     // The lesson's dialogs must show their frame offline too: a pack run's failure is told only once it is held.
     // The run itself begins on the list alone: the frame's decoding held the first fetch back.

@@ -9,7 +9,7 @@ import type { HttpAdapter } from './http_adapter';
 import { HttpClient } from './http_client';
 import type { Interceptor } from './interceptor';
 import { RequestLogger } from './request_logger';
-import { setHeader, type HttpHeaders } from './request_options';
+import { setHeader, type HttpHeaders, type RequestTransport } from './request_options';
 import { ConnectivityRequestRetrier, RetryOnConnectionChangeInterceptor } from './retry_interceptor';
 
 export const ContentType = {
@@ -44,8 +44,11 @@ export interface ApiTool {
   readonly client: HttpClient;
   /** Handed to every request; the app never cancels it. */
   readonly cancelToken: AbortController;
-  /** Resolves with the decoded body; the switches of the reply cache ride along as extras. */
-  get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>): Promise<JsonValue>;
+  /**
+   * Resolves with the decoded body; the switches of the reply cache ride along as extras. `transport`: the
+   * request's own way of sending, under the same steps.
+   */
+  get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>, transport?: RequestTransport): Promise<JsonValue>;
   post(path: string, data?: unknown): Promise<JsonValue>;
   put(path: string, data?: unknown): Promise<JsonValue>;
   delete(path: string, data?: unknown): Promise<JsonValue>;
@@ -83,7 +86,7 @@ class SharedApiTool implements ApiTool {
     if (ApplicationConfig.isProxy) this.setProxy(ApplicationConfig.proxyIP, ApplicationConfig.proxyPort);
   }
 
-  async get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>) {
+  async get(path: string, queryParameters?: Record<string, unknown>, extra?: Record<string, unknown>, transport?: RequestTransport) {
     const cacheSwitches: Record<string, unknown> = {
       refresh: false,
       noCache: !ApplicationConfig.apiCacheEnable,
@@ -94,6 +97,7 @@ class SharedApiTool implements ApiTool {
       queryParameters,
       extra: extra ? Object.assign(cacheSwitches, extra) : cacheSwitches,
       signal: this.cancelToken.signal,
+      transport,
     });
     return reply.data;
   }

@@ -166,8 +166,23 @@ function collectHeader(this: HttpHeaders, value: string, name: string): void {
   this[name.toLowerCase()] = value;
 }
 
+/** A reply as it came over the wire, before `replyOf` reads it: what a worker that sent the request hands back. */
+export interface ReplyParts {
+  status: number;
+  statusText: string;
+  /** Names in lower case. */
+  headers: HttpHeaders;
+  text: string;
+}
+
 /** Sends one prepared request with `fetch`; the reply as `replyOf` makes it. */
 export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
+  const { status, statusText, headers, text } = await exchangeOverFetch(options);
+  return replyOf(options, status, statusText, headers, text);
+}
+
+/** Sends one prepared request with `fetch` and reads its reply whole; fails with the `HttpFailure` of the exchange. */
+export async function exchangeOverFetch(options: RequestOptions): Promise<ReplyParts> {
   const exchange = new Exchange(options.signal, options.connectTimeout, options.receiveTimeout);
   try {
     let response: Response;
@@ -192,7 +207,7 @@ export async function sendOverFetch(options: RequestOptions): Promise<Reply> {
     }
     const headers: HttpHeaders = {};
     response.headers.forEach(collectHeader, headers);
-    return replyOf(options, response.status, response.statusText, headers, text);
+    return { status: response.status, statusText: response.statusText, headers, text };
   } finally {
     exchange.end();
   }

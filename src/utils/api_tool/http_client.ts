@@ -3,7 +3,7 @@ import type { HttpAdapter } from './http_adapter';
 import { asHttpFailure, type HttpFailure } from './http_failure';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
-import { ownCopy, type HttpHeaders, type HttpMethod, type RequestOptions } from './request_options';
+import { ownCopy, type HttpHeaders, type HttpMethod, type RequestOptions, type RequestTransport } from './request_options';
 
 export interface BaseOptions {
   baseUrl: string;
@@ -21,6 +21,7 @@ export interface RequestExtras {
   signal?: AbortSignal;
   onSendProgress?: RequestOptions['onSendProgress'];
   onReceiveProgress?: RequestOptions['onReceiveProgress'];
+  transport?: RequestTransport;
 }
 
 /**
@@ -76,6 +77,7 @@ export class HttpClient {
       signal: extras.signal,
       onSendProgress: extras.onSendProgress,
       onReceiveProgress: extras.onReceiveProgress,
+      transport: extras.transport,
     });
   }
 
@@ -96,7 +98,7 @@ export class HttpClient {
         }
         current = passed;
       }
-      let reply = answer ?? (await this.transport(current, { adapter: this.adapter, proxy: this.proxy }));
+      let reply = answer ?? (await this.sendOne(current));
       for (const step of steps) {
         if (!step.onResponse) continue;
         const outcome = step.onResponse(reply);
@@ -118,6 +120,11 @@ export class HttpClient {
       }
       throw failure;
     }
+  }
+
+  private sendOne(options: RequestOptions): Promise<Reply> {
+    const clients = () => this.transport(options, { adapter: this.adapter, proxy: this.proxy });
+    return options.transport ? options.transport(options, clients) : clients();
   }
 }
 

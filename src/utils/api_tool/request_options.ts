@@ -1,4 +1,13 @@
+import type { Reply } from './reply';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * Sends one request in place of the client's transport, after every request
+ * step and before every reply or failure step, as that transport would;
+ * `clients` sends it by the client's own, for where this way cannot.
+ */
+export type RequestTransport = (options: RequestOptions, clients: () => Promise<Reply>) => Promise<Reply>;
 
 export type HttpHeaders = Record<string, string>;
 
@@ -19,6 +28,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total?: number) => void;
   onReceiveProgress?: (received: number, total?: number) => void;
+  /** This request's own way of sending (kept by a repeat); the client's transport when absent. */
+  transport?: RequestTransport;
 }
 
 // The service's query form: lists as repeated keys (a=1&a=2), no brackets;

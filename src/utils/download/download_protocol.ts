@@ -1,4 +1,7 @@
 // Messages between the interface side and the background downloader.
+import type { ReplyParts } from '../api_tool/fetch_transport';
+import { HttpFailure, SocketException, type FailureKind, type SocketPhase } from '../api_tool/http_failure';
+import type { RequestOptions } from '../api_tool/request_options';
 
 /** Name of the port on which the background side reports [taskId, status, progress, reason?]. */
 export const downloaderPortName = 'downloader_send_port';
@@ -51,12 +54,75 @@ export interface StaleRequest {
   packs: (AheadPack & { begin: boolean })[];
 }
 
-/** Per pack of a `StaleRequest`, in its order: whether it is stale, and the version file as read (absent where there is none). */
+/**
+ * Per pack of a `StaleRequest`, in its order: whether it is stale, and the version file as read (absent where there is none).
+ * Of a `ListRequest`, the packs its list named too (none where the reply was no list).
+ */
 export interface StaleAnswer {
   type: 'staleness';
   requestId: string;
   stale: boolean[];
   read: (Uint8Array | undefined)[];
+  packs?: AheadPack[];
+}
+
+/**
+ * Send a lesson's pack-list request as the page's client prepared it, and
+ * answer with its reply (`ListAnswer`) the moment it is in, for the client's
+ * reply and failure steps; then read the packs it names, as the page will,
+ * and answer under the same id as a `StaleRequest` of them all would, every
+ * one marked `begin`: their fetches leave without waiting for the page's
+ * thread, busy drawing the lesson by then.
+ */
+export interface ListRequest {
+  type: 'list';
+  requestId: string;
+  request: SentRequest;
+}
+
+/** A request as the client's steps left it, without what cannot leave the page (its signal, callbacks and transport). */
+export type SentRequest = Omit<RequestOptions, 'signal' | 'onSendProgress' | 'onReceiveProgress' | 'transport'>;
+
+/** The page's client gave up on a `ListRequest` (its signal aborted): the exchange stops and fails as cancelled. */
+export interface ListCancel {
+  type: 'cancelList';
+  requestId: string;
+}
+
+/** The reply of a `ListRequest` as it came, or how its exchange failed. */
+export interface ListAnswer {
+  type: 'listed';
+  requestId: string;
+  reply?: ReplyParts;
+  failure?: SentFailure;
+}
+
+/** An exchange's `HttpFailure` as it can cross to the page: its kind and its cause's words. */
+export interface SentFailure {
+  kind: FailureKind;
+  cause?: { name: string; message: string; phase?: SocketPhase; osCode?: string };
+}
+
+/** The failure an exchange threw, as it crosses to the page. */
+export function sentFailure(error: unknown): SentFailure {
+  const kind = error instanceof HttpFailure ? error.kind : 'other';
+  const cause = error instanceof HttpFailure ? error.cause : error;
+  if (cause === undefined || cause === null) return { kind };
+  if (cause instanceof SocketException) return { kind, cause: { name: cause.name, message: cause.message, phase: cause.phase, ...(cause.osCode === undefined ? {} : { osCode: cause.osCode }) } };
+  return { kind, cause: { name: cause instanceof Error ? cause.name : 'Error', message: cause instanceof Error ? cause.message : String(cause) } };
+}
+
+/** The page's `HttpFailure` for a failure the worker's exchange sent: the same kind, a socket failure as one. */
+export function failureOf(sent: SentFailure, request: RequestOptions): HttpFailure {
+  const words = sent.cause;
+  let cause: Error | undefined;
+  if (words?.phase) cause = new SocketException(words.message, words.phase, words.osCode);
+  else if (words) cause = Object.assign(new Error(words.message), { name: words.name });
+  return new HttpFailure(sent.kind, request, { cause });
+}
+
+export function isListAnswer(value: unknown): value is ListAnswer {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'listed';
 }
 
 export function isStaleAnswer(value: unknown): value is StaleAnswer {
@@ -108,7 +174,7 @@ export function isStoredAheadNotice(value: unknown): value is StoredAheadNotice 
   return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'storedAhead';
 }
 
-export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | StaleRequest | CancelRequest | ExtractRequest | WriteRequest;
+export type DownloaderRequest = DownloaderInit | DownloadRequest | AheadRequest | StaleRequest | ListRequest | ListCancel | CancelRequest | ExtractRequest | WriteRequest;
 
 export const downloaderReady = 'ready';
 

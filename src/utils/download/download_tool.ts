@@ -1,11 +1,17 @@
 import type { ResourceModel } from '../../models/detail_model';
 import { ApplicationConfig } from '../../resources/config/application_config';
+import { HttpFailure } from '../api_tool/http_failure';
+import type { Reply } from '../api_tool/reply';
+import type { RequestOptions, RequestTransport } from '../api_tool/request_options';
+import { replyOf } from '../api_tool/transport_body';
 import { FileUtils } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import {
   downloaderPortName,
   downloaderReady,
+  failureOf,
   isExtractAnswer,
+  isListAnswer,
   isStaleAnswer,
   isStoredAheadNotice,
   isTaskReport,
@@ -15,6 +21,8 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractRequest,
+  type ListAnswer,
+  type ListRequest,
   type StaleAnswer,
   type StaleRequest,
   type StoredAheadNotice,
@@ -74,6 +82,36 @@ const inlineAhead = new FetchesAhead();
 const awaitedStale = new Map<string, (answer: StaleAnswer | undefined) => void>();
 /** The packs of the latest run named ahead that the worker has stored, by address; each task takes its own once. */
 const storedAhead = new Map<string, StoredAheadNotice>();
+/** The worker's replies to the pack-list requests it sends, by request id. */
+const awaitedLists = new Map<string, (answer: ListAnswer) => void>();
+/** The latest pack list the worker fetched and began the packs of, with its word on which were stale; taken once. */
+let listRun: Promise<StaleAnswer | undefined> | undefined;
+
+/** The worker's answer on stale packs under this id, or nothing once `extractBound` has passed without one. */
+function staleAnswer(requestId: string): Promise<StaleAnswer | undefined> {
+  return new Promise<StaleAnswer | undefined>((resolve) => {
+    const timer = setTimeout(() => done(undefined), extractBound);
+    const done = (answer: StaleAnswer | undefined) => {
+      clearTimeout(timer);
+      awaitedStale.delete(requestId);
+      resolve(answer);
+    };
+    awaitedStale.set(requestId, done);
+  });
+}
+
+/** Per pack, whether it is stale, the version files read remembered here; undefined for an answer that is not of these packs. */
+function readAnswer(packs: readonly { savePath: string }[], answer: StaleAnswer | undefined): boolean[] | undefined {
+  if (!answer || answer.stale.length !== packs.length) return undefined;
+  packs.forEach((pack, i) => FileUtils.readBy(versionFilePath(pack.savePath), answer.read[i]));
+  return answer.stale;
+}
+
+/** The client's reply to a pack-list request from the worker's answer, or the failure it fails with. */
+function replyOfList(options: RequestOptions, answer: ListAnswer): Reply {
+  if (answer.reply) return replyOf(options, answer.reply.status, answer.reply.statusText, answer.reply.headers, answer.reply.text);
+  throw answer.failure ? failureOf(answer.failure, options) : new HttpFailure('other', options);
+}
 
 function newTaskId(): string {
   const unique = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
@@ -111,6 +149,7 @@ export class DownloadTool {
         if (isExtractAnswer(event.data)) awaited.get(event.data.requestId)?.(event.data.ok ? { ok: true } : { ok: false, reason: event.data.reason ?? 'unpacking failed' });
         if (isStoredAheadNotice(event.data)) storedAhead.set(event.data.url, event.data);
         if (isStaleAnswer(event.data)) awaitedStale.get(event.data.requestId)?.(event.data);
+        if (isListAnswer(event.data)) awaitedLists.get(event.data.requestId)?.(event.data);
       });
       const port = new BroadcastChannel(downloaderPortName);
       port.addEventListener('message', (event: MessageEvent<unknown>) => DownloadTool.forward(event.data));
@@ -257,6 +296,7 @@ export class DownloadTool {
     if (!worker) return;
     // What an earlier run stored may have been replaced since: a task believes only its own run's word.
     storedAhead.clear();
+    listRun = undefined;
     const ahead: AheadRequest = {
       type: 'ahead',
       packs: named.map((pack) => ({
@@ -281,24 +321,73 @@ export class DownloadTool {
     const worker = DownloadTool.worker;
     if (!worker) return undefined;
     storedAhead.clear();
+    listRun = undefined;
     const request: StaleRequest = {
       type: 'stale',
       requestId: newTaskId(),
       packs: packs.map((pack) => ({ url: pack.url, folder: pack.savePath, fileName: zipFileName(pack.url), version: new TextEncoder().encode(pack.versionFile), begin: pack.begin && zipFileName(pack.url) !== '' })),
     };
-    const answer = await new Promise<StaleAnswer | undefined>((resolve) => {
-      const timer = setTimeout(() => done(undefined), extractBound);
-      const done = (answer: StaleAnswer | undefined) => {
+    const answer = staleAnswer(request.requestId);
+    worker.postMessage(request);
+    return readAnswer(packs, await answer);
+  }
+
+  /**
+   * The pack list's transport: the downloader's worker sends the request as
+   * the client's steps prepared it and hands the reply back to the client's
+   * reply and failure steps; meanwhile it reads the list itself and fetches
+   * the stale packs at once, while this thread is still busy drawing the
+   * lesson (`listedStaleness` tells the lesson's run which it began). Where
+   * no worker runs, the client's own transport sends it.
+   */
+  static readonly sendPackList: RequestTransport = async (options, clients) => {
+    await DownloadTool.init();
+    const worker = DownloadTool.worker;
+    if (!worker || options.signal?.aborted) return clients();
+    const { signal, onSendProgress: _sent, onReceiveProgress: _received, transport: _transport, ...sent } = options;
+    const request: ListRequest = { type: 'list', requestId: newTaskId(), request: sent };
+    const run = staleAnswer(request.requestId);
+    const answer = new Promise<ListAnswer>((resolve) => {
+      // The worker's own time-outs end the exchange; this bound is for a worker that is lost.
+      const bound = options.connectTimeout > 0 && options.receiveTimeout > 0 ? options.connectTimeout + options.receiveTimeout + pageGrace : 0;
+      const timer = bound > 0 ? setTimeout(() => done({ type: 'listed', requestId: request.requestId, failure: { kind: 'other', cause: { name: 'Error', message: 'the downloader did not answer' } } }), bound) : undefined;
+      const cancel = () => worker.postMessage({ type: 'cancelList', requestId: request.requestId });
+      const done = (answer: ListAnswer) => {
         clearTimeout(timer);
-        awaitedStale.delete(request.requestId);
+        signal?.removeEventListener('abort', cancel);
+        awaitedLists.delete(request.requestId);
         resolve(answer);
       };
-      awaitedStale.set(request.requestId, done);
-      worker.postMessage(request);
+      awaitedLists.set(request.requestId, done);
+      signal?.addEventListener('abort', cancel, { once: true });
     });
-    if (!answer || answer.stale.length !== packs.length) return undefined;
-    packs.forEach((pack, i) => FileUtils.readBy(versionFilePath(pack.savePath), answer.read[i]));
-    return answer.stale;
+    try {
+      worker.postMessage(request);
+    } catch {
+      // A request the worker cannot be handed (a body that does not cross) goes the client's own way.
+      awaitedLists.get(request.requestId)?.({ type: 'listed', requestId: request.requestId });
+      awaitedStale.get(request.requestId)?.(undefined);
+      return clients();
+    }
+    // A run of its own begins: what an earlier one stored is no word for its tasks.
+    storedAhead.clear();
+    listRun = run;
+    return replyOfList(options, await answer);
+  };
+
+  /**
+   * Which of these packs are stale, from the worker that fetched their list
+   * itself and has begun the stale ones: once, and only where they are that
+   * list's packs, in its order. Undefined otherwise: the caller asks.
+   */
+  static async listedStaleness(packs: readonly { url: string; savePath: string; versionFile: string }[]): Promise<boolean[] | undefined> {
+    const run = listRun;
+    listRun = undefined;
+    const answer = await run;
+    const listed = answer?.packs;
+    if (!listed || listed.length !== packs.length) return undefined;
+    const same = packs.every((pack, i) => pack.url === listed[i].url && pack.savePath === listed[i].folder && sameVersion(new TextEncoder().encode(pack.versionFile), listed[i].version));
+    return same ? readAnswer(packs, answer) : undefined;
   }
 
   /** Checks a stored zip and makes it the pack of `destination`; true when done or when the path names no zip. */
@@ -352,6 +441,8 @@ export class DownloadTool {
     storedAhead.clear();
     for (const done of [...awaited.values()]) done({ ok: false, reason: 'downloader closed' });
     for (const done of [...awaitedStale.values()]) done(undefined);
+    for (const [requestId, done] of [...awaitedLists]) done({ type: 'listed', requestId, failure: { kind: 'other', cause: { name: 'Error', message: 'downloader closed' } } });
+    listRun = undefined;
     FileUtils.sendWritesTo(undefined);
     DownloadTool.worker = undefined;
     DownloadTool.port = undefined;

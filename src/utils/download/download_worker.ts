@@ -5,22 +5,28 @@
 // inflating runs on the interface thread, and every write goes through a sync
 // access handle where the web view has one. The fetched zips are checked on
 // threads of their own (`PackCheckers`), so this one stays free for the
-// stores' file calls.
+// stores' file calls. It also sends a lesson's pack-list request for the
+// page's client and begins the packs the list names at once.
 import { ApplicationConfig } from '../../resources/config/application_config';
+import { exchangeOverFetch } from '../api_tool/fetch_transport';
 import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { PackCheckers } from './pack_checkers';
+import { packsOfList } from './pack_list';
 import { unpackPack } from './pack_unzip';
 import { versionMatches } from './pack_version';
 import { versionFilePath } from '../pack_paths';
 import { warmInflater } from './zip_reader';
 import {
   downloaderReady,
+  sentFailure,
   stallBound,
   TaskStatus,
   type DownloaderRequest,
   type ExtractAnswer,
+  type ListAnswer,
+  type ListRequest,
   type StaleAnswer,
   type StaleRequest,
   type StoredAheadNotice,
@@ -31,6 +37,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let port: BroadcastChannel | undefined;
 const running = new Map<string, AbortController>();
+/** The pack-list exchanges under way, by request id: the page's client may give one up. */
+const listing = new Map<string, AbortController>();
 const ahead = new FetchesAhead();
 const packsAhead = new PacksAhead();
 const checkers = new PackCheckers(() => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./pack_check_worker.ts', import.meta.url), { type: 'module' })));
@@ -66,14 +74,49 @@ function answer(requestId: string, result: Promise<{ ok: boolean; reason?: strin
  * for it, then answers which are stale. Without a private file system all
  * are, and none begins: each task then says why it fails.
  */
-async function stalePacks(message: StaleRequest): Promise<void> {
+async function stalePacks(message: StaleRequest, listed?: StaleAnswer['packs']): Promise<void> {
   const files = FileUtils.files;
   const here = hasPrivateFileSystem();
   const read = here ? await Promise.all(message.packs.map((pack) => files.readBytes(versionFilePath(pack.folder)).catch(() => undefined))) : message.packs.map(() => undefined);
   const stale = message.packs.map((pack, i) => !(pack.version && versionMatches(read[i], pack.version)));
   if (here) packsAhead.beginAll(depsHere(), message.packs.filter((pack, i) => stale[i] && pack.begin).map(({ begin: _begin, ...pack }) => pack));
-  const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale, read };
+  const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale, read, ...(listed ? { packs: listed } : {}) };
   scope.postMessage(reply);
+}
+
+/** Every pack stale, none begun: what the page hears where the version files could not be read. */
+function allStale(message: StaleRequest, listed?: StaleAnswer['packs']): void {
+  const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale: message.packs.map(() => true), read: message.packs.map(() => undefined), ...(listed ? { packs: listed } : {}) };
+  scope.postMessage(reply);
+}
+
+/**
+ * Sends the pack-list request and hands its reply, or its failure, to the
+ * page at once; then begins the stale packs it names and says which they are
+ * (no packs where it names none the page would take).
+ */
+async function fetchList(message: ListRequest): Promise<void> {
+  const cancel = new AbortController();
+  listing.set(message.requestId, cancel);
+  const request = { ...message.request, signal: cancel.signal };
+  let packs: StaleRequest['packs'] | undefined;
+  try {
+    const reply = await exchangeOverFetch(request);
+    const answer: ListAnswer = { type: 'listed', requestId: message.requestId, reply };
+    scope.postMessage(answer);
+    packs = packsOfList(request, reply);
+  } catch (error) {
+    const answer: ListAnswer = { type: 'listed', requestId: message.requestId, failure: sentFailure(error) };
+    scope.postMessage(answer);
+  } finally {
+    listing.delete(message.requestId);
+  }
+  const stale: StaleRequest = { type: 'stale', requestId: message.requestId, packs: packs ?? [] };
+  const listed = packs?.map(({ begin: _begin, ...pack }) => pack);
+  await stalePacks(stale, listed).catch((error: unknown) => {
+    debugPrint('downloader: version files not read', error);
+    allStale(stale, listed);
+  });
 }
 
 function isRequest(value: unknown): value is DownloaderRequest {
@@ -124,9 +167,14 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
     case 'stale':
       void stalePacks(message).catch((error: unknown) => {
         debugPrint('downloader: version files not read', error);
-        const reply: StaleAnswer = { type: 'staleness', requestId: message.requestId, stale: message.packs.map(() => true), read: message.packs.map(() => undefined) };
-        scope.postMessage(reply);
+        allStale(message);
       });
+      return;
+    case 'list':
+      void fetchList(message);
+      return;
+    case 'cancelList':
+      listing.get(message.requestId)?.abort();
       return;
     case 'cancel':
       running.get(message.taskId)?.abort();

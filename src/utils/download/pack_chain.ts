@@ -229,21 +229,25 @@ export class PackRun {
 
   /**
    * The packs to fetch, in order, and whether the downloader has begun them.
-   * Where this thread remembers every version file, it answers at once; else
-   * the worker reads them all and begins the stale ones straight away, while
-   * this thread makes their folders: its file calls, one thread's turn after
-   * another, held the first fetch back.
+   * Where this thread remembers every version file and all are current, it
+   * answers at once. Where the worker fetched the list itself, it has read
+   * them all and begun the stale ones already. Else where this thread
+   * remembers every one, it answers; else the worker reads them all and
+   * begins the stale ones straight away, while this thread makes their
+   * folders: its file calls, one thread's turn after another, held the first
+   * fetch back.
    */
   private async stalePacks(): Promise<{ list: ResourceModel[]; begun: boolean }> {
     const named = this.resources.filter((pack) => packSaveFolder(pack) !== '');
-    if (named.every((pack) => FileUtils.remembers(versionFilePath(packSaveFolder(pack))))) return { list: await resourcesNeedDownload(this.resources), begun: false };
+    const remembered = named.every((pack) => FileUtils.remembers(versionFilePath(packSaveFolder(pack)))) ? await resourcesNeedDownload(this.resources) : undefined;
+    if (remembered?.length === 0) return { list: remembered, begun: false };
+    const packs = named.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)), begin: !fetching.has(packSaveFolder(pack)) }));
     const folders = Promise.all(named.map((pack) => DownloadTool.getSavePath(pack)));
     // Where the check below falls back on this thread's, that check makes the folders and says how it failed.
     folders.catch(() => undefined);
-    const stale = await DownloadTool.prepareStale(
-      named.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)), begin: !fetching.has(packSaveFolder(pack)) })),
-    );
-    if (!stale) return { list: await resourcesNeedDownload(this.resources), begun: false };
+    const listed = await DownloadTool.listedStaleness(packs);
+    const stale = listed ?? (remembered ? undefined : await DownloadTool.prepareStale(packs));
+    if (!stale) return { list: remembered ?? (await resourcesNeedDownload(this.resources)), begun: false };
     await folders;
     return { list: named.filter((_, i) => stale[i]), begun: true };
   }

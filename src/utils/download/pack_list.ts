@@ -1,0 +1,40 @@
+// A lesson's pack list as the downloader's worker reads it from the reply it
+// fetched for the page: the packs the page's client and pack run will name,
+// in their order, as a `StaleRequest` names them. Read with the page's own
+// readers, so the two never take a reply differently.
+import { ResourceInfoModel } from '../../models/detail_model';
+import type { ReplyParts } from '../api_tool/fetch_transport';
+import { envelopeRefusal, fromOptionalData } from '../api_tool/reply_envelope';
+import type { RequestOptions } from '../api_tool/request_options';
+import { replyOf } from '../api_tool/transport_body';
+import { encodeJson } from '../json';
+import { packSaveFolder, zipFileName } from '../pack_paths';
+import type { StaleRequest } from './download_protocol';
+import { versionOf } from './pack_version';
+
+const readList = fromOptionalData(ResourceInfoModel.fromJson);
+
+/**
+ * The packs a pack-list reply names, those with a folder, each to begin
+ * where its address names a zip; none where the page would take no list from
+ * it (a refused or failed request, a body that is not the list).
+ */
+export function packsOfList(request: RequestOptions, { status, statusText, headers, text }: ReplyParts): StaleRequest['packs'] | undefined {
+  let resources;
+  try {
+    const body = replyOf(request, status, statusText, headers, text).data;
+    if (envelopeRefusal(body)) return undefined;
+    resources = readList(body)?.resources;
+  } catch {
+    return undefined;
+  }
+  return resources
+    ?.filter((pack) => packSaveFolder(pack) !== '')
+    .map((pack) => ({
+      url: pack.url ?? '',
+      folder: packSaveFolder(pack),
+      fileName: zipFileName(pack.url),
+      version: new TextEncoder().encode(encodeJson(versionOf(pack))),
+      begin: zipFileName(pack.url) !== '',
+    }));
+}
