@@ -3,6 +3,7 @@ import { HttpFailure } from './http_failure';
 import { HttpClient } from './http_client';
 import type { Interceptor } from './interceptor';
 import { Reply } from './reply';
+import { copyOptions, type RequestTransport } from './request_options';
 import { envelope, FakeTransport } from '../../test_support/fake_transport';
 
 function client(transport = new FakeTransport()) {
@@ -116,5 +117,46 @@ describe('HttpClient.send', () => {
     release();
     await pending;
     expect(transport.sent[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  describe('a request with its own transport', () => {
+    /** A step that writes a header, which the transport must see. */
+    const signing: Interceptor = {
+      onRequest: (options) => {
+        options.headers.Signed = 'yes';
+        return options;
+      },
+    };
+
+    it("is sent that way between the same steps, with the headers they wrote, and the client's own transport stays idle", async () => {
+      const log: string[] = [];
+      const transport = new FakeTransport();
+      const http = client(transport);
+      const own: RequestTransport = (options) => {
+        log.push(`own:${options.headers.Signed}`);
+        return Promise.resolve(new Reply(options, 'sent elsewhere'));
+      };
+      http.interceptors.push(recorder('1', log), signing, recorder('2', log));
+      const reply = await http.request('GET', '/v2/x', { transport: own });
+      expect(reply.data).toBe('sent elsewhere');
+      expect(log).toEqual(['1:request', '2:request', 'own:yes', '1:reply', '2:reply']);
+      expect(transport.sent).toHaveLength(0);
+    });
+
+    it("goes to the failure steps when it fails, is sent that way again by a step's repeat, and can hand the request to the client's own", async () => {
+      const log: string[] = [];
+      const transport = new FakeTransport();
+      const http = client(transport);
+      let tries = 0;
+      const own: RequestTransport = (options, clients) => {
+        tries += 1;
+        log.push(`own:${tries}`);
+        return tries === 1 ? Promise.reject(new HttpFailure('other', options)) : clients();
+      };
+      http.interceptors.push(recorder('1', log, { onError: (failure) => (tries === 1 ? http.send(copyOptions(failure.request)) : failure) }), signing);
+      await http.request('GET', '/v2/x', { transport: own });
+      expect(log).toEqual(['1:request', 'own:1', '1:failure', '1:request', 'own:2', '1:reply']);
+      expect(transport.sent.map((sent) => sent.headers.signed)).toEqual(['yes']);
+    });
   });
 });

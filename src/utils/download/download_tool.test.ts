@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { ResourceModel } from '../../models/detail_model';
+import { HttpFailure, SocketException } from '../api_tool/http_failure';
+import type { Reply } from '../api_tool/reply';
+import type { RequestOptions } from '../api_tool/request_options';
+import { encodeJson } from '../json';
 import { MemoryFileStore } from '../file_utils/file_store';
 import { FileUtils } from '../file_utils/file_utils';
 import {
@@ -11,6 +15,8 @@ import {
   type DownloaderInit,
   type DownloaderRequest,
   type ExtractAnswer,
+  type ListAnswer,
+  type ListRequest,
   type StaleAnswer,
   type StoredAheadNotice,
 } from './download_protocol';
@@ -101,7 +107,7 @@ class PackWorker extends ReadyWorker {
       PackWorker.onRequest(this, message as DownloaderRequest);
     }
   }
-  answer(answer: ExtractAnswer | StoredAheadNotice | StaleAnswer) {
+  answer(answer: ExtractAnswer | StoredAheadNotice | StaleAnswer | ListAnswer) {
     this.dispatchEvent(new MessageEvent('message', { data: answer }));
   }
 }
@@ -234,6 +240,93 @@ describe('DownloadTool.downloadStart', () => {
     expect(heard).toEqual([[DownloadStatus.download_fail, 0, 'stalled']]);
     const worker = ReadyWorker.made.at(-1)!;
     expect(worker.received.at(-1)).toMatchObject({ type: 'cancel' });
+  });
+});
+
+describe('DownloadTool.sendPackList', () => {
+  const listUrl = 'https://cdn.test/packs/p1.zip';
+  const versionFile = `{"version":1,"url":"${listUrl}"}`;
+  const version = new TextEncoder().encode(versionFile);
+  const listed = { url: listUrl, folder: '/12', fileName: 'p1.zip', version };
+  const options = (): RequestOptions => ({
+    method: 'GET',
+    baseUrl: 'https://api.service.test',
+    path: '/v2/course/resource',
+    queryParameters: { packageId: 101, courseId: 10 },
+    headers: { Authorization: 'Bearer t', Version: '7' },
+    extra: { noCache: true },
+    connectTimeout: 1000,
+    receiveTimeout: 1000,
+    signal: new AbortController().signal,
+  });
+  const clients = vi.fn(() => Promise.reject(new Error('sent by the client')));
+  /** The worker answers each list request with `answer`, then says which packs were stale. */
+  const answering = (answer: Omit<ListAnswer, 'type' | 'requestId'>, staleness: Omit<StaleAnswer, 'type' | 'requestId'> = { stale: [], read: [] }) => {
+    PackWorker.onRequest = (worker, request) => {
+      if (request.type !== 'list') return;
+      worker.answer({ type: 'listed', requestId: request.requestId, ...answer });
+      worker.answer({ type: 'staleness', requestId: request.requestId, ...staleness });
+    };
+  };
+  const json = { 'content-type': 'application/json' };
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal('Worker', PackWorker);
+    FileUtils.useStore(new MemoryFileStore());
+    clients.mockClear();
+  });
+  afterEach(() => {
+    DownloadTool.close();
+    FileUtils.useStore(undefined);
+    vi.unstubAllGlobals();
+    PackWorker.onRequest = () => undefined;
+  });
+
+  it("has the worker send the request as the steps left it, and reads its reply as the client's transport would", async () => {
+    answering({ reply: { status: 200, statusText: 'OK', headers: json, text: '{"code":200,"data":{"resources":[]}}' } });
+    const reply: Reply = await DownloadTool.sendPackList(options(), clients);
+    expect(reply.toString()).toBe('{"code":200,"data":{"resources":[]}}');
+    expect(reply.request.path).toBe('/v2/course/resource');
+    const sent = ReadyWorker.made.at(-1)!.received.find((request) => (request as DownloaderRequest).type === 'list') as ListRequest;
+    const { signal: _signal, ...prepared } = options();
+    expect(sent.request).toEqual(prepared);
+    expect(clients).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused status', { reply: { status: 500, statusText: 'Internal Server Error', headers: json, text: '{"code":500}' } }, 'badResponse', undefined],
+    ['a lost connection', { failure: { kind: 'other', cause: { name: 'SocketException', message: "Failed host lookup: 'api.service.test'", phase: 'unknown', osCode: 'ERR_NETWORK' } } }, 'other', 'unknown'],
+    ['a time-out', { failure: { kind: 'receiveTimeout', cause: { name: 'AbortError', message: 'aborted' } } }, 'receiveTimeout', undefined],
+  ] as const)("fails on %s with the failure the client's own transport would give", async (_name, answer, kind, phase) => {
+    answering(answer as Omit<ListAnswer, 'type' | 'requestId'>);
+    const failure = (await DownloadTool.sendPackList(options(), clients).catch((error: unknown) => error)) as HttpFailure;
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure.kind).toBe(kind);
+    // The retry step repeats only a socket failure, and the toast shows its words.
+    expect(failure.cause instanceof SocketException ? failure.cause.phase : undefined).toBe(phase);
+    if (phase) expect(String(failure.cause)).toContain('Failed host lookup');
+  });
+
+  it("hands the request to the client's own transport where no worker runs", async () => {
+    vi.stubGlobal('Worker', undefined);
+    await expect(DownloadTool.sendPackList(options(), clients)).rejects.toThrow('sent by the client');
+    expect(clients).toHaveBeenCalledOnce();
+  });
+
+  it('tells the run of those packs, once, which were stale, the worker having begun them; never another run', async () => {
+    answering({ reply: { status: 200, statusText: 'OK', headers: json, text: '{}' } }, { stale: [true], read: [undefined], packs: [listed] });
+    const asked = [{ url: listUrl, savePath: '/12', versionFile }];
+    await DownloadTool.sendPackList(options(), clients);
+    await expect(DownloadTool.listedStaleness([{ ...asked[0]!, versionFile: encodeJson({ version: 2 }) }])).resolves.toBeUndefined();
+    await DownloadTool.sendPackList(options(), clients);
+    await expect(DownloadTool.listedStaleness(asked)).resolves.toEqual([true]);
+    expect(FileUtils.remembers('/12/version')).toBe(true);
+    await expect(DownloadTool.listedStaleness(asked)).resolves.toBeUndefined();
+    // A run named since is no longer the list's.
+    await DownloadTool.sendPackList(options(), clients);
+    await DownloadTool.prepareAhead([{ url: listUrl, savePath: '/12', versionFile }]);
+    await expect(DownloadTool.listedStaleness(asked)).resolves.toBeUndefined();
+    expect(ReadyWorker.made.at(-1)!.received.filter((request) => (request as DownloaderRequest).type === 'stale')).toEqual([]);
   });
 });
 

@@ -72,6 +72,8 @@ function waitReady(worker: Worker, debug: boolean): Promise<void> {
 }
 
 let starting: Promise<void> | undefined;
+/** The start has ended (with a worker or without): what asks now need not wait a turn for it. */
+let started = false;
 let lastId = 0;
 /** The worker's answers still awaited: checks of stored zips and writes, by request id. */
 const awaited = new Map<string, (result: UnpackResult) => void>();
@@ -113,6 +115,9 @@ function replyOfList(options: RequestOptions, answer: ListAnswer): Reply {
   throw answer.failure ? failureOf(answer.failure, options) : new HttpFailure('other', options);
 }
 
+/** Whether this environment can run the worker at all. */
+const canStart = () => typeof Worker !== 'undefined' && typeof BroadcastChannel !== 'undefined';
+
 function newTaskId(): string {
   const unique = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
   return `${unique}-${++lastId}`;
@@ -132,12 +137,12 @@ export class DownloadTool {
   /** Starts the downloader once. Never fails: a failure is only reported. */
   static init(): Promise<void> {
     DownloadTool.callbacks ??= new Map();
-    starting ??= DownloadTool.start();
+    starting ??= DownloadTool.start().finally(() => (started = true));
     return starting;
   }
 
   private static async start(): Promise<void> {
-    if (typeof Worker === 'undefined' || typeof BroadcastChannel === 'undefined') {
+    if (!canStart()) {
       debugPrint('download tool: no background worker in this environment');
       return;
     }
@@ -341,7 +346,9 @@ export class DownloadTool {
    * no worker runs, the client's own transport sends it.
    */
   static readonly sendPackList: RequestTransport = async (options, clients) => {
-    await DownloadTool.init();
+    // Sent in the tap's own task, the first to leave: a turn's wait let the rest of the tap (the push, the
+    // lesson's other request) go first, and the service answers one request after another.
+    if (!started && canStart()) await DownloadTool.init();
     const worker = DownloadTool.worker;
     if (!worker || options.signal?.aborted) return clients();
     const { signal, onSendProgress: _sent, onReceiveProgress: _received, transport: _transport, ...sent } = options;
@@ -448,5 +455,6 @@ export class DownloadTool {
     DownloadTool.port = undefined;
     DownloadTool.callbacks = undefined;
     starting = undefined;
+    started = false;
   }
 }

@@ -13,7 +13,7 @@ import { FileUtils, hasPrivateFileSystem } from '../file_utils/file_utils';
 import { debugPrint } from '../logger';
 import { FetchesAhead, PacksAhead, runDownload, type DownloadDeps } from './download_task';
 import { PackCheckers } from './pack_checkers';
-import { packsOfList } from './pack_list';
+import { packsOfList, warmListReading } from './pack_list';
 import { unpackPack } from './pack_unzip';
 import { versionMatches } from './pack_version';
 import { versionFilePath } from '../pack_paths';
@@ -144,6 +144,7 @@ scope.addEventListener('message', (event: MessageEvent<unknown>) => {
       // Opening the private file system takes long the first time: done now, before a pack waits for it.
       if (hasPrivateFileSystem()) void FileUtils.files.list('/').catch(() => undefined);
       void warmInflater().catch((error: unknown) => debugPrint('downloader: inflater not warmed', error));
+      warmListReading();
       checkers.start();
       debugPrint('downloader ready');
       scope.postMessage(downloaderReady);

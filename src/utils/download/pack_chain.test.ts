@@ -110,6 +110,23 @@ describe('a first open, its version files not yet read', () => {
     expect(await store.isFolder('/common/3')).toBe(true);
   });
 
+  it('takes the word of the downloader that fetched their list itself, asking nothing again and naming nothing ahead', async () => {
+    const asked: Parameters<typeof DownloadTool.listedStaleness>[0][] = [];
+    vi.spyOn(DownloadTool, 'listedStaleness').mockImplementation((packs) => {
+      asked.push(packs);
+      return Promise.resolve([false, true]);
+    });
+    const prepareStale = vi.spyOn(DownloadTool, 'prepareStale');
+    const prepareAhead = vi.spyOn(DownloadTool, 'prepareAhead');
+    const { run } = runOf([main, ui]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    await expect(run.result).resolves.toEqual({ ok: true });
+    expect(asked.map((packs) => packs.map((named) => named.savePath))).toEqual([['/12', '/common/3']]);
+    expect(downloads.urls()).toEqual([ui.url]);
+    expect(prepareStale).not.toHaveBeenCalled();
+    expect(prepareAhead).not.toHaveBeenCalled();
+  });
+
   it('checks them itself where no downloader answers', async () => {
     store.put('/12/version', versionText(main));
     vi.spyOn(DownloadTool, 'prepareStale').mockResolvedValue(undefined);
@@ -129,6 +146,24 @@ describe('a lesson opened again', () => {
     const reads = vi.spyOn(store, 'readBytes');
     await expect(resourcesNeedDownload([main, ui, pack('AUDIO', '4')])).resolves.toEqual([pack('AUDIO', '4')]);
     expect(reads.mock.calls.map(([path]) => path)).toEqual(['/common/4/version']);
+  });
+
+  it.each([
+    ['all current: answers from memory at once, not waiting for the word', [main, ui], []],
+    ['one stale: takes the word of the downloader that fetched the list, which began it, naming nothing ahead', [main, pack('UI', '3', 2)], [pack('UI', '3', 2).url]],
+  ])('with its packs remembered, %s', async (_name, resources, fetched) => {
+    const first = runOf([main, ui]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    (await downloads.next(2)).answer(DownloadStatus.success, 100);
+    await first.run.result;
+    const before = downloads.started.length;
+    vi.spyOn(DownloadTool, 'listedStaleness').mockImplementation(() => (fetched.length === 0 ? new Promise(() => undefined) : Promise.resolve([false, true])));
+    const prepareAhead = vi.spyOn(DownloadTool, 'prepareAhead');
+    const { run } = runOf(resources);
+    if (fetched.length > 0) (await downloads.next(before + 1)).answer(DownloadStatus.success, 100);
+    await expect(run.result).resolves.toEqual({ ok: true });
+    expect(downloads.urls().slice(before)).toEqual(fetched);
+    expect(prepareAhead).not.toHaveBeenCalled();
   });
 
   it('hands the downloader the next address and the version file to write last', async () => {

@@ -38,3 +38,13 @@ export function packsOfList(request: RequestOptions, { status, statusText, heade
       begin: zipFileName(pack.url) !== '',
     }));
 }
+
+/**
+ * Reads a list of one pack once, nothing kept: the first list a lesson's tap
+ * brings is then read by code already compiled, its packs' fetches a few ms sooner.
+ */
+export function warmListReading(): void {
+  const request: RequestOptions = { method: 'GET', baseUrl: '', path: '/', queryParameters: {}, headers: {}, extra: {}, connectTimeout: 0, receiveTimeout: 0 };
+  const text = '{"code":200,"message":"ok","data":{"id":1,"name":"","description":"","completed":false,"resources":[{"version":1,"no":"W1","type":"MAIN","name":"","url":"/w/W1.zip"}]}}';
+  packsOfList(request, { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, text });
+}
