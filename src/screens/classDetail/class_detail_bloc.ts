@@ -208,15 +208,22 @@ export class ClassDetailBloc extends Bloc<ClassDetailEvent, ClassDetailData> {
       this.publishDetail(reply);
     };
     // The video loads its first frame while the packs still come; it is shown, and played, only once they are ready.
-    void detail.then((reply) => this.videoComing(reply));
+    void detail.then((reply) => this.videoComing(reply, opening));
     if (await packsReady) await publish();
   }
 
-  /** Makes the video as soon as the information names it, so the view can let it load its first frame. */
-  private videoComing(reply: ApiResponse<DetailModel>): void {
+  /**
+   * Makes the video as soon as the information names it, so the view can let
+   * it load its first frame; the opening's, loading since the tap, if it made one.
+   */
+  private videoComing(reply: ApiResponse<DetailModel>, opening?: LessonOpening): void {
     const lesson = lessonVideoOf(acceptedData(reply));
-    if (!lesson || this.comingVideo || this.lessonVideo || this.isClosed) return;
-    this.comingVideo = new LessonVideo(lesson.url);
+    const early = lesson && opening?.takeVideo(lesson.url);
+    if (!lesson || this.comingVideo || this.lessonVideo || this.isClosed) {
+      early?.dispose();
+      return;
+    }
+    this.comingVideo = early || new LessonVideo(lesson.url);
     this.videoAhead.add(this.comingVideo);
   }
 

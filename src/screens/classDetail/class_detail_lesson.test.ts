@@ -16,7 +16,7 @@ import {
 } from './class_detail_event';
 import { DrivenPreparer, lessonJson, pointJson, resourcesJson, videoUrl, type PointJson } from './test_support/class_detail_kit';
 import type { GameEngineHandle } from './game_engine_slot';
-import { openingBound, openLessonEarly } from './lesson_opening';
+import { installEarlyVideoLoader, openingBound, openLessonEarly } from './lesson_opening';
 import { installLessonPackPreparer, lessonPackPreparer } from './lesson_pack_preparer';
 import { forgetKeptPictures, readPicturesFrom } from '../../widget/image/kept_pictures';
 import type { LessonVideo, MediaLike } from './lesson_video';
@@ -77,10 +77,13 @@ beforeEach(async () => {
   bloc = new ClassDetailBloc({ preparer });
   bloc.connectEngine({ current: engine });
   engineCalls = [];
+  // The element the view gives the video; a test that follows the tap's own video gives one itself.
+  installEarlyVideoLoader(() => undefined);
 });
 const packChain = lessonPackPreparer();
 afterEach(() => {
   installLessonPackPreparer(packChain);
+  installEarlyVideoLoader(undefined);
   bloc.close();
   tearDownApiTool(bed);
   vi.useRealTimers();
@@ -233,6 +236,54 @@ describe('what comes before the packs are ready', () => {
     answerLesson();
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['downloading 50', `video ${videoUrl}`, 'lesson 认识颜色', 'success 100']);
+  });
+
+  /** The tap's opening of lesson 30, whose video loads into a fake element of its own; answers with that element. */
+  async function openFromTap(courseId = 30): Promise<FakeMedia> {
+    const media = new FakeMedia();
+    installEarlyVideoLoader((video) => video.attach(media));
+    installLessonPackPreparer(preparer);
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+    openLessonEarly(7, courseId);
+    await vi.advanceTimersByTimeAsync(0);
+    return media;
+  }
+
+  it('loads the video from the tap on, before the lesson\'s screen is there, and plays that one once the packs are ready', async () => {
+    const media = await openFromTap();
+    expect(media.src).toBe(videoUrl);
+
+    const seen = heard();
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.paused).toBe(true);
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.filter((value) => value.startsWith('video'))).toEqual([`video ${videoUrl}`]);
+    expect(media.paused).toBe(false);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a newer tap opens another lesson', () => void openLessonEarly(7, 31)],
+    ['no lesson takes it within the bound', () => vi.advanceTimersByTime(openingBound)],
+  ])('stops the loading of the video the tap made when %s', async (_name, leave) => {
+    const media = await openFromTap();
+    const removed = vi.spyOn(media, 'removeAttribute');
+    bed.transport.answer(envelope(resourcesJson('a')), envelope(lessonJson([])));
+    leave();
+    expect(removed).toHaveBeenCalledWith('src');
+  });
+
+  it('keeps the video the tap made loading past the bound once the lesson took the opening', async () => {
+    const media = await openFromTap();
+    const removed = vi.spyOn(media, 'removeAttribute');
+    bloc.openLesson(7, 30);
+    await vi.advanceTimersByTimeAsync(openingBound + 1);
+    expect(removed).not.toHaveBeenCalled();
+    preparer.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.paused).toBe(false);
   });
 
   /** Opens the lesson with its packs still coming; answers with the videos made early and the media under the first. */

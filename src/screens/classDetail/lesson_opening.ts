@@ -7,8 +7,17 @@ import type { PackLoading, PackRunResult } from '../../utils/download/pack_chain
 import { Logger } from '../../utils/logger';
 import { keepGamePopPictures } from '../../widget/game_pop/game_pop';
 import { lessonPackPreparer } from './lesson_pack_preparer';
+import { LessonVideo, lessonVideoOf } from './lesson_video';
 
 const log = new Logger('LessonOpening');
+
+const elementLoads = (video: LessonVideo) => void video.element();
+let loadVideo: (video: LessonVideo) => void = elementLoads;
+
+/** How a video made from the tap starts loading (tests hand it a fake element); undefined goes back to its own element. */
+export function installEarlyVideoLoader(loader: ((video: LessonVideo) => void) | undefined): void {
+  loadVideo = loader ?? elementLoads;
+}
 
 /** An opening its lesson has not taken by then was left (the screen never came): a later open asks afresh. */
 export const openingBound = 10_000; // ms
@@ -19,7 +28,8 @@ export const openingBound = 10_000; // ms
  * preparation as soon as the list is in. The lesson's component takes them
  * over when it opens (`takeLessonOpening`), so each is asked for once, by
  * whoever asked first; the push and the screen's first drawing no longer come
- * before them.
+ * before them. So is the video: made, and loading its first pictures, as soon
+ * as the information names it.
  */
 export class LessonOpening {
   readonly resource: Promise<ApiResponse<ResourceInfoModel | undefined>>;
@@ -31,6 +41,11 @@ export class LessonOpening {
   private readonly values: PackLoading[] = [];
   private listener: ((loading: PackLoading) => void) | undefined;
   readonly startedAt = Date.now();
+  /** The video loading for the screen; no longer held once taken, or once the opening is left. */
+  private video: LessonVideo | undefined;
+  /** A lesson component took the opening over: what is left is its to take or drop. */
+  private claimed = false;
+  private left = false;
 
   constructor(
     readonly packageId: number,
@@ -39,6 +54,20 @@ export class LessonOpening {
   ) {
     this.resource = api.fetchCourseResource(packageId, courseId, lessonPackPreparer().sendList).catch((error: unknown) => unreadable(error));
     this.detail = api.fetchCourseInfo(packageId, courseId).catch((error: unknown) => unreadable(error));
+    // The screen comes only after the push and its script: by then a video made there has lost the time its
+    // length, size and first pictures take. With the pack run begun in the downloader's worker, the packs were in
+    // before them and the player was drawn twice, first with its spinner; its media set-up no longer falls in the
+    // pack run's start, which leaves this thread alone.
+    void this.detail.then((reply) => {
+      const lesson = lessonVideoOf(reply.status === Status.COMPLETED ? reply.data : undefined);
+      if (!lesson || this.left) return;
+      this.video = new LessonVideo(lesson.url);
+      loadVideo(this.video);
+    });
+    // An opening nobody took stops its video's loading.
+    setTimeout(() => {
+      if (!this.claimed) this.leave();
+    }, openingBound);
     // The lesson's dialogs must show their frame offline too: a pack run's failure is told only once it is held.
     // The run itself begins on the list alone: the frame's decoding held the first fetch back.
     const framed = keepGamePopPictures();
@@ -54,6 +83,25 @@ export class LessonOpening {
       run.catch((error: unknown) => log.warning(`pack preparation failed: ${String(error)}`));
       return { result: run.then((result) => (result.ok ? result : framed.then(() => result))) };
     });
+  }
+
+  /** The video made for this address, once: the caller owns it from then on. */
+  takeVideo(url: string): LessonVideo | undefined {
+    const video = this.video?.url === url ? this.video : undefined;
+    if (video) this.video = undefined;
+    return video;
+  }
+
+  /** The lesson component took the opening over. */
+  claim(): void {
+    this.claimed = true;
+  }
+
+  /** Nobody takes the opening: its video stops loading. */
+  leave(): void {
+    this.left = true;
+    this.video?.dispose();
+    this.video = undefined;
   }
 
   /**
@@ -77,6 +125,7 @@ let waiting: LessonOpening | undefined;
 
 /** Sends the lesson's requests now, for its component to take over; a newer tap's opening replaces an older one. */
 export function openLessonEarly(packageId: number, courseId: number, api?: DetailApiProvider): LessonOpening {
+  waiting?.leave();
   waiting = new LessonOpening(packageId, courseId, api);
   return waiting;
 }
@@ -86,7 +135,12 @@ export function takeLessonOpening(packageId: number, courseId: number): LessonOp
   const opening = waiting;
   if (!opening || opening.packageId !== packageId || opening.courseId !== courseId) return undefined;
   waiting = undefined;
-  return Date.now() - opening.startedAt <= openingBound ? opening : undefined;
+  if (Date.now() - opening.startedAt > openingBound) {
+    opening.leave();
+    return undefined;
+  }
+  opening.claim();
+  return opening;
 }
 
 /** A reply that could not be read, as a failure the lesson screen answers with its dialog. */
