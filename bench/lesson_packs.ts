@@ -4,7 +4,8 @@
 // their entries with the browser's own DecompressionStream (one after another,
 // the goal's floor; and side by side, as the app fetches them, shown); and the
 // longest task the page's main thread ran meanwhile.
-import type { Browser } from 'playwright-core';
+import { loadavg } from 'node:os';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { lessonCell, landscapePage, loginToken, median, memberStore, serveBuilt, withBuiltApp } from './browser_bench';
 import { printFigure } from './figure';
 
@@ -92,6 +93,17 @@ async (urls, sideBySide) => {
   return performance.now() - started;
 }`;
 
+/**
+ * `LESSON_PACKS_CPU=4`: the page's main thread slowed this many times from the
+ * tap on (the floor's page likewise), as a low-end phone; by default the page
+ * runs at this machine's speed.
+ */
+const cpuRate = Number(process.env.LESSON_PACKS_CPU ?? '1');
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+}
+
 interface AppRun {
   /** Tap to the video's first frame. */
   ms: number;
@@ -108,6 +120,7 @@ async function prepareInApp(browser: Browser, base: string, token: string): Prom
     // The tool's first wait in the page's own world sets up its helper script there (tens of ms of the page's
     // thread): done before the finger comes down, it is not counted as the lesson's.
     await page.waitForFunction('true');
+    await slowDown(context, page);
     // From the finger on the cell: the tool's own wait before it touches (the cell standing still) is not the app's.
     await cell.tap();
     await page.waitForFunction('window.shownAt !== undefined', undefined, { timeout: 60_000, polling: 'raf' });
@@ -124,6 +137,7 @@ async function prepareBare(browser: Browser, base: string, urls: string[], sideB
   const { context, page } = await landscapePage(browser, {});
   try {
     await page.goto(`${base}/favicon.ico`);
+    await slowDown(context, page);
     return (await page.evaluate(`(${inflateBare})(${JSON.stringify(urls)}, ${sideBySide})`)) as number;
   } finally {
     await context.close();
@@ -157,7 +171,8 @@ export async function lessonPacksBench(): Promise<void> {
         bareSideBySide.push(await prepareBare(browser, base, urls, true));
       }
       const bareMs = median(bare);
-      console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs; longest main-thread task from the tap ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
+      const slowed = cpuRate > 1 ? `, page at ${cpuRate}x CPU slow-down` : '';
+      console.log(`lesson packs, ${urls.length} zips, median of ${runs} cold runs${slowed} (load ${loadavg()[0].toFixed(1)}); longest main-thread task from the tap ${median(app.map((run) => run.longest)).toFixed(0)} ms`);
       printFigure({
         name: "a lesson's first open, tap to the video's first frame",
         value: median(app.map((run) => run.ms)),
@@ -179,6 +194,7 @@ export async function lessonPacksBench(): Promise<void> {
       if (other) {
         printFigure({ name: `  the same in ${againstDist}`, value: median(against.map((run) => run.ms)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
         printFigure({ name: `  of which the packs, in ${againstDist}`, value: median(against.map((run) => run.packsMs)), floor: bareMs, floorName: 'the same floor', unit: 'ms' });
+        printFigure({ name: `  the same in ${againstDist}`, value: median(against.map((run) => run.ms)), floor: median(bareSideBySide), floorName: 'the side-by-side floor', unit: 'ms' });
       }
     } finally {
       await other?.close();
