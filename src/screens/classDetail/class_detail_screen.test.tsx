@@ -212,8 +212,13 @@ async function openLesson({
   await pass(0);
   await settle();
   await pass(0);
+  // The controls and the way back come once the player's first frame is painted.
+  await pass(frameMs);
   return { navigator, closed };
 }
+
+/** One animation frame of the faked clock, and the timer set in it. */
+const frameMs = 17;
 
 /** Opens the lesson and lets its video load and start. */
 async function openPlaying(options: Parameters<typeof openLesson>[0] = {}, durationMs = 90000) {
@@ -267,6 +272,21 @@ describe('opening a lesson', () => {
     loadVideo();
     await pass(0);
     expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
+  });
+
+  it('draws the video without its controls and the way back, which follow once that frame is painted', async () => {
+    const preparer = new DrivenPreparer();
+    await openLesson({ preparer });
+    await act(async () => preparer.finish());
+    await settle();
+    await pass(0);
+    const drawn = () => ({
+      video: videoElement()?.getAttribute('src'),
+      controls: ['player-tap-area', 'player-bottom', 'class-detail-back'].filter((testId) => screen.queryByTestId(testId)),
+    });
+    expect(drawn()).toEqual({ video: videoUrl, controls: [] });
+    await pass(frameMs);
+    expect(drawn()).toEqual({ video: videoUrl, controls: ['player-tap-area', 'player-bottom', 'class-detail-back'] });
   });
 
   it('loads the video while the download shows and places that element, ready, with no spinner, once the packs are ready', async () => {
