@@ -135,8 +135,11 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 let engineCalls: string[];
 let engine: GameEngineProps;
 let pointGames: readonly GameModel[];
+/** How often the screen drew the engine: each drawing of the whole screen draws it. */
+let engineDrawings = 0;
 function FakeEngine(props: GameEngineProps) {
   engine = props;
+  engineDrawings++;
   useImperativeHandle(props.engineRef, () => ({
     startGame: (games) => {
       pointGames = games;
@@ -159,6 +162,7 @@ beforeEach(async () => {
   DevicesInfo.reset();
   fakeMedia();
   engineCalls = [];
+  engineDrawings = 0;
   awake = [];
   installScreenAwake({ keepOn: async () => void awake.push('on'), allowSleep: async () => void awake.push('off') });
 });
@@ -310,6 +314,9 @@ describe('opening a lesson', () => {
     expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
     expect(element.classList.contains('class-detail-video-hidden')).toBe(false);
     expect(stateOf(element).paused).toBe(false);
+    // Drawn ready once: the video's readiness, known before, does not draw the screen again.
+    await pass(frameMs);
+    expect(engineDrawings).toBe(1);
     made.mockRestore();
   });
 

@@ -47,8 +47,10 @@ export function getOrientList(): DeviceOrientation[] {
 function useVideoReady(video: LessonVideo | undefined): boolean {
   const [ready, setReady] = useState<LessonVideo>();
   useEffect(() => {
+    // One that is ready already is drawn so from the start: telling it again would draw the whole screen again.
+    if (!video || video.isInitialized) return;
     let live = true;
-    void video?.initialized.then(() => live && setReady(video));
+    void video.initialized.then(() => live && setReady(video));
     return () => void (live = false);
   }, [video]);
   // A video that loaded while the packs came is drawn ready at once, not one drawing later.
