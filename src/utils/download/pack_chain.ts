@@ -59,8 +59,17 @@ export async function resourcesNeedDownload(resources: readonly ResourceModel[])
     resources.map(async (pack) => {
       const folder = packSaveFolder(pack);
       if (folder === '') return false;
+      const versionFile = versionFilePath(folder);
+      // A version remembered here is answered at once, and a current pack's folder was made when it was stored:
+      // only a stale one's is made. Making it anew asked the files whether a pack lay there, a wait of
+      // milliseconds for each pack of a lesson opened again.
+      if (FileUtils.remembers(versionFile)) {
+        const stale = !isCurrent(await FileUtils.readJson(versionFile), pack);
+        if (stale) await DownloadTool.getSavePath(pack);
+        return stale;
+      }
       // The folder is made while its version file is read: neither waits for the other.
-      const [, version] = await Promise.all([DownloadTool.getSavePath(pack), FileUtils.readJson(versionFilePath(folder))]);
+      const [, version] = await Promise.all([DownloadTool.getSavePath(pack), FileUtils.readJson(versionFile)]);
       return !isCurrent(version, pack);
     }),
   );
