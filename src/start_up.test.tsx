@@ -49,6 +49,10 @@ vi.mock('./lazy_screens', () => {
   );
 });
 
+// Work held until the first screen is up (the downloader, the picture keeper)
+// starts on timers that outlive a test; none of it is what these tests check.
+vi.mock('./first_screen', async (original) => ({ ...(await original<typeof import('./first_screen')>()), afterFirstScreen: () => {} }));
+
 /** A platform whose every answer is logged, so the order of start-up shows. */
 function recordingPlatform(os: FakePlatform['os'], options: { badges?: boolean | 'error'; hostFails?: boolean } = {}) {
   const steps: string[] = [];

@@ -172,6 +172,7 @@ export const pictures: readonly PictureEntry[] = [
   ]),
   ...app([
     ['btn_icon_return', 40, 40, 'lesson screen: back button (40 wide)'],
+    ['icon_app_favicon', 16, 16, "the page's icon (index.html): small, as a browser fetches and decodes it again at each screen opened"],
     ['btn_icon_voice', 60, 60, 'recording game: microphone at rest'],
     ['img-time-bar', 812, 8, 'game time bar: track under the elapsed bar'],
     ['img-textbox-angle', 22, 11, 'recording game: pointer of the bubble (11 high)'],

@@ -29,12 +29,22 @@ class FormBloc extends Bloc<Submitted, FormState> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function submitAndListen(): Promise<string> {
+/** Submits once with the printing observer; answers what was printed and how often a member of the states or events was read. */
+async function submitAndListen(): Promise<{ printed: string; reads: number }> {
   const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Bloc.observer = printingBlocObserver;
-  new FormBloc().add(new Submitted('13800138000', 'secret-pw'));
+  let reads = 0;
+  // Describing a state or an event reads its members: each read is counted.
+  const counted = <T extends object>(value: T): T =>
+    new Proxy(value, {
+      ownKeys: (target) => {
+        reads++;
+        return Reflect.ownKeys(target);
+      },
+    });
+  new FormBloc().add(counted(new Submitted('13800138000', 'secret-pw')));
   await settle();
-  return printed.mock.calls.map((values) => values.join(' ')).join('\n');
+  return { printed: printed.mock.calls.map((values) => values.join(' ')).join('\n'), reads };
 }
 
 describe('printingBlocObserver', () => {
@@ -45,7 +55,7 @@ describe('printingBlocObserver', () => {
 
   it('prints each transition and failure in a debug build, without the password', async () => {
     ApplicationConfig.isDebug = true;
-    const printed = await submitAndListen();
+    const { printed } = await submitAndListen();
 
     expect(printed).toContain(
       'FormBloc Transition { currentState: {mobile: "", password: ***, isSubmitting: false}, ' +
@@ -55,8 +65,8 @@ describe('printingBlocObserver', () => {
     expect(printed).not.toContain('secret-pw');
   });
 
-  it('prints nothing in a release build', async () => {
+  it('prints nothing in a release build, and describes nothing it would print', async () => {
     ApplicationConfig.isDebug = false;
-    expect(await submitAndListen()).toBe('');
+    expect(await submitAndListen()).toEqual({ printed: '', reads: 0 });
   });
 });

@@ -163,14 +163,18 @@ export const characterDrawings: Record<string, Drawing> = {
   meassge_icon_avatar: (p, w, h) => messageAvatar(p, w, h, false),
   meassge_icon_avatar_dot: (p, w, h) => messageAvatar(p, w, h, true),
 
-  icon_app_logo: (p, w, h) =>
-    [
-      rect(0, 0, w, h, w * 0.24, { fill: p.orange }),
-      rect(0, h * 0.5, w, h * 0.5, w * 0.24, { fill: p.deep, opacity: 0.25 }),
-      star(w * 0.78, h * 0.2, w * 0.09, { fill: p.yellow }),
-      head(p, 'boy', w / 2, h * 0.56, w * 0.3),
-    ].join(''),
+  icon_app_logo: (p, w, h) => appLogo(p, w, h),
+  icon_app_favicon: (p, w, h) => appLogo(p, w, h),
 };
+
+function appLogo(p: Palette, w: number, h: number): string {
+  return [
+    rect(0, 0, w, h, w * 0.24, { fill: p.orange }),
+    rect(0, h * 0.5, w, h * 0.5, w * 0.24, { fill: p.deep, opacity: 0.25 }),
+    star(w * 0.78, h * 0.2, w * 0.09, { fill: p.yellow }),
+    head(p, 'boy', w / 2, h * 0.56, w * 0.3),
+  ].join('');
+}
 
 function messageAvatar(p: Palette, w: number, h: number, dot: boolean): string {
   const r = Math.min(w, h) / 2;

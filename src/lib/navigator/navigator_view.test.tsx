@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackInterceptor, useBuildContext, useWillPop } from './hooks';
 import { NavigatorView } from './navigator_view';
 import { pageHandler } from './page_handler';
@@ -106,6 +106,36 @@ describe('push and pop', () => {
     fireEvent.click(screen.getByText('close a'));
     expect(screen.getByTestId('count-home').textContent).toBe('2');
     expect(nav.layers()[0].style.visibility).toBe('');
+  });
+
+  it('leaves the screen below untouched while a new one slides in, under a shield that takes the taps, and shuts it off once covered', async () => {
+    // jsdom has no Web Animations: the entry is played here and ended by hand.
+    const ends: (() => void)[] = [];
+    const animate = vi.fn(() => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel: () => end(), pause: () => undefined } as unknown as Animation;
+    });
+    HTMLElement.prototype.animate = animate as unknown as typeof HTMLElement.prototype.animate;
+    try {
+      const nav = renderNavigator(<Counter label="home" />);
+      nav.open(() => router.navigateTo(nav.root, '/a'));
+      const [home, a] = nav.layers();
+      // Making it inert now would restyle all of it in the push's own task; the shield lies over it instead.
+      expect({ inert: home.hasAttribute('inert'), hidden: home.getAttribute('aria-hidden'), visibility: home.style.visibility }).toEqual({ inert: false, hidden: 'true', visibility: '' });
+      const shield = screen.getByTestId('nav-shield');
+      expect([...shield.parentElement!.children]).toEqual([home, shield, a]);
+
+      await act(async () => {
+        for (const end of ends) end();
+      });
+      expect({ inert: home.hasAttribute('inert'), visibility: home.style.visibility }).toEqual({ inert: true, visibility: 'hidden' });
+      expect(screen.queryByTestId('nav-shield')).toBeNull();
+      expect(a.hasAttribute('inert')).toBe(false);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
   });
 
   it('does nothing when the first screen is popped', () => {

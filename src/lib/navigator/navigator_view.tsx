@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLatest } from '../use_latest';
 import { useEdgeSwipe } from './edge_swipe';
 import { HistorySync } from './history_sync';
@@ -84,6 +84,11 @@ export function NavigatorView({
   layers.forEach((layer, i) => {
     if (isLive(layer)) topIndex = i;
   });
+  // While a screen comes in, the screens below are shut off by a shield over them rather than made inert: inert
+  // restyles the whole screen below in the push's task, ahead of everything the new screen does first (a
+  // timetable's hundreds of elements took milliseconds of a phone's frame). It follows once they are covered,
+  // together with the hiding, which restyles them anyway.
+  const entering = layers[topIndex]?.phase === 'entering';
   // A back swipe starts only on a settled stack with a screen to go back to.
   const swipeable =
     interceptors === 0 && layers.filter(isLive).length > 1 && layers.every((layer) => layer.phase === 'shown');
@@ -92,17 +97,20 @@ export function NavigatorView({
     <ScreenScopeContext.Provider value={rootScope}>
       <div className="nav-stack" data-testid="navigator">
         {layers.map((layer, i) => (
-          <ScreenLayer
-            key={layer.key}
-            layer={layer}
-            home={layer.isHome ? home : null}
-            isTop={i === topIndex}
-            swipeable={i === topIndex && swipeable}
-            hidden={hidden[i]}
-            belowKey={layers[i - 1]?.key ?? null}
-            navigator={navigator}
-            elements={elements}
-          />
+          <Fragment key={layer.key}>
+            {entering && i === topIndex && <div className="nav-shield" data-testid="nav-shield" />}
+            <ScreenLayer
+              layer={layer}
+              home={layer.isHome ? home : null}
+              isTop={i === topIndex}
+              inert={i !== topIndex && (hidden[i] || !entering)}
+              swipeable={i === topIndex && swipeable}
+              hidden={hidden[i]}
+              belowKey={layers[i - 1]?.key ?? null}
+              navigator={navigator}
+              elements={elements}
+            />
+          </Fragment>
         ))}
       </div>
     </ScreenScopeContext.Provider>
@@ -113,6 +121,8 @@ interface ScreenLayerProps {
   layer: Layer;
   home: ReactElement | null;
   isTop: boolean;
+  /** Shut off from taps and focus: every layer but the top one, except those still visible under a shield. */
+  inert: boolean;
   swipeable: boolean;
   hidden: boolean;
   belowKey: string | null;
@@ -130,6 +140,7 @@ const ScreenLayer = memo(function ScreenLayer({
   layer,
   home,
   isTop,
+  inert,
   swipeable,
   hidden,
   belowKey,
@@ -188,7 +199,7 @@ const ScreenLayer = memo(function ScreenLayer({
       data-phase={phase}
       data-transition={page.transition}
       aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
+      inert={inert}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <ScreenScopeContext.Provider value={scope}>{home ?? content}</ScreenScopeContext.Provider>

@@ -135,8 +135,11 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 let engineCalls: string[];
 let engine: GameEngineProps;
 let pointGames: readonly GameModel[];
+/** How often the screen drew the engine: each drawing of the whole screen draws it. */
+let engineDrawings = 0;
 function FakeEngine(props: GameEngineProps) {
   engine = props;
+  engineDrawings++;
   useImperativeHandle(props.engineRef, () => ({
     startGame: (games) => {
       pointGames = games;
@@ -159,6 +162,7 @@ beforeEach(async () => {
   DevicesInfo.reset();
   fakeMedia();
   engineCalls = [];
+  engineDrawings = 0;
   awake = [];
   installScreenAwake({ keepOn: async () => void awake.push('on'), allowSleep: async () => void awake.push('off') });
 });
@@ -212,8 +216,13 @@ async function openLesson({
   await pass(0);
   await settle();
   await pass(0);
+  // The controls and the way back come once the player's first frame is painted.
+  await pass(frameMs);
   return { navigator, closed };
 }
+
+/** One animation frame of the faked clock, and the timer set in it. */
+const frameMs = 17;
 
 /** Opens the lesson and lets its video load and start. */
 async function openPlaying(options: Parameters<typeof openLesson>[0] = {}, durationMs = 90000) {
@@ -269,6 +278,21 @@ describe('opening a lesson', () => {
     expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
   });
 
+  it('draws the video without its controls and the way back, which follow once that frame is painted', async () => {
+    const preparer = new DrivenPreparer();
+    await openLesson({ preparer });
+    await act(async () => preparer.finish());
+    await settle();
+    await pass(0);
+    const drawn = () => ({
+      video: videoElement()?.getAttribute('src'),
+      controls: ['player-tap-area', 'player-bottom', 'class-detail-back'].filter((testId) => screen.queryByTestId(testId)),
+    });
+    expect(drawn()).toEqual({ video: videoUrl, controls: [] });
+    await pass(frameMs);
+    expect(drawn()).toEqual({ video: videoUrl, controls: ['player-tap-area', 'player-bottom', 'class-detail-back'] });
+  });
+
   it('loads the video while the download shows and places that element, ready, with no spinner, once the packs are ready', async () => {
     const made = vi.spyOn(document, 'createElement');
     const preparer = new DrivenPreparer();
@@ -290,6 +314,9 @@ describe('opening a lesson', () => {
     expect(screen.queryByTestId('class-detail-spinner')).toBeNull();
     expect(element.classList.contains('class-detail-video-hidden')).toBe(false);
     expect(stateOf(element).paused).toBe(false);
+    // Drawn ready once: the video's readiness, known before, does not draw the screen again.
+    await pass(frameMs);
+    expect(engineDrawings).toBe(1);
     made.mockRestore();
   });
 

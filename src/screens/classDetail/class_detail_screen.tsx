@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { BlocProviderBuilder } from '../../lib/bloc_provider_builder';
 import { useBloc, BlocProvider } from '../../lib/event_bloc';
 import { useOptionalBuildContext, useWillPop } from '../../lib/navigator/hooks';
+import { usePainted } from '../../lib/use_painted';
 import { useStream } from '../../lib/use_stream';
 import { platform } from '../../platform/platform';
 import { screenAwake } from '../../platform/screen_awake';
@@ -46,8 +47,10 @@ export function getOrientList(): DeviceOrientation[] {
 function useVideoReady(video: LessonVideo | undefined): boolean {
   const [ready, setReady] = useState<LessonVideo>();
   useEffect(() => {
+    // One that is ready already is drawn so from the start: telling it again would draw the whole screen again.
+    if (!video || video.isInitialized) return;
     let live = true;
-    void video?.initialized.then(() => live && setReady(video));
+    void video.initialized.then(() => live && setReady(video));
     return () => void (live = false);
   }, [video]);
   // A video that loaded while the packs came is drawn ready at once, not one drawing later.
@@ -201,10 +204,10 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
       </div>
     );
     const controls = !lesson.isShowGameScreen && video && (
-      <>
+      <AfterFirstFrame>
         <PanelLayer bloc={bloc} />
         <BottomBar bloc={bloc} video={video} />
-      </>
+      </AfterFirstFrame>
     );
     body = (
       <>
@@ -224,15 +227,17 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
             </div>
           }
         />
-        <button
-          type="button"
-          className="class-detail-back"
-          data-testid="class-detail-back"
-          style={{ padding: `${12 * DevicesInfo.radio}px 8px 0 27px` }}
-          onClick={backCallBack}
-        >
-          <Picture src="assets/images/btn_icon_return.png" width={40} />
-        </button>
+        <AfterFirstFrame>
+          <button
+            type="button"
+            className="class-detail-back"
+            data-testid="class-detail-back"
+            style={{ padding: `${12 * DevicesInfo.radio}px 8px 0 27px` }}
+            onClick={backCallBack}
+          >
+            <Picture src="assets/images/btn_icon_return.png" width={40} />
+          </button>
+        </AfterFirstFrame>
       </>
     );
   } else if (loading) {
@@ -243,6 +248,15 @@ export function ClassDetailScreen({ packageId = 0, courseId = 0, renderEngine = 
       {body}
     </div>
   );
+}
+
+/**
+ * What the player draws over its video, from the frame after the one that
+ * first shows the video: the controls, their pictures and the way back wait
+ * for it, so that frame has only the video and the engine's layer to build.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return usePainted() ? children : null;
 }
 
 /** The download overlay: the status and the percentage, while below 100. */

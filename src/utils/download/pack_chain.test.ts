@@ -166,6 +166,26 @@ describe('a lesson opened again', () => {
     expect(prepareAhead).not.toHaveBeenCalled();
   });
 
+  it('makes no file call for the packs it remembers current, and the folder of one it remembers stale', async () => {
+    const { run } = runOf([main, ui]);
+    (await downloads.next(1)).answer(DownloadStatus.success, 100);
+    (await downloads.next(2)).answer(DownloadStatus.success, 100);
+    await run.result;
+    const calls: string[] = [];
+    for (const name of ['readBytes', 'readFile', 'exists', 'isFolder', 'list', 'makeFolder', 'writeBytes'] as const) {
+      const call = store[name].bind(store) as (...args: unknown[]) => unknown;
+      vi.spyOn(store, name).mockImplementation((...args: unknown[]) => {
+        calls.push(`${name} ${String(args[0])}`);
+        return call(...args) as never;
+      });
+    }
+    await expect(resourcesNeedDownload([main, ui])).resolves.toEqual([]);
+    expect(calls).toEqual([]);
+    const newerUi = pack('UI', '3', 2);
+    await expect(resourcesNeedDownload([main, newerUi])).resolves.toEqual([newerUi]);
+    expect(calls.filter((call) => call.startsWith('makeFolder'))).toEqual(['makeFolder /common', 'makeFolder /common/3']);
+  });
+
   it('hands the downloader the next address and the version file to write last', async () => {
     const { run } = runOf([main, ui]);
     const first = await downloads.next(1);

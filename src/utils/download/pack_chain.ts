@@ -59,8 +59,17 @@ export async function resourcesNeedDownload(resources: readonly ResourceModel[])
     resources.map(async (pack) => {
       const folder = packSaveFolder(pack);
       if (folder === '') return false;
+      const versionFile = versionFilePath(folder);
+      // A version remembered here is answered at once, and a current pack's folder was made when it was stored:
+      // only a stale one's is made. Making it anew asked the files whether a pack lay there, a wait of
+      // milliseconds for each pack of a lesson opened again.
+      if (FileUtils.remembers(versionFile)) {
+        const stale = !isCurrent(await FileUtils.readJson(versionFile), pack);
+        if (stale) await DownloadTool.getSavePath(pack);
+        return stale;
+      }
       // The folder is made while its version file is read: neither waits for the other.
-      const [, version] = await Promise.all([DownloadTool.getSavePath(pack), FileUtils.readJson(versionFilePath(folder))]);
+      const [, version] = await Promise.all([DownloadTool.getSavePath(pack), FileUtils.readJson(versionFile)]);
       return !isCurrent(version, pack);
     }),
   );
@@ -242,7 +251,8 @@ export class PackRun {
     const remembered = named.every((pack) => FileUtils.remembers(versionFilePath(packSaveFolder(pack)))) ? await resourcesNeedDownload(this.resources) : undefined;
     if (remembered?.length === 0) return { list: remembered, begun: false };
     const packs = named.map((pack) => ({ url: pack.url ?? '', savePath: packSaveFolder(pack), versionFile: encodeJson(versionOf(pack)), begin: !fetching.has(packSaveFolder(pack)) }));
-    const folders = Promise.all(named.map((pack) => DownloadTool.getSavePath(pack)));
+    // Those remembered stale have their folders made by now; else they are made while the worker's word comes.
+    const folders = remembered ? Promise.resolve([]) : Promise.all(named.map((pack) => DownloadTool.getSavePath(pack)));
     // Where the check below falls back on this thread's, that check makes the folders and says how it failed.
     folders.catch(() => undefined);
     const listed = await DownloadTool.listedStaleness(packs);
