@@ -132,8 +132,9 @@ describe('the drag view', () => {
     const config = dragGame(bloc, 1);
     const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
     const piece = view.getByTestId('drag-piece-0');
-    const size = () => Number(/scale\((.+)\)/.exec(piece.style.transform)?.[1] ?? 1).toFixed(3);
-    return { bloc, piece, size, clock, frame, waiting: () => asked.size };
+    const sizeOf = (element: HTMLElement) => Number(/scale\((.+)\)/.exec(element.style.transform)?.[1] ?? 1).toFixed(3);
+    const size = () => sizeOf(piece);
+    return { bloc, view, piece, size, sizeOf, clock, frame, waiting: () => asked.size };
   }
 
   it('grows the held piece to 1.2 over 300 ms of frames, and shrinks it back from the size it had when let go', async () => {
@@ -201,6 +202,39 @@ describe('the drag view', () => {
       ['1.200', 0],
     ]);
     expect(placeOf(piece)).toEqual(translate(120, 100));
+    vi.useRealTimers();
+    bloc.dispose();
+  });
+
+  it('shrinks a piece let go at the moves of the next piece taken, with no frames of its own while they come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { bloc, view, piece, size, sizeOf, clock, frame, waiting } = await framedPiece();
+    const next = view.getByTestId('drag-piece-1');
+    const finger = new Pointer();
+    await finger.down(piece, 150, 250);
+    frame(1300);
+    clock.mockReturnValue(1300);
+    // Dropped on its target, which asks for the next piece.
+    await finger.slide(350, 253, 5);
+    await finger.up();
+    const other = new Pointer();
+    clock.mockReturnValue(1375);
+    await other.down(next, 300, 250);
+    frame(1375);
+    const seen: [string, number][] = [[size(), waiting()]];
+    for (const [at, x] of [[1450, 310], [1525, 320]]) {
+      clock.mockReturnValue(at);
+      await other.move(x, 250);
+      await flush();
+      seen.push([size(), waiting()]);
+    }
+    // From the next finger's touch on, the game's values size it: only the piece just taken has a frame.
+    expect(seen).toEqual([
+      ['1.150', 1],
+      ['1.100', 0],
+      ['1.050', 0],
+    ]);
+    expect(sizeOf(next)).toBe('1.100');
     vi.useRealTimers();
     bloc.dispose();
   });

@@ -39,9 +39,9 @@ const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
  * the piece, paint it and decode its picture at the new size again at every
  * frame of the growth, frames that also had the finger's move to show.
  *
- * While the finger moves, each of its moves sizes the piece and it asks for
- * no frames of its own; only a finger at rest for `restWait` ms has them
- * again. A frame asked for beside the moves came between two of them with
+ * While a finger moves, each of its moves sizes the pieces changing size
+ * (the held one, and one let go shrinking back) and they ask for no frames
+ * of their own; only a finger at rest for `restWait` ms has them again. A frame asked for beside the moves came between two of them with
  * nothing else to draw, and a page that has a frame under way at every vsync
  * had the browser draw each move a frame late, so the growth's 300 ms showed
  * every move of the pickup two frames later than the rest of the drag.
@@ -66,7 +66,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   const now = (at = performance.now()) => (clock.current = Math.max(clock.current, at));
   const grow = (at: number) => {
     growing.current = undefined;
-    redraw(now(at), true);
+    redraw(now(at), 'frame');
   };
   const stopGrowing = () => {
     if (growing.current !== undefined) cancelAnimationFrame(growing.current);
@@ -74,7 +74,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
     growing.current = resting.current = undefined;
   };
   useEffect(() => stopGrowing, []);
-  /** The next step of a growth: a frame, or for a held finger's move, a frame only once the finger rests. */
+  /** The next step of a growth: a frame, or after a finger's move, a frame only once the finger rests. */
   const keepGrowing = (byMove: boolean) => {
     if (!byMove) {
       growing.current ??= requestAnimationFrame(grow);
@@ -87,7 +87,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
     }, restWait);
   };
   // Only what changed is written: the other pieces of a move keep their style untouched.
-  const redraw = (at = now(), byFrame = false) => {
+  const redraw = (at = now(), by: 'frame' | 'move' | 'other' = 'other') => {
     // The grip shows on the next value the game publishes, as the piece's position does.
     const grip = String(held.current);
     const gripped = drawnGrip.current !== grip;
@@ -98,7 +98,7 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
     }
     const size = scaleAt(growth.current, at);
     if (size === growth.current.toward) stopGrowing();
-    else keepGrowing(held.current && !byFrame && !gripped);
+    else keepGrowing(by === 'move' && !gripped);
     const place = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
     const transform = size === 1 ? place : `${place} scale(${size})`;
     // What was written is remembered rather than read back: the style would be serialised again at every move.
@@ -110,11 +110,12 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   };
   useStreamWrite(bloc.outDragPointListData.stream, (points) => {
     const d = points.pointList[index];
-    // The judge copies every piece but the moved one unchanged.
-    if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current) return;
+    // The judge copies every piece but the moved one unchanged; one still changing size is sized by the move.
+    const sizing = growing.current !== undefined || resting.current !== undefined;
+    if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current && !sizing) return;
     entry.current = d;
     shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
-    redraw();
+    redraw(now(), 'move');
   });
   useStreamWrite(bloc.outGetAnswersData.stream, () => redraw());
 
