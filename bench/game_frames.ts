@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { stroke, type Point } from '../e2e/touch_strokes';
 import { cpuSlowDown, lessonCell, landscapePage, loginToken, median, memberStore, percentile, serveBuilt, withBuiltApp } from './browser_bench';
 import { printFigure } from './figure';
+import { growTime, heldScale, restWait } from '../src/screens/game/views/drag/drag_growth';
 
 /** Runs of each kind; `GAME_FRAMES_RUNS` for more. */
 const runs = Number(process.env.GAME_FRAMES_RUNS ?? 3);
@@ -152,8 +153,15 @@ async function openGame(page: Page, base: string, gesture: Gesture): Promise<voi
  * finger (growing and grown, as the game grows it), or the lock under the
  * finger is hidden.
  */
-async function stillCopy(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+/** How the copy grows a held piece: a rest wait of null has it grow once a frame throughout. */
+interface GrowthTiming {
+  growTime: number;
+  heldScale: number;
+  restWait: number | null;
+}
+
+async function stillCopy(page: Page, growing: GrowthTiming): Promise<string> {
+  return page.evaluate(async ({ growTime, heldScale, restWait }) => {
     const html = document.documentElement.outerHTML;
     const addresses = [...new Set(html.match(/blob:[^"'&)\s]+/g) ?? [])];
     let copy = html;
@@ -183,28 +191,48 @@ async function stillCopy(page: Page): Promise<string> {
         const video = document.querySelector('video');
         if (video) video.currentTime = ${videoAt};
         // The piece grows while held as the game grows it: by a transition of its inner element in a build
-        // whose styles have one, else in its own transform, advanced once a frame while the size changes.
-        const growTime = 300;
-        const heldScale = 1.2;
+        // whose styles have one, else in its own transform, advanced by the finger's moves and, before the
+        // first and once the finger rests (restWait ms), once a frame while the size changes; with no rest
+        // wait (another build's copy, as main's grew before it had one), once a frame throughout.
+        const growTime = ${growTime};
+        const heldScale = ${heldScale};
+        const restWait = ${JSON.stringify(restWait)};
         let held;
         let growth = { from: 1, since: 0, toward: 1 };
         let growing;
+        let resting;
         const scaleAt = ({ from, since, toward }, now) => {
           const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
           return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
         };
-        const draw = (piece, x, y, now) => {
+        const stopGrowing = () => {
+          if (growing !== undefined) cancelAnimationFrame(growing);
+          clearTimeout(resting);
+          growing = resting = undefined;
+        };
+        const byFrame = (piece) => {
+          growing ??= requestAnimationFrame((at) => {
+            growing = undefined;
+            draw(piece, piece.x, piece.y, at, false);
+          });
+        };
+        const draw = (piece, x, y, now, byMove) => {
           const size = piece.transition ? 1 : scaleAt(growth, now);
           piece.element.style.transform = 'translate(' + x + 'px, ' + y + 'px)' + (size === 1 ? '' : ' scale(' + size + ')');
-          if (size !== growth.toward) growing ??= requestAnimationFrame((at) => {
-            growing = undefined;
-            draw(piece, piece.x, piece.y, at);
-          });
+          if (size === growth.toward) stopGrowing();
+          else if (!byMove || restWait === null) byFrame(piece);
+          else {
+            stopGrowing();
+            resting = setTimeout(() => {
+              resting = undefined;
+              byFrame(piece);
+            }, restWait);
+          }
         };
         const grip = (piece, on, now) => {
           piece.element.querySelector('.game-piece-scale').dataset.held = String(on);
           growth = { from: scaleAt(growth, now), since: now, toward: on ? heldScale : 1 };
-          draw(piece, piece.x, piece.y, now);
+          draw(piece, piece.x, piece.y, now, false);
         };
         addEventListener('pointerdown', (event) => {
           const piece = event.target.closest('.game-piece');
@@ -225,7 +253,7 @@ async function stillCopy(page: Page): Promise<string> {
           if (held.piece) {
             held.piece.x = held.dx + event.clientX;
             held.piece.y = held.dy + event.clientY;
-            draw(held.piece, held.piece.x, held.piece.y, performance.now());
+            draw(held.piece, held.piece.x, held.piece.y, performance.now(), true);
           } else for (const { each, box } of held.locks)
             if (!each.hidden && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) each.hidden = true;
         }, { capture: true });
@@ -239,14 +267,18 @@ async function stillCopy(page: Page): Promise<string> {
     tail.textContent = script;
     still.body.append(tail);
     return `<!doctype html>${still.documentElement.outerHTML}`;
-  });
+  }, growing);
 }
+
+/** This build's piece grows by the finger's moves once they come; the copy of another build's, once a frame throughout. */
+const ownGrowth: GrowthTiming = { growTime, heldScale, restWait };
+const otherGrowth: GrowthTiming = { growTime, heldScale, restWait: null };
 
 /** What is measured: the game, the dot on an empty page, or the game's page copied still. */
 type Subject = 'game' | 'dot' | 'copy';
 
 /** The same strokes over the game (served at `base`), the dot page or the game's still copy. */
-async function measureOnce(browser: Browser, base: string, token: string, gesture: Gesture, subject: Subject): Promise<number[]> {
+async function measureOnce(browser: Browser, base: string, token: string, gesture: Gesture, subject: Subject, growth: GrowthTiming = ownGrowth): Promise<number[]> {
   const { context, page } = await landscapePage(browser, memberStore(token), watchFrameLags);
   try {
     if (subject === 'dot') {
@@ -258,7 +290,7 @@ async function measureOnce(browser: Browser, base: string, token: string, gestur
       await openGame(page, base, gesture);
     }
     if (subject === 'copy') {
-      const copy = await stillCopy(page);
+      const copy = await stillCopy(page, growth);
       const address = `${base}/still-copy-of-the-game`;
       // Served at the app's own address, so its relative paths find the same files; the game's page is left behind.
       await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: copy }));
@@ -322,7 +354,7 @@ export async function gameFramesBench(): Promise<void> {
         ];
         if (other) {
           turns.push(async () => void lags.other.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'game'))));
-          turns.push(async () => void lags.otherCopy.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'copy'))));
+          turns.push(async () => void lags.otherCopy.push(...(await measureOnce(browser, other.base, otherToken, gesture, 'copy', otherGrowth))));
         }
         // Each run starts with the next one, so none is always measured first.
         for (let i = 0; i < runs; i++) for (let t = 0; t < turns.length; t++) await turns[(i + t) % turns.length]!();

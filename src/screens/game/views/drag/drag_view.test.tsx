@@ -5,6 +5,7 @@ import { Pointer } from '../../../../test_support/pointer';
 import { questionSound } from '../../bloc/judge_host';
 import { dragGame, listenToGame } from '../../bloc/test_support/painter_kit';
 import { blocFor, everyPicture, flush, renderView, resetScreen, screens } from '../test_support/view_kit';
+import { restWait } from './drag_growth';
 import { DragView } from './drag_view';
 
 
@@ -115,16 +116,29 @@ describe('the drag view', () => {
     bloc.dispose();
   });
 
-  it('grows the held piece to 1.2 over 300 ms of frames, and shrinks it back from the size it had when let go', async () => {
-    const waiting: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => waiting.push(callback));
+  /** A drag view whose frames come when the test calls `frame`, at a clock it sets; `waiting` counts the frames asked for. */
+  async function framedPiece() {
+    const asked = new Map<number, FrameRequestCallback>();
+    let frames = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => (asked.set(++frames, callback), frames));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void asked.delete(id));
+    const frame = (at: number) => {
+      const due = [...asked.values()];
+      asked.clear();
+      due.forEach((callback) => callback(at));
+    };
     const clock = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const frame = (at: number) => waiting.splice(0).forEach((callback) => callback(at));
     const bloc = blocFor(screens[0]);
     const config = dragGame(bloc, 1);
     const view = await renderView(<DragView bloc={bloc} game={config} pictures={everyPicture} radio={1} />);
     const piece = view.getByTestId('drag-piece-0');
-    const size = () => Number(/scale\((.+)\)/.exec(piece.style.transform)?.[1] ?? 1).toFixed(3);
+    const sizeOf = (element: HTMLElement) => Number(/scale\((.+)\)/.exec(element.style.transform)?.[1] ?? 1).toFixed(3);
+    const size = () => sizeOf(piece);
+    return { bloc, view, piece, size, sizeOf, clock, frame, waiting: () => asked.size };
+  }
+
+  it('grows the held piece to 1.2 over 300 ms of frames, and shrinks it back from the size it had when let go', async () => {
+    const { bloc, piece, size, clock, frame, waiting } = await framedPiece();
     const finger = new Pointer();
     const sizes: string[] = [];
     await finger.down(piece, 150, 250);
@@ -133,7 +147,7 @@ describe('the drag view', () => {
       sizes.push(size());
     }
     // Grown, it asks for no more frames.
-    expect(waiting).toEqual([]);
+    expect(waiting()).toBe(0);
     clock.mockReturnValue(2000);
     await finger.up();
     for (const at of [2075, 2300]) {
@@ -151,9 +165,77 @@ describe('the drag view', () => {
       sizes.push(size());
     }
     expect(sizes).toEqual(['1.100', '1.200', '1.150', '1.000', '1.050', '1.000', '1.000']);
-    expect(waiting).toEqual([]);
+    expect(waiting()).toBe(0);
     // The position is the game's, whatever the size.
     expect(placeOf(piece)).toEqual(translate(100, 100));
+    bloc.dispose();
+  });
+
+  it('sizes a held piece at each move of the finger with no frames of its own, and grows it by frames again once the finger rests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { bloc, piece, size, clock, frame, waiting } = await framedPiece();
+    const finger = new Pointer();
+    const seen: [string, number][] = [];
+    const look = () => seen.push([size(), waiting()]);
+    await finger.down(piece, 150, 250);
+    // Before the first move the growth has frames.
+    frame(1075);
+    look();
+    for (const [at, x] of [[1150, 160], [1225, 170]]) {
+      clock.mockReturnValue(at);
+      await finger.move(x, 250);
+      await flush();
+      look();
+    }
+    vi.advanceTimersByTime(restWait - 1);
+    look();
+    vi.advanceTimersByTime(1);
+    look();
+    frame(1300);
+    look();
+    expect(seen).toEqual([
+      ['1.050', 1],
+      ['1.100', 0],
+      ['1.150', 0],
+      ['1.150', 0],
+      ['1.150', 1],
+      ['1.200', 0],
+    ]);
+    expect(placeOf(piece)).toEqual(translate(120, 100));
+    vi.useRealTimers();
+    bloc.dispose();
+  });
+
+  it('shrinks a piece let go at the moves of the next piece taken, with no frames of its own while they come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { bloc, view, piece, size, sizeOf, clock, frame, waiting } = await framedPiece();
+    const next = view.getByTestId('drag-piece-1');
+    const finger = new Pointer();
+    await finger.down(piece, 150, 250);
+    frame(1300);
+    clock.mockReturnValue(1300);
+    // Dropped on its target, which asks for the next piece.
+    await finger.slide(350, 253, 5);
+    await finger.up();
+    const other = new Pointer();
+    clock.mockReturnValue(1375);
+    await other.down(next, 300, 250);
+    frame(1375);
+    const seen: [string, number][] = [[size(), waiting()]];
+    for (const [at, x] of [[1450, 310], [1525, 320]]) {
+      clock.mockReturnValue(at);
+      await other.move(x, 250);
+      await flush();
+      seen.push([size(), waiting()]);
+    }
+    // From the next finger's touch on, the game's values size it: only the piece just taken has a frame.
+    expect(seen).toEqual([
+      ['1.150', 1],
+      ['1.100', 0],
+      ['1.050', 0],
+    ]);
+    expect(sizeOf(next)).toBe('1.100');
+    vi.useRealTimers();
     bloc.dispose();
   });
 

@@ -7,6 +7,7 @@ import type { PainterBloc } from '../../bloc/painter_bloc';
 import type { PackPictures } from '../../pack_pictures';
 import { usePan, type ScreenPoint } from '../pan';
 import { useArrived } from '../stream_hooks';
+import { heldScale, restWait, scaleAt, type Growth } from './drag_growth';
 import { useStreamWrite } from '../../../../lib/use_stream';
 
 export interface DragWidgetProps {
@@ -28,23 +29,6 @@ interface Held {
 
 const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
 
-/** A held piece grows to this size, and back, at an even pace over `growTime` ms. */
-const heldScale = 1.2;
-const growTime = 300;
-
-/** A piece's size `from` at the time `since`, and the size it grows or shrinks toward. */
-interface Growth {
-  from: number;
-  since: number;
-  toward: number;
-}
-
-/** The piece's size at `now`; a piece let go halfway shrinks back in half the time. */
-function scaleAt({ from, since, toward }: Growth, now: number): number {
-  const step = (Math.max(0, now - since) / growTime) * (heldScale - 1);
-  return toward > from ? Math.min(toward, from + step) : Math.max(toward, from - step);
-}
-
 /**
  * A piece of the drag game. It stands where the game says, grows while held,
  * and reports the finger as a displacement from the grab point; it moves by
@@ -54,6 +38,13 @@ function scaleAt({ from, since, toward }: Growth, now: number): number {
  * the size changes: a transition on an inner element had the browser restyle
  * the piece, paint it and decode its picture at the new size again at every
  * frame of the growth, frames that also had the finger's move to show.
+ *
+ * While a finger moves, each of its moves sizes the pieces changing size
+ * (the held one, and one let go shrinking back) and they ask for no frames
+ * of their own; only a finger at rest for `restWait` ms has them again. A frame asked for beside the moves came between two of them with
+ * nothing else to draw, and a page that has a frame under way at every vsync
+ * had the browser draw each move a frame late, so the growth's 300 ms showed
+ * every move of the pickup two frames later than the rest of the drag.
  */
 export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetProps) {
   const piece = useRef<HTMLDivElement>(null);
@@ -69,27 +60,45 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   const drawnAt = useRef<{ element: HTMLDivElement; transform: string } | undefined>(undefined);
   const growth = useRef<Growth>({ from: 1, since: 0, toward: 1 });
   const growing = useRef<number | undefined>(undefined);
+  const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const clock = useRef(0);
   // Frame times and event times interleave; the size never steps back for an event handled after its frame began.
   const now = (at = performance.now()) => (clock.current = Math.max(clock.current, at));
   const grow = (at: number) => {
     growing.current = undefined;
-    redraw(now(at));
+    redraw(now(at), 'frame');
   };
-  useEffect(() => () => {
+  const stopGrowing = () => {
     if (growing.current !== undefined) cancelAnimationFrame(growing.current);
-  }, []);
+    clearTimeout(resting.current);
+    growing.current = resting.current = undefined;
+  };
+  useEffect(() => stopGrowing, []);
+  /** The next step of a growth: a frame, or after a finger's move, a frame only once the finger rests. */
+  const keepGrowing = (byMove: boolean) => {
+    if (!byMove) {
+      growing.current ??= requestAnimationFrame(grow);
+      return;
+    }
+    stopGrowing();
+    resting.current = setTimeout(() => {
+      resting.current = undefined;
+      growing.current ??= requestAnimationFrame(grow);
+    }, restWait);
+  };
   // Only what changed is written: the other pieces of a move keep their style untouched.
-  const redraw = (at = now()) => {
+  const redraw = (at = now(), by: 'frame' | 'move' | 'other' = 'other') => {
     // The grip shows on the next value the game publishes, as the piece's position does.
     const grip = String(held.current);
-    if (drawnGrip.current !== grip) {
+    const gripped = drawnGrip.current !== grip;
+    if (gripped) {
       growth.current = { from: scaleAt(growth.current, at), since: at, toward: held.current ? heldScale : 1 };
       drawnGrip.current = grip;
       if (scale.current) scale.current.dataset.held = grip;
     }
     const size = scaleAt(growth.current, at);
-    if (size !== growth.current.toward) growing.current ??= requestAnimationFrame(grow);
+    if (size === growth.current.toward) stopGrowing();
+    else keepGrowing(by === 'move' && !gripped);
     const place = `translate(${point.x + shown.current.x}px, ${point.y + shown.current.y}px)`;
     const transform = size === 1 ? place : `${place} scale(${size})`;
     // What was written is remembered rather than read back: the style would be serialised again at every move.
@@ -101,11 +110,12 @@ export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetPr
   };
   useStreamWrite(bloc.outDragPointListData.stream, (points) => {
     const d = points.pointList[index];
-    // The judge copies every piece but the moved one unchanged.
-    if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current) return;
+    // The judge copies every piece but the moved one unchanged; one still changing size is sized by the move.
+    const sizing = growing.current !== undefined || resting.current !== undefined;
+    if (d !== undefined && d === entry.current && String(held.current) === drawnGrip.current && !sizing) return;
     entry.current = d;
     shown.current = d ? { x: d.x ?? 0, y: d.y ?? 0, offsetX: d.offsetX ?? 0, offsetY: d.offsetY ?? 0 } : atRest;
-    redraw();
+    redraw(now(), 'move');
   });
   useStreamWrite(bloc.outGetAnswersData.stream, () => redraw());
 
