@@ -19,22 +19,23 @@ class ElementDouble {
   slow = false;
   play() {
     this.log.push(`play ${this.src}`);
+    // As a browser's element, playing from the call on, before its start has settled.
+    this.paused = false;
     const refusal = this.refusals.shift();
-    if (refusal) return Promise.reject(new DOMException(refusal, refusal));
-    if (!this.slow) {
-      this.paused = false;
-      return Promise.resolve();
+    if (refusal) {
+      this.paused = true;
+      return Promise.reject(new DOMException(refusal, refusal));
     }
+    if (!this.slow) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       this.pending = reject;
-      this.settle = () => {
-        this.paused = false;
-        resolve();
-      };
+      this.settle = resolve;
     });
   }
   settle = () => {};
+  pauses = 0;
   pause() {
+    this.pauses++;
     this.paused = true;
     this.pending?.(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
     this.pending = undefined;
@@ -74,6 +75,17 @@ describe('HtmlGameAudioPlayer', () => {
     firstEnd?.();
     element.end();
     expect(ended).toEqual(['second']);
+  });
+
+  it('cuts short a track still playing for the next one, and leaves one that played out alone', async () => {
+    const { element, audio } = player();
+    await audio.openSession();
+    await audio.play('blob:lock', () => {});
+    await audio.play('blob:lock', () => {});
+    expect(element.pauses).toBe(1);
+    element.end();
+    await audio.play('blob:lock', () => {});
+    expect(element.pauses).toBe(1);
   });
 
   it('pauses and resumes a playing track only, keeping its source', async () => {

@@ -159,6 +159,7 @@ export class HtmlGameAudioPlayer implements GameAudioPlayer {
     this.ending = undefined;
     element.onended = null;
     element.onerror = null;
-    element.pause();
+    // An element that played out has no start under way to cut short; its pause would be media work in the next sound's task.
+    if (!element.paused) element.pause();
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ease, guidePath, handAt, runDuration } from './guide_path';
+import { ease, guideKeyframes, guidePath, guidePause, handAt, runDuration } from './guide_path';
 
 const lock = (x: number, y: number) => ({ x, y });
 
@@ -43,5 +43,32 @@ describe('the hand on its path', () => {
     expect(handAt(path, 0.95).opacity).toBeCloseTo(1 - ease(0.5), 6);
     expect(ease(0.5)).toBeCloseTo(0.8024, 3);
     expect(handAt(path, 1).opacity).toBe(0);
+  });
+});
+
+describe('the hand as the compositor plays it', () => {
+  it('walks a four-lock line through its segment ends, rests on the last point, fades, and stays unseen through the pause', () => {
+    const { walk, fade, duration } = guideKeyframes(guidePath([lock(0, 0), lock(100, 0), lock(100, 50), lock(0, 50)]));
+    // A run of 1500 ms, then the pause: the run's t is the keyframes' offset over this share.
+    const share = 1500 / (1500 + guidePause);
+    expect(duration).toBe(1500 + guidePause);
+    expect(walk).toEqual([
+      { offset: 0, transform: 'translate(10px, 10px)' },
+      { offset: 0.25 * share, transform: 'translate(110px, 10px)' },
+      { offset: 0.5 * share, transform: 'translate(110px, 60px)' },
+      { offset: 0.745 * share, transform: 'translate(12px, 60px)' },
+      { offset: 1, transform: 'translate(12px, 60px)' },
+    ]);
+    expect(fade).toEqual([
+      { offset: 0, opacity: 1 },
+      { offset: 0.9 * share, opacity: 1, easing: 'ease' },
+      { offset: share, opacity: 0 },
+      { offset: 1, opacity: 0 },
+    ]);
+  });
+
+  it('stands on a single lock', () => {
+    const { walk } = guideKeyframes(guidePath([lock(40, 60)]));
+    expect(new Set(walk.map((frame) => frame.transform))).toEqual(new Set(['translate(50px, 70px)']));
   });
 });

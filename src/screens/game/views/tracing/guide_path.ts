@@ -64,3 +64,29 @@ export function handAt(path: readonly GuidePoint[], t: number): { x: number; y: 
 
 /** ms of one run of the hand along `path`. */
 export const runDuration = (path: readonly GuidePoint[]) => path.length * msPerPoint;
+
+/**
+ * One run of the hand and the pause after it, as keyframes the compositor
+ * plays over and over without the page's thread: the walk from path point to
+ * path point (straight from segment end to segment end, where the run's
+ * 10 ms steps lie anyway), the rest on the last point, the fade over the last
+ * tenth of the run, and the hand unseen through the pause.
+ */
+export function guideKeyframes(path: readonly GuidePoint[]): { walk: Keyframe[]; fade: Keyframe[]; duration: number } {
+  const run = runDuration(path);
+  const duration = run + guidePause;
+  const share = run / duration;
+  const steps = path.length + pointsPerSegment;
+  const last = path.length - 1;
+  const place = (index: number) => `translate(${path[index].x + 10}px, ${path[index].y + 10}px)`;
+  const turns = path.map((_, index) => index).filter((index) => index % pointsPerSegment === 0 && index < last);
+  const walk: Keyframe[] = [...turns, last].map((index) => ({ offset: (index / steps) * share, transform: place(index) }));
+  walk.push({ offset: 1, transform: place(last) });
+  const fade: Keyframe[] = [
+    { offset: 0, opacity: 1 },
+    { offset: 0.9 * share, opacity: 1, easing: 'ease' },
+    { offset: share, opacity: 0 },
+    { offset: 1, opacity: 0 },
+  ];
+  return { walk, fade, duration };
+}

@@ -120,6 +120,23 @@ describe.each(screens)('the tracing view on a $name screen', (screen) => {
 });
 
 describe('the tracing view', () => {
+  it('shows only the picture of a complete figure, even with a lock of its first line left locked', async () => {
+    const game = await play(screens[0]);
+    const views = () => [...game.view.container.querySelectorAll<HTMLElement>('[data-lock-id]')];
+    const before = views();
+    // The last lock is open, lock 2 is not: the figure counts as complete.
+    const lines = game.bloc.locks.value!.map(
+      (line) => new DrawLine((b) => b.lockLocations.replace(line.lockLocations.map((lock) => lock.rebuild((l) => (l.ishow = lock.id === 2))))),
+    );
+    game.bloc.controlEvent.add(new LocksEvent(lines));
+    await flush();
+    expect(game.view.queryAllByTestId(/^lock-/)).toEqual([]);
+    expect(views()).toEqual(before);
+    expect(views().every((view) => view.hidden)).toBe(true);
+    expect(game.view.getByTestId('tracing-view').querySelector('img')!.getAttribute('src')).toBe('pack://main/unlock_image.png');
+    game.bloc.dispose();
+  });
+
   it('sends the line and number of the lock a gesture began on, with the finger in game-area coordinates', async () => {
     const game = await play(screens[0]);
     const sent: string[] = [];
@@ -225,6 +242,44 @@ describe('the tracing view', () => {
       expect(picturesRendered.filter((path) => path.endsWith('lock.png') || path.endsWith('lock_image.png'))).toEqual([]);
     }
     expect(game.view.getByTestId('guide-hand')).not.toBeNull();
+    game.bloc.dispose();
+  });
+});
+
+describe('the guide hand where the browser has Web Animations', () => {
+  const animations: { frames: Keyframe[]; timing: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }[] = [];
+  afterEach(() => {
+    animations.length = 0;
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('walks on the compositor, with no frame of the page, anew each time the game switches it on', async () => {
+    HTMLElement.prototype.animate = function (frames: Keyframe[], timing: KeyframeAnimationOptions) {
+      const animation = { frames, timing, cancel: vi.fn() };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    } as HTMLElement['animate'];
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const game = await play(screens[0]);
+    const drive = async (isDriving: boolean) => {
+      game.bloc.controlEvent.add(new AnimationEvent((b) => (b.isDriving = isDriving)));
+      await flush();
+    };
+    // The game starts with the guide on: the walk and the fade of line 0 (three locks, 100 points), over and over.
+    const hand = game.view.getByTestId('guide-hand');
+    expect(animations.map(({ timing }) => timing)).toEqual([
+      { duration: 1000 + 2000, iterations: Infinity },
+      { duration: 1000 + 2000, iterations: Infinity },
+    ]);
+    expect(animations[0].frames[0]).toMatchObject({ transform: expect.stringMatching(/^translate\(/) });
+    expect([hand.hidden, hand.style.transform]).toEqual([false, '']);
+    expect(frames).not.toHaveBeenCalled();
+    await drive(false);
+    expect(animations.every(({ cancel }) => cancel.mock.calls.length === 1)).toBe(true);
+    expect(hand.hidden).toBe(true);
+    await drive(true);
+    expect(animations).toHaveLength(4);
     game.bloc.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { DrawLine } from '../../../../game_models/draw_line';
 import { TouchLockEvent } from '../../../../game_models/touch_lock';
 import { TouchLockEndEvent } from '../../../../game_models/touch_lock_end';
@@ -38,6 +38,9 @@ function lockEvent<T extends typeof TouchLockEvent | typeof TouchLockEndEvent>(k
 
 const lastLockOf = (line: DrawLine | undefined) => line?.lockLocations[line.lockLocations.length - 1];
 
+/** The figure is traced once the last lock of its last line is open. */
+const isComplete = (lines: readonly DrawLine[]) => lastLockOf(lines[lines.length - 1])?.ishow === false;
+
 /** The locks still locked, for the lines from the last to the first: the lock views' positions. */
 const lockedOf = (lines: readonly DrawLine[]) => lines.toReversed().flatMap((line) => line.lockLocations.filter((lock) => lock.ishow));
 
@@ -47,23 +50,26 @@ const lockedOf = (lines: readonly DrawLine[]) => lines.toReversed().flatMap((lin
  * of it; its view is hidden in place.
  */
 function shapeOf(lines: readonly DrawLine[]): string {
-  const complete = lastLockOf(lines[lines.length - 1])?.ishow === false;
+  const complete = isComplete(lines);
   const current = lines.findIndex((line) => lastLockOf(line)?.ishow === true);
   const locks = lines.map((line) => line.lockLocations.map((lock) => `${lock.id}:${lock.x}:${lock.y}`).join(',')).join(';');
   return `${lines.length === 0 ? 'none' : complete ? 'complete' : current}|${locks}`;
 }
 
 /**
- * Shows a lock view while its lock is locked; an open lock's view stays,
- * hidden and nameless. Only a view whose lock changed is written: each lock
- * that opens publishes the whole figure, and writing an attribute again, even
- * the same value, has the browser work out that element's style again in the
- * frame the opened lock should vanish in.
+ * Shows a lock view while its lock is locked and the figure is not complete;
+ * any other view stays, hidden and nameless (a complete figure shows only its
+ * picture, and taking ten views down would be work in the frame of the last
+ * lock). Only a view whose state changed is written: each lock that opens
+ * publishes the whole figure, and writing an attribute again, even the same
+ * value, has the browser work out that element's style again in the frame
+ * the opened lock should vanish in.
  */
-function showLock(element: HTMLElement, lock: TouchLockEvent): void {
-  if (element.hidden === !lock.ishow && (element.dataset.testid !== undefined) === lock.ishow) return;
-  element.hidden = !lock.ishow;
-  if (lock.ishow) element.dataset.testid = `lock-${lock.id}`;
+function showLock(element: HTMLElement, lock: TouchLockEvent, complete: boolean): void {
+  const shown = lock.ishow && !complete;
+  if (element.hidden === !shown && (element.dataset.testid !== undefined) === shown) return;
+  element.hidden = !shown;
+  if (shown) element.dataset.testid = `lock-${lock.id}`;
   else delete element.dataset.testid;
 }
 
@@ -100,14 +106,26 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
   // Subscribed before the shape, so a render reads the figure it was asked for.
   useStreamWrite(bloc.locks.stream, (lines) => {
     figure.current = lines;
+    const complete = isComplete(lines);
     for (const lock of lines.flatMap((line) => line.lockLocations)) {
       const element = lockViews.current.get(lock.id);
-      if (element) showLock(element, lock);
+      if (element) showLock(element, lock, complete);
     }
     // Every build of the figure lets each lock view's idle timer start.
     lockedOf(lines).forEach((_, position) => guideAt(position).canDrive());
   });
   const shape = useSelected(bloc.locks.stream, shapeOf);
+
+  // One for the view's life, so that a lock view is drawn again only when its place or picture changes.
+  const keepLockView = useCallback((id: number, element: HTMLElement | null) => {
+    if (!element) {
+      lockViews.current.delete(id);
+      return;
+    }
+    lockViews.current.set(id, element);
+    const now = figure.current.flatMap((line) => line.lockLocations).find((each) => each.id === id);
+    if (now) showLock(element, now, isComplete(figure.current));
+  }, []);
 
   const sendAt = (at: ScreenPoint) => {
     const current = gesture.current;
@@ -131,7 +149,7 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
 
   const lines = figure.current;
   if (shape === undefined || lines.length === 0) return null;
-  const complete = lastLockOf(lines[lines.length - 1])?.ishow === false;
+  const complete = isComplete(lines);
   const picture = pictures.url(complete ? 'unlock_image.png' : 'lock_image.png');
   const current = lines.find((line) => lastLockOf(line)?.ishow === true);
   const lockPicture = pictures.url('lock.png');
@@ -156,35 +174,55 @@ export function TracingView({ bloc, pictures, radio, rotation = 0 }: TracingView
       <div className="tracing-picture">
         <JellyAnimationWidget>{picture && <ImageZoom path={picture} zoom={radio} />}</JellyAnimationWidget>
       </div>
-      {!complete &&
-        lines
-          .toReversed()
-          .flatMap((line) => line.lockLocations)
-          .map((lock) => (
-            <div
-              key={lock.id}
-              ref={(element) => {
-                if (!element) {
-                  lockViews.current.delete(lock.id);
-                  return;
-                }
-                lockViews.current.set(lock.id, element);
-                const now = figure.current.flatMap((line) => line.lockLocations).find((each) => each.id === lock.id);
-                if (now) showLock(element, now);
-              }}
-              className="game-lock"
-              data-lock-id={lock.id}
-              style={{ transform: `translate(${lock.x}px, ${lock.y}px)`, padding: Constants.touchSpaceExtra }}
-            >
-              <div style={{ transform: `rotate(${(rotation * Math.PI) / 2}rad)`, transformOrigin: '0 0' }}>
-                {lockPicture && <ImageZoom path={lockPicture} zoom={radio} />}
-              </div>
-            </div>
-          ))}
+      {lines
+        .toReversed()
+        .flatMap((line) => line.lockLocations)
+        .map((lock) => (
+          <LockView key={lock.id} lock={lock} rotation={rotation} picture={lockPicture} radio={radio} keep={keepLockView} />
+        ))}
       {!complete && current && <GuideHand bloc={bloc} pictures={pictures} locks={current.lockLocations} />}
     </div>
   );
 }
+
+interface LockViewProps {
+  lock: TouchLockEvent;
+  rotation: number;
+  picture: string | undefined;
+  radio: number;
+  keep(id: number, element: HTMLElement | null): void;
+}
+
+/**
+ * One lock's view, at the lock's place; the figure shows or hides it in place
+ * as the lock opens or locks again, so the view is drawn again only when its
+ * place, picture or turn changes, not when the figure's line or completeness does.
+ */
+const LockView = memo(
+  function LockView({ lock, rotation, picture, radio, keep }: LockViewProps) {
+    const ref = useCallback((element: HTMLDivElement | null) => keep(lock.id, element), [keep, lock.id]);
+    return (
+      <div
+        ref={ref}
+        className="game-lock"
+        data-lock-id={lock.id}
+        style={{ transform: `translate(${lock.x}px, ${lock.y}px)`, padding: Constants.touchSpaceExtra }}
+      >
+        <div style={{ transform: `rotate(${(rotation * Math.PI) / 2}rad)`, transformOrigin: '0 0' }}>
+          {picture && <ImageZoom path={picture} zoom={radio} />}
+        </div>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.lock.id === after.lock.id &&
+    before.lock.x === after.lock.x &&
+    before.lock.y === after.lock.y &&
+    before.rotation === after.rotation &&
+    before.picture === after.picture &&
+    before.radio === after.radio &&
+    before.keep === after.keep,
+);
 
 const isDriving = (event: AnimationEvent) => event.isDriving;
 
@@ -197,12 +235,5 @@ function GuideHand({ bloc, pictures, locks }: Pick<TracingViewProps, 'bloc' | 'p
   // Compared before React hears of it: each lock that opens re-arms the lock views, and the next move switches the
   // guide off again, a value that changes nothing here and would otherwise be a render of its own.
   const on = useStreamSelect(bloc.outAnimationData.stream, bloc.outAnimationData.value!, isDriving);
-  // A new guide hand, with a new path, each time it is switched on.
-  const [showings, setShowings] = useState(0);
-  const wasOn = useRef(false);
-  useEffect(() => {
-    if (on && !wasOn.current) setShowings((n) => n + 1);
-    wasOn.current = on;
-  }, [on]);
-  return <DrawAnimation pictures={pictures} locks={locks} running={on} showing={showings} />;
+  return <DrawAnimation pictures={pictures} locks={locks} running={on} />;
 }
