@@ -8,6 +8,7 @@ import axios from 'axios';
 import { register } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import type { HttpClient } from '../src/utils/api_tool/http_client';
 import { decodeJson } from '../src/utils/json/json_decode';
 import { printFigure, printSummary } from './figure';
 import { firstScreenBench } from './first_screen';
@@ -56,6 +57,23 @@ async function readerBench(): Promise<void> {
   printFigure({ name: 'ordered reader', value: ours, floor: bare, floorName: 'JSON.parse', unit: 'ms', goal: { ratio: 1.5 } });
 }
 
+/** The headers the chain hands its transport for the request `send` makes; nothing leaves. */
+async function headersSentBy(client: HttpClient, send: () => Promise<unknown>): Promise<Record<string, string>> {
+  const transport = client.transport;
+  let sent: Record<string, string> | undefined;
+  client.transport = (options) => {
+    sent = Object.fromEntries(Object.entries(options.headers).map(([name, value]) => [name, String(value)]));
+    return Promise.reject(new Error('only the headers were wanted'));
+  };
+  try {
+    await send().catch(() => undefined);
+  } finally {
+    client.transport = transport;
+  }
+  if (!sent) throw new Error('the chain sent no request');
+  return sent;
+}
+
 async function chainBench(): Promise<void> {
   const { buildServer } = await import('../server/app');
   const app = await buildServer({ dev: true });
@@ -75,10 +93,12 @@ async function chainBench(): Promise<void> {
     composeClient();
     const { sendOverFetch } = await import('../src/utils/api_tool/fetch_transport');
     const { loadAxiosTransport } = await import('../src/utils/api_tool/http_client');
-    const headers = { Authorization: 'Bearer bench' };
-    // The release build's client: the chain over fetch, against a bare fetch of the same request.
     const { client } = ApiTool();
     const axiosTransport = client.transport;
+    // The bare request carries the headers the chain's steps put on it (its token, content type, the app's
+    // build and platform), which the echo sends back: a floor without them would be a smaller exchange.
+    const headers = await headersSentBy(client, () => ApiTool().get('/dev/echo'));
+    // The release build's client: the chain over fetch, against a bare fetch of the same request.
     client.transport = sendOverFetch;
     let overFetch: number;
     try {
@@ -88,7 +108,7 @@ async function chainBench(): Promise<void> {
         async () => (await fetch(`${base}/dev/echo`, { headers })).json(),
       );
       overFetch = ours;
-      printFigure({ name: 'one request through the chain', value: ours, floor: bareFetch, floorName: 'bare fetch', unit: 'ms', goal: { ratio: 1.2 } });
+      printFigure({ name: 'one request through the chain', value: ours, floor: bareFetch, floorName: `bare fetch with its headers: ${Object.keys(headers).join(', ')}`, unit: 'ms', goal: { ratio: 1.2 } });
     } finally {
       client.transport = axiosTransport;
     }
