@@ -10,9 +10,9 @@
 // they draw (`useEnginePart`). What follows the finger has `will-change:
 // transform`; the tracing view hides an open lock's view by `visibility`, so
 // nothing is laid out again, and its guide hand, which may come on while a
-// finger traces, walks as a Web Animation, off the page's thread. Read the screen through `DevicesInfo` (cached
-// until a resize), never `innerWidth` in a move handler: after a style write
-// it forces a layout. A pan (`pan.ts`) takes its finger's moves on the window
+// finger traces, walks as a Web Animation, off the page's thread. Read the
+// screen through `DevicesInfo` (cached until a resize), never `innerWidth` in
+// a move handler: after a style write it forces a layout. A pan (`pan.ts`) takes its finger's moves on the window
 // in the capture phase and stops them there, so nothing else hears them.
 import { Constants } from '../../../constants/constants';
 import { registerGameView, registerStrokeLayer, registerTimeLimitBar } from '../game_view_registry';

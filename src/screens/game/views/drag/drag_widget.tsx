@@ -41,10 +41,11 @@ const atRest: Held = { x: 0, y: 0, offsetX: 0, offsetY: 0 };
  *
  * While a finger moves, each of its moves sizes the pieces changing size
  * (the held one, and one let go shrinking back) and they ask for no frames
- * of their own; only a finger at rest for `restWait` ms has them again. A frame asked for beside the moves came between two of them with
- * nothing else to draw, and a page that has a frame under way at every vsync
- * had the browser draw each move a frame late, so the growth's 300 ms showed
- * every move of the pickup two frames later than the rest of the drag.
+ * of their own; only a finger at rest for `restWait` ms has them again. A
+ * frame asked for beside the moves came between two of them with nothing
+ * else to draw, and a page that has a frame under way at every vsync had the
+ * browser draw each move a frame late, so the growth's 300 ms showed every
+ * move of the pickup two frames later than the rest of the drag.
  */
 export function DragWidget({ bloc, pictures, point, index, radio }: DragWidgetProps) {
   const piece = useRef<HTMLDivElement>(null);

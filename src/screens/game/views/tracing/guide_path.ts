@@ -79,9 +79,10 @@ export function guideKeyframes(path: readonly GuidePoint[]): { walk: Keyframe[];
   const steps = path.length + pointsPerSegment;
   const last = path.length - 1;
   const place = (index: number) => `translate(${path[index].x + 10}px, ${path[index].y + 10}px)`;
-  const turns = path.map((_, index) => index).filter((index) => index % pointsPerSegment === 0 && index < last);
-  const walk: Keyframe[] = [...turns, last].map((index) => ({ offset: (index / steps) * share, transform: place(index) }));
-  walk.push({ offset: 1, transform: place(last) });
+  const walk: Keyframe[] = [];
+  // Each segment's start, then the last point, reached at its step and held to the run's end.
+  for (let index = 0; index < last; index += pointsPerSegment) walk.push({ offset: (index / steps) * share, transform: place(index) });
+  walk.push({ offset: (last / steps) * share, transform: place(last) }, { offset: 1, transform: place(last) });
   const fade: Keyframe[] = [
     { offset: 0, opacity: 1 },
     { offset: 0.9 * share, opacity: 1, easing: 'ease' },
